@@ -1,0 +1,35 @@
+import { test, expect } from './fixtures'
+import { navigate } from './helpers'
+
+test('"Go back" returns to the page before the fatal page', async ({ page }) => {
+  await page.goto('/terms')
+  await navigate(page, '/error')
+  await expect(page.getByRole('heading', { name: 'Something went wrong!' })).toBeVisible()
+  await expect(page).toHaveTitle('500 Error')
+  await page.getByRole('button', { name: 'Go back' }).click()
+  await expect(page).toHaveURL(/\/terms$/)
+})
+
+test('"Go back" on a first visit to the fatal page goes to the offers, never to itself', async ({ page }) => {
+  await page.goto('/error')
+  await page.getByRole('button', { name: 'Go back' }).click()
+  await expect(page).toHaveURL(/\/offers$/)
+})
+
+test('"Reset Session" empties the session and lands on the home page', async ({ page }) => {
+  await page.goto('/error')
+  await expect(page.getByText('Resetting your session will empty your cart.')).toBeVisible()
+  await page.getByRole('button', { name: 'Reset Session' }).click()
+  await expect(page).toHaveURL(/\/$/)
+  await expect(page.getByRole('heading', { name: 'Order Zestoro pizza' })).toBeVisible()
+})
+
+test.describe('when the configuration cannot load', () => {
+  test.use({ allowConsoleErrors: ['503', 'Failed to load resource', 'ConfigurationUnavailable', 'FetchError'] })
+
+  test('the customer sees the fatal-error page, not a blank screen', async ({ page, backend }) => {
+    await backend.fail({ method: 'GET', path: '/api/discover', status: 503, code: 'ServiceUnavailable' })
+    await page.goto('/offers')
+    await expect(page.getByRole('heading', { name: 'Something went wrong!' })).toBeVisible()
+  })
+})

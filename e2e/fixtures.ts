@@ -1,0 +1,73 @@
+import { test as base, expect, type APIRequestContext, type ConsoleMessage } from '@playwright/test'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { startServers, type RunningServers } from '../server/start'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface Backend {
+  url: string
+  providerOrigin: string
+  request: APIRequestContext
+  reset(): Promise<void>
+  fixtures<T = Record<string, unknown>>(): Promise<T>
+  state<T = Record<string, unknown>>(): Promise<T>
+  config(overrides: Record<string, unknown>): Promise<void>
+  fail(rule: { method?: string; path: string; prefix?: boolean; status?: number; code?: string; message?: string; times?: number }): Promise<void>
+  requests(): Promise<Record<string, number>>
+}
+
+interface Fixtures {
+  backend: Backend
+  /** Console errors a test expects; any other fails the test. */
+  allowConsoleErrors: (RegExp | string)[]
+}
+
+export const test = base.extend<Fixtures, { servers: RunningServers }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const servers = await startServers({ port: 0, providerPort: 0, host: '127.0.0.1', distDir: path.join(root, 'dist'), testHooks: true })
+      await use(servers)
+      await servers.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servers }, use) => use(servers.siteUrl),
+  allowConsoleErrors: [[], { option: true }],
+  backend: async ({ servers, request }, use) => {
+    const url = servers.siteUrl
+    const ok = async (response: Awaited<ReturnType<APIRequestContext['get']>>) => {
+      if (!response.ok()) throw new Error(`${response.url()} answered ${response.status()}: ${await response.text()}`)
+      return response
+    }
+    const backend: Backend = {
+      url,
+      providerOrigin: servers.providerOrigin,
+      request,
+      reset: async () => void (await ok(await request.post(`${url}/__test/reset`))),
+      fixtures: async () => (await ok(await request.get(`${url}/__test/fixtures`))).json(),
+      state: async () => (await ok(await request.get(`${url}/__test/state`))).json(),
+      config: async (overrides) => void (await ok(await request.post(`${url}/__test/config`, { data: overrides }))),
+      fail: async (rule) => void (await ok(await request.post(`${url}/__test/fail`, { data: rule }))),
+      requests: async () => (await (await ok(await request.get(`${url}/__test/requests`))).json()).requests,
+    }
+    await backend.reset()
+    await use(backend)
+  },
+  page: async ({ page, allowConsoleErrors, backend }, use) => {
+    void backend
+    const errors: string[] = []
+    const onConsole = (message: ConsoleMessage) => {
+      if (message.type() !== 'error') return
+      const text = message.text()
+      if (!allowConsoleErrors.some((allowed) => (typeof allowed === 'string' ? text.includes(allowed) : allowed.test(text)))) errors.push(text)
+    }
+    page.on('console', onConsole)
+    page.on('pageerror', (error) => errors.push(`Uncaught: ${error.message}`))
+    await use(page)
+    expect(errors, 'unexpected console errors').toEqual([])
+  },
+})
+
+export { expect }

@@ -1,0 +1,42 @@
+import { test, expect } from './fixtures'
+import { navigate, withApp } from './helpers'
+
+for (const target of ['//evil.example', 'https://evil.example', '/\\evil', 'javascript:alert(1)']) {
+  test(`a redirectTo of ${target} is ignored`, async ({ page }) => {
+    await page.goto(`/?redirectTo=${encodeURIComponent(target)}`)
+    await expect(page.getByRole('heading', { name: 'Order Zestoro pizza' })).toBeVisible()
+    expect(await withApp(page, `(store) => store('localisation').redirect`)).toBeNull()
+    await expect(page.getByText("we'll take you back")).toBeHidden()
+  })
+}
+
+test('a redirectTo inside the app is kept for after localisation', async ({ page }) => {
+  await page.goto(`/?redirectTo=${encodeURIComponent('/menu/pizzas/')}`)
+  await expect(page.getByText("we'll take you back")).toBeVisible()
+  expect(await withApp(page, `(store) => store('localisation').redirect`)).toBe('/menu/pizzas/')
+})
+
+test('the account back control returns past the sign-in pages', async ({ page }) => {
+  await page.goto('/offers')
+  for (const path of ['/login', '/verify-otp', '/account']) await navigate(page, path)
+  await page.getByRole('button', { name: 'Back' }).click()
+  await expect(page).toHaveURL(/\/offers$/)
+})
+
+test('from an account page the back control goes to the account home', async ({ page }) => {
+  await page.goto('/offers')
+  await navigate(page, '/account/history')
+  await page.getByRole('button', { name: 'Back' }).click()
+  await expect(page).toHaveURL(/\/account$/)
+})
+
+test('browser history and the previous route agree after in-app navigation', async ({ page }) => {
+  await page.goto('/offers')
+  await navigate(page, '/terms')
+  await navigate(page, '/privacy')
+  expect(await withApp(page, `(store, router) => router.currentRoute.value.path`)).toBe('/privacy')
+  await page.goBack()
+  await expect(page).toHaveURL(/\/terms$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/offers$/)
+})

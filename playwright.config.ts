@@ -1,0 +1,25 @@
+import { cpus } from 'node:os'
+import { defineConfig } from '@playwright/test'
+// @ts-expect-error plain ESM helper shared with the test scripts
+import { findChromium } from './scripts/chromium.mjs'
+
+// Each worker starts its own local back end (e2e/fixtures.ts), so tests run in parallel.
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, cpus().length - 2)))
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: process.env.E2E_JSON ? [['list'], ['json', { outputFile: process.env.E2E_JSON }]] : 'list',
+  use: {
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+})

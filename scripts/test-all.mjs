@@ -1,0 +1,62 @@
+// The whole test run: lint, type-check, unit and component tests, the production
+// build, then the browser tests against it. Ends with one line totalling every runner.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
+
+const UNIT_JSON = '.unit-results.json'
+const E2E_JSON = '.e2e-results.json'
+for (const file of [UNIT_JSON, E2E_JSON]) rmSync(file, { force: true })
+
+function run(label, command, args, env = {}) {
+  console.log(`\n▶ ${label}`)
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  return result.status === 0
+}
+
+const steps = [
+  ['lint', 'npx', ['eslint', '.']],
+  ['type-check', 'npm', ['run', '--silent', 'typecheck']],
+  ['unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${UNIT_JSON}`]],
+  ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['chromium', 'node', ['scripts/ensure-chromium.mjs']],
+  ['browser tests', 'npx', ['playwright', 'test'], { E2E_JSON }],
+]
+
+const failedSteps = []
+for (const [label, command, args, env] of steps) {
+  if (!run(label, command, args, env)) {
+    failedSteps.push(label)
+    // Without a build or a browser there is nothing for the browser tests to drive.
+    if (label === 'build' || label === 'chromium') break
+  }
+}
+
+function readJson(file) {
+  if (!existsSync(file)) return null
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'))
+  } catch {
+    return null
+  }
+}
+
+let passed = 0
+let failed = 0
+let skipped = 0
+const unit = readJson(UNIT_JSON)
+if (unit) {
+  passed += unit.numPassedTests ?? 0
+  failed += unit.numFailedTests ?? 0
+  skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0)
+}
+const e2e = readJson(E2E_JSON)
+if (e2e?.stats) {
+  passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0)
+  failed += e2e.stats.unexpected ?? 0
+  skipped += e2e.stats.skipped ?? 0
+}
+
+console.log('')
+if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}`)
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
+process.exit(failedSteps.length || failed ? 1 : 0)

@@ -1,0 +1,71 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import type { RouteContext, ServerEnv } from './context'
+import { createState, takeFailure, type State } from './state'
+import { errorHandler, sendError } from './errors'
+import discoverRoutes from './routes/discover'
+import siteRoutes from './routes/site'
+import cmsRoutes from './routes/cms/index'
+import testHooks from './test-hooks'
+
+export interface AppOptions {
+  env: ServerEnv
+  /** Folder of the built app; nothing is served from it when absent. */
+  distDir?: string
+  state?: State
+  logger?: boolean
+}
+
+const API_PREFIXES = ['/api/', '/cms/', '/__test/']
+
+/** The local back end: configuration, stood-in services, test hooks and the built app. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const state = options.state ?? createState()
+  const ctx: RouteContext = { state, env: options.env }
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+
+  app.setErrorHandler(errorHandler)
+
+  // Count requests and apply injected failures before any route runs.
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.url.split('?')[0]
+    if (pathname.startsWith('/__test/')) return
+    const key = `${request.method} ${pathname}`
+    state.requests.set(key, (state.requests.get(key) ?? 0) + 1)
+    const failure = options.env.testHooks ? takeFailure(state, request.method, pathname) : null
+    if (failure) return sendError(reply, failure.status, failure.code, failure.message)
+  })
+
+  await app.register(discoverRoutes, ctx)
+  await app.register(siteRoutes, ctx)
+  await app.register(cmsRoutes, ctx)
+  if (options.env.testHooks) await app.register(testHooks, ctx)
+
+  const distDir = options.distDir
+  const hasDist = Boolean(distDir && existsSync(path.join(distDir, 'index.html')))
+  if (hasDist && distDir) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: false,
+      index: false,
+      setHeaders: (res, filePath) => {
+        if (filePath.includes(`${path.sep}assets${path.sep}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
+      },
+    })
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0]
+    const isApi = API_PREFIXES.some((prefix) => pathname.startsWith(prefix))
+    if (request.method === 'GET' && !isApi && hasDist) {
+      // Every app path is the single page; the router decides what it shows.
+      reply.header('Cache-Control', 'no-cache')
+      return reply.sendFile('index.html')
+    }
+    return sendError(reply, 404, 'NotFound', `Nothing is served at ${request.method} ${pathname}.`)
+  })
+
+  return app
+}

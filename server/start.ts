@@ -1,0 +1,64 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { AddressInfo } from 'node:net'
+import { buildApp } from './app'
+import type { ServerEnv } from './context'
+import { createState } from './state'
+
+export interface StartOptions {
+  port: number
+  providerPort: number
+  host?: string
+  distDir?: string
+  testHooks: boolean
+  siteUrl?: string
+  logger?: boolean
+  env?: Partial<ServerEnv>
+}
+
+export interface RunningServers {
+  app: FastifyInstance
+  providers: FastifyInstance
+  siteUrl: string
+  providerOrigin: string
+  close(): Promise<void>
+}
+
+const DEFAULT_APP_IDS = ['ZSTTEAM01.au.com.zestoro.app', 'ZSTTEAM01.au.com.zestoro.app.test', 'ZSTTEAM01.au.com.zestoro.app.dev']
+
+/**
+ * Starts the app's back end and the provider stand-ins on their two origins. Port 0
+ * picks free ports (each browser-test worker runs its own pair).
+ */
+export async function startServers(options: StartOptions): Promise<RunningServers> {
+  const state = createState()
+  const env: ServerEnv = {
+    siteUrl: options.siteUrl ?? '',
+    providerOrigin: '',
+    testHooks: options.testHooks,
+    appIds: DEFAULT_APP_IDS,
+    storeAppId: 'au.com.zestoro.app',
+    uat: false,
+    ...options.env,
+  }
+
+  // Payment-provider stand-ins answer on a second origin, so frames and origin checks run for real.
+  const providers = Fastify({ logger: false })
+  providers.get('/health', async () => ({ ok: true }))
+  await providers.listen({ port: options.providerPort, host: '127.0.0.1' })
+  env.providerOrigin = `http://127.0.0.1:${(providers.server.address() as AddressInfo).port}`
+
+  const app = await buildApp({ env, state, distDir: options.distDir, logger: options.logger })
+  await app.listen({ port: options.port, host: options.host ?? 'localhost' })
+  const appPort = (app.server.address() as AddressInfo).port
+  if (!env.siteUrl) env.siteUrl = `http://localhost:${appPort}`
+
+  return {
+    app,
+    providers,
+    siteUrl: env.siteUrl,
+    providerOrigin: env.providerOrigin,
+    close: async () => {
+      await Promise.all([app.close(), providers.close()])
+    },
+  }
+}

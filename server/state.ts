@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+
+const dataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'data')
+
+function readSeed<T>(name: string): T {
+  return JSON.parse(readFileSync(path.join(dataDir, `${name}.json`), 'utf8')) as T
+}
+
+export interface FailureRule {
+  method?: string
+  path: string
+  /** Match every path that starts with `path` rather than the path alone. */
+  prefix?: boolean
+  status: number
+  code: string
+  message: string
+  times: number
+}
+
+export interface SentMessage {
+  kind: 'otp' | 'link' | 'email' | 'sms'
+  to: string
+  subject?: string
+  body: string
+  code?: string
+  link?: string
+  at: string
+}
+
+export interface ConfigOverrides {
+  flags: Record<string, boolean>
+  settings: Record<string, unknown>
+  configurationSettings: Record<string, unknown>
+  uris: Record<string, string>
+  abtests: Record<string, number>
+  featureFlags: Record<string, unknown>
+}
+
+export interface SeedData {
+  config: {
+    settings: Record<string, unknown>
+    uris: Record<string, string>
+    flags: Record<string, boolean>
+    configuration: { settings: Record<string, unknown> }
+    abtests: Record<string, number>
+    featureFlags: Record<string, unknown>[]
+  }
+  stores: Record<string, unknown>[]
+  addresses: Record<string, unknown>[]
+  products: Record<string, unknown>[]
+  customers: Record<string, unknown>[]
+  vouchers: Record<string, unknown>[]
+  stories: Record<string, unknown>[]
+}
+
+/** An order moves through `statusFlow`, one status at a time. */
+export type OrderRecord = Record<string, unknown> & { orderId: string; status: string; statusFlow: string[] }
+
+/** Moves an order to its next status; false when it is already at its last. */
+export function advanceOrder(order: OrderRecord): boolean {
+  const next = order.statusFlow[order.statusFlow.indexOf(order.status) + 1]
+  if (!next) return false
+  order.status = next
+  order.statusChangedAt = new Date().toISOString()
+  return true
+}
+
+export interface State {
+  seed: SeedData
+  baskets: Map<string, Record<string, unknown>>
+  sessions: Map<string, Record<string, unknown>>
+  orders: Map<string, OrderRecord>
+  customers: Map<string, Record<string, unknown>>
+  messages: SentMessage[]
+  failures: FailureRule[]
+  overrides: ConfigOverrides
+  requests: Map<string, number>
+}
+
+function loadSeed(): SeedData {
+  return {
+    config: readSeed('config'),
+    stores: readSeed('stores'),
+    addresses: readSeed('addresses'),
+    products: readSeed('products'),
+    customers: readSeed('customers'),
+    vouchers: readSeed('vouchers'),
+    stories: readSeed('stories'),
+  }
+}
+
+const emptyOverrides = (): ConfigOverrides => ({ flags: {}, settings: {}, configurationSettings: {}, uris: {}, abtests: {}, featureFlags: {} })
+
+/** In-memory state, seeded at start and restored by the reset hook. */
+export function createState(): State {
+  const seed = loadSeed()
+  return {
+    seed,
+    baskets: new Map(),
+    sessions: new Map(),
+    orders: new Map(),
+    customers: new Map(seed.customers.map((c) => [String(c.customerId), structuredClone(c)])),
+    messages: [],
+    failures: [],
+    overrides: emptyOverrides(),
+    requests: new Map(),
+  }
+}
+
+export function resetState(state: State): void {
+  Object.assign(state, createState())
+}
+
+/** The first failure rule that matches, used up by one; null when none does. */
+export function takeFailure(state: State, method: string, pathname: string): FailureRule | null {
+  const index = state.failures.findIndex(
+    (rule) =>
+      (!rule.method || rule.method.toUpperCase() === method.toUpperCase()) &&
+      (rule.prefix ? pathname.startsWith(rule.path) : pathname === rule.path),
+  )
+  if (index === -1) return null
+  const rule = state.failures[index]
+  rule.times -= 1
+  if (rule.times <= 0) state.failures.splice(index, 1)
+  return rule
+}

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify'
+import type { RouteContext } from './context'
+import { advanceOrder, resetState } from './state'
+import { sendError } from './errors'
+
+type Body<T> = { Body: T }
+
+const failSchema = {
+  body: {
+    type: 'object',
+    required: ['path'],
+    additionalProperties: false,
+    properties: {
+      method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] },
+      path: { type: 'string', minLength: 1, pattern: '^/' },
+      prefix: { type: 'boolean' },
+      status: { type: 'integer', minimum: 400, maximum: 599 },
+      code: { type: 'string', maxLength: 100 },
+      message: { type: 'string', maxLength: 500 },
+      times: { type: 'integer', minimum: 1, maximum: 1000 },
+    },
+  },
+} as const
+
+const record = { type: 'object' } as const
+const configSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      flags: { type: 'object', additionalProperties: { type: 'boolean' } },
+      settings: record,
+      configurationSettings: record,
+      uris: { type: 'object', additionalProperties: { type: 'string' } },
+      abtests: { type: 'object', additionalProperties: { type: 'integer' } },
+      featureFlags: record,
+    },
+  },
+} as const
+
+interface FailBody {
+  method?: string
+  path: string
+  prefix?: boolean
+  status?: number
+  code?: string
+  message?: string
+  times?: number
+}
+
+/** Hooks for browser tests; registered only outside production. */
+export default async function testHooks(app: FastifyInstance, ctx: RouteContext) {
+  const { state } = ctx
+
+  app.post('/__test/reset', async () => {
+    resetState(state)
+    return { ok: true }
+  })
+
+  app.get('/__test/fixtures', async () => state.seed)
+
+  app.get('/__test/state', async () => ({
+    baskets: Object.fromEntries(state.baskets),
+    sessions: Object.fromEntries(state.sessions),
+    orders: Object.fromEntries(state.orders),
+    customers: Object.fromEntries(state.customers),
+  }))
+
+  app.get('/__test/messages', async () => ({ messages: [...state.messages].reverse() }))
+
+  app.post<Body<FailBody>>('/__test/fail', { schema: failSchema }, async (request) => {
+    const body = request.body
+    const rule = {
+      method: body.method,
+      path: body.path,
+      prefix: body.prefix ?? false,
+      status: body.status ?? 500,
+      code: body.code ?? 'InjectedFailure',
+      message: body.message ?? 'This request was made to fail by a test.',
+      times: body.times ?? 1,
+    }
+    state.failures.push(rule)
+    return { ok: true, rule }
+  })
+
+  app.post<{ Params: { id: string } }>('/__test/orders/:id/advance', async (request, reply) => {
+    const order = state.orders.get(request.params.id)
+    if (!order) return sendError(reply, 404, 'OrderNotFound', 'No order has that id.')
+    if (!advanceOrder(order)) return sendError(reply, 409, 'OrderAtLastStatus', 'The order has no further status.')
+    return { ok: true, order }
+  })
+
+  app.post<Body<Partial<typeof state.overrides>>>('/__test/config', { schema: configSchema }, async (request) => {
+    const body = request.body ?? {}
+    for (const key of Object.keys(body) as (keyof typeof state.overrides)[]) {
+      Object.assign(state.overrides[key], body[key])
+    }
+    return { ok: true, overrides: state.overrides }
+  })
+
+  app.get('/__test/requests', async () => ({ requests: Object.fromEntries(state.requests) }))
+}

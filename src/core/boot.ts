@@ -1,0 +1,42 @@
+import type { Pinia } from 'pinia'
+import type { Router } from 'vue-router'
+import { useDiscoverStore } from '@/core/stores/discover'
+import { useAppStatusStore } from '@/core/stores/app-status'
+import { ExperimentsApi } from '@/core/api/experiments'
+import { setAbtests } from '@/core/abtests'
+import { setAssetHost } from '@/core/helpers/images'
+import { RouteNames } from '@/core/constants/routes'
+import { reportError } from '@/core/platform/errors'
+
+/**
+ * Fills the run-time configuration before the first screen. Without it the app
+ * cannot reach any service, so a failure shows the fatal-error page.
+ */
+export async function bootConfiguration(router: Router): Promise<boolean> {
+  const discover = useDiscoverStore()
+  try {
+    await discover.loadConfiguration()
+  } catch (error) {
+    reportError(error)
+    useAppStatusStore().setFatalError({ code: 'ConfigurationUnavailable', message: 'The app configuration could not be loaded.' })
+    await router.replace({ name: RouteNames.FATAL })
+    return false
+  }
+  setAssetHost(discover.uris.ASSET_HOST)
+  const experiments = discover.uris.API_EXPERIMENTS
+  if (experiments) {
+    try {
+      setAbtests((await ExperimentsApi.getAssignments(experiments)).assignments ?? {})
+    } catch (error) {
+      // Without assignments every key is unknown, which matches no variant.
+      console.warn('A/B assignments could not be loaded', error)
+    }
+  }
+  return true
+}
+
+/** Exposes the stores and router to browser tests, only when the local back end says so. */
+export function exposeTestHooks(pinia: Pinia, router: Router): void {
+  if (useDiscoverStore().configuration.testHooks !== true) return
+  ;(window as unknown as { __zestoro: unknown }).__zestoro = { pinia, router }
+}

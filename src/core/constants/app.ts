@@ -1,0 +1,33 @@
+import { RouteNames } from './routes'
+
+export const AppConstants = {
+  /** Store code used while there is no valid basket. */
+  NEW_SESSION_STORE_ID: 'ZST001',
+  /** Routes never offered the date-time selector. */
+  SESSION_VALIDATION_BLACKLIST: {
+    NAME: [
+      RouteNames.CHECKOUT,
+      RouteNames.CARD_AUTH,
+      RouteNames.ORDER,
+      RouteNames.HAWAIIAN_PIZZA_GAME,
+      RouteNames.TRACK_ORDER,
+      RouteNames.FATAL,
+      RouteNames.NOT_FOUND,
+      RouteNames.ORDER_PROCESSING,
+      RouteNames.ZIP_CONFIRMATION,
+      RouteNames.AFTERPAY_COMPLETE,
+      RouteNames.QR,
+      RouteNames.QR_BASKET,
+      RouteNames.LOCATE,
+    ] as string[],
+    PATH: [/^\/oauth\//, /^\/order\//, /^\/completeafterpay\//, /^\/styleguide/] as RegExp[],
+  },
+  /** The content splash screen shows only on these routes. */
+  CONTENT_SPLASH_SCREEN_WHITELIST: [RouteNames.LANDING, RouteNames.OFFERS, RouteNames.MENU_CATEGORY, RouteNames.CART] as string[],
+  CACHE_DURATION_IN_MINUTES: 15,
+  LOCATION_SEARCH_QUERY_MIN_CHARACTERS: 2,
+  ERROR_CODE: {
+    EXPIRED_BASKET: 'BasketExpired',
+  },
+  TIME_TO_IDLE: 5 * 60 * 1000,
+} as const

@@ -1,0 +1,4 @@
+export interface ContentCacheEntry<T = unknown> {
+  cache: T | null
+  expires_at: string | null
+}

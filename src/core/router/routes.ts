@@ -1,0 +1,73 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { RouteNames as R } from '@/core/constants/routes'
+
+// Pages whose areas are still being built share one page that names the route.
+const pending = () => import('@/shell/pages/AppPendingPage.vue')
+
+const page = (title: string) => ({ component: pending, meta: { pageTitle: title } })
+
+export const routes: RouteRecordRaw[] = [
+  { name: R.LANDING, path: '/', component: () => import('@/content/AppLanding.vue') },
+  { name: R.OFFERS, path: '/offers/:filter?/:voucherCode?', ...page('Offers'), props: true },
+  {
+    name: R.MENU_CATEGORY,
+    path: '/menu/:category/:subcategory?',
+    ...page('Menu'),
+    children: [{ name: R.PRODUCT, path: '/product/:type/:slug/:basketItemId?', component: pending, meta: { pageTitle: 'Product' } }],
+  },
+  { name: R.MENU_SUBCATEGORY, path: '/menu/:category/:subcategory', ...page('Menu') },
+  { name: R.PRODUCT_REDIRECT, path: '/product-redirect/:type/:slug/:basketItemId?', ...page('Product') },
+  { name: R.MEAL, path: '/pizza-meals/:slug/:basketItemId?', ...page('Meal builder') },
+  { name: R.CART, path: '/cart', ...page('Cart') },
+  { name: R.CARD_AUTH, path: '/card-auth', ...page('Card authentication') },
+  { name: R.CHECKOUT, path: '/checkout/:paymentMethod?', ...page('Checkout') },
+  {
+    name: R.HAWAIIAN_PIZZA_GAME,
+    path: '/order/:orderId/hawaiian-pizza-game',
+    component: () => import('@/game/HawaiianPizzaGame.vue'),
+  },
+  { name: R.ORDER, path: '/order/:orderId', ...page('Order') },
+  { name: R.TRACK_ORDER, path: '/track-order', ...page('Track order') },
+  { name: R.LOGIN, path: '/login', ...page('Login') },
+  { name: R.REGISTER, path: '/register', ...page('Register') },
+  { name: R.SOCIAL_REGISTER, path: '/register/social', ...page('Register') },
+  { name: R.VERIFY_OTP, path: '/verify-otp', ...page('Verify code') },
+  {
+    name: R.ACCOUNT_HOME,
+    path: '/account',
+    component: () => import('@/account/AppAccount.vue'),
+    children: [
+      { name: R.ACCOUNT_DETAILS, path: 'details', ...page('My Details') },
+      { name: R.ACCOUNT_EMAIL, path: 'email', ...page('Change Email') },
+      { name: R.ACCOUNT_NOTIFICATIONS, path: 'notifications', ...page('Notifications') },
+      { name: R.ACCOUNT_VOUCHERS, path: 'rewards', ...page('My Rewards') },
+      { name: R.ACCOUNT_PAYMENT, path: 'payment', ...page('Payment Methods') },
+      { name: R.ACCOUNT_HISTORY, path: 'history', ...page('Order History') },
+      { name: R.ACCOUNT_SETTINGS, path: 'security', ...page('App Lock') },
+      { name: R.ACCOUNT_COMMUNICATION, path: 'communication', ...page('Communication Preferences') },
+    ],
+  },
+  { name: R.OAUTH_PAYPAL, path: '/oauth/paypal-redirect', ...page('Signing in') },
+  { name: R.OAUTH_APPLE, path: '/oauth/:provider(.*)', ...page('Signing in') },
+  { name: R.ZIP_CONFIRMATION, path: '/zippayconfirmation', ...page('Zip') },
+  { name: R.AFTERPAY_COMPLETE, path: '/completeafterpay/:basketId', ...page('Afterpay') },
+  { name: R.ORDER_PROCESSING, path: '/order-processing', ...page('Processing your order') },
+  { name: R.QR, path: '/qr/:storeName/:serviceType/:orderDueAt', ...page('Finding your store') },
+  { name: R.QR_BASKET, path: '/qr-basket/:storeName/:serviceType/:orderDueAt/:basketId/:baseRoute(.*)*', ...page('Finding your store') },
+  { name: R.LOCATE, path: '/locate/:storeName/:serviceType/:orderDueAt/:productId/:baseRoute(.*)*', ...page('Finding your store') },
+  { name: R.STORES, path: '/stores', ...page('Store Directory') },
+  { name: R.STORE, path: '/stores/zestoro-:storeName', ...page('Store') },
+  { name: R.BLOG, path: '/blog', ...page('Blog') },
+  { name: R.BLOG_CATEGORY, path: '/blog/category/:category', ...page('Blog') },
+  { name: R.BLOG_POST, path: '/blog/:slug', ...page('Blog') },
+  { name: R.CAMPAIGN, path: '/campaign/:slug(.*)+', ...page('Campaign') },
+  { name: R.FRANCHISE_THANKS, path: '/franchise/thanks', ...page('Thank you') },
+  { name: R.CONTACT, path: '/contact', ...page('Contact') },
+  { name: R.CAREERS, path: '/careers', ...page('Careers') },
+  { name: R.OPT_OUT, path: '/opt-out/:optOutType(email|sms)/:userId', ...page('Unsubscribe'), props: true },
+  { name: R.COUPONS, path: '/coupons', ...page('Coupons') },
+  { name: R.STYLEGUIDE, path: '/styleguide', ...page('Style guide') },
+  { name: R.FATAL, path: '/error', component: () => import('@/shell/pages/AppFatal.vue') },
+  { name: R.NOT_FOUND, path: '/not-found/:path(.*)*', component: () => import('@/shell/pages/AppNotFound.vue') },
+  { name: R.CONTENT, path: '/:slug(.*)+', component: () => import('@/content/AppContentPage.vue') },
+]

@@ -1,0 +1,34 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { createHead } from '@unhead/vue/client'
+import 'bootstrap/dist/css/bootstrap.min.css'
+import '@/assets/app.css'
+import App from './App.vue'
+import { createAppRouter } from '@/core/router'
+import { bootConfiguration, exposeTestHooks } from '@/core/boot'
+import { reportError } from '@/core/platform/errors'
+import { EventBus } from '@/core/platform/eventBus'
+
+async function start() {
+  const app = createApp(App)
+  const pinia = createPinia()
+  const router = createAppRouter()
+  app.use(pinia)
+  app.use(createHead())
+  app.use(router)
+  app.config.errorHandler = (error, _instance, info) => reportError(error, { info })
+
+  const configured = await bootConfiguration(router)
+  if (configured) exposeTestHooks(pinia, router)
+
+  let resizeFrame = 0
+  window.addEventListener('resize', () => {
+    cancelAnimationFrame(resizeFrame)
+    resizeFrame = requestAnimationFrame(() => EventBus.$emit('resize'))
+  })
+
+  await router.isReady()
+  app.mount('#app-root')
+}
+
+void start()

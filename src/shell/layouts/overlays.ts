@@ -1,0 +1,13 @@
+import { defineAsyncComponent } from 'vue'
+
+// Overlays loaded the first time their state shows them, shared by the layouts.
+export const AppAlert = defineAsyncComponent(() => import('@/shell/widgets/AppAlert.vue'))
+export const LocalisationBackdrop = defineAsyncComponent(() => import('@/components/localisation/AppLocalisationBackdrop.vue'))
+export const ContentSplashScreen = defineAsyncComponent(() => import('@/content/ContentSplashScreen.vue'))
+export const LoginModal = defineAsyncComponent(() => import('@/account/LoginModal.vue'))
+export const UpsellModal = defineAsyncComponent(() => import('@/components/upsell/AppUpsellModal.vue'))
+export const CartMinimumSpendModal = defineAsyncComponent(() => import('@/components/cart/CartMinimumSpendModal.vue'))
+export const CouponModal = defineAsyncComponent(() => import('@/components/cart/CouponModal.vue'))
+export const BottomNavigation = defineAsyncComponent(() => import('@/shell/BottomNavigation.vue'))
+export const AppFooterAsync = defineAsyncComponent(() => import('@/shell/AppFooter.vue'))
+export const MobileCartHeader = defineAsyncComponent(() => import('@/components/cart/MobileCartHeader.vue'))

@@ -1,0 +1,41 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+
+const backend = `http://localhost:${process.env.PORT ?? 8080}`
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    // The developer debug screen is compiled out of shipped builds.
+    __DISPLAY_DEBUG__: JSON.stringify(process.env.VITE_DISPLAY_DEBUG === 'true'),
+  },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    manifest: true,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // Libraries' misplaced purity comments are harmless; keep the build output readable.
+        if (warning.code === 'INVALID_ANNOTATION' && warning.id?.includes('node_modules')) return
+        warn(warning)
+      },
+    },
+  },
+  server: {
+    port: 5173,
+    proxy: {
+      '/api': backend,
+      '/cms': backend,
+      '/__test': backend,
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
