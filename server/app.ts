@@ -24,7 +24,12 @@ const API_PREFIXES = ['/api/', '/cms/', '/__test/']
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const state = options.state ?? createState()
   const ctx: RouteContext = { state, env: options.env }
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // Unknown fields are refused, not silently dropped.
+    ajv: { customOptions: { removeAdditional: false } },
+  })
 
   app.setErrorHandler(errorHandler)
 
