@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The sanitiser needs a standards-true DOM parser; happy-dom mangles the markup it is given.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
