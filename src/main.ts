@@ -8,6 +8,7 @@ import { createAppRouter } from '@/core/router'
 import { bootConfiguration, exposeTestHooks } from '@/core/boot'
 import { reportError } from '@/core/platform/errors'
 import { EventBus } from '@/core/platform/eventBus'
+import { globalProperties } from '@/core/globalProperties'
 
 async function start() {
   const app = createApp(App)
@@ -16,6 +17,7 @@ async function start() {
   app.use(pinia)
   app.use(createHead())
   app.use(router)
+  app.use(globalProperties)
   app.config.errorHandler = (error, _instance, info) => reportError(error, { info })
 
   const configured = await bootConfiguration(router)
