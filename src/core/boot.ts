@@ -6,7 +6,10 @@ import { ExperimentsApi } from '@/core/api/experiments'
 import { setAbtests } from '@/core/abtests'
 import { setAssetHost } from '@/core/helpers/images'
 import { RouteNames } from '@/core/constants/routes'
-import { reportError } from '@/core/platform/errors'
+import { reportError, startErrorReporting } from '@/core/platform/errors'
+import type { TestShellHooks } from '@/core/platform/testShell'
+
+let testShell: TestShellHooks | null = null
 
 /**
  * Fills the run-time configuration before the first screen. Without it the app
@@ -23,6 +26,9 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
     return false
   }
   setAssetHost(discover.uris.ASSET_HOST)
+  void startErrorReporting({ dsn: discover.settings.SENTRY_DSN, environment: discover.settings.SENTRY_ENVIRONMENT })
+  // Test builds may pretend to run in an app shell; decided before any screen asks.
+  if (discover.configuration.testHooks === true) testShell = await loadTestShell()
   const experiments = discover.uris.API_EXPERIMENTS
   if (experiments) {
     try {
@@ -35,8 +41,17 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
   return true
 }
 
+async function loadTestShell(): Promise<TestShellHooks | null> {
+  try {
+    return (await import('@/core/platform/testShell')).installTestShell()
+  } catch (error) {
+    console.error('The test shell could not be installed', error)
+    return null
+  }
+}
+
 /** Exposes the stores and router to browser tests, only when the local back end says so. */
 export function exposeTestHooks(pinia: Pinia, router: Router): void {
   if (useDiscoverStore().configuration.testHooks !== true) return
-  ;(window as unknown as { __zestoro: unknown }).__zestoro = { pinia, router }
+  ;(window as unknown as { __zestoro: unknown }).__zestoro = { pinia, router, native: testShell }
 }

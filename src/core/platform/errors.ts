@@ -1,20 +1,102 @@
 /**
- * Error reporting. Nothing leaves the page until a reporter is configured; until
- * then errors go to the console only.
+ * Error reporting. Errors always go to the console; they leave the page only once
+ * the web error reporter has been started with a DSN from the run-time settings.
+ * The reporter's library is loaded then, never with the first page.
  */
-type Reporter = (error: unknown, context?: Record<string, unknown>) => void
+export type ReportLevel = 'fatal' | 'error' | 'warning'
 
-let reporter: Reporter | null = null
-
-export function setErrorReporter(next: Reporter | null): void {
-  reporter = next
+export interface ErrorReporter {
+  error(error: unknown, context?: Record<string, unknown>): void
+  message(text: string, level: ReportLevel): void
 }
 
-export function reportError(error: unknown, context?: Record<string, unknown>): void {
-  console.error(error)
+let reporter: ErrorReporter | null = null
+/** Reports made while the reporter loads, sent once it is ready. */
+let pending: ((ready: ErrorReporter) => void)[] | null = null
+const MAX_PENDING = 20
+
+export function setErrorReporter(next: ErrorReporter | null): void {
+  reporter = next
+  const queued = pending ?? []
+  pending = null
+  if (next) for (const send of queued) send(next)
+}
+
+function send(deliver: (ready: ErrorReporter) => void): void {
   try {
-    reporter?.(error, context)
+    if (reporter) deliver(reporter)
+    else if (pending && pending.length < MAX_PENDING) pending.push(deliver)
   } catch (reportFailure) {
     console.error('Error reporting failed', reportFailure)
+  }
+}
+
+/** Keys whose values identify a customer or a card; they never leave the page. */
+const PRIVATE_KEYS = new Set([
+  'firstname', 'lastname', 'fullname', 'email', 'emailaddress', 'phone', 'phonenumber', 'mobile', 'mobilenumber',
+  'address', 'addressline1', 'addressline2', 'street', 'latitude', 'longitude',
+  'cardnumber', 'cvv', 'cvc', 'securitycode', 'password', 'passcode', 'token', 'accesstoken', 'idtoken', 'paymenttoken',
+])
+export const REMOVED = '[removed]'
+
+/** A copy of a report's context without contact, card or credential values. */
+export function scrubContext(value: unknown, seen = new WeakSet<object>(), depth = 0): unknown {
+  if (value === null || typeof value !== 'object') return value
+  if (seen.has(value) || depth > 8) return REMOVED
+  seen.add(value)
+  if (Array.isArray(value)) return value.map((item) => scrubContext(item, seen, depth + 1))
+  if (value instanceof Error) return value
+  const copy: Record<string, unknown> = {}
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] = PRIVATE_KEYS.has(key.toLowerCase()) ? REMOVED : scrubContext(item, seen, depth + 1)
+  }
+  return copy
+}
+
+/** Sends an error, with what the caller was doing, to the web error reporter. */
+export function reportError(error: unknown, context?: Record<string, unknown>): void {
+  console.error(error)
+  send((ready) => ready.error(error, context ? (scrubContext(context) as Record<string, unknown>) : undefined))
+}
+
+/** Sends a message to the web error reporter (the browser's stand-in for the native crash reporter). */
+export function reportMessage(text: string, level: ReportLevel): void {
+  send((ready) => ready.message(text, level))
+}
+
+export interface ErrorReportingSettings {
+  dsn?: unknown
+  environment?: unknown
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
+
+/**
+ * Starts the web error reporter when a DSN is configured; without one nothing is
+ * loaded and nothing is sent. Resolves whether reporting runs.
+ */
+export async function startErrorReporting(settings: ErrorReportingSettings): Promise<boolean> {
+  const dsn = text(settings.dsn)
+  if (!dsn || reporter) return Boolean(reporter)
+  pending = pending ?? []
+  try {
+    const Sentry = await import('@sentry/vue')
+    Sentry.init({
+      dsn,
+      environment: text(settings.environment) || undefined,
+      // Nothing about the customer or their requests beyond the error itself.
+      dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [], urlQueryParams: false },
+      // Vue's errors already arrive through the app's error handler, which reports them here.
+      integrations: (defaults) => defaults.filter((integration) => integration.name !== 'Vue'),
+    })
+    setErrorReporter({
+      error: (error, context) => void Sentry.captureException(error, context ? { extra: context } : undefined),
+      message: (message, level) => void Sentry.captureMessage(message, level),
+    })
+    return true
+  } catch (error) {
+    pending = null
+    console.warn('Error reporting could not start', error)
+    return false
   }
 }
