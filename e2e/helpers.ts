@@ -7,7 +7,6 @@ export async function withApp<T>(page: Page, fn: string, arg?: unknown): Promise
     ([source, value]) => {
       const hooks = (window as unknown as { __zestoro: { pinia: { _s: Map<string, unknown> }; router: unknown } }).__zestoro
       const store = (id: string) => hooks.pinia._s.get(id)
-      // eslint-disable-next-line no-new-func
       return new Function('store', 'router', 'arg', `return (${source})(store, router, arg)`)(store, hooks.router, value)
     },
     [fn, arg] as const,
@@ -18,4 +17,16 @@ export async function withApp<T>(page: Page, fn: string, arg?: unknown): Promise
 export async function navigate(page: Page, path: string): Promise<void> {
   await withApp(page, '(store, router, path) => router.push(path)', path)
   await page.waitForURL((url) => url.pathname + url.search === path)
+}
+
+/** Runs a function with the app's platform services and the calls its test shell's fake plugins recorded. */
+export async function withNative<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: { native?: unknown } }).__zestoro?.native))
+  return page.evaluate(
+    ([source, value]) => {
+      const native = (window as unknown as { __zestoro: { native: { platform: unknown; calls: unknown[] } } }).__zestoro.native
+      return new Function('platform', 'calls', 'arg', `return (${source})(platform, calls, arg)`)(native.platform, native.calls, value)
+    },
+    [fn, arg] as const,
+  ) as Promise<T>
 }

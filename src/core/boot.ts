@@ -5,9 +5,10 @@ import { useAppStatusStore } from '@/core/stores/app-status'
 import { ExperimentsApi } from '@/core/api/experiments'
 import { setAbtests } from '@/core/abtests'
 import { setAssetHost } from '@/core/helpers/images'
-import { RouteNames } from '@/core/constants/routes'
-import { reportError, startErrorReporting } from '@/core/platform/errors'
+import { startErrorReporting } from '@/core/platform/webErrorReporter'
 import type { TestShellHooks } from '@/core/platform/testShell'
+import { RouteNames } from '@/core/constants/routes'
+import { reportError } from '@/core/platform/errors'
 
 let testShell: TestShellHooks | null = null
 
@@ -26,9 +27,6 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
     return false
   }
   setAssetHost(discover.uris.ASSET_HOST)
-  void startErrorReporting({ dsn: discover.settings.SENTRY_DSN, environment: discover.settings.SENTRY_ENVIRONMENT })
-  // Test builds may pretend to run in an app shell; decided before any screen asks.
-  if (discover.configuration.testHooks === true) testShell = await loadTestShell()
   const experiments = discover.uris.API_EXPERIMENTS
   if (experiments) {
     try {
@@ -38,6 +36,9 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
       console.warn('A/B assignments could not be loaded', error)
     }
   }
+  void startErrorReporting({ dsn: discover.settings.SENTRY_DSN, environment: discover.settings.SENTRY_ENVIRONMENT })
+  // Test builds may pretend to run in an app shell; decided before any screen asks.
+  if (discover.configuration.testHooks === true) testShell = await loadTestShell()
   return true
 }
 

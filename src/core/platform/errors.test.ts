@@ -1,18 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-const sentry = vi.hoisted(() => ({
-  init: vi.fn(),
-  captureException: vi.fn(),
-  captureMessage: vi.fn(),
-}))
-vi.mock('@sentry/vue', () => sentry)
+import { reportError, scrubContext, setErrorReporter, REMOVED } from './errors'
 
-import { reportError, reportMessage, scrubContext, setErrorReporter, startErrorReporting, REMOVED } from './errors'
-
-afterEach(() => {
-  setErrorReporter(null)
-  vi.clearAllMocks()
-})
+afterEach(() => setErrorReporter(null))
 
 describe('scrubContext', () => {
   it('removes contact, card and credential values at any depth and keeps the rest', () => {
@@ -69,28 +59,5 @@ describe('reportError', () => {
     })
     expect(() => reportError(new Error('boom'))).not.toThrow()
     expect(consoleError).toHaveBeenCalledWith('Error reporting failed', expect.any(Error))
-  })
-})
-
-describe('startErrorReporting', () => {
-  it.each([[undefined], [''], ['   '], [42]])('stays off and loads nothing with the DSN %o', async (dsn) => {
-    await expect(startErrorReporting({ dsn })).resolves.toBe(false)
-    expect(sentry.init).not.toHaveBeenCalled()
-  })
-
-  it('starts the web reporter with a DSN, without personal data, and sends what was reported while it loaded', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const starting = startErrorReporting({ dsn: 'https://public@errors.example/1', environment: 'uat' })
-    const early = new Error('early')
-    reportError(early, { phone: '0400000000' })
-    await expect(starting).resolves.toBe(true)
-
-    const options = sentry.init.mock.calls[0][0]
-    expect(options).toMatchObject({ dsn: 'https://public@errors.example/1', environment: 'uat', dataCollection: { userInfo: false, cookies: false } })
-    expect(options.integrations([{ name: 'Vue' }, { name: 'GlobalHandlers' }])).toEqual([{ name: 'GlobalHandlers' }])
-    expect(sentry.captureException).toHaveBeenCalledWith(early, { extra: { phone: REMOVED } })
-
-    reportMessage('Crash test', 'fatal')
-    expect(sentry.captureMessage).toHaveBeenCalledWith('Crash test', 'fatal')
   })
 })

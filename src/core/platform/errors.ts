@@ -1,7 +1,6 @@
 /**
  * Error reporting. Errors always go to the console; they leave the page only once
- * the web error reporter has been started with a DSN from the run-time settings.
- * The reporter's library is loaded then, never with the first page.
+ * a reporter is set (see webErrorReporter.ts).
  */
 export type ReportLevel = 'fatal' | 'error' | 'warning'
 
@@ -15,11 +14,21 @@ let reporter: ErrorReporter | null = null
 let pending: ((ready: ErrorReporter) => void)[] | null = null
 const MAX_PENDING = 20
 
+/** Sets (or, with null, removes) the reporter; reports held while it loaded go to it. */
 export function setErrorReporter(next: ErrorReporter | null): void {
   reporter = next
   const queued = pending ?? []
   pending = null
-  if (next) for (const send of queued) send(next)
+  if (next) for (const deliver of queued) send(deliver)
+}
+
+/** Holds reports until `setErrorReporter` is called, while a reporter loads. */
+export function holdReports(): void {
+  if (!reporter) pending = pending ?? []
+}
+
+export function hasErrorReporter(): boolean {
+  return reporter !== null
 }
 
 function send(deliver: (ready: ErrorReporter) => void): void {
@@ -62,41 +71,4 @@ export function reportError(error: unknown, context?: Record<string, unknown>): 
 /** Sends a message to the web error reporter (the browser's stand-in for the native crash reporter). */
 export function reportMessage(text: string, level: ReportLevel): void {
   send((ready) => ready.message(text, level))
-}
-
-export interface ErrorReportingSettings {
-  dsn?: unknown
-  environment?: unknown
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
-
-/**
- * Starts the web error reporter when a DSN is configured; without one nothing is
- * loaded and nothing is sent. Resolves whether reporting runs.
- */
-export async function startErrorReporting(settings: ErrorReportingSettings): Promise<boolean> {
-  const dsn = text(settings.dsn)
-  if (!dsn || reporter) return Boolean(reporter)
-  pending = pending ?? []
-  try {
-    const Sentry = await import('@sentry/vue')
-    Sentry.init({
-      dsn,
-      environment: text(settings.environment) || undefined,
-      // Nothing about the customer or their requests beyond the error itself.
-      dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [], urlQueryParams: false },
-      // Vue's errors already arrive through the app's error handler, which reports them here.
-      integrations: (defaults) => defaults.filter((integration) => integration.name !== 'Vue'),
-    })
-    setErrorReporter({
-      error: (error, context) => void Sentry.captureException(error, context ? { extra: context } : undefined),
-      message: (message, level) => void Sentry.captureMessage(message, level),
-    })
-    return true
-  } catch (error) {
-    pending = null
-    console.warn('Error reporting could not start', error)
-    return false
-  }
 }
