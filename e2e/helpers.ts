@@ -18,3 +18,15 @@ export async function navigate(page: Page, path: string): Promise<void> {
   await withApp(page, '(store, router, path) => router.push(path)', path)
   await page.waitForURL((url) => url.pathname + url.search === path)
 }
+
+/** Runs a function with the app's platform services and the calls its test shell's fake plugins recorded. */
+export async function withNative<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: { native?: unknown } }).__zestoro?.native))
+  return page.evaluate(
+    ([source, value]) => {
+      const native = (window as unknown as { __zestoro: { native: { platform: unknown; calls: unknown[] } } }).__zestoro.native
+      return new Function('platform', 'calls', 'arg', `return (${source})(platform, calls, arg)`)(native.platform, native.calls, value)
+    },
+    [fn, arg] as const,
+  ) as Promise<T>
+}

@@ -5,9 +5,13 @@ import { useAppStatusStore } from '@/core/stores/app-status'
 import { ExperimentsApi } from '@/core/api/experiments'
 import { setAbtests } from '@/core/abtests'
 import { setAssetHost } from '@/core/helpers/images'
+import { startErrorReporting } from '@/core/platform/webErrorReporter'
+import type { TestShellHooks } from '@/core/platform/testShell'
 import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
 import { loadFeatureFlags } from '@/core/platform/featureFlags'
+
+let testShell: TestShellHooks | null = null
 
 /**
  * Fills the run-time configuration before the first screen. Without it the app
@@ -35,11 +39,23 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
       console.warn('A/B assignments could not be loaded', error)
     }
   }
+  void startErrorReporting({ dsn: discover.settings.SENTRY_DSN, environment: discover.settings.SENTRY_ENVIRONMENT })
+  // Test builds may pretend to run in an app shell; decided before any screen asks.
+  if (discover.configuration.testHooks === true) testShell = await loadTestShell()
   return true
+}
+
+async function loadTestShell(): Promise<TestShellHooks | null> {
+  try {
+    return (await import('@/core/platform/testShell')).installTestShell()
+  } catch (error) {
+    console.error('The test shell could not be installed', error)
+    return null
+  }
 }
 
 /** Exposes the stores and router to browser tests, only when the local back end says so. */
 export function exposeTestHooks(pinia: Pinia, router: Router): void {
   if (useDiscoverStore().configuration.testHooks !== true) return
-  ;(window as unknown as { __zestoro: unknown }).__zestoro = { pinia, router }
+  ;(window as unknown as { __zestoro: unknown }).__zestoro = { pinia, router, native: testShell }
 }

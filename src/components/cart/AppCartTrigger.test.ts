@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { createRouter, createMemoryHistory } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
 import AppCartTrigger from './AppCartTrigger.vue'
 import { cartCountLabel, cartPriceLabel, requestShowSideBarCart } from './cartTrigger'
@@ -21,6 +22,9 @@ describe('cart button labels', () => {
   ])('a total of %d reads %s', (total, label) => expect(cartPriceLabel(total)).toBe(label))
 })
 
+const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', name: 'offers', component: { template: '<div />' } }] })
+const mountTrigger = (props = {}) => mount(AppCartTrigger, { props, global: { plugins: [router] } })
+
 describe('AppCartTrigger', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
@@ -29,7 +33,7 @@ describe('AppCartTrigger', () => {
 
   it('toggles the sidebar and reports a cart view only when it opens it', async () => {
     const sidebar = useCartSidebarStore()
-    const wrapper = mount(AppCartTrigger, { props: { totalItems: 2, totalPrice: 32 } })
+    const wrapper = mountTrigger({ totalItems: 2, totalPrice: 32 })
     await wrapper.find('button').trigger('click')
     expect(sidebar.active).toBe(true)
     await wrapper.find('button').trigger('click')
@@ -42,9 +46,9 @@ describe('AppCartTrigger', () => {
   it('reopens the sidebar once when mounted after the delivery/pickup switch asked for it', () => {
     const sidebar = useCartSidebarStore()
     requestShowSideBarCart()
-    mount(AppCartTrigger)
+    mountTrigger()
     expect(sidebar.active).toBe(true)
-    mount(AppCartTrigger)
+    mountTrigger()
     expect(sidebar.active).toBe(true)
   })
 })

@@ -8,4 +8,6 @@ export const StorageKeys = {
   OTP_COUNTDOWN: 'otpCountdown',
   OTP_COUNTDOWN_SMS: 'otpCountdownSms',
   STORYBLOK_VERSION: 'storyblokVersion',
+  /** Test builds only: the app shell the app pretends to run in. */
+  TEST_SHELL: 'zestoro.testShell',
 } as const

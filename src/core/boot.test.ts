@@ -1,0 +1,43 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Router } from 'vue-router'
+
+const discoverApi = vi.hoisted(() => ({ getConfiguration: vi.fn() }))
+vi.mock('@/core/api/discover', () => ({ DiscoverApi: discoverApi }))
+
+import { bootConfiguration, exposeTestHooks } from './boot'
+import { capacitorBridge, setBridge } from '@/core/platform/bridge'
+import { isiOsApp, platformName } from '@/core/platform/device'
+
+const router = { replace: vi.fn() } as unknown as Router
+const configuration = (extra: Record<string, unknown>) => ({ settings: {}, uris: {}, flags: {}, configuration: { settings: {}, ...extra } })
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  localStorage.clear()
+  window.history.replaceState(null, '', '/?testShell=ios')
+})
+afterEach(() => {
+  setBridge(capacitorBridge)
+  window.history.replaceState(null, '', '/')
+  delete (window as { __zestoro?: unknown }).__zestoro
+})
+
+describe('the test shell', () => {
+  it('is not installed when the served configuration has no test hooks', async () => {
+    discoverApi.getConfiguration.mockResolvedValue(configuration({}))
+    await expect(bootConfiguration(router)).resolves.toBe(true)
+    expect(platformName()).toBe('web')
+    expect(isiOsApp()).toBe(false)
+    exposeTestHooks(createPinia(), router)
+    expect((window as { __zestoro?: unknown }).__zestoro).toBeUndefined()
+  })
+
+  it('is installed before the first screen when test hooks are on', async () => {
+    discoverApi.getConfiguration.mockResolvedValue(configuration({ testHooks: true }))
+    await bootConfiguration(router)
+    expect(isiOsApp()).toBe(true)
+    exposeTestHooks(createPinia(), router)
+    expect((window as unknown as { __zestoro: { native: { shell: string } } }).__zestoro.native.shell).toBe('ios')
+  })
+})

@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { isMobileWidth, useScreen } from './useScreen'
+
+function setWindowSize(width: number, height = 700) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height })
+}
+
+afterEach(() => setWindowSize(1024, 768))
+
+describe('useScreen', () => {
+  it.each([
+    [640, true],
+    [641, false],
+    [320, true],
+  ])('a %i px viewport is mobile: %s', (width, mobile) => {
+    expect(isMobileWidth(width)).toBe(mobile)
+  })
+
+  it('follows window resizes while mounted and stops after unmount', async () => {
+    setWindowSize(800)
+    let screen: ReturnType<typeof useScreen> | undefined
+    const wrapper = mount(defineComponent({ setup: () => ((screen = useScreen()), () => h('div')) }))
+    expect(screen!.isMobileView.value).toBe(false)
+
+    setWindowSize(600, 500)
+    window.dispatchEvent(new Event('resize'))
+    expect(screen!.clientWidth.value).toBe(600)
+    expect(screen!.clientHeight.value).toBe(500)
+    expect(screen!.isMobileView.value).toBe(true)
+
+    wrapper.unmount()
+    setWindowSize(900)
+    window.dispatchEvent(new Event('resize'))
+    expect(screen!.clientWidth.value).toBe(600)
+  })
+})

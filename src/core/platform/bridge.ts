@@ -1,0 +1,101 @@
+import { Capacitor } from '@capacitor/core'
+import type { FetchLatestBundleOptions, FetchLatestBundleResult, DownloadBundleOptions, SetNextBundleOptions } from '@capawesome/capacitor-live-update'
+import type { StartActivityOptions } from 'capacitor-live-activity'
+
+/** The native bridge's platform name: "web" in an ordinary browser. */
+export type PlatformName = 'web' | 'ios' | 'android'
+
+/*
+ * The slices of each native plugin the app uses. Plugins are loaded on first use,
+ * so none of them weighs on the first page. Each loader hands back a plain object
+ * of functions: a Capacitor plugin proxy answers every property, `then` included,
+ * so it must never itself be the value of a promise.
+ */
+export interface HapticsApi {
+  impact(options: { style: 'LIGHT' | 'MEDIUM' | 'HEAVY' }): Promise<void>
+}
+export interface PreferencesApi {
+  set(options: { key: string; value: string }): Promise<void>
+}
+export interface CrashReporterApi {
+  crash(options: { message: string }): Promise<void>
+  recordException(options: { message: string }): Promise<void>
+}
+export interface LiveUpdateApi {
+  fetchLatestBundle(options: FetchLatestBundleOptions): Promise<FetchLatestBundleResult>
+  downloadBundle(options: DownloadBundleOptions): Promise<void>
+  setNextBundle(options: SetNextBundleOptions): Promise<void>
+  reload(): Promise<void>
+}
+export interface LiveActivityApi {
+  startActivityWithPush(options: StartActivityOptions): Promise<{ activityId: string }>
+}
+
+export interface NativeBridge {
+  platform(): PlatformName
+  haptics(): Promise<HapticsApi>
+  preferences(): Promise<PreferencesApi>
+  crashReporter(): Promise<CrashReporterApi>
+  liveUpdate(): Promise<LiveUpdateApi>
+  liveActivity(): Promise<LiveActivityApi>
+  /** Makes the web view's content process die, to test crash reporting. */
+  crashWebView(): void
+}
+
+function toPlatformName(name: string): PlatformName {
+  return name === 'ios' || name === 'android' ? name : 'web'
+}
+
+/** Exhausts the page's memory until the system kills the web view. */
+function exhaustMemory(): void {
+  const hoard: unknown[] = []
+  for (;;) hoard.push(new Array(1_000_000).fill(hoard.length))
+}
+
+export const capacitorBridge: NativeBridge = {
+  platform: () => toPlatformName(Capacitor.getPlatform()),
+  haptics: async () => {
+    const { Haptics } = await import('@capacitor/haptics')
+    return { impact: (options) => Haptics.impact(options as Parameters<typeof Haptics.impact>[0]) }
+  },
+  preferences: async () => {
+    const { Preferences } = await import('@capacitor/preferences')
+    return { set: (options) => Preferences.set(options) }
+  },
+  crashReporter: async () => {
+    const { FirebaseCrashlytics } = await import('@capacitor-firebase/crashlytics')
+    return {
+      crash: (options) => FirebaseCrashlytics.crash(options),
+      recordException: (options) => FirebaseCrashlytics.recordException(options),
+    }
+  },
+  liveUpdate: async () => {
+    const { LiveUpdate } = await import('@capawesome/capacitor-live-update')
+    return {
+      fetchLatestBundle: (options) => LiveUpdate.fetchLatestBundle(options),
+      downloadBundle: (options) => LiveUpdate.downloadBundle(options),
+      setNextBundle: (options) => LiveUpdate.setNextBundle(options),
+      reload: () => LiveUpdate.reload(),
+    }
+  },
+  liveActivity: async () => {
+    const { LiveActivity } = await import('capacitor-live-activity')
+    return { startActivityWithPush: (options) => LiveActivity.startActivityWithPush(options) }
+  },
+  crashWebView: () => {
+    if (Capacitor.isNativePlatform()) exhaustMemory()
+    else console.warn('A web view crash can only be triggered inside the app')
+  },
+}
+
+let current: NativeBridge = capacitorBridge
+
+/** The bridge every platform service goes through. */
+export function bridge(): NativeBridge {
+  return current
+}
+
+/** Replaces the bridge: used by the test shell at boot and by unit tests. */
+export function setBridge(next: NativeBridge): void {
+  current = next
+}

@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { chooseTestShell, installTestShell } from './testShell'
+import { capacitorBridge, setBridge } from './bridge'
+import { StorageKeys } from '@/core/constants/storage'
+
+beforeEach(() => localStorage.clear())
+afterEach(() => setBridge(capacitorBridge))
+
+describe('chooseTestShell', () => {
+  it('takes the shell from the address and keeps it for later loads', () => {
+    expect(chooseTestShell('?testShell=ios')).toBe('ios')
+    expect(chooseTestShell('')).toBe('ios')
+    expect(chooseTestShell('?testShell=android')).toBe('android')
+    expect(chooseTestShell('?other=1')).toBe('android')
+  })
+
+  it('forgets the shell with testShell=web', () => {
+    chooseTestShell('?testShell=ios')
+    expect(chooseTestShell('?testShell=web')).toBeNull()
+    expect(chooseTestShell('')).toBeNull()
+  })
+
+  it('ignores unknown shells and drops an unreadable stored one', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(chooseTestShell('?testShell=windows')).toBeNull()
+    localStorage.setItem(StorageKeys.TEST_SHELL, '"symbian"')
+    expect(chooseTestShell('')).toBeNull()
+    expect(localStorage.getItem(StorageKeys.TEST_SHELL)).toBeNull()
+  })
+})
+
+describe('installTestShell', () => {
+  it('makes the platform tests report the chosen app and records plugin calls', async () => {
+    const hooks = installTestShell('?testShell=android')
+    expect(hooks.shell).toBe('android')
+    expect(hooks.platform.facts()).toMatchObject({ isNativePlatform: true, isAndroidApp: true, isiOsApp: false })
+    expect(hooks.platform.offeredSocialProviders()).not.toContain('Apple')
+    await hooks.platform.setExternalFlowActive(true)
+    expect(hooks.calls).toEqual([{ plugin: 'Preferences', method: 'set', options: { key: 'externalFlowActive', value: 'true' } }])
+    await hooks.platform.setExternalFlowActive(false)
+  })
+
+  it('leaves the browser as it is without a shell', () => {
+    const hooks = installTestShell('')
+    expect(hooks.shell).toBeNull()
+    expect(hooks.platform.facts().isNativePlatform).toBe(false)
+  })
+})

@@ -1,0 +1,126 @@
+import { storage } from './storage'
+import { setBridge, type NativeBridge } from './bridge'
+import { StorageKeys } from '@/core/constants/storage'
+import * as device from './device'
+import * as native from './native'
+import * as liveUpdate from './liveUpdate'
+import { getCookie } from './cookies'
+
+/*
+ * Test builds only (the served configuration turns test hooks on): the app can be
+ * told that it runs inside the iOS or Android shell, with fake plugins that record
+ * every call, so that browser tests reach the native branches.
+ */
+
+export type TestShellKind = 'ios' | 'android'
+
+/** `?testShell=ios` or `android` picks a shell and keeps it for later loads; `web` forgets it. */
+export const TEST_SHELL_QUERY = 'testShell'
+
+export interface NativeCall {
+  plugin: string
+  method: string
+  options?: unknown
+}
+
+const isShellKind = (value: unknown): value is TestShellKind => value === 'ios' || value === 'android'
+
+/** The shell named by the address, else the one kept from an earlier load, else none. */
+export function chooseTestShell(search: string): TestShellKind | null {
+  const asked = new URLSearchParams(search).get(TEST_SHELL_QUERY)
+  if (isShellKind(asked)) {
+    storage.write(StorageKeys.TEST_SHELL, asked)
+    return asked
+  }
+  if (asked === 'web') {
+    storage.remove(StorageKeys.TEST_SHELL)
+    return null
+  }
+  return storage.read(StorageKeys.TEST_SHELL, isShellKind)
+}
+
+/** A native bridge for the given shell whose plugins record their calls and succeed. */
+export function createFakeBridge(kind: TestShellKind, calls: NativeCall[]): NativeBridge {
+  const record = (plugin: string, method: string, options?: unknown) => {
+    calls.push(options === undefined ? { plugin, method } : { plugin, method, options: structuredClone(options) })
+  }
+  return {
+    platform: () => kind,
+    haptics: async () => ({ impact: async (options) => record('Haptics', 'impact', options) }),
+    preferences: async () => ({ set: async (options) => record('Preferences', 'set', options) }),
+    crashReporter: async () => ({
+      crash: async (options) => record('FirebaseCrashlytics', 'crash', options),
+      recordException: async (options) => record('FirebaseCrashlytics', 'recordException', options),
+    }),
+    liveUpdate: async () => ({
+      fetchLatestBundle: async (options) => {
+        record('LiveUpdate', 'fetchLatestBundle', options)
+        return {
+          bundleId: `test-${options.channel ?? 'bundle'}`,
+          channel: options.channel,
+          downloadUrl: 'https://live-updates.test.invalid/bundle.zip',
+          signature: 'test-signature',
+          checksum: 'test-checksum',
+          artifactType: 'zip' as const,
+        }
+      },
+      downloadBundle: async (options) => record('LiveUpdate', 'downloadBundle', options),
+      setNextBundle: async (options) => record('LiveUpdate', 'setNextBundle', options),
+      reload: async () => record('LiveUpdate', 'reload'),
+    }),
+    liveActivity: async () => ({
+      startActivityWithPush: async (options) => {
+        record('LiveActivity', 'startActivityWithPush', options)
+        return { activityId: `activity-${options.id}` }
+      },
+    }),
+    crashWebView: () => record('WebView', 'crash'),
+  }
+}
+
+/** What browser tests reach through `window.__zestoro.native`. */
+export interface TestShellHooks {
+  shell: TestShellKind | null
+  calls: NativeCall[]
+  platform: {
+    facts: typeof device.currentPlatformFacts
+    platformName: typeof device.platformName
+    deviceClass: () => device.DeviceClass
+    offeredSocialProviders: () => string[]
+    externalFlowActive: () => boolean
+    setExternalFlowActive: typeof native.setExternalFlowActive
+    triggerHaptics: typeof native.triggerHaptics
+    crashApp: typeof native.crashApp
+    recordNonFatalError: typeof native.recordNonFatalError
+    crashWebView: typeof native.crashWebView
+    startLiveActivity: typeof native.startLiveActivity
+    fetchLiveUpdate: typeof liveUpdate.fetchLiveUpdate
+    getCookie: (name: string) => string | null
+  }
+}
+
+/** Installs the shell the address or storage asks for, and gives the hooks to read it. */
+export function installTestShell(search: string = window.location.search): TestShellHooks {
+  const shell = chooseTestShell(search)
+  const calls: NativeCall[] = []
+  if (shell) setBridge(createFakeBridge(shell, calls))
+  return {
+    shell,
+    calls,
+    platform: {
+      facts: device.currentPlatformFacts,
+      platformName: device.platformName,
+      deviceClass: () => device.deviceClass(),
+      offeredSocialProviders: () => device.offeredSocialProviders(),
+      externalFlowActive: () => native.externalFlowActive.value,
+      setExternalFlowActive: native.setExternalFlowActive,
+      triggerHaptics: native.triggerHaptics,
+      crashApp: native.crashApp,
+      recordNonFatalError: native.recordNonFatalError,
+      crashWebView: native.crashWebView,
+      startLiveActivity: native.startLiveActivity,
+      fetchLiveUpdate: liveUpdate.fetchLiveUpdate,
+      getCookie: (name) => getCookie(name),
+    },
+  }
+}
