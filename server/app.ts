@@ -8,6 +8,8 @@ import { errorHandler, sendError } from './errors'
 import discoverRoutes from './routes/discover'
 import siteRoutes from './routes/site'
 import cmsRoutes from './routes/cms/index'
+import customerRoutes from './routes/customer/index'
+import recaptchaRoutes from './routes/recaptcha/index'
 import testHooks from './test-hooks'
 
 export interface AppOptions {
@@ -18,7 +20,7 @@ export interface AppOptions {
   logger?: boolean
 }
 
-const API_PREFIXES = ['/api/', '/cms/', '/__test/']
+const API_PREFIXES = ['/api/', '/cms/', '/__test/', '/recaptcha/']
 
 /** The local back end: configuration, stood-in services, test hooks and the built app. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -41,6 +43,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(discoverRoutes, ctx)
   await app.register(siteRoutes, ctx)
   await app.register(cmsRoutes, ctx)
+  await app.register(customerRoutes, ctx)
+  await app.register(recaptchaRoutes, ctx)
   if (options.env.testHooks) await app.register(testHooks, ctx)
 
   const distDir = options.distDir
