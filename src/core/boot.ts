@@ -7,6 +7,8 @@ import { setAbtests } from '@/core/abtests'
 import { setAssetHost } from '@/core/helpers/images'
 import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
+import { useCustomerStore } from '@/core/stores/customer'
+import { useRecaptcha } from '@/core/composables/useRecaptcha'
 
 /**
  * Fills the run-time configuration before the first screen. Without it the app
@@ -32,11 +34,13 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
       console.warn('A/B assignments could not be loaded', error)
     }
   }
+  // A customer signed in before this start is signed in again when the service still accepts the token.
+  await useCustomerStore().restoreSession()
   return true
 }
 
 /** Exposes the stores and router to browser tests, only when the local back end says so. */
 export function exposeTestHooks(pinia: Pinia, router: Router): void {
   if (useDiscoverStore().configuration.testHooks !== true) return
-  ;(window as unknown as { __zestoro: unknown }).__zestoro = { pinia, router }
+  ;(window as unknown as { __zestoro: unknown }).__zestoro = { pinia, router, recaptcha: useRecaptcha() }
 }
