@@ -167,6 +167,13 @@ describe('social sign-in', () => {
     expect((await login({ provider: 'Facebook', token: again })).json().customer.identityProviders).toEqual(['Facebook'])
   })
 
+  it('offers no provider tokens where test hooks are off', async () => {
+    const production = await customerTestApp({ testHooks: false })
+    const reply = await production.app.inject({ method: 'POST', url: '/api/social/Google/token', payload: { email: SAM.email } })
+    expect(reply.statusCode).toBe(404)
+    await production.app.close()
+  })
+
   it.each([
     ['an unknown token', { provider: 'Google', token: 'forged' }],
     ['a token of another provider', { provider: 'Apple', token: 'GOOGLE' }],

@@ -65,27 +65,30 @@ interface LoginBody {
 }
 
 /** Sign-in with Apple, Google, Facebook and PayPal, and a stand-in for those providers' token service. */
-export default async function socialRoutes(app: FastifyInstance, { state }: RouteContext) {
-  // The providers' side: a signed-in provider account hands the app an identity token.
-  app.post<{ Params: { provider: Provider }; Body: { email: string; firstName?: string; lastName?: string; subject?: string; nonce?: string } }>(
-    '/api/social/:provider/token',
-    { schema: issueSchema },
-    async (request) => {
-      const { provider } = request.params
-      const body = request.body
-      const token = newSecret()
-      state.auth.providerTokens.set(token, {
-        provider,
-        subject: body.subject ?? `${provider.toLowerCase()}-${randomBytes(6).toString('hex')}`,
-        email: normaliseEmail(body.email),
-        firstName: body.firstName,
-        lastName: body.lastName,
-        nonce: body.nonce,
-        expiresAt: Date.now() + PROVIDER_TOKEN_LIFETIME_MS,
-      })
-      return { token }
-    },
-  )
+export default async function socialRoutes(app: FastifyInstance, { state, env }: RouteContext) {
+  // The providers' side: a signed-in provider account hands the app an identity token. This
+  // stand-in vouches for any address it is given, so it exists only where test hooks do.
+  if (env.testHooks) {
+    app.post<{ Params: { provider: Provider }; Body: { email: string; firstName?: string; lastName?: string; subject?: string; nonce?: string } }>(
+      '/api/social/:provider/token',
+      { schema: issueSchema },
+      async (request) => {
+        const { provider } = request.params
+        const body = request.body
+        const token = newSecret()
+        state.auth.providerTokens.set(token, {
+          provider,
+          subject: body.subject ?? `${provider.toLowerCase()}-${randomBytes(6).toString('hex')}`,
+          email: normaliseEmail(body.email),
+          firstName: body.firstName,
+          lastName: body.lastName,
+          nonce: body.nonce,
+          expiresAt: Date.now() + PROVIDER_TOKEN_LIFETIME_MS,
+        })
+        return { token }
+      },
+    )
+  }
 
   app.post<{ Body: LoginBody }>(`${P}/oauth/login`, { schema: loginSchema }, async (request, reply) => {
     const body = request.body
