@@ -9,6 +9,8 @@ import discoverRoutes from './routes/discover'
 import siteRoutes from './routes/site'
 import cmsRoutes from './routes/cms/index'
 import engagementRoutes from './routes/engagement/index'
+import customerRoutes from './routes/customer/index'
+import recaptchaRoutes from './routes/recaptcha/index'
 import testHooks from './test-hooks'
 
 export interface AppOptions {
@@ -19,7 +21,7 @@ export interface AppOptions {
   logger?: boolean
 }
 
-const API_PREFIXES = ['/api/', '/cms/', '/__test/']
+const API_PREFIXES = ['/api/', '/cms/', '/__test/', '/recaptcha/']
 
 /** The local back end: configuration, stood-in services, test hooks and the built app. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -48,6 +50,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(siteRoutes, ctx)
   await app.register(cmsRoutes, ctx)
   await app.register(engagementRoutes, ctx)
+  await app.register(customerRoutes, ctx)
+  await app.register(recaptchaRoutes, ctx)
   if (options.env.testHooks) await app.register(testHooks, ctx)
 
   const distDir = options.distDir

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
+import type { CustomerSession, EmailChange, LoginLink, OtpRecord, ProviderIdentity, Registration } from './routes/customer/records'
 
 const dataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'data')
 
@@ -73,6 +74,7 @@ export interface SeedData {
   customers: Record<string, unknown>[]
   vouchers: Record<string, unknown>[]
   stories: Record<string, unknown>[]
+  appDeals: { campaigns: Record<string, unknown>[]; prizes: Record<string, unknown>[]; noWinWeight: number }
 }
 
 /** An order moves through `statusFlow`, one status at a time. */
@@ -98,7 +100,30 @@ export interface State {
   overrides: ConfigOverrides
   requests: Map<string, number>
   engagement: EngagementState
+  /** Sign-in credentials issued by the customer service and the reCAPTCHA stand-in. */
+  auth: AuthState
 }
+
+/** Short-lived credentials the customer service and its stand-ins have issued. */
+export interface AuthState {
+  sessions: Map<string, CustomerSession>
+  otps: Map<string, OtpRecord>
+  loginLinks: Map<string, LoginLink>
+  registrations: Map<string, Registration>
+  providerTokens: Map<string, ProviderIdentity>
+  emailChanges: Map<string, EmailChange>
+  recaptcha: Map<string, { action: string; expiresAt: number }>
+}
+
+const emptyAuth = (): AuthState => ({
+  sessions: new Map(),
+  otps: new Map(),
+  loginLinks: new Map(),
+  registrations: new Map(),
+  providerTokens: new Map(),
+  emailChanges: new Map(),
+  recaptcha: new Map(),
+})
 
 function loadSeed(): SeedData {
   return {
@@ -109,6 +134,7 @@ function loadSeed(): SeedData {
     customers: readSeed('customers'),
     vouchers: readSeed('vouchers'),
     stories: readSeed('stories'),
+    appDeals: readSeed('app-deals'),
   }
 }
 
@@ -128,6 +154,7 @@ export function createState(): State {
     overrides: emptyOverrides(),
     requests: new Map(),
     engagement: { impressions: [], refreshes: new Map() },
+    auth: emptyAuth(),
   }
 }
 

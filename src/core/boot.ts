@@ -12,6 +12,8 @@ import { reportError } from '@/core/platform/errors'
 import { loadFeatureFlags } from '@/core/platform/featureFlags'
 
 let testShell: TestShellHooks | null = null
+import { useCustomerStore } from '@/core/stores/customer'
+import { useRecaptcha } from '@/core/composables/useRecaptcha'
 
 /**
  * Fills the run-time configuration before the first screen. Without it the app
@@ -42,6 +44,8 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
   void startErrorReporting({ dsn: discover.settings.SENTRY_DSN, environment: discover.settings.SENTRY_ENVIRONMENT })
   // Test builds may pretend to run in an app shell; decided before any screen asks.
   if (discover.configuration.testHooks === true) testShell = await loadTestShell()
+  // A customer signed in before this start is signed in again when the service still accepts the token.
+  await useCustomerStore().restoreSession()
   return true
 }
 
@@ -57,5 +61,5 @@ async function loadTestShell(): Promise<TestShellHooks | null> {
 /** Exposes the stores and router to browser tests, only when the local back end says so. */
 export function exposeTestHooks(pinia: Pinia, router: Router): void {
   if (useDiscoverStore().configuration.testHooks !== true) return
-  ;(window as unknown as { __zestoro: unknown }).__zestoro = { pinia, router, native: testShell }
+  ;(window as unknown as { __zestoro: unknown }).__zestoro = { pinia, router, native: testShell, recaptcha: useRecaptcha() }
 }

@@ -10,4 +10,18 @@ export const StorageKeys = {
   STORYBLOK_VERSION: 'storyblokVersion',
   /** Test builds only: the app shell the app pretends to run in. */
   TEST_SHELL: 'zestoro.testShell',
+  /** Local-storage keys of the paths to return to after a failed provider sign-in redirect. */
+  LOCAL_STORAGE: {
+    /** The same key as APPLE_FAILURE_REDIRECT. */
+    FAILAPPLEREDIRECT: 'appleFailureRedirect',
+    FAILPAYPALREDIRECT: 'paypalFailureRedirect',
+  },
+  /** The signed-in session in a browser; session storage only, never local storage. */
+  CUSTOMER_SESSION: 'zestoro.customerSession',
+  /** Keys in the native shell's secure storage. */
+  SECURE: {
+    CUSTOMER_SESSION: 'customerSession',
+    LOCKED_SESSION: 'lockedSession',
+    UNLOCK_MODE: 'unlockMode',
+  },
 } as const

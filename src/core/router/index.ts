@@ -1,6 +1,7 @@
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { routes } from './routes'
 import { recordRoute } from './history'
+import { registerAppRouter } from './appRouter'
 import { useUiStore } from '@/core/stores/ui'
 import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
@@ -24,6 +25,7 @@ export function createAppRouter(history = createWebHistory()): Router {
     if (to.name !== RouteNames.FATAL) void router.replace({ name: RouteNames.FATAL })
   })
 
+  registerAppRouter(router)
   return router
 }
 

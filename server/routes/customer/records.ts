@@ -1,0 +1,107 @@
+/** Records of the customer service stand-in: customers as held in state, and the credentials it issues. */
+
+export type OtpChannel = 'Email' | 'Sms'
+
+/** The role that lets a call-centre agent drive the app for a customer. */
+export const CALL_CENTRE_ROLE = 'CallCentreAgent'
+
+export interface Identity {
+  provider: string
+  subject: string
+}
+
+export interface StoredCard {
+  cardId: string
+  displayName: string
+  cardType: string
+  default: boolean
+  status: string
+  maskedPan: string
+  expiryMonth: string
+  expiryYear: string
+  holderName: string
+  token: string
+}
+
+export interface StoredVoucher {
+  id: string
+  voucherCode: string
+  description: string
+  imageUrl?: string
+  termsAndConditions?: string
+  expiryDate: string
+  isUsed: boolean
+}
+
+export interface DispositionPreference {
+  address: Record<string, unknown> | null
+  storeId: string
+  serviceType: string
+}
+
+export interface CustomerRecord {
+  customerId: string
+  userId: string
+  email: string
+  firstName: string
+  lastName: string
+  mobileNumber: string
+  optinEmail: boolean
+  optinSms: boolean
+  attributes: { name: string; value: string }[]
+  identities: Identity[]
+  roles: string[]
+  agentName?: string
+  pushSubscribed: boolean
+  dispositionPreference: DispositionPreference
+  cards: StoredCard[]
+  vouchers: StoredVoucher[]
+  /** Names of the app-deal campaigns this customer has claimed. */
+  claims: string[]
+}
+
+export interface CustomerSession {
+  customerId: string
+  expiresAt: number
+}
+
+export interface OtpRecord {
+  code: string
+  type: OtpChannel
+  to: string
+  customerId?: string
+  email?: string
+  mobileNumber?: string
+  expiresAt: number
+  attempts: number
+  /** When codes were sent to this subject, for the resend options and the rate limit. */
+  sentAt: number[]
+}
+
+export interface LoginLink {
+  customerId: string
+  /** The one-time code sent with the link; a used link also ends it. */
+  subject: string
+  expiresAt: number
+}
+
+/** Proof that a new customer verified this e-mail address or mobile number. */
+export interface Registration {
+  email?: string
+  mobileNumber?: string
+  expiresAt: number
+}
+
+export interface ProviderIdentity extends Identity {
+  email: string
+  firstName?: string
+  lastName?: string
+  nonce?: string
+  expiresAt: number
+}
+
+export interface EmailChange {
+  customerId: string
+  email: string
+  expiresAt: number
+}
