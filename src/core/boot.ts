@@ -4,7 +4,6 @@ import { useDiscoverStore } from '@/core/stores/discover'
 import { useAppStatusStore } from '@/core/stores/app-status'
 import { ExperimentsApi } from '@/core/api/experiments'
 import { setAbtests } from '@/core/abtests'
-import { setAssetHost } from '@/core/helpers/images'
 import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
 
@@ -22,7 +21,6 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
     await router.replace({ name: RouteNames.FATAL })
     return false
   }
-  setAssetHost(discover.uris.ASSET_HOST)
   const experiments = discover.uris.API_EXPERIMENTS
   if (experiments) {
     try {
