@@ -5,7 +5,8 @@ import vue from '@vitejs/plugin-vue'
 const backend = `http://localhost:${process.env.PORT ?? 8080}`
 
 export default defineConfig({
-  plugins: [vue()],
+  // Template comments (lint directives among them) never reach the DOM, so they never split a root.
+  plugins: [vue({ template: { compilerOptions: { comments: false } } })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -7,7 +7,6 @@ export async function withApp<T>(page: Page, fn: string, arg?: unknown): Promise
     ([source, value]) => {
       const hooks = (window as unknown as { __zestoro: { pinia: { _s: Map<string, unknown> }; router: unknown } }).__zestoro
       const store = (id: string) => hooks.pinia._s.get(id)
-      // eslint-disable-next-line no-new-func
       return new Function('store', 'router', 'arg', `return (${source})(store, router, arg)`)(store, hooks.router, value)
     },
     [fn, arg] as const,

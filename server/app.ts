@@ -8,6 +8,7 @@ import { errorHandler, sendError } from './errors'
 import discoverRoutes from './routes/discover'
 import siteRoutes from './routes/site'
 import cmsRoutes from './routes/cms/index'
+import engagementRoutes from './routes/engagement/index'
 import testHooks from './test-hooks'
 
 export interface AppOptions {
@@ -24,7 +25,12 @@ const API_PREFIXES = ['/api/', '/cms/', '/__test/']
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const state = options.state ?? createState()
   const ctx: RouteContext = { state, env: options.env }
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // Unknown fields are refused, not silently dropped.
+    ajv: { customOptions: { removeAdditional: false } },
+  })
 
   app.setErrorHandler(errorHandler)
 
@@ -41,6 +47,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(discoverRoutes, ctx)
   await app.register(siteRoutes, ctx)
   await app.register(cmsRoutes, ctx)
+  await app.register(engagementRoutes, ctx)
   if (options.env.testHooks) await app.register(testHooks, ctx)
 
   const distDir = options.distDir

@@ -34,8 +34,28 @@ export interface ConfigOverrides {
   settings: Record<string, unknown>
   configurationSettings: Record<string, unknown>
   uris: Record<string, string>
-  abtests: Record<string, number>
-  featureFlags: Record<string, unknown>
+  abtests: Record<string, number | string>
+  /** Feature flags by id: a flag's enabled state, or its record. */
+  featureFlags: Record<string, boolean | { enabled?: boolean; properties?: Record<string, unknown> }>
+}
+
+/** A feature flag of the engagement service. */
+export interface FeatureFlagRecord {
+  id: string
+  enabled: boolean
+  properties: Record<string, unknown>
+}
+
+export interface FeatureFlagImpression {
+  deviceId: string
+  featureFlagId: string
+  at: string
+}
+
+export interface EngagementState {
+  impressions: FeatureFlagImpression[]
+  /** Times of each device's recent flag refreshes, for the rate limit. */
+  refreshes: Map<string, number[]>
 }
 
 export interface SeedData {
@@ -45,7 +65,7 @@ export interface SeedData {
     flags: Record<string, boolean>
     configuration: { settings: Record<string, unknown> }
     abtests: Record<string, number>
-    featureFlags: Record<string, unknown>[]
+    featureFlags: FeatureFlagRecord[]
   }
   stores: Record<string, unknown>[]
   addresses: Record<string, unknown>[]
@@ -77,6 +97,7 @@ export interface State {
   failures: FailureRule[]
   overrides: ConfigOverrides
   requests: Map<string, number>
+  engagement: EngagementState
 }
 
 function loadSeed(): SeedData {
@@ -106,6 +127,7 @@ export function createState(): State {
     failures: [],
     overrides: emptyOverrides(),
     requests: new Map(),
+    engagement: { impressions: [], refreshes: new Map() },
   }
 }
 

@@ -32,8 +32,20 @@ const configSchema = {
       settings: record,
       configurationSettings: record,
       uris: { type: 'object', additionalProperties: { type: 'string' } },
-      abtests: { type: 'object', additionalProperties: { type: 'integer' } },
-      featureFlags: record,
+      abtests: { type: 'object', additionalProperties: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] } },
+      featureFlags: {
+        type: 'object',
+        additionalProperties: {
+          anyOf: [
+            { type: 'boolean' },
+            {
+              type: 'object',
+              additionalProperties: false,
+              properties: { enabled: { type: 'boolean' }, properties: record },
+            },
+          ],
+        },
+      },
     },
   },
 } as const
@@ -64,6 +76,7 @@ export default async function testHooks(app: FastifyInstance, ctx: RouteContext)
     sessions: Object.fromEntries(state.sessions),
     orders: Object.fromEntries(state.orders),
     customers: Object.fromEntries(state.customers),
+    engagement: { featureFlagImpressions: state.engagement.impressions },
   }))
 
   app.get('/__test/messages', async () => ({ messages: [...state.messages].reverse() }))

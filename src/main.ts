@@ -9,6 +9,7 @@ import { createAppRouter } from '@/core/router'
 import { bootConfiguration, exposeTestHooks } from '@/core/boot'
 import { reportError } from '@/core/platform/errors'
 import { EventBus } from '@/core/platform/eventBus'
+import { globalProperties } from '@/core/globalProperties'
 
 async function start() {
   const app = createApp(App)
@@ -18,6 +19,7 @@ async function start() {
   // Meta entries name themselves with `vmid`, which the head reads as their key.
   app.use(createHead({ plugins: [DeprecationsPlugin] }))
   app.use(router)
+  app.use(globalProperties)
   app.config.errorHandler = (error, _instance, info) => reportError(error, { info })
 
   const configured = await bootConfiguration(router)

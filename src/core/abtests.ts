@@ -1,12 +1,62 @@
-import { reactive } from 'vue'
+import { reactive, readonly } from 'vue'
 
-/** The experiment table: A/B key to variant. An absent key matches no variant. */
-export const abtests = reactive<Record<string, number>>({})
+/** The experiment keys screens read. */
+export const AbTestKey = {
+  OFFER_FILTERS: 'cctt-3',
+  MENU_LAYOUT: 'cctt-4',
+  MEAL_LAYOUT: 'cctt-6',
+  COUPON_MODAL: 'cctt-7',
+  DISPOSITION_TOGGLE: 'cctt-8',
+  CARD_DROPDOWNS: 'cctt-9',
+  MOBILE_NAVIGATION: 'cctt-10',
+  GROUP_ORDER: 'cctt-11',
+  UPSELL_TABS: 'cctt-15',
+  LOCALISATION_BLOCK: 'cctt-16',
+  POSTCODE_ERRORS: 'abtest-localisation-modal-postcode-errors',
+} as const
 
-export function setAbtests(table: Record<string, unknown>): void {
-  for (const key of Object.keys(abtests)) delete abtests[key]
-  for (const [key, value] of Object.entries(table)) {
-    const variant = typeof value === 'number' ? value : Number.parseInt(String(value), 10)
-    if (Number.isInteger(variant)) abtests[key] = variant
+export type AbTests = Readonly<Record<string, number>>
+
+const table = reactive<Record<string, number>>({})
+
+/** The experiment table: A/B key to variant. An absent key matches no variant. Read only. */
+export const abtests: AbTests = readonly(table)
+
+/** A variant as a whole number, from a number or from digits; anything else is not a variant. */
+function toVariant(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null
+  if (typeof value === 'string' && /^\s*-?\d{1,9}\s*$/.test(value)) return Number(value)
+  return null
+}
+
+/** Replaces the table with the assignments of the experiment service. */
+export function setAbtests(assignments: unknown): void {
+  for (const key of Object.keys(table)) delete table[key]
+  if (typeof assignments !== 'object' || assignments === null || Array.isArray(assignments)) return
+  for (const [key, value] of Object.entries(assignments)) {
+    const variant = toVariant(value)
+    if (variant !== null) table[key] = variant
+    else console.warn(`Ignored the A/B variant of "${key}": not a whole number`)
   }
+}
+
+/**
+ * The postcode-errors variant as a number from 0 to 3: unset or unreadable counts as
+ * 0, and every value above 3 behaves as 3.
+ */
+export function postcodeErrorsVariant(source: Record<string, unknown> = abtests): number {
+  const variant = toVariant(source[AbTestKey.POSTCODE_ERRORS])
+  return variant === null ? 0 : Math.min(3, Math.max(0, variant))
+}
+
+declare global {
+  interface Window {
+    /** Set by the page's optimizer: after a deal is added the meal page goes to checkout. */
+    AB_TEST_CART?: unknown
+  }
+}
+
+/** Whether the page's `AB_TEST_CART` global holds a true value. Nothing in the app sets it. */
+export function abTestCart(): boolean {
+  return typeof window !== 'undefined' && Boolean(window.AB_TEST_CART)
 }

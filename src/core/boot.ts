@@ -6,6 +6,7 @@ import { ExperimentsApi } from '@/core/api/experiments'
 import { setAbtests } from '@/core/abtests'
 import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
+import { loadFeatureFlags } from '@/core/platform/featureFlags'
 
 /**
  * Fills the run-time configuration before the first screen. Without it the app
@@ -21,10 +22,12 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
     await router.replace({ name: RouteNames.FATAL })
     return false
   }
+  // Not awaited: until the flags arrive every flag reads as off, and screens update when they do.
+  loadFeatureFlags().catch((error: unknown) => console.warn('Feature flags could not be loaded', error))
   const experiments = discover.uris.API_EXPERIMENTS
   if (experiments) {
     try {
-      setAbtests((await ExperimentsApi.getAssignments(experiments)).assignments ?? {})
+      setAbtests((await ExperimentsApi.getAssignments(experiments)).assignments)
     } catch (error) {
       // Without assignments every key is unknown, which matches no variant.
       console.warn('A/B assignments could not be loaded', error)

@@ -1,5 +1,5 @@
 import { http, joinUrl } from './http'
 
 export const ExperimentsApi = {
-  getAssignments: (base: string) => http.get<{ assignments: Record<string, unknown> }>(joinUrl(base, 'assignments')),
+  getAssignments: (base: string) => http.get<{ assignments?: unknown }>(joinUrl(base, 'assignments')),
 }

@@ -24,10 +24,14 @@ export const AppConstants = {
   },
   /** The content splash screen shows only on these routes. */
   CONTENT_SPLASH_SCREEN_WHITELIST: [RouteNames.LANDING, RouteNames.OFFERS, RouteNames.MENU_CATEGORY, RouteNames.CART] as string[],
+  /** Lifetime of a cached content entry that has none of its own. */
   CACHE_DURATION_IN_MINUTES: 15,
+  /** The address and store search runs only for a query longer than this. */
   LOCATION_SEARCH_QUERY_MIN_CHARACTERS: 2,
   ERROR_CODE: {
+    /** The ordering back end's code for an expired basket. */
     EXPIRED_BASKET: 'BasketExpired',
   },
+  /** Inactivity, in milliseconds, after which the app counts as idle. */
   TIME_TO_IDLE: 5 * 60 * 1000,
 } as const

@@ -6,7 +6,7 @@ export const TrackingEvent = {
 type DataLayerWindow = Window & { dataLayer?: unknown[] }
 
 export const TrackingController = {
-  trackGA4Event(event: string, params: Record<string, unknown> = {}): void {
+  trackGA4Event(event: string, _view: string, params: Record<string, unknown> = {}): void {
     try {
       const w = window as DataLayerWindow
       w.dataLayer = w.dataLayer ?? []
@@ -15,5 +15,8 @@ export const TrackingController = {
     } catch (error) {
       console.warn('Analytics event was not sent', error)
     }
+  },
+  getBasketTrackingItems(_view: string): Record<string, unknown>[] {
+    return []
   },
 }

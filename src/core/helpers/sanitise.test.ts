@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+// The sanitiser needs a standards-true DOM parser; happy-dom mangles the markup it is given.
+import { describe, expect, it } from 'vitest'
+import { escapeHtml, sanitiseHtml } from './sanitise'
+
+describe('sanitiseHtml', () => {
+  it.each([
+    ['<p>Hi <b>Sam</b></p>', '<p>Hi <b>Sam</b></p>'],
+    ['<script>alert(1)</script><p>ok</p>', '<p>ok</p>'],
+    ['<img src="/img/a.png" onerror="alert(1)">', '<img src="/img/a.png">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="data:text/html,hi">x</a>', '<a>x</a>'],
+    ['<a href="//evil.example">x</a>', '<a>x</a>'],
+    ['<a href="/offers">x</a>', '<a href="/offers">x</a>'],
+    ['<a href="tel:0290000101">call</a>', '<a href="tel:0290000101">call</a>'],
+    ['<a href="https://zestoro.example/" target="_blank">x</a>', '<a href="https://zestoro.example/" target="_blank" rel="noopener noreferrer">x</a>'],
+    ['<iframe src="https://evil.example"></iframe>', ''],
+    ['<div style="background:url(javascript:alert(1))">x</div>', '<div>x</div>'],
+  ])('%s → %s', (input, expected) => {
+    expect(sanitiseHtml(input)).toBe(expected)
+  })
+
+  it('escapes text for markup', () => {
+    expect(escapeHtml(`<b>"Tom" & 'Jerry'</b>`)).toBe('&lt;b&gt;&quot;Tom&quot; &amp; &#39;Jerry&#39;&lt;/b&gt;')
+  })
+})

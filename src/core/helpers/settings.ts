@@ -1,0 +1,65 @@
+import { useDiscoverStore } from '@/core/stores/discover'
+import { PollingDefaults, type PollingKey } from '@/core/constants/discover'
+
+/** The longest delay a browser timer keeps; anything longer fires at once. */
+const MAX_TIMER_MS = 2_147_483_647
+
+/**
+ * A whole number above 0, given as a number or as digits; anything else (absent,
+ * empty, 0, negative, fractional, not a number) gives null.
+ */
+export function positiveWholeNumber(value: unknown): number | null {
+  let number: number
+  if (typeof value === 'number') number = value
+  else if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) number = Number(value)
+  else return null
+  return Number.isSafeInteger(number) && number > 0 ? number : null
+}
+
+/**
+ * A polling value of `configuration.settings` in milliseconds. A value that is not a
+ * positive whole number of seconds, or too long for a timer, gives the default, so a
+ * bad setting can never start a 0 ms timer.
+ */
+export function parseSeconds(key: PollingKey, defaultSeconds: number = PollingDefaults[key]): number {
+  const seconds = positiveWholeNumber(useDiscoverStore().configuration?.settings?.[key])
+  return seconds !== null && seconds * 1000 <= MAX_TIMER_MS ? seconds * 1000 : defaultSeconds * 1000
+}
+
+/** Length in minutes of the delivery or pickup window, or null when none is configured. */
+export function fulfilmentWindowMinutes(serviceType: string | null | undefined): number | null {
+  const type = (serviceType ?? '').toLowerCase()
+  const key = type === 'delivery' ? 'FULFILMENT_SLOT_DELIVERY' : type === 'pickup' ? 'FULFILMENT_SLOT_PICKUP' : null
+  return key ? positiveWholeNumber(useDiscoverStore().settings[key]) : null
+}
+
+/** Product ids of the toppings left out when a topping change is compared with a product's limits. */
+export function excludedToppingIds(): string[] {
+  const list = useDiscoverStore().settings.EXCLUDED_MAX11_PIZZA_INGREDIENTS
+  if (list === undefined || list === null) return []
+  return String(list)
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean)
+}
+
+/**
+ * The base address of the delivery tracker: the origin of `TRACKING_EXTERNAL_URL`.
+ * Null, with a console warning, when it is not configured or is not an http(s) address;
+ * the order page then does not poll the tracker.
+ */
+export function trackerBase(): string | null {
+  const address = useDiscoverStore().uris.TRACKING_EXTERNAL_URL?.trim()
+  if (!address) {
+    console.warn('TRACKING_EXTERNAL_URL not configured')
+    return null
+  }
+  try {
+    const url = new URL(address)
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin
+  } catch {
+    // Reported below, as for an address of another scheme.
+  }
+  console.warn('Invalid TRACKING_EXTERNAL_URL')
+  return null
+}

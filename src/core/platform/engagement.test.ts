@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { EngagementApi } from '@/core/api/engagement'
+import { HttpError } from '@/core/api/http'
+import { useDiscoverStore } from '@/core/stores/discover'
+import { createBrazeClient } from './braze'
+import { createEngagementClient, createLocalEngagementClient, engagementClient, resetEngagementClient } from './engagement'
+
+vi.mock('@/core/api/engagement', () => ({
+  EngagementApi: { getFeatureFlags: vi.fn(), getFeatureFlag: vi.fn(), refreshFeatureFlags: vi.fn(), logFeatureFlagImpression: vi.fn() },
+}))
+vi.mock('./braze', () => ({ createBrazeClient: vi.fn(() => ({ kind: 'braze' })) }))
+
+const api = vi.mocked(EngagementApi)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  resetEngagementClient()
+})
+
+describe('choosing the engagement client', () => {
+  it('uses the SDK only when an API key and its endpoint are configured', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect((await createEngagementClient({ apiKey: 'web-key', sdkEndpoint: 'sdk.example.com', localBase: '/api/engagement' })).kind).toBe('braze')
+    expect(createBrazeClient).toHaveBeenCalledWith('web-key', 'sdk.example.com')
+    expect((await createEngagementClient({ apiKey: 'web-key', localBase: '/api/engagement' })).kind).toBe('local')
+    expect((await createEngagementClient({ localBase: '/api/engagement' })).kind).toBe('local')
+    expect((await createEngagementClient({})).kind).toBe('none')
+  })
+
+  it('creates the app client once, from the run-time configuration', async () => {
+    const discover = useDiscoverStore()
+    discover.settings = { BRAZE_API_KEY: '' }
+    discover.uris = { API_ENGAGEMENT: '/api/engagement' }
+    const client = await engagementClient()
+    expect(client.kind).toBe('local')
+    expect(await engagementClient()).toBe(client)
+  })
+
+  it('without a service every flag reads as off and a refresh is refused', async () => {
+    const client = await createEngagementClient({})
+    await expect(client.getFeatureFlags()).resolves.toEqual([])
+    await expect(client.getFeatureFlag('custom_delivery_map')).resolves.toBeNull()
+    await expect(client.refreshFeatureFlags()).rejects.toThrow('No engagement service')
+  })
+})
+
+describe('the local client', () => {
+  const client = () => createLocalEngagementClient('/api/engagement')
+
+  it('keeps only well-formed flags', async () => {
+    api.getFeatureFlags.mockResolvedValue({ featureFlags: [{ id: 'a', enabled: true }, { id: 'b', enabled: 'yes' }, { enabled: true }] })
+    await expect(client().getFeatureFlags()).resolves.toEqual([{ id: 'a', enabled: true, properties: {} }])
+  })
+
+  it('reads an unknown flag as none and a refused refresh as rate-limited', async () => {
+    api.getFeatureFlag.mockRejectedValue(new HttpError(404, { code: 'FeatureFlagNotFound' }))
+    api.refreshFeatureFlags.mockRejectedValue(new HttpError(429, { code: 'RateLimited' }))
+    const local = client()
+    await expect(local.getFeatureFlag('nope')).resolves.toBeNull()
+    await expect(local.refreshFeatureFlags()).resolves.toEqual({ status: 'rate-limited' })
+  })
+
+  it('passes other failures on', async () => {
+    api.refreshFeatureFlags.mockRejectedValue(new HttpError(503, { code: 'ServiceUnavailable' }))
+    api.getFeatureFlag.mockRejectedValue(new HttpError(0, { code: 'NetworkError' }))
+    await expect(client().refreshFeatureFlags()).rejects.toBeInstanceOf(HttpError)
+    await expect(client().getFeatureFlag('a')).rejects.toBeInstanceOf(HttpError)
+  })
+
+  it('sends one device id for the whole run and tells subscribers about refreshed flags', async () => {
+    api.refreshFeatureFlags.mockResolvedValue({ featureFlags: [{ id: 'a', enabled: false }] })
+    api.logFeatureFlagImpression.mockResolvedValue({ logged: true })
+    const local = client()
+    const listener = vi.fn()
+    local.subscribeToFeatureFlags(listener)
+    await local.refreshFeatureFlags()
+    await expect(local.logFeatureFlagImpression('a')).resolves.toBe(true)
+    expect(listener).toHaveBeenCalledWith([{ id: 'a', enabled: false, properties: {} }])
+    const device = api.refreshFeatureFlags.mock.calls[0][1]
+    expect(device).toMatch(/^[0-9a-f]{32}$/)
+    expect(api.logFeatureFlagImpression).toHaveBeenCalledWith('/api/engagement', device, 'a')
+  })
+})

@@ -1,0 +1,162 @@
+import { EngagementApi } from '@/core/api/engagement'
+import { isHttpError } from '@/core/api/http'
+import { useDiscoverStore } from '@/core/stores/discover'
+
+/** A remote feature flag; readers use `enabled`, and a flag that is absent counts as off. */
+export interface FeatureFlag {
+  id: string
+  enabled: boolean
+  properties: Record<string, unknown>
+}
+
+/** A refresh either brings the current flags or is refused because refreshes are rate-limited. */
+export type FeatureFlagRefresh = { status: 'refreshed'; featureFlags: FeatureFlag[] } | { status: 'rate-limited' }
+
+/**
+ * The engagement service as the app uses it. It holds the feature flags today; content
+ * cards, custom events and attributes and the engagement user join this interface, with
+ * an implementation in each client, as their screens are built.
+ */
+export interface EngagementClient {
+  readonly kind: 'local' | 'braze' | 'none'
+  getFeatureFlags(): Promise<FeatureFlag[]>
+  /** The flag of that id, or null when the service has none. */
+  getFeatureFlag(id: string): Promise<FeatureFlag | null>
+  /** Records that the user saw the flag; resolves to whether the service logged it. */
+  logFeatureFlagImpression(id: string): Promise<boolean>
+  refreshFeatureFlags(): Promise<FeatureFlagRefresh>
+  /** Calls the listener whenever the service delivers new flags; returns the unsubscribe. */
+  subscribeToFeatureFlags(listener: (flags: FeatureFlag[]) => void): () => void
+}
+
+export interface EngagementOptions {
+  /** The engagement SDK's web API key (a public identifier); with it the real SDK is used. */
+  apiKey?: string
+  /** The SDK endpoint that goes with the API key. */
+  sdkEndpoint?: string
+  /** Base address of the local engagement service, used when no API key is set. */
+  localBase?: string
+}
+
+const isPlain = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** A flag record from the service, or null when it lacks an id or an enabled state. */
+export function toFeatureFlag(value: unknown): FeatureFlag | null {
+  if (!isPlain(value) || typeof value.id !== 'string' || !value.id || typeof value.enabled !== 'boolean') return null
+  return { id: value.id, enabled: value.enabled, properties: isPlain(value.properties) ? { ...value.properties } : {} }
+}
+
+export function toFeatureFlags(value: unknown): FeatureFlag[] {
+  if (!Array.isArray(value)) return []
+  return value.map(toFeatureFlag).filter((flag): flag is FeatureFlag => flag !== null)
+}
+
+/** An id for this app run, so the local service can rate-limit and de-duplicate per device. */
+function deviceId(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
+function listeners() {
+  const set = new Set<(flags: FeatureFlag[]) => void>()
+  return {
+    add(listener: (flags: FeatureFlag[]) => void) {
+      set.add(listener)
+      return () => void set.delete(listener)
+    },
+    emit(flags: FeatureFlag[]) {
+      for (const listener of set) listener(flags)
+    },
+  }
+}
+
+/** Talks to the engagement service of the local back end. */
+export function createLocalEngagementClient(base: string): EngagementClient {
+  const device = deviceId()
+  const subscribers = listeners()
+  return {
+    kind: 'local',
+    async getFeatureFlags() {
+      return toFeatureFlags((await EngagementApi.getFeatureFlags(base)).featureFlags)
+    },
+    async getFeatureFlag(id) {
+      try {
+        return toFeatureFlag((await EngagementApi.getFeatureFlag(base, id)).featureFlag)
+      } catch (error) {
+        if (isHttpError(error) && error.response.status === 404) return null
+        throw error
+      }
+    },
+    async logFeatureFlagImpression(id) {
+      return (await EngagementApi.logFeatureFlagImpression(base, device, id)).logged === true
+    },
+    async refreshFeatureFlags() {
+      try {
+        const featureFlags = toFeatureFlags((await EngagementApi.refreshFeatureFlags(base, device)).featureFlags)
+        subscribers.emit(featureFlags)
+        return { status: 'refreshed', featureFlags }
+      } catch (error) {
+        if (isHttpError(error) && error.response.status === 429) return { status: 'rate-limited' }
+        throw error
+      }
+    },
+    subscribeToFeatureFlags: (listener) => subscribers.add(listener),
+  }
+}
+
+/** Stands in when no engagement service is configured: it has no flags, so every flag reads as off. */
+export function createOfflineEngagementClient(): EngagementClient {
+  return {
+    kind: 'none',
+    getFeatureFlags: async () => [],
+    getFeatureFlag: async () => null,
+    logFeatureFlagImpression: async () => false,
+    refreshFeatureFlags: async () => {
+      throw new Error('No engagement service is configured')
+    },
+    subscribeToFeatureFlags: () => () => undefined,
+  }
+}
+
+/**
+ * The client for the configured service: the real SDK when an API key and its endpoint
+ * are set (loaded on demand, so it never weighs on the first page), else the local one.
+ */
+export async function createEngagementClient(options: EngagementOptions): Promise<EngagementClient> {
+  if (options.apiKey) {
+    if (options.sdkEndpoint) {
+      const { createBrazeClient } = await import('./braze')
+      const client = createBrazeClient(options.apiKey, options.sdkEndpoint)
+      if (client) return client
+      console.warn('The engagement SDK did not start; feature flags read as off')
+      return createOfflineEngagementClient()
+    }
+    console.warn('An engagement API key is set without its SDK endpoint; it was ignored')
+  }
+  return options.localBase ? createLocalEngagementClient(options.localBase) : createOfflineEngagementClient()
+}
+
+let current: Promise<EngagementClient> | null = null
+
+/** The app's engagement client, created from the run-time configuration on first use. */
+export function engagementClient(): Promise<EngagementClient> {
+  if (!current) {
+    const { settings, uris } = useDiscoverStore()
+    current = createEngagementClient({
+      apiKey: typeof settings.BRAZE_API_KEY === 'string' ? settings.BRAZE_API_KEY.trim() : undefined,
+      sdkEndpoint: uris.BRAZE_SDK_ENDPOINT?.trim(),
+      localBase: uris.API_ENGAGEMENT,
+    })
+    // A client that failed to load is created afresh on the next use.
+    current.catch(() => {
+      current = null
+    })
+  }
+  return current
+}
+
+/** Forgets the client, so the next use creates it from the configuration again (tests). */
+export function resetEngagementClient(): void {
+  current = null
+}
