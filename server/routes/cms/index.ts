@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../../context'
 import { ApiError, sendError } from '../../errors'
 import { buildConfiguration } from '../discover'
-import { findStory, isStoryRecord, listStories, parseFilters, type StoryRecord, type Version } from './stories'
+import { findStory, isStoryRecord, listStories, parseFilters, type ListQuery, type StoryRecord, type Version } from './stories'
 import { loadAssets, parseAssetRequest, validateImageOptions } from './images'
 
 interface DeliveryQuery {
@@ -11,15 +11,7 @@ interface DeliveryQuery {
   [key: string]: unknown
 }
 
-interface ListQuerystring extends DeliveryQuery {
-  starts_with?: string
-  by_slugs?: string
-  excluding_slugs?: string
-  with_tag?: string
-  page?: number
-  per_page?: number
-  sort_by?: string
-}
+type ListQuerystring = DeliveryQuery & Omit<ListQuery, 'filters'>
 
 const deliveryProperties = {
   version: { type: 'string', enum: ['published', 'draft'] },

@@ -78,7 +78,11 @@ export const useCacheStore = defineStore('cache', {
           ;(state[payload.cacheType as TableType] as Record<string, ContentCacheEntry>)[key] = entry
         })
       } else {
-        this.$patch({ [payload.cacheType]: entry })
+        // Replaced whole: an object patch would merge the old content into the new.
+        const type = payload.cacheType
+        this.$patch((state) => {
+          state[type] = entry
+        })
       }
     },
     /** Drops entries of a table that a fresh answer no longer holds. */

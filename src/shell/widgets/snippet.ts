@@ -23,8 +23,9 @@ export interface SnippetSources {
  * REQUEST", shows the fallback.
  */
 export function resolveSnippet({ key, snippets, fallback }: SnippetSources): SnippetView {
-  const entry = Object.prototype.hasOwnProperty.call(snippets, key) ? snippets[key] : undefined
-  if (entry?.cache) {
+  // Read by key first: a reactive table tracks reads, not own-property checks.
+  const entry = snippets[key]
+  if (entry?.cache && Object.prototype.hasOwnProperty.call(snippets, key)) {
     const body = entry.cache.content?.body
     const text = typeof body === 'string' ? body : ''
     if (text !== DO_NOT_REQUEST) return text ? { kind: 'snippet', markdown: text } : { kind: 'none' }
