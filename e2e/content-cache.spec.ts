@@ -59,3 +59,15 @@ test.describe('when the content service is down', () => {
     await expect(footer.getByRole('link', { name: 'Privacy' })).toBeVisible()
   })
 })
+
+test('a CMS page describes itself in the page head, with the built-in description as default', async ({ page, backend }) => {
+  await backend.story({ name: 'Catering', full_slug: 'catering', content: { component: 'page', body_html: '<p>Feed the office.</p>', meta_description: 'Pizza for your next event.' } })
+  await page.goto('/catering')
+  await expect(page.getByText('Feed the office.')).toBeVisible()
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', 'Pizza for your next event.')
+  await expect(page.locator('meta[property="og:description"]')).toHaveAttribute('content', 'Pizza for your next event.')
+  await expect(page.locator('meta[vmid]')).toHaveCount(0)
+
+  await page.goto('/terms')
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Order Zestoro pizza online/)
+})

@@ -7,6 +7,8 @@ export interface MetaEntry {
   name?: string
   property?: string
   content: string
+  /** Room for data attributes, as the head manager's meta entries allow. */
+  [attribute: `data-${string}`]: string | undefined
 }
 
 export type MetaName = 'description' | 'title' | 'image' | 'keyword' | 'robots'

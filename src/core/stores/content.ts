@@ -46,7 +46,10 @@ export const useContentStore = defineStore('content', {
 
     /** The version survives a reload; only a development build asks for drafts. */
     setStoryblokVersion(version: ContentVersion) {
-      if (!isVersion(version)) return
+      if (!isVersion(version)) {
+        console.warn(`"${String(version)}" is not a content version; it stays "${this.storyblokVersion}"`)
+        return
+      }
       this.storyblokVersion = version
       storage.write(StorageKeys.STORYBLOK_VERSION, version)
     },
