@@ -15,6 +15,8 @@ export interface Backend {
   config(overrides: Record<string, unknown>): Promise<void>
   fail(rule: { method?: string; path: string; prefix?: boolean; status?: number; code?: string; message?: string; times?: number }): Promise<void>
   requests(): Promise<Record<string, number>>
+  /** Adds a story to the content service, or replaces the one with its full slug. */
+  story(story: { name: string; full_slug: string; content: Record<string, unknown>; [key: string]: unknown }): Promise<void>
 }
 
 interface Fixtures {
@@ -50,6 +52,7 @@ export const test = base.extend<Fixtures, { servers: RunningServers }>({
       state: async <T>() => (await (await ok(await request.get(`${url}/__test/state`))).json()) as T,
       config: async (overrides) => void (await ok(await request.post(`${url}/__test/config`, { data: overrides }))),
       fail: async (rule) => void (await ok(await request.post(`${url}/__test/fail`, { data: rule }))),
+      story: async (story) => void (await ok(await request.post(`${url}/__test/stories`, { data: { story } }))),
       requests: async () => ((await (await ok(await request.get(`${url}/__test/requests`))).json()) as { requests: Record<string, number> }).requests,
     }
     await backend.reset()

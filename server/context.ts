@@ -13,6 +13,8 @@ export interface ServerEnv {
   storeAppId: string
   /** Serve the robots file that disallows everything (test environments). */
   uat: boolean
+  /** The content service's preview token; only with it are draft stories served. Never sent to a browser. */
+  cmsPreviewToken?: string
 }
 
 /** What every route module of the local back end is given. */

@@ -17,6 +17,7 @@ const servers = await startServers({
     ...(process.env.APP_IDS ? { appIds: process.env.APP_IDS.split(',') } : {}),
     ...(process.env.STORE_APP_ID ? { storeAppId: process.env.STORE_APP_ID } : {}),
     uat: process.env.ROBOTS_UAT === 'true',
+    ...(process.env.CMS_PREVIEW_TOKEN ? { cmsPreviewToken: process.env.CMS_PREVIEW_TOKEN } : {}),
   },
 })
 

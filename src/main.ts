@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createHead } from '@unhead/vue/client'
+import { DeprecationsPlugin } from '@unhead/vue/plugins'
 import 'bootstrap/dist/css/bootstrap.min.css'
 import '@/assets/app.css'
 import App from './App.vue'
@@ -15,7 +16,8 @@ async function start() {
   const pinia = createPinia()
   const router = createAppRouter()
   app.use(pinia)
-  app.use(createHead())
+  // Meta entries name themselves with `vmid`, which the head reads as their key.
+  app.use(createHead({ plugins: [DeprecationsPlugin] }))
   app.use(router)
   app.use(globalProperties)
   app.config.errorHandler = (error, _instance, info) => reportError(error, { info })

@@ -4,7 +4,6 @@ import { useDiscoverStore } from '@/core/stores/discover'
 import { useAppStatusStore } from '@/core/stores/app-status'
 import { ExperimentsApi } from '@/core/api/experiments'
 import { setAbtests } from '@/core/abtests'
-import { setAssetHost } from '@/core/helpers/images'
 import { startErrorReporting } from '@/core/platform/webErrorReporter'
 import type { TestShellHooks } from '@/core/platform/testShell'
 import { RouteNames } from '@/core/constants/routes'
@@ -29,7 +28,6 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
     await router.replace({ name: RouteNames.FATAL })
     return false
   }
-  setAssetHost(discover.uris.ASSET_HOST)
   // Not awaited: until the flags arrive every flag reads as off, and screens update when they do.
   loadFeatureFlags().catch((error: unknown) => console.warn('Feature flags could not be loaded', error))
   const experiments = discover.uris.API_EXPERIMENTS

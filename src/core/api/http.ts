@@ -61,6 +61,28 @@ async function request<T>(method: string, url: string, body: unknown, options: R
   }
 }
 
+/** A reply with its headers, for services that put paging totals there. */
+export interface RawReply<T> {
+  data: T
+  headers: Headers
+}
+
+async function requestRaw<T>(url: string, options: RequestOptions = {}): Promise<RawReply<T>> {
+  try {
+    const response = await ofetch.raw<T>(url, {
+      method: 'GET',
+      query: options.query,
+      headers: options.headers,
+      signal: options.signal,
+      credentials: options.credentials ?? 'include',
+      retry: 0,
+    })
+    return { data: response._data as T, headers: response.headers }
+  } catch (error) {
+    throw toHttpError(error)
+  }
+}
+
 /** Joins a base address and a path without doubling or losing the slash. */
 export function joinUrl(base: string, path: string): string {
   if (!path) return base
@@ -70,6 +92,8 @@ export function joinUrl(base: string, path: string): string {
 /** The app's one HTTP client: JSON requests and form-encoded posts. */
 export const http = {
   get: <T>(url: string, options?: RequestOptions) => request<T>('GET', url, undefined, options),
+  /** A GET whose reply headers the caller reads too. */
+  getRaw: <T>(url: string, options?: RequestOptions) => requestRaw<T>(url, options),
   delete: <T>(url: string, options?: RequestOptions) => request<T>('DELETE', url, undefined, options),
   post: <T>(url: string, body?: unknown, options?: RequestOptions) => request<T>('POST', url, body, options),
   put: <T>(url: string, body?: unknown, options?: RequestOptions) => request<T>('PUT', url, body, options),

@@ -1,15 +1,22 @@
-import type { ContentCacheEntry } from '@/core/records/content'
+import type { CacheExpiry } from '@/core/records/content'
+import { AppConstants } from '@/core/constants/app'
 
-/** Whether a cache entry must be fetched again: absent, never filled or past its expiry. */
-export function isCacheExpired(entry: ContentCacheEntry | null | undefined, now = Date.now()): boolean {
-  if (!entry || entry.cache === null || entry.cache === undefined || !entry.expires_at) return true
-  const expires = new Date(entry.expires_at).getTime()
-  return Number.isNaN(expires) || expires <= now
+/** Whether content with this expiry must be fetched again: absent, unreadable or reached. */
+export function isCacheExpired(expiresAt: CacheExpiry, now = Date.now()): boolean {
+  if (expiresAt === null || expiresAt === undefined || expiresAt === '') return true
+  const time = typeof expiresAt === 'number' ? expiresAt : new Date(expiresAt).getTime()
+  return !Number.isFinite(time) || time <= now
 }
 
-/** An ISO time the given number of minutes ahead. */
-export function getTimeInXMinutes(minutes: number, now = Date.now()): string {
-  return new Date(now + minutes * 60_000).toISOString()
+/** The expiry that lies this many minutes after now; a bad number gives now (expired at once). */
+export function getTimeInXMinutes(minutes: number, now = Date.now()): number {
+  return Number.isFinite(minutes) && minutes > 0 ? now + minutes * 60_000 : now
 }
+
+/** How long content the queries store stays fresh. */
+export const CONTENT_CACHE_MINUTES: number = AppConstants.CACHE_DURATION_IN_MINUTES
+
+/** The expiry of content stored now. */
+export const contentExpiry = (now = Date.now()): number => getTimeInXMinutes(CONTENT_CACHE_MINUTES, now)
 
 export const CacheHelper = { isCacheExpired, getTimeInXMinutes }

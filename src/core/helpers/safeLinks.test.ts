@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appPathOrNull, isAppPath } from './safeLinks'
+import { appPathOrNull, contentLink, isAppPath } from './safeLinks'
 
 describe('isAppPath', () => {
   it.each(['/', '/offers', '/menu/pizzas/', '/checkout?step=2#pay', '/stores/zestoro-lakeside-park'])('accepts %s', (value) => {
@@ -14,5 +14,24 @@ describe('isAppPath', () => {
   it('takes the first value of a repeated query key', () => {
     expect(appPathOrNull(['/cart', '//evil.example'])).toBe('/cart')
     expect(appPathOrNull(['//evil.example', '/cart'])).toBeNull()
+  })
+})
+
+describe('contentLink', () => {
+  it.each([
+    ['/offers', { kind: 'app', to: '/offers' }],
+    ['https://www.instagram.com/zestoro.au', { kind: 'external', href: 'https://www.instagram.com/zestoro.au' }],
+    ['mailto:hello@zestoro.example', { kind: 'external', href: 'mailto:hello@zestoro.example' }],
+    ['tel:1300937867', { kind: 'external', href: 'tel:1300937867' }],
+    ['javascript:alert(1)', null],
+    ['JAVASCRIPT:alert(1)', null],
+    ['data:text/html,hi', null],
+    ['//evil.example', null],
+    ['https:/\\evil.example', null],
+    ['https://evil.example/\tx', null],
+    ['', null],
+    [42, null],
+  ])('%j', (url, expected) => {
+    expect(contentLink(url)).toEqual(expected)
   })
 })

@@ -23,3 +23,20 @@ export function appPathOrNull(value: unknown): string | null {
   const first = Array.isArray(value) ? value[0] : value
   return isAppPath(first) ? first : null
 }
+
+export type ContentLink = { kind: 'app'; to: string } | { kind: 'external'; href: string }
+
+const EXTERNAL_LINK = /^(?:https?:\/\/[^\s/]|mailto:|tel:)/i
+
+/**
+ * Where a link from the content service may lead: a path of this app (followed by the
+ * router), or the web, mail and phone. Anything else is no link at all.
+ */
+export function contentLink(url: unknown): ContentLink | null {
+  if (typeof url !== 'string') return null
+  const address = url.trim()
+  if (isAppPath(address)) return { kind: 'app', to: address }
+  // eslint-disable-next-line no-control-regex
+  if (EXTERNAL_LINK.test(address) && !/[\u0000-\u001f\u007f\s]/.test(address)) return { kind: 'external', href: address }
+  return null
+}

@@ -29,7 +29,5 @@ export function sanitiseHtml(html: string | null | undefined): string {
   return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false })
 }
 
-/** Escapes text for use inside markup. */
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
-}
+// Kept apart so that escaping text does not load the sanitiser.
+export { escapeHtml } from './escape'

@@ -1,0 +1,117 @@
+import type { ContentQuery, ContentSchedule, FooterColumn, FooterLink, LinkField } from '@/core/records/content'
+
+const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|javascript:|@import|[<>{}\\]/i
+const STYLE_PROPERTY = /^-?[a-z][a-z-]*$/
+
+/**
+ * The style record of a CSS declaration list ("width: 120px; border-radius: 50%").
+ * Declarations that are unreadable or could load or run anything are left out.
+ */
+export function parseCustomStyles(text: string | null | undefined): Record<string, string> {
+  const styles: Record<string, string> = {}
+  if (typeof text !== 'string') return styles
+  for (const declaration of text.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon === -1) continue
+    const property = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    if (!STYLE_PROPERTY.test(property) || !value || UNSAFE_STYLE_VALUE.test(value)) continue
+    styles[property] = value
+  }
+  return styles
+}
+
+const DAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']
+
+function dayNumber(day: string | number): number | null {
+  if (typeof day === 'number') return Number.isInteger(day) && day >= 0 && day <= 6 ? day : null
+  const text = day.trim().toLowerCase()
+  if (/^[0-6]$/.test(text)) return Number(text)
+  const index = text.length >= 3 ? DAYS.findIndex((name) => name.startsWith(text)) : -1
+  return index === -1 ? null : index
+}
+
+function list(value: unknown): string[] {
+  const items = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : []
+  return items.filter((item): item is string | number => typeof item === 'string' || typeof item === 'number').map((item) => String(item).trim()).filter(Boolean)
+}
+
+/** Minutes after midnight of an "HH:mm" text, or null when it is not a time of day. */
+function minutesOf(time: unknown): number | null {
+  if (typeof time !== 'string') return null
+  const match = /^(\d{1,2}):(\d{2})$/.exec(time.trim())
+  if (!match) return null
+  const [hours, minutes] = [Number(match[1]), Number(match[2])]
+  return hours < 24 && minutes < 60 ? hours * 60 + minutes : null
+}
+
+function withinTimes(now: number, from: number | null, to: number | null): boolean {
+  if (from !== null && to !== null && from !== to) {
+    // A window that passes midnight ("22:00" to "02:00") wraps around.
+    return from < to ? now >= from && now < to : now >= from || now < to
+  }
+  if (from !== null && to === null) return now >= from
+  if (to !== null && from === null) return now < to
+  return true
+}
+
+/**
+ * Whether scheduled content is to be shown now. Each field the schedule sets must
+ * match: the week day, the time window (from inclusive, to exclusive), the basket's
+ * store and its service type. A field that cannot be read restricts nothing; content
+ * without a schedule is always shown.
+ */
+export function isScheduleActive(query: ContentQuery, schedule: ContentSchedule | null | undefined): boolean {
+  if (!schedule || typeof schedule !== 'object') return true
+  const now = query.now
+
+  const days = list(schedule.days).map(dayNumber).filter((day): day is number => day !== null)
+  if (days.length && !days.includes(now.getDay())) return false
+
+  const minutes = now.getHours() * 60 + now.getMinutes()
+  if (!withinTimes(minutes, minutesOf(schedule.from_time), minutesOf(schedule.to_time))) return false
+
+  const stores = list(schedule.store_codes).map((code) => code.toLowerCase())
+  if (stores.length && !stores.includes((query.store_code ?? '').toLowerCase())) return false
+
+  const serviceType = typeof schedule.service_type === 'string' ? schedule.service_type.trim().toLowerCase() : ''
+  if (serviceType && serviceType !== (query.service_type ?? '').toLowerCase()) return false
+
+  return true
+}
+
+/** The address of a link field: a plain address, or a link record (story, web or e-mail). */
+export function linkUrl(field: LinkField | null | undefined): string {
+  if (typeof field === 'string') return field.trim()
+  if (!field || typeof field !== 'object') return ''
+  const address = typeof field.url === 'string' && field.url ? field.url : typeof field.cached_url === 'string' ? field.cached_url : ''
+  if (!address) return ''
+  if (field.linktype === 'story') return address.startsWith('/') ? address : `/${address}`
+  if (field.linktype === 'email' && !address.startsWith('mailto:')) return `mailto:${address}`
+  return address.trim()
+}
+
+const MAX_FOOTER_DEPTH = 3
+
+function footerLinks(value: unknown, depth: number): FooterLink[] {
+  if (!Array.isArray(value) || depth > MAX_FOOTER_DEPTH) return []
+  return value.flatMap((item): FooterLink[] => {
+    if (!item || typeof item !== 'object') return []
+    const record = item as { title?: unknown; url?: LinkField; items?: unknown }
+    if (typeof record.title !== 'string' || !record.title.trim()) return []
+    return [{ title: record.title.trim(), url: linkUrl(record.url), items: footerLinks(record.items, depth + 1) }]
+  })
+}
+
+/** The footer's link columns from its story content; malformed entries are left out. */
+export function footerColumns(content: unknown): FooterColumn[] {
+  const columns = (content as { columns?: unknown } | null)?.columns
+  if (!Array.isArray(columns)) return []
+  return columns.flatMap((column): FooterColumn[] => {
+    if (!column || typeof column !== 'object') return []
+    const record = column as { title?: unknown; items?: unknown }
+    const items = footerLinks(record.items, 1)
+    const title = typeof record.title === 'string' ? record.title.trim() : ''
+    return title || items.length ? [{ title, items }] : []
+  })
+}

@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { ContentApi } from '@/core/api/content'
+import { useCacheStore } from '@/core/stores/cache'
+import { getTimeInXMinutes } from '@/core/helpers/cache'
+import AppFooter from './AppFooter.vue'
+
+vi.mock('@/core/api/content', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/api/content')>()
+  return { ...actual, ContentApi: { getStory: vi.fn(), getStories: vi.fn(), getStoreStory: vi.fn() } }
+})
+
+const getStory = vi.mocked(ContentApi.getStory)
+const footerStory = (columns: unknown[]) => ({ story: { name: 'Footer', slug: 'footer', full_slug: 'footer', content: { columns } } })
+const mountFooter = () => mount(AppFooter, { global: { stubs: { RouterLink: RouterLinkStub } } })
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+})
+
+describe('AppFooter', () => {
+  it('shows the built-in links while loading, then the content service columns with safe links only', async () => {
+    getStory.mockResolvedValue(
+      footerStory([
+        {
+          title: 'Help',
+          items: [
+            { title: 'FAQ', url: { linktype: 'story', cached_url: 'faq' }, items: [{ title: 'Privacy', url: '/privacy' }] },
+            { title: 'Call us', url: 'tel:1300937867' },
+            { title: 'Prize', url: 'javascript:alert(1)' },
+          ],
+        },
+      ]),
+    )
+    const footer = mountFooter()
+    expect(footer.text()).toContain('Stores')
+    await flushPromises()
+    expect(getStory).toHaveBeenCalledWith('footer', 'published')
+    expect(footer.find('h2').text()).toBe('Help')
+    expect(footer.findAllComponents(RouterLinkStub).map((link) => link.props('to'))).toEqual(['/faq', '/privacy'])
+    expect(footer.findAll('a[href]').map((a) => a.attributes('href'))).toEqual(['tel:1300937867'])
+    expect(footer.text()).toContain('Prize')
+    expect(footer.text()).not.toContain('Stores')
+  })
+
+  it('keeps the built-in links when the footer cannot be loaded', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    getStory.mockRejectedValue(new Error('offline'))
+    const footer = mountFooter()
+    await flushPromises()
+    expect(footer.findAllComponents(RouterLinkStub).map((link) => link.props('to'))).toEqual(['/stores', '/contact', '/terms', '/privacy'])
+  })
+
+  it('uses the cached columns without asking again while they are fresh', async () => {
+    useCacheStore().setCache({ cacheType: 'footer', cache: [{ title: 'Menu', items: [{ title: 'Offers', url: '/offers', items: [] }] }], expires_at: getTimeInXMinutes(10) })
+    const footer = mountFooter()
+    await flushPromises()
+    expect(getStory).not.toHaveBeenCalled()
+    expect(footer.text()).toContain('Offers')
+  })
+})
