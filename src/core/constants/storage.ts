@@ -8,4 +8,6 @@ export const StorageKeys = {
   OTP_COUNTDOWN: 'otpCountdown',
   OTP_COUNTDOWN_SMS: 'otpCountdownSms',
   STORYBLOK_VERSION: 'storyblokVersion',
+  /** A message kept across a reload of the app, in this tab only. */
+  FLASH_MESSAGE: 'zestoro.flashMessage',
 } as const

@@ -8,6 +8,7 @@ export interface OfferedEntry {
   sizeId: string
   /** The basket line that already fills this step. */
   fulfilledBy?: string
+  isOutOfStock?: boolean
 }
 
 /** A step of a meal as received. */
