@@ -19,15 +19,7 @@ import {
   splitGroupedItemUnits,
   type CartProduct,
 } from './mealRules'
-import { meal } from './testing/meal'
-
-const line = (basketItemId: string, productId: string, quantity: number, extra: Partial<StoredBasketItem> = {}): StoredBasketItem => ({
-  basketItemId,
-  productId,
-  quantity,
-  basketItemParts: [],
-  ...extra,
-})
+import { line, meal } from './testing/meal'
 
 const built = (extra = {}) => {
   const edit = buildMealInEdit(meal(extra), {})

@@ -1,21 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { RouteLocationRaw } from 'vue-router'
-import type { GroupedBasketItem, GroupedBasketItemRequest, StoredBasketItem } from '@/core/records/basket'
+import type { GroupedBasketItem, GroupedBasketItemRequest } from '@/core/records/basket'
 import type { Meal, MealInEdit, ProductSurcharge } from '@/core/records/meal'
 import type { SnackbarOptions } from '@/core/records/ui'
 import { HttpError } from '@/core/api/http'
 import { takeFlashMessage } from '@/core/platform/flashMessage'
 import { useMealBuilder, type BusyContext, type MealBuilderBasket, type MealBuilderServices, type MealTrackData } from './useMealBuilder'
-import { meal } from './testing/meal'
-
-const line = (basketItemId: string, productId: string, quantity: number, extra: Partial<StoredBasketItem> = {}): StoredBasketItem => ({
-  basketItemId,
-  productId,
-  quantity,
-  basketItemParts: [],
-  ...extra,
-})
+import { line, meal } from './testing/meal'
 
 interface Setup {
   basket?: MealBuilderBasket

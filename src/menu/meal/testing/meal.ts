@@ -1,3 +1,4 @@
+import type { StoredBasketItem } from '@/core/records/basket'
 import type { Meal } from '@/core/records/meal'
 import type { Product } from '@/core/records/product'
 import { pizza } from '@/menu/product/testing/pizza'
@@ -28,4 +29,9 @@ export function meal(extra: Partial<Meal> = {}): Meal {
     ],
     ...extra,
   }
+}
+
+/** A stored basket line without parts unless given. */
+export function line(basketItemId: string, productId: string, quantity: number, extra: Partial<StoredBasketItem> = {}): StoredBasketItem {
+  return { basketItemId, productId, quantity, basketItemParts: [], ...extra }
 }
