@@ -98,7 +98,7 @@ describe('loading a meal', () => {
     await builder.doGetMeal('pizza-pair')
     await flushPromises()
     expect(services.products.getMealBySlug).toHaveBeenCalledWith({ slug: 'pizza-pair', storeCode: 'ZST7', fulfilmentDateTime: '2030-01-01T18:00:00+10:00', fulfilmentType: 'Pickup', cached: true })
-    expect(services.products.getSurchargesByProductId).toHaveBeenCalledWith({ productId: '900', storeId: 'ZST7', storeCode: 'ZST7', fulfilmentDateTime: '2030-01-01T18:00:00+10:00', fulfilmentType: 'Pickup' })
+    expect(services.products.getSurchargesByProductId).toHaveBeenCalledWith({ productId: '900', storeId: 'ZST7', fulfilmentDateTime: '2030-01-01T18:00:00+10:00', fulfilmentType: 'Pickup' })
     expect(builder.loading.value).toBe(false)
     expect(builder.mealInEdit.value?.mealSections.map((section) => section.section)).toEqual(['Pizzas', 'Drinks'])
     expect(services.onProcessed).toHaveBeenCalledWith({ meal: builder.mealInEdit.value, stepEmptied: false })

@@ -21,14 +21,13 @@ import {
   firstUnfulfilledSection,
   hasVoucher,
   joinProductNames,
+  mealAccess,
   mealTotals,
   missingGroupOf,
   missingItemsOf,
   planAutoBundle,
   shareHalfAndHalfSize,
   splitGroupedItemUnits,
-  validDeal,
-  validMeal,
   withFulfilment,
   type CartProduct,
   type MealBasketView,
@@ -239,10 +238,13 @@ export function useMealBuilder(services: MealBuilderServices) {
   async function doGetMeal(slug: string): Promise<void> {
     try {
       const meal = await products.getMealBySlug({ slug, ...orderingContext(), cached: !hasMissingItems.value })
-      const pending = pendingVoucherFor(meal)
-      const deal = validDeal(meal, editedGroup.value)
-      const open = validMeal(meal, services.findPreviousRoute(), isMealBoughtWithVoucher(meal))
-      if (!pending && (!open || !deal)) throw new MealLoadError('NoCouponAccessError')
+      const access = mealAccess(meal, {
+        pendingVouchers: cart.basket?.pendingVouchers,
+        routeVoucherId: products.productRouteState?.voucherId,
+        editedGroup: editedGroup.value,
+        previousRoute: services.findPreviousRoute(),
+      })
+      if (!access) throw new MealLoadError('NoCouponAccessError')
       if (!completeItems(meal)) throw new MealLoadError('IncompleteProduct')
       void processPassedMeal(meal)
     } catch (error) {
@@ -281,7 +283,12 @@ export function useMealBuilder(services: MealBuilderServices) {
     const context = orderingContext()
     let surcharges: ProductSurcharge[]
     try {
-      const reply = await products.getSurchargesByProductId({ productId: String(meal.productId), storeId: context.storeCode, ...context })
+      const reply = await products.getSurchargesByProductId({
+        productId: String(meal.productId),
+        storeId: context.storeCode,
+        fulfilmentDateTime: context.fulfilmentDateTime,
+        fulfilmentType: context.fulfilmentType,
+      })
       surcharges = Array.isArray(reply?.productSurcharges) ? reply.productSurcharges : []
     } catch (error) {
       // Without its surcharges the meal cannot be priced, so it is not offered.
