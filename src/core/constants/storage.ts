@@ -24,4 +24,6 @@ export const StorageKeys = {
     LOCKED_SESSION: 'lockedSession',
     UNLOCK_MODE: 'unlockMode',
   },
+  /** A message kept across a reload of the app, in this tab only. */
+  FLASH_MESSAGE: 'zestoro.flashMessage',
 } as const

@@ -1,5 +1,6 @@
 import mitt, { type Handler } from 'mitt'
 import type { BasketCustomerInfo } from '@/core/records/basket'
+import type { IngredientUpsellAction } from '@/core/records/configuration'
 
 /** Payloads of every event the app sends on the app-wide bus. */
 export interface AppEvents {
@@ -11,7 +12,7 @@ export interface AppEvents {
   resize: undefined
   setDispositionTab: { index: 0 | 1; query?: string; fromDateTimeSelector?: true }
   updateProfile: undefined
-  onIngredientUpsellClick: { add: number[]; remove: number[]; message: string }
+  onIngredientUpsellClick: IngredientUpsellAction
   [key: string]: unknown
   [key: symbol]: unknown
 }

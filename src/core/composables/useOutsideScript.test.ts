@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { resetOutsideScripts, useOutsideScript } from './useOutsideScript'
+
+const scriptsOf = (src: string) => Array.from(document.head.querySelectorAll('script')).filter((s) => s.getAttribute('src') === src)
+
+afterEach(() => {
+  document.head.innerHTML = ''
+  resetOutsideScripts()
+})
+
+describe('useOutsideScript', () => {
+  it('adds the script once with its integrity attributes and calls back on its load', async () => {
+    const src = 'https://pay.example/sdk.js'
+    const onLoaded = vi.fn()
+    const first = useOutsideScript(src, onLoaded, { attrs: { integrity: 'sha384-abc', crossorigin: 'anonymous', onload: 'alert(1)' } })
+    const second = useOutsideScript(src, undefined, { manual: true })
+    const waiting = second.load(true)
+    expect(scriptsOf(src)).toHaveLength(1)
+    const [script] = scriptsOf(src)
+    expect(script.getAttribute('integrity')).toBe('sha384-abc')
+    expect(script.getAttribute('crossorigin')).toBe('anonymous')
+    expect(script.hasAttribute('onload')).toBe(false)
+    expect(first.scriptTag.value).toBeNull()
+
+    script.dispatchEvent(new Event('load'))
+    await expect(waiting).resolves.toBe(script)
+    expect(onLoaded).toHaveBeenCalledWith(script)
+    expect(first.scriptTag.value).toBe(script)
+
+    const later = useOutsideScript(src, onLoaded)
+    expect(later.scriptTag.value).toBe(script)
+    expect(onLoaded).toHaveBeenCalledTimes(1)
+  })
+
+  it('waits only when asked, rejects a failed load and tries again afterwards', async () => {
+    const src = '/providers/zip.js'
+    const { load } = useOutsideScript(src, undefined, { manual: true })
+    expect(scriptsOf(src)).toHaveLength(0)
+    await expect(load()).resolves.toBeUndefined()
+    const waiting = load(true)
+    scriptsOf(src)[0].dispatchEvent(new Event('error'))
+    await expect(waiting).rejects.toThrow('could not be loaded')
+    expect(scriptsOf(src)).toHaveLength(0)
+    void load()
+    expect(scriptsOf(src)).toHaveLength(1)
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/javascript,alert(1)', '//evil.example/x.js', 'sdk.js'])('refuses to load %s', async (src) => {
+    await expect(useOutsideScript(src, undefined, { manual: true }).load(true)).rejects.toThrow('Refused')
+    expect(document.head.querySelector('script')).toBeNull()
+  })
+})

@@ -1,0 +1,101 @@
+import { shallowRef, type ShallowRef } from 'vue'
+
+/**
+ * Loads a provider's script once per address. Addresses come from the run-time
+ * configuration (or a provider's own capture context), never from content or the
+ * query; only web addresses and paths of this origin are loaded.
+ */
+
+export interface OutsideScriptOptions {
+  /** Do not load at once; the caller calls `load`. */
+  manual?: boolean
+  /** Attributes of the script element, such as `integrity` and `crossorigin`. */
+  attrs?: Record<string, string | boolean>
+}
+
+interface ScriptEntry {
+  element: HTMLScriptElement
+  loaded: boolean
+  done: Promise<HTMLScriptElement>
+}
+
+const entries = new Map<string, ScriptEntry>()
+
+export function isLoadableScriptAddress(src: string): boolean {
+  return /^https?:\/\/[^/\s]/i.test(src) || /^\/(?![/\\])/.test(src)
+}
+
+function existingScript(src: string): HTMLScriptElement | null {
+  return Array.from(document.scripts).find((script) => script.getAttribute('src') === src) ?? null
+}
+
+function setAttributes(element: HTMLScriptElement, attrs: OutsideScriptOptions['attrs'] = {}) {
+  for (const [name, value] of Object.entries(attrs)) {
+    // The address is ours to set, and no handler goes in through an attribute.
+    if (/^on/i.test(name) || name.toLowerCase() === 'src' || value === false) continue
+    element.setAttribute(name, value === true ? '' : value)
+  }
+}
+
+function addScript(src: string, attrs: OutsideScriptOptions['attrs']): ScriptEntry {
+  const element = document.createElement('script')
+  element.async = true
+  setAttributes(element, attrs)
+  const entry: ScriptEntry = {
+    element,
+    loaded: false,
+    done: new Promise<HTMLScriptElement>((resolve, reject) => {
+      element.addEventListener('load', () => {
+        entry.loaded = true
+        resolve(element)
+      })
+      element.addEventListener('error', () => {
+        // A failed script is taken away, so that a later load tries again.
+        entries.delete(src)
+        element.remove()
+        reject(new Error(`The script ${src} could not be loaded`))
+      })
+    }),
+  }
+  // Nobody may be waiting; the failure still reaches whoever asks to wait.
+  entry.done.catch(() => undefined)
+  element.src = src
+  entries.set(src, entry)
+  document.head.appendChild(element)
+  return entry
+}
+
+export function useOutsideScript(
+  src: string,
+  onLoaded?: (script: HTMLScriptElement) => void,
+  options: OutsideScriptOptions = {},
+): { scriptTag: ShallowRef<HTMLScriptElement | null>; load: (waitForScriptLoad?: boolean) => Promise<HTMLScriptElement | undefined> } {
+  const scriptTag = shallowRef<HTMLScriptElement | null>(null)
+  const known = entries.get(src)
+  const foreign = known ? null : existingScript(src)
+  if (known?.loaded) scriptTag.value = known.element
+  // A script of this address put in the page by someone else counts as loaded.
+  else if (foreign) scriptTag.value = foreign
+
+  async function load(waitForScriptLoad = false): Promise<HTMLScriptElement | undefined> {
+    if (!isLoadableScriptAddress(src)) throw new Error(`Refused to load a script from ${src}`)
+    if (scriptTag.value) return scriptTag.value
+    const entry = entries.get(src) ?? addScript(src, options.attrs)
+    const loaded = entry.done.then((element) => {
+      scriptTag.value = element
+      onLoaded?.(element)
+      return element
+    })
+    if (waitForScriptLoad) return loaded
+    loaded.catch(() => undefined)
+    return undefined
+  }
+
+  if (!options.manual) load().catch((error) => console.warn(error))
+  return { scriptTag, load }
+}
+
+/** Test seam: forget every script loaded so far. */
+export function resetOutsideScripts(): void {
+  entries.clear()
+}

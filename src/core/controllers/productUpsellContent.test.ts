@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { ContentApi } from '@/core/api/content'
+import { HttpError } from '@/core/api/http'
+import { getBaseUpsell, getIngredientUpsell, UpsellContentPath } from './productUpsellContent'
+
+const story = (content: Record<string, unknown>) => ({ story: { name: 'x', slug: 'x', full_slug: 'x', content: { component: 'upsell', ...content } } })
+
+describe('suggestion content of the product modal', () => {
+  beforeEach(() => setActivePinia(createPinia()))
+
+  it('reads the product’s story in the ingredient folder, ids as texts', async () => {
+    const getStory = vi.spyOn(ContentApi, 'getStory').mockResolvedValue(
+      story({ add_ingredients: { data: [12, 't-ham'] }, remove_ingredients: { data: [] }, body: 'Add ham', success_confirmation: 'Added' }),
+    )
+    const content = await getIngredientUpsell({ path: UpsellContentPath.INGREDIENT, productId: 101, fallback: '' })
+    expect(getStory).toHaveBeenCalledWith('marketing-ingredient-upsell/101', 'published')
+    expect(content).toEqual({
+      add_ingredients: { data: ['12', 't-ham'] },
+      remove_ingredients: { data: [] },
+      body: 'Add ham',
+      undo_body: '',
+      success_confirmation: 'Added',
+      undo_confirmation: '',
+    })
+  })
+
+  it.each([
+    ['no story for the product', () => Promise.reject(new HttpError(404, { code: 'StoryNotFound' }))],
+    ['a failed request', () => Promise.reject(new HttpError(500, {}))],
+    ['content that is no base suggestion', () => Promise.resolve(story({ add_base: { nope: true }, remove_base: 'b-classic' }))],
+  ])('gives the fallback for %s', async (_name, reply) => {
+    vi.spyOn(ContentApi, 'getStory').mockImplementation(reply)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await expect(getBaseUpsell({ path: UpsellContentPath.BASE, productId: '101', fallback: '' })).resolves.toBe('')
+  })
+
+  it('reads a base suggestion', async () => {
+    vi.spyOn(ContentApi, 'getStory').mockResolvedValue(story({ add_base: 'b-stuffed', remove_base: 7, body: 'Go stuffed' }))
+    await expect(getBaseUpsell({ path: UpsellContentPath.BASE, productId: '101', fallback: '' })).resolves.toMatchObject({ add_base: 'b-stuffed', remove_base: '7', body: 'Go stuffed' })
+  })
+})

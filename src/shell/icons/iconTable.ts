@@ -1,0 +1,61 @@
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core'
+import {
+  faCheck,
+  faChevronDown,
+  faChevronLeft,
+  faChevronRight,
+  faChevronUp,
+  faCircleCheck,
+  faCircleInfo,
+  faCircleXmark,
+  faMinus,
+  faPen,
+  faPlus,
+  faTrashCan,
+  faXmark,
+} from '@fortawesome/free-solid-svg-icons'
+import {
+  faCircleCheck as faCircleCheckRegular,
+  faCircleXmark as faCircleXmarkRegular,
+  faTrashCan as faTrashCanRegular,
+} from '@fortawesome/free-regular-svg-icons'
+
+/** Icon sets the documents name: "fal" (light), "far" (regular), "fas" (solid). */
+export type IconStyle = 'fal' | 'far' | 'fas' | string
+
+/**
+ * The glyph names the documents use, mapped to free icons. The light set is not
+ * free: it takes the regular glyph where one exists, else the solid one.
+ */
+const SOLID: Record<string, IconDefinition> = {
+  plus: faPlus,
+  minus: faMinus,
+  trash: faTrashCan,
+  'trash-alt': faTrashCan,
+  times: faXmark,
+  close: faXmark,
+  'times-circle': faCircleXmark,
+  'check-circle': faCircleCheck,
+  check: faCheck,
+  'info-circle': faCircleInfo,
+  'chevron-down': faChevronDown,
+  'chevron-up': faChevronUp,
+  'chevron-left': faChevronLeft,
+  'chevron-right': faChevronRight,
+  pencil: faPen,
+  'pencil-alt': faPen,
+}
+
+const REGULAR: Record<string, IconDefinition> = {
+  trash: faTrashCanRegular,
+  'trash-alt': faTrashCanRegular,
+  'times-circle': faCircleXmarkRegular,
+  'check-circle': faCircleCheckRegular,
+}
+
+/** The free icon for a style and glyph name; an unknown name is null. */
+export function resolveIcon(style: IconStyle, name: string): IconDefinition | null {
+  const glyph = name.replace(/^fa-/, '')
+  if (style !== 'fas' && REGULAR[glyph]) return REGULAR[glyph]
+  return SOLID[glyph] ?? null
+}
