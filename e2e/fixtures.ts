@@ -46,11 +46,11 @@ export const test = base.extend<Fixtures, { servers: RunningServers }>({
       providerOrigin: servers.providerOrigin,
       request,
       reset: async () => void (await ok(await request.post(`${url}/__test/reset`))),
-      fixtures: async () => (await ok(await request.get(`${url}/__test/fixtures`))).json(),
-      state: async () => (await ok(await request.get(`${url}/__test/state`))).json(),
+      fixtures: async <T,>() => (await (await ok(await request.get(`${url}/__test/fixtures`))).json()) as T,
+      state: async <T,>() => (await (await ok(await request.get(`${url}/__test/state`))).json()) as T,
       config: async (overrides) => void (await ok(await request.post(`${url}/__test/config`, { data: overrides }))),
       fail: async (rule) => void (await ok(await request.post(`${url}/__test/fail`, { data: rule }))),
-      requests: async () => (await (await ok(await request.get(`${url}/__test/requests`))).json()).requests,
+      requests: async () => ((await (await ok(await request.get(`${url}/__test/requests`))).json()) as { requests: Record<string, number> }).requests,
     }
     await backend.reset()
     await use(backend)

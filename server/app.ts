@@ -8,6 +8,7 @@ import { errorHandler, sendError } from './errors'
 import discoverRoutes from './routes/discover'
 import siteRoutes from './routes/site'
 import cmsRoutes from './routes/cms/index'
+import orderingRoutes from './routes/ordering/index'
 import testHooks from './test-hooks'
 
 export interface AppOptions {
@@ -41,6 +42,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(discoverRoutes, ctx)
   await app.register(siteRoutes, ctx)
   await app.register(cmsRoutes, ctx)
+  await app.register(orderingRoutes, ctx)
   if (options.env.testHooks) await app.register(testHooks, ctx)
 
   const distDir = options.distDir

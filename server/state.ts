@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
+import { materialiseStores } from './routes/ordering/hours'
+import type { SeedStore } from './routes/ordering/types'
 
 const dataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'data')
 
@@ -48,6 +50,7 @@ export interface SeedData {
     featureFlags: Record<string, unknown>[]
   }
   stores: Record<string, unknown>[]
+  storeTags: Record<string, unknown>[]
   addresses: Record<string, unknown>[]
   products: Record<string, unknown>[]
   customers: Record<string, unknown>[]
@@ -79,10 +82,12 @@ export interface State {
   requests: Map<string, number>
 }
 
-function loadSeed(): SeedData {
+function loadSeed(now: Date): SeedData {
   return {
     config: readSeed('config'),
-    stores: readSeed('stores'),
+    // Hours relative to "now" (open now, closing soon) are fixed when the state is seeded or reset.
+    stores: materialiseStores(readSeed<SeedStore[]>('stores'), now) as unknown as Record<string, unknown>[],
+    storeTags: readSeed('store-tags'),
     addresses: readSeed('addresses'),
     products: readSeed('products'),
     customers: readSeed('customers'),
@@ -94,8 +99,8 @@ function loadSeed(): SeedData {
 const emptyOverrides = (): ConfigOverrides => ({ flags: {}, settings: {}, configurationSettings: {}, uris: {}, abtests: {}, featureFlags: {} })
 
 /** In-memory state, seeded at start and restored by the reset hook. */
-export function createState(): State {
-  const seed = loadSeed()
+export function createState(now: Date = new Date()): State {
+  const seed = loadSeed(now)
   return {
     seed,
     baskets: new Map(),

@@ -4,6 +4,7 @@ import { recordRoute } from './history'
 import { useUiStore } from '@/core/stores/ui'
 import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
+import { setAppRouter } from './appRouter'
 
 export function createAppRouter(history = createWebHistory()): Router {
   const router = createRouter({
@@ -23,6 +24,8 @@ export function createAppRouter(history = createWebHistory()): Router {
     reportError(error, { route: to.fullPath })
     if (to.name !== RouteNames.FATAL) void router.replace({ name: RouteNames.FATAL })
   })
+
+  setAppRouter(router)
 
   return router
 }
