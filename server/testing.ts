@@ -2,6 +2,10 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp } from './app'
 import { createState, type State } from './state'
 
+/** A parsed reply, read field by field in tests. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Reply = Record<string, any>
+
 export const testEnv = { siteUrl: 'http://localhost:8080', providerOrigin: 'http://127.0.0.1:8081', testHooks: true, appIds: [], storeAppId: 'app', uat: false }
 
 export interface TestApp {

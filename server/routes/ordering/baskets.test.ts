@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testApp, type TestApp } from '../../testing'
+import { testApp, type Reply, type TestApp } from '../../testing'
 
-type Basket = Record<string, any>
+type Basket = Reply
 
 // A small menu of its own, so that prices here do not follow the shop's menu.
 const MENU = [

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { testApp, type TestApp } from '../../testing'
+import { testApp, type Reply, type TestApp } from '../../testing'
 
-type Basket = Record<string, any>
+type Basket = Reply
 
 // Friday 3 October 2025, noon in Adelaide (+09:30), 12:30 in Sydney (+10:00);
 // daylight saving starts in both on Sunday 5 October.

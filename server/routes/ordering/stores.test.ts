@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { testApp, type TestApp } from '../../testing'
+import { testApp, type Reply, type TestApp } from '../../testing'
 
-type Reply = Record<string, any>
 
 let t: TestApp
 
@@ -158,8 +157,8 @@ describe('store searches', () => {
 describe('addresses', () => {
   it.each([
     ['several matches as a list', 'church street', (body: unknown) => Array.isArray(body) && body.length === 2],
-    ['one match as a single item', '1 martin place', (body: any) => !Array.isArray(body) && body.PartialAddress === '1 Martin Place, Sydney NSW 2000'],
-    ['no match as "No matches"', 'zzz unknown road', (body: any) => body.Picklist === 'No matches'],
+    ['one match as a single item', '1 martin place', (body: Reply) => !Array.isArray(body) && body.PartialAddress === '1 Martin Place, Sydney NSW 2000'],
+    ['no match as "No matches"', 'zzz unknown road', (body: Reply) => body.Picklist === 'No matches'],
   ])('answers %s', async (_case, q, check) => {
     const { body } = await t.call('GET', `/api/ordering/addresses/search?q=${encodeURIComponent(q)}`)
     expect(check(body)).toBe(true)

@@ -14,19 +14,10 @@ import { UiController } from '@/core/controllers/UiController'
 import { ScheduleController } from '@/core/controllers/ScheduleController'
 import type { Basket } from '@/core/records/basket'
 
-/** The session a screen asks to save. */
-export interface SessionPayload {
+/** The session a screen asks to save: the basket's placing fields, with a service type in any case. */
+export interface SessionPayload extends BasketDisposition {
   /** "delivery" or "pickup", in any case. */
   serviceType: string
-  storeId?: string
-  address?: string
-  city?: string
-  state?: string
-  postalCode?: string
-  latitude?: number | string | null
-  longitude?: number | string | null
-  isAsap?: boolean
-  orderDueAt?: string
 }
 
 export interface SaveSessionOptions {
