@@ -67,12 +67,12 @@ function searchReply(state: State, found: { schedules?: SeedStore[]; stores?: Se
 
 /** The store area of the ordering service: lists, searches, single stores, hours, tags and promise times. */
 export default async function storeRoutes(app: FastifyInstance, { state }: RouteContext) {
-  app.get<{ Querystring: { includeInactive?: boolean } }>(
+  app.get<{ Querystring: { includeInactive?: boolean; pickupOnly?: boolean } }>(
     '/api/ordering/stores',
-    { schema: { querystring: { type: 'object', properties: { includeInactive: bool, withSchedules: bool } } } },
+    { schema: { querystring: { type: 'object', properties: { includeInactive: bool, pickupOnly: bool } } } },
     async (request) =>
       storesOf(state)
-        .filter((s) => request.query.includeInactive || s.canAcceptOnlineOrders)
+        .filter((s) => (request.query.includeInactive || s.canAcceptOnlineOrders) && (!request.query.pickupOnly || s.canPickup))
         .map((s) => publicStore(s, state)),
   )
 

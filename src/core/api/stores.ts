@@ -65,8 +65,9 @@ export async function encodeFormFiles(values: FormValues): Promise<FormValues> {
 
 /** The store area of the ordering service, and the store forms. */
 export const StoreApi = {
-  getStoreList: (includeInactive = false, withSchedules = false) =>
-    http.get<StoreRecord[]>(orderingUrl('stores'), { query: { includeInactive, withSchedules } }),
+  /** Every store taking online orders; with `includeInactive` the others too, with `pickupOnly` only those offering pickup. */
+  getStoreList: (includeInactive = false, pickupOnly = false) =>
+    http.get<StoreRecord[]>(orderingUrl('stores'), { query: { includeInactive, pickupOnly } }),
   getStoreByCode: (code: string) => http.get<StoreDetails>(orderingUrl(`stores/${segment(code)}`)),
   getStoreByName: (name: string) => http.get<StoreDetails>(orderingUrl(`stores/by-name/${segment(name)}`)),
   getStoreByContactCode: (code: string) => http.get<StoreContact>(orderingUrl(`stores/${segment(code)}/contact`)),

@@ -165,6 +165,12 @@ describe('basket replies', () => {
     expect(cart.basketItemById('l-1')?.quantity).toBe(1)
   })
 
+  it('never keeps a card security code the back end sends back', () => {
+    const cart = useCartStore()
+    cart.applyBasket(basket({ ...SESSION, paymentInfo: { reference: 'r-1', cardVerificationNumber: '123' } }), 1)
+    expect(cart.paymentInfo).toEqual({ reference: 'r-1' })
+  })
+
   it('removes a cart-level voucher and hands back its message; a failure keeps the basket', async () => {
     const cart = useCartStore()
     const discount = { campaignName: 'Ten', reference: 'TEN', amount: 10 }

@@ -49,6 +49,13 @@ const isRecord = (value: unknown): value is Record<string, unknown> => Boolean(v
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
 
+/** The basket's payment details without a card security code, which is never kept in state. */
+function withoutCardCode(paymentInfo: unknown): Partial<PaymentInfo> {
+  if (!isRecord(paymentInfo)) return {}
+  const { cardVerificationNumber: _code, ...rest } = paymentInfo
+  return rest as Partial<PaymentInfo>
+}
+
 /**
  * A basket reply as the store keeps it: lists and records always present, amounts
  * always numbers. Null when the reply is not a basket at all.
@@ -69,6 +76,7 @@ export function toBasket(reply: unknown): Basket | null {
     basketSubTotal: amount(reply.basketSubTotal),
     basketTotal: amount(reply.basketTotal),
     customerInfo: isRecord(reply.customerInfo) ? reply.customerInfo : {},
+    paymentInfo: withoutCardCode(reply.paymentInfo),
     serviceCharges: list(reply.serviceCharges),
     freeItemIdentifierText: list<unknown>(reply.freeItemIdentifierText).filter((t): t is string => typeof t === 'string'),
   } as Basket

@@ -64,8 +64,9 @@ export const useStoreLocatorStore = defineStore('store-locator', {
     promiseTimeStoreCode: null as string | null,
   }),
   actions: {
-    getStoreList(includeInactive?: boolean, withSchedules?: boolean) {
-      return shared(`list:${Boolean(includeInactive)}:${Boolean(withSchedules)}`, () => StoreApi.getStoreList(includeInactive, withSchedules))
+    /** The careers form passes true to list stores not taking online orders as well. */
+    getStoreList(includeInactive?: boolean, pickupOnly?: boolean) {
+      return shared(`list:${Boolean(includeInactive)}:${Boolean(pickupOnly)}`, () => StoreApi.getStoreList(includeInactive, pickupOnly))
     },
     getStoreByCode(code: string) {
       return shared(`code:${code}`, () => StoreApi.getStoreByCode(code))
