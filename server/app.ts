@@ -11,6 +11,7 @@ import cmsRoutes from './routes/cms/index'
 import engagementRoutes from './routes/engagement/index'
 import customerRoutes from './routes/customer/index'
 import recaptchaRoutes from './routes/recaptcha/index'
+import orderingRoutes from './routes/ordering/index'
 import testHooks from './test-hooks'
 
 export interface AppOptions {
@@ -52,6 +53,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(engagementRoutes, ctx)
   await app.register(customerRoutes, ctx)
   await app.register(recaptchaRoutes, ctx)
+  await app.register(orderingRoutes, ctx)
   if (options.env.testHooks) await app.register(testHooks, ctx)
 
   const distDir = options.distDir

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import type { CustomerSession, EmailChange, LoginLink, OtpRecord, ProviderIdentity, Registration } from './routes/customer/records'
+import { materialiseStores } from './routes/ordering/hours'
+import type { SeedStore } from './routes/ordering/types'
 
 const dataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'data')
 
@@ -69,6 +71,7 @@ export interface SeedData {
     featureFlags: FeatureFlagRecord[]
   }
   stores: Record<string, unknown>[]
+  storeTags: Record<string, unknown>[]
   addresses: Record<string, unknown>[]
   products: Record<string, unknown>[]
   customers: Record<string, unknown>[]
@@ -125,10 +128,12 @@ const emptyAuth = (): AuthState => ({
   recaptcha: new Map(),
 })
 
-function loadSeed(): SeedData {
+function loadSeed(now: Date): SeedData {
   return {
     config: readSeed('config'),
-    stores: readSeed('stores'),
+    // Hours relative to "now" (open now, closing soon) are fixed when the state is seeded or reset.
+    stores: materialiseStores(readSeed<SeedStore[]>('stores'), now) as unknown as Record<string, unknown>[],
+    storeTags: readSeed('store-tags'),
     addresses: readSeed('addresses'),
     products: readSeed('products'),
     customers: readSeed('customers'),
@@ -141,8 +146,8 @@ function loadSeed(): SeedData {
 const emptyOverrides = (): ConfigOverrides => ({ flags: {}, settings: {}, configurationSettings: {}, uris: {}, abtests: {}, featureFlags: {} })
 
 /** In-memory state, seeded at start and restored by the reset hook. */
-export function createState(): State {
-  const seed = loadSeed()
+export function createState(now: Date = new Date()): State {
+  const seed = loadSeed(now)
   return {
     seed,
     baskets: new Map(),

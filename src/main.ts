@@ -10,6 +10,7 @@ import { bootConfiguration, exposeTestHooks } from '@/core/boot'
 import { reportError } from '@/core/platform/errors'
 import { EventBus } from '@/core/platform/eventBus'
 import { globalProperties } from '@/core/globalProperties'
+import { useCartStore } from '@/core/stores/cart'
 
 async function start() {
   const app = createApp(App)
@@ -24,6 +25,8 @@ async function start() {
 
   const configured = await bootConfiguration(router)
   if (configured) exposeTestHooks(pinia, router)
+  // The basket of the last visit comes back while the first page loads.
+  if (configured) void useCartStore().restoreBasket()
 
   let resizeFrame = 0
   window.addEventListener('resize', () => {

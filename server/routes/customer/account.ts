@@ -1,3 +1,4 @@
+import { findStoreByCode } from '../ordering/catalogue'
 import type { FastifyInstance } from 'fastify'
 import type { RouteContext } from '../../context'
 import type { State } from '../../state'
@@ -207,7 +208,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
     `${P}/:customerId/preferences/store`,
     { schema: storeSchema },
     withCustomer(ctx, async (customer, request) => {
-      const known = state.seed.stores.some((store) => store.storeId === request.body.storeId)
+      const known = Boolean(findStoreByCode(state, request.body.storeId))
       if (!known) throw new ApiError(400, 'StoreNotFound', 'We could not find that store.')
       customer.dispositionPreference.storeId = request.body.storeId
       return customer.dispositionPreference

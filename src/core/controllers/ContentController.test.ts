@@ -85,7 +85,7 @@ describe('getSnippets', () => {
 
 describe('cached content queries', () => {
   it('keeps the offers of the basket store, and leaves the cache alone for another store', async () => {
-    useCartStore().$patch({ basket: { basketId: 'b1', storeId: 'ZST002' } })
+    useCartStore().$patch({ basket: { basketId: 'b1', storeInfo: { storeId: 'ZST002' } } })
     api.getStoreStory.mockResolvedValue(story('offers/zst002', { carousel_items: [{ _uid: 'a' }] }))
     await ContentController.getOffers()
     expect(api.getStoreStory).toHaveBeenLastCalledWith('offers', 'ZST002', 'published')
@@ -137,7 +137,7 @@ describe('cached content queries', () => {
 
 describe('getQuery', () => {
   it('names the basket store and its service type in lower case', () => {
-    useCartStore().$patch({ basket: { basketId: 'b1', storeId: 'ZST003', serviceType: 'Pickup' } })
+    useCartStore().$patch({ basket: { basketId: 'b1', storeInfo: { storeId: 'ZST003' }, serviceType: 'Pickup' } })
     expect(ContentController.getQuery()).toEqual({ now: expect.any(Date), store_code: 'ZST003', service_type: 'pickup' })
   })
 })

@@ -18,7 +18,7 @@ const version = () => useContentStore().storyblokVersion
 
 /** The basket's store, or the store used while there is no basket. */
 function currentStoreId(): string {
-  const storeId = useCartStore().basket?.storeId
+  const storeId = useCartStore().basket?.storeInfo?.storeId
   return typeof storeId === 'string' && storeId ? storeId : AppConstants.NEW_SESSION_STORE_ID
 }
 
@@ -146,7 +146,7 @@ export const ContentController = {
   getQuery(): ContentQuery {
     const basket = useCartStore().basket
     const serviceType = basket?.serviceType
-    const storeId = basket?.storeId
+    const storeId = basket?.storeInfo?.storeId
     return {
       now: new Date(),
       store_code: typeof storeId === 'string' && storeId ? storeId : null,

@@ -1,23 +1,71 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import utc from 'dayjs/plugin/utc'
+import timezone from 'dayjs/plugin/timezone'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+import advancedFormat from 'dayjs/plugin/advancedFormat'
+import duration from 'dayjs/plugin/duration'
+import { DeliveryTimeConstants } from '@/core/constants/schedule'
 
 dayjs.extend(utc)
+dayjs.extend(timezone)
+dayjs.extend(customParseFormat)
+dayjs.extend(advancedFormat)
+dayjs.extend(duration)
 
-const OFFSET = /(Z|([+-])(\d{2}):?(\d{2}))$/i
+export { dayjs, type Dayjs }
+
+/** How due times are written back: to the second, with the offset. */
+export const ISO_WITH_OFFSET = 'YYYY-MM-DDTHH:mm:ssZ'
+
+const OFFSET = /(?:([+-])(\d{2}):?(\d{2})|Z)$/i
+
+/** The UTC offset a date-time text is written in, in minutes; null when it names none. */
+export function offsetMinutesOf(text: string): number | null {
+  const match = OFFSET.exec(text.trim())
+  if (!match) return null
+  if (!match[1]) return 0
+  const minutes = Number(match[2]) * 60 + Number(match[3])
+  return match[1] === '-' ? -minutes : minutes
+}
 
 /**
- * Parses an ISO 8601 time and keeps it in the offset it was written with (a due
- * time stays in its store's offset, "+10:30" included). Null when it cannot be read.
+ * Parses a due time and keeps it in its own offset, whatever the device's zone:
+ * "2025-10-04T18:30:00+10:30" reads back as 6:30 PM at +10:30. A text without an
+ * offset is read in the device's zone; an unreadable one gives an invalid value.
  */
-export function parseKeepOffset(iso: string | null | undefined): Dayjs | null {
-  const text = (iso ?? '').trim()
-  if (!text) return null
-  const parsed = dayjs(text)
-  if (!parsed.isValid()) return null
-  const match = OFFSET.exec(text)
-  if (!match) return parsed
-  const offset = match[1].toUpperCase() === 'Z' ? 0 : (match[2] === '-' ? -1 : 1) * (Number(match[3]) * 60 + Number(match[4]))
-  return parsed.utcOffset(offset)
+export function parseKeepOffset(text: unknown): Dayjs {
+  if (typeof text !== 'string' || !text.trim()) return dayjs(NaN)
+  const parsed = dayjs(text.trim())
+  if (!parsed.isValid()) return parsed
+  const offset = offsetMinutesOf(text)
+  return offset === null ? parsed : parsed.utcOffset(offset)
+}
+
+/** A wall-clock time on a date in a fixed offset: ("2025-10-04", "18:30", 630). */
+export function atOffset(date: string, time: string, offsetMinutes: number): Dayjs {
+  const [hour, minute] = time.split(':').map(Number)
+  return dayjs
+    .utc(`${date}T00:00:00`)
+    .add(hour * 60 + minute - offsetMinutes, 'minute')
+    .utcOffset(offsetMinutes)
+}
+
+/**
+ * Whether an expected time counts as far away: the whole hours until it, cut
+ * towards zero, strictly above the threshold. Anything but a readable text is not.
+ */
+export function isFarAwayTime(expected: unknown, now: Dayjs = dayjs()): boolean {
+  if (typeof expected !== 'string') return false
+  const at = parseKeepOffset(expected)
+  if (!at.isValid()) return false
+  return at.diff(now, 'hour') > DeliveryTimeConstants.SHOW_TIME_HOURS_THRESHOLD
+}
+
+/** A whole number of minutes from the leading digits of a setting; 0 when there are none. */
+export function leadingMinutes(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : 0
+  const match = typeof value === 'string' ? /^\s*(\d+)/.exec(value) : null
+  return match ? Number(match[1]) : 0
 }
 
 /**
@@ -26,7 +74,7 @@ export function parseKeepOffset(iso: string | null | undefined): Dayjs | null {
  */
 export function formatDueWindow(orderDueAt: string | null | undefined, windowMinutes: number | null): string {
   const due = parseKeepOffset(orderDueAt)
-  if (!due) return ''
+  if (!due.isValid()) return ''
   const start = due.format('h:mma')
   return windowMinutes && windowMinutes > 0 ? `${start} - ${due.add(windowMinutes, 'minute').format('h:mma')}` : start
 }

@@ -1,3 +1,5 @@
+import type { PaymentInfo } from './payment'
+import type { PendingVoucher, BasketDiscount } from './voucher'
 import type { ProductCategory } from './product'
 import type { AppliedSurcharge } from './meal'
 
@@ -66,6 +68,8 @@ export interface StoredBasketItem {
   taxonomy?: string
   categories?: ProductCategory[]
   basketItemParts: StoredBasketItemPart[]
+  /** Standard drinks in one unit of the line. */
+  alcoholUnits?: number
 }
 
 /** A meal, deal or applied coupon in the basket, holding its own lines. */
@@ -124,14 +128,111 @@ export interface CartErrors {
   }[]
 }
 
+/** The order's contact details, delivery location and opt-ins. */
 export interface BasketCustomerInfo {
   userId?: string | null
   firstName?: string | null
   lastName?: string | null
-  email?: string | null
-  mobileNumber?: string | null
+  emailAddress?: string | null
+  phoneNumber?: string | null
   optinEmail?: boolean | null
   optinSms?: boolean | null
+  /** Street line of the delivery address. */
+  address?: string | null
+  /** Suburb of the delivery address. */
+  city?: string | null
+  state?: string | null
+  postalCode?: string | null
+  latitude?: number | null
+  longitude?: number | null
+}
+
+/** The store that fulfils the basket; an empty record while no store is chosen. */
+export interface StoreInfo {
+  storeId?: string
+  name?: string
+  merchantId?: string
+  canAcceptOnlineAmexCheckout?: boolean
+  /** Opening and closing of the due day, "HH:mm" in the store's zone. */
+  openingTime?: string
+  closingTime?: string
+  /** Offset from UTC in hours; fractions for half-hour zones (10.5). */
+  timeZoneOffsetHours?: number
+  /** The pickup lead time, also the pickup cut-off before closing. */
+  pickupTimeMinutes?: number
+  addressLine1?: string
+  city?: string
+  state?: string
+  postCode?: string
+  isGESDisable?: boolean
+  /** Card brands the store takes, read through the payment helpers only. */
+  cardNetworks?: string[]
+  applePay?: boolean
+  paymentOptions?: Record<string, Record<string, unknown>>
+}
+
+/** A delivery fee ("Delivery") or service surcharge of the basket. */
+export interface ServiceCharge {
+  productId: string
+  name: string
+  total: number
+  serviceChargeType: string
+}
+
+/** The basket as the ordering back end last returned it. */
+export interface Basket {
+  basketId?: string
+  storeInfo: StoreInfo
+  /** "Delivery" or "Pickup" exactly; empty while there is no session. */
+  serviceType: string
+  isAsap: boolean
+  /** ISO 8601 with the store's offset; parse it keeping that offset. */
+  orderDueAt: string
+  basketItems: StoredBasketItem[]
+  groupedBasketItems: GroupedBasketItem[]
+  pendingVouchers?: PendingVoucher[]
+  basketSubTotal: number
+  basketTotal: number
+  discount?: BasketDiscount | BasketDiscount[] | null
+  customerInfo: BasketCustomerInfo
+  paymentInfo?: Partial<PaymentInfo> | null
+  serviceCharges: ServiceCharge[]
+  orderReference?: string
+  orderNote?: string
+  freeItemIdentifierText?: string[]
+  /** How many free items the basket may hold in all. */
+  freeItemLimit?: number
+  tags?: Record<string, unknown>
+  minimumSpend?: number
+  totalSavings?: number
+  surchargeTime?: number
+  deliveryAdjustmentMinutes?: number
+  isContactless?: boolean
+  maxAlcoholUnitCount?: number
+}
+
+/** The delivery option the cart's switch last showed or left. */
+export type CartSwitchDeliveryData = Partial<BasketCustomerInfo> & {
+  storeId?: string
+  additionalTime?: number | string
+  deliveryAdjustmentMinutes?: number | string
+  isAsap?: boolean
+  deliveryMinutes?: string
+  orderDueAt?: string
+}
+
+/** The pickup option the cart's switch last showed or left. */
+export interface CartSwitchPickupData {
+  storeId?: string
+  isAsap?: boolean
+  pickupMinutes?: string
+  orderDueAt?: string
+}
+
+/** What removing a cart-level voucher answers. */
+export interface RemoveVoucherReply {
+  message: string
+  voucherCode: string
 }
 
 export type { PendingVoucher, BasketDiscount, WalletVoucher } from './voucher'

@@ -2,12 +2,12 @@ import type { Router } from 'vue-router'
 
 let current: Router | null = null
 
-/** Makes the app's router reachable from stores, which run outside components. */
-export function registerAppRouter(router: Router): void {
+/** Remembers the app's router, for code outside components that must navigate. */
+export function setAppRouter(router: Router | null): void {
   current = router
 }
 
-/** The app's router; null before the app has created it (and in store tests that set none). */
+/** The app's router; null before it is created (and in tests that set none). */
 export function appRouter(): Router | null {
   return current
 }

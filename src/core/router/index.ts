@@ -1,10 +1,10 @@
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { routes } from './routes'
 import { recordRoute } from './history'
-import { registerAppRouter } from './appRouter'
 import { useUiStore } from '@/core/stores/ui'
 import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
+import { setAppRouter } from './appRouter'
 
 export function createAppRouter(history = createWebHistory()): Router {
   const router = createRouter({
@@ -25,7 +25,8 @@ export function createAppRouter(history = createWebHistory()): Router {
     if (to.name !== RouteNames.FATAL) void router.replace({ name: RouteNames.FATAL })
   })
 
-  registerAppRouter(router)
+  setAppRouter(router)
+
   return router
 }
 

@@ -1,22 +1,306 @@
 import { defineStore } from 'pinia'
+import { BasketApi, type BasketDisposition, type GroupedItemRequest, type SwapPartsRequest } from '@/core/api/basket'
+import { SessionApi } from '@/core/api/session'
+import { HttpError, isHttpError } from '@/core/api/http'
 import { storage } from '@/core/platform/storage'
 import { StorageKeys } from '@/core/constants/storage'
+import { AppConstants } from '@/core/constants/app'
+import { BasketServiceType } from '@/core/constants/session'
 import { useCacheStore } from '@/core/stores/cache'
+import { useStoreLocatorStore } from '@/core/stores/store-locator'
+import { addressLine, shortAddressLine } from '@/core/helpers/session'
+import type {
+  Basket,
+  BasketDiscount,
+  BasketItem,
+  BasketItemPart,
+  CartErrors,
+  CartSwitchDeliveryData,
+  CartSwitchPickupData,
+  GroupedBasketItem,
+  StoredBasketItem,
+  RemoveVoucherReply,
+} from '@/core/records/basket'
+import type { PaymentInfo } from '@/core/records/payment'
+
+/** The most alcohol units a basket may hold until the back end says otherwise. */
+export const DEFAULT_MAX_ALCOHOL_UNITS = 10
+
+/** The basket while there is no session: no store, no lines. */
+export const emptyBasket = (): Basket => ({
+  storeInfo: {},
+  serviceType: '',
+  isAsap: false,
+  orderDueAt: '',
+  basketItems: [],
+  groupedBasketItems: [],
+  pendingVouchers: [],
+  basketSubTotal: 0,
+  basketTotal: 0,
+  discount: null,
+  customerInfo: {},
+  paymentInfo: {},
+  serviceCharges: [],
+  freeItemIdentifierText: [],
+})
+
+export const isBasketId = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(value)
+
+const isRecord = (value: unknown): value is Record<string, unknown> => Boolean(value) && typeof value === 'object' && !Array.isArray(value)
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
+
+/** The basket's payment details without a card security code, which is never kept in state. */
+function withoutCardCode(paymentInfo: unknown): Partial<PaymentInfo> {
+  if (!isRecord(paymentInfo)) return {}
+  const { cardVerificationNumber: _code, ...rest } = paymentInfo
+  return rest as Partial<PaymentInfo>
+}
 
 /**
- * The current basket. The layouts read the flags below; the basket record and its
- * actions grow here as the ordering flow is built.
+ * A basket reply as the store keeps it: lists and records always present, amounts
+ * always numbers. Null when the reply is not a basket at all.
  */
+export function toBasket(reply: unknown): Basket | null {
+  if (!isRecord(reply) || !isBasketId(reply.basketId)) return null
+  return {
+    ...emptyBasket(),
+    ...reply,
+    basketId: reply.basketId,
+    storeInfo: isRecord(reply.storeInfo) ? reply.storeInfo : {},
+    serviceType: typeof reply.serviceType === 'string' ? reply.serviceType : '',
+    isAsap: reply.isAsap === true,
+    orderDueAt: typeof reply.orderDueAt === 'string' ? reply.orderDueAt : '',
+    basketItems: list(reply.basketItems),
+    groupedBasketItems: list<GroupedBasketItem>(reply.groupedBasketItems).map((g) => ({ ...g, basketItems: list(g?.basketItems) })),
+    pendingVouchers: list(reply.pendingVouchers),
+    basketSubTotal: amount(reply.basketSubTotal),
+    basketTotal: amount(reply.basketTotal),
+    customerInfo: isRecord(reply.customerInfo) ? reply.customerInfo : {},
+    paymentInfo: withoutCardCode(reply.paymentInfo),
+    serviceCharges: list(reply.serviceCharges),
+    freeItemIdentifierText: list<unknown>(reply.freeItemIdentifierText).filter((t): t is string => typeof t === 'string'),
+  } as Basket
+}
+
+/** The cart-level discount as a list: one record once, each non-empty element of a list. */
+export function discountList(discount: Basket['discount']): BasketDiscount[] {
+  if (Array.isArray(discount)) return discount.filter((d) => isRecord(d) && Object.keys(d).length > 0)
+  return isRecord(discount) && Object.keys(discount).length > 0 ? [discount] : []
+}
+
+const allLines = (basket: Basket): StoredBasketItem[] => [...basket.basketItems, ...basket.groupedBasketItems.flatMap((g) => g.basketItems)]
+
+const badReply = () => new HttpError(502, { code: 'BadBasketReply', message: 'The basket could not be read. Please try again.' })
+
+/** Whether a failure says the back end no longer has the basket: unknown or expired. */
+export function isGoneBasketError(error: unknown): boolean {
+  if (!isHttpError(error)) return false
+  const { status, data } = error.response
+  return status === 404 || status === 410 || data.code === AppConstants.ERROR_CODE.EXPIRED_BASKET || data.code === 'BasketNotFound'
+}
+
 export const useCartStore = defineStore('cart', {
   state: () => ({
-    basket: null as Record<string, unknown> | null,
-    showCouponModal: false,
+    basket: emptyBasket(),
+    maxAlcoholUnitCount: DEFAULT_MAX_ALCOHOL_UNITS,
+    cartErrors: { groupedBasketItems: [] } as CartErrors,
+    cartSwitchDeliveryData: {} as CartSwitchDeliveryData,
+    cartSwitchPickupData: {} as CartSwitchPickupData,
     showCartDeliverPickupToggleModal: false,
+    showCouponModal: false,
+    productEditedBeforeDispo: {} as Record<string, unknown>,
+    clearProductEditedBeforeDispo: false,
+    /** Number of the latest basket request sent. */
+    requestSeq: 0,
+    /** Number of the request whose reply `basket` holds; older replies are dropped. */
+    appliedSeq: 0,
   }),
   getters: {
-    validBasket: (state) => Boolean(state.basket && state.basket.basketId),
+    basketId: (state) => state.basket.basketId,
+    storeInfo: (state) => state.basket.storeInfo,
+    /** A session exists: the basket has a store, a service type and a due time. */
+    validBasket: (state) => Boolean(state.basket.storeInfo.storeId && state.basket.serviceType && state.basket.orderDueAt),
+    basketItems: (state) => state.basket.basketItems,
+    groupedBasketItems: (state) => state.basket.groupedBasketItems,
+    emptyBasket: (state) => state.basket.basketItems.length === 0 && state.basket.groupedBasketItems.length === 0,
+    hasItems: (state) => state.basket.basketItems.length > 0 || state.basket.groupedBasketItems.length > 0,
+    pendingVouchers: (state) => state.basket.pendingVouchers,
+    basketTotal: (state) => state.basket.basketTotal,
+    basketSubTotal: (state) => state.basket.basketSubTotal,
+    serviceCharges: (state) => state.basket.serviceCharges,
+    basketDeliveryChargeTotal: (state) =>
+      state.basket.serviceCharges.filter((c) => c.serviceChargeType === BasketServiceType.DELIVERY).reduce((sum, c) => sum + amount(c.total), 0),
+    /** The basket's `discount` as sent: one record, a list, or empty. */
+    basketDiscount: (state) => state.basket.discount ?? null,
+    /** The same as a list, for screens that show each discount. */
+    basketDiscounts: (state) => discountList(state.basket.discount),
+    totalSavings: (state) => amount(state.basket.totalSavings),
+    minimumSpend: (state) => amount(state.basket.minimumSpend),
+    /** The subtotal, which holds the delivery fee, reaches the minimum; no minimum is always met. */
+    meetsMinimumSpend: (state) => amount(state.basket.minimumSpend) <= 0 || state.basket.basketSubTotal >= amount(state.basket.minimumSpend),
+    /** Quantities of the lines and of the lines inside meals, as the cart page counts them. */
+    basketTotalItems: (state) => allLines(state.basket).reduce((sum, line) => sum + amount(line.quantity), 0),
+    basketServiceType: (state) => state.basket.serviceType,
+    isDelivery: (state) => state.basket.serviceType === BasketServiceType.DELIVERY,
+    isPickup: (state) => state.basket.serviceType === BasketServiceType.PICKUP,
+    isAsap: (state) => state.basket.isAsap,
+    orderDueAt: (state) => state.basket.orderDueAt,
+    surchargeTime: (state) => amount(state.basket.surchargeTime),
+    deliveryAdjustmentMinutes: (state) => amount(state.basket.deliveryAdjustmentMinutes),
+    customerInfo: (state) => state.basket.customerInfo,
+    disposition: (state) => {
+      const info = state.basket.customerInfo
+      return { address: info.address ?? '', city: info.city ?? '', state: info.state ?? '', postalCode: info.postalCode ?? '' }
+    },
+    fullAddress: (state) => addressLine(state.basket.customerInfo),
+    shortAddress: (state) => shortAddressLine(state.basket.customerInfo),
+    paymentInfo: (state): Partial<PaymentInfo> => state.basket.paymentInfo ?? {},
+    isContactless: (state) => state.basket.isContactless === true,
+    /** The basket has lines and nothing to pay. */
+    freeBasket(): boolean {
+      return this.hasItems && this.basketTotal <= 0
+    },
+    /** How many more free items (slug holding one of `freeItemIdentifierText`) the basket may take. */
+    remainingFreeItemsAllowed: (state) => {
+      const fragments = (state.basket.freeItemIdentifierText ?? []).filter(Boolean)
+      const limit = amount(state.basket.freeItemLimit)
+      if (!fragments.length) return limit
+      const taken = allLines(state.basket)
+        .filter((line) => fragments.some((f) => line.slug?.includes(f)))
+        .reduce((sum, line) => sum + amount(line.quantity), 0)
+      return Math.max(0, limit - taken)
+    },
+    basketItemById: (state) => (basketItemId: string) => state.basket.basketItems.find((i) => i.basketItemId === basketItemId),
+    groupedBasketItemById: (state) => (groupedBasketItemId: string) =>
+      state.basket.groupedBasketItems.find((g) => g.groupedBasketItemId === groupedBasketItemId),
+    groupedBasketSubItemById: (state) => (basketItemId: string) =>
+      state.basket.groupedBasketItems.flatMap((g) => g.basketItems).find((i) => i.basketItemId === basketItemId),
+    groupedBasketItemByBasketItemId: (state) => (basketItemId: string) =>
+      state.basket.groupedBasketItems.find((g) => g.basketItems.some((i) => i.basketItemId === basketItemId)),
   },
   actions: {
+    /**
+     * Keeps a basket reply unless a newer one is already shown: two taps in flight
+     * may answer out of order, and the older answer must not win.
+     */
+    applyBasket(reply: unknown, seq: number): Basket {
+      const basket = toBasket(reply)
+      if (!basket) throw badReply()
+      if (seq < this.appliedSeq) return basket
+      const previousStore = this.basket.storeInfo.storeId
+      this.appliedSeq = seq
+      this.basket = basket
+      if (typeof basket.maxAlcoholUnitCount === 'number' && basket.maxAlcoholUnitCount >= 0) this.maxAlcoholUnitCount = basket.maxAlcoholUnitCount
+      if (basket.basketId && storage.read(StorageKeys.BASKET_ID, isBasketId) !== basket.basketId) storage.write(StorageKeys.BASKET_ID, basket.basketId)
+      if (basket.storeInfo.storeId !== previousStore) void useStoreLocatorStore().fetchPromiseTimeAutomation(basket.storeInfo.storeId)
+      return basket
+    },
+    /** Sends one basket request and keeps its reply if it is the newest. */
+    async send(request: () => Promise<unknown>): Promise<Basket> {
+      const seq = ++this.requestSeq
+      return this.applyBasket(await request(), seq)
+    },
+
+    updateBasketItem({ basketId, basketItem }: { basketId: string; basketItem: BasketItem & { basketItemId: string } }) {
+      return this.send(() => BasketApi.updateBasketItem(basketId, basketItem))
+    },
+    updateGroupedBasketItem({ basketId, groupedBasketItemId, ...request }: GroupedItemRequest & { basketId: string; groupedBasketItemId: string }) {
+      return this.send(() => BasketApi.updateGroupedBasketItem(basketId, groupedBasketItemId, request))
+    },
+    addGroupedBasketItem({ basketId, ...request }: GroupedItemRequest & { basketId: string }) {
+      return this.send(() => BasketApi.addGroupedBasketItem(basketId, request))
+    },
+    updateBasketItems({ basketId, basketItems }: { basketId: string; basketItems: BasketItem[] }) {
+      return this.send(() => BasketApi.updateBasketItems(basketId, basketItems))
+    },
+    swapBasketItemParts({ basketId, basketItemId, ...request }: SwapPartsRequest & { basketId: string; basketItemId: string; addBasketItemParts: BasketItemPart[] }) {
+      return this.send(() => BasketApi.swapBasketItemParts(basketId, basketItemId, request))
+    },
+    /** Takes the cart-level voucher off; on failure the basket stays as it was. */
+    async removeLevelCartVoucher({ basketId, voucherCode }: { basketId: string; voucherCode: string }): Promise<RemoveVoucherReply> {
+      const seq = ++this.requestSeq
+      const reply = await BasketApi.removeLevelCartVoucher(basketId, voucherCode)
+      this.applyBasket(reply?.basket, seq)
+      return { message: typeof reply.message === 'string' ? reply.message : '', voucherCode: reply.voucherCode ?? voucherCode }
+    },
+    getBasket({ basketId }: { basketId: string }) {
+      return this.send(() => BasketApi.getBasket(basketId))
+    },
+    createBasket(disposition: BasketDisposition) {
+      return this.send(() => BasketApi.createBasket(disposition))
+    },
+    updateBasket({ disposition, basketId }: { disposition: BasketDisposition; basketId: string }) {
+      return this.send(() => BasketApi.updateBasket(basketId, disposition))
+    },
+    async expireBasket(basketId: string): Promise<void> {
+      await BasketApi.expireBasket(basketId)
+    },
+    /**
+     * Saves the ordering session of the current basket, or of a new one. A basket
+     * the back end no longer has (expired, or unknown) is replaced by a new one.
+     */
+    async saveBasketSession(disposition: BasketDisposition): Promise<Basket> {
+      const basketId = this.basket.basketId ?? null
+      try {
+        return await this.send(() => SessionApi.saveSession(basketId, disposition))
+      } catch (error) {
+        if (!basketId || !isGoneBasketError(error)) throw error
+        this.clearBasket()
+        return this.send(() => SessionApi.saveSession(null, disposition))
+      }
+    },
+    /** Drops the basket and its id at once; replies still in flight are ignored. */
+    clearBasket() {
+      this.basket = emptyBasket()
+      this.cartErrors = { groupedBasketItems: [] }
+      this.appliedSeq = ++this.requestSeq
+      storage.remove(StorageKeys.BASKET_ID)
+      void useStoreLocatorStore().fetchPromiseTimeAutomation(null)
+    },
+    /**
+     * Ends the ordering session. With `clearBasket` the basket is dropped here at
+     * once and on the back end; with `resetCache` cached content counts as expired.
+     */
+    async clearSession(options: { clearBasket: boolean; resetCache: boolean }) {
+      const basketId = this.basket.basketId
+      if (options.clearBasket) this.clearBasket()
+      if (options.resetCache) useCacheStore().invalidateCache()
+      if (options.clearBasket && basketId) {
+        try {
+          await SessionApi.endSession(basketId)
+        } catch (error) {
+          // Already gone on the back end is as good as ended.
+          if (!isGoneBasketError(error)) console.warn('The session could not be ended on the server', error)
+        }
+      }
+    },
+    /**
+     * Reads the basket of the stored id back after a reload. A basket the back end
+     * no longer has leaves no session and no stored id; a network failure keeps the id.
+     */
+    async restoreBasket(): Promise<void> {
+      const basketId = storage.read(StorageKeys.BASKET_ID, isBasketId)
+      if (!basketId || this.basket.basketId) return
+      try {
+        await this.getBasket({ basketId })
+      } catch (error) {
+        if (isGoneBasketError(error)) {
+          if (storage.read(StorageKeys.BASKET_ID, isBasketId) === basketId) storage.remove(StorageKeys.BASKET_ID)
+        } else {
+          console.warn('The saved basket could not be loaded', error)
+        }
+      }
+    },
+    setCartErrors(errors: CartErrors | null | undefined) {
+      this.cartErrors = { groupedBasketItems: list(errors?.groupedBasketItems) }
+    },
+    setCartSwitchDeliveryData(data: CartSwitchDeliveryData) {
+      this.cartSwitchDeliveryData = { ...data }
+    },
+    setCartSwitchPickupData(data: CartSwitchPickupData) {
+      this.cartSwitchPickupData = { ...data }
+    },
     setShowCouponModal(show: boolean) {
       this.showCouponModal = show
     },
@@ -26,17 +310,35 @@ export const useCartStore = defineStore('cart', {
     setShowCartDeliverPickupToggleModal(show: boolean) {
       this.showCartDeliverPickupToggleModal = show
     },
+    handleShowCartDeliverPickupToggleModal() {
+      this.showCartDeliverPickupToggleModal = true
+    },
     handleDismissCartDeliverPickupToggleModal() {
       this.showCartDeliverPickupToggleModal = false
     },
-    async clearSession(options: { clearBasket: boolean; resetCache: boolean }) {
-      if (options.clearBasket) {
-        this.basket = null
-        storage.remove(StorageKeys.BASKET_ID)
-      }
-      if (options.resetCache) useCacheStore().invalidateCache()
+    setProductEditedBeforeDispo(product: Record<string, unknown>) {
+      this.productEditedBeforeDispo = { ...product }
+    },
+    setClearProductEditedBeforeDispo(clear: boolean) {
+      this.clearProductEditedBeforeDispo = clear
     },
   },
 })
 
 export type CartStore = ReturnType<typeof useCartStore>
+
+/** Alcohol units already in the basket, meals included. */
+export function countBasketAlcoholUnits(): number {
+  const { basket } = useCartStore()
+  const loose = basket.basketItems.reduce((sum, line) => sum + amount(line.alcoholUnits) * amount(line.quantity), 0)
+  const meals = basket.groupedBasketItems.reduce(
+    (sum, group) => sum + group.basketItems.reduce((s, line) => s + amount(line.alcoholUnits) * amount(line.quantity), 0) * amount(group.quantity),
+    0,
+  )
+  return loose + meals
+}
+
+/** When products are priced and listed: the basket's due time, else now. */
+export function fulfilmentDateTime(basket: Pick<Basket, 'orderDueAt'> | null | undefined): string {
+  return basket?.orderDueAt || new Date().toISOString()
+}

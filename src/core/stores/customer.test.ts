@@ -8,7 +8,7 @@ import { CustomerApi } from '@/core/api/customer'
 import { HttpError } from '@/core/api/http'
 import { StorageKeys } from '@/core/constants/storage'
 import { CALL_CENTRE_ROLE, SocialProvider } from '@/core/constants/signIn'
-import { registerAppRouter } from '@/core/router/appRouter'
+import { setAppRouter } from '@/core/router/appRouter'
 import { recordRoute, resetRouteHistory } from '@/core/router/history'
 import { currentEngagementCustomer } from '@/core/platform/engagementUser'
 import type { CustomerProfile } from '@/core/records/customer'
@@ -70,7 +70,7 @@ beforeEach(() => {
   api.logout.mockResolvedValue({ ok: true })
   useDiscoverStore().$patch({ uris: { API_CUSTOMER: '/api/customer' } })
   router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:path(.*)*', component: {} }, { name: 'social-register', path: '/register/social', component: {} }] })
-  registerAppRouter(router)
+  setAppRouter(router)
 })
 
 describe('signing in', () => {

@@ -81,7 +81,7 @@ export function createProductWidgetServices(overrides: Pick<ProductWidgetService
   return {
     excludedToppingIds: () => parseExcludedIngredientIds(useDiscoverStore().settings.EXCLUDED_MAX11_PIZZA_INGREDIENTS),
     validBasket: () => useCartStore().validBasket,
-    openLocalisationModal: () => useLocalisationStore().setLocalisationModal(true),
+    openLocalisationModal: () => useLocalisationStore().setLocalisationModal({ active: true }),
     showSnackbar: (options) => UiController.showSnackbar(options),
     customizationLimitMessage: customizationLimitText,
     startOrderTitle: () => 'Start Order',

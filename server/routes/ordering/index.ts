@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify'
+import type { RouteContext } from '../../context'
+import basketRoutes from './baskets'
+import sessionRoutes from './sessions'
+import storeRoutes from './stores'
+import addressRoutes from './addresses'
+import formRoutes from './forms'
+
+/** The chain's ordering service: baskets, sessions, stores, addresses and the store forms. */
+export default async function orderingRoutes(app: FastifyInstance, ctx: RouteContext) {
+  await app.register(basketRoutes, ctx)
+  await app.register(sessionRoutes, ctx)
+  await app.register(storeRoutes, ctx)
+  await app.register(addressRoutes, ctx)
+  await app.register(formRoutes, ctx)
+}

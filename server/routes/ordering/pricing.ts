@@ -1,0 +1,186 @@
+import { ApiError } from '../../errors'
+import type { SeedProduct, SeedStore } from './types'
+
+/** The most alcohol units one basket may hold. */
+export const MAX_ALCOHOL_UNITS = 10
+
+export interface LinePart {
+  productId: number
+  quantity: number
+  sizeId?: number | null
+  [key: string]: unknown
+}
+
+/** A line as the app sends it; everything else it may carry is ignored. */
+export interface LineInput {
+  basketItemId?: string
+  productId: number
+  quantity: number
+  discriminator?: string
+  basketItemParts?: LinePart[]
+}
+
+export interface PricedLine {
+  basketItemId: string
+  productId: number
+  quantity: number
+  discriminator: string
+  basketItemParts: LinePart[]
+  name: string
+  slug: string
+  productType: string
+  sizeId: number | null
+  sizeName: string
+  paymentType: string | null
+  alcoholUnits: number
+  unitPrice: number
+  totalPrice: number
+}
+
+export interface GroupInput {
+  groupedBasketItemId?: string
+  productId?: number
+  name?: string
+  quantity: number
+  basketItems: LineInput[]
+  voucherCode?: string | null
+}
+
+export interface PricedGroup {
+  groupedBasketItemId: string
+  productId: number | null
+  name: string
+  quantity: number
+  basketItems: PricedLine[]
+  voucherCode: string | null
+  paymentType: string | null
+  totalPrice: number
+  savings: number
+}
+
+export interface Discount {
+  campaignName: string
+  reference: string
+  amount: number
+}
+
+export interface ServiceCharge {
+  productId: string
+  name: string
+  total: number
+  serviceChargeType: string
+}
+
+export const cents = (value: number) => Math.round(value * 100) / 100
+
+function productOf(products: SeedProduct[], productId: number): SeedProduct {
+  const product = products.find((p) => p.productId === productId)
+  if (!product) throw new ApiError(400, 'ProductNotFound', `Product ${productId} is not on the menu.`)
+  return product
+}
+
+/** Prices one line from the menu: the chosen size, plus every added part that is a menu product. */
+export function priceLine(products: SeedProduct[], input: LineInput, basketItemId: string): PricedLine {
+  const product = productOf(products, input.productId)
+  if (product.isOutOfStock) throw new ApiError(400, 'ProductOutOfStock', `${product.name} is out of stock.`)
+  const parts = input.basketItemParts ?? []
+  const sizePart = parts.find((part) => typeof part.sizeId === 'number')
+  const size = (sizePart && product.sizes.find((s) => s.sizeId === sizePart.sizeId)) || product.sizes[0]
+  if (!size) throw new ApiError(400, 'ProductNotFound', `${product.name} cannot be ordered.`)
+  if (sizePart && size.sizeId !== sizePart.sizeId) throw new ApiError(400, 'SizeNotFound', `${product.name} has no such size.`)
+  let unitPrice = size.price
+  for (const part of parts) {
+    if (part === sizePart || part.productId === product.productId || part.quantity <= 0) continue
+    const extra = productOf(products, part.productId)
+    unitPrice += (extra.sizes[0]?.price ?? 0) * part.quantity
+  }
+  return {
+    basketItemId,
+    productId: product.productId,
+    quantity: input.quantity,
+    discriminator: input.discriminator ?? '',
+    basketItemParts: parts,
+    name: product.name,
+    slug: product.slug,
+    productType: product.productType,
+    sizeId: size.sizeId,
+    sizeName: size.name ?? '',
+    paymentType: product.paymentType ?? null,
+    alcoholUnits: product.alcoholUnits ?? 0,
+    unitPrice: cents(unitPrice),
+    totalPrice: cents(unitPrice * input.quantity),
+  }
+}
+
+/** Prices a meal, deal or voucher group: the meal's own price when it is a menu product, else its lines'. */
+export function priceGroup(products: SeedProduct[], input: GroupInput, groupedBasketItemId: string, newId: () => string): PricedGroup {
+  const lines = input.basketItems.map((line) => priceLine(products, line, line.basketItemId || newId()))
+  const linesTotal = lines.reduce((sum, line) => sum + line.totalPrice, 0)
+  const meal = typeof input.productId === 'number' ? productOf(products, input.productId) : null
+  if (meal?.isOutOfStock) throw new ApiError(400, 'ProductOutOfStock', `${meal.name} is out of stock.`)
+  const each = meal ? (meal.sizes[0]?.price ?? 0) : linesTotal
+  return {
+    groupedBasketItemId,
+    productId: meal?.productId ?? null,
+    name: input.name || meal?.name || 'Meal',
+    quantity: input.quantity,
+    basketItems: lines,
+    voucherCode: input.voucherCode ?? null,
+    paymentType: meal?.paymentType ?? lines.find((line) => line.paymentType)?.paymentType ?? null,
+    totalPrice: cents(each * input.quantity),
+    savings: cents(Math.max(0, (linesTotal - each) * input.quantity)),
+  }
+}
+
+export interface PricedTotals {
+  serviceCharges: ServiceCharge[]
+  basketSubTotal: number
+  basketTotal: number
+  totalSavings: number
+  minimumSpend: number
+}
+
+/**
+ * The basket's charges and totals. The subtotal includes the delivery fee and
+ * surcharges (charged only once the basket has lines); discounts come off it.
+ */
+export function priceTotals(
+  store: SeedStore | null,
+  serviceType: string,
+  lines: PricedLine[],
+  groups: PricedGroup[],
+  discounts: Discount[],
+): PricedTotals {
+  const items = lines.reduce((s, l) => s + l.totalPrice, 0) + groups.reduce((s, g) => s + g.totalPrice, 0)
+  const hasLines = lines.length + groups.length > 0
+  const serviceCharges: ServiceCharge[] = []
+  if (store && hasLines) {
+    if (serviceType === 'Delivery' && store.deliveryFee > 0) {
+      serviceCharges.push({ productId: 'delivery-fee', name: 'Delivery Fee', total: store.deliveryFee, serviceChargeType: 'Delivery' })
+    }
+    for (const charge of store.serviceCharges) serviceCharges.push({ ...charge, serviceChargeType: 'Surcharge' })
+  }
+  const subTotal = cents(items + serviceCharges.reduce((s, c) => s + c.total, 0))
+  const discount = cents(Math.min(subTotal, discounts.reduce((s, d) => s + d.amount, 0)))
+  return {
+    serviceCharges,
+    basketSubTotal: subTotal,
+    basketTotal: cents(subTotal - discount),
+    totalSavings: cents(discount + groups.reduce((s, g) => s + g.savings, 0)),
+    minimumSpend: store && serviceType === 'Delivery' ? store.minimumDeliverySpend : 0,
+  }
+}
+
+/** Refuses a basket that holds more alcohol or free items than allowed. */
+export function checkLimits(lines: PricedLine[], groups: PricedGroup[], freeItemIdentifierText: string[], freeItemLimit: number): void {
+  const all = [...lines, ...groups.flatMap((g) => g.basketItems.map((line) => ({ ...line, quantity: line.quantity * g.quantity })))]
+  const units = all.reduce((s, l) => s + l.alcoholUnits * l.quantity, 0)
+  if (units > MAX_ALCOHOL_UNITS) {
+    throw new ApiError(400, 'AlcoholLimitExceeded', `A basket may hold at most ${MAX_ALCOHOL_UNITS} standard drinks.`)
+  }
+  const fragments = freeItemIdentifierText.filter((text) => text.length > 0)
+  if (fragments.length) {
+    const free = all.filter((l) => fragments.some((f) => l.slug.includes(f))).reduce((s, l) => s + l.quantity, 0)
+    if (free > freeItemLimit) throw new ApiError(400, 'FreeItemLimitReached', 'This basket has no more free items to add.')
+  }
+}

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testApp, type Reply, type TestApp } from '../../testing'
+
+type Basket = Reply
+
+// Friday 3 October 2025, noon in Adelaide (+09:30), 12:30 in Sydney (+10:00);
+// daylight saving starts in both on Sunday 5 October.
+const FRIDAY_NOON_ADELAIDE = '2025-10-03T02:30:00Z'
+
+let t: TestApp
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(FRIDAY_NOON_ADELAIDE))
+  t = await testApp()
+})
+
+afterEach(async () => {
+  await t.app.close()
+  vi.useRealTimers()
+})
+
+const save = (body: Record<string, unknown>) => t.call<Basket>('PUT', '/api/ordering/sessions', body)
+
+describe('saving a session', () => {
+  it('starts a basket for a pickup store, ASAP, due in the store\'s own offset', async () => {
+    const { status, body } = await save({ serviceType: 'pickup', storeId: 'ZST014' })
+    expect(status).toBe(200)
+    expect(body).toMatchObject({ serviceType: 'Pickup', isAsap: true, storeInfo: { storeId: 'ZST014', timeZoneOffsetHours: 9.5, closingTime: '02:00' } })
+    // Now plus the 15-minute pickup lead, written at +09:30.
+    expect(body.orderDueAt).toBe('2025-10-03T12:15:00+09:30')
+    expect(t.state.sessions.get(body.basketId)).toMatchObject({ serviceType: 'Pickup', storeId: 'ZST014', isAsap: true })
+  })
+
+  it.each(['Pickup', 'pickup', 'PICKUP'])('takes the service type %s without regard to case', async (serviceType) => {
+    const { status, body } = await save({ serviceType, storeId: 'zst014' })
+    expect(status).toBe(200)
+    expect(body.serviceType).toBe('Pickup')
+  })
+
+  it('resolves a delivery address to the store that delivers there, coordinates as numeric text', async () => {
+    const { status, body } = await save({
+      serviceType: 'delivery',
+      address: '1 Martin Place',
+      city: 'Sydney',
+      state: 'nsw',
+      postalCode: '2000',
+      latitude: '-33.8675',
+      longitude: '151.207',
+    })
+    expect(status).toBe(200)
+    expect(body.storeInfo.storeId).toBe('ZST005')
+    expect(body.customerInfo).toMatchObject({ address: '1 Martin Place', state: 'NSW', postalCode: '2000', latitude: -33.8675, longitude: 151.207 })
+    expect(body).toMatchObject({ serviceType: 'Delivery', minimumSpend: 25, isContactless: true })
+  })
+
+  it('answers "NoStoreForAddress" for an address no store delivers to, and keeps no basket', async () => {
+    const { status, body } = await save({ serviceType: 'delivery', address: '1 Argent Street', city: 'Broken Hill', state: 'NSW', postalCode: '2880' })
+    expect(status).toBe(422)
+    expect(body.code).toBe('NoStoreForAddress')
+    expect(t.state.baskets.size).toBe(0)
+  })
+
+  it('moves an existing basket to pickup, dropping its delivery address and re-pricing it', async () => {
+    const delivery = await save({ serviceType: 'delivery', address: '1 Martin Place', city: 'Sydney', state: 'NSW', postalCode: '2000' })
+    const { body } = await save({ basketId: delivery.body.basketId, serviceType: 'pickup', storeId: 'ZST001' })
+    expect(body.basketId).toBe(delivery.body.basketId)
+    expect(body.customerInfo.address).toBeUndefined()
+    expect(body).toMatchObject({ serviceType: 'Pickup', minimumSpend: 0, surchargeTime: 0 })
+  })
+
+  it('keeps a later time, rewritten in the store\'s offset', async () => {
+    const { body } = await save({ serviceType: 'pickup', storeId: 'ZST014', isAsap: false, orderDueAt: '2025-10-04T09:00:00Z' })
+    expect(body).toMatchObject({ isAsap: false, orderDueAt: '2025-10-04T18:30:00+09:30' })
+  })
+
+  it('saves a later day without a time of day, inventing none', async () => {
+    const { status, body } = await save({ serviceType: 'pickup', storeId: 'ZST014', isAsap: false })
+    expect(status).toBe(200)
+    expect(body).toMatchObject({ isAsap: false, orderDueAt: '' })
+  })
+
+  it.each([
+    ['a time that has passed', '2025-10-02T09:00:00+09:30', 'OrderTimeInPast'],
+    ['a time the store is closed', '2025-10-04T05:00:00+09:30', 'StoreClosedAtTime'],
+    ['a time without an offset', '2025-10-04T18:30:00', 'InvalidOrderTime'],
+    ['no time at all', 'soon', 'InvalidOrderTime'],
+  ])('refuses %s', async (_case, orderDueAt, code) => {
+    const { status, body } = await save({ serviceType: 'pickup', storeId: 'ZST014', isAsap: false, orderDueAt })
+    expect(status).toBe(400)
+    expect(body.code).toBe(code)
+  })
+
+  it.each([
+    [{ serviceType: 'pickup', storeId: 'ZST999' }, 404, 'StoreNotFound'],
+    [{ serviceType: 'pickup', storeId: 'ZST013' }, 400, 'PickupUnavailable'],
+    [{ serviceType: 'pickup' }, 400, 'StoreRequired'],
+    [{ serviceType: 'delivery', address: '1 Martin Place', city: 'Sydney', state: 'NSW' }, 400, 'AddressRequired'],
+    [{ serviceType: 'delivery', address: '1 Martin Place', city: 'Sydney', state: 'NSW', postalCode: '2000', latitude: 'north' }, 400, 'InvalidCoordinates'],
+    [{ serviceType: 'teleport', storeId: 'ZST001' }, 400, 'ValidationError'],
+    [{ storeId: 'ZST001' }, 400, 'ValidationError'],
+    [{ serviceType: 'pickup', storeId: 'ZST001', basketId: '../../etc' }, 400, 'ValidationError'],
+  ])('refuses %j with %i %s', async (body, status, code) => {
+    const reply = await save(body)
+    expect(reply.status).toBe(status)
+    expect(reply.body.code).toBe(code)
+  })
+
+  it('refuses an expired basket with the expired-basket code', async () => {
+    const { body } = await save({ serviceType: 'pickup', storeId: 'ZST014' })
+    await t.call('POST', `/api/ordering/baskets/${body.basketId}/expire`)
+    const again = await save({ basketId: body.basketId, serviceType: 'pickup', storeId: 'ZST001' })
+    expect(again.status).toBe(410)
+    expect(again.body.code).toBe('BasketExpired')
+  })
+
+  it('ending a session drops its basket and session', async () => {
+    const { body } = await save({ serviceType: 'pickup', storeId: 'ZST014' })
+    expect((await t.call('DELETE', `/api/ordering/sessions/${body.basketId}`)).status).toBe(200)
+    expect(t.state.baskets.has(body.basketId)).toBe(false)
+    expect(t.state.sessions.has(body.basketId)).toBe(false)
+    expect((await t.call('DELETE', `/api/ordering/sessions/${body.basketId}`)).status).toBe(404)
+  })
+})
+
+describe('a shift that runs past midnight', () => {
+  it('still takes ASAP orders after midnight on the night it began', async () => {
+    // Saturday 00:30 in Sydney; Surry Hills trades until 01:00 on Friday nights.
+    vi.setSystemTime(new Date('2025-10-03T14:30:00Z'))
+    const { body } = await save({ serviceType: 'pickup', storeId: 'ZST001' })
+    expect(body.orderDueAt).toBe('2025-10-04T00:45:00+10:00')
+    expect(body.storeInfo).toMatchObject({ openingTime: '10:00', closingTime: '01:00' })
+  })
+})

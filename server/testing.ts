@@ -1,0 +1,29 @@
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { buildApp } from './app'
+import { createState, type State } from './state'
+
+/** A parsed reply, read field by field in tests. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Reply = Record<string, any>
+
+export const testEnv = { siteUrl: 'http://localhost:8080', providerOrigin: 'http://127.0.0.1:8081', testHooks: true, appIds: [], storeAppId: 'app', uat: false }
+
+export interface TestApp {
+  app: FastifyInstance
+  state: State
+  /** Sends a request and hands back its status and parsed body. */
+  call<T = Record<string, unknown>>(method: InjectOptions['method'], url: string, payload?: unknown): Promise<{ status: number; body: T }>
+}
+
+/** The local back end with a fresh state, for route tests. */
+export async function testApp(state: State = createState()): Promise<TestApp> {
+  const app = await buildApp({ env: testEnv, state })
+  return {
+    app,
+    state,
+    async call(method, url, payload) {
+      const response = await app.inject({ method, url, ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }) })
+      return { status: response.statusCode, body: response.body ? response.json() : ({} as never) }
+    },
+  }
+}

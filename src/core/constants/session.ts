@@ -1,0 +1,13 @@
+/** Service types as screens compare them, lower-cased. The basket itself says "Delivery" or "Pickup". */
+export const ServiceTypeEnum = {
+  DELIVERY: 'delivery',
+  PICKUP: 'pickup',
+} as const
+
+export type ServiceTypeValue = (typeof ServiceTypeEnum)[keyof typeof ServiceTypeEnum]
+
+/** The basket's own spelling of each service type. */
+export const BasketServiceType = {
+  DELIVERY: 'Delivery',
+  PICKUP: 'Pickup',
+} as const

@@ -1,0 +1,67 @@
+import { getActivePinia } from 'pinia'
+import type { Basket, BasketCustomerInfo } from '@/core/records/basket'
+import { ServiceTypeEnum } from '@/core/constants/session'
+import { useDiscoverStore } from '@/core/stores/discover'
+import { leadingMinutes, parseKeepOffset } from './dates'
+
+/** A delivery address as sessions and the date-time selector pass it. */
+export interface SessionAddress {
+  address: string
+  city: string
+  state: string
+  postalCode: string
+  latitude: number | string | ''
+  longitude: number | string | ''
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+const coordinate = (value: unknown): number | string | '' => (typeof value === 'number' || typeof value === 'string' ? value : '')
+
+/** The basket's delivery address, with empty texts for parts it lacks. */
+export function basketAddress(basket: Pick<Basket, 'customerInfo'> | null | undefined): SessionAddress {
+  const info: BasketCustomerInfo = basket?.customerInfo ?? {}
+  return {
+    address: text(info.address),
+    city: text(info.city),
+    state: text(info.state),
+    postalCode: text(info.postalCode),
+    latitude: coordinate(info.latitude),
+    longitude: coordinate(info.longitude),
+  }
+}
+
+/** "10 Foveaux Street, Surry Hills NSW 2010", leaving out the parts that are missing. */
+export function addressLine(info: Partial<BasketCustomerInfo> | null | undefined): string {
+  if (!info) return ''
+  const place = [info.city, info.state, info.postalCode].filter(Boolean).join(' ')
+  return [info.address, place].filter(Boolean).join(', ')
+}
+
+/** The street and suburb alone, for narrow places such as the header. */
+export function shortAddressLine(info: Partial<BasketCustomerInfo> | null | undefined): string {
+  if (!info) return ''
+  return [info.address, info.city].filter(Boolean).join(', ')
+}
+
+function slotMinutes(serviceType: string | undefined): number {
+  if (!getActivePinia()) return 0
+  const settings = useDiscoverStore().settings
+  const type = serviceType?.toLowerCase()
+  if (type === ServiceTypeEnum.DELIVERY) return leadingMinutes(settings.FULFILMENT_SLOT_DELIVERY)
+  if (type === ServiceTypeEnum.PICKUP) return leadingMinutes(settings.FULFILMENT_SLOT_PICKUP)
+  return 0
+}
+
+/**
+ * A due time for display, in the time's own offset, never the device's:
+ * "Saturday, October 4th at 6:30PM", or time only "6:30pm" followed by the end of
+ * the fulfilment slot when one is configured ("6:30pm - 6:45pm").
+ */
+export function formatOrderDueAt(orderDueAt: string, basket?: Pick<Basket, 'serviceType'> | null, timeOnly = false): string {
+  const due = parseKeepOffset(orderDueAt)
+  if (!due.isValid()) return ''
+  if (!timeOnly) return due.format('dddd, MMMM Do [at] h:mmA')
+  const slot = slotMinutes(basket?.serviceType)
+  const start = due.format('h:mma')
+  return slot > 0 ? `${start} - ${due.add(slot, 'minute').format('h:mma')}` : start
+}
