@@ -9,6 +9,7 @@ import discoverRoutes from './routes/discover'
 import siteRoutes from './routes/site'
 import cmsRoutes from './routes/cms/index'
 import engagementRoutes from './routes/engagement/index'
+import marketingRoutes from './routes/marketing/index'
 import testHooks from './test-hooks'
 
 export interface AppOptions {
@@ -48,6 +49,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(siteRoutes, ctx)
   await app.register(cmsRoutes, ctx)
   await app.register(engagementRoutes, ctx)
+  await app.register(marketingRoutes, ctx)
   if (options.env.testHooks) await app.register(testHooks, ctx)
 
   const distDir = options.distDir
