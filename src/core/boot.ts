@@ -8,6 +8,7 @@ import { setAssetHost } from '@/core/helpers/images'
 import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
 import { loadFeatureFlags } from '@/core/platform/featureFlags'
+import { loadContentCards } from '@/core/platform/contentCards'
 
 /**
  * Fills the run-time configuration before the first screen. Without it the app
@@ -26,6 +27,8 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
   setAssetHost(discover.uris.ASSET_HOST)
   // Not awaited: until the flags arrive every flag reads as off, and screens update when they do.
   loadFeatureFlags().catch((error: unknown) => console.warn('Feature flags could not be loaded', error))
+  // Likewise: no card shows until they arrive, and the lists follow every delivery.
+  loadContentCards().catch((error: unknown) => console.warn('Content cards could not be loaded', error))
   const experiments = discover.uris.API_EXPERIMENTS
   if (experiments) {
     try {
