@@ -6,6 +6,8 @@ export const useCustomerStore = defineStore('customer', {
     isAuth: false,
     loginModalActive: false,
     callCenter: { mode: false },
+    /** Error notifications shown on the sign-in and checkout forms; screens may add their own (without `id`). */
+    notifications: [] as { id?: string; variant: string; message: string; code?: string }[],
   }),
   actions: {
     showLoginModal() {
@@ -13,6 +15,12 @@ export const useCustomerStore = defineStore('customer', {
     },
     hideLoginModal() {
       this.loginModalActive = false
+    },
+    removeErrorNotification(id: string) {
+      this.notifications = this.notifications.filter((notification) => notification.id !== id)
+    },
+    clearErrorNotifications() {
+      this.notifications = []
     },
   },
 })
