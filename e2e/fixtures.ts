@@ -15,6 +15,8 @@ export interface Backend {
   config(overrides: Record<string, unknown>): Promise<void>
   fail(rule: { method?: string; path: string; prefix?: boolean; status?: number; code?: string; message?: string; times?: number }): Promise<void>
   requests(): Promise<Record<string, number>>
+  /** Seeds engagement content cards (added, or all replaced). */
+  contentCards(cards: Record<string, unknown>[], options?: { replace?: boolean }): Promise<void>
 }
 
 interface Fixtures {
@@ -51,6 +53,7 @@ export const test = base.extend<Fixtures, { servers: RunningServers }>({
       config: async (overrides) => void (await ok(await request.post(`${url}/__test/config`, { data: overrides }))),
       fail: async (rule) => void (await ok(await request.post(`${url}/__test/fail`, { data: rule }))),
       requests: async () => ((await (await ok(await request.get(`${url}/__test/requests`))).json()) as { requests: Record<string, number> }).requests,
+      contentCards: async (cards, options) => void (await ok(await request.post(`${url}/__test/content-cards`, { data: { cards, ...options } }))),
     }
     await backend.reset()
     await use(backend)

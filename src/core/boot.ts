@@ -45,4 +45,5 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
 export function exposeTestHooks(pinia: Pinia, router: Router): void {
   if (useDiscoverStore().configuration.testHooks !== true) return
   ;(window as unknown as { __zestoro: unknown }).__zestoro = { pinia, router }
+  router.addRoute({ name: RouteNames.WIDGET_GALLERY, path: '/__widgets', component: () => import('@/shell/pages/AppWidgetGallery.vue') })
 }

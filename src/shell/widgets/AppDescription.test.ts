@@ -6,13 +6,12 @@ import { EventBus } from '@/core/platform/eventBus'
 const LINE = 20
 let textLines = 0
 
-// Layout is not computed here: the text's heights follow from its length and the clamp.
+// Layout is not computed here: the text's height follows from its length and the clamp, lifted while it is measured.
 function lineCount(element: HTMLElement): number {
   const clamp = Number(element.style.getPropertyValue('--app-description-lines'))
-  return clamp > 0 ? Math.min(clamp, textLines) : textLines
+  return clamp > 0 && !element.classList.contains('app-description__text--measuring') ? Math.min(clamp, textLines) : textLines
 }
 Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get(this: HTMLElement) { return lineCount(this) * LINE } })
-Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get() { return textLines * LINE } })
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
