@@ -44,6 +44,10 @@ test('seeded content cards reach the app, and their impressions and dismissals a
   await page.getByRole('button', { name: 'Refresh cards' }).click()
   await expect(page.getByRole('article', { name: 'Later news' })).toBeVisible()
   await expect(page.getByRole('article')).toHaveCount(2)
+
+  // The dismissal outlives a new start of the app.
+  await page.goto('/')
+  await expect.poll(() => withApp<string[]>(page, '(store) => store("content-cards").cards.map((card) => card.id)')).toEqual(['later', 'welcome'])
 })
 
 test.describe('when the service refuses a dismissal', () => {

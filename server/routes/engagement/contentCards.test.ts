@@ -52,6 +52,14 @@ describe('content cards', () => {
     expect((await post('refresh', { deviceId: device })).json().cards).toHaveLength(2)
   })
 
+  it('keeps a card dismissed for the user on every device the user signed in on', async () => {
+    await seed([{ id: 'a' }, { id: 'b' }])
+    for (const deviceId of [device, other]) await app.inject({ method: 'POST', url: '/api/engagement/users/current', payload: { deviceId, userId: 'user-42' } })
+    await post('dismissals', { deviceId: device, contentCardId: 'a' })
+    expect((await cards(other)).map((card: { id: string }) => card.id)).toEqual(['b'])
+    expect((await cards('device-anonymous-1')).map((card: { id: string }) => card.id)).toEqual(['a', 'b'])
+  })
+
   it('refuses to log a card it never delivered, and records nothing of that request', async () => {
     await seed([{ id: 'a' }])
     expect((await post('impressions', { deviceId: device, contentCardIds: ['a', 'ghost'] })).json()).toMatchObject({ code: 'ContentCardNotFound' })

@@ -78,12 +78,24 @@ function toRecord(card: SeedCard, now: Date): ContentCardRecord {
   }
 }
 
-const eventsOf = (state: State, device: string, kind: ContentCardEvent['kind']) =>
-  new Set(state.engagement.contentCardEvents.filter((event) => event.deviceId === device && event.kind === kind).map((event) => event.contentCardId))
+/** The devices whose events count for this one: itself, and every device that identified as the same user. */
+function sameUser(state: State, device: string): Set<string> {
+  const user = state.engagement.devices.get(device)
+  const devices = new Set([device])
+  if (user) for (const [other, otherUser] of state.engagement.devices) if (otherUser === user) devices.add(other)
+  return devices
+}
+
+function eventsOf(state: State, device: string, kind: ContentCardEvent['kind']): Set<string> {
+  const devices = sameUser(state, device)
+  return new Set(
+    state.engagement.contentCardEvents.filter((event) => devices.has(event.deviceId) && event.kind === kind).map((event) => event.contentCardId),
+  )
+}
 
 /**
- * The cards one device receives: not expired, not dismissed on that device, and
- * `viewed` once the device has logged an impression of the card.
+ * The cards one device receives: not expired, not dismissed there or by the same
+ * user elsewhere, and `viewed` once an impression of the card has been logged so.
  */
 export function cardsForDevice(state: State, device: string, now = Date.now()) {
   const dismissed = eventsOf(state, device, 'dismissal')

@@ -8,4 +8,5 @@ export const StorageKeys = {
   OTP_COUNTDOWN: 'otpCountdown',
   OTP_COUNTDOWN_SMS: 'otpCountdownSms',
   STORYBLOK_VERSION: 'storyblokVersion',
+  ENGAGEMENT_DEVICE_ID: 'zestoro.engagementDeviceId',
 } as const

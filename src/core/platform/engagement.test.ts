@@ -110,4 +110,16 @@ describe('the local client with content cards and the user', () => {
     const device = vi.mocked(EngagementCardsApi.logImpressions).mock.calls[0][1]
     expect(EngagementUserApi.changeAttribute).toHaveBeenCalledWith('/api/engagement', device, { operation: 'increment', name: 'entries', amount: 1 })
   })
+
+  it('keeps the device id for the next app run, and replaces a stored one it cannot read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.mocked(EngagementCardsApi.logClick).mockResolvedValue({ logged: 1 })
+    await client().logContentCardClick('a')
+    await client().logContentCardClick('a')
+    const [first, second] = vi.mocked(EngagementCardsApi.logClick).mock.calls.map((call) => call[1])
+    expect(second).toBe(first)
+    localStorage.setItem('zestoro.engagementDeviceId', JSON.stringify('../not-an-id'))
+    await client().logContentCardClick('a')
+    expect(vi.mocked(EngagementCardsApi.logClick).mock.calls[2][1]).toMatch(/^[0-9a-f]{32}$/)
+  })
 })

@@ -2,6 +2,8 @@ import { EngagementApi, EngagementCardsApi, EngagementUserApi, type AttributeVal
 import { isHttpError } from '@/core/api/http'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { toContentCards } from '@/core/helpers/contentCards'
+import { storage } from './storage'
+import { StorageKeys } from '@/core/constants/storage'
 import type { ContentCard } from '@/core/records/contentCard'
 
 export type { AttributeValue }
@@ -73,11 +75,21 @@ export function toFeatureFlags(value: unknown): FeatureFlag[] {
   return value.map(toFeatureFlag).filter((flag): flag is FeatureFlag => flag !== null)
 }
 
-/** An id for this app run, so the local service can rate-limit and de-duplicate per device. */
+const isDeviceId = (value: unknown): value is string => typeof value === 'string' && /^[0-9a-f]{32}$/.test(value)
+
+/**
+ * An id for this device, kept between app runs as the engagement SDK keeps its own, so
+ * the local service can rate-limit and de-duplicate per device and a dismissed card
+ * stays dismissed after a reload. It names no one and grants nothing.
+ */
 function deviceId(): string {
+  const kept = storage.read(StorageKeys.ENGAGEMENT_DEVICE_ID, isDeviceId)
+  if (kept) return kept
   const bytes = new Uint8Array(16)
   crypto.getRandomValues(bytes)
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+  const id = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+  storage.write(StorageKeys.ENGAGEMENT_DEVICE_ID, id)
+  return id
 }
 
 export function listeners<T>() {
