@@ -17,6 +17,8 @@ export interface Backend {
   requests(): Promise<Record<string, number>>
   /** Adds a story to the content service, or replaces the one with its full slug. */
   story(story: { name: string; full_slug: string; content: Record<string, unknown>; [key: string]: unknown }): Promise<void>
+  /** Seeds engagement content cards (added, or all replaced). */
+  contentCards(cards: Record<string, unknown>[], options?: { replace?: boolean }): Promise<void>
 }
 
 interface Fixtures {
@@ -54,6 +56,7 @@ export const test = base.extend<Fixtures, { servers: RunningServers }>({
       fail: async (rule) => void (await ok(await request.post(`${url}/__test/fail`, { data: rule }))),
       story: async (story) => void (await ok(await request.post(`${url}/__test/stories`, { data: { story } }))),
       requests: async () => ((await (await ok(await request.get(`${url}/__test/requests`))).json()) as { requests: Record<string, number> }).requests,
+      contentCards: async (cards, options) => void (await ok(await request.post(`${url}/__test/content-cards`, { data: { cards, ...options } }))),
     }
     await backend.reset()
     await use(backend)

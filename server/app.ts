@@ -12,6 +12,7 @@ import engagementRoutes from './routes/engagement/index'
 import customerRoutes from './routes/customer/index'
 import recaptchaRoutes from './routes/recaptcha/index'
 import orderingRoutes from './routes/ordering/index'
+import marketingRoutes from './routes/marketing/index'
 import testHooks from './test-hooks'
 
 export interface AppOptions {
@@ -54,6 +55,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(customerRoutes, ctx)
   await app.register(recaptchaRoutes, ctx)
   await app.register(orderingRoutes, ctx)
+  await app.register(marketingRoutes, ctx)
   if (options.env.testHooks) await app.register(testHooks, ctx)
 
   const distDir = options.distDir

@@ -59,6 +59,80 @@ export interface EngagementState {
   impressions: FeatureFlagImpression[]
   /** Times of each device's recent flag refreshes, for the rate limit. */
   refreshes: Map<string, number[]>
+  /** The content cards the service delivers (seeded by tests). */
+  contentCards: ContentCardRecord[]
+  /** Every impression, click and dismissal logged, in order. */
+  contentCardEvents: ContentCardEvent[]
+  /** Engagement users by id, with their attributes and subscriptions. */
+  users: Map<string, EngagementUserRecord>
+  /** The user each device has identified as (`changeUser`); a device without one is anonymous. */
+  devices: Map<string, string>
+  /** Attributes set on devices that have not identified as a user. */
+  anonymousAttributes: Map<string, Record<string, unknown>>
+  /** Every user change, attribute change and custom event, in order. */
+  userEvents: EngagementUserEvent[]
+}
+
+export type ContentCardType = 'ab-classic-card' | 'ab-captioned-image' | 'ab-image-only'
+
+/** A content card as the engagement service delivers it. */
+export interface ContentCardRecord {
+  id: string
+  type: ContentCardType
+  title: string
+  description: string
+  imageUrl: string | null
+  url: string | null
+  linkText: string | null
+  created: string
+  expiresAt: string | null
+  dismissible: boolean
+  pinned: boolean
+  extras: Record<string, string>
+}
+
+export interface ContentCardEvent {
+  kind: 'impression' | 'click' | 'dismissal'
+  deviceId: string
+  contentCardId: string
+  at: string
+}
+
+export interface EngagementUserRecord {
+  userId: string
+  email?: string
+  mobileNumber?: string
+  attributes: Record<string, unknown>
+  emailSubscribed: boolean
+  smsSubscribed: boolean
+}
+
+export interface EngagementUserEvent {
+  kind: 'changeUser' | 'increment' | 'set' | 'addToArray' | 'customEvent'
+  deviceId: string
+  /** The user the change applied to; null for an anonymous device. */
+  userId: string | null
+  name?: string
+  value?: unknown
+  at: string
+}
+
+/** A prize of the order page's instant-win wheel. */
+export interface InstantWinPrize {
+  id: number
+  name: string
+  isFood: boolean
+  prizeImg: string
+  /** Won food prizes come with a voucher whose code starts with this. */
+  voucherPrefix?: string
+  weight: number
+}
+
+export interface MarketingState {
+  campaignEntries: Record<string, unknown>[]
+  /** The reply of each order's instant-win entry, by order id: one entry per order. */
+  instantWinEntries: Map<string, Record<string, unknown>>
+  optOuts: { channel: 'email' | 'sms'; by: 'userId' | 'email' | 'mobileNumber'; value: string; matched: number; at: string }[]
 }
 
 export interface SeedData {
@@ -78,6 +152,8 @@ export interface SeedData {
   vouchers: Record<string, unknown>[]
   stories: Record<string, unknown>[]
   appDeals: { campaigns: Record<string, unknown>[]; prizes: Record<string, unknown>[]; noWinWeight: number }
+  engagementUsers: EngagementUserRecord[]
+  instantWin: { prizes: InstantWinPrize[]; noWinWeight: number }
 }
 
 /** An order moves through `statusFlow`, one status at a time. */
@@ -105,6 +181,7 @@ export interface State {
   engagement: EngagementState
   /** Sign-in credentials issued by the customer service and the reCAPTCHA stand-in. */
   auth: AuthState
+  marketing: MarketingState
 }
 
 /** Short-lived credentials the customer service and its stand-ins have issued. */
@@ -140,6 +217,8 @@ function loadSeed(now: Date): SeedData {
     vouchers: readSeed('vouchers'),
     stories: readSeed('stories'),
     appDeals: readSeed('app-deals'),
+    engagementUsers: readSeed('engagement-users'),
+    instantWin: readSeed('instant-win'),
   }
 }
 
@@ -158,8 +237,18 @@ export function createState(now: Date = new Date()): State {
     failures: [],
     overrides: emptyOverrides(),
     requests: new Map(),
-    engagement: { impressions: [], refreshes: new Map() },
     auth: emptyAuth(),
+    engagement: {
+      impressions: [],
+      refreshes: new Map(),
+      contentCards: [],
+      contentCardEvents: [],
+      users: new Map(seed.engagementUsers.map((user) => [user.userId, structuredClone(user)])),
+      devices: new Map(),
+      anonymousAttributes: new Map(),
+      userEvents: [],
+    },
+    marketing: { campaignEntries: [], instantWinEntries: new Map(), optOuts: [] },
   }
 }
 

@@ -76,7 +76,20 @@ export default async function testHooks(app: FastifyInstance, ctx: RouteContext)
     sessions: Object.fromEntries(state.sessions),
     orders: Object.fromEntries(state.orders),
     customers: Object.fromEntries(state.customers),
-    engagement: { featureFlagImpressions: state.engagement.impressions },
+    engagement: {
+      featureFlagImpressions: state.engagement.impressions,
+      contentCards: state.engagement.contentCards,
+      contentCardEvents: state.engagement.contentCardEvents,
+      users: Object.fromEntries(state.engagement.users),
+      devices: Object.fromEntries(state.engagement.devices),
+      anonymousAttributes: Object.fromEntries(state.engagement.anonymousAttributes),
+      userEvents: state.engagement.userEvents,
+    },
+    marketing: {
+      campaignEntries: state.marketing.campaignEntries,
+      instantWinEntries: Object.fromEntries(state.marketing.instantWinEntries),
+      optOuts: state.marketing.optOuts,
+    },
   }))
 
   app.get('/__test/messages', async () => ({ messages: [...state.messages].reverse() }))

@@ -9,7 +9,7 @@ import { bootConfiguration, exposeTestHooks } from './boot'
 import { capacitorBridge, setBridge } from '@/core/platform/bridge'
 import { isiOsApp, platformName } from '@/core/platform/device'
 
-const router = { replace: vi.fn() } as unknown as Router
+const router = { replace: vi.fn(), addRoute: vi.fn() } as unknown as Router
 const configuration = (extra: Record<string, unknown>) => ({ settings: {}, uris: {}, flags: {}, configuration: { settings: {}, ...extra } })
 
 beforeEach(() => {

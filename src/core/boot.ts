@@ -9,6 +9,7 @@ import type { TestShellHooks } from '@/core/platform/testShell'
 import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
 import { loadFeatureFlags } from '@/core/platform/featureFlags'
+import { loadContentCards } from '@/core/platform/contentCards'
 
 let testShell: TestShellHooks | null = null
 import { useCustomerStore } from '@/core/stores/customer'
@@ -30,6 +31,8 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
   }
   // Not awaited: until the flags arrive every flag reads as off, and screens update when they do.
   loadFeatureFlags().catch((error: unknown) => console.warn('Feature flags could not be loaded', error))
+  // Likewise: no card shows until they arrive, and the lists follow every delivery.
+  loadContentCards().catch((error: unknown) => console.warn('Content cards could not be loaded', error))
   const experiments = discover.uris.API_EXPERIMENTS
   if (experiments) {
     try {
@@ -60,4 +63,5 @@ async function loadTestShell(): Promise<TestShellHooks | null> {
 export function exposeTestHooks(pinia: Pinia, router: Router): void {
   if (useDiscoverStore().configuration.testHooks !== true) return
   ;(window as unknown as { __zestoro: unknown }).__zestoro = { pinia, router, native: testShell, recaptcha: useRecaptcha() }
+  router.addRoute({ name: RouteNames.WIDGET_GALLERY, path: '/__widgets', component: () => import('@/shell/pages/AppWidgetGallery.vue') })
 }

@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify'
 import type { RouteContext } from '../../context'
 import type { FeatureFlagRecord, State } from '../../state'
 import { sendError } from '../../errors'
+import contentCardRoutes from './contentCards'
+import userRoutes from './users'
+import { deviceId } from './schemas'
 
 /** Refreshes a device may ask for within one window before it is refused. */
 export const REFRESH_LIMIT = 3
 export const REFRESH_WINDOW_MS = 60_000
 
-const deviceId = { type: 'string', pattern: '^[A-Za-z0-9-]{8,64}$' } as const
 const flagId = { type: 'string', minLength: 1, maxLength: 100 } as const
 
 const refreshSchema = {
@@ -47,8 +49,15 @@ function takeRefresh(state: State, device: string, now = Date.now()): boolean {
   return allowed
 }
 
-/** The engagement service's feature flags: list, single flag, rate-limited refresh and impressions. */
-export default async function engagementRoutes(app: FastifyInstance, { state }: RouteContext) {
+/**
+ * The engagement service: feature flags (list, single flag, rate-limited refresh and
+ * impressions), content cards, and the user with its attributes and custom events.
+ */
+export default async function engagementRoutes(app: FastifyInstance, ctx: RouteContext) {
+  const { state } = ctx
+  await app.register(contentCardRoutes, ctx)
+  await app.register(userRoutes, ctx)
+
   app.get('/api/engagement/feature-flags', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store')
     return { featureFlags: currentFeatureFlags(state) }

@@ -49,6 +49,8 @@ export const RouteNames = {
   FATAL: 'fatal',
   CONTENT: 'content',
   NOT_FOUND: 'not-found',
+  /** A page of the shared widgets, added only in test builds. */
+  WIDGET_GALLERY: 'widget-gallery',
 } as const
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames]

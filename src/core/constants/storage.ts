@@ -26,4 +26,5 @@ export const StorageKeys = {
   },
   /** A message kept across a reload of the app, in this tab only. */
   FLASH_MESSAGE: 'zestoro.flashMessage',
+  ENGAGEMENT_DEVICE_ID: 'zestoro.engagementDeviceId',
 } as const

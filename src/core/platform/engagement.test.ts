@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { EngagementApi } from '@/core/api/engagement'
+import { EngagementApi, EngagementCardsApi, EngagementUserApi } from '@/core/api/engagement'
 import { HttpError } from '@/core/api/http'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { createBrazeClient } from './braze'
@@ -8,6 +8,8 @@ import { createEngagementClient, createLocalEngagementClient, engagementClient, 
 
 vi.mock('@/core/api/engagement', () => ({
   EngagementApi: { getFeatureFlags: vi.fn(), getFeatureFlag: vi.fn(), refreshFeatureFlags: vi.fn(), logFeatureFlagImpression: vi.fn() },
+  EngagementCardsApi: { getContentCards: vi.fn(), refreshContentCards: vi.fn(), logImpressions: vi.fn(), logClick: vi.fn(), logDismissal: vi.fn() },
+  EngagementUserApi: { changeUser: vi.fn(), changeAttribute: vi.fn(), logCustomEvent: vi.fn() },
 }))
 vi.mock('./braze', () => ({ createBrazeClient: vi.fn(() => ({ kind: 'braze' })) }))
 
@@ -81,5 +83,43 @@ describe('the local client', () => {
     const device = api.refreshFeatureFlags.mock.calls[0][1]
     expect(device).toMatch(/^[0-9a-f]{32}$/)
     expect(api.logFeatureFlagImpression).toHaveBeenCalledWith('/api/engagement', device, 'a')
+  })
+})
+
+describe('the local client with content cards and the user', () => {
+  const client = () => createLocalEngagementClient('/api/engagement')
+
+  it('hands fresh cards to the caller and to subscribers, keeping only readable ones', async () => {
+    vi.mocked(EngagementCardsApi.refreshContentCards).mockResolvedValue({ cards: [{ id: 'a', type: 'ab-image-only' }, { title: 'no id' }] })
+    const local = client()
+    const listener = vi.fn()
+    local.subscribeToContentCards(listener)
+    const cards = await local.refreshContentCards()
+    expect(cards.map((card) => [card.id, card._])).toEqual([['a', 'ab-image-only']])
+    expect(listener).toHaveBeenCalledWith(cards)
+  })
+
+  it('logs cards and user changes for this device, and passes failures on', async () => {
+    vi.mocked(EngagementCardsApi.logImpressions).mockResolvedValue({ logged: 1 })
+    vi.mocked(EngagementUserApi.changeAttribute).mockResolvedValue({ name: 'n', value: 1 })
+    vi.mocked(EngagementCardsApi.logDismissal).mockRejectedValue(new HttpError(409, { code: 'ContentCardNotDismissible' }))
+    const local = client()
+    await local.logContentCardImpressions(['a'])
+    await local.incrementCustomUserAttribute('entries', 1)
+    await expect(local.logContentCardDismissal('a')).rejects.toBeInstanceOf(HttpError)
+    const device = vi.mocked(EngagementCardsApi.logImpressions).mock.calls[0][1]
+    expect(EngagementUserApi.changeAttribute).toHaveBeenCalledWith('/api/engagement', device, { operation: 'increment', name: 'entries', amount: 1 })
+  })
+
+  it('keeps the device id for the next app run, and replaces a stored one it cannot read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.mocked(EngagementCardsApi.logClick).mockResolvedValue({ logged: 1 })
+    await client().logContentCardClick('a')
+    await client().logContentCardClick('a')
+    const [first, second] = vi.mocked(EngagementCardsApi.logClick).mock.calls.map((call) => call[1])
+    expect(second).toBe(first)
+    localStorage.setItem('zestoro.engagementDeviceId', JSON.stringify('../not-an-id'))
+    await client().logContentCardClick('a')
+    expect(vi.mocked(EngagementCardsApi.logClick).mock.calls[2][1]).toMatch(/^[0-9a-f]{32}$/)
   })
 })

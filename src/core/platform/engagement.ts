@@ -1,6 +1,12 @@
-import { EngagementApi } from '@/core/api/engagement'
+import { EngagementApi, EngagementCardsApi, EngagementUserApi, type AttributeValue } from '@/core/api/engagement'
 import { isHttpError } from '@/core/api/http'
 import { useDiscoverStore } from '@/core/stores/discover'
+import { toContentCards } from '@/core/helpers/contentCards'
+import { storage } from './storage'
+import { StorageKeys } from '@/core/constants/storage'
+import type { ContentCard } from '@/core/records/contentCard'
+
+export type { AttributeValue }
 
 /** A remote feature flag; readers use `enabled`, and a flag that is absent counts as off. */
 export interface FeatureFlag {
@@ -13,9 +19,10 @@ export interface FeatureFlag {
 export type FeatureFlagRefresh = { status: 'refreshed'; featureFlags: FeatureFlag[] } | { status: 'rate-limited' }
 
 /**
- * The engagement service as the app uses it. It holds the feature flags today; content
- * cards, custom events and attributes and the engagement user join this interface, with
- * an implementation in each client, as their screens are built.
+ * The engagement service as the app uses it: feature flags, content cards with their
+ * impression, click and dismissal logging, and the current user with its custom
+ * attributes and custom events. Each operation resolves once the client has recorded
+ * it and rejects when it could not.
  */
 export interface EngagementClient {
   readonly kind: 'local' | 'braze' | 'none'
@@ -27,6 +34,23 @@ export interface EngagementClient {
   refreshFeatureFlags(): Promise<FeatureFlagRefresh>
   /** Calls the listener whenever the service delivers new flags; returns the unsubscribe. */
   subscribeToFeatureFlags(listener: (flags: FeatureFlag[]) => void): () => void
+
+  /** The cards the client holds now. */
+  getContentCards(): Promise<ContentCard[]>
+  /** Asks the service for fresh cards; subscribers get them when they arrive. */
+  refreshContentCards(): Promise<ContentCard[]>
+  /** Calls the listener whenever new cards arrive; returns the unsubscribe. */
+  subscribeToContentCards(listener: (cards: ContentCard[]) => void): () => void
+  logContentCardImpressions(ids: string[]): Promise<void>
+  logContentCardClick(id: string): Promise<void>
+  logContentCardDismissal(id: string): Promise<void>
+
+  /** Identifies the current user; later attribute changes and events apply to that user. */
+  changeUser(userId: string): Promise<void>
+  incrementCustomUserAttribute(name: string, amount: number): Promise<void>
+  setCustomUserAttribute(name: string, value: AttributeValue): Promise<void>
+  addToCustomAttributeArray(name: string, value: string): Promise<void>
+  logCustomEvent(name: string, properties?: Record<string, unknown>): Promise<void>
 }
 
 export interface EngagementOptions {
@@ -51,22 +75,32 @@ export function toFeatureFlags(value: unknown): FeatureFlag[] {
   return value.map(toFeatureFlag).filter((flag): flag is FeatureFlag => flag !== null)
 }
 
-/** An id for this app run, so the local service can rate-limit and de-duplicate per device. */
+const isDeviceId = (value: unknown): value is string => typeof value === 'string' && /^[0-9a-f]{32}$/.test(value)
+
+/**
+ * An id for this device, kept between app runs as the engagement SDK keeps its own, so
+ * the local service can rate-limit and de-duplicate per device and a dismissed card
+ * stays dismissed after a reload. It names no one and grants nothing.
+ */
 function deviceId(): string {
+  const kept = storage.read(StorageKeys.ENGAGEMENT_DEVICE_ID, isDeviceId)
+  if (kept) return kept
   const bytes = new Uint8Array(16)
   crypto.getRandomValues(bytes)
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+  const id = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+  storage.write(StorageKeys.ENGAGEMENT_DEVICE_ID, id)
+  return id
 }
 
-function listeners() {
-  const set = new Set<(flags: FeatureFlag[]) => void>()
+export function listeners<T>() {
+  const set = new Set<(value: T) => void>()
   return {
-    add(listener: (flags: FeatureFlag[]) => void) {
+    add(listener: (value: T) => void) {
       set.add(listener)
       return () => void set.delete(listener)
     },
-    emit(flags: FeatureFlag[]) {
-      for (const listener of set) listener(flags)
+    emit(value: T) {
+      for (const listener of set) listener(value)
     },
   }
 }
@@ -74,7 +108,14 @@ function listeners() {
 /** Talks to the engagement service of the local back end. */
 export function createLocalEngagementClient(base: string): EngagementClient {
   const device = deviceId()
-  const subscribers = listeners()
+  const subscribers = listeners<FeatureFlag[]>()
+  const cardSubscribers = listeners<ContentCard[]>()
+  const fetchCards = async (request: Promise<{ cards: unknown }>) => {
+    const cards = toContentCards((await request).cards)
+    cardSubscribers.emit(cards)
+    return cards
+  }
+  const done = () => undefined
   return {
     kind: 'local',
     async getFeatureFlags() {
@@ -102,20 +143,49 @@ export function createLocalEngagementClient(base: string): EngagementClient {
       }
     },
     subscribeToFeatureFlags: (listener) => subscribers.add(listener),
+
+    getContentCards: () => fetchCards(EngagementCardsApi.getContentCards(base, device)),
+    refreshContentCards: () => fetchCards(EngagementCardsApi.refreshContentCards(base, device)),
+    subscribeToContentCards: (listener) => cardSubscribers.add(listener),
+    logContentCardImpressions: (ids) => EngagementCardsApi.logImpressions(base, device, ids).then(done),
+    logContentCardClick: (id) => EngagementCardsApi.logClick(base, device, id).then(done),
+    logContentCardDismissal: (id) => EngagementCardsApi.logDismissal(base, device, id).then(done),
+
+    changeUser: (userId) => EngagementUserApi.changeUser(base, device, userId).then(done),
+    incrementCustomUserAttribute: (name, amount) => EngagementUserApi.changeAttribute(base, device, { operation: 'increment', name, amount }).then(done),
+    setCustomUserAttribute: (name, value) => EngagementUserApi.changeAttribute(base, device, { operation: 'set', name, value }).then(done),
+    addToCustomAttributeArray: (name, value) => EngagementUserApi.changeAttribute(base, device, { operation: 'addToArray', name, value }).then(done),
+    logCustomEvent: (name, properties) => EngagementUserApi.logCustomEvent(base, device, name, properties).then(done),
   }
 }
 
-/** Stands in when no engagement service is configured: it has no flags, so every flag reads as off. */
+/**
+ * Stands in when no engagement service is configured: it has no flags, so every flag
+ * reads as off, and no cards; what would be recorded goes nowhere.
+ */
 export function createOfflineEngagementClient(): EngagementClient {
+  const unavailable = async (): Promise<never> => {
+    throw new Error('No engagement service is configured')
+  }
+  const nothing = async () => undefined
   return {
     kind: 'none',
     getFeatureFlags: async () => [],
     getFeatureFlag: async () => null,
     logFeatureFlagImpression: async () => false,
-    refreshFeatureFlags: async () => {
-      throw new Error('No engagement service is configured')
-    },
+    refreshFeatureFlags: unavailable,
     subscribeToFeatureFlags: () => () => undefined,
+    getContentCards: async () => [],
+    refreshContentCards: unavailable,
+    subscribeToContentCards: () => () => undefined,
+    logContentCardImpressions: nothing,
+    logContentCardClick: nothing,
+    logContentCardDismissal: nothing,
+    changeUser: nothing,
+    incrementCustomUserAttribute: nothing,
+    setCustomUserAttribute: nothing,
+    addToCustomAttributeArray: nothing,
+    logCustomEvent: nothing,
   }
 }
 
@@ -129,7 +199,7 @@ export async function createEngagementClient(options: EngagementOptions): Promis
       const { createBrazeClient } = await import('./braze')
       const client = createBrazeClient(options.apiKey, options.sdkEndpoint)
       if (client) return client
-      console.warn('The engagement SDK did not start; feature flags read as off')
+      console.warn('The engagement SDK did not start; feature flags read as off and no content cards show')
       return createOfflineEngagementClient()
     }
     console.warn('An engagement API key is set without its SDK endpoint; it was ignored')

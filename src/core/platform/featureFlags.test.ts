@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useFeatureFlagStore } from '@/core/stores/feature-flag'
-import { engagementClient, type EngagementClient, type FeatureFlag } from './engagement'
+import { createOfflineEngagementClient, engagementClient, type EngagementClient, type FeatureFlag } from './engagement'
 import { fetchFeatureFlag, getFeatureFlags, loadFeatureFlags, logFeatureFlagImpression, refreshFeatureFlags } from './featureFlags'
 
 vi.mock('./engagement', async (importOriginal) => ({ ...(await importOriginal<typeof import('./engagement')>()), engagementClient: vi.fn() }))
@@ -10,6 +10,7 @@ const flag = (id: string, enabled: boolean): FeatureFlag => ({ id, enabled, prop
 
 function fakeClient(overrides: Partial<EngagementClient> = {}): EngagementClient {
   return {
+    ...createOfflineEngagementClient(),
     kind: 'local',
     getFeatureFlags: vi.fn(async () => [flag('custom_delivery_map', true)]),
     getFeatureFlag: vi.fn(async (id: string) => (id === 'custom_delivery_map' ? flag(id, true) : null)),
