@@ -30,3 +30,18 @@ describe('resolveSnippet', () => {
     expect(resolveSnippet({ key: 'order/top', snippets: snippets as Record<string, ContentCacheEntry<SnippetStory>>, fallback })).toEqual(expected)
   })
 })
+
+describe('a content card in place of a snippet', () => {
+  const card = (id: string, snippetId: string) => ({ id, description: `Card ${id}`, url: null, extras: { snippet_id: snippetId } }) as never
+  const cached = { 'communication/top': { cache: { content: { body: 'From the CMS' } }, expires_at: null } } as never
+
+  it.each([
+    { key: 'communication/top', cards: [card('a', 'communication/top')], shows: 'Card a' },
+    { key: 'communication/top', cards: [card('b', 'communication')], shows: 'From the CMS' },
+    { key: 'communication', cards: [card('b', 'communication')], shows: 'Card b' },
+    { key: 'communication/top', cards: [card('a', 'communication/top'), card('c', 'communication/top')], shows: 'Card a' },
+  ])('$key with cards for $cards.0.extras.snippet_id shows "$shows"', ({ key, cards, shows }) => {
+    const view = resolveSnippet({ key, snippets: cached, fallback: '', cards })
+    expect('markdown' in view ? view.markdown : null).toBe(shows)
+  })
+})
