@@ -10,6 +10,7 @@ import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
 import { loadFeatureFlags } from '@/core/platform/featureFlags'
 import { loadContentCards } from '@/core/platform/contentCards'
+import { linkEngagementUser } from '@/core/platform/engagementLink'
 
 let testShell: TestShellHooks | null = null
 import { useCustomerStore } from '@/core/stores/customer'
@@ -45,6 +46,7 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
   void startErrorReporting({ dsn: discover.settings.SENTRY_DSN, environment: discover.settings.SENTRY_ENVIRONMENT })
   // Test builds may pretend to run in an app shell; decided before any screen asks.
   if (discover.configuration.testHooks === true) testShell = await loadTestShell()
+  linkEngagementUser()
   // A customer signed in before this start is signed in again when the service still accepts the token.
   await useCustomerStore().restoreSession()
   return true

@@ -1,3 +1,4 @@
+import { redeemRecaptchaToken } from '../recaptcha/index'
 import { randomBytes, randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../../context'
@@ -106,6 +107,13 @@ const failedEntry = (description: string) => ({ instantWinAPIResponse: { status:
 
 /** The marketing service: campaign entries, the order page's instant win and marketing opt-outs. */
 export default async function marketingRoutes(app: FastifyInstance, { state, env }: RouteContext) {
+  // Forms and opt-outs prove a person sent them with a reCAPTCHA token this stand-in issued.
+  app.addHook('preValidation', async (request, reply) => {
+    const body = request.body as { tokenV3?: unknown } | undefined
+    if (body && typeof body === 'object' && 'tokenV3' in body && body.tokenV3 && !redeemRecaptchaToken(state, body.tokenV3)) {
+      return sendError(reply, 403, 'RecaptchaFailed', 'We could not confirm you are not a robot. Please try again.')
+    }
+  })
   app.post<{ Body: CampaignBody }>(`${P}/campaign-entries`, { schema: campaignSchema }, async (request, reply) => {
     if (Number.isNaN(Date.parse(String(request.body.sourceCampaignDate)))) {
       return sendError(reply, 400, 'ValidationError', 'sourceCampaignDate is not a date.')

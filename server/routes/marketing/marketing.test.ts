@@ -12,7 +12,11 @@ const start = async (testHooks = true) => {
   app = await buildApp({ env: { ...env, testHooks } })
   return app
 }
-const post = (url: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url: `/api/marketing/${url}`, payload })
+/** A token from the reCAPTCHA stand-in, as the page script would get one. */
+const recaptchaToken = async () =>
+  (await app.inject({ method: 'POST', url: '/recaptcha/api/token', payload: { siteKey: 'local-recaptcha-site-key', action: 'marketing' } })).json().token as string
+const post = async (url: string, payload: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url: `/api/marketing/${url}`, payload: payload.tokenV3 ? { ...payload, tokenV3: await recaptchaToken() } : payload })
 const entry = (fields: Record<string, unknown> = {}) =>
   post('campaign-entries', {
     email: 'jo@example.com',
@@ -26,6 +30,19 @@ const entry = (fields: Record<string, unknown> = {}) =>
     ...fields,
   })
 const spin = (fields: Record<string, unknown> = {}) => post('instant-win', { userId: seededUser, customerId: 'c-1001', orderId: 'order-1', ...fields })
+
+describe('reCAPTCHA', () => {
+  it('refuses a form whose token this service never issued, or that was used already', async () => {
+    await start()
+    const forged = await app.inject({ method: 'POST', url: '/api/marketing/opt-outs/email-address', payload: { email: 'jo@example.com', tokenV3: 'forged', platform: 'web' } })
+    expect(forged.statusCode).toBe(403)
+    expect(forged.json().code).toBe('RecaptchaFailed')
+    const token = await recaptchaToken()
+    const send = () => app.inject({ method: 'POST', url: '/api/marketing/opt-outs/email-address', payload: { email: 'jo@example.com', tokenV3: token, platform: 'web' } })
+    expect((await send()).statusCode).toBe(200)
+    expect((await send()).statusCode).toBe(403)
+  })
+})
 
 describe('campaign entries', () => {
   it('answers with the engagement user: the one named, the one with that e-mail, or a new one', async () => {

@@ -58,6 +58,15 @@ export function verifyRecaptcha(state: State, token: unknown, action: string): b
   return grant.action === action && grant.expiresAt > Date.now()
 }
 
+/** Uses up a token this stand-in issued, for any action; false when it is unknown, used or expired. */
+export function redeemRecaptchaToken(state: State, token: unknown): boolean {
+  if (typeof token !== 'string' || token.length === 0) return false
+  const grant = state.auth.recaptcha.get(token)
+  if (!grant) return false
+  state.auth.recaptcha.delete(token)
+  return grant.expiresAt > Date.now()
+}
+
 function pruneExpired(state: State, now: number): void {
   for (const [token, grant] of state.auth.recaptcha) if (grant.expiresAt <= now) state.auth.recaptcha.delete(token)
 }
