@@ -1,3 +1,4 @@
+import { codeToMessage } from '@/core/helpers/dictionary'
 import type { BasketDisposition } from '@/core/api/basket'
 import { isHttpError } from '@/core/api/http'
 import type { SessionErrorCode } from '@/core/api/session'
@@ -42,10 +43,10 @@ const MESSAGES: Partial<Record<SessionErrorCode | 'Default', string>> = {
   Default: "We couldn't save your order details. Please try again.",
 }
 
-/** The text a failed save shows the customer. */
+/** The text a failed save shows the customer: the dictionary's for the code, else the session's own. */
 export function sessionErrorMessage(error: unknown): string {
   const code = isHttpError(error) ? (error.response.data.code as SessionErrorCode | undefined) : undefined
-  return (code && MESSAGES[code]) || MESSAGES.Default!
+  return (code && (codeToMessage(code) ?? MESSAGES[code])) || MESSAGES.Default!
 }
 
 const isNumberText = (value: unknown) => typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))
