@@ -1,8 +1,7 @@
 import { getActivePinia } from 'pinia'
 import type { Basket, BasketCustomerInfo } from '@/core/records/basket'
-import { ServiceTypeEnum } from '@/core/constants/session'
-import { useDiscoverStore } from '@/core/stores/discover'
-import { leadingMinutes, parseKeepOffset } from './dates'
+import { formatDueWindow, parseKeepOffset } from './dates'
+import { fulfilmentWindowMinutes } from './settings'
 
 /** A delivery address as sessions and the date-time selector pass it. */
 export interface SessionAddress {
@@ -43,15 +42,6 @@ export function shortAddressLine(info: Partial<BasketCustomerInfo> | null | unde
   return [info.address, info.city].filter(Boolean).join(', ')
 }
 
-function slotMinutes(serviceType: string | undefined): number {
-  if (!getActivePinia()) return 0
-  const settings = useDiscoverStore().settings
-  const type = serviceType?.toLowerCase()
-  if (type === ServiceTypeEnum.DELIVERY) return leadingMinutes(settings.FULFILMENT_SLOT_DELIVERY)
-  if (type === ServiceTypeEnum.PICKUP) return leadingMinutes(settings.FULFILMENT_SLOT_PICKUP)
-  return 0
-}
-
 /**
  * A due time for display, in the time's own offset, never the device's:
  * "Saturday, October 4th at 6:30PM", or time only "6:30pm" followed by the end of
@@ -61,7 +51,5 @@ export function formatOrderDueAt(orderDueAt: string, basket?: Pick<Basket, 'serv
   const due = parseKeepOffset(orderDueAt)
   if (!due.isValid()) return ''
   if (!timeOnly) return due.format('dddd, MMMM Do [at] h:mmA')
-  const slot = slotMinutes(basket?.serviceType)
-  const start = due.format('h:mma')
-  return slot > 0 ? `${start} - ${due.add(slot, 'minute').format('h:mma')}` : start
+  return formatDueWindow(orderDueAt, getActivePinia() ? fulfilmentWindowMinutes(basket?.serviceType) : null)
 }

@@ -1,3 +1,4 @@
+import { leadingMinutes } from './dates'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { PollingDefaults, type PollingKey } from '@/core/constants/discover'
 
@@ -30,7 +31,8 @@ export function parseSeconds(key: PollingKey, defaultSeconds: number = PollingDe
 export function fulfilmentWindowMinutes(serviceType: string | null | undefined): number | null {
   const type = (serviceType ?? '').toLowerCase()
   const key = type === 'delivery' ? 'FULFILMENT_SLOT_DELIVERY' : type === 'pickup' ? 'FULFILMENT_SLOT_PICKUP' : null
-  return key ? positiveWholeNumber(useDiscoverStore().settings[key]) : null
+  // Read as a whole number of minutes from its leading digits ("15", "15 minutes"); anything else counts as absent.
+  return key ? leadingMinutes(useDiscoverStore().settings[key]) || null : null
 }
 
 /** Product ids of the toppings left out when a topping change is compared with a product's limits. */
