@@ -105,7 +105,7 @@ export const DictionaryCodes = {
     INVALID_PRODUCT: { text: 'Sorry, this product is not available at your store.' },
     PRODUCT_NOT_FOUND: { text: 'Sorry, we could not find that product.' },
     PRODUCT_CUSTOMIZATION_MIN_MAX_ERROR: ({ productName, customizationType, boundType, boundValue }: CustomizationLimit): DictionaryText => ({
-      text: `${productName} needs a ${boundType} of ${boundValue} ${customizationType}.`,
+      text: `Sorry, your ${productName} can have a ${boundType} of ${boundValue} ${boundValue === 1 ? customizationType.replace(/s$/, '') : customizationType}.`,
     }),
   },
   RECAPTCHA: {

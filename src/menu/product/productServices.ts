@@ -1,5 +1,4 @@
 import { inject, provide, type InjectionKey } from 'vue'
-import { Capacitor } from '@capacitor/core'
 import type { SnackbarOptions } from '@/core/records/ui'
 import { isProductInEdit, type NoProductInEdit, type ProductInEdit } from '@/core/records/configuration'
 import { roundMoney } from '@/core/helpers/productPricing'
@@ -7,7 +6,10 @@ import { UiController } from '@/core/controllers/UiController'
 import { useCartStore } from '@/core/stores/cart'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { useLocalisationStore } from '@/core/stores/localisation'
-import { reportError } from '@/core/platform/errors'
+import { triggerHaptics } from '@/core/platform/native'
+import { TrackingController } from '@/core/controllers/TrackingController'
+import { TrackingEvent } from '@/core/constants/tracking'
+import { DictionaryCodes } from '@/core/constants/dictionary'
 import { applyToppingEdit, parseExcludedIngredientIds } from './productEdits'
 
 /** Where the configuration lives: `productInEdit` and `setProductInEdit` of the product store. */
@@ -55,26 +57,13 @@ export interface ProductWidgetServices {
 
 export const productWidgetServicesKey: InjectionKey<ProductWidgetServices> = Symbol('productWidgetServices')
 
-export function customizationLimitText({ productName, customizationType, boundType, boundValue }: CustomizationLimitParams): string {
-  const what = boundValue === 1 ? customizationType.replace(/s$/, '') : customizationType
-  return `Sorry, your ${productName} can have a ${boundType} of ${boundValue} ${what}.`
+/** The dictionary's text for a topping change that breaks the product's limits. */
+export function customizationLimitText(params: CustomizationLimitParams): string {
+  return DictionaryCodes.PRODUCT.PRODUCT_CUSTOMIZATION_MIN_MAX_ERROR(params).text
 }
 
-function pushVariantEvent(kind: 'select' | 'deselect', variant: VariantPayload) {
-  try {
-    const w = window as Window & { dataLayer?: unknown[] }
-    w.dataLayer = w.dataLayer ?? []
-    w.dataLayer.push({ event: kind === 'select' ? 'select_variant' : 'deselect_variant', variant })
-  } catch (error) {
-    console.warn('Analytics event was not sent', error)
-  }
-}
-
-function tapHaptics() {
-  if (!Capacitor.isNativePlatform()) return
-  import('@capacitor/haptics')
-    .then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Light }))
-    .catch((error) => reportError(error, { context: 'haptics' }))
+function trackVariant(kind: 'select' | 'deselect', variant: VariantPayload) {
+  TrackingController.trackGA4CustomEvent(kind === 'select' ? TrackingEvent.SELECT_VARIANT : TrackingEvent.DESELECT_VARIANT, { variant })
 }
 
 export function createProductWidgetServices(overrides: Pick<ProductWidgetServices, 'store'> & Partial<ProductWidgetServices>): ProductWidgetServices {
@@ -84,10 +73,10 @@ export function createProductWidgetServices(overrides: Pick<ProductWidgetService
     openLocalisationModal: () => useLocalisationStore().setLocalisationModal({ active: true }),
     showSnackbar: (options) => UiController.showSnackbar(options),
     customizationLimitMessage: customizationLimitText,
-    startOrderTitle: () => 'Start Order',
-    trackVariant: pushVariantEvent,
+    startOrderTitle: () => DictionaryCodes.DISPOSITION.INVALID_SESSION_START_BUTTON_TITLE.text,
+    trackVariant,
     trackingValue: roundMoney,
-    triggerHaptics: tapHaptics,
+    triggerHaptics,
     ...overrides,
   }
 }
