@@ -1,3 +1,4 @@
+import { createEmptyPaymentInfo } from '@/core/records/checkout'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
@@ -14,7 +15,19 @@ const platform = (facts: Partial<{ ios: boolean; version: number; safari: boolea
   isRestrictedBrowser: () => facts.restricted ?? false,
 })
 
-const method = (id: string): PaymentMethodRecord => ({ id, title: id, paymentType: id, apiEndpoint: `order-${id}` })
+const method = (id: string): PaymentMethodRecord => ({
+  id,
+  title: id,
+  paymentType: id,
+  apiEndpoint: `order-${id}`,
+  component: '',
+  button: '',
+  meta: '',
+  maxOrderCharge: null,
+  requiresCustomerInfo: false,
+  requiredCustomerInfo: [],
+  isPaymentValidByDefault: false,
+})
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -101,9 +114,9 @@ describe('usePaymentBtnMethod', () => {
     const { api } = host({ placeOrder })
     await vi.waitFor(() => expect(api.paymentMethods.value).toHaveLength(2))
     const onSuccess = vi.fn()
-    await api.handlePlaceOrder({ orderInfo: { customerInfo: { firstName: 'Samantha', optinSms: true }, paymentInfo: {} }, onSuccess, redirect: false })
+    await api.handlePlaceOrder({ orderInfo: { customerInfo: { firstName: 'Samantha', optinSms: true }, paymentInfo: createEmptyPaymentInfo(), orderNote: '' }, onSuccess, redirect: false })
     expect(placeOrder).toHaveBeenCalledWith({
-      orderInfo: { customerInfo: { firstName: 'Samantha', emailAddress: 'sam@example.com', optinEmail: null, optinSms: null }, paymentInfo: {} },
+      orderInfo: { customerInfo: { firstName: 'Samantha', emailAddress: 'sam@example.com', optinEmail: null, optinSms: null }, paymentInfo: createEmptyPaymentInfo(), orderNote: '' },
       apiEndpoint: 'order-googlepay',
       redirect: false,
     })
@@ -115,7 +128,7 @@ describe('usePaymentBtnMethod', () => {
     const { api } = host({ placeOrder: () => Promise.reject(failure) })
     await vi.waitFor(() => expect(api.paymentMethods.value).toHaveLength(2))
     const onError = vi.fn()
-    await api.handlePlaceOrder({ orderInfo: { customerInfo: {}, paymentInfo: {} }, onError })
+    await api.handlePlaceOrder({ orderInfo: { customerInfo: {}, paymentInfo: createEmptyPaymentInfo(), orderNote: '' }, onError })
     expect(onError).toHaveBeenCalledWith(failure)
   })
 

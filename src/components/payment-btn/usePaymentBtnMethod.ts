@@ -2,6 +2,7 @@ import { computed, onMounted, ref, watch } from 'vue'
 import { useCartStore } from '@/core/stores/cart'
 import type { Basket } from '@/core/records/basket'
 import type { OrderInfo, PaymentMethodRecord } from '@/core/records/payment'
+import type { OrderCustomerInfo } from '@/core/records/checkout'
 
 /** The platform facts the express-method choice reads. */
 export interface ExpressPlatformFacts {
@@ -83,7 +84,7 @@ export function usePaymentBtnMethod(options: PaymentBtnMethodOptions) {
     }
     const order: OrderInfo = {
       ...orderInfo,
-      customerInfo: { ...cart.customerInfo, ...orderInfo.customerInfo, optinEmail: null, optinSms: null },
+      customerInfo: { ...(cart.customerInfo as OrderCustomerInfo), ...orderInfo.customerInfo, optinEmail: null, optinSms: null },
     }
     let result: unknown
     try {

@@ -1,13 +1,6 @@
 import type { AuthDetails } from '@/core/records/customer'
 
-/** The social sign-in providers, in the order the sign-in screens list them. */
-export const SocialProvider = {
-  APPLE: 'Apple',
-  GOOGLE: 'Google',
-  FACEBOOK: 'Facebook',
-  PAYPAL: 'PayPal',
-} as const
-export type SocialProviderName = (typeof SocialProvider)[keyof typeof SocialProvider]
+export { SocialProvider, type SocialProviderName } from './social'
 
 /** One-time-code channels, as the customer service names them. */
 export const OtpType = {
