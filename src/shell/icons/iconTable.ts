@@ -20,11 +20,11 @@ import {
   faTrashCan as faTrashCanRegular,
 } from '@fortawesome/free-regular-svg-icons'
 
-/** Icon sets the documents name: "fal" (light), "far" (regular), "fas" (solid). */
+/** Icon sets the screens name: "fal" (light), "far" (regular), "fas" (solid). */
 export type IconStyle = 'fal' | 'far' | 'fas' | string
 
 /**
- * The glyph names the documents use, mapped to free icons. The light set is not
+ * The glyph names the screens use, mapped to free icons. The light set is not
  * free: it takes the regular glyph where one exists, else the solid one.
  */
 const SOLID: Record<string, IconDefinition> = {
