@@ -111,9 +111,11 @@ for (const timezoneId of ['Australia/Sydney', 'America/Los_Angeles']) {
       await states.selectOption('VIC')
       await expect(dialog.getByText(/Found 1 store in VIC for Richmond/)).toBeVisible()
       await expect(dialog.getByRole('button', { name: 'Select Zestoro Richmond' })).toBeVisible()
+      await expect(states).toHaveValue('VIC')
 
       await box.fill(offline.postCode)
       await expect(dialog.getByText(`Zestoro ${offline.name}`)).toBeVisible()
+      await expect(states).toBeHidden()
       await expect(dialog.getByText('This store is not taking online orders right now.')).toBeVisible()
       await expect(dialog.getByRole('link', { name: /Call 1300 937 867/ })).toHaveAttribute('href', 'tel:1300 937 867')
       await expect(dialog.getByRole('button', { name: `Select Zestoro ${offline.name}` })).toHaveCount(0)

@@ -128,9 +128,14 @@ describe('store search', () => {
     expect(StoreApi.getStoresBySuburbName).toHaveBeenLastCalledWith({ searchQuery: 'Richmond', state: '', includeTradingException: true })
     expect(search.state).toMatchObject({ searchQueryType: 'suburb', searchResultsType: 'suburb', searchResultsStates: ['NSW', 'VIC'], selectedSearchResultState: 'NSW' })
 
+    vi.mocked(StoreApi.getStoresBySuburbName).mockResolvedValue({ storeSchedules: [store('ZST009')], states: ['VIC'] })
     search.chooseState('VIC')
     await vi.runAllTimersAsync()
     expect(StoreApi.getStoresBySuburbName).toHaveBeenLastCalledWith({ searchQuery: 'Richmond', state: 'VIC', includeTradingException: true })
+    // The list stays to choose again; a new text starts without it.
+    expect(search.state).toMatchObject({ searchResultsStates: ['NSW', 'VIC'], selectedSearchResultState: 'VIC', searchResultsType: 'store' })
+    await typeAndWait(search, '2000')
+    expect(search.state).toMatchObject({ searchResultsStates: [], selectedSearchResultState: '' })
   })
 
   it('shows a reply with both stores and suburbs as suburbs, and lists only stores taking online pickup orders', async () => {

@@ -70,8 +70,10 @@ export function useLocationSearch(isDelivery: () => boolean) {
     state.searchResultsStates = []
   }
 
-  function applyStates(states: string[] | undefined): void {
+  function applyStates(states: string[] | undefined, keepChoice = false): void {
     if (!nonEmpty(states)) return
+    // A search within a chosen state keeps the list, so the customer can choose again.
+    if (keepChoice && states.every((s) => state.searchResultsStates.includes(s))) return
     state.searchResultsStates = [...states]
     state.selectedSearchResultState = states[0]
   }
@@ -95,7 +97,7 @@ export function useLocationSearch(isDelivery: () => boolean) {
     }
   }
 
-  async function searchStores(id: number, query: string): Promise<void> {
+  async function searchStores(id: number, query: string, keepChoice: boolean): Promise<void> {
     const byPostcode = isNumberQuery(query)
     state.searchQueryType = byPostcode ? 'postcode' : 'suburb'
     try {
@@ -120,7 +122,7 @@ export function useLocationSearch(isDelivery: () => boolean) {
         state.searchResults = [...suburbs]
         state.searchResultsType = 'suburb'
       }
-      applyStates(states)
+      applyStates(states, keepChoice)
       if (![storeSchedules, stores, suburbs, states].some((list) => nonEmpty(list as unknown[] | undefined))) setNoResults()
     } catch (error) {
       if (!isLatest(id)) return
@@ -132,8 +134,8 @@ export function useLocationSearch(isDelivery: () => boolean) {
     }
   }
 
-  /** Searches the current query now. */
-  async function search(): Promise<void> {
+  /** Searches the current query now; `keepChoice` for a search within the chosen state. */
+  async function search(keepChoice = false): Promise<void> {
     localisation.setLocatorState({ showValidationMessage: false })
     const query = state.searchQuery
     const id = nextSearch()
@@ -146,10 +148,12 @@ export function useLocationSearch(isDelivery: () => boolean) {
     }
     state.xhrInFlight = true
     trackStart()
-    await (isDelivery() ? searchAddresses(id, query) : searchStores(id, query))
+    await (isDelivery() ? searchAddresses(id, query) : searchStores(id, query, keepChoice))
   }
 
   const debouncedSearch = debounce(() => {
+    // A new text starts without the states of the last one.
+    state.searchResultsStates = []
     state.selectedSearchResultState = ''
     state.noResultsFound = false
     void search()
@@ -187,7 +191,7 @@ export function useLocationSearch(isDelivery: () => boolean) {
     debouncedSearch.cancel()
     state.selectedSearchResultState = choice
     state.noResultsFound = false
-    void search()
+    void search(true)
   }
 
   /** The stores of a chosen suburb. */
