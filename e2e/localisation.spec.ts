@@ -186,6 +186,49 @@ for (const timezoneId of ['Australia/Sydney', 'America/Los_Angeles']) {
   })
 }
 
+test.describe('the localisation modal', () => {
+  test.use({ timezoneId: 'Australia/Sydney' })
+
+  test.describe('when the search fails', () => {
+    test.use({ allowConsoleErrors: ['status of 503'] })
+
+    test('shows the no-results text, keeps the query and stops the loading dots', async ({ page, backend }) => {
+      await backend.fail({ method: 'GET', path: '/api/ordering/addresses/search', status: 503, times: 1 })
+      await page.goto('/')
+      const box = page.getByLabel('Enter your delivery address')
+      await box.fill('10 Foveaux')
+      await expect(page.getByText("Sorry, we couldn't find any results for 10 Foveaux")).toBeVisible()
+      await expect(box).toHaveValue('10 Foveaux')
+      await expect(page.getByText('Loading', { exact: true })).toHaveCount(0)
+      await box.fill('10 Foveaux St')
+      await expect(page.getByText('Found 1 result for 10 Foveaux St ...')).toBeVisible()
+    })
+  })
+
+  test('cannot be dismissed while it must be answered, and hands a pending time warning back when closed', async ({ page }) => {
+    await page.goto('/offers')
+    await withApp(page, `(store) => store('localisation').setLocalisationModal({ active: true, noBackdrop: true, noEsc: true })`)
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByRole('tab', { name: 'Delivery' })).toBeVisible()
+    await expect(dialog.getByRole('button', { name: 'Close' })).toHaveCount(0)
+    await expect(dialog.getByText('Login for Easy Checkout')).toHaveCount(0)
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeVisible()
+
+    await withApp(
+      page,
+      `(store) => {
+        store('localisation').setDatetimeSelectorState({ showWarning: true, store: { code: 'ZST002' } })
+        store('localisation').setLocalisationModal({ noBackdrop: false, noEsc: false })
+      }`,
+    )
+    await expect(dialog.getByText('Login for Easy Checkout')).toBeVisible()
+    await dialog.getByRole('button', { name: 'Close' }).click()
+    await expect(dialog).toBeHidden()
+    expect(await withApp(page, `(store) => [store('localisation').showLocalisedModal, store('localisation').datetimeSelector.active]`)).toEqual([false, true])
+  })
+})
+
 test.describe('the landing page panel', () => {
   test.use({ timezoneId: 'Australia/Sydney' })
 
