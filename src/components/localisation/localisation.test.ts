@@ -130,6 +130,7 @@ describe('AppDispositionTabs', () => {
     expect(SessionController.saveSession).not.toHaveBeenCalled()
     expect(localisation.localisedModal).toMatchObject({ noBackdrop: true, noEsc: true })
     expect(useUiStore().spinner.loading).toBe(false)
+    expect(useUiStore().snackbar).toMatchObject({ active: true, theme: 'danger', message: expect.stringContaining("couldn't use that address") })
     wrapper.unmount()
   })
 
