@@ -27,7 +27,7 @@ export const AppConstants = {
   /** Lifetime of a cached content entry that has none of its own. */
   CACHE_DURATION_IN_MINUTES: 15,
   /** The address and store search runs only for a query longer than this. */
-  LOCATION_SEARCH_QUERY_MIN_CHARACTERS: 2,
+  LOCATION_SEARCH_QUERY_MIN_CHARACTERS: 3,
   ERROR_CODE: {
     /** The ordering back end's code for an expired basket. */
     EXPIRED_BASKET: 'BasketExpired',

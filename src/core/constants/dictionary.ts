@@ -119,6 +119,9 @@ export const DictionaryCodes = {
       VALIDATE_OTP: 'validate_otp',
     },
   },
+  LOCALISATION: {
+    ADDRESS_ERROR: { text: "We couldn't use that address. Please try again or choose another one." },
+  },
   STORE: {
     GLOBAL_PHONE: { text: '1300 937 867' },
     POS: {

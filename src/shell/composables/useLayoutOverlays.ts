@@ -66,6 +66,7 @@ export function useLayoutOverlays() {
     displayAlert: computed(() => Boolean(alert.value.active)),
     displayCartMinimumSpendModal: computed(() => minimumSpendModal.value.active === true),
     displayLoginModal: computed(() => customer.loginModalActive),
+    displayLocalisationModal: computed(() => localisation.showLocalisedModal),
     displayUpsellModal: computed(() => cart.validBasket),
     displayContentSplashScreen: computed(
       () => content.splashActive && AppConstants.CONTENT_SPLASH_SCREEN_WHITELIST.includes(String(route.name ?? '')),

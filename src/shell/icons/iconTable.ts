@@ -13,6 +13,13 @@ import {
   faPlus,
   faTrashCan,
   faXmark,
+  faLocationDot,
+  faStore,
+  faClock,
+  faTriangleExclamation,
+  faPhone,
+  faMotorcycle,
+  faBagShopping,
 } from '@fortawesome/free-solid-svg-icons'
 import {
   faCircleCheck as faCircleCheckRegular,
@@ -44,6 +51,14 @@ const SOLID: Record<string, IconDefinition> = {
   'chevron-right': faChevronRight,
   pencil: faPen,
   'pencil-alt': faPen,
+  'map-marker': faLocationDot,
+  'map-marker-alt': faLocationDot,
+  store: faStore,
+  clock: faClock,
+  'exclamation-triangle': faTriangleExclamation,
+  phone: faPhone,
+  'delivery-scooter': faMotorcycle,
+  'shopping-bag': faBagShopping,
 }
 
 const REGULAR: Record<string, IconDefinition> = {

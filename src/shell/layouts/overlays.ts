@@ -4,6 +4,7 @@ import { defineAsyncComponent } from 'vue'
 export const AppAlert = defineAsyncComponent(() => import('@/shell/widgets/AppAlert.vue'))
 export const LocalisationBackdrop = defineAsyncComponent(() => import('@/components/localisation/AppLocalisationBackdrop.vue'))
 export const ContentSplashScreen = defineAsyncComponent(() => import('@/content/ContentSplashScreen.vue'))
+export const LocalisationModal = defineAsyncComponent(() => import('@/components/localisation/LocalisationModal.vue'))
 export const LoginModal = defineAsyncComponent(() => import('@/account/LoginModal.vue'))
 export const UpsellModal = defineAsyncComponent(() => import('@/components/upsell/AppUpsellModal.vue'))
 export const CartMinimumSpendModal = defineAsyncComponent(() => import('@/components/cart/CartMinimumSpendModal.vue'))

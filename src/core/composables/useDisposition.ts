@@ -1,0 +1,41 @@
+import { computed } from 'vue'
+import { formatOrderDueAt } from '@/core/helpers/session'
+import { useCartStore } from '@/core/stores/cart'
+import { useStoreLocatorStore } from '@/core/stores/store-locator'
+import type { PromiseTimeAutomation } from '@/core/records/store'
+
+const minutes = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0)
+
+/**
+ * The minutes an ASAP order takes for a service type ("Delivery" or "Pickup", any
+ * case): the store's measured average when promise-time automation is on and has
+ * one, else its standard time; delivery adds the basket's adjustment to both.
+ */
+export function fulfilmentMinutes(serviceType: string, promise: PromiseTimeAutomation, deliveryAdjustmentMinutes = 0): number {
+  const kind = String(serviceType ?? '').toLowerCase()
+  if (kind !== 'delivery' && kind !== 'pickup') return 0
+  const title = kind === 'delivery' ? 'Delivery' : 'Pickup'
+  const averageValue = minutes(promise[`average${title}TimeMinutes`])
+  const automated = promise.allowPromiseTimeAutomation && promise.isAlgoPromiseTimeEnabled && averageValue !== 0
+  const adjustment = kind === 'delivery' ? minutes(deliveryAdjustmentMinutes) : 0
+  const average = averageValue + adjustment
+  const standard = minutes(promise[`${kind}TimeMinutes`]) + adjustment
+  return automated && average !== 0 ? average : standard
+}
+
+/** The due-time texts of the basket: "ASAP (N mins)" or the formatted time. */
+export function useDisposition() {
+  const cart = useCartStore()
+  const storeLocator = useStoreLocatorStore()
+
+  const fulfilmentTimeMinutes = computed(() =>
+    fulfilmentMinutes(cart.basketServiceType, storeLocator.promiseTimeAutomation, cart.deliveryAdjustmentMinutes),
+  )
+  const displayASAP = computed(() =>
+    fulfilmentTimeMinutes.value ? `ASAP (${fulfilmentTimeMinutes.value + cart.surchargeTime} mins)` : 'ASAP',
+  )
+  const displayDate = computed(() => (cart.isAsap ? displayASAP.value : formatOrderDueAt(cart.orderDueAt, cart.basket)))
+  const displayMiniDate = computed(() => (cart.isAsap ? displayASAP.value : formatOrderDueAt(cart.orderDueAt, cart.basket, true)))
+
+  return { fulfilmentTimeMinutes, displayASAP, displayDate, displayMiniDate }
+}
