@@ -13,11 +13,20 @@ import {
   faPlus,
   faTrashCan,
   faXmark,
+  faCircleUser,
+  faShareNodes,
+  faClock,
+  faClipboard,
+  faTriangleExclamation,
+  faCartShopping,
 } from '@fortawesome/free-solid-svg-icons'
 import {
   faCircleCheck as faCircleCheckRegular,
   faCircleXmark as faCircleXmarkRegular,
   faTrashCan as faTrashCanRegular,
+  faCircleUser as faCircleUserRegular,
+  faClock as faClockRegular,
+  faClipboard as faClipboardRegular,
 } from '@fortawesome/free-regular-svg-icons'
 
 /** Icon sets the documents name: "fal" (light), "far" (regular), "fas" (solid). */
@@ -44,6 +53,12 @@ const SOLID: Record<string, IconDefinition> = {
   'chevron-right': faChevronRight,
   pencil: faPen,
   'pencil-alt': faPen,
+  'user-circle': faCircleUser,
+  'share-alt': faShareNodes,
+  clock: faClock,
+  clipboard: faClipboard,
+  'exclamation-triangle': faTriangleExclamation,
+  'shopping-cart': faCartShopping,
 }
 
 const REGULAR: Record<string, IconDefinition> = {
@@ -51,6 +66,9 @@ const REGULAR: Record<string, IconDefinition> = {
   'trash-alt': faTrashCanRegular,
   'times-circle': faCircleXmarkRegular,
   'check-circle': faCircleCheckRegular,
+  'user-circle': faCircleUserRegular,
+  clock: faClockRegular,
+  clipboard: faClipboardRegular,
 }
 
 /** The free icon for a style and glyph name; an unknown name is null. */
