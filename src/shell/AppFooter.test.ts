@@ -15,9 +15,12 @@ const getStory = vi.mocked(ContentApi.getStory)
 const footerStory = (columns: unknown[]) => ({ story: { name: 'Footer', slug: 'footer', full_slug: 'footer', content: { columns } } })
 const mountFooter = () => mount(AppFooter, { global: { stubs: { RouterLink: RouterLinkStub } } })
 
+const getStories = vi.mocked(ContentApi.getStories)
+
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
+  getStories.mockResolvedValue({ stories: [], total: 0 } as never)
 })
 
 describe('AppFooter', () => {
@@ -39,8 +42,8 @@ describe('AppFooter', () => {
     await flushPromises()
     expect(getStory).toHaveBeenCalledWith('footer', 'published')
     expect(footer.find('h2').text()).toBe('Help')
-    expect(footer.findAllComponents(RouterLinkStub).map((link) => link.props('to'))).toEqual(['/faq', '/privacy'])
-    expect(footer.findAll('a[href]').map((a) => a.attributes('href'))).toEqual(['tel:1300937867'])
+    expect(footer.find('nav').findAllComponents(RouterLinkStub).map((link) => link.props('to'))).toEqual(['/faq', '/privacy'])
+    expect(footer.find('nav').findAll('a[href]').map((a) => a.attributes('href'))).toEqual(['tel:1300937867'])
     expect(footer.text()).toContain('Prize')
     expect(footer.text()).not.toContain('Stores')
   })
@@ -50,7 +53,7 @@ describe('AppFooter', () => {
     getStory.mockRejectedValue(new Error('offline'))
     const footer = mountFooter()
     await flushPromises()
-    expect(footer.findAllComponents(RouterLinkStub).map((link) => link.props('to'))).toEqual(['/stores', '/contact', '/terms', '/privacy'])
+    expect(footer.find('nav').findAllComponents(RouterLinkStub).map((link) => link.props('to'))).toEqual(['/stores', '/contact', '/terms', '/privacy'])
   })
 
   it('uses the cached columns without asking again while they are fresh', async () => {
@@ -59,5 +62,32 @@ describe('AppFooter', () => {
     await flushPromises()
     expect(getStory).not.toHaveBeenCalled()
     expect(footer.text()).toContain('Offers')
+  })
+
+  it('asks once for both app-icon snippets, falls back for a missing legal line, and opens social profiles safely', async () => {
+    getStory.mockResolvedValue(footerStory([]))
+    getStories.mockImplementation(async (query) =>
+      JSON.stringify(query).includes('footer-app-icons')
+        ? ({
+            stories: [
+              { name: 'top', slug: 'top', full_slug: 'snippets/footer-app-icons/top', content: { body: 'App Store' } },
+              { name: 'bottom', slug: 'bottom', full_slug: 'snippets/footer-app-icons/bottom', content: { body: 'Google Play' } },
+            ],
+            total: 2,
+          } as never)
+        : ({ stories: [], total: 0 } as never),
+    )
+    const footer = mountFooter()
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await flushPromises()
+    const appIconCalls = getStories.mock.calls.filter(([query]) => JSON.stringify(query).includes('footer-app-icons'))
+    expect(appIconCalls).toHaveLength(1)
+    expect(footer.find('[data-snippet="footer-app-icons/top"]').exists()).toBe(true)
+    expect(footer.find('[data-snippet="footer-app-icons/bottom"]').exists()).toBe(true)
+    expect(footer.text()).toContain('Test fallback content...')
+    const social = footer.findAll('.app-footer-social a')
+    expect(social.map((a) => a.classes()[0])).toEqual(['facebook', 'twitter', 'instagram', 'youtube'])
+    expect(social.every((a) => a.attributes('target') === '_blank' && a.attributes('rel') === 'noopener noreferrer')).toBe(true)
   })
 })
