@@ -13,6 +13,9 @@ vi.mock('@/core/api/content', async (importOriginal) => {
 
 const getStory = vi.mocked(ContentApi.getStory)
 const footerStory = (columns: unknown[]) => ({ story: { name: 'Footer', slug: 'footer', full_slug: 'footer', content: { columns } } })
+/** Where the footer's navigation links lead, leaving out the logo's link home. */
+const navLinks = (footer: ReturnType<typeof mountFooter>) =>
+  footer.findAllComponents(RouterLinkStub).filter((link) => link.element.closest('nav')).map((link) => link.props('to'))
 const mountFooter = () => mount(AppFooter, { global: { stubs: { RouterLink: RouterLinkStub } } })
 
 const getStories = vi.mocked(ContentApi.getStories)
@@ -42,7 +45,7 @@ describe('AppFooter', () => {
     await flushPromises()
     expect(getStory).toHaveBeenCalledWith('footer', 'published')
     expect(footer.find('h2').text()).toBe('Help')
-    expect(footer.find('nav').findAllComponents(RouterLinkStub).map((link) => link.props('to'))).toEqual(['/faq', '/privacy'])
+    expect(navLinks(footer)).toEqual(['/faq', '/privacy'])
     expect(footer.find('nav').findAll('a[href]').map((a) => a.attributes('href'))).toEqual(['tel:1300937867'])
     expect(footer.text()).toContain('Prize')
     expect(footer.text()).not.toContain('Stores')
@@ -53,7 +56,7 @@ describe('AppFooter', () => {
     getStory.mockRejectedValue(new Error('offline'))
     const footer = mountFooter()
     await flushPromises()
-    expect(footer.find('nav').findAllComponents(RouterLinkStub).map((link) => link.props('to'))).toEqual(['/stores', '/contact', '/terms', '/privacy'])
+    expect(navLinks(footer)).toEqual(['/stores', '/contact', '/terms', '/privacy'])
   })
 
   it('uses the cached columns without asking again while they are fresh', async () => {
@@ -79,8 +82,8 @@ describe('AppFooter', () => {
     )
     const footer = mountFooter()
     await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    await flushPromises()
+    // The markdown renderer loads with the first snippet that has text.
+    await vi.waitFor(() => expect(footer.find('[data-snippet="footer-app-icons/bottom"]').exists()).toBe(true), { timeout: 3000 })
     const appIconCalls = getStories.mock.calls.filter(([query]) => JSON.stringify(query).includes('footer-app-icons'))
     expect(appIconCalls).toHaveLength(1)
     expect(footer.find('[data-snippet="footer-app-icons/top"]').exists()).toBe(true)
