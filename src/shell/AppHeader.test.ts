@@ -2,23 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent, h, ref } from 'vue'
+import { ref } from 'vue'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { orderStateKey, type SharedOrder } from '@/orders/orderState'
 import AppHeader from './AppHeader.vue'
 
-const Blank = defineComponent({ render: () => null })
-
 async function mountHeader(order: SharedOrder | null) {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ name: 'order', path: '/order/:orderId', component: Blank }] })
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ name: 'order', path: '/order/:orderId', component: { render: () => null } }] })
   await router.push('/order/ord-42')
   const orderValue = ref<SharedOrder | null>(order)
   // The order page provides its order to everything below it, the header included.
-  const Page = defineComponent({
-    provide: { [orderStateKey as symbol]: { order: orderValue } },
-    render: () => h(AppHeader, { bare: true, account: false }),
+  const wrapper = mount(AppHeader, {
+    props: { bare: true, account: false },
+    global: { plugins: [router], provide: { [orderStateKey as symbol]: { order: orderValue } } },
   })
-  const wrapper = mount(Page, { global: { plugins: [router] } })
   await vi.waitFor(async () => {
     await flushPromises()
     if (order) expect(wrapper.find('.share-button').exists()).toBe(true)
