@@ -13,11 +13,17 @@ vi.mock('@/core/api/content', async (importOriginal) => {
 
 const getStory = vi.mocked(ContentApi.getStory)
 const footerStory = (columns: unknown[]) => ({ story: { name: 'Footer', slug: 'footer', full_slug: 'footer', content: { columns } } })
+/** Where the footer's navigation links lead, leaving out the logo's link home. */
+const navLinks = (footer: ReturnType<typeof mountFooter>) =>
+  footer.findAllComponents(RouterLinkStub).filter((link) => link.element.closest('nav')).map((link) => link.props('to'))
 const mountFooter = () => mount(AppFooter, { global: { stubs: { RouterLink: RouterLinkStub } } })
+
+const getStories = vi.mocked(ContentApi.getStories)
 
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
+  getStories.mockResolvedValue({ stories: [], total: 0 } as never)
 })
 
 describe('AppFooter', () => {
@@ -39,8 +45,8 @@ describe('AppFooter', () => {
     await flushPromises()
     expect(getStory).toHaveBeenCalledWith('footer', 'published')
     expect(footer.find('h2').text()).toBe('Help')
-    expect(footer.findAllComponents(RouterLinkStub).map((link) => link.props('to'))).toEqual(['/faq', '/privacy'])
-    expect(footer.findAll('a[href]').map((a) => a.attributes('href'))).toEqual(['tel:1300937867'])
+    expect(navLinks(footer)).toEqual(['/faq', '/privacy'])
+    expect(footer.find('nav').findAll('a[href]').map((a) => a.attributes('href'))).toEqual(['tel:1300937867'])
     expect(footer.text()).toContain('Prize')
     expect(footer.text()).not.toContain('Stores')
   })
@@ -50,7 +56,7 @@ describe('AppFooter', () => {
     getStory.mockRejectedValue(new Error('offline'))
     const footer = mountFooter()
     await flushPromises()
-    expect(footer.findAllComponents(RouterLinkStub).map((link) => link.props('to'))).toEqual(['/stores', '/contact', '/terms', '/privacy'])
+    expect(navLinks(footer)).toEqual(['/stores', '/contact', '/terms', '/privacy'])
   })
 
   it('uses the cached columns without asking again while they are fresh', async () => {
@@ -59,5 +65,32 @@ describe('AppFooter', () => {
     await flushPromises()
     expect(getStory).not.toHaveBeenCalled()
     expect(footer.text()).toContain('Offers')
+  })
+
+  it('asks once for both app-icon snippets, falls back for a missing legal line, and opens social profiles safely', async () => {
+    getStory.mockResolvedValue(footerStory([]))
+    getStories.mockImplementation(async (query) =>
+      JSON.stringify(query).includes('footer-app-icons')
+        ? ({
+            stories: [
+              { name: 'top', slug: 'top', full_slug: 'snippets/footer-app-icons/top', content: { body: 'App Store' } },
+              { name: 'bottom', slug: 'bottom', full_slug: 'snippets/footer-app-icons/bottom', content: { body: 'Google Play' } },
+            ],
+            total: 2,
+          } as never)
+        : ({ stories: [], total: 0 } as never),
+    )
+    const footer = mountFooter()
+    await flushPromises()
+    // The markdown renderer loads with the first snippet that has text.
+    await vi.waitFor(() => expect(footer.find('[data-snippet="footer-app-icons/bottom"]').exists()).toBe(true), { timeout: 3000 })
+    const appIconCalls = getStories.mock.calls.filter(([query]) => JSON.stringify(query).includes('footer-app-icons'))
+    expect(appIconCalls).toHaveLength(1)
+    expect(footer.find('[data-snippet="footer-app-icons/top"]').exists()).toBe(true)
+    expect(footer.find('[data-snippet="footer-app-icons/bottom"]').exists()).toBe(true)
+    expect(footer.text()).toContain('Test fallback content...')
+    const social = footer.findAll('.app-footer-social a')
+    expect(social.map((a) => a.classes()[0])).toEqual(['facebook', 'twitter', 'instagram', 'youtube'])
+    expect(social.every((a) => a.attributes('target') === '_blank' && a.attributes('rel') === 'noopener noreferrer')).toBe(true)
   })
 })

@@ -20,11 +20,18 @@ import {
   faPhone,
   faMotorcycle,
   faBagShopping,
+  faCircleUser,
+  faShareNodes,
+  faClipboard,
+  faCartShopping,
 } from '@fortawesome/free-solid-svg-icons'
 import {
   faCircleCheck as faCircleCheckRegular,
   faCircleXmark as faCircleXmarkRegular,
   faTrashCan as faTrashCanRegular,
+  faCircleUser as faCircleUserRegular,
+  faClock as faClockRegular,
+  faClipboard as faClipboardRegular,
 } from '@fortawesome/free-regular-svg-icons'
 
 /** Icon sets the screens name: "fal" (light), "far" (regular), "fas" (solid). */
@@ -59,6 +66,10 @@ const SOLID: Record<string, IconDefinition> = {
   phone: faPhone,
   'delivery-scooter': faMotorcycle,
   'shopping-bag': faBagShopping,
+  'user-circle': faCircleUser,
+  'share-alt': faShareNodes,
+  clipboard: faClipboard,
+  'shopping-cart': faCartShopping,
 }
 
 const REGULAR: Record<string, IconDefinition> = {
@@ -66,6 +77,9 @@ const REGULAR: Record<string, IconDefinition> = {
   'trash-alt': faTrashCanRegular,
   'times-circle': faCircleXmarkRegular,
   'check-circle': faCircleCheckRegular,
+  'user-circle': faCircleUserRegular,
+  clock: faClockRegular,
+  clipboard: faClipboardRegular,
 }
 
 /** The free icon for a style and glyph name; an unknown name is null. */

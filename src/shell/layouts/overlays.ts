@@ -12,3 +12,4 @@ export const CouponModal = defineAsyncComponent(() => import('@/components/cart/
 export const BottomNavigation = defineAsyncComponent(() => import('@/shell/BottomNavigation.vue'))
 export const AppFooterAsync = defineAsyncComponent(() => import('@/shell/AppFooter.vue'))
 export const MobileCartHeader = defineAsyncComponent(() => import('@/components/cart/MobileCartHeader.vue'))
+export const AppHeaderCsc = defineAsyncComponent(() => import('@/shell/header/AppHeaderCsc.vue'))

@@ -1,0 +1,111 @@
+import { test, expect } from './fixtures'
+import { navigate, withApp } from './helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+
+interface SeedStore {
+  code: string
+  name: string
+  canPickup: boolean
+  fixtureTags: string[]
+}
+
+async function pickupStore(backend: { fixtures<T>(): Promise<T> }): Promise<SeedStore> {
+  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))
+  if (!store) throw new Error('The seed has no standard pickup store')
+  return store
+}
+
+const modalState = `(store) => ({ active: store('localisation').localisedModal.active, tabIndex: store('localisation').locator.tabIndex, editMode: store('localisation').locator.editMode })`
+
+test('on a wide screen without a session the header asks for an address, then names the pickup store', async ({ page, backend }) => {
+  const store = await pickupStore(backend)
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/not-found/header')
+  const header = page.getByRole('banner')
+  await header.getByRole('button', { name: 'Set your pick up / delivery address' }).click()
+  // The localisation modal itself is another screen; the header's part is to open it.
+  await expect.poll(() => withApp(page, modalState)).toMatchObject({ active: true })
+
+  await withApp(page, `(store, router, code) => store('cart').saveBasketSession({ serviceType: 'Pickup', storeId: code })`, store.code)
+  await expect(header).toContainText(`Ordering for Pickup from ${store.name}`)
+  await expect(header.getByRole('button', { name: 'Change the order time' })).toBeVisible()
+})
+
+test('on a phone in the mobile-navigation variant the header row starts an order and the bottom navigation follows the page', async ({ page, backend }) => {
+  await backend.config({ abtests: { 'cctt-10': 0 } })
+  await page.setViewportSize({ width: 375, height: 740 })
+  await page.goto('/')
+  await page.getByRole('banner').getByRole('button', { name: 'Select Location' }).click()
+  await expect.poll(() => withApp(page, modalState)).toEqual({ active: true, tabIndex: 0, editMode: true })
+  const modal = page.getByRole('dialog', { name: 'Delivery or pickup' })
+  await expect(modal.getByRole('tab', { name: /Delivery/, selected: true })).toBeVisible()
+  await modal.getByRole('button', { name: 'Close' }).click()
+  await expect(modal).toBeHidden()
+
+  const bottom = page.getByRole('navigation', { name: 'Bottom navigation' })
+  await expect(bottom.getByRole('link', { name: 'Home' })).toHaveClass(/nav-active/)
+  await expect(bottom.getByRole('link', { name: 'Offers' })).not.toHaveClass(/nav-active/)
+  await expect(bottom.getByRole('button', { name: 'Cart' })).toBeVisible()
+
+  await bottom.getByRole('link', { name: 'Offers' }).click()
+  await expect(page).toHaveURL(/\/offers$/)
+  await expect(bottom.getByRole('link', { name: 'Offers' })).toHaveClass(/nav-active/)
+  await expect(bottom.getByRole('link', { name: 'Home' })).not.toHaveClass(/nav-active/)
+
+  await navigate(page, '/checkout')
+  await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible()
+  await expect(bottom).toHaveCount(0)
+})
+
+interface Message {
+  kind: string
+  to: string
+  code?: string
+}
+
+async function signIn(page: Page, backend: { url: string; request: APIRequestContext }, email: string) {
+  const token = (action: string) =>
+    withApp<{ token: string; platform: string }>(page, `async () => window.__zestoro.recaptcha.executeRecaptcha(${JSON.stringify(action)})`)
+  const sent = await token('request_otp')
+  await withApp(page, `(store, router, arg) => store('customer').requestOtp({ email: arg.email, phoneNumber: '', type: 'Email', tokenV3: arg.token, platform: arg.platform })`, {
+    email,
+    ...sent,
+  })
+  const { messages } = (await (await backend.request.get(`${backend.url}/__test/messages`)).json()) as { messages: Message[] }
+  const code = messages.find((m) => m.kind === 'otp' && m.to === email)?.code
+  expect(code).toMatch(/^\d{6}$/)
+  const check = await token('validate_otp')
+  await withApp(
+    page,
+    `async (store, router, arg) => {
+      const reply = await store('customer').validateOtp({ email: arg.email, code: arg.code, type: 'Email', isRegister: false, tokenV3: arg.token, platform: arg.platform })
+      await store('customer').login(reply)
+    }`,
+    { email, code, ...check },
+  )
+}
+
+test('a signed-in customer finds their account pages in the account menu and logs out from it', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/not-found/account-menu')
+  await signIn(page, backend, 'sam.citizen@example.com')
+
+  const trigger = page.getByRole('button', { name: 'Account menu' })
+  await expect(trigger).toContainText('Hi, Sam!')
+  await trigger.click()
+  await expect(trigger).toHaveAttribute('aria-expanded', 'true')
+  const menu = page.getByRole('navigation', { name: 'Account' })
+  await expect(menu.getByRole('link', { name: 'My Account' })).toHaveAttribute('href', '/account')
+  await expect(menu.getByRole('link', { name: 'Track Order' })).toHaveAttribute('href', '/track-order')
+  await expect(menu.getByRole('link', { name: 'My Profile' })).toBeVisible()
+  await expect(menu.getByRole('link', { name: 'Order History' })).toBeVisible()
+  await expect(menu.getByRole('link', { name: 'Security' })).toHaveCount(0)
+
+  await menu.getByRole('button', { name: 'Logout' }).click()
+  await expect(menu).toHaveCount(0)
+  await expect.poll(() => withApp(page, `(store) => store('customer').isAuth`)).toBe(false)
+  await trigger.click()
+  await expect(menu.getByRole('link', { name: 'Log In / Sign Up' })).toHaveAttribute('href', '/login')
+  await expect(menu.getByRole('button', { name: 'Logout' })).toHaveCount(0)
+})

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { useDiscoverStore } from '@/core/stores/discover'
+import { useCustomerStore } from '@/core/stores/customer'
+import { useCartStore } from '@/core/stores/cart'
+import { useLocalisationStore } from '@/core/stores/localisation'
+import AppHeader from '@/shell/AppHeader.vue'
+import AppHeaderCsc from './AppHeaderCsc.vue'
+import AppHeaderMobileDispositionSelector from './AppHeaderMobileDispositionSelector.vue'
+import { accountMenuEntries } from './accountMenu'
+
+async function withRouter() {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ name: 'offers', path: '/:any(.*)*', component: { render: () => null } }] })
+  await router.push('/offers')
+  return router
+}
+
+async function settle(wrapper: { find(selector: string): { exists(): boolean } }, selector: string) {
+  await vi.waitFor(async () => {
+    await flushPromises()
+    expect(wrapper.find(selector).exists()).toBe(true)
+  })
+}
+
+enableAutoUnmount(afterEach)
+afterEach(() => vi.unstubAllGlobals())
+beforeEach(() => setActivePinia(createPinia()))
+
+describe('header parts', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('the account menu bar lists "Security" inside the app: %s', (nativeApp, listed) => {
+    expect(accountMenuEntries(nativeApp).some((entry) => entry.text === 'Security')).toBe(listed)
+  })
+
+  it('leaves out the summary, the cart trigger and the account area when their switches are off', async () => {
+    const discover = useDiscoverStore()
+    discover.flags = { FEATURE_COMPONENT_HEADER_ACCOUNT: true, FEATURE_COMPONENT_HEADER_DISPOSITION: true }
+    const header = mount(AppHeader, { global: { plugins: [await withRouter()] } })
+    await settle(header, '.cart-trigger')
+    await settle(header, '.app-header-account-trigger')
+    expect(header.text()).toContain('Set your pick up / delivery address')
+
+    discover.flags = {}
+    await flushPromises()
+    expect(header.find('.cart-trigger').exists()).toBe(false)
+    expect(header.find('.app-header-account').exists()).toBe(false)
+    expect(header.text()).not.toContain('Set your pick up / delivery address')
+  })
+
+  it('names a pickup store with the brand in the mobile selector, and opens the locator on its delivery tab without a session', async () => {
+    const cart = useCartStore()
+    const localisation = useLocalisationStore()
+    const selector = mount(AppHeaderMobileDispositionSelector)
+    await selector.find('button').trigger('click')
+    await flushPromises()
+    expect(localisation.localisedModal.active).toBe(true)
+    expect(localisation.locator).toMatchObject({ tabIndex: 0, editMode: true, showValidationMessage: true })
+
+    cart.basket = { ...cart.basket, serviceType: 'Pickup', orderDueAt: '2026-12-24T18:30:00+10:00', storeInfo: { storeId: 'ZST001', name: 'Surry Hills' } }
+    await flushPromises()
+    expect(selector.text()).toContain('Pickup from:')
+    expect(selector.find('button').text()).toBe('Surry Hills Zestoro')
+  })
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('the call-centre bar, exit confirmed %s: still in call-centre mode %s', async (confirmed, stillOn) => {
+    const customer = useCustomerStore()
+    customer.callCenter = { mode: true, agentName: 'Alex' }
+    const confirm = vi.fn().mockReturnValue(confirmed)
+    vi.stubGlobal('confirm', confirm)
+    const bar = mount(AppHeaderCsc)
+    expect(bar.text()).toContain('Zestoro CSC Mode - (Alex)')
+    await bar.findAll('button')[1].trigger('click')
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledWith('Are you sure want to exit CSC Mode?')
+    expect(customer.callCenter.mode).toBe(stillOn)
+  })
+
+  it('the call-centre bar drops the basket id on "Reset Basket Id"', async () => {
+    const cart = useCartStore()
+    cart.basket = { ...cart.basket, basketId: 'b-1' }
+    const bar = mount(AppHeaderCsc)
+    await bar.findAll('button')[0].trigger('click')
+    expect(cart.basketId).toBeFalsy()
+  })
+})
