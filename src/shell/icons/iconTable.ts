@@ -8,6 +8,7 @@ import {
   faCircleCheck,
   faCircleInfo,
   faCircleXmark,
+  faLocationDot,
   faMinus,
   faPen,
   faPlus,
@@ -44,6 +45,7 @@ const SOLID: Record<string, IconDefinition> = {
   'chevron-right': faChevronRight,
   pencil: faPen,
   'pencil-alt': faPen,
+  'map-marker-alt': faLocationDot,
 }
 
 const REGULAR: Record<string, IconDefinition> = {

@@ -11,3 +11,6 @@ export const CouponModal = defineAsyncComponent(() => import('@/components/cart/
 export const BottomNavigation = defineAsyncComponent(() => import('@/shell/BottomNavigation.vue'))
 export const AppFooterAsync = defineAsyncComponent(() => import('@/shell/AppFooter.vue'))
 export const MobileCartHeader = defineAsyncComponent(() => import('@/components/cart/MobileCartHeader.vue'))
+export const AnnouncementAlert = defineAsyncComponent(() => import('@/shell/widgets/AnnouncementAlert.vue'))
+export const DatetimeSelector = defineAsyncComponent(() => import('@/components/localisation/AppDatetimeSelector.vue'))
+export const CartDeliverPickupToggleModal = defineAsyncComponent(() => import('@/components/cart/CartDeliverPickupToggleModal.vue'))

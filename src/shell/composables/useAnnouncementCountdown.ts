@@ -1,0 +1,101 @@
+import { computed, onMounted, reactive } from 'vue'
+import { dictionaryToMessage } from '@/core/helpers/dictionary'
+import { useEventBus } from '@/core/composables/useEventBus'
+import { dayjs, parseKeepOffset, type Dayjs } from '@/core/helpers/dates'
+import { useCartStore } from '@/core/stores/cart'
+import { useLocalisationStore } from '@/core/stores/localisation'
+import type { Basket } from '@/core/records/basket'
+
+export interface Announcement {
+  message: string
+  minutes: number
+  seconds: number
+}
+
+/** How long before the cut-off the countdown shows. */
+export const COUNTDOWN_WINDOW_MINUTES = 60
+
+function hourMinute(time: string | undefined): [number, number] | null {
+  const [hour, minute] = String(time ?? '').split(':').map((part) => parseInt(part, 10))
+  if (!Number.isFinite(hour) || !Number.isFinite(minute)) return null
+  return [hour, minute]
+}
+
+/**
+ * The time left before a store stops taking orders for a basket due today, when
+ * that is less than an hour away; null when there is nothing to count down.
+ * Every time is read at the store's offset, whatever the device's zone.
+ */
+export function closingCountdown(basket: Pick<Basket, 'storeInfo' | 'orderDueAt' | 'serviceType'>, now: Dayjs = dayjs()): { minutes: number; seconds: number } | null {
+  const info = basket?.storeInfo
+  if (!info || !info.closingTime || !info.openingTime) return null
+  const offsetHours = info.timeZoneOffsetHours
+  if (typeof offsetHours !== 'number' || !Number.isFinite(offsetHours)) return null
+  const offset = Math.round(offsetHours * 60)
+  const due = parseKeepOffset(basket.orderDueAt)
+  const close = hourMinute(info.closingTime)
+  const open = hourMinute(info.openingTime)
+  if (!due.isValid() || !close || !open) return null
+  const local = due.utcOffset(offset)
+  const closing = local.hour(close[0]).minute(close[1])
+  const opening = local.hour(open[0]).minute(open[1])
+  const current = now.utcOffset(offset)
+  if (!current.isAfter(opening) || !current.isBefore(closing)) return null
+  let cutOff: Dayjs
+  if (basket.serviceType === 'Pickup') {
+    const lead = Number(info.pickupTimeMinutes)
+    if (!Number.isFinite(lead) || info.pickupTimeMinutes === undefined || info.pickupTimeMinutes === null) return null
+    cutOff = closing.subtract(lead, 'minute').add(2, 'minute')
+  } else if (basket.serviceType === 'Delivery') {
+    cutOff = closing.add(1, 'minute')
+  } else return null
+  if (!current.isAfter(cutOff.subtract(COUNTDOWN_WINDOW_MINUTES, 'minute')) || !current.isBefore(cutOff)) return null
+  const left = cutOff.diff(current, 'second')
+  return { minutes: Math.trunc(left / 60), seconds: left % 60 }
+}
+
+const readable = (value: unknown) => {
+  const number = Number(value)
+  return Number.isFinite(number) ? number : 0
+}
+
+/** The store-closing countdown of a layout: checked on mount and on every "getContent". */
+export function useAnnouncementCountdown() {
+  const cart = useCartStore()
+  const localisation = useLocalisationStore()
+  const announcement = reactive<Announcement>({ message: dictionaryToMessage('STORE.ANNOUNCEMENT_MESSAGE') ?? '', minutes: 0, seconds: 0 })
+  const showAnnouncement = computed(() => readable(announcement.minutes) > 0 || readable(announcement.seconds) > 0)
+
+  function checkClosingTime(now: Dayjs = dayjs()) {
+    const left = closingCountdown(cart.basket, now)
+    if (!left) return
+    announcement.minutes = left.minutes
+    announcement.seconds = left.seconds
+  }
+
+  function initializeAnnouncementCountdown() {
+    if (!cart.basket?.storeInfo) return
+    announcement.minutes = 0
+    announcement.seconds = 0
+    checkClosingTime()
+  }
+
+  function handleCountdownFinished() {
+    announcement.minutes = 0
+    announcement.seconds = 0
+    // The basket's own store and service type, whatever the selector showed last.
+    localisation.setDatetimeSelectorState({
+      active: true,
+      showWarning: true,
+      disableCloseOption: true,
+      requiresRefetching: true,
+      fulfilmentType: cart.basket.serviceType,
+    })
+  }
+
+  // Registered on mount, which is also when the first check runs.
+  useEventBus('getContent', initializeAnnouncementCountdown)
+  onMounted(initializeAnnouncementCountdown)
+
+  return { announcement, showAnnouncement, handleCountdownFinished, initializeAnnouncementCountdown, checkClosingTime }
+}
