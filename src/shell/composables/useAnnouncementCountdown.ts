@@ -1,7 +1,7 @@
-import { computed, onMounted, reactive } from 'vue'
+import { computed, onMounted, reactive, watch } from 'vue'
 import { dictionaryToMessage } from '@/core/helpers/dictionary'
 import { useEventBus } from '@/core/composables/useEventBus'
-import { dayjs, parseKeepOffset, type Dayjs } from '@/core/helpers/dates'
+import { atOffset, dayjs, parseKeepOffset, type Dayjs } from '@/core/helpers/dates'
 import { useCartStore } from '@/core/stores/cart'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import type { Basket } from '@/core/records/basket'
@@ -36,9 +36,12 @@ export function closingCountdown(basket: Pick<Basket, 'storeInfo' | 'orderDueAt'
   const close = hourMinute(info.closingTime)
   const open = hourMinute(info.openingTime)
   if (!due.isValid() || !close || !open) return null
+  // Both on the due time's calendar day in the store's local time, keeping its seconds.
   const local = due.utcOffset(offset)
-  const closing = local.hour(close[0]).minute(close[1])
-  const opening = local.hour(open[0]).minute(open[1])
+  const date = local.format('YYYY-MM-DD')
+  const within = local.second() * 1000 + local.millisecond()
+  const closing = atOffset(date, `${close[0]}:${close[1]}`, offset).add(within, 'millisecond')
+  const opening = atOffset(date, `${open[0]}:${open[1]}`, offset).add(within, 'millisecond')
   const current = now.utcOffset(offset)
   if (!current.isAfter(opening) || !current.isBefore(closing)) return null
   let cutOff: Dayjs
@@ -96,6 +99,11 @@ export function useAnnouncementCountdown() {
   // Registered on mount, which is also when the first check runs.
   useEventBus('getContent', initializeAnnouncementCountdown)
   onMounted(initializeAnnouncementCountdown)
+  // A basket restored after a reload, or placed for another store or time, is checked again.
+  watch(
+    () => [cart.basket?.storeInfo?.storeId, cart.basket?.serviceType, cart.basket?.orderDueAt].join('|'),
+    initializeAnnouncementCountdown,
+  )
 
   return { announcement, showAnnouncement, handleCountdownFinished, initializeAnnouncementCountdown, checkClosingTime }
 }
