@@ -139,7 +139,7 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
 
       const alert = page.getByText('Your store is closing soon. Place your order before it closes.')
       await expect(alert).toBeVisible()
-      await expect(alert).toContainText(/\d+ mins? \d+ secs?/)
+      await expect(alert).toContainText(/\d+ mins?\s\d+ secs?/)
       // The cut-off is the closing time less the pickup time, plus two minutes: about 22 minutes away.
       const shown = (await alert.textContent()) ?? ''
       const [, minutes] = /(\d+) min/.exec(shown) ?? []
