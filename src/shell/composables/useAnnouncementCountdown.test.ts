@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { dayjs } from '@/core/helpers/dates'
-import { closingCountdown } from './useAnnouncementCountdown'
+import { EventBus } from '@/core/platform/eventBus'
+import { useCartStore } from '@/core/stores/cart'
+import { useLocalisationStore } from '@/core/stores/localisation'
+import { closingCountdown, useAnnouncementCountdown } from './useAnnouncementCountdown'
 
 const basket = (serviceType: string, fields: Record<string, unknown> = {}, due = '2025-10-04T18:00:00+10:00') => ({
   serviceType,
@@ -42,5 +48,43 @@ describe('closingCountdown', () => {
 
   it('takes an offset of 0 as a real offset', () => {
     expect(closingCountdown(basket('Delivery', { timeZoneOffsetHours: 0 }, '2025-10-04T18:00:00Z'), dayjs('2025-10-04T21:30:00Z'))).toEqual({ minutes: 31, seconds: 0 })
+  })
+})
+
+describe('useAnnouncementCountdown', () => {
+  const Host = defineComponent({
+    setup(_, { expose }) {
+      expose(useAnnouncementCountdown())
+      return () => null
+    },
+  })
+
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-10-04T10:50:00Z'))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('checks on mount and on "getContent", and at the end opens the selector without a close option', async () => {
+    const cart = useCartStore()
+    cart.$patch({ basket: { ...cart.basket, ...basket('Pickup'), storeInfo: { storeId: 'ZST012', ...basket('Pickup').storeInfo } } })
+    const wrapper = mount(Host)
+    const vm = wrapper.vm as unknown as ReturnType<typeof useAnnouncementCountdown>
+    expect(vm.announcement).toMatchObject({ message: 'Your store is closing soon. Place your order before it closes.', minutes: 52, seconds: 0 })
+    expect(vm.showAnnouncement).toBe(true)
+
+    vm.handleCountdownFinished()
+    expect(vm.showAnnouncement).toBe(false)
+    expect(useLocalisationStore().datetimeSelector).toMatchObject({ active: true, showWarning: true, disableCloseOption: true, requiresRefetching: true })
+
+    vi.setSystemTime(new Date('2025-10-04T11:00:00Z'))
+    EventBus.$emit('getContent', {})
+    expect(vm.announcement).toMatchObject({ minutes: 42, seconds: 0 })
+
+    wrapper.unmount()
+    vi.setSystemTime(new Date('2025-10-04T11:10:00Z'))
+    EventBus.$emit('getContent', {})
+    expect(vm.announcement.minutes).toBe(42)
   })
 })
