@@ -11,15 +11,15 @@ vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.f
 
 function deliveryBasket() {
   const cart = useCartStore()
-  cart.$patch({
-    basket: {
+  cart.$patch((state) => {
+    state.basket = {
       ...cart.basket,
       storeInfo: { storeId: 'ZST002' },
       serviceType: 'Delivery',
       isAsap: true,
       orderDueAt: '2025-10-06T18:00:00+11:00',
       customerInfo: { address: '1 Main Street', city: 'Lakeside', postalCode: '3089' },
-    },
+    }
   })
   useStoreLocatorStore().$patch({ promiseTimeAutomation: { allowPromiseTimeAutomation: false, isAlgoPromiseTimeEnabled: false, averageDeliveryTimeMinutes: 0, averagePickupTimeMinutes: 0, deliveryTimeMinutes: 30, pickupTimeMinutes: 15 } })
   return cart

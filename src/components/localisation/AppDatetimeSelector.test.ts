@@ -23,6 +23,7 @@ vi.mock('@/core/controllers/ContentController', () => ({ ContentController: { ge
 vi.mock('@/shell/widgets/AppStoryblokSnippet.vue', () => ({ default: { render: () => null } }))
 
 // The kit's modal and select, reduced to what the dialog relies on.
+/* eslint-disable vue/one-component-per-file */
 const BModal = defineComponent({
   props: { modelValue: Boolean },
   emits: ['update:modelValue', 'hidden'],

@@ -67,7 +67,7 @@ describe('normaliseTradingWeek', () => {
   const wednesday = new Date(2025, 9, 8, 12)
 
   it('fills missing days as closed and starts the week today', () => {
-    const [delivery] = normaliseTradingWeek(
+    const [delivery] = normaliseTradingWeek<TradingDaySummary[]>(
       [{ fulfilmentType: 'Delivery', tradingWeek: [{ dayOfWeek: 'Monday', timePeriods: [], timePeriodsText: '10:30 AM - 9:45 PM' }] }],
       wednesday,
     )
@@ -78,7 +78,7 @@ describe('normaliseTradingWeek', () => {
   })
 
   it('fills short weeks with closed short days, a later entry replacing an earlier one', () => {
-    const [pickup] = normaliseTradingWeek(
+    const [pickup] = normaliseTradingWeek<TradingDaySummary[]>(
       [
         {
           fulfilmentType: 'Pickup',

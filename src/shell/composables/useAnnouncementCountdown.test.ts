@@ -68,7 +68,9 @@ describe('useAnnouncementCountdown', () => {
 
   it('checks on mount and on "getContent", and at the end opens the selector without a close option', async () => {
     const cart = useCartStore()
-    cart.$patch({ basket: { ...cart.basket, ...basket('Pickup'), storeInfo: { storeId: 'ZST012', ...basket('Pickup').storeInfo } } })
+    cart.$patch((state) => {
+      state.basket = { ...state.basket, ...basket('Pickup'), storeInfo: { storeId: 'ZST012', ...basket('Pickup').storeInfo } }
+    })
     const wrapper = mount(Host)
     const vm = wrapper.vm as unknown as ReturnType<typeof useAnnouncementCountdown>
     expect(vm.announcement).toMatchObject({ message: 'Your store is closing soon. Place your order before it closes.', minutes: 52, seconds: 0 })
