@@ -98,11 +98,33 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
       await expect(dialog(page).getByRole('heading', { name: 'Opening Hours' })).toBeVisible()
       // A warning cannot be closed: the customer has to choose.
       await expect(dialog(page).getByRole('button', { name: 'Close' })).toHaveCount(0)
+      await page.keyboard.press('Escape')
+      await expect(dialog(page)).toBeVisible()
 
       await dialog(page).getByRole('button', { name: 'Switch to Pickup' }).click()
       await expect(dialog(page)).toBeHidden()
       const basket = Object.values((await backend.state<BackendState>()).baskets)[0]
       expect(basket).toMatchObject({ serviceType: 'Pickup', isAsap: true, storeInfo: { storeId: store.code } })
+    })
+
+    test('the close button closes the selector, and "Change Delivery Address" opens the localisation in edit mode', async ({ page, backend }) => {
+      const store = await tagged(backend, 'delivery-closed-now')
+      await page.clock.install()
+      await page.goto('/')
+      await saveSession(page, { serviceType: 'Pickup', storeId: store.code, isAsap: true })
+      await openSelector(page, {})
+      await expect(dialog(page).getByLabel('Day')).toBeVisible()
+      await dialog(page).getByRole('button', { name: 'Close' }).click()
+      await expect(dialog(page)).toBeHidden()
+      expect(await withApp(page, `(store) => store('localisation').datetimeSelector.active`)).toBe(false)
+
+      // Opened again with a warning for delivery, the customer goes to change the address instead.
+      await openSelector(page, { fulfilmentType: 'Delivery' })
+      await dialog(page).getByRole('button', { name: 'Change Delivery Address' }).click()
+      await expect(dialog(page)).toBeHidden()
+      expect(
+        await withApp(page, `(store) => ({ modal: store('localisation').localisedModal.active, pickup: store('localisation').pickupModal, edit: store('localisation').locator.editMode })`),
+      ).toEqual({ modal: true, pickup: false, edit: true })
     })
 
     test('a day without delivery slots shows "Delivery Unavailable" and keeps Continue disabled', async ({ page, backend }) => {
