@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mergeDineInPeriods, normaliseTradingWeek, scheduleRows, tradingDayBlocks, twelveHour } from './tradingHours'
+import { mergeDineInPeriods, normaliseTradingWeek, scheduleRows, storeWeekday, tradingDayBlocks, twelveHour } from './tradingHours'
 import type { TradingDay, TradingDaySummary } from '@/core/records/store'
 
 const dineDay = (storeTime: string, periods: [string, string][]): TradingDay => ({
@@ -64,7 +64,7 @@ describe('days of the week', () => {
 
 describe('normaliseTradingWeek', () => {
   // 2025-10-08 is a Wednesday.
-  const wednesday = new Date(2025, 9, 8, 12)
+  const wednesday = 3
 
   it('fills missing days as closed and starts the week today', () => {
     const [delivery] = normaliseTradingWeek<TradingDaySummary[]>(
@@ -92,6 +92,13 @@ describe('normaliseTradingWeek', () => {
     )
     expect(pickup.shortTradingWeek![0]).toEqual({ dayOfWeek: 'Wednesday', timePeriod: 'late' })
     expect(pickup.shortTradingWeek![1]).toEqual({ dayOfWeek: 'Thursday', timePeriod: 'Closed' })
+  })
+
+  it('takes today from the store clock, whatever the device zone', () => {
+    // 23:30 on Sunday in London is Monday morning in Sydney.
+    const sunday = new Date('2025-10-05T22:30:00Z')
+    expect(storeWeekday([{ storeTime: '2025-10-06T00:00:00+11:00', displayDate: '', tradingHours: [] }], sunday)).toBe(1)
+    expect(storeWeekday([{ storeTime: '2025-10-05T00:00:00-04:00', displayDate: '', tradingHours: [] }], sunday)).toBe(0)
   })
 
   it('returns anything that is not a list unchanged', () => {

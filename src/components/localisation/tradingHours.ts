@@ -1,3 +1,4 @@
+import { dayjs, offsetMinutesOf } from '@/core/helpers/dates'
 import type { ShortTradingWeekDay, TradingDay, TradingDaySummary, TradingWeekDay } from '@/core/records/store'
 
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const
@@ -122,10 +123,22 @@ function fillWeek<T extends { dayOfWeek: string }>(week: T[], closed: (day: stri
     .map(({ entry }) => entry)
 }
 
-/** Every weekday present (missing ones closed), the week starting today. Anything but a list is returned as it is. */
-export function normaliseTradingWeek<T>(summary: T, now: Date = new Date()): T {
+/**
+ * Today's weekday (0 Sunday to 6 Saturday) on the store's clock, read from the offset of
+ * its trading days; the device's own weekday when they carry none.
+ */
+export function storeWeekday(tradingDays: TradingDay[] | null | undefined, now: Date = new Date()): number {
+  const stamp = (Array.isArray(tradingDays) ? tradingDays : []).find((day) => typeof day?.storeTime === 'string' && offsetMinutesOf(day.storeTime) !== null)
+  if (!stamp) return now.getDay()
+  return dayjs(now).utcOffset(offsetMinutesOf(stamp.storeTime)!).day()
+}
+
+/**
+ * Every weekday present (missing ones closed), the week starting today: the device's
+ * weekday unless the store's is given. Anything but a list is returned as it is.
+ */
+export function normaliseTradingWeek<T>(summary: T, today: number = new Date().getDay()): T {
   if (!Array.isArray(summary)) return summary
-  const today = now.getDay()
   return summary.map((entry: TradingDaySummary) => {
     const copy: TradingDaySummary = { ...entry }
     delete copy.tradingWeek
