@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { dayjs } from '@/core/helpers/dates'
@@ -72,6 +72,7 @@ describe('useAnnouncementCountdown', () => {
       state.basket = { ...state.basket, ...basket('Pickup'), storeInfo: { storeId: 'ZST012', ...basket('Pickup').storeInfo } }
     })
     const wrapper = mount(Host)
+    await nextTick()
     const vm = wrapper.vm as unknown as ReturnType<typeof useAnnouncementCountdown>
     expect(vm.announcement).toMatchObject({ message: 'Your store is closing soon. Place your order before it closes.', minutes: 52, seconds: 0 })
     expect(vm.showAnnouncement).toBe(true)
@@ -82,11 +83,14 @@ describe('useAnnouncementCountdown', () => {
 
     vi.setSystemTime(new Date('2025-10-04T11:00:00Z'))
     EventBus.$emit('getContent', {})
+    expect(vm.showAnnouncement).toBe(false)
+    await nextTick()
     expect(vm.announcement).toMatchObject({ minutes: 42, seconds: 0 })
 
     wrapper.unmount()
     vi.setSystemTime(new Date('2025-10-04T11:10:00Z'))
     EventBus.$emit('getContent', {})
+    await nextTick()
     expect(vm.announcement.minutes).toBe(42)
   })
 })

@@ -1,4 +1,4 @@
-import { computed, onMounted, reactive, watch } from 'vue'
+import { computed, nextTick, onMounted, reactive, watch } from 'vue'
 import { dictionaryToMessage } from '@/core/helpers/dictionary'
 import { useEventBus } from '@/core/composables/useEventBus'
 import { atOffset, dayjs, parseKeepOffset, type Dayjs } from '@/core/helpers/dates'
@@ -76,10 +76,12 @@ export function useAnnouncementCountdown() {
     announcement.seconds = left.seconds
   }
 
-  function initializeAnnouncementCountdown() {
+  async function initializeAnnouncementCountdown() {
     if (!cart.basket?.storeInfo) return
     announcement.minutes = 0
     announcement.seconds = 0
+    // The alert goes first, so that a new count starts a new alert instead of leaving the old one ticking.
+    await nextTick()
     checkClosingTime()
   }
 
