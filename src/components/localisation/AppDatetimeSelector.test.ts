@@ -19,7 +19,7 @@ vi.mock('@/core/controllers/SessionController', async (original) => {
   return { ...actual, SessionController: { ...actual.SessionController, saveSession: vi.fn() } }
 })
 vi.mock('@/core/controllers/CartController', () => ({ CartController: { clearSession: vi.fn() } }))
-vi.mock('@/core/controllers/ContentController', () => ({ ContentController: { getSnippets: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/core/controllers/ContentController', () => ({ ContentController: { getSnippets: vi.fn(() => Promise.resolve()), codeToMessage: (_: unknown, fallback: string) => fallback } }))
 vi.mock('@/shell/widgets/AppStoryblokSnippet.vue', () => ({ default: { render: () => null } }))
 
 // The kit's modal and select, reduced to what the dialog relies on.
@@ -119,6 +119,7 @@ describe('AppDatetimeSelector', () => {
     expect(CartController.clearSession).toHaveBeenCalledWith(true, true)
     expect(useUiStore().spinner.loading).toBe(false)
     expect(localisation.datetimeSelector.active).toBe(false)
+    expect(useUiStore().snackbar).toMatchObject({ active: true, message: "We couldn't find that store. Please choose another one." })
   })
 
   it('on the locate route shows the order time at once, without a close button', async () => {
