@@ -153,6 +153,12 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
 
     test('pickup at a store closing soon counts down to zero, then the selector opens without a close button', async ({ page, backend }) => {
       const store = await tagged(backend, 'closing-soon')
+      const [hour, minute] = new Intl.DateTimeFormat('en-GB', { timeZone: store.timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+        .format(new Date())
+        .split(':')
+        .map(Number)
+      // In the store's last half hour before midnight its closing falls on the next day, which never counts down.
+      test.skip(hour * 60 + minute >= 23 * 60 + 28, 'the closing-soon store closes after midnight at this hour')
       await page.clock.install()
       await page.goto('/')
       await saveSession(page, { serviceType: 'Pickup', storeId: store.code, isAsap: true })
