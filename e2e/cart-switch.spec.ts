@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { withApp } from './helpers'
+import { tomorrowAt, withApp } from './helpers'
 
 interface SeedStore {
   code: string
+  timeZone: string
   fixtureTags: string[]
   deliveryPostcodes: string[]
 }
@@ -18,6 +19,7 @@ interface SeedAddress {
 interface BackendBasket {
   serviceType: string
   isAsap: boolean
+  orderDueAt: string
   storeInfo: { storeId?: string }
   customerInfo: { address?: string; postalCode?: string }
 }
@@ -47,7 +49,9 @@ for (const timezoneId of ['Australia/Sydney', 'America/New_York']) {
       await backend.config({ flags: { FEATURE_COMPONENT_CART_SIDEBAR: true } })
       const { store, address } = await standardStore(backend)
       const { address: street, city, state, postalCode, latitude, longitude } = address
-      const sidebar = await start(page, { serviceType: 'Delivery', storeId: store.code, isAsap: true, address: street, city, state, postalCode, latitude, longitude })
+      // A time the store always keeps, whatever the hour the test runs at.
+      const orderDueAt = tomorrowAt(store.timeZone, '18:30')
+      const sidebar = await start(page, { serviceType: 'Delivery', storeId: store.code, isAsap: false, orderDueAt, address: street, city, state, postalCode, latitude, longitude })
 
       await expect(sidebar.getByRole('button', { name: 'Delivery' })).toBeDisabled()
       await sidebar.getByRole('button', { name: 'Pickup' }).click()
@@ -57,7 +61,7 @@ for (const timezoneId of ['Australia/Sydney', 'America/New_York']) {
       await modal.getByRole('button', { name: 'Yes, Switch to Pickup' }).click()
       await expect(modal).toBeHidden()
       await expect.poll(async () => (await basketOf(backend)).serviceType).toBe('Pickup')
-      expect(await basketOf(backend)).toMatchObject({ isAsap: true, storeInfo: { storeId: store.code } })
+      expect(await basketOf(backend)).toMatchObject({ isAsap: false, orderDueAt, storeInfo: { storeId: store.code } })
       await expect(sidebar.getByRole('button', { name: 'Pickup' })).toBeDisabled()
 
       await sidebar.getByRole('button', { name: 'Delivery' }).click()
@@ -71,7 +75,7 @@ for (const timezoneId of ['Australia/Sydney', 'America/New_York']) {
     test('"No, Go Back" keeps the basket as it is', async ({ page, backend }) => {
       await backend.config({ flags: { FEATURE_COMPONENT_CART_SIDEBAR: true } })
       const { store } = await standardStore(backend)
-      const sidebar = await start(page, { serviceType: 'Pickup', storeId: store.code, isAsap: true })
+      const sidebar = await start(page, { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '18:30') })
       await sidebar.getByRole('button', { name: 'Delivery' }).click()
       await page.getByRole('dialog').getByRole('button', { name: 'No, Go Back' }).click()
       await expect(page.getByRole('dialog')).toBeHidden()
@@ -81,7 +85,7 @@ for (const timezoneId of ['Australia/Sydney', 'America/New_York']) {
     test('with no remembered address, switching to delivery opens the localisation on its delivery tab', async ({ page, backend }) => {
       await backend.config({ flags: { FEATURE_COMPONENT_CART_SIDEBAR: true } })
       const { store } = await standardStore(backend)
-      const sidebar = await start(page, { serviceType: 'Pickup', storeId: store.code, isAsap: true })
+      const sidebar = await start(page, { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '18:30') })
       await sidebar.getByRole('button', { name: 'Delivery' }).click()
       await page.getByRole('dialog').getByRole('button', { name: 'Yes, Switch to Delivery' }).click()
 

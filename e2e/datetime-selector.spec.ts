@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { withApp } from './helpers'
+import { tomorrowAt, withApp } from './helpers'
 
 interface SeedStore {
   code: string
@@ -59,7 +59,7 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
       const store = await tagged(backend, 'standard')
       await page.clock.install()
       await page.goto('/')
-      await saveSession(page, { serviceType: 'Pickup', storeId: store.code, isAsap: true })
+      await saveSession(page, { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '12:00') })
       const before = await backend.requests()
 
       await openSelector(page, {})
