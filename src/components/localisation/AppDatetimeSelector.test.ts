@@ -129,4 +129,25 @@ describe('AppDatetimeSelector', () => {
     expect(localisation.datetimeSelectorDisableCloseOption).toBe(true)
     expect(wrapper.find('[aria-label="Close"]').exists()).toBe(false)
   })
+
+  it('with pickup closed now, "Switch to Delivery" opens the localisation on its delivery tab', async () => {
+    const store = details('ZST001', 'Surry Hills')
+    store.tradingDays[0].tradingHours = [{ ...hours, openingTime: '', closingTime: '' }]
+    vi.mocked(StoreApi.getStoreByCode).mockResolvedValue(store)
+    const onTab = vi.fn()
+    EventBus.$on('setDispositionTab', onTab)
+    const { wrapper, localisation } = await mountSelector()
+    expect(wrapper.find('h2').text()).toBe(
+      "We're sorry, Zestoro Surry Hills is not currently open for Pickup. You can change to, Delivery, or place an advance order for Tomorrow!",
+    )
+    await wrapper.findAll('button').find((b) => b.text() === 'Switch to Delivery')!.trigger('click')
+    await flushPromises()
+    expect(onTab).toHaveBeenCalledWith({ fromDateTimeSelector: true, index: 0 })
+    expect(localisation.datetimeSelector.active).toBe(false)
+    expect(localisation.pickupModal).toBe(false)
+    expect(localisation.locator.editMode).toBe(true)
+    expect(localisation.localisedModal).toMatchObject({ active: true, noBackdrop: false, noEsc: false })
+    expect(SessionController.saveSession).not.toHaveBeenCalled()
+    EventBus.$off('setDispositionTab', onTab)
+  })
 })
