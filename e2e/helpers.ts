@@ -30,3 +30,12 @@ export async function withNative<T>(page: Page, fn: string, arg?: unknown): Prom
     [fn, arg] as const,
   ) as Promise<T>
 }
+
+/** A wall-clock time tomorrow in a time zone, as ISO 8601 with that zone's offset then. */
+export function tomorrowAt(timeZone: string, time: string, from: Date = new Date()): string {
+  const date = new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date(from.getTime() + 86_400_000))
+  const guess = new Date(`${date}T${time}:00Z`)
+  const name = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' }).formatToParts(guess).find((p) => p.type === 'timeZoneName')?.value ?? 'GMT'
+  const offset = name === 'GMT' ? '+00:00' : name.slice(3)
+  return `${date}T${time}:00${offset}`
+}

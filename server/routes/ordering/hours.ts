@@ -24,7 +24,10 @@ export function materialiseStores(stores: SeedStore[], now: Date = new Date()): 
       for (const kind of ['pickup', 'delivery'] as const) {
         const minutes = store.relativeHours[kind]
         if (!minutes) continue
-        const open = local.add(minutes[0], 'minute')
+        // Never opened before today's midnight, so that the window never starts on the
+        // day before (a store open "since yesterday" would report yesterday's hours).
+        const sinceMidnight = local.hour() * 60 + local.minute()
+        const open = local.add(Math.max(minutes[0], -sinceMidnight), 'minute')
         const close = local.add(minutes[1], 'minute')
         const date = open.format('YYYY-MM-DD')
         overrides[date] = { pickup: null, delivery: null, ...overrides[date], [kind]: [hhmm(open), hhmm(close)] }

@@ -13,3 +13,6 @@ export const BottomNavigation = defineAsyncComponent(() => import('@/shell/Botto
 export const AppFooterAsync = defineAsyncComponent(() => import('@/shell/AppFooter.vue'))
 export const MobileCartHeader = defineAsyncComponent(() => import('@/components/cart/MobileCartHeader.vue'))
 export const AppHeaderCsc = defineAsyncComponent(() => import('@/shell/header/AppHeaderCsc.vue'))
+export const AnnouncementAlert = defineAsyncComponent(() => import('@/shell/widgets/AnnouncementAlert.vue'))
+export const DatetimeSelector = defineAsyncComponent(() => import('@/components/localisation/AppDatetimeSelector.vue'))
+export const CartDeliverPickupToggleModal = defineAsyncComponent(() => import('@/components/cart/CartDeliverPickupToggleModal.vue'))

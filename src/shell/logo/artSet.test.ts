@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { ART_SET, logoArt, logoAssetName } from './artSet'
+
+describe('logo art', () => {
+  it.each([
+    [{ round: false, light: false, theme: '' }, 'zestoro-logo', 'zestoro-logo'],
+    [{ round: true, light: false, theme: '' }, 'zestoro-logo-round', 'zestoro-logo-round'],
+    [{ round: false, light: true, theme: 'GRIMTIDE-FULL' }, 'zestoro-logo-white-GRIMTIDE-FULL', 'zestoro-logo-white-GRIMTIDE-FULL'],
+    // Not in the set: the plain logo is drawn instead.
+    [{ round: true, light: true, theme: '' }, 'zestoro-logo-round-white', 'zestoro-logo'],
+    [{ round: false, light: false, theme: 'SUMMER' }, 'zestoro-logo-SUMMER', 'zestoro-logo'],
+  ])('%o is named %s and draws %s', (options, name, drawn) => {
+    expect(logoAssetName('zestoro-logo', options)).toBe(name)
+    expect(logoArt(name, 'zestoro-logo')).toBe(ART_SET[drawn])
+  })
+
+  it('draws the same art for both Grimtide themes', () => {
+    for (const form of ['zestoro-logo', 'zestoro-logo-round', 'zestoro-logo-white']) {
+      expect(ART_SET[`${form}-GRIMTIDE-PARTIAL`]).toBe(ART_SET[`${form}-GRIMTIDE-FULL`])
+    }
+  })
+
+  it('has nothing for an unknown prefix', () => {
+    expect(logoArt('other-logo-round', 'other-logo')).toBeNull()
+  })
+})
