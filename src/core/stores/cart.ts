@@ -21,7 +21,7 @@ import type {
   StoredBasketItem,
   RemoveVoucherReply,
 } from '@/core/records/basket'
-import type { PaymentInfo } from '@/core/records/payment'
+import type { OrderInfo, PaymentInfo } from '@/core/records/payment'
 
 /** The most alcohol units a basket may hold until the back end says otherwise. */
 export const DEFAULT_MAX_ALCOHOL_UNITS = 10
@@ -91,6 +91,12 @@ export function discountList(discount: Basket['discount']): BasketDiscount[] {
 
 const allLines = (basket: Basket): StoredBasketItem[] => [...basket.basketItems, ...basket.groupedBasketItems.flatMap((g) => g.basketItems)]
 
+function newIdempotencyKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 const badReply = () => new HttpError(502, { code: 'BadBasketReply', message: 'The basket could not be read. Please try again.' })
 
 /** Whether a failure says the back end no longer has the basket: unknown or expired. */
@@ -111,6 +117,10 @@ export const useCartStore = defineStore('cart', {
     showCouponModal: false,
     productEditedBeforeDispo: {} as Record<string, unknown>,
     clearProductEditedBeforeDispo: false,
+    /** The idempotency key of the order placement under way for a basket; a retry sends it again. */
+    placementKey: null as { basketId: string; key: string } | null,
+    /** The order and the provider's data of a payer authentication under way. */
+    auth3dsData: null as { orderInfo: OrderInfo; authData: Record<string, unknown> } | null,
     /** Number of the latest basket request sent. */
     requestSeq: 0,
     /** Number of the request whose reply `basket` holds; older replies are dropped. */
@@ -202,6 +212,20 @@ export const useCartStore = defineStore('cart', {
       return this.applyBasket(await request(), seq)
     },
 
+    addBasketItem({ basketId, basketItem }: { basketId: string; basketItem: BasketItem }) {
+      return this.send(() => BasketApi.addBasketItem(basketId, basketItem))
+    },
+    /** The key of this basket's placement: the same for every retry until a new basket starts. */
+    placementKeyFor(basketId: string): string {
+      if (this.placementKey?.basketId !== basketId) this.placementKey = { basketId, key: newIdempotencyKey() }
+      return this.placementKey.key
+    },
+    clearPlacementKey() {
+      this.placementKey = null
+    },
+    setAuth3dsData(data: { orderInfo: OrderInfo; authData: Record<string, unknown> } | null) {
+      this.auth3dsData = data
+    },
     updateBasketItem({ basketId, basketItem }: { basketId: string; basketItem: BasketItem & { basketItemId: string } }) {
       return this.send(() => BasketApi.updateBasketItem(basketId, basketItem))
     },
