@@ -356,3 +356,25 @@ export const CartController = {
     }
   },
 }
+
+/**
+ * The add protocol in one call, for screens that add a prepared line: the add,
+ * then its success report (awaited) or its failure, and always last the finally step.
+ * Resolves whether the line went in.
+ */
+export async function addToBasket(options: AddBasketItemOptions & Omit<AddSuccessOptions, 'product' | 'basketItem'> & { context?: AddingContext | null }): Promise<boolean> {
+  const { basketItem, product, isAnUpsellProduct, sizeName = '', trackData, context } = options
+  try {
+    await CartController.addBasketItem({ basketItem, product, isAnUpsellProduct })
+  } catch (error) {
+    CartController.onAddBasketItemError({ sizeName, product, error })
+    CartController.onAddBasketItemFinally({ context })
+    return false
+  }
+  try {
+    await CartController.onAddBasketItemSuccess({ basketItem, sizeName, product, isAnUpsellProduct, trackData })
+  } finally {
+    CartController.onAddBasketItemFinally({ context })
+  }
+  return true
+}
