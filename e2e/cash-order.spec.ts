@@ -27,7 +27,7 @@ async function withCart<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
 }
 
 const orderInfo = {
-  customerInfo: { firstName: 'Mia', lastName: 'Nguyen', email: 'mia@example.com', phone: '0412 345 678' },
+  customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
   paymentInfo: { paymentType: 'Cash' },
 }
 

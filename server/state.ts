@@ -149,7 +149,7 @@ export interface SeedData {
   addresses: Record<string, unknown>[]
   products: Record<string, unknown>[]
   /** Menu categories and the menu bar's navigation items. */
-  categories: { categories: Record<string, unknown>[]; navigationItems: Record<string, unknown>[] }
+  categories: { categories: Record<string, unknown>[]; navigationItems: Record<string, unknown>[]; groups?: Record<string, unknown>[] }
   customers: Record<string, unknown>[]
   vouchers: Record<string, unknown>[]
   stories: Record<string, unknown>[]

@@ -15,9 +15,12 @@ const addLine = (line: Record<string, unknown>) => t.call<Reply>('POST', `/api/o
 
 describe('the catalogue', () => {
   it('lists a category without its ingredients, and a pizza with sizes, bases and per-size topping prices', async () => {
-    const pizzas = (await catalogue('products?categoryCode=pizzas&storeId=0')).body
+    const groups = (await catalogue('products?categoryCode=pizzas&storeId=0')).body
+    expect(groups.map((g: Reply) => g.code)).toEqual(['classic', 'premium'])
+    const pizzas = groups.flatMap((g: Reply) => g.products)
     expect(pizzas.map((p: Reply) => p.slug)).toContain('margherita')
     expect(pizzas.every((p: Reply) => p.productType === 'Pizzas')).toBe(true)
+    expect((await catalogue('products?categoryCode=sides')).body).toMatchObject([{ code: 'sides', name: 'Sides', isHidden: false }])
 
     const margherita = (await catalogue('products/margherita')).body
     expect(margherita.sizes.map((s: Reply) => [s.sizeId, s.name])).toEqual([['1', 'Large'], ['2', 'Medium'], ['3', 'Family']])
@@ -30,7 +33,7 @@ describe('the catalogue', () => {
     const meal = (await catalogue('meals/family-feast')).body
     expect(meal.offeredItems).toHaveLength(4)
     expect(meal.products.map((p: Reply) => p.slug)).toContain('bbq-chicken')
-    expect((await catalogue('meals/4001/surcharges')).body).toEqual([{ categoryId: 1, code: 'premium-pizza', price: 3, name: 'Premium pizza' }])
+    expect((await catalogue('meals/4001/surcharges')).body).toEqual({ productSurcharges: [{ categoryId: 1, code: 'premium-pizza', price: 3, name: 'Premium pizza' }] })
     for (const path of ['products/no-such-pizza', 'meals/margherita', 'products/ham']) expect((await catalogue(path)).body.code).toBe('ProductNotFound')
     expect((await catalogue('products?categoryCode=pizzas&storeId=NOPE')).body.code).toBe('StoreNotFound')
   })

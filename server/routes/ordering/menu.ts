@@ -30,6 +30,9 @@ export const stepsOf = (product: SeedProduct) => (product.offeredItems ?? []) as
 
 const categoriesOf = (state: State) => state.seed.categories.categories as { id: number; code: string; sortOrder: number }[]
 
+const groupsOf = (state: State) =>
+  ((state.seed.categories as { groups?: unknown[] }).groups ?? []) as { code: string; name: string; category: string; isHidden: boolean }[]
+
 const productNotFound = () => new ApiError(404, 'ProductNotFound', 'We could not find that product.')
 
 /** The store, time and service type products are listed for; store "0" means no store yet. */
@@ -178,9 +181,13 @@ export default async function menuRoutes(app: FastifyInstance, { state }: RouteC
       }
       if (!categoryCode) throw new ApiError(400, 'CategoryRequired', 'Choose a category.')
       if (!categoriesOf(state).some((c) => c.code === categoryCode)) throw new ApiError(404, 'CategoryNotFound', 'We could not find that category.')
-      return products()
-        .filter((p) => p.category === categoryCode && listed(p))
-        .map((p) => (MEAL_TYPES.includes(p.productType) ? publicMeal(state, p) : publicProduct(state, p)))
+      // A category comes as its groups: its sub-categories, or one group of its own.
+      const category = categoriesOf(state).find((c) => c.code === categoryCode) as { code: string; name?: string }
+      const inCategory = products().filter((p) => p.category === categoryCode && listed(p))
+      const groups = groupsOf(state).filter((g) => g.category === categoryCode)
+      const shown = (list: SeedProduct[]) => list.map((p) => (MEAL_TYPES.includes(p.productType) ? publicMeal(state, p) : publicProduct(state, p)))
+      if (!groups.length) return [{ code: category.code, name: category.name ?? '', isHidden: false, products: shown(inCategory) }]
+      return groups.map((g) => ({ code: g.code, name: g.name, isHidden: g.isHidden, products: shown(inCategory.filter((p) => p.group === g.code)) }))
     },
   )
 
@@ -206,13 +213,14 @@ export default async function menuRoutes(app: FastifyInstance, { state }: RouteC
     },
   )
 
-  app.get<{ Params: { productId: number } }>(
+  app.get<{ Params: { productId: number }; Querystring: ContextQuery }>(
     `${prefix}/meals/:productId/surcharges`,
-    { schema: { params: { type: 'object', properties: { productId: { type: 'integer', minimum: 1 } } } } },
+    { schema: { querystring: contextQuery, params: { type: 'object', properties: { productId: { type: 'integer', minimum: 1 } } } } },
     async (request) => {
+      checkContext(state, request.query)
       const meal = products().find((p) => p.productId === request.params.productId && MEAL_TYPES.includes(p.productType))
       if (!meal) throw productNotFound()
-      return surchargesOf(meal).map(({ productIds: _ids, ...surcharge }) => surcharge)
+      return { productSurcharges: surchargesOf(meal).map(({ productIds: _ids, ...surcharge }) => surcharge) }
     },
   )
 }

@@ -8,7 +8,7 @@ let t: TestApp
 let basketId: string
 
 const ORDER_INFO = {
-  customerInfo: { firstName: 'Mia', lastName: 'Nguyen', email: 'mia@example.com', phone: '0412 345 678' },
+  customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
   paymentInfo: { paymentType: 'Cash' },
 }
 
@@ -83,7 +83,7 @@ describe('order look-ups', () => {
     const { orderId } = (await place('key-eeeeeeeeeeeeeeee', bearer('c-1001'))).body
     const details = (headers: Record<string, string>) => send('GET', `/api/ordering/orders/${orderId}`, undefined, headers)
 
-    expect((await details(bearer('c-1001'))).body).toMatchObject({ isOwner: true, customerInfo: { email: 'mia@example.com', phone: '0412 345 678' } })
+    expect((await details(bearer('c-1001'))).body).toMatchObject({ isOwner: true, customerInfo: { emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' } })
     for (const headers of [{}, bearer('c-1002')]) {
       const { body } = await details(headers)
       expect(body).toMatchObject({ isOwner: false, customerInfo: { firstName: 'Mia' } })

@@ -23,7 +23,7 @@ const ENDPOINTS: Record<string, string> = { cash: 'Cash', 'mobile-eftpos': 'Mobi
 const UUID = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$'
 const orderParams = { type: 'object', required: ['orderId'], properties: { orderId: { type: 'string', pattern: UUID } } } as const
 
-const CONTACT_KEYS = ['firstName', 'lastName', 'email', 'phone', 'address', 'city', 'state', 'postalCode', 'latitude', 'longitude'] as const
+const CONTACT_KEYS = ['firstName', 'lastName', 'emailAddress', 'phoneNumber', 'address', 'city', 'state', 'postalCode', 'latitude', 'longitude'] as const
 
 interface PlaceBody {
   basketId: string
@@ -182,12 +182,12 @@ export default async function orderRoutes(app: FastifyInstance, { state }: Route
               properties: {
                 customerInfo: {
                   type: 'object',
-                  required: ['firstName', 'phone', 'email'],
+                  required: ['firstName', 'phoneNumber', 'emailAddress'],
                   properties: {
                     firstName: { type: 'string', minLength: 1, maxLength: 60 },
                     lastName: { type: 'string', maxLength: 60 },
-                    email: { type: 'string', maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
-                    phone: { type: 'string', minLength: 8, maxLength: 20, pattern: '^[+0-9 ()-]+$' },
+                    emailAddress: { type: 'string', maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
+                    phoneNumber: { type: 'string', minLength: 8, maxLength: 20, pattern: '^[+0-9 ()-]+$' },
                   },
                 },
                 paymentInfo: { type: 'object', properties: { paymentType: { type: 'string', maxLength: 40 } } },

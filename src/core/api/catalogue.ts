@@ -10,6 +10,14 @@ export interface CatalogueContext {
   fulfilmentType: string
 }
 
+/** A group of a category's products: a sub-category, or the category itself. */
+export interface CategoryGroup {
+  code: string
+  name: string
+  isHidden: boolean
+  products: (Product | Meal)[]
+}
+
 /** A menu-bar entry. */
 export interface NavigationItem {
   id: number
@@ -27,10 +35,11 @@ export const CatalogueApi = {
   getCategories: () => http.get<ProductCategory[]>(catalogueUrl('categories')),
   getNavigationItems: () => http.get<NavigationItem[]>(catalogueUrl('navigation-items')),
   getProducts: (categoryCode: string, context: CatalogueContext) =>
-    http.get<(Product | Meal)[]>(catalogueUrl('products'), { query: { ...query(context), categoryCode } }),
+    http.get<CategoryGroup[]>(catalogueUrl('products'), { query: { ...query(context), categoryCode } }),
   getProductsByProductIds: (productIds: (string | number)[], context: CatalogueContext) =>
     http.get<Product[]>(catalogueUrl('products'), { query: { ...query(context), productIds: productIds.join(',') } }),
   getProduct: (slug: string, context: CatalogueContext) => http.get<Product>(catalogueUrl(`products/${segment(slug)}`), { query: query(context) }),
   getMealBySlug: (slug: string, context: CatalogueContext) => http.get<Meal>(catalogueUrl(`meals/${segment(slug)}`), { query: query(context) }),
-  getSurchargesByProductId: (productId: string | number) => http.get<ProductSurcharge[]>(catalogueUrl(`meals/${segment(productId)}/surcharges`)),
+  getSurchargesByProductId: (productId: string | number, context: CatalogueContext) =>
+    http.get<{ productSurcharges: ProductSurcharge[] }>(catalogueUrl(`meals/${segment(productId)}/surcharges`), { query: query(context) }),
 }

@@ -46,12 +46,13 @@ describe('the add protocol', () => {
   ])('runs add, then the %s report, then finally', async (_name, reply, order, added) => {
     reply()
     const calls: string[] = []
-    const spy = (name: string, method: keyof typeof CartController) => {
+    const spy = (name: string, method: 'addBasketItem' | 'onAddBasketItemSuccess' | 'onAddBasketItemError' | 'onAddBasketItemFinally') => {
       const original = CartController[method] as (...args: unknown[]) => unknown
-      vi.spyOn(CartController, method as never).mockImplementation(((...args: unknown[]) => {
+      const wrapped = (...args: unknown[]) => {
         calls.push(name)
         return original(...args)
-      }) as never)
+      }
+      vi.spyOn(CartController as Record<typeof method, (...args: unknown[]) => unknown>, method).mockImplementation(wrapped)
     }
     spy('add', 'addBasketItem')
     spy('success', 'onAddBasketItemSuccess')
@@ -106,7 +107,7 @@ describe('vouchers', () => {
 
 describe('placeOrder', () => {
   const orderInfo = (): OrderInfo => ({
-    customerInfo: { firstName: 'Mia', email: 'mia@example.com', phone: '0412345678' },
+    customerInfo: { firstName: 'Mia', emailAddress: 'mia@example.com', phoneNumber: '0412345678' },
     paymentInfo: { paymentType: 'Flex', cardVerificationNumber: '123' },
   })
 
