@@ -92,6 +92,15 @@ export const useProductStore = defineStore('product', {
       useCacheStore().setCache({ cacheType: 'products', category: primaryCategory, cache: list, expires_at: contentExpiry() })
       return list
     },
+    /** The menu page's read: the cached groups while they have items and have not expired, else a fetch. */
+    async getCategoryProducts(query: { primaryCategory: string; secondaryCategory?: string } & CatalogueContextInput): Promise<CategoryGroup[]> {
+      const cache = useCacheStore()
+      const entry = cache.productsFor(query.primaryCategory)
+      if (entry && !cache.isExpired('products', query.primaryCategory) && Array.isArray(entry.cache) && entry.cache.length > 0) {
+        return entry.cache as CategoryGroup[]
+      }
+      return this.getProducts(query)
+    },
     async getProductsByProductIds({ productIds, ...context }: { productIds: (string | number)[] } & CatalogueContextInput): Promise<Product[]> {
       const wanted = productIds.map(String).filter((id) => /^\d+$/.test(id))
       if (!wanted.length) return []
@@ -100,7 +109,8 @@ export const useProductStore = defineStore('product', {
     },
     async getMealBySlug({ slug, cached = true, ...context }: { slug: string; cached?: boolean } & CatalogueContextInput): Promise<Meal> {
       const resolved = contextOf(context)
-      const key = `${slug}|${resolved.storeId}|${resolved.fulfilmentType}|${resolved.fulfilmentDateTime}`
+      // Without a due time of its own the meal is for "now", whenever that is asked.
+      const key = `${slug}|${resolved.storeId}|${resolved.fulfilmentType}|${context.fulfilmentDateTime ?? ''}`
       if (cached && this.meals[key]) return this.meals[key]
       const meal = await CatalogueApi.getMealBySlug(slug, resolved)
       const kept = Object.entries(this.meals).slice(-(MEAL_CACHE_LIMIT - 1))
