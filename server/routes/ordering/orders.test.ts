@@ -96,23 +96,24 @@ describe('order look-ups', () => {
   it('turns an order number into its id only, within a rate limit', async () => {
     await addItem(3001)
     const { orderId } = (await place('key-ffffffffffffffff')).body
-    const orderNumber = t.state.orders.get(orderId)!.orderNumber
+    const orderNumber = t.state.orders.get(orderId)!.orderReference
     expect((await send('GET', `/api/ordering/orders/reference/${orderNumber}`)).body).toEqual({ orderId })
     expect((await send('GET', '/api/ordering/orders/reference/1')).body.code).toBe('OrderNotFound')
     for (let i = 2; i < REFERENCE_LOOKUPS_PER_MINUTE; i++) await send('GET', `/api/ordering/orders/reference/${orderNumber}`)
     expect((await send('GET', `/api/ordering/orders/reference/${orderNumber}`)).status).toBe(429)
   })
 
-  it('takes survey answers one question at a time', async () => {
+  it('takes each survey answer once, checked against its question', async () => {
     await addItem(3001)
     const { orderId } = (await place('key-gggggggggggggggg')).body
-    const first: Record<string, string> = { q1: 'Great', q2: 'Easy', q3: 'Yes' }
-    const answer = (questionId: string, text = first[questionId]) => send('POST', `/api/ordering/orders/${orderId}/survey/responses`, { questionId, answer: text })
-    expect((await answer('q1', 'Brilliant')).body.code).toBe('InvalidAnswer')
-    expect((await answer('q1')).body).toEqual({ nextQuestionId: 'q2' })
-    expect((await answer('q1')).body.code).toBe('QuestionAnswered')
-    await answer('q2')
-    expect((await answer('q3')).body).toEqual({ nextQuestionId: '' })
+    const survey = () => send('GET', `/api/ordering/surveys/post-order-v1?orderId=${orderId}`)
+    const answer = (questionId: string, value: string) => send('POST', '/api/ordering/surveys/post-order-v1/responses', { questionId, orderId, value })
+    expect((await survey()).body.pages.map((p: Reply) => p.pageNumber)).toEqual([1, 2, 3])
+    expect((await answer('q1', '6')).body.code).toBe('InvalidAnswer')
+    expect((await answer('q1', '5')).status).toBe(200)
+    expect((await answer('q1', '4')).body.code).toBe('QuestionAnswered')
+    expect((await survey()).body.answers).toEqual([{ questionId: 'q1' }])
+    expect((await send('GET', `/api/ordering/surveys/other?orderId=${orderId}`)).body.code).toBe('SurveyNotFound')
   })
 })
 

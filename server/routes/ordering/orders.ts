@@ -40,6 +40,15 @@ export function catchUp(order: OrderRecord, now = Date.now()): void {
   }
 }
 
+/** An ISO time at a fixed UTC offset in hours. */
+function formatOffset(at: Date, hours: number): string {
+  const shifted = new Date(at.getTime() + hours * 3_600_000).toISOString().slice(0, 19)
+  const minutes = Math.round(hours * 60)
+  const sign = minutes < 0 ? '-' : '+'
+  const abs = Math.abs(minutes)
+  return `${shifted}${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`
+}
+
 function optionalCustomer(state: State, request: FastifyRequest): string | null {
   return bearerToken(request) ? authenticate(state, request).customerId : null
 }
@@ -71,24 +80,28 @@ export function basketProblem(state: State, basket: ServerBasket): { code: strin
 /** What anyone holding the order id may see: no contact fields unless it is their own order. */
 export function orderDetails(order: OrderRecord, viewer: string | null) {
   const owner = order.customerId !== null && viewer === order.customerId
-  const { customerInfo, statusFlow: _flow, idempotencyKey: _key, userId: _user, customerId: _customer, ...rest } = order as OrderRecord & {
-    customerInfo: Record<string, unknown>
-  }
-  const shown = owner ? customerInfo : { firstName: customerInfo.firstName ?? '' }
+  const { customerInfo, statusFlow: _flow, idempotencyKey: _key, userId: _user, customerId: _customer, basket: _basket, survey: _survey, ...rest } =
+    order as OrderRecord & { customerInfo: Record<string, unknown> }
+  const contact = { ...customerInfo, postCode: customerInfo.postalCode }
+  const shown = owner ? contact : { firstName: customerInfo.firstName ?? '' }
   return { ...rest, customerInfo: shown, isOwner: owner }
 }
 
-const pastOrder = (order: OrderRecord) => ({
-  orderId: order.orderId,
-  orderNumber: order.orderNumber,
-  basketId: order.basketId,
-  status: order.status,
-  placedAt: order.placedAt,
-  serviceType: order.serviceType,
-  orderDueAt: order.orderDueAt,
-  storeName: (order.storeInfo as { name?: string }).name ?? '',
-  total: order.basketTotal,
-})
+/** An entry of the order lists: no contact fields. */
+const pastOrder = (order: OrderRecord) => {
+  const basket = order.basket as ServerBasket
+  return {
+    orderId: order.orderId,
+    orderReference: order.orderReference,
+    orderedAt: order.orderedAt,
+    createdAt: order.placedAt,
+    realTimeOrderStatus: order.status,
+    serviceType: order.serviceType,
+    storeName: (order.storeInfo as { name?: string }).name ?? '',
+    basketTotal: order.basketTotal,
+    basket: { basketId: basket.basketId, basketItems: basket.basketItems, groupedBasketItems: basket.groupedBasketItems, discount: basket.discount, tags: order.tags },
+  }
+}
 
 /** Placing orders, copying and reordering baskets, and looking orders up. */
 export default async function orderRoutes(app: FastifyInstance, { state }: RouteContext) {
@@ -222,7 +235,12 @@ export default async function orderRoutes(app: FastifyInstance, { state }: Route
       const at = new Date().toISOString()
       const order: OrderRecord = {
         orderId,
-        orderNumber: String(randomInt(100000, 1000000)),
+        orderReference: String(randomInt(100000, 1000000)),
+        checkNumber: randomInt(1, 1000),
+        orderedAt: basket.storeInfo.timeZoneOffsetHours === undefined ? at : formatOffset(new Date(at), Number(basket.storeInfo.timeZoneOffsetHours)),
+        totalSavings: basket.totalSavings,
+        tags: { orderShortId: orderId.slice(0, 8), gescode: `GES${orderId.slice(0, 6).toUpperCase()}` },
+        paymentInfo: { paymentType },
         basketId: basket.basketId,
         customerId,
         userId: request.body.userId ?? null,
@@ -245,7 +263,7 @@ export default async function orderRoutes(app: FastifyInstance, { state }: Route
         basketSubTotal: basket.basketSubTotal,
         basketTotal: basket.basketTotal,
         basket: structuredClone(basket),
-        survey: { answers: {} as Record<string, string> },
+        surveyAnswers: {} as Record<string, string>,
       }
       state.orders.set(orderId, order)
       const stored = state.baskets.get(basket.basketId) as unknown as ServerBasket
@@ -277,7 +295,7 @@ export default async function orderRoutes(app: FastifyInstance, { state }: Route
       if (recent.length >= REFERENCE_LOOKUPS_PER_MINUTE) throw new ApiError(429, 'TooManyRequests', 'Too many look-ups. Please wait a minute and try again.')
       lookups.set(request.ip, [...recent, at])
       const wanted = request.params.orderNumber.trim()
-      const order = [...state.orders.values()].find((o) => o.orderNumber === wanted)
+      const order = [...state.orders.values()].find((o) => o.orderReference === wanted)
       if (!order) throw new ApiError(404, 'OrderNotFound', 'We could not find an order with that number.')
       return { orderId: order.orderId }
     },
@@ -288,7 +306,7 @@ export default async function orderRoutes(app: FastifyInstance, { state }: Route
     return [...state.orders.values()]
       .filter((o) => o.customerId === customer.customerId)
       .map((o) => (catchUp(o), pastOrder(o)))
-      .sort((a, b) => String(b.placedAt).localeCompare(String(a.placedAt)))
+      .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))
   })
 
   /** Orders of an engagement user: what a tracker list shows, never contact fields. */
@@ -298,42 +316,71 @@ export default async function orderRoutes(app: FastifyInstance, { state }: Route
     async (request) =>
       [...state.orders.values()]
         .filter((o) => o.userId === request.params.userId)
-        .map((o) => (catchUp(o), pastOrder(o)))
-        .map(({ basketId: _basket, ...rest }) => rest),
+        .map((o) => (catchUp(o), pastOrder(o))),
   )
 
-  const survey = [
-    { questionId: 'q1', text: 'How was your order today?', answers: ['Great', 'Okay', 'Poor'] },
-    { questionId: 'q2', text: 'How easy was it to order?', answers: ['Easy', 'Okay', 'Hard'] },
-    { questionId: 'q3', text: 'Would you order again?', answers: ['Yes', 'Maybe', 'No'] },
-  ]
+  const surveyOf = (surveyId: string) => {
+    if (surveyId !== SURVEY_ID) throw new ApiError(404, 'SurveyNotFound', 'We could not find that survey.')
+    return SURVEY
+  }
+  const questions = SURVEY.pages.flatMap((page) => page.sections.flatMap((section) => section.questions))
 
-  app.get<{ Params: { orderId: string } }>('/api/ordering/orders/:orderId/survey', { schema: { params: orderParams } }, async (request) => {
-    const order = getOrder(request.params.orderId)
-    const answers = (order.survey as { answers: Record<string, string> }).answers
-    const next = survey.find((q) => !(q.questionId in answers))
-    return { surveyId: `survey-${order.orderId}`, questions: survey, currentQuestionId: next?.questionId ?? '', answers }
-  })
+  app.get<{ Params: { surveyId: string }; Querystring: { orderId: string } }>(
+    '/api/ordering/surveys/:surveyId',
+    { schema: { querystring: { type: 'object', required: ['orderId'], properties: { orderId: { type: 'string', pattern: UUID } } } } },
+    async (request) => {
+      const survey = surveyOf(request.params.surveyId)
+      const order = getOrder(request.query.orderId)
+      const answers = order.surveyAnswers as Record<string, string>
+      return { ...survey, answers: Object.keys(answers).map((questionId) => ({ questionId })) }
+    },
+  )
 
-  app.post<{ Params: { orderId: string }; Body: { questionId: string; answer: string } }>(
-    '/api/ordering/orders/:orderId/survey/responses',
+  app.post<{ Params: { surveyId: string }; Body: { questionId: string; orderId: string; userId?: string; customerId?: string; value: string } }>(
+    '/api/ordering/surveys/:surveyId/responses',
     {
       schema: {
-        params: orderParams,
-        body: { type: 'object', required: ['questionId', 'answer'], additionalProperties: false, properties: { questionId: { type: 'string', maxLength: 10 }, answer: { type: 'string', maxLength: 40 } } },
+        body: {
+          type: 'object',
+          required: ['questionId', 'orderId', 'value'],
+          additionalProperties: false,
+          properties: {
+            questionId: { type: 'string', maxLength: 20 },
+            orderId: { type: 'string', pattern: UUID },
+            userId: { type: 'string', maxLength: 64 },
+            customerId: { type: 'string', maxLength: 64 },
+            value: { type: 'string', maxLength: 1000 },
+          },
+        },
       },
     },
     async (request) => {
-      const order = getOrder(request.params.orderId)
-      const answers = (order.survey as { answers: Record<string, string> }).answers
-      const question = survey.find((q) => q.questionId === request.body.questionId)
-      if (!question || !question.answers.includes(request.body.answer)) throw new ApiError(400, 'InvalidAnswer', 'Please choose one of the answers.')
+      surveyOf(request.params.surveyId)
+      const viewer = optionalCustomer(state, request)
+      if (request.body.customerId && request.body.customerId !== viewer) throw new ApiError(403, 'CustomerMismatch', 'This request names another customer.')
+      const order = getOrder(request.body.orderId)
+      const answers = order.surveyAnswers as Record<string, string>
+      const question = questions.find((q) => q.questionId === request.body.questionId)
+      if (!question) throw new ApiError(404, 'QuestionNotFound', 'We could not find that question.')
+      const value = request.body.value.trim()
+      const valid = question.questionType === 'Rating' ? /^[1-5]$/.test(value) : value.length > 0 || question.isOptional
+      if (!valid) throw new ApiError(400, 'InvalidAnswer', question.questionType === 'Rating' ? 'Please choose from 1 to 5 stars.' : 'Please write an answer.')
       if (question.questionId in answers) throw new ApiError(409, 'QuestionAnswered', 'This question has already been answered.')
-      answers[question.questionId] = request.body.answer
-      const next = survey.find((q) => !(q.questionId in answers))
-      return { nextQuestionId: next?.questionId ?? '' }
+      answers[question.questionId] = value
+      return { ok: true }
     },
   )
+}
+
+/** The post-order survey of the stand-in; its id is the deployment's `SURVEY_ID` setting. */
+export const SURVEY_ID = 'post-order-v1'
+const SURVEY = {
+  surveyId: SURVEY_ID,
+  pages: [
+    { name: 'Ordering', description: 'How was ordering online?', pageNumber: 1, sections: [{ sectionId: 's1', questions: [{ questionId: 'q1', description: 'How easy was it to order?', questionType: 'Rating', isOptional: false }] }] },
+    { name: 'Your say', description: 'Anything to tell us?', pageNumber: 2, sections: [{ sectionId: 's2', questions: [{ questionId: 'q2', description: 'What could we do better?', questionType: 'TextArea', isOptional: true }] }] },
+    { name: 'Your food', description: 'How was your food?', pageNumber: 3, sections: [{ sectionId: 's3', questions: [{ questionId: 'q3', description: 'How did your pizza taste?', questionType: 'Rating', isOptional: false }] }] },
+  ],
 }
 
 /** Adds lines of another basket or order, priced again from the menu; with `replace` the old lines go. */

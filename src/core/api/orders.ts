@@ -3,7 +3,7 @@ import { orderingUrl, segment } from './ordering'
 import type { Basket } from '@/core/records/basket'
 import type { OrderInfo } from '@/core/records/payment'
 import type { PendingVoucher } from '@/core/records/voucher'
-import type { OrderDetails, OrderStatusRecord, PastOrder, Survey } from '@/core/records/order'
+import type { OrderDetails, OrderStatusRecord, PastOrder, Survey, SurveyResponse } from '@/core/records/order'
 
 /** What placing an order answers: the order, a payer authentication to run, or a provider page to visit. */
 export interface PlaceOrderReply {
@@ -49,7 +49,7 @@ export const OrderApi = {
   getOrderIdByReference: (orderNumber: string) => http.get<{ orderId: string }>(orderUrl(`reference/${segment(orderNumber)}`)),
   getRecentOrders: (token: string) => http.get<PastOrder[]>(orderUrl('recent'), withToken(token)),
   getOrdersByUserId: (userId: string) => http.get<PastOrder[]>(orderUrl(`user/${segment(userId)}`)),
-  getSurvey: (orderId: string) => http.get<Survey>(orderUrl(`${segment(orderId)}/survey`)),
-  submitSurveyResponse: (orderId: string, body: { questionId: string; answer: string }) =>
-    http.post<{ nextQuestionId: string }>(orderUrl(`${segment(orderId)}/survey/responses`), body),
+  getSurvey: (surveyId: string, orderId: string) => http.get<Survey>(orderingUrl(`surveys/${segment(surveyId)}`), { query: { orderId } }),
+  submitSurveyResponse: (surveyId: string, body: SurveyResponse['payload'] & { questionId: string }, token?: string) =>
+    http.post<{ ok: boolean }>(orderingUrl(`surveys/${segment(surveyId)}/responses`), body, withToken(token)),
 }

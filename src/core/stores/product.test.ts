@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { CatalogueApi } from '@/core/api/catalogue'
+import { CatalogueApi, type CategoryGroup } from '@/core/api/catalogue'
 import { useCacheStore } from '@/core/stores/cache'
 import { catalogueContext, useProductStore } from './product'
 
@@ -8,7 +8,7 @@ vi.mock('@/core/api/catalogue', () => ({
   CatalogueApi: { getProducts: vi.fn(), getProduct: vi.fn(), getMealBySlug: vi.fn(), getProductsByProductIds: vi.fn() },
 }))
 
-const GROUPS = [{ code: 'classic', name: 'Classic Pizzas', isHidden: false, products: [{ productId: '2001', slug: 'margherita' }] }]
+const GROUPS = [{ code: 'classic', name: 'Classic Pizzas', isHidden: false, products: [{ productId: '2001', slug: 'margherita' }] }] as unknown as CategoryGroup[]
 
 beforeEach(() => {
   setActivePinia(createPinia())
