@@ -8,6 +8,7 @@ import { basketReply, commit, loadBasket, newBasket, newGroup, newLine, recordSe
 import type { PricedGroup, PricedLine } from './pricing'
 import { basketIdParams, id } from './schemas'
 import { dayjs } from './time'
+import { verifiedCard } from '../payments/index'
 
 /** How long an order stays at one status before it moves on by itself. */
 export const ORDER_STEP_SECONDS = 90
@@ -18,7 +19,7 @@ const DELIVERY_FLOW = ['Received', 'Preparing', 'Baking', 'QualityCheck', 'OutFo
 const PICKUP_FLOW = ['Received', 'Preparing', 'Baking', 'QualityCheck', 'ReadyForPickup', 'PickedUp']
 
 /** The endpoints orders are placed at, with the payment type each takes. */
-const ENDPOINTS: Record<string, string> = { cash: 'Cash', 'mobile-eftpos': 'MobileEftpos' }
+const ENDPOINTS: Record<string, string> = { cash: 'Cash', 'mobile-eftpos': 'MobileEftpos', flex: 'Flex', 'saved-flex': 'Flex' }
 
 const UUID = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$'
 const orderParams = { type: 'object', required: ['orderId'], properties: { orderId: { type: 'string', pattern: UUID } } } as const
@@ -203,7 +204,7 @@ export default async function orderRoutes(app: FastifyInstance, { state }: Route
                     phoneNumber: { type: 'string', minLength: 8, maxLength: 20, pattern: '^[+0-9 ()-]+$' },
                   },
                 },
-                paymentInfo: { type: 'object', properties: { paymentType: { type: 'string', maxLength: 40 } } },
+                paymentInfo: { type: 'object', properties: { paymentType: { type: 'string', maxLength: 40 }, paymentToken: { type: 'string', maxLength: 200 } } },
                 orderNote: { type: 'string', maxLength: 250 },
               },
             },
@@ -229,6 +230,11 @@ export default async function orderRoutes(app: FastifyInstance, { state }: Route
       if (lock && lock.toLowerCase().replace(/\s/g, '') !== paymentType.toLowerCase()) {
         throw new ApiError(400, 'PaymentTypeLocked', `Your basket can only be paid with ${lock}.`)
       }
+      let card: ReturnType<typeof verifiedCard> = null
+      if (paymentType === 'Flex') {
+        card = verifiedCard(state, basket.basketId, request.body.orderInfo.paymentInfo.paymentToken)
+        if (!card) throw new ApiError(400, 'PaymentTokenInvalid', 'We could not take your card payment. Please enter your card details again.')
+      }
       const orderId = randomUUID()
       const { customerInfo, orderNote } = request.body.orderInfo
       const contact = Object.fromEntries(CONTACT_KEYS.map((k) => [k, k in customerInfo ? customerInfo[k] : basket.customerInfo[k]]).filter(([, v]) => v !== undefined))
@@ -240,7 +246,7 @@ export default async function orderRoutes(app: FastifyInstance, { state }: Route
         orderedAt: basket.storeInfo.timeZoneOffsetHours === undefined ? at : formatOffset(new Date(at), Number(basket.storeInfo.timeZoneOffsetHours)),
         totalSavings: basket.totalSavings,
         tags: { orderShortId: orderId.slice(0, 8), gescode: `GES${orderId.slice(0, 6).toUpperCase()}` },
-        paymentInfo: { paymentType },
+        paymentInfo: card ? { paymentType, maskedCard: card.maskedCard, cardType: card.cardType } : { paymentType },
         basketId: basket.basketId,
         customerId,
         userId: request.body.userId ?? null,

@@ -328,6 +328,7 @@ export const CartController = {
     } finally {
       // The card security code is used once: it never outlives the placement.
       if (orderInfo.paymentInfo) delete orderInfo.paymentInfo.cardVerificationNumber
+      cart.clearCardSecrets()
       if (showSpinner) spinner(false)
     }
   },

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { BasketApi, type BasketDisposition, type GroupedItemRequest, type SwapPartsRequest } from '@/core/api/basket'
 import { SessionApi } from '@/core/api/session'
+import { PaymentApi } from '@/core/api/payments'
 import { HttpError, isHttpError } from '@/core/api/http'
 import { storage } from '@/core/platform/storage'
 import { StorageKeys } from '@/core/constants/storage'
@@ -121,6 +122,18 @@ export const useCartStore = defineStore('cart', {
     placementKey: null as { basketId: string; key: string } | null,
     /** The order and the provider's data of a payer authentication under way. */
     auth3dsData: null as { orderInfo: OrderInfo; authData: Record<string, unknown> } | null,
+    /** The challenge step of a payer authentication. */
+    stepUp3dsData: null as { result: { stepUpUrl: string; accessToken: string } } | null,
+    isPayIn4: false,
+    /** The PayPal return page has already placed this order. */
+    processOrderData: { processed: false },
+    /** The card session kept after tokenisation; in memory only. */
+    flexApiToken: '',
+    flexSaveCard: false,
+    /** Kept for the saved-card flow in memory only: never stored, logged or shown, and cleared after the order. */
+    flexCardVerificationNumber: '',
+    flexSaveCardSuccess: undefined as boolean | undefined,
+    hasOrdered: false,
     /** Number of the latest basket request sent. */
     requestSeq: 0,
     /** Number of the request whose reply `basket` holds; older replies are dropped. */
@@ -219,6 +232,78 @@ export const useCartStore = defineStore('cart', {
     placementKeyFor(basketId: string): string {
       if (this.placementKey?.basketId !== basketId) this.placementKey = { basketId, key: newIdempotencyKey() }
       return this.placementKey.key
+    },
+    initialiseApplePay({ url }: { url: string }) {
+      return PaymentApi.applePaySession(this.requireBasketId(), url)
+    },
+    initialisePayPal() {
+      return PaymentApi.payPalOrder(this.requireBasketId())
+    },
+    setPayIn4(payIn4?: boolean) {
+      this.isPayIn4 = payIn4 === true
+    },
+    setProcessOrderData({ processed }: { processed: boolean }) {
+      this.processOrderData = { processed }
+    },
+    initialiseZipPay(_orderInfo: OrderInfo) {
+      return PaymentApi.zipCheckout(this.requireBasketId())
+    },
+    getAfterpayOptions() {
+      return PaymentApi.afterpayOptions()
+    },
+    /** The card gateway's capture context for the hosted card fields. */
+    async initialiseFlex(): Promise<string> {
+      return (await PaymentApi.flexCaptureContext(this.requireBasketId())).captureContext
+    },
+    initialiseFlexApi() {
+      return PaymentApi.flexCaptureContext(this.requireBasketId())
+    },
+    async createTransientToken({ jwePayload }: { jwePayload: string }): Promise<string> {
+      return (await PaymentApi.createTransientToken(this.requireBasketId(), jwePayload)).transientToken
+    },
+    async verifyFlex(body: { transientToken: string; captureContextToken?: string }) {
+      const reply = await PaymentApi.verifyFlex(this.requireBasketId(), body)
+      this.flexApiToken = reply.paymentInfo.paymentToken
+      return reply
+    },
+    /** Discards a kept card session; a failure only means the back end lets it expire. */
+    async deleteFlexApiToken(token: string): Promise<void> {
+      const basketId = this.basket.basketId
+      if (token === this.flexApiToken) this.flexApiToken = ''
+      if (!token || !basketId) return
+      try {
+        await PaymentApi.deleteFlexToken(basketId, token)
+      } catch (error) {
+        console.warn('A card session could not be discarded', error instanceof Error ? error.message : '')
+      }
+    },
+    setFlexSaveCard(save: boolean) {
+      this.flexSaveCard = save
+    },
+    setFlexCardVerificationNumber(code: string) {
+      this.flexCardVerificationNumber = code
+    },
+    setFlexSaveCardSuccess(success?: boolean) {
+      this.flexSaveCardSuccess = success
+    },
+    clear3dsData() {
+      this.auth3dsData = null
+    },
+    clearStepUp3dsData() {
+      this.stepUp3dsData = null
+    },
+    setHasOrdered() {
+      this.hasOrdered = true
+    },
+    /** After an order or a payer authentication: no card secret stays behind. */
+    clearCardSecrets() {
+      this.flexCardVerificationNumber = ''
+      if (this.auth3dsData?.orderInfo.paymentInfo) delete this.auth3dsData.orderInfo.paymentInfo.cardVerificationNumber
+    },
+    requireBasketId(): string {
+      const basketId = this.basket.basketId
+      if (!basketId) throw new HttpError(409, { code: 'SessionRequired', message: 'Please choose delivery or pickup and a time before you check out.' })
+      return basketId
     },
     clearPlacementKey() {
       this.placementKey = null
