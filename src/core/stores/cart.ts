@@ -233,10 +233,10 @@ export const useCartStore = defineStore('cart', {
       if (this.placementKey?.basketId !== basketId) this.placementKey = { basketId, key: newIdempotencyKey() }
       return this.placementKey.key
     },
-    initialiseApplePay({ url }: { url: string }) {
+    async initialiseApplePay({ url }: { url: string }) {
       return PaymentApi.applePaySession(this.requireBasketId(), url)
     },
-    initialisePayPal() {
+    async initialisePayPal() {
       return PaymentApi.payPalOrder(this.requireBasketId())
     },
     setPayIn4(payIn4?: boolean) {
@@ -245,17 +245,17 @@ export const useCartStore = defineStore('cart', {
     setProcessOrderData({ processed }: { processed: boolean }) {
       this.processOrderData = { processed }
     },
-    initialiseZipPay(_orderInfo: OrderInfo) {
+    async initialiseZipPay(_orderInfo: OrderInfo) {
       return PaymentApi.zipCheckout(this.requireBasketId())
     },
-    getAfterpayOptions() {
+    async getAfterpayOptions() {
       return PaymentApi.afterpayOptions()
     },
     /** The card gateway's capture context for the hosted card fields. */
     async initialiseFlex(): Promise<string> {
       return (await PaymentApi.flexCaptureContext(this.requireBasketId())).captureContext
     },
-    initialiseFlexApi() {
+    async initialiseFlexApi() {
       return PaymentApi.flexCaptureContext(this.requireBasketId())
     },
     async createTransientToken({ jwePayload }: { jwePayload: string }): Promise<string> {
