@@ -8,7 +8,7 @@ import { basketReply, commit, loadBasket, newBasket, newGroup, newLine, recordSe
 import type { PricedGroup, PricedLine } from './pricing'
 import { basketIdParams, id } from './schemas'
 import { dayjs } from './time'
-import { verifiedCard } from '../payments/index'
+import { startAuthentication, verifiedCard } from '../payments/index'
 
 /** How long an order stays at one status before it moves on by itself. */
 export const ORDER_STEP_SECONDS = 90
@@ -105,7 +105,7 @@ const pastOrder = (order: OrderRecord) => {
 }
 
 /** Placing orders, copying and reordering baskets, and looking orders up. */
-export default async function orderRoutes(app: FastifyInstance, { state }: RouteContext) {
+export default async function orderRoutes(app: FastifyInstance, { state, env }: RouteContext) {
   const now = () => dayjs()
   const save = (basket: ServerBasket) => basketReply(commit(state, basket, now()))
   const getOrder = (orderId: string): OrderRecord => {
@@ -234,6 +234,8 @@ export default async function orderRoutes(app: FastifyInstance, { state }: Route
       if (paymentType === 'Flex') {
         card = verifiedCard(state, basket.basketId, request.body.orderInfo.paymentInfo.paymentToken)
         if (!card) throw new ApiError(400, 'PaymentTokenInvalid', 'We could not take your card payment. Please enter your card details again.')
+        // Not kept as this key's reply: once authenticated, the same placement goes through.
+        if (card.needs3ds && !card.authenticated) return startAuthentication(state, basket.basketId, String(request.body.orderInfo.paymentInfo.paymentToken), env.providerOrigin)
       }
       const orderId = randomUUID()
       const { customerInfo, orderNote } = request.body.orderInfo

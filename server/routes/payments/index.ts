@@ -19,7 +19,13 @@ interface CardRecord {
   cardType: string
   expiry: string
   expiresAt: number
+  /** The issuer asks for payer authentication (3-D Secure) before the card is charged. */
+  needs3ds: boolean
+  authenticated: boolean
 }
+
+/** Cards of this issuer range need payer authentication in this stand-in. */
+const THREE_DS_BIN = '400000'
 
 interface PaymentState {
   keys?: Promise<{ privateKey: CryptoKey; publicKey: CryptoKey; signing: CryptoKey }>
@@ -27,6 +33,8 @@ interface PaymentState {
   transientTokens: Map<string, CardRecord>
   paymentTokens: Map<string, CardRecord>
   zipCheckouts: Map<string, { basketId: string; approved: boolean }>
+  /** Payer authentications under way, by their access token. */
+  authentications: Map<string, { basketId: string; paymentToken: string }>
 }
 
 // Kept beside the baskets, so a reset of the state (which makes new maps) drops every token too.
@@ -34,7 +42,7 @@ const states = new WeakMap<object, PaymentState>()
 function paymentState(state: State): PaymentState {
   let found = states.get(state.baskets)
   if (!found) {
-    found = { transientTokens: new Map(), paymentTokens: new Map(), zipCheckouts: new Map() }
+    found = { transientTokens: new Map(), paymentTokens: new Map(), zipCheckouts: new Map(), authentications: new Map() }
     states.set(state.baskets, found)
   }
   return found
@@ -125,6 +133,8 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
         cardType: type,
         expiry: `${String(month).padStart(2, '0')}/${year}`,
         expiresAt: Date.now() + CONTEXT_MINUTES * 60_000,
+        needs3ds: number.startsWith(THREE_DS_BIN),
+        authenticated: false,
       })
       return { transientToken }
     },
@@ -158,6 +168,21 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
     return { ok: true }
   })
 
+  /** The payer authentication's result: the card may now be charged; the app then places the order again. */
+  app.post<{ Params: { basketId: string }; Body: { accessToken: string } }>(
+    `${P}/3ds/enroll`,
+    { schema: { params: basketIdParams, body: { type: 'object', required: ['accessToken'], additionalProperties: false, properties: { accessToken: { type: 'string', maxLength: 200 } } } } },
+    async (request) => {
+      const ps = paymentState(state)
+      const pending = ps.authentications.get(request.body.accessToken)
+      const card = pending && pending.basketId === request.params.basketId ? ps.paymentTokens.get(pending.paymentToken) : undefined
+      if (!pending || !card) throw new ApiError(400, 'AuthenticationFailed', 'We could not verify your card. Please try again.')
+      ps.authentications.delete(request.body.accessToken)
+      card.authenticated = true
+      return { authenticated: true, stepUp: false }
+    },
+  )
+
   app.post<{ Params: { basketId: string } }>(`${P}/paypal/order`, { schema: { params: basketIdParams } }, async (request) => {
     const basket = live(request.params.basketId)
     if (basket.basketItems.length + basket.groupedBasketItems.length === 0) throw new ApiError(400, 'BasketEmpty', 'Your cart is empty.')
@@ -181,6 +206,13 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
     if (!/^https:\/\/apple-pay-gateway(-[a-z0-9-]+)?\.apple\.com\//.test(url)) throw new ApiError(400, 'InvalidValidationUrl', 'That is not an Apple Pay validation address.')
     return { merchantSessionIdentifier: secret(), displayName: 'Zestoro', epochTimestamp: Date.now(), expiresAt: Date.now() + 5 * 60_000 }
   })
+}
+
+/** Starts the payer authentication of a card: what the card-auth page needs to run it. */
+export function startAuthentication(state: State, basketId: string, paymentToken: string, providerOrigin: string) {
+  const accessToken = secret()
+  paymentState(state).authentications.set(accessToken, { basketId, paymentToken })
+  return { origin: providerOrigin, authData: { origin: providerOrigin, redirectUrl: `${providerOrigin}/3ds/device-data`, accessToken } }
 }
 
 /** A verified card of a basket, for placing its order; null when the token is unknown or belongs elsewhere. */

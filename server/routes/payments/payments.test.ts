@@ -42,6 +42,20 @@ describe('card tokenisation', () => {
     expect(JSON.stringify(t.state.orders.get(placed.json().orderId))).not.toMatch(/4111111111111111|"123"/)
   })
 
+  it('charges a card that needs payer authentication only once the payer is authenticated', async () => {
+    const { transientToken } = (await t.call<Reply>('POST', url('flex/transient-token'), { jwePayload: await encrypt({ ...VISA, number: '4000000000002701' }) })).body
+    const { paymentToken } = (await t.call<Reply>('POST', url('flex/verify'), { transientToken })).body.paymentInfo
+    const place = () =>
+      t.app.inject({ method: 'POST', url: '/api/ordering/orders/flex', headers: { 'idempotency-key': 'key-jjjjjjjjjjjjjjjj' }, payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo: { paymentType: 'Flex', paymentToken } } } })
+    const auth = (await place()).json()
+    expect(auth).toMatchObject({ origin: expect.any(String), authData: { accessToken: expect.any(String) } })
+    expect(t.state.orders.size).toBe(0)
+    expect((await t.call<Reply>('POST', url('3ds/enroll'), { accessToken: 'guessed-token' })).body.code).toBe('AuthenticationFailed')
+    expect((await t.call<Reply>('POST', url('3ds/enroll'), { accessToken: auth.authData.accessToken })).body).toEqual({ authenticated: true, stepUp: false })
+    expect((await place()).json().orderId).toBeTruthy()
+    expect(t.state.orders.size).toBe(1)
+  })
+
   it.each([
     [{ ...VISA, number: '4111111111111112' }, 'CardInvalid'],
     [{ ...VISA, securityCode: '12' }, 'CardInvalid'],

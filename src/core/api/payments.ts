@@ -17,5 +17,7 @@ export const PaymentApi = {
   createTransientToken: (basketId: string, jwePayload: string) => http.post<{ transientToken: string }>(paymentsUrl(basketId, 'flex/transient-token'), { jwePayload }),
   verifyFlex: (basketId: string, body: { transientToken: string; captureContextToken?: string }) =>
     http.post<{ paymentInfo: VerifiedCard }>(paymentsUrl(basketId, 'flex/verify'), body),
+  payerAuthEnroll: (basketId: string, accessToken: string) =>
+    http.post<{ authenticated: boolean; stepUp: boolean; stepUpUrl?: string; accessToken?: string }>(paymentsUrl(basketId, '3ds/enroll'), { accessToken }),
   deleteFlexToken: (basketId: string, token: string) => http.delete<{ ok: boolean }>(paymentsUrl(basketId, `flex/tokens/${segment(token)}`)),
 }

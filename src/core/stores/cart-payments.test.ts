@@ -5,7 +5,7 @@ import { OrderApi } from '@/core/api/orders'
 import { CartController } from '@/core/controllers/CartController'
 import { emptyBasket, useCartStore } from './cart'
 
-vi.mock('@/core/api/payments', () => ({ PaymentApi: { verifyFlex: vi.fn(), deleteFlexToken: vi.fn(), payPalOrder: vi.fn() } }))
+vi.mock('@/core/api/payments', () => ({ PaymentApi: { verifyFlex: vi.fn(), deleteFlexToken: vi.fn(), payPalOrder: vi.fn(), payerAuthEnroll: vi.fn() } }))
 vi.mock('@/core/api/orders', () => ({ OrderApi: { placeOrder: vi.fn() } }))
 vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn().mockResolvedValue({}) } }))
 
@@ -45,5 +45,19 @@ describe('payment sessions', () => {
     await CartController.placeOrder({ orderInfo: { customerInfo: {}, paymentInfo: { paymentType: 'Flex', cardVerificationNumber: '4321' } }, apiEndpoint: 'saved-flex', redirect: false })
     expect(cart.flexCardVerificationNumber).toBe('')
     expect(JSON.stringify(cart.$state)).not.toContain('4321')
+  })
+
+  it('places the authenticated order with the placement key of the first attempt, and without the security code', async () => {
+    const cart = useCartStore()
+    cart.applyBasket({ ...emptyBasket(), basketId: 'b-1', ...SESSION }, 0)
+    const key = cart.placementKeyFor('b-1')
+    cart.setAuth3dsData({ orderInfo: { customerInfo: {}, paymentInfo: { paymentType: 'Flex', paymentToken: 'pt-1' } }, authData: { accessToken: 'at-1' } })
+    vi.mocked(PaymentApi.payerAuthEnroll).mockResolvedValue({ authenticated: true, stepUp: false })
+    vi.mocked(OrderApi.placeOrder).mockResolvedValue({ orderId: 'o-1' })
+    const orderInfo = { customerInfo: {}, paymentInfo: { paymentType: 'Flex', paymentToken: 'pt-1', cardVerificationNumber: '999' } }
+    expect(await cart.payerAuthEnroll(orderInfo)).toEqual({ orderId: 'o-1', stepUp: false })
+    expect(PaymentApi.payerAuthEnroll).toHaveBeenCalledWith('b-1', 'at-1')
+    const [endpoint, body, sentKey] = vi.mocked(OrderApi.placeOrder).mock.calls[0]
+    expect([endpoint, sentKey, JSON.stringify(body).includes('999')]).toEqual(['flex', key, false])
   })
 })

@@ -2,6 +2,8 @@ import { defineStore } from 'pinia'
 import { BasketApi, type BasketDisposition, type GroupedItemRequest, type SwapPartsRequest } from '@/core/api/basket'
 import { SessionApi } from '@/core/api/session'
 import { PaymentApi } from '@/core/api/payments'
+import { OrderApi } from '@/core/api/orders'
+import { PaymentType } from '@/core/constants/payment'
 import { HttpError, isHttpError } from '@/core/api/http'
 import { storage } from '@/core/platform/storage'
 import { StorageKeys } from '@/core/constants/storage'
@@ -285,6 +287,25 @@ export const useCartStore = defineStore('cart', {
     },
     setFlexSaveCardSuccess(success?: boolean) {
       this.flexSaveCardSuccess = success
+    },
+    /**
+     * After the device-data step: authenticates the payer of the pending order, then
+     * places it with the same placement key. With `stepUp` the challenge is in `stepUp3dsData`.
+     */
+    async payerAuthEnroll(orderInfo: OrderInfo): Promise<{ orderId: string; stepUp: boolean }> {
+      const basketId = this.requireBasketId()
+      const accessToken = this.auth3dsData?.authData.accessToken
+      if (typeof accessToken !== 'string' || !accessToken) throw new HttpError(400, { code: 'AuthenticationFailed' })
+      const enrolled = await PaymentApi.payerAuthEnroll(basketId, accessToken)
+      if (enrolled.stepUp) {
+        this.stepUp3dsData = { result: { stepUpUrl: enrolled.stepUpUrl ?? '', accessToken: enrolled.accessToken ?? '' } }
+        return { orderId: '', stepUp: true }
+      }
+      const { cardVerificationNumber: _code, ...paymentInfo } = orderInfo.paymentInfo ?? {}
+      const reply = await OrderApi.placeOrder(PaymentType.FLEX.apiEndpoint, { basketId, orderInfo: { ...orderInfo, paymentInfo } }, this.placementKeyFor(basketId))
+      if (!reply?.orderId) throw new HttpError(400, { code: 'AuthenticationFailed' })
+      this.clearCardSecrets()
+      return { orderId: reply.orderId, stepUp: false }
     },
     clear3dsData() {
       this.auth3dsData = null
