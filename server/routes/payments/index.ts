@@ -48,8 +48,10 @@ function paymentState(state: State): PaymentState {
   return found
 }
 
-const keysOf = (ps: PaymentState) =>
-  (ps.keys ??= (async () => {
+// One key pair per process: making RSA keys is slow, and a reset of the state need not change them.
+let processKeys: PaymentState['keys']
+const keysOf = (_ps: PaymentState) =>
+  (processKeys ??= (async () => {
     const { privateKey, publicKey } = await generateKeyPair('RSA-OAEP-256', { extractable: true })
     const { privateKey: signing } = await generateKeyPair('RS256')
     return { privateKey, publicKey, signing }
