@@ -148,6 +148,8 @@ export interface SeedData {
   storeTags: Record<string, unknown>[]
   addresses: Record<string, unknown>[]
   products: Record<string, unknown>[]
+  /** Menu categories and the menu bar's navigation items. */
+  categories: { categories: Record<string, unknown>[]; navigationItems: Record<string, unknown>[]; groups?: Record<string, unknown>[] }
   customers: Record<string, unknown>[]
   vouchers: Record<string, unknown>[]
   stories: Record<string, unknown>[]
@@ -173,6 +175,10 @@ export interface State {
   baskets: Map<string, Record<string, unknown>>
   sessions: Map<string, Record<string, unknown>>
   orders: Map<string, OrderRecord>
+  /** Each order placement's reply by idempotency key, with the basket it was for. */
+  orderPlacements: Map<string, { basketId: string; reply: { orderId: string } }>
+  /** Times of each client's recent order-number look-ups, for their rate limit. */
+  orderLookups: Map<string, number[]>
   customers: Map<string, Record<string, unknown>>
   messages: SentMessage[]
   failures: FailureRule[]
@@ -213,6 +219,7 @@ function loadSeed(now: Date): SeedData {
     storeTags: readSeed('store-tags'),
     addresses: readSeed('addresses'),
     products: readSeed('products'),
+    categories: readSeed('categories'),
     customers: readSeed('customers'),
     vouchers: readSeed('vouchers'),
     stories: readSeed('stories'),
@@ -232,6 +239,8 @@ export function createState(now: Date = new Date()): State {
     baskets: new Map(),
     sessions: new Map(),
     orders: new Map(),
+    orderPlacements: new Map(),
+    orderLookups: new Map(),
     customers: new Map(seed.customers.map((c) => [String(c.customerId), structuredClone(c)])),
     messages: [],
     failures: [],

@@ -28,7 +28,8 @@ const CATEGORIES = ['pizzas', 'sides', 'desserts', 'drinks', 'meals']
 /** Every public address: home, offers, stores, menu, products, meals, content and single pages. */
 export function sitemapUrls({ state, env }: RouteContext): string[] {
   const slug = (name: string) => name.toLowerCase().replace(/\s/g, '-')
-  const products = state.seed.products as { slug: string; productType: string }[]
+  // Bases, sauces and toppings are parts of pizzas, not pages of their own.
+  const products = (state.seed.products as { slug: string; productType: string; category?: string }[]).filter((p) => p.category !== 'ingredients')
   const paths = [
     '/',
     '/offers',

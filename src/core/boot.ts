@@ -64,6 +64,9 @@ async function loadTestShell(): Promise<TestShellHooks | null> {
 /** Exposes the stores and router to browser tests, only when the local back end says so. */
 export function exposeTestHooks(pinia: Pinia, router: Router): void {
   if (useDiscoverStore().configuration.testHooks !== true) return
-  ;(window as unknown as { __zestoro: unknown }).__zestoro = { pinia, router, native: testShell, recaptcha: useRecaptcha() }
+  const hooks: Record<string, unknown> = { pinia, router, native: testShell, recaptcha: useRecaptcha() }
+  ;(window as unknown as { __zestoro: unknown }).__zestoro = hooks
+  // Loaded apart, so the first page carries no controller it does not use itself.
+  void import('@/core/controllers/CartController').then(({ CartController }) => (hooks.controllers = { CartController }))
   router.addRoute({ name: RouteNames.WIDGET_GALLERY, path: '/__widgets', component: () => import('@/shell/pages/AppWidgetGallery.vue') })
 }

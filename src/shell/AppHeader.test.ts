@@ -35,7 +35,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('the order page header', () => {
   it('copies the tracking link in a browser and says "Copied Link!" for 5 s', async () => {
-    const { wrapper } = await mountHeader({ serviceType: 'Delivery' })
+    const { wrapper } = await mountHeader({ serviceType: 'Delivery' } as SharedOrder)
     vi.useFakeTimers()
     await wrapper.find('.share-button').trigger('click')
     await flushPromises()
@@ -54,7 +54,7 @@ describe('the order page header', () => {
   it('offers no share button before the order is loaded, and one once it is', async () => {
     const { wrapper, orderValue } = await mountHeader(null)
     expect(wrapper.find('.share-button').exists()).toBe(false)
-    orderValue.value = { serviceType: 'Pickup' }
+    orderValue.value = { serviceType: 'Pickup' } as SharedOrder
     await vi.waitFor(async () => {
       await flushPromises()
       expect(wrapper.find('.share-button').exists()).toBe(true)
@@ -64,7 +64,7 @@ describe('the order page header', () => {
   it('still says "Copied Link!" when the browser refuses the write, and logs the refusal', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     writeText.mockRejectedValue(new Error('denied'))
-    const { wrapper } = await mountHeader({ serviceType: 'Delivery' })
+    const { wrapper } = await mountHeader({ serviceType: 'Delivery' } as SharedOrder)
     await wrapper.find('.share-button').trigger('click')
     await flushPromises()
     expect(wrapper.text()).toContain('Copied Link!')

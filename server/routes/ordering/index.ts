@@ -5,12 +5,18 @@ import sessionRoutes from './sessions'
 import storeRoutes from './stores'
 import addressRoutes from './addresses'
 import formRoutes from './forms'
+import menuRoutes from './menu'
+import voucherRoutes from './vouchers'
+import orderRoutes from './orders'
 
-/** The chain's ordering service: baskets, sessions, stores, addresses and the store forms. */
+/** The chain's ordering service: baskets, sessions, stores, addresses, store forms, the menu, vouchers and orders. */
 export default async function orderingRoutes(app: FastifyInstance, ctx: RouteContext) {
   await app.register(basketRoutes, ctx)
   await app.register(sessionRoutes, ctx)
   await app.register(storeRoutes, ctx)
   await app.register(addressRoutes, ctx)
   await app.register(formRoutes, ctx)
+  await app.register(menuRoutes, ctx)
+  await app.register(voucherRoutes, ctx)
+  await app.register(orderRoutes, ctx)
 }

@@ -52,6 +52,8 @@ export interface ServerBasket {
   deliveryAdjustmentMinutes: number
   isContactless: boolean
   maxAlcoholUnitCount: number
+  /** The order placed from this basket; a basket is ordered once. */
+  orderId?: string
   /** Line ids taken out of this basket, which may be written back. */
   removedItemIds: string[]
   createdAt: string

@@ -62,6 +62,8 @@ export interface Discount {
   campaignName: string
   reference: string
   amount: number
+  /** The items total the voucher needs, checked again before the order is placed. */
+  minimumSpend?: number
 }
 
 export interface ServiceCharge {
@@ -72,6 +74,12 @@ export interface ServiceCharge {
 }
 
 export const cents = (value: number) => Math.round(value * 100) / 100
+
+function sizeOfPart(part: LinePart): number | null {
+  const size = part.size
+  if (typeof size === 'number' && Number.isInteger(size)) return size
+  return typeof size === 'string' && /^\d{1,4}$/.test(size) ? Number(size) : null
+}
 
 function productOf(products: SeedProduct[], productId: number): SeedProduct {
   const product = products.find((p) => p.productId === productId)
@@ -84,15 +92,29 @@ export function priceLine(products: SeedProduct[], input: LineInput, basketItemI
   const product = productOf(products, input.productId)
   if (product.isOutOfStock) throw new ApiError(400, 'ProductOutOfStock', `${product.name} is out of stock.`)
   const parts = input.basketItemParts ?? []
-  const sizePart = parts.find((part) => typeof part.sizeId === 'number')
-  const size = (sizePart && product.sizes.find((s) => s.sizeId === sizePart.sizeId)) || product.sizes[0]
+  // The size travels as `sizeId` on a part of the product itself, or as `size` on the line's first part.
+  const sizePart = parts.find((part) => typeof part.sizeId === 'number' || sizeOfPart(part) !== null)
+  const wantedSize = sizePart ? (typeof sizePart.sizeId === 'number' ? sizePart.sizeId : sizeOfPart(sizePart)) : null
+  const size = (wantedSize !== null && product.sizes.find((s) => s.sizeId === wantedSize)) || product.sizes[0]
   if (!size) throw new ApiError(400, 'ProductNotFound', `${product.name} cannot be ordered.`)
-  if (sizePart && size.sizeId !== sizePart.sizeId) throw new ApiError(400, 'SizeNotFound', `${product.name} has no such size.`)
+  if (wantedSize !== null && size.sizeId !== wantedSize) throw new ApiError(400, 'SizeNotFound', `${product.name} has no such size.`)
   let unitPrice = size.price
+  let addedToppings = 0
   for (const part of parts) {
-    if (part === sizePart || part.productId === product.productId || part.quantity <= 0) continue
+    if (part.productId === product.productId || part.quantity <= 0) continue
     const extra = productOf(products, part.productId)
-    unitPrice += (extra.sizes[0]?.price ?? 0) * part.quantity
+    if (extra.isOutOfStock) throw new ApiError(400, 'ProductOutOfStock', `${extra.name} is out of stock.`)
+    const bases = size.bases
+    if (extra.productType === 'Base' && Array.isArray(bases) && !bases.includes(extra.productId)) {
+      throw new ApiError(400, 'BaseNotAvailable', `${extra.name} is not available on a ${size.name ?? ''} ${product.name}.`.replace(/\s+/g, ' '))
+    }
+    if (extra.productType === 'Topping') addedToppings += part.quantity
+    const bySize = (extra.priceBySize ?? {}) as Record<string, number>
+    unitPrice += (bySize[String(size.sizeId)] ?? extra.sizes[0]?.price ?? 0) * part.quantity
+  }
+  const toppingLimit = ((product.ingredientLimits ?? []) as { code: string; maximumQuantity: number }[]).find((l) => l.code === 'topping')
+  if (toppingLimit && addedToppings > toppingLimit.maximumQuantity) {
+    throw new ApiError(400, 'ToppingLimitExceeded', `A ${product.name} takes at most ${toppingLimit.maximumQuantity} extra toppings.`)
   }
   return {
     basketItemId,
@@ -118,7 +140,15 @@ export function priceGroup(products: SeedProduct[], input: GroupInput, groupedBa
   const linesTotal = lines.reduce((sum, line) => sum + line.totalPrice, 0)
   const meal = typeof input.productId === 'number' ? productOf(products, input.productId) : null
   if (meal?.isOutOfStock) throw new ApiError(400, 'ProductOutOfStock', `${meal.name} is out of stock.`)
-  const each = meal ? (meal.sizes[0]?.price ?? 0) : linesTotal
+  // A step's surcharge is priced from the meal's own list, never from what the line says.
+  const surcharges = (meal?.surcharges ?? []) as { code: string; price: number; productIds?: number[] }[]
+  const surchargeTotal = input.basketItems.reduce((sum, line) => {
+    const code = (line as { surcharge?: { productId?: unknown } }).surcharge?.productId
+    const found = surcharges.find((s) => s.productIds?.includes(line.productId) && (code === undefined || s.code === code))
+    if (code !== undefined && !found) throw new ApiError(400, 'SurchargeNotFound', 'That meal choice has changed. Please choose again.')
+    return sum + (found?.price ?? 0)
+  }, 0)
+  const each = meal ? (meal.sizes[0]?.price ?? 0) + surchargeTotal : linesTotal
   return {
     groupedBasketItemId,
     productId: meal?.productId ?? null,

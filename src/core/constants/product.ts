@@ -5,5 +5,18 @@ export const ProductConstants = {
     STOCK_ITEM_EXTENDED: 'StockItemExtended',
     DEALS: 'Deals',
     MEALS: 'Meals',
+    COUPONS: 'Coupons',
+    /** Alcoholic products: their quantity is limited by alcohol units. */
+    ALCOHOL: 'Alcohol',
+  },
+} as const
+
+/** The upsell popup's designs; any other design code shows the offered products. */
+export const UpsellConstants = {
+  DESIGN_CODE: {
+    /** One poster image linking to the offer's `redirectLink`. */
+    POSTER: 'poster',
+    /** Choose one extra ingredient for a pizza. */
+    INGREDIENT: 'ingredient',
   },
 } as const

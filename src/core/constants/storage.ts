@@ -27,4 +27,6 @@ export const StorageKeys = {
   /** A message kept across a reload of the app, in this tab only. */
   FLASH_MESSAGE: 'zestoro.flashMessage',
   ENGAGEMENT_DEVICE_ID: 'zestoro.engagementDeviceId',
+  /** Order ids whose purchase has been reported, in this tab only, so a reload does not report it again. */
+  PURCHASE_TRACKED: 'zestoro.purchaseTracked',
 } as const

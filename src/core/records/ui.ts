@@ -17,6 +17,9 @@ export interface SnackbarOptions {
   blocking?: boolean
   okayButton?: SnackbarButton
   cancelButton?: SnackbarButton
+  /** Older callers' words: "error" reads as the "danger" theme, `duration` as `autoCloseDuration`. */
+  variant?: string
+  duration?: number
 }
 
 /** The snackbar as the store holds it: both buttons always present. */

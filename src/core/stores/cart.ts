@@ -1,6 +1,9 @@
 import { defineStore } from 'pinia'
 import { BasketApi, type BasketDisposition, type GroupedItemRequest, type SwapPartsRequest } from '@/core/api/basket'
 import { SessionApi } from '@/core/api/session'
+import { PaymentApi } from '@/core/api/payments'
+import { OrderApi } from '@/core/api/orders'
+import { PaymentType } from '@/core/constants/payment'
 import { HttpError, isHttpError } from '@/core/api/http'
 import { storage } from '@/core/platform/storage'
 import { StorageKeys } from '@/core/constants/storage'
@@ -21,7 +24,7 @@ import type {
   StoredBasketItem,
   RemoveVoucherReply,
 } from '@/core/records/basket'
-import type { PaymentInfo } from '@/core/records/payment'
+import type { OrderInfo, PaymentInfo } from '@/core/records/payment'
 
 /** The most alcohol units a basket may hold until the back end says otherwise. */
 export const DEFAULT_MAX_ALCOHOL_UNITS = 10
@@ -91,6 +94,12 @@ export function discountList(discount: Basket['discount']): BasketDiscount[] {
 
 const allLines = (basket: Basket): StoredBasketItem[] => [...basket.basketItems, ...basket.groupedBasketItems.flatMap((g) => g.basketItems)]
 
+function newIdempotencyKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 const badReply = () => new HttpError(502, { code: 'BadBasketReply', message: 'The basket could not be read. Please try again.' })
 
 /** Whether a failure says the back end no longer has the basket: unknown or expired. */
@@ -111,6 +120,22 @@ export const useCartStore = defineStore('cart', {
     showCouponModal: false,
     productEditedBeforeDispo: {} as Record<string, unknown>,
     clearProductEditedBeforeDispo: false,
+    /** The idempotency key of the order placement under way for a basket; a retry sends it again. */
+    placementKey: null as { basketId: string; key: string } | null,
+    /** The order and the provider's data of a payer authentication under way. */
+    auth3dsData: null as { orderInfo: OrderInfo; authData: Record<string, unknown> } | null,
+    /** The challenge step of a payer authentication. */
+    stepUp3dsData: null as { result: { stepUpUrl: string; accessToken: string } } | null,
+    isPayIn4: false,
+    /** The PayPal return page has already placed this order. */
+    processOrderData: { processed: false },
+    /** The card session kept after tokenisation; in memory only. */
+    flexApiToken: '',
+    flexSaveCard: false,
+    /** Kept for the saved-card flow in memory only: never stored, logged or shown, and cleared after the order. */
+    flexCardVerificationNumber: '',
+    flexSaveCardSuccess: undefined as boolean | undefined,
+    hasOrdered: false,
     /** Number of the latest basket request sent. */
     requestSeq: 0,
     /** Number of the request whose reply `basket` holds; older replies are dropped. */
@@ -202,6 +227,111 @@ export const useCartStore = defineStore('cart', {
       return this.applyBasket(await request(), seq)
     },
 
+    addBasketItem({ basketId, basketItem }: { basketId: string; basketItem: BasketItem }) {
+      return this.send(() => BasketApi.addBasketItem(basketId, basketItem))
+    },
+    /** The key of this basket's placement: the same for every retry until a new basket starts. */
+    placementKeyFor(basketId: string): string {
+      if (this.placementKey?.basketId !== basketId) this.placementKey = { basketId, key: newIdempotencyKey() }
+      return this.placementKey.key
+    },
+    async initialiseApplePay({ url }: { url: string }) {
+      return PaymentApi.applePaySession(this.requireBasketId(), url)
+    },
+    async initialisePayPal() {
+      return PaymentApi.payPalOrder(this.requireBasketId())
+    },
+    setPayIn4(payIn4?: boolean) {
+      this.isPayIn4 = payIn4 === true
+    },
+    setProcessOrderData({ processed }: { processed: boolean }) {
+      this.processOrderData = { processed }
+    },
+    async initialiseZipPay(_orderInfo: OrderInfo) {
+      return PaymentApi.zipCheckout(this.requireBasketId())
+    },
+    async getAfterpayOptions() {
+      return PaymentApi.afterpayOptions()
+    },
+    /** The card gateway's capture context for the hosted card fields. */
+    async initialiseFlex(): Promise<string> {
+      return (await PaymentApi.flexCaptureContext(this.requireBasketId())).captureContext
+    },
+    async initialiseFlexApi() {
+      return PaymentApi.flexCaptureContext(this.requireBasketId())
+    },
+    async createTransientToken({ jwePayload }: { jwePayload: string }): Promise<string> {
+      return (await PaymentApi.createTransientToken(this.requireBasketId(), jwePayload)).transientToken
+    },
+    async verifyFlex(body: { transientToken: string; captureContextToken?: string }) {
+      const reply = await PaymentApi.verifyFlex(this.requireBasketId(), body)
+      this.flexApiToken = reply.paymentInfo.paymentToken
+      return reply
+    },
+    /** Discards a kept card session; a failure only means the back end lets it expire. */
+    async deleteFlexApiToken(token: string): Promise<void> {
+      const basketId = this.basket.basketId
+      if (token === this.flexApiToken) this.flexApiToken = ''
+      if (!token || !basketId) return
+      try {
+        await PaymentApi.deleteFlexToken(basketId, token)
+      } catch (error) {
+        console.warn('A card session could not be discarded', error instanceof Error ? error.message : '')
+      }
+    },
+    setFlexSaveCard(save: boolean) {
+      this.flexSaveCard = save
+    },
+    setFlexCardVerificationNumber(code: string) {
+      this.flexCardVerificationNumber = code
+    },
+    setFlexSaveCardSuccess(success?: boolean) {
+      this.flexSaveCardSuccess = success
+    },
+    /**
+     * After the device-data step: authenticates the payer of the pending order, then
+     * places it with the same placement key. With `stepUp` the challenge is in `stepUp3dsData`.
+     */
+    async payerAuthEnroll(orderInfo: OrderInfo): Promise<{ orderId: string; stepUp: boolean }> {
+      const basketId = this.requireBasketId()
+      const accessToken = this.auth3dsData?.authData.accessToken
+      if (typeof accessToken !== 'string' || !accessToken) throw new HttpError(400, { code: 'AuthenticationFailed' })
+      const enrolled = await PaymentApi.payerAuthEnroll(basketId, accessToken)
+      if (enrolled.stepUp) {
+        this.stepUp3dsData = { result: { stepUpUrl: enrolled.stepUpUrl ?? '', accessToken: enrolled.accessToken ?? '' } }
+        return { orderId: '', stepUp: true }
+      }
+      const { cardVerificationNumber: _code, ...paymentInfo } = orderInfo.paymentInfo ?? {}
+      const reply = await OrderApi.placeOrder(PaymentType.FLEX.apiEndpoint, { basketId, orderInfo: { ...orderInfo, paymentInfo } }, this.placementKeyFor(basketId))
+      if (!reply?.orderId) throw new HttpError(400, { code: 'AuthenticationFailed' })
+      this.clearCardSecrets()
+      return { orderId: reply.orderId, stepUp: false }
+    },
+    clear3dsData() {
+      this.auth3dsData = null
+    },
+    clearStepUp3dsData() {
+      this.stepUp3dsData = null
+    },
+    setHasOrdered() {
+      this.hasOrdered = true
+    },
+    /** After an order or a payer authentication: no card secret stays behind. */
+    clearCardSecrets() {
+      this.flexCardVerificationNumber = ''
+      if (this.auth3dsData?.orderInfo.paymentInfo) delete this.auth3dsData.orderInfo.paymentInfo.cardVerificationNumber
+    },
+    requireBasketId(): string {
+      const basketId = this.basket.basketId
+      if (!basketId) throw new HttpError(409, { code: 'SessionRequired', message: 'Please choose delivery or pickup and a time before you check out.' })
+      return basketId
+    },
+    clearPlacementKey() {
+      this.placementKey = null
+    },
+    setAuth3dsData(data: { orderInfo: OrderInfo; authData: Record<string, unknown> } | null) {
+      this.auth3dsData = data
+    },
     updateBasketItem({ basketId, basketItem }: { basketId: string; basketItem: BasketItem & { basketItemId: string } }) {
       return this.send(() => BasketApi.updateBasketItem(basketId, basketItem))
     },

@@ -1,17 +1,53 @@
 import { defineStore } from 'pinia'
+import type { Product } from '@/core/records/product'
+import type { BasketItem } from '@/core/records/basket'
+
+/** An offer of the upsell popup. */
+export interface UpsellOffer {
+  /** A design of `UpsellConstants`; any other value shows the offered products. */
+  designCode: string | null
+  popupDescription?: string
+  /** "BrazePopup" for an offer from the engagement service. */
+  popupName?: string
+  products?: (Product & { priceLarge?: number; priceMedium?: number; priceXLarge?: number })[]
+  removeProducts?: string[]
+  buttonText?: string
+  imageUrl?: string
+  mobileImage?: string
+  redirectLink?: string
+}
 
 export interface UpsellPopup {
   active: boolean
+  /** Kept beside `upsell` for screens that read the design alone. */
   designCode: string | null
+  upsell: UpsellOffer | null
+  basketItem: BasketItem | null
+  callback: ((basketItem: BasketItem | null) => void) | null
 }
 
 export const useUpsellStore = defineStore('upsell', {
   state: () => ({
-    popup: { active: false, designCode: null } as UpsellPopup,
+    popup: { active: false, designCode: null, upsell: null, basketItem: null, callback: null } as UpsellPopup,
+    redemptions: 0,
+    dismissals: 0,
+    interactions: 0,
   }),
   actions: {
+    showPopup({ upsell, basketItem = null, callback = null }: { upsell: UpsellOffer; basketItem?: BasketItem | null; callback?: UpsellPopup['callback'] }) {
+      this.popup = { active: true, designCode: upsell.designCode, upsell, basketItem, callback }
+    },
     hidePopup() {
       this.popup = { ...this.popup, active: false }
+    },
+    incrementRedemptions() {
+      this.redemptions += 1
+    },
+    incrementDismissals() {
+      this.dismissals += 1
+    },
+    incrementInteractions() {
+      this.interactions += 1
     },
   },
 })

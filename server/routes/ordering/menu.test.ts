@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testApp, type Reply, type TestApp } from '../../testing'
+
+let t: TestApp
+let basketId: string
+
+beforeEach(async () => {
+  t = await testApp()
+  basketId = (await t.call<Reply>('PUT', '/api/ordering/sessions', { serviceType: 'pickup', storeId: 'ZST002' })).body.basketId
+})
+afterEach(() => t.app.close())
+
+const catalogue = (path: string) => t.call<Reply>('GET', `/api/ordering/catalogue/${path}`)
+const addLine = (line: Record<string, unknown>) => t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/items`, line)
+
+describe('the catalogue', () => {
+  it('lists a category without its ingredients, and a pizza with sizes, bases and per-size topping prices', async () => {
+    const groups = (await catalogue('products?categoryCode=pizzas&storeId=0')).body
+    expect(groups.map((g: Reply) => g.code)).toEqual(['classic', 'premium'])
+    const pizzas = groups.flatMap((g: Reply) => g.products)
+    expect(pizzas.map((p: Reply) => p.slug)).toContain('margherita')
+    expect(pizzas.every((p: Reply) => p.productType === 'Pizzas')).toBe(true)
+    expect((await catalogue('products?categoryCode=sides')).body).toMatchObject([{ code: 'sides', name: 'Sides', isHidden: false }])
+
+    const margherita = (await catalogue('products/margherita')).body
+    expect(margherita.sizes.map((s: Reply) => [s.sizeId, s.name])).toEqual([['1', 'Large'], ['2', 'Medium'], ['3', 'Family']])
+    expect(margherita.bases.map((b: Reply) => b.name)).toContain('Gluten Free Base')
+    expect(margherita.ingredients.find((i: Reply) => i.name === 'Ham')).toMatchObject({ defaultQuantity: 0, price: 2.5, priceLargeSize: 3, priceFamilySize: 4 })
+    expect(margherita.ingredients.find((i: Reply) => i.name === 'Mozzarella')).toMatchObject({ defaultQuantity: 1 })
+  })
+
+  it('serves meals with their steps and surcharges, and "ProductNotFound" for what it does not have', async () => {
+    const meal = (await catalogue('meals/family-feast')).body
+    expect(meal.offeredItems).toHaveLength(4)
+    expect(meal.products.map((p: Reply) => p.slug)).toContain('bbq-chicken')
+    expect((await catalogue('meals/4001/surcharges')).body).toEqual({ productSurcharges: [{ categoryId: 1, code: 'premium-pizza', price: 3, name: 'Premium pizza' }] })
+    for (const path of ['products/no-such-pizza', 'meals/margherita', 'products/ham']) expect((await catalogue(path)).body.code).toBe('ProductNotFound')
+    expect((await catalogue('products?categoryCode=pizzas&storeId=NOPE')).body.code).toBe('StoreNotFound')
+  })
+})
+
+describe('pricing from the menu', () => {
+  it.each([
+    ['a medium margherita', [{ productId: 6001, quantity: 1, size: '2' }], 13],
+    ['a large one with extra ham on gluten free', [{ productId: 6003, quantity: 1, size: '1' }, { productId: 7002, quantity: 1 }], 17 + 4 + 3],
+    ['a family one without basil', [{ productId: 6001, quantity: 1, size: '3' }, { productId: 7011, quantity: -1 }], 22],
+  ])('prices %s', async (_name, parts, price) => {
+    const { body } = await addLine({ productId: 2001, quantity: 1, basketItemParts: parts })
+    expect(body.basketItems[0].unitPrice).toBe(price)
+  })
+
+  it.each([
+    [[{ productId: 6003, quantity: 1, size: '2' }], 'BaseNotAvailable'],
+    [[{ productId: 6001, quantity: 1, size: '2' }, { productId: 7002, quantity: 11 }], 'ToppingLimitExceeded'],
+  ])('refuses a pizza the menu does not allow (%#)', async (parts, code) => {
+    expect((await addLine({ productId: 2001, quantity: 1, basketItemParts: parts })).body.code).toBe(code)
+  })
+
+  it('adds the premium surcharge to a meal from its own list', async () => {
+    const lines = [2004, 2001].map((productId) => ({ productId, quantity: 1, basketItemParts: [], surcharge: { productId: 'premium-pizza', price: 0 } }))
+    const group = { productId: 4002, quantity: 1, basketItems: [lines[0], { ...lines[1], surcharge: undefined }] }
+    const { body } = await t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/grouped-items`, { groupedBasketItem: group })
+    expect(body.groupedBasketItems[0].totalPrice).toBe(33)
+  })
+})

@@ -1,0 +1,112 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { RouteContext } from '../../context'
+import type { State } from '../../state'
+import { ApiError } from '../../errors'
+import { authenticate, bearerToken } from '../customer/tokens'
+import { basketReply, commit, loadBasket, reprice, type ServerBasket } from './model'
+import { cents } from './pricing'
+import { basketIdParams, id } from './schemas'
+import { dayjs } from './time'
+
+interface SeedVoucher {
+  voucherCode: string
+  description: string
+  kind: 'percent' | 'amount' | 'deal'
+  amount?: number
+  minimumSpend?: number
+  slug?: string
+  productId?: number
+  campaignName: string
+  termsAndConditions?: string
+  membersOnly?: boolean
+}
+
+const vouchersOf = (state: State) => state.seed.vouchers as unknown as SeedVoucher[]
+
+/**
+ * The customer a voucher call is for: the token's, never a body field's. A body
+ * naming a customer without a token, or another customer, is refused.
+ */
+export function callingCustomerId(state: State, request: FastifyRequest, named?: string | null): string | null {
+  const customer = bearerToken(request) ? authenticate(state, request) : null
+  if (named && !customer) throw new ApiError(401, 'Unauthorized', 'Please log in to continue.')
+  if (named && customer && named !== customer.customerId) throw new ApiError(403, 'CustomerMismatch', 'This request names another customer.')
+  return customer?.customerId ?? null
+}
+
+const itemsTotal = (basket: ServerBasket) =>
+  basket.basketItems.reduce((s, l) => s + l.totalPrice, 0) + basket.groupedBasketItems.reduce((s, g) => s + g.totalPrice, 0)
+
+/** Vouchers on a basket: cart-level discounts, and deal vouchers left pending until the deal is built. */
+export default async function voucherRoutes(app: FastifyInstance, { state }: RouteContext) {
+  const now = () => dayjs()
+  const save = (basket: ServerBasket) => basketReply(commit(state, basket, now()))
+
+  app.post<{ Params: { basketId: string }; Body: { voucherCode: string; customerId?: string | null } }>(
+    '/api/ordering/baskets/:basketId/vouchers',
+    {
+      schema: {
+        params: basketIdParams,
+        body: {
+          type: 'object',
+          required: ['voucherCode'],
+          additionalProperties: false,
+          properties: {
+            voucherCode: { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9-]+$' },
+            customerId: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'null' }] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const customerId = callingCustomerId(state, request, request.body.customerId || null)
+      const basket = loadBasket(state, request.params.basketId, now())
+      const code = request.body.voucherCode.trim().toUpperCase()
+      const voucher = vouchersOf(state).find((v) => v.voucherCode === code)
+      if (!voucher) throw new ApiError(400, 'VoucherInvalid', 'That voucher code is not valid.')
+      if (voucher.membersOnly && !customerId) throw new ApiError(401, 'VoucherRequiresLogin', 'Please log in to use this voucher.')
+      const taken = basket.discount.some((d) => d.reference === code) || basket.pendingVouchers.some((v) => v.voucherCode === code)
+      if (taken) throw new ApiError(409, 'VoucherAlreadyApplied', 'That voucher is already on your basket.')
+      const details = { voucherCode: code, campaignName: voucher.campaignName, productDescription: voucher.description, termsAndConditions: voucher.termsAndConditions ?? '' }
+      if (voucher.kind === 'deal') {
+        basket.pendingVouchers.push({ ...details, isDealBuilder: true, slug: voucher.slug, productId: String(voucher.productId) })
+        return { ...details, isDealBuilder: true, slug: voucher.slug, productId: String(voucher.productId), basket: save(basket) }
+      }
+      if (basket.discount.length > 0) throw new ApiError(409, 'VoucherLimitReached', 'Only one voucher can be used per order.')
+      reprice(state, basket)
+      const spent = itemsTotal(basket)
+      if (voucher.minimumSpend && spent < voucher.minimumSpend) {
+        throw new ApiError(400, 'VoucherMinimumSpend', `Spend $${voucher.minimumSpend.toFixed(2)} or more to use this voucher.`)
+      }
+      const amount = voucher.kind === 'percent' ? cents((spent * (voucher.amount ?? 0)) / 100) : (voucher.amount ?? 0)
+      if (amount <= 0) throw new ApiError(400, 'VoucherNotApplicable', 'Add something to your basket before using this voucher.')
+      basket.discount.push({ campaignName: voucher.campaignName, reference: code, amount, ...(voucher.minimumSpend ? { minimumSpend: voucher.minimumSpend } : {}) })
+      return { ...details, isDealBuilder: false, basket: save(basket) }
+    },
+  )
+
+  app.delete<{ Params: { basketId: string; voucherCode: string } }>(
+    '/api/ordering/baskets/:basketId/pending-vouchers/:voucherCode',
+    { schema: { params: { type: 'object', required: ['basketId', 'voucherCode'], properties: { basketId: id, voucherCode: { type: 'string', minLength: 1, maxLength: 64 } } } } },
+    async (request) => {
+      const basket = loadBasket(state, request.params.basketId, now())
+      const code = request.params.voucherCode.trim().toUpperCase()
+      const before = basket.pendingVouchers.length
+      basket.pendingVouchers = basket.pendingVouchers.filter((v) => v.voucherCode.toUpperCase() !== code)
+      if (basket.pendingVouchers.length === before) throw new ApiError(404, 'VoucherNotFound', 'That voucher is not on your basket.')
+      return save(basket)
+    },
+  )
+
+  app.delete<{ Params: { basketId: string; groupedBasketItemId: string } }>(
+    '/api/ordering/baskets/:basketId/grouped-items/:groupedBasketItemId',
+    { schema: { params: { type: 'object', required: ['basketId', 'groupedBasketItemId'], properties: { basketId: id, groupedBasketItemId: id } } } },
+    async (request) => {
+      const basket = loadBasket(state, request.params.basketId, now())
+      const before = basket.groupedBasketItems.length
+      basket.groupedBasketItems = basket.groupedBasketItems.filter((g) => g.groupedBasketItemId !== request.params.groupedBasketItemId)
+      if (basket.groupedBasketItems.length === before) throw new ApiError(404, 'GroupedBasketItemNotFound', 'That meal is not in your basket.')
+      return save(basket)
+    },
+  )
+}

@@ -1,0 +1,55 @@
+import { http, type RequestOptions } from './http'
+import { orderingUrl, segment } from './ordering'
+import type { Basket } from '@/core/records/basket'
+import type { OrderInfo } from '@/core/records/payment'
+import type { PendingVoucher } from '@/core/records/voucher'
+import type { OrderDetails, OrderStatusRecord, PastOrder, Survey, SurveyResponse } from '@/core/records/order'
+
+/** What placing an order answers: the order, a payer authentication to run, or a provider page to visit. */
+export interface PlaceOrderReply {
+  orderId?: string
+  origin?: string
+  authData?: Record<string, unknown>
+  redirectUrl?: string
+}
+
+export interface ValidateBasketReply {
+  valid: boolean
+  code?: string
+  message?: string
+}
+
+export type ApplyVoucherReply = PendingVoucher & { isDealBuilder: boolean; basket: Basket }
+
+/** Calls about a customer carry the session token; the back end takes the customer from it. */
+const withToken = (token: string | null | undefined, options: RequestOptions = {}): RequestOptions =>
+  token ? { ...options, headers: { ...options.headers, Authorization: `Bearer ${token}` } } : options
+
+const basketUrl = (basketId: string, path: string) => orderingUrl(`baskets/${segment(basketId)}${path}`)
+const orderUrl = (path: string) => orderingUrl(`orders/${path}`)
+
+/** Vouchers, validation, placement and look-ups of the ordering service. */
+export const OrderApi = {
+  applyVoucher: (basketId: string, body: { voucherCode: string; customerId?: string }, token?: string) =>
+    http.post<ApplyVoucherReply>(basketUrl(basketId, '/vouchers'), body, withToken(token)),
+  removePendingVoucher: (basketId: string, voucherCode: string) => http.delete<Basket>(basketUrl(basketId, `/pending-vouchers/${segment(voucherCode)}`)),
+  removeGroupedBasketItem: (basketId: string, groupedBasketItemId: string) =>
+    http.delete<Basket>(basketUrl(basketId, `/grouped-items/${segment(groupedBasketItemId)}`)),
+  validateBasket: (basketId: string) => http.post<ValidateBasketReply>(basketUrl(basketId, '/validate')),
+  getPaymentMethods: (basketId: string, token?: string) => http.post<{ id: string }[]>(basketUrl(basketId, '/payment-methods'), {}, withToken(token)),
+  copyBasket: (basketId: string, sourceBasketId: string) => http.post<Basket>(basketUrl(basketId, '/copy'), { sourceBasketId }),
+  reorder: (basketId: string, orderId: string, token?: string) => http.post<Basket>(basketUrl(basketId, '/reorder'), { orderId }, withToken(token)),
+  createFreshBasket: (basketId: string) => http.post<Basket>(basketUrl(basketId, '/fresh')),
+  /** The same idempotency key for a retry of the same placement: the back end places one order. */
+  placeOrder: (apiEndpoint: string, body: { basketId: string; orderInfo: OrderInfo; userId?: string }, idempotencyKey: string, token?: string) =>
+    http.post<PlaceOrderReply>(orderUrl(segment(apiEndpoint)), body, withToken(token, { headers: { 'Idempotency-Key': idempotencyKey } })),
+
+  getOrderStatus: (orderId: string) => http.get<OrderStatusRecord>(orderUrl(`${segment(orderId)}/status`)),
+  getOrderDetails: (orderId: string, token?: string) => http.get<OrderDetails | null>(orderUrl(segment(orderId)), withToken(token)),
+  getOrderIdByReference: (orderNumber: string) => http.get<{ orderId: string }>(orderUrl(`reference/${segment(orderNumber)}`)),
+  getRecentOrders: (token: string) => http.get<PastOrder[]>(orderUrl('recent'), withToken(token)),
+  getOrdersByUserId: (userId: string) => http.get<PastOrder[]>(orderUrl(`user/${segment(userId)}`)),
+  getSurvey: (surveyId: string, orderId: string) => http.get<Survey>(orderingUrl(`surveys/${segment(surveyId)}`), { query: { orderId } }),
+  submitSurveyResponse: (surveyId: string, body: SurveyResponse['payload'] & { questionId: string }, token?: string) =>
+    http.post<{ ok: boolean }>(orderingUrl(`surveys/${segment(surveyId)}/responses`), body, withToken(token)),
+}

@@ -1,0 +1,23 @@
+import { http } from './http'
+import { orderingUrl, segment } from './ordering'
+import type { PaymentInfo } from '@/core/records/payment'
+
+const paymentsUrl = (basketId: string, path: string) => orderingUrl(`baskets/${segment(basketId)}/payments/${path}`)
+
+/** A verified card as the order's payment info takes it. */
+export type VerifiedCard = Pick<PaymentInfo, 'paymentToken' | 'transientToken' | 'maskedCard' | 'cardType' | 'bin' | 'expiry'>
+
+/** The payment providers' sessions, reached through the ordering service, which holds their credentials. */
+export const PaymentApi = {
+  applePaySession: (basketId: string, url: string) => http.post<Record<string, unknown>>(paymentsUrl(basketId, 'applepay/session'), { url }),
+  payPalOrder: (basketId: string) => http.post<{ payPalToken: string }>(paymentsUrl(basketId, 'paypal/order')),
+  zipCheckout: (basketId: string) => http.post<{ paymentUrl: string; checkoutId: string }>(paymentsUrl(basketId, 'zip/checkout')),
+  afterpayOptions: () => http.get<{ minimumAmount: number; maximumAmount: number }>(orderingUrl('payments/afterpay/options')),
+  flexCaptureContext: (basketId: string) => http.post<{ captureContext: string; tokenUrl: string }>(paymentsUrl(basketId, 'flex/capture-context')),
+  createTransientToken: (basketId: string, jwePayload: string) => http.post<{ transientToken: string }>(paymentsUrl(basketId, 'flex/transient-token'), { jwePayload }),
+  verifyFlex: (basketId: string, body: { transientToken: string; captureContextToken?: string }) =>
+    http.post<{ paymentInfo: VerifiedCard }>(paymentsUrl(basketId, 'flex/verify'), body),
+  payerAuthEnroll: (basketId: string, accessToken: string) =>
+    http.post<{ authenticated: boolean; stepUp: boolean; stepUpUrl?: string; accessToken?: string }>(paymentsUrl(basketId, '3ds/enroll'), { accessToken }),
+  deleteFlexToken: (basketId: string, token: string) => http.delete<{ ok: boolean }>(paymentsUrl(basketId, `flex/tokens/${segment(token)}`)),
+}

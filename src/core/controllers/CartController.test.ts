@@ -1,0 +1,163 @@
+import { createEmptyPaymentInfo } from '@/core/records/checkout'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Router } from 'vue-router'
+import { BasketApi } from '@/core/api/basket'
+import { OrderApi } from '@/core/api/orders'
+import { HttpError } from '@/core/api/http'
+import { setAppRouter } from '@/core/router/appRouter'
+import { emptyBasket, useCartStore } from '@/core/stores/cart'
+import { useUiStore } from '@/core/stores/ui'
+import type { Basket } from '@/core/records/basket'
+import type { OrderInfo } from '@/core/records/payment'
+import { CartController, addToBasket } from './CartController'
+
+vi.mock('@/core/api/basket', () => ({ BasketApi: { addBasketItem: vi.fn() } }))
+vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn().mockResolvedValue({}) } }))
+vi.mock('@/core/api/orders', () => ({
+  OrderApi: {
+    applyVoucher: vi.fn(),
+    removeGroupedBasketItem: vi.fn(),
+    validateBasket: vi.fn(),
+    placeOrder: vi.fn(),
+    createFreshBasket: vi.fn(),
+  },
+}))
+
+const SESSION = { storeInfo: { storeId: 'ZST002', name: 'Newtown' }, serviceType: 'Pickup', orderDueAt: '2030-10-04T18:30:00+10:00' }
+const basket = (fields: Partial<Basket> = {}): Basket => ({ ...emptyBasket(), basketId: 'b-1', ...SESSION, ...fields }) as Basket
+const withLine = () => basket({ basketItems: [{ basketItemId: 'l-1', productId: '3001', quantity: 1, basketItemParts: [] }], basketTotal: 5.5 })
+const product = { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001', computedPrice: 5.5 }
+const basketItem = { productId: '3001', quantity: 1, basketItemParts: [] }
+const snackbar = () => useUiStore().snackbar
+
+const router = { push: vi.fn(), replace: vi.fn(), currentRoute: { value: { name: 'checkout', path: '/checkout', params: {} } } }
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+  setAppRouter(router as unknown as Router)
+  useCartStore().applyBasket(basket(), 0)
+})
+
+describe('the add protocol', () => {
+  it.each([
+    ['success', () => vi.mocked(BasketApi.addBasketItem).mockResolvedValue(withLine()), ['add', 'success', 'finally'], true],
+    ['failure', () => vi.mocked(BasketApi.addBasketItem).mockRejectedValue(new HttpError(400, { code: 'ProductOutOfStock' })), ['add', 'error', 'finally'], false],
+  ])('runs add, then the %s report, then finally', async (_name, reply, order, added) => {
+    reply()
+    const calls: string[] = []
+    const spy = (name: string, method: 'addBasketItem' | 'onAddBasketItemSuccess' | 'onAddBasketItemError' | 'onAddBasketItemFinally') => {
+      const original = CartController[method] as (...args: unknown[]) => unknown
+      const wrapped = (...args: unknown[]) => {
+        calls.push(name)
+        return original(...args)
+      }
+      vi.spyOn(CartController as Record<typeof method, (...args: unknown[]) => unknown>, method).mockImplementation(wrapped)
+    }
+    spy('add', 'addBasketItem')
+    spy('success', 'onAddBasketItemSuccess')
+    spy('error', 'onAddBasketItemError')
+    spy('finally', 'onAddBasketItemFinally')
+    const context = { adding: true }
+
+    expect(await addToBasket({ basketItem, product, context })).toBe(added)
+    expect(calls).toEqual(order)
+    expect(context.adding).toBe(false)
+    expect(snackbar().message).toBe(added ? 'Garlic Bread added to your cart' : 'Sorry, that item is out of stock.')
+    vi.restoreAllMocks()
+  })
+
+  it('refuses to add without an ordering session', async () => {
+    useCartStore().clearBasket()
+    await expect(CartController.addBasketItem({ basketItem, product })).rejects.toMatchObject({ response: { data: { code: 'SessionRequired' } } })
+    expect(BasketApi.addBasketItem).not.toHaveBeenCalled()
+  })
+})
+
+describe('vouchers', () => {
+  it.each([
+    [undefined, 'That voucher code is not valid.'],
+    [true, ''],
+  ])('with hideErrorMessage %s rejects and shows %j', async (hideErrorMessage, shown) => {
+    vi.mocked(OrderApi.applyVoucher).mockRejectedValue(new HttpError(400, { code: 'VoucherInvalid', message: 'Bad code' }))
+    await expect(CartController.applyVoucher({ voucherCode: 'NOPE', payload: { customerId: '' }, hideErrorMessage })).rejects.toBeInstanceOf(HttpError)
+    expect(snackbar().active ? snackbar().message : '').toBe(shown)
+  })
+
+  it('keeps a deal voucher pending and answers isDealBuilder, without sending an empty customer', async () => {
+    const pending = { voucherCode: 'DEAL30', isDealBuilder: true, slug: 'two-for-one' }
+    vi.mocked(OrderApi.applyVoucher).mockResolvedValue({ ...pending, basket: basket({ pendingVouchers: [pending] }) })
+    const result = await CartController.applyVoucher({ voucherCode: ' DEAL30 ', payload: { customerId: '' } })
+    expect(result).toEqual(pending)
+    expect(useCartStore().pendingVouchers).toEqual([pending])
+    expect(OrderApi.applyVoucher).toHaveBeenCalledWith('b-1', { voucherCode: 'DEAL30' }, undefined)
+  })
+
+  it.each([
+    ['success', () => vi.mocked(OrderApi.removeGroupedBasketItem).mockResolvedValue(basket()), []],
+    ['failure', () => vi.mocked(OrderApi.removeGroupedBasketItem).mockRejectedValue(new HttpError(404, { code: 'GroupedBasketItemNotFound' })), [expect.any(HttpError)]],
+  ])('removeVoucher calls finalCallback exactly once on %s', async (_name, reply, args) => {
+    reply()
+    const finalCallback = vi.fn()
+    await CartController.removeVoucher({ basketId: 'b-1', groupedBasketItemId: 'g-1', finalCallback })
+    expect(finalCallback).toHaveBeenCalledTimes(1)
+    expect(finalCallback.mock.calls[0]).toEqual(args)
+  })
+})
+
+describe('placeOrder', () => {
+  const orderInfo = (): OrderInfo => ({
+    customerInfo: { firstName: 'Mia', emailAddress: 'mia@example.com', phoneNumber: '0412345678' },
+    paymentInfo: { ...createEmptyPaymentInfo('Flex'), cardVerificationNumber: '123' },
+    orderNote: '',
+  })
+
+  beforeEach(() => useCartStore().applyBasket(withLine(), 1))
+
+  it('with redirect false never navigates, whatever the reply', async () => {
+    for (const reply of [{ orderId: 'o-1' }, { origin: 'https://acs.example', authData: {} }, { redirectUrl: 'https://pay.example' }, {}]) {
+      vi.mocked(OrderApi.placeOrder).mockResolvedValueOnce(reply)
+      await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash', redirect: false })
+    }
+    expect(router.push).not.toHaveBeenCalled()
+    expect(router.replace).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [{ orderId: 'o-1' }, false, 'push', { name: 'order', params: { orderId: 'o-1' } }],
+    [{ orderId: 'o-1' }, true, 'replace', { name: 'order', params: { orderId: 'o-1' } }],
+    [{ origin: 'https://acs.example', authData: { step: 1 } }, false, 'push', { name: 'card-auth' }],
+  ] as const)('goes on by itself after %j (replaceRoute %s)', async (reply, replaceRoute, method, target) => {
+    vi.mocked(OrderApi.placeOrder).mockResolvedValue(reply)
+    expect(await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash', replaceRoute })).toEqual(reply)
+    expect(router[method]).toHaveBeenCalledWith(target)
+  })
+
+  it('sends one idempotency key for a double tap, and keeps no card security code', async () => {
+    vi.mocked(OrderApi.placeOrder).mockResolvedValue({ origin: 'https://acs.example', authData: {} })
+    const infos = [orderInfo(), orderInfo()]
+    await Promise.all(infos.map((info) => CartController.placeOrder({ orderInfo: info, apiEndpoint: 'flex', redirect: false })))
+    const keys = vi.mocked(OrderApi.placeOrder).mock.calls.map((call) => call[2])
+    expect(keys[0]).toMatch(/^[0-9a-f-]{32,36}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(infos.map((info) => info.paymentInfo.cardVerificationNumber)).toEqual([undefined, undefined])
+    expect(JSON.stringify(useCartStore().$state)).not.toContain('"123"')
+  })
+
+  it('does not order an invalid basket, and says why', async () => {
+    vi.mocked(OrderApi.validateBasket).mockResolvedValue({ valid: false, code: 'MinimumSpendNotMet' })
+    expect(await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash', validateBasket: true })).toBeNull()
+    expect(OrderApi.placeOrder).not.toHaveBeenCalled()
+    expect(snackbar().message).toBe('Your order does not reach the minimum spend for delivery yet.')
+    expect(useUiStore().spinner.loading).toBe(false)
+  })
+
+  it('starts a new key with the fresh basket after the order', async () => {
+    vi.mocked(OrderApi.placeOrder).mockResolvedValue({ orderId: 'o-1' })
+    await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash', redirect: false })
+    vi.mocked(OrderApi.createFreshBasket).mockResolvedValue(basket({ basketId: 'b-2' }))
+    await CartController.afterOrderPlaced()
+    expect(useCartStore()).toMatchObject({ basketId: 'b-2', emptyBasket: true, placementKey: null })
+  })
+})
