@@ -25,6 +25,8 @@ export interface AddingContext {
   endAdd?: () => void
   adding?: boolean
   loading?: boolean
+  /** A product card's own busy flag. */
+  internalLoading?: boolean
 }
 
 type ProductLike = Pick<Product, 'name' | 'slug'> & Partial<Product> & { computedPrice?: number; [key: string]: unknown }
@@ -193,6 +195,7 @@ export const CartController = {
     context.endAdd?.()
     if ('adding' in context) context.adding = false
     if ('loading' in context) context.loading = false
+    if ('internalLoading' in context) context.internalLoading = false
   },
 
   onUpdateBasketItemSuccess({ sizeName = '', product }: ItemOutcomeOptions): void {

@@ -72,3 +72,15 @@ describe('upsellLink', () => {
     expect(upsellLink(link)).toEqual(target)
   })
 })
+
+describe('checkout upsells', () => {
+  it('offers the in-stock products of the checkout cards, and rejects when they cannot be fetched', async () => {
+    useContentCardsStore().setCards([
+      card('k1', { placement: 'checkout_upsell', product_id: '3501' }),
+      card('k2', { placement: 'checkout_upsell', product_id: '3001' }),
+    ])
+    expect((await UpsellController.getCheckoutUpsellProducts()).map((p) => p.slug)).toEqual(['garlic-bread'])
+    vi.mocked(CatalogueApi.getProductsByProductIds).mockRejectedValueOnce(new Error('offline'))
+    await expect(UpsellController.getCheckoutUpsellProducts()).rejects.toThrow('offline')
+  })
+})

@@ -37,6 +37,16 @@ export const UpsellController = {
     useCartUpsellStore().setCartUpsells(groups)
   },
 
+  /** The products the checkout offers, from the checkout upsell cards; a failed fetch rejects and the caller keeps its list. */
+  async getCheckoutUpsellProducts() {
+    const cards = useContentCardsStore().getCheckoutUpsellProducts
+    const ids = [...new Set(cards.map((card) => card.product_id).filter((id) => id !== null && id !== undefined).map(String))]
+    if (!ids.length) return []
+    const products = await useProductStore().getProductsByProductIds({ productIds: ids, ...catalogueContext(useCartStore().basket) })
+    // In the cards' order, without products the store cannot sell now.
+    return ids.flatMap((id) => products.filter((product) => String(product.productId) === id && !product.isOutOfStock))
+  },
+
   hideUpsellPopup(): void {
     useUpsellStore().hidePopup()
   },

@@ -24,18 +24,34 @@ export interface UpsellPopup {
   upsell: UpsellOffer | null
   basketItem: BasketItem | null
   callback: ((basketItem: BasketItem | null) => void) | null
+  /** A poster links elsewhere; an interactive popup offers products to add. */
+  type: 'poster' | 'interactive' | null
+  /** The product the offer was opened from, when there is one. */
+  product: Product | null
 }
 
 export const useUpsellStore = defineStore('upsell', {
   state: () => ({
-    popup: { active: false, designCode: null, upsell: null, basketItem: null, callback: null } as UpsellPopup,
+    popup: { active: false, designCode: null, upsell: null, basketItem: null, callback: null, type: null, product: null } as UpsellPopup,
     redemptions: 0,
     dismissals: 0,
     interactions: 0,
   }),
   actions: {
-    showPopup({ upsell, basketItem = null, callback = null }: { upsell: UpsellOffer; basketItem?: BasketItem | null; callback?: UpsellPopup['callback'] }) {
-      this.popup = { active: true, designCode: upsell.designCode, upsell, basketItem, callback }
+    showPopup({
+      upsell,
+      basketItem = null,
+      callback = null,
+      type = null,
+      product = null,
+    }: {
+      upsell: UpsellOffer
+      basketItem?: BasketItem | null
+      callback?: UpsellPopup['callback']
+      type?: UpsellPopup['type']
+      product?: Product | null
+    }) {
+      this.popup = { active: true, designCode: upsell.designCode, upsell, basketItem, callback, type, product }
     },
     hidePopup() {
       this.popup = { ...this.popup, active: false }
