@@ -164,3 +164,19 @@ test('an unknown slug goes to its menu category; a product sets its page head', 
   expect(data.offers).toHaveLength(6)
   expect(data.offers[0]).toMatchObject({ '@type': 'Offer', priceCurrency: 'AUD', price: 17, availability: 'https://schema.org/InStock' })
 })
+
+test('an out-of-stock pizza shows a greyed button, and closing leaves for its menu category', async ({ page, backend }) => {
+  await startSession(page, backend)
+  const modal = await openProduct(page, '/product/pizzas/garlic-prawn')
+  await expect(modal.locator('#productModalAddToCart')).toBeDisabled()
+  await expect(modal.locator('#productModalAddToCart')).toHaveAccessibleName('Out of Stock')
+  await modal.getByRole('button', { name: 'Close' }).click()
+  await expect(page).toHaveURL(/\/menu\/pizzas$/)
+})
+
+test('the page without a layout mounts the overlays it needs itself', async ({ page }) => {
+  await page.goto('/product-redirect/pizzas/margherita')
+  const modal = page.getByRole('dialog', { name: 'Margherita' })
+  await modal.getByRole('button', { name: 'Start Your Order' }).click()
+  await expect(page.getByRole('tab', { name: 'Pickup' })).toBeVisible()
+})
