@@ -1,5 +1,5 @@
 import type { GroupedBasketItem } from '@/core/records/basket'
-import type { BasketDiscount, PendingVoucher } from '@/core/records/voucher'
+import type { BasketDiscount, PendingVoucher, WalletVoucher } from '@/core/records/voucher'
 
 /** A voucher as the cart shows it: pending, applied to a line, or applied to the whole cart. */
 export type CartVoucher = PendingVoucher | GroupedBasketItem | BasketDiscount
@@ -40,4 +40,32 @@ export const voucherKey = (prefix: string, voucher: CartVoucher, index: number):
 /** The applied vouchers: the grouped lines with a code, then the cart-level discounts. */
 export function appliedVouchers(groupedBasketItems: GroupedBasketItem[], discounts: BasketDiscount[]): CartVoucher[] {
   return [...groupedBasketItems.filter((g) => Boolean(g.voucherCode)), ...discounts]
+}
+
+/** "DD/MM/YYYY" of an expiry date, read as the calendar date it names; "" when it is no date. */
+export function formatExpiry(expiryDate: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(expiryDate ?? '')
+  if (match) return `${match[3]}/${match[2]}/${match[1]}`
+  const date = new Date(expiryDate)
+  if (Number.isNaN(date.getTime())) return ''
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`
+}
+
+export const walletCode = (voucher: WalletVoucher): string => text(voucher?.element?.voucher?.voucherCode)
+
+/** The wallet's usable vouchers, soonest to expire first. */
+export function usableWallet(vouchers: WalletVoucher[] | null | undefined): WalletVoucher[] {
+  const time = (v: WalletVoucher) => {
+    const t = new Date(v.expiryDate).getTime()
+    return Number.isNaN(t) ? Number.POSITIVE_INFINITY : t
+  }
+  return (vouchers ?? []).filter((v) => v && !v.isUsed && !v.isExpired).sort((a, b) => time(a) - time(b))
+}
+
+/** The wallet without the vouchers whose code is already pending or applied. */
+export function availableWallet(wallet: WalletVoucher[], pending: PendingVoucher[], applied: CartVoucher[]): WalletVoucher[] {
+  if (wallet.length === 0) return []
+  const inUse = new Set([...pending.map((v) => text(v.voucherCode)), ...applied.map((v) => text((v as Loose).voucherCode)).filter(Boolean)])
+  return wallet.filter((v) => !inUse.has(walletCode(v)))
 }
