@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest'
+import { CART_COMPONENT_NAMES, cartComponent } from './cartComponents'
+
+describe('cartComponent', () => {
+  it('holds the 23 cart names', () => {
+    expect(new Set(CART_COMPONENT_NAMES).size).toBe(23)
+  })
+
+  it.each(['CouponCodeInjector', 'CouponCodeInjectorV2', 'CartSidebar', 'CartTrigger', 'PendingVoucherCard'] as const)('resolves %s to one lazily loaded component', (name) => {
+    const first = cartComponent(name)
+    expect(first).toBeDefined()
+    expect(cartComponent(name)).toBe(first)
+  })
+})
