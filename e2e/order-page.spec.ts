@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { withApp } from './helpers'
+import { signInByEmail, withApp, withCart } from './helpers'
 
 interface SeedStore {
   code: string
   canPickup: boolean
   fixtureTags: string[]
-}
-
-/** Runs a function with the cart controller of the app's test build, as the checkout would call it. */
-async function withCart<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
-  await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: { controllers?: unknown } }).__zestoro?.controllers))
-  return page.evaluate(
-    ([source, value]) => {
-      const hooks = (window as unknown as { __zestoro: { controllers: { CartController: unknown }; pinia: { _s: Map<string, unknown> } } }).__zestoro
-      const store = (id: string) => hooks.pinia._s.get(id)
-      return new Function('cart', 'store', 'arg', `return (${source})(cart, store, arg)`)(hooks.controllers.CartController, store, value)
-    },
-    [fn, arg] as const,
-  ) as Promise<T>
 }
 
 const orderInfo = {
@@ -164,4 +151,25 @@ test('five failed status polls offer to refresh the tracking, which resumes it',
   await expect(refresh).toHaveCount(0)
   await expect(page.getByRole('heading', { name: 'Your order has arrived in the kitchen.' })).toBeVisible()
 })
+})
+
+test.describe('in a browser outside Australia', () => {
+  test.use({ timezoneId: 'America/New_York' })
+
+  test("the owner sees the order's contact details and the time in the store's zone", async ({ page, backend }) => {
+    const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
+    await page.goto('/')
+    await signInByEmail(page, backend, 'sam.citizen@example.com')
+    const orderId = await placeCashOrder(page, stores)
+    await landOnOrder(page, `/order/${orderId}?cashSuccess=true`)
+    await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
+    await expect(page.getByText('Confirmation of your order has been sent to mia@example.com')).toBeVisible()
+
+    const { orders } = await backend.state<{ orders: Record<string, { orderDueAt: string }> }>()
+    const [, hours, minutes] = /T(\d{2}):(\d{2})/.exec(orders[orderId].orderDueAt) ?? []
+    const hour = Number(hours) % 12 || 12
+    const due = `${hour}:${minutes}${Number(hours) < 12 ? 'am' : 'pm'}`
+    await expect(page.locator('.order-header').getByText(new RegExp(`^${due}`))).toBeVisible()
+    await expect(page.getByText(`Estimated Pickup: ${due}`, { exact: false })).toBeVisible()
+  })
 })

@@ -8,6 +8,8 @@ import { formatExpectedTime, useDeliveryTime } from './useDeliveryTime'
 import { addressLines, splitCharges, summaryAddress } from './orderSummary'
 import OrderStatusBlock from './OrderStatusBlock.vue'
 import OrderHeader from './OrderHeader.vue'
+import OrderSummary from './OrderSummary.vue'
+import { useOrderStore } from '@/core/stores/order'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -127,5 +129,15 @@ describe('the summary', () => {
     expect(addressLines(summaryAddress(pickup)!)).toEqual(['1 Main St,', 'Fitzroy,', '3065, VIC'])
     const delivery = { serviceType: 'Delivery', storeInfo: {}, customerInfo: { address: '2 High St', city: 'Kew', state: 'VIC' } } as OrderDetails
     expect(addressLines(summaryAddress(delivery)!)).toEqual(['2 High St,', 'Kew,', 'VIC'])
+  })
+
+  it('names the contactless handover after the order shown, not the basket now being built', () => {
+    useOrderStore().setContactless(true)
+    const order = { serviceType: 'Delivery', storeInfo: { name: 'Kew' }, customerInfo: {}, paymentInfo: { paymentType: 'MobileEftpos' }, basketTotal: 9 } as unknown as OrderDetails
+    const wrapper = mount(OrderSummary, { props: { order, orderReference: '123456' } })
+    expect(wrapper.text()).toContain('Contactless Delivery')
+    expect(wrapper.text()).toContain("We will call you once we've delivered.")
+    expect(wrapper.text()).toContain('Mobile Eftpos')
+    expect(wrapper.text()).not.toContain('Your Address')
   })
 })
