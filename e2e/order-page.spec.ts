@@ -1,11 +1,22 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { signInByEmail, withApp, withCart } from './helpers'
+import { signInByEmail, tomorrowAt, withApp, withCart } from './helpers'
 
 interface SeedStore {
   code: string
   canPickup: boolean
   fixtureTags: string[]
+  timeZone: string
+  deliveryPostcodes: string[]
+}
+
+interface SeedAddress {
+  address: string
+  city: string
+  state: string
+  postalCode: string
+  latitude: number
+  longitude: number
 }
 
 const orderInfo = {
@@ -172,4 +183,56 @@ test.describe('in a browser outside Australia', () => {
     await expect(page.locator('.order-header').getByText(new RegExp(`^${due}`))).toBeVisible()
     await expect(page.getByText(`Estimated Pickup: ${due}`, { exact: false })).toBeVisible()
   })
+})
+
+test('a delivery order moves through its stages to delivered, and polling then stops', async ({ page, backend, request }) => {
+  const { stores, addresses } = await backend.fixtures<{ stores: SeedStore[]; addresses: SeedAddress[] }>()
+  const store = stores.find((s) => s.fixtureTags.includes('standard'))!
+  const { address, city, state, postalCode, latitude, longitude } = addresses.find((a) => store.deliveryPostcodes.includes(a.postalCode))!
+  await page.clock.install()
+  await page.goto('/')
+  const orderDueAt = tomorrowAt(store.timeZone, '18:30')
+  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, {
+    serviceType: 'Delivery',
+    storeId: store.code,
+    isAsap: false,
+    orderDueAt,
+    address,
+    city,
+    state,
+    postalCode,
+    latitude,
+    longitude,
+  })
+  await withCart(page, `(cart) => cart.addBasketItem({ basketItem: { productId: '3001', quantity: 5, basketItemParts: [], discriminator: 'StockItem' }, product: { name: 'Garlic Bread' } })`)
+  const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
+  await withApp(page, '(store, router, path) => router.push(path)', `/order/${orderId}`)
+
+  const stages = page.getByRole('list', { name: 'Order progress' })
+  await expect(stages.getByRole('listitem').filter({ hasText: 'Enroute' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Your order has arrived in the kitchen.' })).toBeVisible()
+  // Tomorrow is far away: the block gives the full date, the header no time.
+  await expect(page.getByText(/^Estimated Arrival: \w+day, /)).toBeVisible()
+  await expect(page.getByText('Estimated Delivery', { exact: true })).toHaveCount(0)
+  const totals = page.locator('.order-summary__totals')
+  await expect(totals.getByText('Total', { exact: true })).toBeVisible()
+  await expect(totals.getByText('Subtotal')).toHaveCount(0)
+
+  for (let i = 0; i < 4; i += 1) expect((await request.post(`${backend.url}/__test/orders/${orderId}/advance`)).ok()).toBe(true)
+  await page.clock.runFor(120_000)
+  await expect(page.getByRole('heading', { name: 'Your order is getting ready to be delivered!' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'View Live Delivery Map' })).toBeDisabled()
+  await expect(page.getByText("We'll let you know when delivery tracking is available")).toBeVisible()
+
+  expect((await request.post(`${backend.url}/__test/orders/${orderId}/advance`)).ok()).toBe(true)
+  await page.mouse.move(5, 5)
+  await page.clock.runFor(15_000)
+  await expect(page.getByRole('heading', { name: 'Your order has been delivered!' })).toBeVisible()
+  await expect(page.getByText('Enjoy your meal!')).toBeVisible()
+
+  const polls = async () => (await backend.requests())[`GET /api/ordering/orders/${orderId}/status`]
+  const seen = await polls()
+  await page.mouse.move(6, 6)
+  await page.clock.runFor(240_000)
+  expect(await polls()).toBe(seen)
 })
