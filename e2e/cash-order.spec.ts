@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { withApp } from './helpers'
+import { withApp, withCart } from './helpers'
 
 interface SeedStore {
   code: string
@@ -11,19 +10,6 @@ interface SeedStore {
 interface BackendState {
   baskets: Record<string, { orderId?: string; basketItems: unknown[] }>
   orders: Record<string, { orderId: string; basketId: string; paymentType: string; basketTotal: number; status: string }>
-}
-
-/** Runs a function with the cart controller of the app's test build, as a product or cart page would call it. */
-async function withCart<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
-  await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: { controllers?: unknown } }).__zestoro?.controllers))
-  return page.evaluate(
-    ([source, value]) => {
-      const hooks = (window as unknown as { __zestoro: { controllers: { CartController: unknown }; pinia: { _s: Map<string, unknown> } } }).__zestoro
-      const store = (id: string) => hooks.pinia._s.get(id)
-      return new Function('cart', 'store', 'arg', `return (${source})(cart, store, arg)`)(hooks.controllers.CartController, store, value)
-    },
-    [fn, arg] as const,
-  ) as Promise<T>
 }
 
 const orderInfo = {

@@ -1,6 +1,5 @@
 import { test, expect } from './fixtures'
-import { navigate, withApp } from './helpers'
-import type { APIRequestContext, Page } from '@playwright/test'
+import { navigate, signInByEmail, withApp } from './helpers'
 
 interface SeedStore {
   code: string
@@ -58,33 +57,7 @@ test('on a phone in the mobile-navigation variant the header row starts an order
   await expect(bottom).toHaveCount(0)
 })
 
-interface Message {
-  kind: string
-  to: string
-  code?: string
-}
-
-async function signIn(page: Page, backend: { url: string; request: APIRequestContext }, email: string) {
-  const token = (action: string) =>
-    withApp<{ token: string; platform: string }>(page, `async () => window.__zestoro.recaptcha.executeRecaptcha(${JSON.stringify(action)})`)
-  const sent = await token('request_otp')
-  await withApp(page, `(store, router, arg) => store('customer').requestOtp({ email: arg.email, phoneNumber: '', type: 'Email', tokenV3: arg.token, platform: arg.platform })`, {
-    email,
-    ...sent,
-  })
-  const { messages } = (await (await backend.request.get(`${backend.url}/__test/messages`)).json()) as { messages: Message[] }
-  const code = messages.find((m) => m.kind === 'otp' && m.to === email)?.code
-  expect(code).toMatch(/^\d{6}$/)
-  const check = await token('validate_otp')
-  await withApp(
-    page,
-    `async (store, router, arg) => {
-      const reply = await store('customer').validateOtp({ email: arg.email, code: arg.code, type: 'Email', isRegister: false, tokenV3: arg.token, platform: arg.platform })
-      await store('customer').login(reply)
-    }`,
-    { email, code, ...check },
-  )
-}
+const signIn = signInByEmail
 
 test('a signed-in customer finds their account pages in the account menu and logs out from it', async ({ page, backend }) => {
   await page.setViewportSize({ width: 1280, height: 800 })

@@ -39,3 +39,36 @@ export function tomorrowAt(timeZone: string, time: string, from: Date = new Date
   const offset = name === 'GMT' ? '+00:00' : name.slice(3)
   return `${date}T${time}:00${offset}`
 }
+
+/** Runs a function with the cart controller of the app's test build, as a product, cart or checkout page would call it. */
+export async function withCart<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: { controllers?: unknown } }).__zestoro?.controllers))
+  return page.evaluate(
+    ([source, value]) => {
+      const hooks = (window as unknown as { __zestoro: { controllers: { CartController: unknown }; pinia: { _s: Map<string, unknown> } } }).__zestoro
+      const store = (id: string) => hooks.pinia._s.get(id)
+      return new Function('cart', 'store', 'arg', `return (${source})(cart, store, arg)`)(hooks.controllers.CartController, store, value)
+    },
+    [fn, arg] as const,
+  ) as Promise<T>
+}
+
+/** Signs a seeded customer in with the one-time code the customer service "sent" by e-mail. */
+export async function signInByEmail(page: Page, backend: { url: string; request: { get(url: string): Promise<{ json(): Promise<unknown> }> } }, email: string) {
+  const token = (action: string) =>
+    withApp<{ token: string; platform: string }>(page, `async () => window.__zestoro.recaptcha.executeRecaptcha(${JSON.stringify(action)})`)
+  const sent = await token('request_otp')
+  await withApp(page, `(store, router, arg) => store('customer').requestOtp({ email: arg.email, phoneNumber: '', type: 'Email', tokenV3: arg.token, platform: arg.platform })`, { email, ...sent })
+  const { messages } = (await (await backend.request.get(`${backend.url}/__test/messages`)).json()) as { messages: { kind: string; to: string; code?: string }[] }
+  const code = messages.find((m) => m.kind === 'otp' && m.to === email)?.code
+  if (!code) throw new Error(`No one-time code was sent to ${email}`)
+  const check = await token('validate_otp')
+  await withApp(
+    page,
+    `async (store, router, arg) => {
+      const reply = await store('customer').validateOtp({ email: arg.email, code: arg.code, type: 'Email', isRegister: false, tokenV3: arg.token, platform: arg.platform })
+      await store('customer').login(reply)
+    }`,
+    { email, code, ...check },
+  )
+}

@@ -61,6 +61,21 @@ describe('order placement', () => {
     expect(t.state.orders.size).toBe(0)
   })
 
+  it('reports each status as its fulfilment stage, with the expected time, and marks the order paid', async () => {
+    await addItem(3001)
+    const { orderId } = (await place('key-ffffffffffffffff')).body
+    const status = () => send('GET', `/api/ordering/orders/${orderId}/status`)
+    const order = t.state.orders.get(orderId)!
+    expect((await status()).body).toMatchObject({ fulfilmentStatus: 'received', serviceType: 'pickup', inFlight: false, expectedDeliveryDateTime: order.orderDueAt })
+    expect((await send('GET', `/api/ordering/orders/${orderId}`)).body.paymentInfo).toEqual({ paymentType: 'Cash', paid: true })
+    const seen: string[] = []
+    for (let i = 0; i < 5; i += 1) {
+      expect((await send('POST', `/__test/orders/${orderId}/advance`)).status).toBe(200)
+      seen.push(String((await status()).body.fulfilmentStatus))
+    }
+    expect(seen).toEqual(['preparing', 'cooking', 'ready', 'ready', 'collected'])
+  })
+
   it('moves an order on with time, and answers its validation and a fresh basket for the same session', async () => {
     await addItem(3001)
     expect((await send('POST', basketUrl('/validate'))).body).toEqual({ valid: true, code: '', message: '' })

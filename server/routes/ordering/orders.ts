@@ -18,6 +18,38 @@ export const REFERENCE_LOOKUPS_PER_MINUTE = 10
 const DELIVERY_FLOW = ['Received', 'Preparing', 'Baking', 'QualityCheck', 'OutForDelivery', 'Delivered']
 const PICKUP_FLOW = ['Received', 'Preparing', 'Baking', 'QualityCheck', 'ReadyForPickup', 'PickedUp']
 
+/**
+ * The fulfilment stage each kitchen status reports. An order leaving the store is
+ * "dispatched": "enroute" comes from the delivery tracker once a driver is assigned.
+ */
+const FULFILMENT: Record<string, [status: string, text: string]> = {
+  Received: ['received', 'Your order has been received'],
+  Preparing: ['preparing', 'Your order is being prepared'],
+  Baking: ['cooking', 'Your order is in the oven'],
+  QualityCheck: ['ready', 'Your order is being checked and packed'],
+  ReadyForPickup: ['ready', 'Your order is ready for pick up'],
+  OutForDelivery: ['dispatched', 'Your order has left the store'],
+  Delivered: ['delivered', 'Your order has been delivered'],
+  PickedUp: ['collected', 'Your order has been collected'],
+}
+
+/** The order-status reply: the kitchen status with its fulfilment stage and expected time. */
+export function orderStatusReply(order: OrderRecord) {
+  const [fulfilmentStatus, fulfilmentStatusText] = FULFILMENT[String(order.status)] ?? ['pending', 'Pending']
+  return {
+    orderId: order.orderId,
+    status: order.status,
+    statusFlow: order.statusFlow,
+    statusChangedAt: order.statusChangedAt,
+    serviceType: String(order.serviceType ?? '').toLowerCase(),
+    orderDueAt: order.orderDueAt,
+    fulfilmentStatus,
+    fulfilmentStatusText,
+    inFlight: false,
+    expectedDeliveryDateTime: order.orderDueAt,
+  }
+}
+
 /** The endpoints orders are placed at, with the payment type each takes. */
 const ENDPOINTS: Record<string, string> = { cash: 'Cash', 'mobile-eftpos': 'MobileEftpos', flex: 'Flex', 'saved-flex': 'Flex' }
 
@@ -248,7 +280,8 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
         orderedAt: basket.storeInfo.timeZoneOffsetHours === undefined ? at : formatOffset(new Date(at), Number(basket.storeInfo.timeZoneOffsetHours)),
         totalSavings: basket.totalSavings,
         tags: { orderShortId: orderId.slice(0, 8), gescode: `GES${orderId.slice(0, 6).toUpperCase()}` },
-        paymentInfo: card ? { paymentType, maskedCard: card.maskedCard, cardType: card.cardType } : { paymentType },
+        // Cash and mobile EFTPOS are settled at the door; a card is charged before the order exists.
+        paymentInfo: card ? { paymentType, maskedCard: card.maskedCard, cardType: card.cardType, paid: true } : { paymentType, paid: true },
         basketId: basket.basketId,
         customerId,
         userId: request.body.userId ?? null,
@@ -283,8 +316,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
   )
 
   app.get<{ Params: { orderId: string } }>('/api/ordering/orders/:orderId/status', { schema: { params: orderParams } }, async (request) => {
-    const order = getOrder(request.params.orderId)
-    return { orderId: order.orderId, status: order.status, statusFlow: order.statusFlow, statusChangedAt: order.statusChangedAt, serviceType: order.serviceType, orderDueAt: order.orderDueAt }
+    return orderStatusReply(getOrder(request.params.orderId))
   })
 
   app.get<{ Params: { orderId: string } }>('/api/ordering/orders/:orderId', { schema: { params: orderParams } }, async (request) => {

@@ -33,6 +33,7 @@ export const URI_KEYS = [
   'URL_VCO_IMG',
   'TRACKING_EMBED_URL',
   'TRACKING_EXTERNAL_URL',
+  'URL_SPLIT_BILL_LOGO',
 ] as const
 
 /** Component switches; an absent switch counts as off. */

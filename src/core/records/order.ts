@@ -1,13 +1,25 @@
 import type { Basket, BasketCustomerInfo, StoreInfo } from './basket'
 
-/** The order's fulfilment status, passed on unchanged. */
+/** The order's fulfilment status as the order-status service answers it. Every field may be absent. */
 export interface OrderStatusRecord {
-  orderId: string
-  status: string
-  statusFlow: string[]
-  statusChangedAt: string
-  serviceType: string
-  orderDueAt: string
+  orderId?: string
+  status?: string
+  statusFlow?: string[]
+  statusChangedAt?: string
+  /** "delivery" or "pickup". */
+  serviceType?: string
+  orderDueAt?: string
+  /** Compared lower-cased: "pending", "received", "preparing", "cooking", "ready", "dispatched", "enroute", "delivered", "collected", "cancelled". */
+  fulfilmentStatus?: string
+  fulfilmentStatusText?: string
+  /** The delivery tracker's id of the order; an order with one can be tracked. */
+  uid?: string
+  /** The tracker's status, 1 to 6 (0 or absent when it reported none). */
+  statusCode?: number
+  /** Asks for the short polling interval. */
+  inFlight?: boolean
+  /** When the order is expected, with its UTC offset. */
+  expectedDeliveryDateTime?: string
 }
 
 /** A placed order's details: the order's basket and more. Contact fields come only to the order's owner. */
@@ -28,7 +40,8 @@ export interface OrderDetails
   orderDueAt: string
   storeInfo: StoreInfo & { isGESDisable?: boolean }
   customerInfo: Partial<BasketCustomerInfo> & { postCode?: string | null }
-  paymentInfo: { paymentType: string }
+  /** `paid` is the back end's word that the payment went through; a return address only hints at it. */
+  paymentInfo: { paymentType: string; paid?: boolean; maskedCard?: string; cardType?: string }
   isOwner: boolean
 }
 

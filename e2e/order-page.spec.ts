@@ -1,0 +1,238 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { signInByEmail, tomorrowAt, withApp, withCart } from './helpers'
+
+interface SeedStore {
+  code: string
+  canPickup: boolean
+  fixtureTags: string[]
+  timeZone: string
+  deliveryPostcodes: string[]
+}
+
+interface SeedAddress {
+  address: string
+  city: string
+  state: string
+  postalCode: string
+  latitude: number
+  longitude: number
+}
+
+const orderInfo = {
+  customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
+  paymentInfo: { paymentType: 'Cash' },
+}
+
+/** Places a pickup cash order of two garlic breads and returns its id, without leaving the page. */
+async function placeCashOrder(page: Page, stores: SeedStore[]): Promise<string> {
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))
+  if (!store) throw new Error('The seed has no standard pickup store')
+  await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
+  await withCart(
+    page,
+    `async (cart) => {
+      const basketItem = { productId: '3001', quantity: 2, basketItemParts: [], discriminator: 'StockItem' }
+      const product = { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001', computedPrice: 5.5 }
+      await cart.addBasketItem({ basketItem, product })
+    }`,
+  )
+  const reply = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
+  return reply.orderId
+}
+
+const purchases = (page: Page) =>
+  page.evaluate(() => ((window as unknown as { dataLayer?: { event?: string }[] }).dataLayer ?? []).filter((e) => e.event === 'purchase').length)
+
+async function landOnOrder(page: Page, path: string) {
+  await withApp(page, '(store, router, path) => router.push(path)', path)
+}
+
+test('a paid order lands on its page, completes once and shows its summary', async ({ page, backend }) => {
+  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
+  await page.goto('/')
+  const orderId = await placeCashOrder(page, stores)
+  const paidBasket = await withApp<string>(page, `(store) => store('cart').basketId`)
+
+  await landOnOrder(page, `/order/${orderId}?cashSuccess=true`)
+  await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
+  // The return key leaves the address once the back end has confirmed the order.
+  await expect(page).toHaveURL(new RegExp(`/order/${orderId}$`))
+  await expect(page).toHaveTitle(/Order Complete/)
+  await expect(page.getByText('Estimated Pickup', { exact: true })).toBeVisible()
+  await expect(page.getByText(/^\d{1,2}:\d{2}(am|pm)/).first()).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Your order has arrived in the kitchen.' })).toBeVisible()
+  await expect(page.getByRole('list', { name: 'Order progress' }).getByRole('listitem').filter({ hasText: 'Ready for Pickup' })).toBeVisible()
+
+  await expect(page.getByText('2 × Garlic Bread')).toBeVisible()
+  await expect(page.getByText(/^Order Reference \d+/)).toBeVisible()
+  await expect(page.getByText('No further instructions')).toBeVisible()
+  const totals = page.locator('.order-summary__totals')
+  await expect(totals.getByText('Total', { exact: true })).toBeVisible()
+  await expect(totals.getByText('$11.00')).toBeVisible()
+  await expect(totals.getByText('Subtotal')).toHaveCount(0)
+  await expect(page.getByText('Payment Method')).toBeVisible()
+  await expect(page.getByText('Cash', { exact: true })).toBeVisible()
+  await expect(page.getByRole('definition').filter({ hasText: /Zestoro \w+/ })).toBeVisible()
+  const help = page.getByText('Questions about your order?').locator('..')
+  await expect(help.getByRole('link', { name: '1300 937 867' })).toHaveAttribute('href', 'tel:1300937867')
+
+  await expect.poll(() => purchases(page)).toBe(1)
+  // The paid basket gave way to a fresh one.
+  await expect.poll(() => withApp<string>(page, `(store) => store('cart').basketId`)).not.toBe(paidBasket)
+
+  // A reload, and even the return address again in this tab, report nothing more.
+  await page.reload()
+  await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
+  await landOnOrder(page, `/order/${orderId}?cashSuccess=true`)
+  await page.reload()
+  await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`/order/${orderId}$`))
+  expect(await purchases(page)).toBe(0)
+})
+
+test.describe('without the back end\'s word', () => {
+  test.use({ allowConsoleErrors: ['Failed to load resource', 'status of 404'] })
+
+  test('an order whose payment the back end has not confirmed is not completed', async ({ page }) => {
+  await page.goto('/')
+  const basketId = await withApp<string>(page, `(store) => store('cart').basketId`)
+  // Any well-formed id: the back end knows no such order.
+  await landOnOrder(page, '/order/00000000-0000-4000-8000-000000000000?paypalSuccess=true')
+  await expect(page.locator('.order-header-skeleton')).toBeVisible()
+  await expect(page).toHaveURL(/paypalSuccess=true$/)
+  expect(await purchases(page)).toBe(0)
+  expect(await withApp<string>(page, `(store) => store('cart').basketId`)).toBe(basketId)
+  })
+})
+
+test('the stages follow the order as the page polls its status', async ({ page, backend, request }) => {
+  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
+  await page.clock.install()
+  await page.goto('/')
+  const orderId = await placeCashOrder(page, stores)
+  await landOnOrder(page, `/order/${orderId}`)
+  await expect(page.getByRole('heading', { name: 'Your order has arrived in the kitchen.' })).toBeVisible()
+  const advance = async () => expect((await request.post(`${backend.url}/__test/orders/${orderId}/advance`)).ok()).toBe(true)
+
+  await advance() // preparing
+  await advance() // baking
+  await page.clock.runFor(119_000)
+  await expect(page.getByRole('heading', { name: 'Your order has arrived in the kitchen.' })).toBeVisible()
+  await page.clock.runFor(1_000)
+  await expect(page.getByRole('heading', { name: "It's in the oven, dough is rising!" })).toBeVisible()
+
+  await advance() // ready
+  await page.mouse.move(10, 10)
+  await page.clock.runFor(120_000)
+  await expect(page.getByRole('heading', { name: 'Your order is ready for pick up!' })).toBeVisible()
+
+  // While ready, the next poll comes 15 s later.
+  await advance()
+  await advance() // collected
+  await page.mouse.move(20, 20)
+  await page.clock.runFor(15_000)
+  await expect(page.getByRole('heading', { name: 'Your order has been collected!' })).toBeVisible()
+  await expect(page.getByText('Enjoy your meal!')).toBeVisible()
+  await expect(page.getByText('Estimated Pickup', { exact: true })).toHaveCount(0)
+})
+
+test.describe('when the status service fails', () => {
+  test.use({ allowConsoleErrors: ['Failed to load resource', 'status of 503'] })
+
+test('five failed status polls offer to refresh the tracking, which resumes it', async ({ page, backend }) => {
+  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
+  await page.clock.install()
+  await page.goto('/')
+  const orderId = await placeCashOrder(page, stores)
+  await backend.fail({ method: 'GET', path: `/api/ordering/orders/${orderId}/status`, status: 503, times: 5 })
+  await landOnOrder(page, `/order/${orderId}`)
+  await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
+
+  const refresh = page.getByRole('button', { name: 'Refresh Tracking' })
+  for (let i = 0; i < 4; i += 1) {
+    await expect(refresh).toHaveCount(0)
+    await page.mouse.move(10 + i, 10)
+    await page.clock.runFor(120_000)
+  }
+  await expect(page.getByText('This order cannot be tracked right now.')).toBeVisible()
+  await expect(refresh).toBeVisible()
+
+  await refresh.click()
+  await expect(refresh).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: 'Your order has arrived in the kitchen.' })).toBeVisible()
+})
+})
+
+test.describe('in a browser outside Australia', () => {
+  test.use({ timezoneId: 'America/New_York' })
+
+  test("the owner sees the order's contact details and the time in the store's zone", async ({ page, backend }) => {
+    const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
+    await page.goto('/')
+    await signInByEmail(page, backend, 'sam.citizen@example.com')
+    const orderId = await placeCashOrder(page, stores)
+    await landOnOrder(page, `/order/${orderId}?cashSuccess=true`)
+    await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
+    await expect(page.getByText('Confirmation of your order has been sent to mia@example.com')).toBeVisible()
+
+    const { orders } = await backend.state<{ orders: Record<string, { orderDueAt: string }> }>()
+    const [, hours, minutes] = /T(\d{2}):(\d{2})/.exec(orders[orderId].orderDueAt) ?? []
+    const hour = Number(hours) % 12 || 12
+    const due = `${hour}:${minutes}${Number(hours) < 12 ? 'am' : 'pm'}`
+    await expect(page.locator('.order-header').getByText(new RegExp(`^${due}`))).toBeVisible()
+    await expect(page.getByText(`Estimated Pickup: ${due}`, { exact: false })).toBeVisible()
+  })
+})
+
+test('a delivery order moves through its stages to delivered, and polling then stops', async ({ page, backend, request }) => {
+  const { stores, addresses } = await backend.fixtures<{ stores: SeedStore[]; addresses: SeedAddress[] }>()
+  const store = stores.find((s) => s.fixtureTags.includes('standard'))!
+  const { address, city, state, postalCode, latitude, longitude } = addresses.find((a) => store.deliveryPostcodes.includes(a.postalCode))!
+  await page.clock.install()
+  await page.goto('/')
+  const orderDueAt = tomorrowAt(store.timeZone, '18:30')
+  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, {
+    serviceType: 'Delivery',
+    storeId: store.code,
+    isAsap: false,
+    orderDueAt,
+    address,
+    city,
+    state,
+    postalCode,
+    latitude,
+    longitude,
+  })
+  await withCart(page, `(cart) => cart.addBasketItem({ basketItem: { productId: '3001', quantity: 5, basketItemParts: [], discriminator: 'StockItem' }, product: { name: 'Garlic Bread' } })`)
+  const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
+  await withApp(page, '(store, router, path) => router.push(path)', `/order/${orderId}`)
+
+  const stages = page.getByRole('list', { name: 'Order progress' })
+  await expect(stages.getByRole('listitem').filter({ hasText: 'Enroute' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Your order has arrived in the kitchen.' })).toBeVisible()
+  // Tomorrow is far away: the block gives the full date, the header no time.
+  await expect(page.getByText(/^Estimated Arrival: \w+day, /)).toBeVisible()
+  await expect(page.getByText('Estimated Delivery', { exact: true })).toHaveCount(0)
+  const totals = page.locator('.order-summary__totals')
+  await expect(totals.getByText('Total', { exact: true })).toBeVisible()
+  await expect(totals.getByText('Subtotal')).toHaveCount(0)
+
+  for (let i = 0; i < 4; i += 1) expect((await request.post(`${backend.url}/__test/orders/${orderId}/advance`)).ok()).toBe(true)
+  await page.clock.runFor(120_000)
+  await expect(page.getByRole('heading', { name: 'Your order is getting ready to be delivered!' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'View Live Delivery Map' })).toBeDisabled()
+  await expect(page.getByText("We'll let you know when delivery tracking is available")).toBeVisible()
+
+  expect((await request.post(`${backend.url}/__test/orders/${orderId}/advance`)).ok()).toBe(true)
+  await page.mouse.move(5, 5)
+  await page.clock.runFor(15_000)
+  await expect(page.getByRole('heading', { name: 'Your order has been delivered!' })).toBeVisible()
+  await expect(page.getByText('Enjoy your meal!')).toBeVisible()
+
+  const polls = async () => (await backend.requests())[`GET /api/ordering/orders/${orderId}/status`]
+  const seen = await polls()
+  await page.mouse.move(6, 6)
+  await page.clock.runFor(240_000)
+  expect(await polls()).toBe(seen)
+})

@@ -1,0 +1,40 @@
+import type { OrderDetails } from '@/core/records/order'
+import type { ServiceCharge } from '@/core/records/basket'
+import type { BasketDiscount } from '@/core/records/voucher'
+
+export interface SummaryAddress {
+  address: string
+  suburb: string
+  postCode: string
+  state: string
+}
+
+/** The address of the summary's right column: the store's for a pickup, else the customer's. */
+export function summaryAddress(order: OrderDetails): SummaryAddress | null {
+  if (order.serviceType === 'Pickup') {
+    const s = order.storeInfo ?? {}
+    return { address: s.addressLine1 ?? '', suburb: s.city ?? '', postCode: s.postCode ?? '', state: s.state ?? '' }
+  }
+  const c = order.customerInfo
+  if (!c || !c.address) return null
+  return { address: c.address ?? '', suburb: c.city ?? '', postCode: c.postCode ?? c.postalCode ?? '', state: c.state ?? '' }
+}
+
+/** The address block's three lines; a line without a postcode holds the state alone. */
+export function addressLines(address: SummaryAddress): string[] {
+  return [`${address.address},`, `${address.suburb},`, address.postCode ? `${address.postCode}, ${address.state}` : address.state]
+}
+
+/** The delivery fee lines and the other charges; only charges above 0 are listed, but any other charge earns a subtotal. */
+export function splitCharges(charges: ServiceCharge[] | undefined) {
+  const all = charges ?? []
+  const delivery = all.filter((c) => c.serviceChargeType === 'Delivery')
+  const other = all.filter((c) => c.serviceChargeType !== 'Delivery')
+  return { delivery: delivery.filter((c) => c.total > 0), other: other.filter((c) => c.total > 0), showSubtotal: other.length > 0 }
+}
+
+/** The cart-level vouchers of an order, whichever form the back end sent. */
+export function orderDiscounts(discount: OrderDetails['discount']): BasketDiscount[] {
+  const list = Array.isArray(discount) ? discount : discount ? [discount] : []
+  return list.filter((d): d is BasketDiscount => Boolean(d && typeof d === 'object' && 'amount' in d && (d.reference || d.campaignName)))
+}
