@@ -15,6 +15,7 @@ export function cleanOrderNote(text: string): string {
     .trim()
     .replace(/[\u2018\u2019\u201C\u201D\u2013\u2014\u2026]/g, (c) => TYPOGRAPHIC[c])
     .replace(UNPRINTABLE, '')
+    .trim()
 }
 
 /** The note placed with the order, built from the customer's own note so a retry never doubles the prefix. */
