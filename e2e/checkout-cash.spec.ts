@@ -51,7 +51,14 @@ test('a guest places a cash order from the checkout and lands on its order page,
 
   await fillDetails(page)
   await page.getByLabel('Order Instructions (Optional)').fill('Extra napkins 🍕 please')
+  // Cash is not offered for a contactless order.
+  const contactless = page.getByRole('checkbox', { name: 'I would like to opt-in to Contactless Pickup.' })
+  await contactless.check()
+  await expect(page.getByLabel('Pay in Store')).toHaveCount(0)
+  await contactless.uncheck()
   await page.getByLabel('Pay in Store').check()
+  await expect(page.getByRole('checkbox', { name: 'Send me hot offers and news via Email' })).toBeChecked()
+  await page.getByRole('checkbox', { name: 'Send me hot offers and news via SMS' }).uncheck()
   await expect(page.getByText('Please confirm that you would like to pay $11.00 upon Pickup.')).toBeVisible()
 
   const placeButton = page.getByRole('button', { name: /Place Pickup Order \(\$11\.00\)/ })
