@@ -30,6 +30,7 @@ test.describe('cart lines in the sidebar', () => {
     await expect(line).toContainText('$5.50')
     await sidebar.getByRole('button', { name: 'Increase Garlic Bread' }).click()
     await expect(line).toContainText('$11.00')
+    await expect(sidebar.getByText('Total Amount').locator('..')).toContainText('$11.00')
     expect(await withApp(page, `(store) => store('cart').basketTotal`)).toBe(11)
     await sidebar.getByRole('button', { name: 'Decrease Garlic Bread' }).click()
     await expect(line).toContainText('$5.50')
