@@ -20,7 +20,12 @@ export const routes: RouteRecordRaw[] = [
   { name: R.MEAL, path: '/pizza-meals/:slug/:basketItemId?', ...page('Meal builder') },
   { name: R.CART, path: '/cart', ...page('Cart') },
   { name: R.CARD_AUTH, path: '/card-auth', ...page('Card authentication') },
-  { name: R.CHECKOUT, path: '/checkout/:paymentMethod?', ...page('Checkout') },
+  {
+    name: R.CHECKOUT,
+    path: '/checkout/:paymentMethod?',
+    component: () => import('@/checkout/AppCheckout.vue'),
+    beforeEnter: async (to, from) => (await import('@/checkout/checkoutGuards')).checkoutBeforeEnter(to, from),
+  },
   {
     name: R.ORDER,
     path: '/order/:orderId',

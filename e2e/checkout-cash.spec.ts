@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { navigate, withApp } from './helpers'
+
+interface SeedStore {
+  code: string
+  name: string
+  canPickup: boolean
+  fixtureTags: string[]
+}
+
+interface BackendState {
+  orders: Record<string, { orderId: string; paymentType: string; basketTotal: number; customerInfo: Record<string, unknown>; orderNote: string }>
+}
+
+/** A pickup session at a standard store with garlic bread in the basket, as the menu would leave it. */
+async function startPickupOrder(page: Page, backend: { fixtures<T>(): Promise<T> }): Promise<SeedStore> {
+  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))
+  if (!store) throw new Error('The seed has no standard pickup store')
+  await page.goto('/')
+  await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: { controllers?: unknown } }).__zestoro?.controllers))
+  await page.evaluate(async (code) => {
+    const hooks = (window as unknown as { __zestoro: { controllers: { CartController: Record<string, (arg: unknown) => Promise<unknown>> } } }).__zestoro
+    const cart = hooks.controllers.CartController
+    await cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })
+    await cart.addBasketItem({
+      basketItem: { productId: '3001', quantity: 2, basketItemParts: [], discriminator: 'StockItem' },
+      product: { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001', computedPrice: 5.5 },
+    })
+  }, store.code)
+  expect(await withApp(page, `(store) => store('cart').basketTotal`)).toBe(11)
+  return store
+}
+
+async function fillDetails(page: Page) {
+  await page.getByLabel('First Name *').fill('Mia')
+  await page.getByLabel('Last Name *').fill('Nguyen')
+  await page.getByLabel('Mobile Number *').fill('0412 345 678')
+  await page.getByLabel('Email *').fill('mia@example.com')
+}
+
+test('a guest places a cash order from the checkout and lands on its order page, once', async ({ page, backend }) => {
+  const store = await startPickupOrder(page, backend)
+  await navigate(page, '/checkout')
+
+  await expect(page.getByRole('heading', { name: 'Who will be picking up the order?' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Pick up Details' })).toBeVisible()
+  await expect(page.getByText(`Zestoro ${store.name}`).first()).toBeVisible()
+  await expect(page.getByText('Ordering for')).toContainText('Pickup')
+
+  await fillDetails(page)
+  await page.getByLabel('Order Instructions (Optional)').fill('Extra napkins 🍕 please')
+  // Cash is not offered for a contactless order.
+  const contactless = page.getByRole('checkbox', { name: 'I would like to opt-in to Contactless Pickup.' })
+  await contactless.check()
+  await expect(page.getByLabel('Pay in Store')).toHaveCount(0)
+  await contactless.uncheck()
+  await page.getByLabel('Pay in Store').check()
+  await expect(page.getByRole('checkbox', { name: 'Send me hot offers and news via Email' })).toBeChecked()
+  await page.getByRole('checkbox', { name: 'Send me hot offers and news via SMS' }).uncheck()
+  await expect(page.getByText('Please confirm that you would like to pay $11.00 upon Pickup.')).toBeVisible()
+
+  const placeButton = page.getByRole('button', { name: /Place Pickup Order \(\$11\.00\)/ })
+  await expect(placeButton).toBeDisabled()
+  await page.getByRole('checkbox', { name: /I have read and agree with the/ }).check()
+  await expect(placeButton).toBeEnabled()
+  await placeButton.dblclick()
+
+  await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}$/)
+  const orderId = new URL(page.url()).pathname.split('/').pop() as string
+  const state = await backend.state<BackendState>()
+  expect(Object.keys(state.orders)).toEqual([orderId])
+  expect(state.orders[orderId]).toMatchObject({
+    paymentType: 'Cash',
+    basketTotal: 11,
+    orderNote: 'Extra napkins  please',
+    customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
+  })
+})
+
+test.describe('a failed placement', () => {
+  test.use({ allowConsoleErrors: [/status of 400|HttpError: \[POST\] "\/api\/ordering\/orders\/cash"/] })
+
+  test('keeps the typed details and shows the message', async ({ page, backend }) => {
+    await startPickupOrder(page, backend)
+    await navigate(page, '/checkout')
+    await fillDetails(page)
+    await page.getByLabel('Pay in Store').check()
+    await page.getByRole('checkbox', { name: /I have read and agree with the/ }).check()
+
+    await backend.fail({ method: 'POST', path: '/api/ordering/orders/cash', status: 400, code: 'PaymentMethodUnavailable', message: 'That payment method is not available.' })
+    await page.getByRole('button', { name: /Place Pickup Order/ }).click()
+
+    await expect(page.getByText('That payment method is not available.')).toBeVisible()
+    await expect(page).toHaveURL(/\/checkout$/)
+    await expect(page.getByLabel('First Name *')).toHaveValue('Mia')
+    await expect(page.getByLabel('Email *')).toHaveValue('mia@example.com')
+    expect(Object.keys((await backend.state<BackendState>()).orders)).toHaveLength(0)
+
+    // The customer may place again.
+    await page.getByRole('button', { name: /Place Pickup Order/ }).click()
+    await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}$/)
+  })
+})
+
+test('accepting the terms with empty details asks for them', async ({ page, backend }) => {
+  await startPickupOrder(page, backend)
+  await navigate(page, '/checkout')
+  await page.getByRole('checkbox', { name: /I have read and agree with the/ }).check()
+  await expect(page.getByText('Please enter your first name')).toBeVisible()
+  await expect(page.getByText('Please enter your last name')).toBeVisible()
+  await expect(page.getByText('Please enter your email')).toBeVisible()
+})

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { PaymentType } from '@/core/constants/payment'
+import { chooseDefaultMethod, offeredMethods } from './paymentChoice'
+import { exceedsMaxOrder } from './maxOrder'
+
+const { CASH, FLEX, SAVED_FLEX, MOBILE_EFTPOS, GOOGLE_PAY, PAYPAL, APPLE_PAY } = PaymentType
+const ids = (list: { id: string }[]) => list.map((m) => m.id)
+
+describe('offeredMethods', () => {
+  const all = [FLEX, CASH, PAYPAL, GOOGLE_PAY, MOBILE_EFTPOS]
+  it.each([
+    [{ contactless: false, callCenter: false, serviceType: 'Pickup' }, ['flex', 'cash', 'paypal', 'googlepay', 'mobileeftpos']],
+    [{ contactless: true, callCenter: false, serviceType: 'Delivery' }, ['flex', 'paypal', 'googlepay', 'mobileeftpos']],
+    [{ contactless: false, callCenter: false, serviceType: 'Delivery', googlePayBlocked: true }, ['flex', 'cash', 'paypal', 'mobileeftpos']],
+    [{ contactless: false, callCenter: true, serviceType: 'Delivery' }, ['flex', 'cash', 'mobileeftpos']],
+    [{ contactless: true, callCenter: true, serviceType: 'Pickup' }, ['flex']],
+  ])('%j offers %j', (facts, expected) => {
+    expect(ids(offeredMethods(all, facts))).toEqual(expected)
+  })
+})
+
+describe('chooseDefaultMethod', () => {
+  const none = { express: '', paymentLock: '', provider: '', hasDefaultCard: false }
+  it.each([
+    ['the first offered method', [FLEX, CASH], none, 'flex'],
+    ['Apple Pay when offered', [FLEX, CASH, APPLE_PAY], none, 'applepay'],
+    ['the express method', [FLEX, PAYPAL], { ...none, express: 'paypal' }, 'paypal'],
+    ['the basket lock before anything else', [FLEX, CASH, APPLE_PAY], { ...none, paymentLock: 'cash' }, 'cash'],
+    ['the saved card for a card lock with a default card', [FLEX, SAVED_FLEX], { ...none, paymentLock: 'flex', hasDefaultCard: true }, 'saved-cc-flex'],
+    ['the saved card before Google Pay', [FLEX, SAVED_FLEX, GOOGLE_PAY], { ...none, provider: 'Google', hasDefaultCard: true }, 'saved-cc-flex'],
+    ['Google Pay for a Google sign-in', [FLEX, GOOGLE_PAY], { ...none, provider: 'Google' }, 'googlepay'],
+    ['PayPal for a PayPal sign-in', [FLEX, PAYPAL, APPLE_PAY], { ...none, provider: 'PayPal' }, 'paypal'],
+  ])('chooses %s', (_case, offered, facts, expected) => {
+    expect(chooseDefaultMethod(offered, facts)?.id).toBe(expected)
+  })
+
+  it('chooses nothing when nothing is offered', () => {
+    expect(chooseDefaultMethod([], { express: '', paymentLock: '', provider: '', hasDefaultCard: false })).toBeNull()
+  })
+})
+
+describe('exceedsMaxOrder', () => {
+  it.each([
+    [50, 50.01, true],
+    [50, 50, false],
+    [0, 1_000_000, false],
+    [null, 1_000_000, false],
+  ])('a maximum of %s with a total of %s: %s', (max, total, exceeded) => {
+    expect(exceedsMaxOrder({ maxOrderCharge: max }, total)).toBe(exceeded)
+  })
+})
