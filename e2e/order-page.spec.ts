@@ -236,3 +236,21 @@ test('a delivery order moves through its stages to delivered, and polling then s
   await page.clock.runFor(240_000)
   expect(await polls()).toBe(seen)
 })
+
+test.describe('the order page header in a browser', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+
+  test('share copies the order tracking address and says "Copied Link!" for 5 s', async ({ page, backend }) => {
+    const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
+    await page.clock.install()
+    await page.goto('/')
+    const orderId = await placeCashOrder(page, stores)
+    await landOnOrder(page, `/order/${orderId}`)
+    await page.getByRole('button', { name: 'Share the order tracking link' }).click()
+    await expect(page.getByText('Copied Link!')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(orderId)
+    await page.clock.runFor(5100)
+    await expect(page.getByText('Copied Link!')).toBeHidden()
+  })
+})
+
