@@ -69,6 +69,9 @@ test('a guest places a cash order from the checkout and lands on its order page,
 
   await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}$/)
   const orderId = new URL(page.url()).pathname.split('/').pop() as string
+  // The paid basket is done with: the order page starts a fresh, empty one.
+  await expect.poll(() => withApp<number>(page, `(store) => store('cart').basket.basketItems.length`)).toBe(0)
+  await expect(page.getByRole('heading', { name: /Thanks for your order/ })).toBeVisible()
   const state = await backend.state<BackendState>()
   expect(Object.keys(state.orders)).toEqual([orderId])
   expect(state.orders[orderId]).toMatchObject({

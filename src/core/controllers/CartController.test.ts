@@ -125,8 +125,8 @@ describe('placeOrder', () => {
   })
 
   it.each([
-    [{ orderId: 'o-1' }, false, 'push', { name: 'order', params: { orderId: 'o-1' } }],
-    [{ orderId: 'o-1' }, true, 'replace', { name: 'order', params: { orderId: 'o-1' } }],
+    [{ orderId: 'o-1' }, false, 'push', { name: 'order', params: { orderId: 'o-1' }, query: { orderSuccess: 'true' } }],
+    [{ orderId: 'o-1' }, true, 'replace', { name: 'order', params: { orderId: 'o-1' }, query: { orderSuccess: 'true' } }],
     [{ origin: 'https://acs.example', authData: { step: 1 } }, false, 'push', { name: 'card-auth' }],
   ] as const)('goes on by itself after %j (replaceRoute %s)', async (reply, replaceRoute, method, target) => {
     vi.mocked(OrderApi.placeOrder).mockResolvedValue(reply)

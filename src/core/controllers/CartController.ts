@@ -324,7 +324,12 @@ export const CartController = {
       if (reply.origin) cart.setAuth3dsData({ orderInfo: withoutCardCode(orderInfo), authData: reply.authData ?? {} })
       if (redirect) {
         const router = appRouter()
-        const target = reply.origin ? { name: RouteNames.CARD_AUTH } : reply.orderId ? { name: RouteNames.ORDER, params: { orderId: reply.orderId } } : null
+        // A placed order arrives as a success; the order page confirms it with the back end before it completes it.
+        const target = reply.origin
+          ? { name: RouteNames.CARD_AUTH }
+          : reply.orderId
+            ? { name: RouteNames.ORDER, params: { orderId: reply.orderId }, query: { orderSuccess: 'true' } }
+            : null
         if (router && target) await (replaceRoute ? router.replace(target) : router.push(target))
       }
       return reply
