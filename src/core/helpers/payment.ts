@@ -1,6 +1,6 @@
 import { PaymentType, ExpressPayType } from '@/core/constants/payment'
 import type { Basket, StoreInfo } from '@/core/records/basket'
-import type { PaymentInfo, PaymentMethodRecord } from '@/core/records/payment'
+import type { PaymentMethodRecord } from '@/core/records/payment'
 
 const METHODS: PaymentMethodRecord[] = Object.values(PaymentType)
 
@@ -63,19 +63,7 @@ export function storeSupportsApplePay(store: StoreInfo | null | undefined): bool
   return store?.applePay === true && Boolean(store.merchantId)
 }
 
-/** A payment with nothing filled in; the payment list copies it and sets `paymentType`. */
-export const emptyPaymentInfo: Readonly<PaymentInfo> = Object.freeze({
-  cardType: '',
-  paymentType: '',
-  reference: '',
-  maskedCard: '',
-  expiry: '',
-  response: '',
-  paymentToken: '',
-  transientToken: '',
-  bin: '',
-  getToken: false,
-})
+export { emptyPaymentInfo } from '@/core/records/checkout'
 
 interface CardBrand {
   brand: string
