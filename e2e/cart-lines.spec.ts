@@ -1,11 +1,7 @@
 import { test, expect } from './fixtures'
+import type { SeedStore } from './seed'
 import { withApp } from './helpers'
 
-interface SeedStore {
-  code: string
-  canPickup: boolean
-  fixtureTags: string[]
-}
 
 test.describe('cart lines in the sidebar', () => {
   test.use({ allowConsoleErrors: [/status of 500/] })

@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import type { SeedStore, SeedAddress } from './seed'
 import { tomorrowAt, withApp } from './helpers'
 
-interface SeedStore {
-  code: string
-  timeZone: string
-  fixtureTags: string[]
-  deliveryPostcodes: string[]
-}
-interface SeedAddress {
-  address: string
-  city: string
-  state: string
-  postalCode: string
-  latitude: number
-  longitude: number
-}
 interface BackendBasket {
   serviceType: string
   isAsap: boolean

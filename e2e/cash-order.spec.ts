@@ -1,11 +1,7 @@
 import { test, expect } from './fixtures'
+import type { SeedStore } from './seed'
 import { withApp, withCart } from './helpers'
 
-interface SeedStore {
-  code: string
-  canPickup: boolean
-  fixtureTags: string[]
-}
 
 interface BackendState {
   baskets: Record<string, { orderId?: string; basketItems: unknown[] }>

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import type { SeedStore } from './seed'
 import { navigate, withApp } from './helpers'
 
-interface SeedStore {
-  code: string
-  name: string
-  canPickup: boolean
-  fixtureTags: string[]
-}
 
 interface BackendState {
   orders: Record<string, { orderId: string; paymentType: string; basketTotal: number; customerInfo: Record<string, unknown>; orderNote: string }>

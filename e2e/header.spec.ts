@@ -1,12 +1,7 @@
 import { test, expect } from './fixtures'
+import type { SeedStore } from './seed'
 import { navigate, signInByEmail, withApp } from './helpers'
 
-interface SeedStore {
-  code: string
-  name: string
-  canPickup: boolean
-  fixtureTags: string[]
-}
 
 async function pickupStore(backend: { fixtures<T>(): Promise<T> }): Promise<SeedStore> {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()

@@ -1,24 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import type { SeedStore, SeedAddress } from './seed'
 import { withApp } from './helpers'
 
-interface SeedStore {
-  code: string
-  name: string
-  postCode: string
-  isPOSOnline: boolean
-  canPickup: boolean
-  fixtureTags: string[]
-  deliveryPostcodes: string[]
-}
 
-interface SeedAddress {
-  moniker: string
-  address: string
-  city: string
-  state: string
-  postalCode: string
-}
 
 interface BackendState {
   sessions: Record<string, { serviceType: string; storeId: string }>

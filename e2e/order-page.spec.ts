@@ -1,23 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import type { SeedStore, SeedAddress } from './seed'
 import { signInByEmail, tomorrowAt, withApp, withCart } from './helpers'
 
-interface SeedStore {
-  code: string
-  canPickup: boolean
-  fixtureTags: string[]
-  timeZone: string
-  deliveryPostcodes: string[]
-}
 
-interface SeedAddress {
-  address: string
-  city: string
-  state: string
-  postalCode: string
-  latitude: number
-  longitude: number
-}
 
 const orderInfo = {
   customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },

@@ -1,12 +1,7 @@
 import { test, expect } from './fixtures'
+import type { SeedStore } from './seed'
 import { navigate, withApp } from './helpers'
 
-interface SeedStore {
-  code: string
-  name: string
-  canPickup: boolean
-  fixtureTags: string[]
-}
 
 interface BackendState {
   baskets: Record<string, { serviceType: string; storeInfo: { storeId?: string } }>

@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import type { SeedStore } from './seed'
 import { navigate, tomorrowAt, withApp } from './helpers'
 
-interface SeedStore {
-  code: string
-  timeZone: string
-  fixtureTags: string[]
-}
 interface BackendBasket {
   discount: { reference: string }[]
   pendingVouchers: { voucherCode: string }[]
