@@ -12,6 +12,20 @@ dayjs.extend(customParseFormat)
 dayjs.extend(advancedFormat)
 dayjs.extend(duration)
 
+/**
+ * The utc plugin moves a value that already carries a fixed offset by the wrong
+ * amount when it is given another one (by the device's own offset, so the error
+ * shows only in some zones). Re-anchoring on the instant first makes every change
+ * of offset exact, whatever the value went through before.
+ */
+dayjs.extend((_options, Dayjs, factory) => {
+  const utcOffset = Dayjs.prototype.utcOffset
+  Dayjs.prototype.utcOffset = function (this: Dayjs & { $offset?: number }, input?: number | string, keepLocalTime?: boolean) {
+    if (input === undefined || keepLocalTime || this.$offset === undefined) return utcOffset.call(this, input as number, keepLocalTime) as never
+    return utcOffset.call(factory.utc(this.valueOf()), input as number, keepLocalTime) as never
+  } as typeof utcOffset
+})
+
 export { dayjs, type Dayjs }
 
 /** How due times are written back: to the second, with the offset. */
