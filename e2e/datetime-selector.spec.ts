@@ -42,7 +42,8 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
     test.use({ timezoneId })
 
     test('picking tomorrow at 6:30 PM saves the time in the store zone and makes content fetch again', async ({ page, backend }) => {
-      const store = await tagged(backend, 'standard')
+      // A store open for pickup at whatever hour the test runs, so the selector offers its times.
+      const store = await tagged(backend, 'delivery-closed-now')
       await page.clock.install()
       await page.goto('/')
       await saveSession(page, { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '12:00') })
