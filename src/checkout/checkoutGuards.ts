@@ -10,6 +10,18 @@ import { setExternalFlowActive } from '@/core/platform/native'
 // Coming from these screens the basket was just checked.
 const CHECKED_BEFORE = new Set<string>([RouteNames.OFFERS, RouteNames.MENU_CATEGORY, RouteNames.CART])
 
+// A message from a return link is the customer's to read, not a page of text.
+export const LINK_MESSAGE_LIMIT = 200
+
+/** A message from a link, cut at a word to at most the limit. */
+export function linkMessage(text: string, limit = LINK_MESSAGE_LIMIT): string {
+  const clean = text.replace(/\s+/g, ' ').trim()
+  if (clean.length <= limit) return clean
+  const cut = clean.slice(0, limit - 1)
+  const space = cut.lastIndexOf(' ')
+  return `${(space > limit / 2 ? cut.slice(0, space) : cut).trimEnd()}…`
+}
+
 const firstText = (value: unknown): string => {
   const first = Array.isArray(value) ? value[0] : value
   return typeof first === 'string' ? first : ''
@@ -23,7 +35,7 @@ export function expressMethodOf(route: Pick<RouteLocationNormalized, 'params'>):
 /** Before the checkout opens: checks the basket, shows an error return's message, and records express checkout. */
 export async function checkoutBeforeEnter(to: RouteLocationNormalized, from: RouteLocationNormalized): Promise<void> {
   if (!CHECKED_BEFORE.has(String(from.name ?? ''))) await CartController.doValidateBasket()
-  const errorMessage = firstText(to.query.ErrorMessage)
+  const errorMessage = linkMessage(firstText(to.query.ErrorMessage))
   if (errorMessage) {
     await setExternalFlowActive(false)
     const code = firstText(to.query.Code)
