@@ -30,7 +30,7 @@ describe('entering the checkout from a return link', () => {
   it('cuts a long message at a word, within the limit', async () => {
     const long = 'word '.repeat(200)
     await checkoutBeforeEnter(route({ ErrorMessage: long }), route({}, {}, 'landing'))
-    const shown = useUiStore().snackbar.message
+    const shown = useUiStore().snackbar.message ?? ''
     expect(shown.length).toBeLessThanOrEqual(LINK_MESSAGE_LIMIT)
     expect(shown).toMatch(/^word( word)*…$/)
     expect(linkMessage('x'.repeat(500))).toHaveLength(LINK_MESSAGE_LIMIT)
