@@ -17,6 +17,7 @@ import {
 import type { GroupInput, LineInput, LinePart, PricedLine } from './pricing'
 import { basketIdParams, createBasketBody, dispositionBody, groupSchema, id, lineSchema, partSchema } from './schemas'
 import { dayjs } from './time'
+import { productsOf } from './catalogue'
 
 type BasketParams = { basketId: string }
 
@@ -67,6 +68,20 @@ function rewriteLine(ctx: RouteContext, basket: ServerBasket, input: LineInput &
 function takePendingVoucher(basket: ServerBasket, code: string | null | undefined): void {
   if (!code) return
   basket.pendingVouchers = basket.pendingVouchers.filter((v) => v.voucherCode.toUpperCase() !== code.toUpperCase())
+}
+
+/**
+ * A deal goes into a basket only against the pending voucher that opened it: the
+ * one named, else the one for that deal. Its code is returned, to be used up.
+ */
+function dealVoucherFor(state: RouteContext['state'], basket: ServerBasket, productId: unknown, named: string | null | undefined): string | null {
+  const deal = productsOf(state).find((p) => String(p.productId) === String(productId))
+  if (!deal || deal.productType !== 'Deals') return named ?? null
+  const pending = basket.pendingVouchers.find((v) =>
+    named ? v.voucherCode.toUpperCase() === named.toUpperCase() && (v.productId === undefined || String(v.productId) === String(productId)) : String(v.productId) === String(productId),
+  )
+  if (!pending) throw new ApiError(403, 'NoCouponAccessError', 'This deal needs its voucher. Apply the voucher code, then build the deal.')
+  return pending.voucherCode
 }
 
 /** The basket area of the ordering service: every change is priced again from the menu. */
@@ -214,9 +229,13 @@ export default async function basketRoutes(app: FastifyInstance, ctx: RouteConte
       const basket = load(request.params.basketId)
       const { groupedBasketItem, groupedBasketItemId, voucherCode } = request.body
       if (groupedBasketItem.quantity < 1) throw new ApiError(400, 'InvalidQuantity', 'A meal needs a quantity of at least 1.')
-      const group = newGroup(state, { ...groupedBasketItem, voucherCode: voucherCode ?? groupedBasketItem.voucherCode })
       const index = groupedBasketItemId ? basket.groupedBasketItems.findIndex((g) => g.groupedBasketItemId === groupedBasketItemId) : -1
       if (groupedBasketItemId && index === -1) throw new ApiError(404, 'GroupedBasketItemNotFound', 'That meal is not in your basket.')
+      const named = voucherCode ?? groupedBasketItem.voucherCode
+      // A deal already in the basket keeps the voucher it was built with.
+      const kept = index >= 0 ? basket.groupedBasketItems[index].voucherCode : null
+      const code = kept && String(basket.groupedBasketItems[index].productId) === String(groupedBasketItem.productId) ? kept : dealVoucherFor(state, basket, groupedBasketItem.productId, named)
+      const group = newGroup(state, { ...groupedBasketItem, voucherCode: code })
       if (index >= 0) basket.groupedBasketItems[index] = { ...group, groupedBasketItemId: basket.groupedBasketItems[index].groupedBasketItemId }
       else basket.groupedBasketItems.push(group)
       takePendingVoucher(basket, group.voucherCode)

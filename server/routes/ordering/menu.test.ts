@@ -59,7 +59,27 @@ describe('pricing from the menu', () => {
   it('adds the premium surcharge to a meal from its own list', async () => {
     const lines = [2004, 2001].map((productId) => ({ productId, quantity: 1, basketItemParts: [], surcharge: { productId: 'premium-pizza', price: 0 } }))
     const group = { productId: 4002, quantity: 1, basketItems: [lines[0], { ...lines[1], surcharge: undefined }] }
+    await t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/vouchers`, { voucherCode: 'DEAL30' })
     const { body } = await t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/grouped-items`, { groupedBasketItem: group })
     expect(body.groupedBasketItems[0].totalPrice).toBe(33)
+  })
+
+  it('takes a deal only against its pending voucher, which it uses up; a meal needs none', async () => {
+    const deal = { productId: 4002, quantity: 1, basketItems: [2004, 2001].map((productId) => ({ productId, quantity: 1, basketItemParts: [] })) }
+    const add = (body: Record<string, unknown>) => t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/grouped-items`, body)
+    const refused = await add({ groupedBasketItem: deal })
+    expect([refused.status, refused.body.code]).toEqual([403, 'NoCouponAccessError'])
+    // Naming a code the basket does not hold opens nothing either.
+    expect((await add({ groupedBasketItem: deal, voucherCode: 'DEAL30' })).body.code).toBe('NoCouponAccessError')
+
+    await t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/vouchers`, { voucherCode: 'DEAL30' })
+    const added = await add({ groupedBasketItem: deal })
+    expect(added.status).toBe(200)
+    expect(added.body).toMatchObject({ pendingVouchers: [], groupedBasketItems: [{ productId: 4002, voucherCode: 'DEAL30' }] })
+    // Rebuilding the same deal keeps its voucher; a second one needs another.
+    const groupedBasketItemId = added.body.groupedBasketItems[0].groupedBasketItemId
+    expect((await add({ groupedBasketItem: deal, groupedBasketItemId })).status).toBe(200)
+    expect((await add({ groupedBasketItem: deal })).body.code).toBe('NoCouponAccessError')
+    expect((await add({ groupedBasketItem: { ...deal, productId: 4001 } })).status).toBe(200)
   })
 })
