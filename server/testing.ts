@@ -27,3 +27,14 @@ export async function testApp(state: State = createState()): Promise<TestApp> {
     },
   }
 }
+
+/** Card data encrypted to a basket's capture-context key, as the hosted card fields send it. */
+export async function encryptCard(t: TestApp, basketId: string, card: Record<string, unknown>): Promise<string> {
+  const { CompactEncrypt, decodeJwt, importJWK } = await import('jose')
+  const { captureContext } = (await t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/payments/flex/capture-context`)).body
+  const { jwk } = (decodeJwt(captureContext) as { flx: { jwk: import('jose').JWK } }).flx
+  const key = await importJWK(jwk, 'RSA-OAEP-256')
+  return new CompactEncrypt(new TextEncoder().encode(JSON.stringify({ data: card })))
+    .setProtectedHeader({ alg: 'RSA-OAEP-256', enc: 'A256GCM', kid: jwk.kid })
+    .encrypt(key)
+}

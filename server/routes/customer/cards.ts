@@ -4,6 +4,7 @@ import type { RouteContext } from '../../context'
 import { ApiError } from '../../errors'
 import { CUSTOMER_PREFIX as P, customerParams, type CustomerParams } from './customers'
 import { withCustomer } from './tokens'
+import { savedCardOutcome } from '../payments'
 import type { CustomerRecord, StoredCard } from './records'
 
 type Params = CustomerParams
@@ -119,7 +120,8 @@ export default async function cardRoutes(app: FastifyInstance, ctx: RouteContext
     { schema: updateSchema },
     withCustomer(ctx, async (customer, request) => {
       const card = findCard(customer, request.params.cardId)
-      if (request.body.status) card.status = request.body.status
+      // The page only says the checkout is over; whether the card proved itself is the gateway's word.
+      if (request.body.status && card.status === 'Pending') card.status = savedCardOutcome(ctx.state, card.token)
       if (request.body.default) makeDefault(customer, card.cardId)
       return customer.cards.map(publicCard)
     }),

@@ -217,6 +217,17 @@ export function startAuthentication(state: State, basketId: string, paymentToken
   return { origin: providerOrigin, authData: { origin: providerOrigin, redirectUrl: `${providerOrigin}/3ds/device-data`, accessToken } }
 }
 
+/**
+ * What the gateway says of a card saved during a checkout: "Active" once an order was
+ * paid with it (after payer authentication where the issuer asked for it), else "Failed".
+ */
+export function savedCardOutcome(state: State, paymentToken: string): 'Active' | 'Failed' {
+  const card = paymentState(state).paymentTokens.get(paymentToken)
+  if (!card || (card.needs3ds && !card.authenticated)) return 'Failed'
+  const paid = [...state.orders.values()].some((order) => order.basketId === card.basketId && (order.paymentInfo as { paid?: boolean } | undefined)?.paid === true)
+  return paid ? 'Active' : 'Failed'
+}
+
 /** A verified card of a basket, for placing its order; null when the token is unknown or belongs elsewhere. */
 export function verifiedCard(state: State, basketId: string, paymentToken: unknown): CardRecord | null {
   const card = typeof paymentToken === 'string' ? paymentState(state).paymentTokens.get(paymentToken) : undefined
