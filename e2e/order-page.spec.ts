@@ -90,6 +90,21 @@ test.describe('without the back end\'s word', () => {
   expect(await purchases(page)).toBe(0)
   expect(await withApp<string>(page, `(store) => store('cart').basketId`)).toBe(basketId)
   })
+
+  test('a return address on an order the provider has not paid completes nothing', async ({ page, backend, request }) => {
+    const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
+    await page.goto('/')
+    const orderId = await placeCashOrder(page, stores)
+    const basketId = await withApp<string>(page, `(store) => store('cart').basketId`)
+    expect((await request.post(`${backend.url}/__test/orders/${orderId}/payment`, { data: { paid: false } })).ok()).toBe(true)
+
+    await landOnOrder(page, `/order/${orderId}?paypalSuccess=true`)
+    // The order itself shows, but its payment return is neither reported nor lets the basket go.
+    await expect(page.getByText('Payment Method')).toBeVisible()
+    await expect(page).toHaveURL(/paypalSuccess=true$/)
+    expect(await purchases(page)).toBe(0)
+    expect(await withApp<string>(page, `(store) => store('cart').basketId`)).toBe(basketId)
+  })
 })
 
 test('the stages follow the order as the page polls its status', async ({ page, backend, request }) => {

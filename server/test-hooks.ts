@@ -116,6 +116,18 @@ export default async function testHooks(app: FastifyInstance, ctx: RouteContext)
     return { ok: true, order }
   })
 
+  // An order whose payment the provider has not (yet) confirmed, as a redirect return can leave one.
+  app.post<{ Params: { id: string }; Body: { paid: boolean } }>(
+    '/__test/orders/:id/payment',
+    { schema: { body: { type: 'object', required: ['paid'], additionalProperties: false, properties: { paid: { type: 'boolean' } } } } },
+    async (request, reply) => {
+      const order = state.orders.get(request.params.id)
+      if (!order) return sendError(reply, 404, 'OrderNotFound', 'No order has that id.')
+      order.paymentInfo = { ...(order.paymentInfo as Record<string, unknown>), paid: request.body.paid }
+      return { ok: true, order }
+    },
+  )
+
   app.post<Body<Partial<typeof state.overrides>>>('/__test/config', { schema: configSchema }, async (request) => {
     const body = request.body ?? {}
     for (const key of Object.keys(body) as (keyof typeof state.overrides)[]) {
