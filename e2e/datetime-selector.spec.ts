@@ -68,6 +68,35 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
       await expect.poll(async () => (await backend.requests())['GET /cms/v2/cdn/stories'] ?? 0).toBeGreaterThan(before['GET /cms/v2/cdn/stories'] ?? 0)
     })
 
+    test('"Change" on the time of the session\'s summary opens the selector; the summary then tells the saved time and the home page fetches its content again', async ({ page, backend }) => {
+      const store = await tagged(backend, 'delivery-closed-now')
+      await page.setViewportSize({ width: 1280, height: 800 })
+      await page.goto('/')
+      await saveSession(page, { serviceType: 'Pickup', storeId: store.code, isAsap: true })
+      const landingContent: string[] = []
+      page.on('request', (request) => {
+        const url = decodeURIComponent(request.url())
+        if (url.includes('/cms/') && url.includes('snippets/landing')) landingContent.push(url)
+      })
+
+      // The session's summary, as the header's delivery/pickup summary opens it over the home page.
+      const summary = page.getByRole('dialog', { name: 'Delivery or pickup' })
+      await withApp(page, `(store) => store('localisation').setLocalisationModal({ active: true })`)
+      await summary.getByRole('button', { name: 'Change the order time' }).click()
+      await expect(dialog(page).getByRole('heading', { name: 'What time would like your order?' })).toBeVisible()
+      await dialog(page).getByLabel('Day').selectOption({ label: 'Tomorrow' })
+      await dialog(page).getByLabel('Time').selectOption({ label: '6:30 PM' })
+      await dialog(page).getByRole('button', { name: 'Continue your order' }).click()
+      await expect(dialog(page)).toBeHidden()
+
+      const due = await withApp<string>(page, `(store) => store('cart').basket.orderDueAt`)
+      expect(due).toMatch(/T18:30:00[+-]\d{2}:\d{2}$/)
+      // The summary tells the new time.
+      await withApp(page, `(store) => store('localisation').setLocalisationModal({ active: true })`)
+      await expect(summary).toContainText('at 6:30PM')
+      await expect.poll(() => landingContent.length).toBeGreaterThan(0)
+    })
+
     test('a store closed for delivery but open for pickup offers "Switch to Pickup", which saves a pickup ASAP session', async ({ page, backend }) => {
       const store = await tagged(backend, 'delivery-closed-now')
       const { addresses } = await backend.fixtures<Fixtures>()

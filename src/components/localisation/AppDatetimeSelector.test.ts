@@ -10,6 +10,7 @@ import { CartController } from '@/core/controllers/CartController'
 import { EventBus } from '@/core/platform/eventBus'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import { useUiStore } from '@/core/stores/ui'
+import { emptyBasket, useCartStore } from '@/core/stores/cart'
 import type { StoreDetails } from '@/core/records/store'
 import AppDatetimeSelector from './AppDatetimeSelector.vue'
 
@@ -94,6 +95,22 @@ describe('AppDatetimeSelector', () => {
     expect(onContent).toHaveBeenCalledTimes(1)
     expect(useUiStore().spinner.loading).toBe(false)
     EventBus.$off('getContent', onContent)
+  })
+
+  it.each([
+    ['the session store when opened from a time control with no store of its own', true, 'ZST009', true],
+    ['nothing, and lets the record go, without a session', false, undefined, false],
+  ])('looks up %s', async (_case, validSession, looksUp, staysActive) => {
+    vi.mocked(StoreApi.getStoreByCode).mockResolvedValue(details('ZST009', 'Parramatta'))
+    vi.mocked(StoreApi.getPromiseTimeAutomation).mockResolvedValue({} as never)
+    if (validSession) useCartStore().applyBasket({ ...emptyBasket(), basketId: 'b-1', serviceType: 'Pickup', orderDueAt: '2025-10-06T13:30:00+11:00', storeInfo: { storeId: 'ZST009' } } as never, 0)
+    const localisation = useLocalisationStore()
+    // As the header's and the summary's time controls open it.
+    localisation.setDatetimeSelectorState({ active: true, showWarning: false, disableCloseOption: false })
+    mount(AppDatetimeSelector, { global: { plugins: [router], stubs: { BModal, BFormSelect } } })
+    await flushPromises()
+    expect(vi.mocked(StoreApi.getStoreByCode).mock.calls.map(([code]) => code)).toEqual(looksUp ? [looksUp] : [])
+    expect(localisation.datetimeSelector.active).toBe(staysActive)
   })
 
   it('drops the reply for a store that is no longer the one asked for', async () => {
