@@ -49,6 +49,8 @@ describe('parseCustomStyles', () => {
     ['color: red; background: url(https://evil.example/t.gif); width:', { color: 'red' }],
     ['width: expression(alert(1)); height: 10px', { height: '10px' }],
     ['not a declaration; }{ color: blue', {}],
+    ['position: fixed; z-index: 9999; top: 0; width: 100%', { width: '100%' }],
+    ['background-image: none; cursor: pointer; Border-Radius: 8px', { 'border-radius': '8px' }],
   ])('%j', (text, expected) => {
     expect(parseCustomStyles(text)).toEqual(expected)
   })

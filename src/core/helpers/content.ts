@@ -1,7 +1,19 @@
 import type { ContentQuery, ContentSchedule, FooterColumn, FooterLink, LinkField } from '@/core/records/content'
 
 const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|javascript:|@import|[<>{}\\]/i
-const STYLE_PROPERTY = /^-?[a-z][a-z-]*$/
+/**
+ * What an editor may style on a content tile: its size, spacing, frame, colours and
+ * text. Nothing that places it over the page (position, z-index, offsets) or loads
+ * anything (backgrounds, cursors, masks).
+ */
+const STYLE_PROPERTIES = new Set([
+  'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height', 'aspect-ratio',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'border', 'border-width', 'border-style', 'border-color', 'border-radius', 'box-shadow', 'outline',
+  'color', 'background-color', 'opacity', 'object-fit', 'object-position',
+  'text-align', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing', 'text-transform', 'gap',
+])
 
 /**
  * The style record of a CSS declaration list ("width: 120px; border-radius: 50%").
@@ -15,7 +27,7 @@ export function parseCustomStyles(text: string | null | undefined): Record<strin
     if (colon === -1) continue
     const property = declaration.slice(0, colon).trim().toLowerCase()
     const value = declaration.slice(colon + 1).trim()
-    if (!STYLE_PROPERTY.test(property) || !value || UNSAFE_STYLE_VALUE.test(value)) continue
+    if (!STYLE_PROPERTIES.has(property) || !value || UNSAFE_STYLE_VALUE.test(value)) continue
     styles[property] = value
   }
   return styles
