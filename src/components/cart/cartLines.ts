@@ -53,7 +53,8 @@ export interface ShownPart {
  * shows only added cost ("+$2.00"); a sub-item shows any price other than 0.
  */
 export function shownParts(parts: StoredBasketItemPart[] | null | undefined, { subItem, showPrice, format }: { subItem: boolean; showPrice: boolean; format: (amount: number) => string }): ShownPart[] {
-  const list = parts ?? []
+  // A part without a name (the product's own size part) says nothing to the customer.
+  const list = (parts ?? []).filter((part) => part.name)
   const category = (part: StoredBasketItemPart) => Number(part.ingredientCategory ?? 0)
   const priceOf = (part: StoredBasketItemPart): string => {
     const price = Number(part.totalPrice ?? 0)
