@@ -110,4 +110,26 @@ test.describe('cart lines in the sidebar', () => {
     await expect(group.getByText('Garlic Bread')).toHaveCount(0)
     await expect(group).toContainText('Cola 1.25L')
   })
+
+  test('the cart-level voucher shows as the last row, and its bin takes it off', async ({ page, backend }) => {
+    await startPickup(page, backend)
+    await withCart(
+      page,
+      `async (cart) => {
+        await cart.addBasketItem({
+          basketItem: { productId: '3002', quantity: 2, basketItemParts: [], discriminator: 'StockItem' },
+          product: { name: 'Cheesy Garlic Bread', slug: 'cheesy-garlic-bread', productId: '3002', computedPrice: 7 },
+        })
+        await cart.applyVoucher({ voucherCode: 'SAVE5' })
+      }`,
+    )
+    const sidebar = await openSidebar(page)
+    const row = sidebar.getByTestId('cart-level-voucher')
+    await expect(row).toContainText('$5 off')
+    await expect(row).toContainText('-$5.00')
+    await expect(sidebar.getByText('Total Amount').locator('..')).toContainText('$9.00')
+    await row.getByRole('button', { name: 'Remove voucher $5 off' }).click()
+    await expect(row).toHaveCount(0)
+    await expect(sidebar.getByText('Total Amount').locator('..')).toContainText('$14.00')
+  })
 })
