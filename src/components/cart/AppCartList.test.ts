@@ -7,9 +7,11 @@ import { useCartStore } from '@/core/stores/cart'
 import { useSessionStore } from '@/core/stores/session'
 import type { GroupedBasketItem, StoredBasketItem } from '@/core/records/basket'
 import AppCartList from './AppCartList.vue'
+import { updateLineQuantity } from './cartLines'
 import CartTotal from './CartTotal.vue'
 
 vi.mock('@/core/controllers/CartController', () => ({ CartController: { removeVoucher: vi.fn() }, errorMessage: () => 'failed' }))
+vi.mock('./cartLines', async (original) => ({ ...(await original<typeof import('./cartLines')>()), updateLineQuantity: vi.fn() }))
 
 const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })
 
@@ -104,6 +106,23 @@ describe('AppCartList', () => {
     await wrapper.get('[aria-label="Remove voucher Free Bread"]').trigger('click')
     await flushPromises()
     expect(CartController.removeVoucher).toHaveBeenCalledWith(expect.objectContaining({ basketId: 'b-1', groupedBasketItemId: 'g-1' }))
+  })
+
+  it('ignores taps on a line while its change runs, and shows it busy', async () => {
+    let finish = () => {}
+    vi.mocked(updateLineQuantity).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)))
+    const wrapper = mountList({ items: [pizza] })
+    const more = wrapper.get('[aria-label="One more Hawaiian"]')
+    await more.trigger('click')
+    await more.trigger('click')
+    expect(updateLineQuantity).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true)
+    finish()
+    await flushPromises()
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(false)
+    await more.trigger('click')
+    expect(updateLineQuantity).toHaveBeenCalledTimes(2)
+    expect(updateLineQuantity).toHaveBeenLastCalledWith(pizza, false, 1)
   })
 
   it('notes that the customer opened a line for editing', async () => {
