@@ -72,7 +72,8 @@ test('a delivery basket lists its delivery fee and is held back below the minimu
   // Closed on the cart page, the dialog leads to the offers.
   await navigate(page, '/cart')
   expect(await runCheckoutChecks(page)).toBe(false)
-  await page.getByRole('dialog').getByRole('button', { name: 'Continue Shopping' }).click()
+  // The round close button closes it the same way.
+  await page.getByRole('dialog', { name: /away from minimum Delivery spend/ }).getByRole('button', { name: 'Close' }).click()
   await expect(page).toHaveURL(/\/offers$/)
 
   // With a second bread and a cake the basket reaches the minimum and the checks pass.
