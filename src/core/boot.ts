@@ -67,7 +67,10 @@ export function exposeTestHooks(pinia: Pinia, router: Router): void {
   const hooks: Record<string, unknown> = { pinia, router, native: testShell, recaptcha: useRecaptcha() }
   ;(window as unknown as { __zestoro: unknown }).__zestoro = hooks
   // Loaded apart, so the first page carries no controller it does not use itself.
-  void import('@/core/controllers/CartController').then(({ CartController }) => (hooks.controllers = { CartController }))
+  // The pre-checkout checks come too, as the cart's checkout buttons run them.
+  void Promise.all([import('@/core/controllers/CartController'), import('@/core/controllers/checkoutChecks')]).then(
+    ([{ CartController }, checkoutChecks]) => (hooks.controllers = { CartController, checkoutChecks }),
+  )
   router.addRoute({ name: RouteNames.WIDGET_GALLERY, path: '/__widgets', component: () => import('@/shell/pages/AppWidgetGallery.vue') })
   router.addRoute({ name: RouteNames.PRODUCT_CARD_GALLERY, path: '/__widgets/product-cards', component: () => import('@/shell/pages/GalleryProductCards.vue') })
 }

@@ -101,6 +101,28 @@ describe('pricing', () => {
   })
 })
 
+describe('how lines read', () => {
+  it('names each part with its size, kind and added cost, and a meal with its price before the saving', async () => {
+    const { body } = await add({ productId: 11, quantity: 1, basketItemParts: [{ productId: 11, quantity: 1, sizeId: 1 }, { productId: 15, quantity: 2 }] })
+    expect(body.basketItems[0].basketItemParts).toEqual([
+      expect.objectContaining({ productId: 11, name: '', sizeName: 'Large', ingredientCategory: 0, totalPrice: 0 }),
+      expect.objectContaining({ productId: 15, name: 'Extra Cheese', sizeName: '', productType: 'Topping', ingredientCategory: 3, totalPrice: 5 }),
+    ])
+    const meal = await t.call<Basket>('POST', url('/grouped-items'), { groupedBasketItem: { productId: 16, quantity: 1, basketItems: [{ productId: 11, quantity: 3 }] } })
+    expect(meal.body.groupedBasketItems[0]).toMatchObject({ productType: 'Meals', slug: 'feast', unitPrice: 45, totalPrice: 30, discount: 15 })
+  })
+
+  it('takes back a group of loose lines whole, as the basket sent it', async () => {
+    const { body } = await t.call<Basket>('POST', url('/grouped-items'), { groupedBasketItem: { name: 'Pack', quantity: 1, basketItems: [{ productId: 11, quantity: 2 }] } })
+    const group = body.groupedBasketItems[0]
+    expect(group).toMatchObject({ productId: null, productType: '' })
+    const sent = { ...group, basketItems: [{ ...group.basketItems[0], quantity: 1 }] }
+    const reply = await t.call<Basket>('PUT', url(`/grouped-items/${group.groupedBasketItemId}`), { basketId, groupedBasketItem: sent, groupedBasketItemId: group.groupedBasketItemId })
+    expect(reply.status).toBe(200)
+    expect(reply.body.groupedBasketItems[0]).toMatchObject({ name: 'Pack', totalPrice: 15 })
+  })
+})
+
 describe('changing lines', () => {
   it('takes a line out when its quantity becomes 0, and refuses a line of another basket', async () => {
     const line = (await add({ productId: 11, quantity: 1 })).body.basketItems[0]

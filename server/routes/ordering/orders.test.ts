@@ -92,6 +92,25 @@ describe('order placement', () => {
   })
 })
 
+describe('the cash ceiling', () => {
+  it('names the ceiling with the cash method and refuses a cash order above it, but not a card one', async () => {
+    await addItem(3001, 28)
+    const methods = (await send('POST', basketUrl('/payment-methods'))).body as unknown as { id: string; maxOrderCharge?: number }[]
+    expect(methods.find((m) => m.id === 'cash')).toEqual({ id: 'cash', maxOrderCharge: 150 })
+    expect(methods.find((m) => m.id === 'flex')).toEqual({ id: 'flex' })
+    const refused = await place('key-dddddddddddddddd')
+    expect(refused).toMatchObject({ status: 400, body: { code: 'MaxOrderChargeExceeded' } })
+    expect(t.state.orders.size).toBe(0)
+  })
+
+  it('takes a cash order of exactly the ceiling', async () => {
+    await addItem(3001, 26)
+    await addItem(3002, 1)
+    expect(t.state.baskets.get(basketId)).toMatchObject({ basketTotal: 150 })
+    expect((await place('key-eeeeeeeeeeeeeeee')).status).toBe(200)
+  })
+})
+
 describe('order look-ups', () => {
   it('gives contact fields only to the signed-in owner', async () => {
     await addItem(3001)

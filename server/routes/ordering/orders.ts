@@ -51,6 +51,12 @@ export function orderStatusReply(order: OrderRecord) {
 }
 
 /** The endpoints orders are placed at, with the payment type each takes. */
+/** The chain's ceiling for a cash order, unless a store sets its own. */
+export const CASH_MAX_ORDER_CHARGE = 150
+
+const cashCeiling = (store: { cashMaxOrderCharge?: number } | null | undefined) =>
+  typeof store?.cashMaxOrderCharge === 'number' ? store.cashMaxOrderCharge : CASH_MAX_ORDER_CHARGE
+
 const ENDPOINTS: Record<string, string> = { cash: 'Cash', 'mobile-eftpos': 'MobileEftpos', flex: 'Flex', 'saved-flex': 'Flex' }
 
 const UUID = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$'
@@ -160,7 +166,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
     const methods = ['flex', 'cash', 'paypal', 'googlepay']
     if (store?.applePay) methods.push('applepay')
     if (signedIn) methods.push('saved-cc-flex')
-    return methods.map((m) => ({ id: m }))
+    return methods.map((m) => (m === 'cash' ? { id: m, maxOrderCharge: cashCeiling(store) } : { id: m }))
   })
 
   app.post<{ Params: { basketId: string }; Body: { sourceBasketId: string } }>(
@@ -261,6 +267,10 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const lock = paymentTypeLock(basket)
       if (lock && lock.toLowerCase().replace(/\s/g, '') !== paymentType.toLowerCase()) {
         throw new ApiError(400, 'PaymentTypeLocked', `Your basket can only be paid with ${lock}.`)
+      }
+      const ceiling = paymentType === 'Cash' ? cashCeiling(storeOfBasket(state, basket)) : 0
+      if (ceiling > 0 && basket.basketTotal > ceiling) {
+        throw new ApiError(400, 'MaxOrderChargeExceeded', `Cash is only available for orders under $${ceiling.toFixed(2)}.`)
       }
       let card: ReturnType<typeof verifiedCard> = null
       if (paymentType === 'Flex') {

@@ -27,6 +27,7 @@ export interface PricedLine {
   quantity: number
   discriminator: string
   basketItemParts: LinePart[]
+  isCustomisable: boolean
   name: string
   slug: string
   productType: string
@@ -50,12 +51,16 @@ export interface GroupInput {
 export interface PricedGroup {
   groupedBasketItemId: string
   productId: number | null
+  productType: string
+  slug: string
   name: string
   quantity: number
   basketItems: PricedLine[]
   voucherCode: string | null
   paymentType: string | null
+  unitPrice: number
   totalPrice: number
+  discount: number
   savings: number
 }
 
@@ -86,6 +91,25 @@ function productOf(products: SeedProduct[], productId: number): SeedProduct {
   const product = products.find((p) => p.productId === productId)
   if (!product) throw new ApiError(400, 'ProductNotFound', `Product ${productId} is not on the menu.`)
   return product
+}
+
+/** The recipe changes (base, sauce, toppings) come before the extras, which start at 5. */
+const INGREDIENT_CATEGORY: Record<string, number> = { Base: 1, Sauce: 2, Topping: 3 }
+
+/** A part as the basket shows it: its name, size, kind and what it adds to one unit. */
+function describePart(products: SeedProduct[], product: SeedProduct, size: SeedProduct['sizes'][number], part: LinePart, holdsSize: boolean): LinePart {
+  const own = part.productId === product.productId
+  const extra = own ? null : products.find((p) => p.productId === part.productId)
+  const bySize = (extra?.priceBySize ?? {}) as Record<string, number>
+  const each = extra ? (bySize[String(size.sizeId)] ?? extra.sizes[0]?.price ?? 0) : 0
+  return {
+    ...part,
+    name: own ? '' : (extra?.name ?? ''),
+    sizeName: holdsSize ? (size.name ?? '') : '',
+    productType: extra?.productType ?? product.productType,
+    ingredientCategory: own ? 0 : (INGREDIENT_CATEGORY[extra?.productType ?? ''] ?? 5),
+    totalPrice: part.quantity > 0 ? cents(each * part.quantity) : 0,
+  }
 }
 
 /** Prices one line from the menu: the chosen size, plus every added part that is a menu product. */
@@ -124,12 +148,14 @@ export function priceLine(products: SeedProduct[], input: LineInput, basketItemI
   if (toppingLimit && addedToppings > toppingLimit.maximumQuantity) {
     throw new ApiError(400, 'ToppingLimitExceeded', `A ${product.name} takes at most ${toppingLimit.maximumQuantity} extra toppings.`)
   }
+  const sizeIndex = sizePart ? parts.indexOf(sizePart) : -1
   return {
     basketItemId,
     productId: product.productId,
     quantity: input.quantity,
     discriminator: input.discriminator ?? '',
-    basketItemParts: parts,
+    basketItemParts: parts.map((part, index) => describePart(products, product, size, part, index === sizeIndex)),
+    isCustomisable: (product.properties as { IsCustomisable?: boolean } | undefined)?.IsCustomisable === true,
     name: product.name,
     slug: product.slug,
     productType: product.productType,
@@ -160,12 +186,17 @@ export function priceGroup(products: SeedProduct[], input: GroupInput, groupedBa
   return {
     groupedBasketItemId,
     productId: meal?.productId ?? null,
+    productType: meal?.productType ?? (input.voucherCode ? 'Coupons' : ''),
+    slug: meal?.slug ?? '',
     name: input.name || meal?.name || 'Meal',
     quantity: input.quantity,
     basketItems: lines,
     voucherCode: input.voucherCode ?? null,
     paymentType: meal?.paymentType ?? lines.find((line) => line.paymentType)?.paymentType ?? null,
+    // One meal's price before its saving, struck through beside the price when there is one.
+    unitPrice: cents(Math.max(linesTotal, each)),
     totalPrice: cents(each * input.quantity),
+    discount: cents(Math.max(0, (linesTotal - each) * input.quantity)),
     savings: cents(Math.max(0, (linesTotal - each) * input.quantity)),
   }
 }

@@ -35,7 +35,8 @@ export const groupSchema = {
   required: ['quantity', 'basketItems'],
   properties: {
     groupedBasketItemId: id,
-    productId: { type: 'integer', minimum: 1 },
+    // A group of loose lines has no menu product of its own; it comes back as it was sent.
+    productId: { type: ['integer', 'null'], minimum: 1 },
     name: text(200),
     quantity: { type: 'integer', minimum: 0, maximum: 99 },
     basketItems: { type: 'array', maxItems: 30, items: lineSchema },

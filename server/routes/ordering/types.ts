@@ -51,6 +51,8 @@ export interface SeedStore {
   surchargeMinutes: number
   deliveryAdjustmentMinutes: number
   serviceCharges: SeedServiceCharge[]
+  /** The largest basket total the store takes in cash; the chain's ceiling when absent, 0 for none. */
+  cashMaxOrderCharge?: number
   promiseTime: PromiseTimeSeed
   atsIntegration: string
   atsUrl: string | null

@@ -33,7 +33,12 @@ export type CartComponentName = (typeof CART_COMPONENT_NAMES)[number]
 const loaders = import.meta.glob<Component>('./*.vue', { import: 'default' })
 const cache = new Map<CartComponentName, Component>()
 
+// The cart's total with its breakdown keeps the file name it has always had.
+const FILES: Partial<Record<CartComponentName, string>> = { CartTotalNew: 'AppCartTotal' }
+
 function loaderFor(name: CartComponentName): (() => Promise<Component>) | undefined {
+  const file = FILES[name]
+  if (file) return loaders[`./${file}.vue`]
   return loaders[`./${name}.vue`] ?? loaders[`./App${name}.vue`]
 }
 

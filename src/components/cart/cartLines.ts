@@ -1,61 +1,216 @@
 import { useCartStore } from '@/core/stores/cart'
 import { UiController } from '@/core/controllers/UiController'
-import { errorMessage } from '@/core/controllers/CartController'
-import type { BasketItem, GroupedBasketItem, StoredBasketItem } from '@/core/records/basket'
+import { CartController } from '@/core/controllers/CartController'
+import { TrackingController } from '@/core/controllers/TrackingController'
+import { codeToMessage } from '@/core/helpers/dictionary'
+import { isHttpError } from '@/core/api/http'
+import { appRouter } from '@/core/router/appRouter'
+import { ProductConstants } from '@/core/constants/product'
+import { LegacyTrackingEvent, TRACKING_CURRENCY, TrackingEvent } from '@/core/constants/tracking'
+import type { Basket, BasketItem, GroupedBasketItem, StoredBasketItem, StoredBasketItemPart } from '@/core/records/basket'
+import type { TrackingView } from '@/core/records/tracking'
+import type { BasketDiscount } from '@/core/records/voucher'
 
 export const REMOVE_ERROR = 'An error occurred while removing the item. Please try again.'
 
-/** The parts a stored line is sent back with: unchanged, only its quantity differs. */
-function asSentLine(line: StoredBasketItem, quantity: number): BasketItem & { basketItemId: string } {
-  return {
-    basketItemId: line.basketItemId,
-    productId: String(line.productId),
-    quantity,
-    basketItemParts: line.basketItemParts.map((part) => ({
-      productId: String(part.productId),
-      quantity: part.quantity,
-      ...(part.size !== undefined && part.size !== null ? { size: String(part.size) } : {}),
-    })),
-  }
+/** A line of the list: a single line, or a meal, deal or applied coupon with its sub-items. */
+export type CartLine = StoredBasketItem | GroupedBasketItem
+
+const { MEALS, DEALS } = ProductConstants.PRODUCT_TYPE
+
+export const isMealLine = (line: Pick<CartLine, 'productType'>) => line.productType === MEALS
+export const isDealBuilderLine = (line: Pick<CartLine, 'productType'>) => line.productType === DEALS
+
+/** An applied voucher's grouped item. */
+export const isCouponGroup = (group: Pick<GroupedBasketItem, 'productType' | 'voucherCode'>) => group.productType === ProductConstants.PRODUCT_TYPE.COUPONS || Boolean(group.voucherCode)
+
+/** The size name of the first part that has one, else "". */
+export function lineSizeName(line: { basketItemParts?: StoredBasketItemPart[] | null }): string {
+  return (line.basketItemParts ?? []).find((part) => part.sizeName)?.sizeName ?? ''
 }
 
-function showFailure(error: unknown, removing: boolean) {
-  UiController.showSnackbar({ active: true, message: removing ? REMOVE_ERROR : errorMessage(error), theme: 'danger', autoCloseDuration: 8000, hasCloseIcon: true })
+/** How a payment type reads to the customer: the card gateway's "Flex" is the credit card. */
+export const paymentTypeLabel = (type: string) => (type === 'Flex' ? 'Credit Card' : type)
+
+/** The payment types a line is locked to, each once, in sub-item order for a grouped line. */
+export function linePaymentTypes(line: CartLine, grouped: boolean): string[] {
+  const types = grouped && 'basketItems' in line ? line.basketItems.map((item) => item.paymentType) : [line.paymentType]
+  const labels = types.filter((type): type is string => typeof type === 'string' && type !== '').map(paymentTypeLabel)
+  return [...new Set(labels)]
+}
+
+export interface ShownPart {
+  key: string
+  label: '' | 'Remove' | 'Add'
+  name: string
+  /** The price text, "" when none shows. */
+  price: string
 }
 
 /**
- * Changes a line's quantity by one; at 0 the back end takes the line out. The basket
- * the back end returns decides what shows; a failure keeps the line as it was.
+ * A line's parts as the list shows them: the extras (category 5 and above) first,
+ * then the changes to the recipe with their "Remove"/"Add" labels. A single line
+ * shows only added cost ("+$2.00"); a sub-item shows any price other than 0.
  */
-export async function changeLineQuantity(line: StoredBasketItem, delta: 1 | -1): Promise<boolean> {
+export function shownParts(parts: StoredBasketItemPart[] | null | undefined, { subItem, showPrice, format }: { subItem: boolean; showPrice: boolean; format: (amount: number) => string }): ShownPart[] {
+  // A part without a name (the product's own size part) says nothing to the customer.
+  const list = (parts ?? []).filter((part) => part.name)
+  const category = (part: StoredBasketItemPart) => Number(part.ingredientCategory ?? 0)
+  const priceOf = (part: StoredBasketItemPart): string => {
+    const price = Number(part.totalPrice ?? 0)
+    if (!showPrice || !Number.isFinite(price)) return ''
+    if (subItem) return price > 0 ? `+ ${format(price)}` : price < 0 ? format(price) : ''
+    return price > 0 ? `+${format(price)}` : ''
+  }
+  const key = (part: StoredBasketItemPart, index: number) => part.basketItemPartId ?? `${part.productId}-${index}`
+  const extras = list
+    .map((part, index) => ({ part, index }))
+    .filter(({ part }) => category(part) >= 5 && part.quantity >= 1)
+    .map(({ part, index }): ShownPart => ({ key: key(part, index), label: '', name: part.name ?? '', price: priceOf(part) }))
+  const changes = list
+    .map((part, index) => ({ part, index }))
+    .filter(({ part }) => category(part) < 5)
+    .map(({ part, index }): ShownPart => {
+      const removed = part.quantity === -1 && Number(part.totalPrice ?? 0) === 0
+      const added = part.quantity >= 1 && part.productType !== 'Surcharge'
+      return { key: key(part, index), label: removed ? 'Remove' : added ? 'Add' : '', name: part.name ?? '', price: priceOf(part) }
+    })
+  return [...extras, ...changes]
+}
+
+/** A line is a free item when its slug holds one of the basket's free-item texts. */
+export function isFreeItem(slug: string | null | undefined, identifiers: readonly string[] | null | undefined): boolean {
+  const texts = (identifiers ?? []).filter(Boolean)
+  return Boolean(slug) && texts.length > 0 && texts.some((text) => slug!.includes(text))
+}
+
+const copyOf = <T>(record: T): T => JSON.parse(JSON.stringify(record)) as T
+
+type LinePayload =
+  | { basketId: string; basketItem: StoredBasketItem }
+  | { basketId: string; groupedBasketItem: GroupedBasketItem; groupedBasketItemId: string }
+
+/** What a quantity change sends: a copy of the line's record with only its quantity replaced. */
+export function quantityPayload(line: CartLine, grouped: boolean, basketId: string, quantity: number): LinePayload {
+  const copy = { ...copyOf(line), quantity }
+  if (grouped && 'groupedBasketItemId' in line) return { basketId, groupedBasketItem: copy as GroupedBasketItem, groupedBasketItemId: line.groupedBasketItemId }
+  return { basketId, basketItem: copy as StoredBasketItem }
+}
+
+/** The line's quantity in a basket reply; 0 when the reply no longer holds it. */
+export function quantityInReply(basket: Pick<Basket, 'basketItems' | 'groupedBasketItems'> | null | undefined, line: CartLine, grouped: boolean): number {
+  if (grouped && 'groupedBasketItemId' in line) {
+    return Number(basket?.groupedBasketItems?.find((g) => g.groupedBasketItemId === line.groupedBasketItemId)?.quantity ?? 0)
+  }
+  return Number(basket?.basketItems?.find((item) => 'basketItemId' in line && item.basketItemId === line.basketItemId)?.quantity ?? 0)
+}
+
+function currentView(): TrackingView {
+  const route = appRouter()?.currentRoute.value
+  return route ? { name: route.name, path: route.path, params: { ...route.params } } : {}
+}
+
+/** "Pizzas|Specials|": the line's navigation categories, for analytics. */
+const brandOf = (line: CartLine) =>
+  (line.categories ?? [])
+    .filter((c) => c.isNavigation)
+    .map((c) => `${c.name}|`)
+    .join('')
+
+function trackQuantityChange(line: CartLine, delta: 1 | -1): void {
+  const view = currentView()
+  if (delta === -1) {
+    TrackingController.trackGA4Event(TrackingEvent.REMOVE_FROM_CART, view, { productId: line.slug, quantity: '1', interactionElement: 'side-bar-minus-button' })
+    return
+  }
+  const brand = brandOf(line)
+  const price = Number(line.totalPrice ?? 0)
+  TrackingController.trackLegacyEvent(LegacyTrackingEvent.ADD_TO_CART, {
+    ecommerce: { currencyCode: TRACKING_CURRENCY, add: { products: [{ id: line.productId, slug: line.slug, name: line.name, price, category: line.productType, brand, quantity: 1 }] } },
+  })
+  const size = 'isCustomisable' in line && line.isCustomisable ? (line.basketItemParts?.[0]?.sizeName ?? '') : ''
+  TrackingController.trackGA4Event(TrackingEvent.ADD_TO_CART, view, {
+    ecommerce: {
+      items: [
+        {
+          item_id: line.productId,
+          slug: line.slug,
+          item_name: line.name,
+          size,
+          coupon: '',
+          currency: TRACKING_CURRENCY,
+          discount: 0,
+          index: 0,
+          item_list_id: 'cart',
+          item_list_name: 'cart',
+          price,
+          item_category: line.productType,
+          brand,
+          quantity: 1,
+        },
+      ],
+    },
+  })
+}
+
+/**
+ * Changes a line's quantity by one (a decrement from 1 sends 0, which takes the line
+ * out). The reply decides whether the change reads as an update or a deletion; a
+ * failure is reported by the cart controller and the line stays as the store holds it.
+ */
+export async function updateLineQuantity(line: CartLine, grouped: boolean, delta: 1 | -1): Promise<void> {
   const cart = useCartStore()
-  const quantity = Math.max(0, line.quantity + delta)
-  const basketId = cart.basketId
-  if (!basketId) return false
+  const sizeName = lineSizeName(line)
+  const product = { ...copyOf(line), productId: String(line.productId), name: line.name ?? '', slug: line.slug ?? '' }
   try {
-    await cart.updateBasketItem({ basketId, basketItem: asSentLine(line, quantity) })
-    return true
+    const basketId = cart.requireBasketId()
+    const payload = quantityPayload(line, grouped, basketId, line.quantity + delta)
+    const reply =
+      'groupedBasketItem' in payload
+        ? await cart.updateGroupedBasketItem(payload)
+        : await cart.updateBasketItem({ basketId, basketItem: payload.basketItem as unknown as BasketItem & { basketItemId: string } })
+    if (quantityInReply(reply, line, grouped) >= 1) CartController.onUpdateBasketItemSuccess({ sizeName, product })
+    else CartController.onDeleteBasketItemSuccess({ sizeName, product })
   } catch (error) {
-    showFailure(error, quantity === 0)
-    return false
+    CartController.onUpdateBasketItemError({ sizeName, product, error })
+  }
+  trackQuantityChange(line, delta)
+}
+
+/** The sub-items a grouped item keeps when one unit of a sub-item goes. */
+export function subItemsAfterRemoval(items: readonly StoredBasketItem[], basketItemId: string): StoredBasketItem[] {
+  return items.map((item) => (item.basketItemId === basketItemId ? { ...item, quantity: item.quantity - 1 } : item)).filter((item) => item.quantity > 0)
+}
+
+function removalFailureText(error: unknown): string {
+  const data = isHttpError(error) ? error.response.data : null
+  if (data?.code && data.message) return codeToMessage(data.code, data.message) ?? REMOVE_ERROR
+  return REMOVE_ERROR
+}
+
+/** Takes one unit of a sub-item out of its grouped item; a failure is shown and the item stays. */
+export async function removeSubItem(basketItemId: string): Promise<void> {
+  const cart = useCartStore()
+  const group = cart.groupedBasketItemByBasketItemId(basketItemId)
+  if (!group?.basketItems?.length) {
+    console.warn('No grouped item holds that sub-item', basketItemId)
+    return
+  }
+  try {
+    const basketId = cart.requireBasketId()
+    const copy = copyOf(group)
+    await cart.updateGroupedBasketItem({
+      basketId,
+      groupedBasketItem: { ...copy, basketItems: subItemsAfterRemoval(copy.basketItems, basketItemId) },
+      groupedBasketItemId: group.groupedBasketItemId,
+    })
+  } catch (error) {
+    UiController.showSnackbar({ active: true, message: removalFailureText(error), theme: 'danger', autoCloseDuration: 8000, hasCloseIcon: true })
   }
 }
 
-/** The same for a meal or deal, sent whole with its lines. */
-export async function changeGroupedQuantity(group: GroupedBasketItem, delta: 1 | -1): Promise<boolean> {
-  const cart = useCartStore()
-  const quantity = Math.max(0, group.quantity + delta)
-  const basketId = cart.basketId
-  if (!basketId) return false
-  try {
-    await cart.updateGroupedBasketItem({
-      basketId,
-      groupedBasketItemId: group.groupedBasketItemId,
-      groupedBasketItem: { ...structuredClone(group), quantity },
-    } as Parameters<typeof cart.updateGroupedBasketItem>[0])
-    return true
-  } catch (error) {
-    showFailure(error, quantity === 0)
-    return false
-  }
+/** The cart-level voucher row's record: the basket's one discount, also when sent as a list of one. */
+export function cartLevelVoucherOf(discount: BasketDiscount | BasketDiscount[] | null | undefined): BasketDiscount | null {
+  if (Array.isArray(discount)) return discount.length === 1 ? (discount[0] ?? null) : null
+  return discount ?? null
 }

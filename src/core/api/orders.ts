@@ -36,7 +36,7 @@ export const OrderApi = {
   removeGroupedBasketItem: (basketId: string, groupedBasketItemId: string) =>
     http.delete<Basket>(basketUrl(basketId, `/grouped-items/${segment(groupedBasketItemId)}`)),
   validateBasket: (basketId: string) => http.post<ValidateBasketReply>(basketUrl(basketId, '/validate')),
-  getPaymentMethods: (basketId: string, token?: string) => http.post<{ id: string }[]>(basketUrl(basketId, '/payment-methods'), {}, withToken(token)),
+  getPaymentMethods: (basketId: string, token?: string) => http.post<{ id: string; maxOrderCharge?: number | null }[]>(basketUrl(basketId, '/payment-methods'), {}, withToken(token)),
   copyBasket: (basketId: string, sourceBasketId: string) => http.post<Basket>(basketUrl(basketId, '/copy'), { sourceBasketId }),
   reorder: (basketId: string, orderId: string, token?: string) => http.post<Basket>(basketUrl(basketId, '/reorder'), { orderId }, withToken(token)),
   createFreshBasket: (basketId: string) => http.post<Basket>(basketUrl(basketId, '/fresh')),

@@ -4,9 +4,11 @@ import { emptyBasket, useCartStore } from '@/core/stores/cart'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { useUiStore } from '@/core/stores/ui'
 import type { Basket, StoredBasketItem } from '@/core/records/basket'
-import { checkCampaignMinimumSpend, runPreCheckoutChecks } from './checkoutChecks'
+import { OrderApi } from '@/core/api/orders'
+import { checkCampaignMinimumSpend, getPaymentMethodsForBasket, runPreCheckoutChecks } from './checkoutChecks'
 
 vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn().mockResolvedValue({}) } }))
+vi.mock('@/core/api/orders', () => ({ OrderApi: { getPaymentMethods: vi.fn() } }))
 
 const toCurrency = (amount: number) => `$${amount.toFixed(2)}`
 const line = (fields: Partial<StoredBasketItem> = {}): StoredBasketItem => ({ basketItemId: 'l-1', productId: '3001', quantity: 1, basketItemParts: [], totalPrice: 10, ...fields })
@@ -74,5 +76,17 @@ describe('checkCampaignMinimumSpend', () => {
     const result = await checkCampaignMinimumSpend(toCurrency, route, basket)
     expect(result.showModal).toBe(showModal)
     if (showModal) expect(result.campaignSlug).toBe('fizzora')
+  })
+})
+
+describe('getPaymentMethodsForBasket', () => {
+  it("takes the store's ceiling for a method from the back end, keeps the app's otherwise, and drops unknown methods", async () => {
+    vi.mocked(OrderApi.getPaymentMethods).mockResolvedValue([{ id: 'cash', maxOrderCharge: 150 }, { id: 'zippay' }, { id: 'barter' }, { id: 'flex', maxOrderCharge: null }])
+    const methods = await getPaymentMethodsForBasket({ basketId: 'b-1' })
+    expect(methods.map((m) => [m.id, m.maxOrderCharge])).toEqual([
+      ['cash', 150],
+      ['zippay', 1000],
+      ['flex', null],
+    ])
   })
 })

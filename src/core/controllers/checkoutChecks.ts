@@ -21,7 +21,13 @@ function warn(message: string): void {
 export async function getPaymentMethodsForBasket(basket: Pick<Basket, 'basketId'>): Promise<PaymentMethodRecord[]> {
   if (!basket?.basketId) return []
   const offered = await OrderApi.getPaymentMethods(basket.basketId, useCustomerStore().jsonWebToken || undefined)
-  return (Array.isArray(offered) ? offered : []).map((m) => getPaymentMethodById(m?.id)).filter((m): m is PaymentMethodRecord => Boolean(m))
+  return (Array.isArray(offered) ? offered : []).flatMap((m) => {
+    const record = getPaymentMethodById(m?.id)
+    if (!record) return []
+    // The store's own ceiling for the method, when the back end names one, wins over the app's.
+    const max = m.maxOrderCharge
+    return [typeof max === 'number' && Number.isFinite(max) && max >= 0 ? { ...record, maxOrderCharge: max } : record]
+  })
 }
 
 /** A delivery reaches the store's minimum spend; otherwise the minimum-spend modal explains (it formats its own amounts). */

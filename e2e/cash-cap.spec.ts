@@ -1,0 +1,33 @@
+import { test, expect } from './fixtures'
+import type { SeedStore } from './seed'
+import { navigate, withApp, withCart } from './helpers'
+
+test('cash cannot pay a basket above its maximum order charge', async ({ page, backend }) => {
+  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))!
+  await page.goto('/')
+  await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
+  // 28 garlic breads: $154.00, above the $150.00 the store takes in cash.
+  await withCart(
+    page,
+    `(cart) => cart.addBasketItem({
+      basketItem: { productId: '3001', quantity: 28, basketItemParts: [], discriminator: 'StockItem' },
+      product: { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001', computedPrice: 5.5 },
+    })`,
+  )
+  expect(await withApp(page, `(store) => store('cart').basketTotal`)).toBe(154)
+  await navigate(page, '/checkout')
+
+  const cash = page.getByTestId('payment-method-cash')
+  await expect(cash).toContainText(' Only available for orders under $150.00')
+  const payInStore = page.getByLabel(/Pay in Store/)
+  await expect(payInStore).toBeDisabled()
+  await expect(payInStore).not.toBeChecked()
+  await expect(page.getByText('Please confirm that you would like to pay')).toHaveCount(0)
+
+  // Taking two breads off brings the basket under the ceiling, and cash back.
+  await withCart(page, `(cart, store) => store('cart').updateBasketItem({ basketId: store('cart').basketId, basketItem: { ...store('cart').basketItems[0], quantity: 26 } })`)
+  await expect(cash).not.toContainText('Only available for orders under')
+  await payInStore.check()
+  await expect(page.getByText('Please confirm that you would like to pay $143.00 upon Pickup.')).toBeVisible()
+})
