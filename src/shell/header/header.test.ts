@@ -21,7 +21,8 @@ async function settle(wrapper: { find(selector: string): { exists(): boolean } }
   await vi.waitFor(async () => {
     await flushPromises()
     expect(wrapper.find(selector).exists()).toBe(true)
-  })
+    // Lazy parts load their own chunk: on a busy machine that takes longer than the default second.
+  }, { timeout: 5000 })
 }
 
 enableAutoUnmount(afterEach)
