@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify'
+import type { RouteContext } from '../../context'
+import { ApiError } from '../../errors'
+import { paymentState, secret, type ProviderPayment } from './providerState'
+
+/**
+ * The payment providers' own side, served on the provider origin: what a customer
+ * does at PayPal, Zip, Afterpay, the wallets and the issuer's challenge. The
+ * ordering service later asks this state whether a payment really went through;
+ * nothing the app passes back about a payment is taken on its word.
+ */
+export default async function providerRoutes(app: FastifyInstance, { state }: RouteContext) {
+  const ps = () => paymentState(state)
+  const decide = <T extends ProviderPayment>(payment: T | undefined, status: ProviderPayment['status']): T => {
+    if (!payment) throw new ApiError(404, 'PaymentNotFound', 'There is no such payment.')
+    if (payment.status !== 'created') throw new ApiError(409, 'PaymentAlreadyDecided', 'This payment has already been decided.')
+    payment.status = status
+    return payment
+  }
+  const decision = (values: string[]) => ({ type: 'object', required: ['result'], additionalProperties: false, properties: { result: { type: 'string', enum: values } } }) as const
+  const tokenParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 200 } } } as const
+
+  /** The payer approves (or leaves) a PayPal order in PayPal's window. */
+  app.post<{ Params: { id: string }; Body: { result: 'approved' | 'cancelled' } }>(
+    '/paypal/orders/:id/decision',
+    { schema: { params: tokenParams, body: decision(['approved', 'cancelled']) } },
+    async (request) => ({ status: decide(ps().payPalOrders.get(request.params.id), request.body.result).status }),
+  )
+
+  app.post<{ Params: { id: string }; Body: { result: 'approved' | 'declined' | 'cancelled' } }>(
+    '/zip/checkouts/:id/decision',
+    { schema: { params: tokenParams, body: decision(['approved', 'declined', 'cancelled']) } },
+    async (request) => ({ status: decide(ps().zipCheckouts.get(request.params.id), request.body.result).status }),
+  )
+
+  app.post<{ Params: { id: string }; Body: { result: 'approved' | 'declined' | 'cancelled' } }>(
+    '/afterpay/checkouts/:id/decision',
+    { schema: { params: tokenParams, body: decision(['approved', 'declined', 'cancelled']) } },
+    async (request) => ({ status: decide(ps().afterpayTokens.get(request.params.id), request.body.result).status }),
+  )
+
+  /** The issuer's challenge answered: passed or failed. */
+  app.post<{ Params: { id: string }; Body: { result: 'passed' | 'failed' } }>(
+    '/3ds/challenges/:id/decision',
+    { schema: { params: tokenParams, body: decision(['passed', 'failed']) } },
+    async (request) => {
+      const challenge = ps().challenges.get(request.params.id)
+      if (!challenge) throw new ApiError(404, 'ChallengeNotFound', 'There is no such challenge.')
+      if (challenge.passed !== null) throw new ApiError(409, 'PaymentAlreadyDecided', 'This challenge has already been answered.')
+      challenge.passed = request.body.result === 'passed'
+      return { passed: challenge.passed }
+    },
+  )
+
+  /** The wallet sheet's payment token for an amount the payer confirmed. */
+  app.post<{ Params: { wallet: 'applepay' | 'googlepay' }; Body: { basketId: string; amount: number } }>(
+    '/:wallet/tokens',
+    {
+      schema: {
+        params: { type: 'object', required: ['wallet'], properties: { wallet: { type: 'string', enum: ['applepay', 'googlepay'] } } },
+        body: { type: 'object', required: ['basketId', 'amount'], additionalProperties: false, properties: { basketId: { type: 'string', maxLength: 64 }, amount: { type: 'number', minimum: 0 } } },
+      },
+    },
+    async (request) => {
+      const token = `${request.params.wallet}-${secret()}`
+      const wallet = request.params.wallet === 'applepay' ? 'ApplePay' : 'GooglePay'
+      ps().walletTokens.set(token, { basketId: request.body.basketId, amount: request.body.amount, status: 'approved', wallet })
+      return { token }
+    },
+  )
+
+  /** Visa Checkout's payment-success data, as its lightbox hands it to the page. */
+  app.post<{ Body: { contact?: Record<string, string> } }>(
+    '/visa/checkouts',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            contact: {
+              type: 'object',
+              additionalProperties: false,
+              properties: {
+                firstName: { type: 'string', maxLength: 60 },
+                lastName: { type: 'string', maxLength: 60 },
+                emailAddress: { type: 'string', maxLength: 254 },
+                phoneNumber: { type: 'string', maxLength: 20 },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const callid = secret()
+      const checkout = {
+        encPaymentData: secret(),
+        encKey: secret(),
+        card: { maskedCard: '411111XXXXXX1111', cardType: '001', expiry: `12/${new Date().getFullYear() + 2}`, bin: '411111' },
+        contact: { firstName: 'Vera', lastName: 'Visa', emailAddress: 'vera@example.com', phoneNumber: '0412 000 111', ...request.body?.contact },
+        used: false,
+      }
+      ps().vcoCalls.set(callid, checkout)
+      return { callid, encKey: checkout.encKey, encPaymentData: checkout.encPaymentData }
+    },
+  )
+}
