@@ -294,11 +294,24 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
   )
 
   /** Click to Pay's capture context: the payment library the panel loads, signed by the gateway. */
-  app.post<{ Params: { basketId: string } }>(`${P}/click-to-pay/capture-context`, { schema: { params: basketIdParams } }, async (request) => {
+  app.post<{ Params: { basketId: string }; Body: { email?: string } }>(
+    `${P}/click-to-pay/capture-context`,
+    { schema: { params: basketIdParams, body: { type: 'object', additionalProperties: false, properties: { email: { type: 'string', maxLength: 254 } } } } },
+    async (request) => {
     live(request.params.basketId)
     const keys = await keysOf(paymentState(state))
     const captureContext = await new SignJWT({
-      ctx: [{ data: { clientLibrary: `${env.providerOrigin}/click-to-pay/sdk.js`, targetOrigins: [env.siteUrl], allowedCardNetworks: ['VISA', 'MASTERCARD', 'AMEX'] } }],
+      ctx: [
+        {
+          data: {
+            clientLibrary: `${env.providerOrigin}/click-to-pay/sdk.js`,
+            targetOrigins: [env.siteUrl],
+            allowedCardNetworks: ['VISA', 'MASTERCARD', 'AMEX'],
+            // The payer Click to Pay may recognise; only the checkout's own e-mail address.
+            ...(request.body?.email ? { consumerEmail: request.body.email } : {}),
+          },
+        },
+      ],
       basketId: request.params.basketId,
     })
       .setProtectedHeader({ alg: 'RS256', kid: 'zestoro-local-sign' })
@@ -306,7 +319,8 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
       .setExpirationTime(`${CONTEXT_MINUTES}m`)
       .sign(keys.signing)
     return { captureContext }
-  })
+  },
+  )
 
   app.post<{ Params: { basketId: string } }>(`${P}/applepay/session`, { schema: { params: basketIdParams, body: { type: 'object', required: ['url'], properties: { url: { type: 'string', maxLength: 500 } } } } }, async (request) => {
     live(request.params.basketId)

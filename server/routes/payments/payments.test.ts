@@ -108,7 +108,7 @@ describe('wallets and redirects', () => {
   })
 
   it('signs the Click to Pay capture context that names the payment library', async () => {
-    const { captureContext } = (await t.call<Reply>('POST', url('click-to-pay/capture-context'))).body
+    const { captureContext } = (await t.call<Reply>('POST', url('click-to-pay/capture-context'), {})).body
     expect(captureContext.split('.')).toHaveLength(3)
     expect((decodeJwt(captureContext) as { ctx: { data: { clientLibrary: string } }[] }).ctx[0].data.clientLibrary).toBe('http://127.0.0.1:8081/click-to-pay/sdk.js')
   })
