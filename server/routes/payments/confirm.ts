@@ -73,8 +73,8 @@ export function confirmProviderPayment(state: State, env: ServerEnv, endpoint: s
         const orderToken = `ap-${secret()}`
         const consumer = Object.fromEntries(['firstName', 'lastName', 'emailAddress', 'phoneNumber'].map((k) => [k, String(basket.customerInfo[k] ?? '')]).filter(([, v]) => v))
         ps.afterpayTokens.set(orderToken, { basketId: basket.basketId, amount: basket.basketTotal, status: 'created', consumer })
-        const back = `${env.siteUrl}/completeafterpay/${encodeURIComponent(basket.basketId)}`
-        return { kind: 'redirect', redirectUrl: `${env.providerOrigin}/afterpay/checkout?token=${encodeURIComponent(orderToken)}&redirectConfirmUrl=${encodeURIComponent(back)}` }
+        // The Afterpay page sends the customer back to the app's own return page for this basket.
+        return { kind: 'redirect', redirectUrl: `${env.providerOrigin}/afterpay/checkout?token=${encodeURIComponent(orderToken)}` }
       }
       const payment = confirmed('Afterpay', ps.afterpayTokens.get(token), basket)
       return paid({ paymentType, reference: token }, payment)

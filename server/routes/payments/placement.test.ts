@@ -144,7 +144,11 @@ describe('placing an order paid through a provider', () => {
 
 describe('provider returns', () => {
   it('notifies a Zip checkout only once Zip approved it', async () => {
-    const { checkoutId } = (await t.call<Reply>('POST', url('zip/checkout'))).body
+    const { checkoutId, paymentUrl } = (await t.call<Reply>('POST', url('zip/checkout'))).body
+    const page = await provider.inject({ method: 'GET', url: new URL(paymentUrl).pathname + new URL(paymentUrl).search })
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain(`${testEnv.siteUrl}/zippayconfirmation?result=approved&amp;checkoutId=${checkoutId}`)
+    expect((await provider.inject({ method: 'GET', url: '/zip/checkout?checkoutId=%3Cscript%3E' })).statusCode).toBe(404)
     expect((await t.call<Reply>('POST', url('zip/notify'))).body.code).toBe('PaymentNotConfirmed')
     await atProvider(`/zip/checkouts/${checkoutId}/decision`, { result: 'approved' })
     expect((await t.call<Reply>('POST', url('zip/notify'))).body).toEqual({ ok: true })
@@ -153,8 +157,9 @@ describe('provider returns', () => {
 
   it('answers an Afterpay return with its customer only when Afterpay approved the token', async () => {
     const { redirectUrl } = (await place('afterpay', { paymentType: 'Afterpay' })).body
-    expect(redirectUrl).toContain(`redirectConfirmUrl=${encodeURIComponent(`${testEnv.siteUrl}/completeafterpay/${basketId}`)}`)
     const token = new URL(redirectUrl).searchParams.get('token')!
+    const page = (await provider.inject({ method: 'GET', url: `/afterpay/checkout?token=${token}` })).body
+    expect(page).toContain(`${testEnv.siteUrl}/completeafterpay/${basketId}?token=${token}&amp;status=SUCCESS`)
     expect((await t.call<Reply>('POST', url('afterpay/notify'), { paymentToken: token, response: 'SUCCESS' })).body.code).toBe('PaymentNotConfirmed')
     expect((await t.call<Reply>('POST', url('afterpay/notify'), { paymentToken: 'ap-made-up', response: 'SUCCESS' })).body.code).toBe('PaymentNotFound')
     await atProvider(`/afterpay/checkouts/${token}/decision`, { result: 'approved' })

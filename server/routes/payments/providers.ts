@@ -9,7 +9,7 @@ import { paymentState, secret, type ProviderPayment } from './providerState'
  * ordering service later asks this state whether a payment really went through;
  * nothing the app passes back about a payment is taken on its word.
  */
-export default async function providerRoutes(app: FastifyInstance, { state }: RouteContext) {
+export default async function providerRoutes(app: FastifyInstance, { state, env }: RouteContext) {
   const ps = () => paymentState(state)
   const decide = <T extends ProviderPayment>(payment: T | undefined, status: ProviderPayment['status']): T => {
     if (!payment) throw new ApiError(404, 'PaymentNotFound', 'There is no such payment.')
@@ -19,6 +19,38 @@ export default async function providerRoutes(app: FastifyInstance, { state }: Ro
   }
   const decision = (values: string[]) => ({ type: 'object', required: ['result'], additionalProperties: false, properties: { result: { type: 'string', enum: values } } }) as const
   const tokenParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 200 } } } as const
+
+  /**
+   * Zip's and Afterpay's checkout pages: the customer approves, declines or leaves, and
+   * is sent back to the app. The way back is always the app's own address, never one
+   * the request names.
+   */
+  app.get<{ Querystring: { checkoutId?: string } }>('/zip/checkout', async (request, reply) => {
+    const checkoutId = String(request.query.checkoutId ?? '')
+    const checkout = ps().zipCheckouts.get(checkoutId)
+    if (!checkout) throw new ApiError(404, 'PaymentNotFound', 'There is no such Zip checkout.')
+    const back = (result: string) => `${env.siteUrl}/zippayconfirmation?result=${result}&checkoutId=${encodeURIComponent(checkoutId)}`
+    return reply.type('text/html').send(
+      checkoutPage('Zip', checkout.amount, `/zip/checkouts/${encodeURIComponent(checkoutId)}/decision`, [
+        ['Pay with Zip', 'approved', back('approved')],
+        ['Decline', 'declined', back('declined')],
+        ['Cancel', 'cancelled', back('cancelled')],
+      ]),
+    )
+  })
+
+  app.get<{ Querystring: { token?: string } }>('/afterpay/checkout', async (request, reply) => {
+    const token = String(request.query.token ?? '')
+    const payment = ps().afterpayTokens.get(token)
+    if (!payment) throw new ApiError(404, 'PaymentNotFound', 'There is no such Afterpay checkout.')
+    const back = (status: string) => `${env.siteUrl}/completeafterpay/${encodeURIComponent(payment.basketId)}?token=${encodeURIComponent(token)}&status=${status}`
+    return reply.type('text/html').send(
+      checkoutPage('Afterpay', payment.amount, `/afterpay/checkouts/${encodeURIComponent(token)}/decision`, [
+        ['Confirm with Afterpay', 'approved', back('SUCCESS')],
+        ['Cancel', 'cancelled', back('CANCELLED')],
+      ]),
+    )
+  })
 
   /** The payer approves (or leaves) a PayPal order in PayPal's window. */
   app.post<{ Params: { id: string }; Body: { result: 'approved' | 'cancelled' } }>(
@@ -105,4 +137,29 @@ export default async function providerRoutes(app: FastifyInstance, { state }: Ro
       return { callid, encKey: checkout.encKey, encPaymentData: checkout.encPaymentData }
     },
   )
+}
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ENTITIES[c])
+
+/** A provider's checkout page: the amount and one button per decision, each recording it and going back. */
+function checkoutPage(provider: string, amount: number, decisionPath: string, choices: [label: string, result: string, back: string][]): string {
+  const buttons = choices
+    .map(([label, result, back]) => `<button type="button" data-result="${escapeHtml(result)}" data-back="${escapeHtml(back)}">${escapeHtml(label)}</button>`)
+    .join('\n')
+  return `<!doctype html>
+<html lang="en-AU"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(provider)}</title>
+<style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem}button{display:block;width:100%;margin:.5rem 0;padding:.75rem;font-size:1rem}</style></head>
+<body><main><h1>${escapeHtml(provider)}</h1><p>Pay <strong>$${amount.toFixed(2)}</strong> to Zestoro</p>
+${buttons}
+<p role="alert" id="problem" hidden>Something went wrong. Please try again.</p></main>
+<script>
+document.querySelectorAll('button[data-result]').forEach(function (button) {
+  button.addEventListener('click', function () {
+    fetch(${JSON.stringify(decisionPath)}, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ result: button.dataset.result }) })
+      .then(function (r) { if (!r.ok && r.status !== 409) throw new Error(String(r.status)); location.assign(button.dataset.back) })
+      .catch(function () { document.getElementById('problem').hidden = false })
+  })
+})
+</script></body></html>`
 }
