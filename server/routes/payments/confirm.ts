@@ -3,7 +3,7 @@ import type { ServerEnv } from '../../context'
 import { ApiError } from '../../errors'
 import type { ServerBasket } from '../ordering/model'
 import { notApproved } from './index'
-import { paymentState, sameAmount, secret, type ProviderPayment } from './providerState'
+import { paymentState, sameAmount, secret, walletCheckoutOf, type ProviderPayment } from './providerState'
 
 /** How a placement's payment stands once the provider has been asked. */
 export type ProviderOutcome =
@@ -80,7 +80,7 @@ export function confirmProviderPayment(state: State, env: ServerEnv, endpoint: s
       return paid({ paymentType, reference: token }, payment)
     }
     case 'Visa': {
-      const wallet = [...ps.vcoCalls.values()].find((c) => c.basketId === basket.basketId)
+      const wallet = walletCheckoutOf(ps, basket.basketId)
       if (!wallet) throw new ApiError(400, 'PaymentNotConfirmed', 'Visa Checkout has not confirmed the payment. Please try again.')
       if (wallet.used) throw notApproved('Visa Checkout', 'captured')
       return {

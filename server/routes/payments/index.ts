@@ -7,7 +7,7 @@ import { ApiError } from '../../errors'
 import { basketIdParams } from '../ordering/schemas'
 import { dayjs } from '../ordering/time'
 import { basketReply, commit, loadBasket } from '../ordering/model'
-import { paymentState, secret, type CardRecord, type PaymentState } from './providerState'
+import { paymentState, secret, walletCheckoutOf, type CardRecord, type PaymentState } from './providerState'
 
 /** How long a card capture context, and a transient token made under it, may be used. */
 const CONTEXT_MINUTES = 15
@@ -204,7 +204,7 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
       if (transientToken) {
         for (const [token, card] of ps.paymentTokens) if (card.basketId === request.params.basketId && card.transientToken === transientToken) return { paymentToken: token }
       }
-      const wallet = [...ps.vcoCalls.values()].find((c) => c.basketId === request.params.basketId)
+      const wallet = walletCheckoutOf(ps, request.params.basketId)
       if (wallet) {
         const paymentToken = secret()
         ps.paymentTokens.set(paymentToken, { basketId: request.params.basketId, ...wallet.card, expiresAt: Date.now() + CONTEXT_MINUTES * 60_000, needs3ds: false, challenge: false, authenticated: true })

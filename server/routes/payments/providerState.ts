@@ -79,3 +79,8 @@ export const secret = () => randomBytes(24).toString('base64url')
 
 /** Amounts in dollars compared to the cent. */
 export const sameAmount = (a: number, b: number) => Math.round(a * 100) === Math.round(b * 100)
+
+/** The latest Visa Checkout payment read for a basket: a second wallet checkout replaces the first. */
+export function walletCheckoutOf(ps: PaymentState, basketId: string): WalletCheckout | undefined {
+  return [...ps.vcoCalls.values()].filter((c) => c.basketId === basketId).at(-1)
+}
