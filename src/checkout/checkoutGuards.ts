@@ -1,4 +1,5 @@
-import type { RouteLocationNormalized } from 'vue-router'
+import type { LocationQuery, RouteLocationNormalized } from 'vue-router'
+import { firstQueryText } from './checkoutReturns'
 import { CartController } from '@/core/controllers/CartController'
 import { UiController } from '@/core/controllers/UiController'
 import { codeToMessage } from '@/core/helpers/dictionary'
@@ -10,10 +11,7 @@ import { setExternalFlowActive } from '@/core/platform/native'
 // Coming from these screens the basket was just checked.
 const CHECKED_BEFORE = new Set<string>([RouteNames.OFFERS, RouteNames.MENU_CATEGORY, RouteNames.CART])
 
-const firstText = (value: unknown): string => {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : ''
-}
+const firstText = (value: unknown): string => firstQueryText(value as LocationQuery[string])
 
 /** The express method named by the path's last segment, or "". */
 export function expressMethodOf(route: Pick<RouteLocationNormalized, 'params'>): string {
