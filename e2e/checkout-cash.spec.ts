@@ -110,3 +110,37 @@ test('accepting the terms with empty details asks for them', async ({ page, back
   await expect(page.getByText('Please enter your last name')).toBeVisible()
   await expect(page.getByText('Please enter your email')).toBeVisible()
 })
+
+test.describe('a provider return', () => {
+  test('a Zip return shows its message as text in the theme it names, and leaves the address', async ({ page, backend }) => {
+    await startPickupOrder(page, backend)
+    await page.goto(`/checkout?zippay=declined&errorMsg=${encodeURIComponent('<img src=x onerror="window.__hit=1">Zip said no')}&errorType=warning`)
+
+    const notice = page.getByRole('alert').filter({ hasText: 'Zip said no' })
+    await expect(notice).toHaveText('<img src=x onerror="window.__hit=1">Zip said no')
+    await expect(notice).toHaveClass(/app-snackbar--warning/)
+    await expect(page).toHaveURL(/\/checkout$/)
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+    // Nothing is chosen for the customer after a failed Zip payment, and the back button leads to the offers.
+    await expect(page.getByLabel('Pay in Store')).not.toBeChecked()
+    await page.getByRole('button', { name: 'Go Back' }).click()
+    await expect(page).toHaveURL(/\/offers$/)
+  })
+
+  test('an unknown theme falls back to danger, and a declined payment gets its own words', async ({ page, backend }) => {
+    await startPickupOrder(page, backend)
+    await page.goto('/checkout?zippay=declined&errorType=primary')
+    const notice = page.getByRole('alert').filter({ hasText: 'Zip declined this payment.' })
+    await expect(notice).toHaveClass(/app-snackbar--danger/)
+  })
+
+  test('an error return shows its message as text until the customer confirms it', async ({ page, backend }) => {
+    await startPickupOrder(page, backend)
+    await page.goto(`/checkout?3DSError=True&ErrorMessage=${encodeURIComponent('<b>Your bank</b> said no')}`)
+    const notice = page.getByRole('alert').filter({ hasText: 'said no' })
+    await expect(notice).toHaveText(/<b>Your bank<\/b> said no/)
+    await expect(notice).toHaveClass(/app-snackbar--danger/)
+    await notice.getByRole('button', { name: 'Confirm' }).click()
+    await expect(notice).toHaveCount(0)
+  })
+})

@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
 import type { ServerEnv } from './context'
 import { createState } from './state'
+import { errorHandler } from './errors'
+import providerRoutes from './routes/payments/providers'
 
 export interface StartOptions {
   port: number
@@ -42,8 +44,10 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   }
 
   // Payment-provider stand-ins answer on a second origin, so frames and origin checks run for real.
-  const providers = Fastify({ logger: false })
+  const providers = Fastify({ logger: false, ajv: { customOptions: { removeAdditional: false } } })
+  providers.setErrorHandler(errorHandler)
   providers.get('/health', async () => ({ ok: true }))
+  await providers.register(providerRoutes, { state, env })
   await providers.listen({ port: options.providerPort, host: '127.0.0.1' })
   env.providerOrigin = `http://127.0.0.1:${(providers.server.address() as AddressInfo).port}`
 

@@ -4,7 +4,8 @@ import type { RouteLocationNormalized } from 'vue-router'
 import { useUiStore } from '@/core/stores/ui'
 import { useCustomerStore } from '@/core/stores/customer'
 import { CartController } from '@/core/controllers/CartController'
-import { checkoutBeforeEnter, linkMessage, LINK_MESSAGE_LIMIT } from './checkoutGuards'
+import { checkoutBeforeEnter } from './checkoutGuards'
+import { linkMessage, LINK_MESSAGE_LIMIT } from './checkoutReturns'
 
 vi.mock('@/core/platform/native', () => ({ setExternalFlowActive: vi.fn() }))
 

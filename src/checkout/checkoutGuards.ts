@@ -1,4 +1,5 @@
-import type { RouteLocationNormalized } from 'vue-router'
+import type { LocationQuery, RouteLocationNormalized } from 'vue-router'
+import { firstQueryText, linkMessage } from './checkoutReturns'
 import { CartController } from '@/core/controllers/CartController'
 import { UiController } from '@/core/controllers/UiController'
 import { codeToMessage } from '@/core/helpers/dictionary'
@@ -10,22 +11,7 @@ import { setExternalFlowActive } from '@/core/platform/native'
 // Coming from these screens the basket was just checked.
 const CHECKED_BEFORE = new Set<string>([RouteNames.OFFERS, RouteNames.MENU_CATEGORY, RouteNames.CART])
 
-// A message from a return link is the customer's to read, not a page of text.
-export const LINK_MESSAGE_LIMIT = 200
-
-/** A message from a link, cut at a word to at most the limit. */
-export function linkMessage(text: string, limit = LINK_MESSAGE_LIMIT): string {
-  const clean = text.replace(/\s+/g, ' ').trim()
-  if (clean.length <= limit) return clean
-  const cut = clean.slice(0, limit - 1)
-  const space = cut.lastIndexOf(' ')
-  return `${(space > limit / 2 ? cut.slice(0, space) : cut).trimEnd()}…`
-}
-
-const firstText = (value: unknown): string => {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : ''
-}
+const firstText = (value: unknown): string => firstQueryText(value as LocationQuery[string])
 
 /** The express method named by the path's last segment, or "". */
 export function expressMethodOf(route: Pick<RouteLocationNormalized, 'params'>): string {

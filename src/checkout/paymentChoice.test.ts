@@ -30,6 +30,9 @@ describe('chooseDefaultMethod', () => {
     ['the saved card before Google Pay', [FLEX, SAVED_FLEX, GOOGLE_PAY], { ...none, provider: 'Google', hasDefaultCard: true }, 'saved-cc-flex'],
     ['Google Pay for a Google sign-in', [FLEX, GOOGLE_PAY], { ...none, provider: 'Google' }, 'googlepay'],
     ['PayPal for a PayPal sign-in', [FLEX, PAYPAL, APPLE_PAY], { ...none, provider: 'PayPal' }, 'paypal'],
+    ['PayPal back from PayPal with its payment, before the lock', [FLEX, PAYPAL], { ...none, payPalReturn: true, payPalReady: true, paymentLock: 'flex' }, 'paypal'],
+    ['nothing back from PayPal without its payment', [FLEX, PAYPAL, APPLE_PAY], { ...none, payPalReturn: true }, undefined],
+    ['nothing back from Zip', [FLEX, CASH, APPLE_PAY], { ...none, zipReturn: true, paymentLock: 'cash' }, undefined],
   ])('chooses %s', (_case, offered, facts, expected) => {
     expect(chooseDefaultMethod(offered, facts)?.id).toBe(expected)
   })

@@ -33,12 +33,20 @@ export interface ChoiceFacts {
   /** The sign-in provider ("Google", "PayPal", ...), else "". */
   provider: string
   hasDefaultCard: boolean
+  /** Back from PayPal's window (`PayPalInit`). */
+  payPalReturn?: boolean
+  /** The basket holds the PayPal payment's reference and token. */
+  payPalReady?: boolean
+  /** Back from Zip (`zippay`): nothing is selected. */
+  zipReturn?: boolean
 }
 
 /** The method the checkout selects first: the first rule that holds wins. */
 export function chooseDefaultMethod(offered: readonly PaymentMethodRecord[], facts: ChoiceFacts): PaymentMethodRecord | null {
   const find = (id: string) => offered.find((m) => m.id === id) ?? null
   if (facts.express) return find(facts.express) ?? PaymentTypeById(facts.express)
+  if (facts.payPalReturn) return facts.payPalReady ? find(PaymentType.PAYPAL.id) : null
+  if (facts.zipReturn) return null
   if (facts.paymentLock && find(facts.paymentLock)) {
     if (facts.paymentLock === PaymentType.FLEX.id && facts.hasDefaultCard) return PaymentType.SAVED_FLEX
     return find(facts.paymentLock)

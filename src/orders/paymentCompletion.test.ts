@@ -5,6 +5,7 @@ import { CartController } from '@/core/controllers/CartController'
 import { useAppStatusStore } from '@/core/stores/app-status'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { useSurveyStore } from '@/core/stores/survey'
+import { useCartStore } from '@/core/stores/cart'
 import * as native from '@/core/platform/native'
 import type { OrderDetails } from '@/core/records/order'
 import { completePayment, paymentConfirmed, paymentSuccessHinted, reportPurchaseOnce, withoutSuccessKeys } from './paymentCompletion'
@@ -69,6 +70,19 @@ describe('completing a payment', () => {
     expect(external).toHaveBeenCalledWith(false)
     expect(r.replace).toHaveBeenCalledWith({ name: 'order', params: { orderId: 'o-1' }, query: { canSpin: '1' }, hash: '' })
     expect(useAppStatusStore().transactionEventTracked).toBe(false)
+  })
+
+  it.each([
+    ['discards an unused card session with the back end', false, 1],
+    ['keeps a saved card with the back end, and forgets it here', true, 0],
+  ])('%s', async (_case, saved, deletions) => {
+    const cart = useCartStore()
+    cart.$patch({ flexApiToken: 'pt-1', flexSaveCard: saved })
+    const discard = vi.spyOn(cart, 'deleteFlexApiToken').mockImplementation(async () => cart.$patch({ flexApiToken: '' }))
+    vi.spyOn(CartController, 'createFreshBasket').mockResolvedValue(null)
+    vi.spyOn(native, 'setExternalFlowActive').mockResolvedValue()
+    await completePayment('o-1', router())
+    expect([discard.mock.calls.length, cart.flexApiToken]).toEqual([deletions, ''])
   })
 
   it('reports the purchase once per order, with the delivery fee and items', () => {

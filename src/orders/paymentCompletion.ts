@@ -53,6 +53,9 @@ export async function completePayment(orderId: string, router: Router): Promise<
   const cart = useCartStore()
   if (!cart.flexSaveCard && !cart.flexCardVerificationNumber && cart.flexApiToken) {
     cart.deleteFlexApiToken(cart.flexApiToken).catch((error: unknown) => console.warn('The unused card token could not be removed', error))
+  } else {
+    // A card kept for the customer stays with the back end, never in this page's memory.
+    cart.forgetFlexApiToken()
   }
   const surveyId = useDiscoverStore().configuration?.settings?.POST_ORDER_SURVEY_ID
   if (typeof surveyId === 'string' && surveyId) {

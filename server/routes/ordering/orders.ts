@@ -9,6 +9,7 @@ import type { PricedGroup, PricedLine } from './pricing'
 import { basketIdParams, id } from './schemas'
 import { dayjs } from './time'
 import { startAuthentication, verifiedCard } from '../payments/index'
+import { confirmProviderPayment, PROVIDER_ENDPOINTS, type ProviderOutcome } from '../payments/confirm'
 
 /** How long an order stays at one status before it moves on by itself. */
 export const ORDER_STEP_SECONDS = 90
@@ -90,6 +91,12 @@ function formatOffset(at: Date, hours: number): string {
 
 function optionalCustomer(state: State, request: FastifyRequest): string | null {
   return bearerToken(request) ? authenticate(state, request).customerId : null
+}
+
+/** A payment type as a line's lock names it: lower case, no spaces, PayPal's pay in 4 counting as PayPal. */
+const lockForm = (paymentType: string) => {
+  const form = paymentType.toLowerCase().replace(/\s/g, '')
+  return form === 'paypalpayin4' ? 'paypal' : form
 }
 
 function paymentTypeLock(basket: ServerBasket): string | null {
@@ -258,14 +265,14 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
         if (earlier.basketId !== request.body.basketId) throw new ApiError(409, 'IdempotencyKeyReused', 'This request was already used for another order.')
         return earlier.reply
       }
-      const paymentType = ENDPOINTS[request.params.apiEndpoint]
+      const paymentType = ENDPOINTS[request.params.apiEndpoint] ?? PROVIDER_ENDPOINTS[request.params.apiEndpoint]
       if (!paymentType) throw new ApiError(400, 'PaymentMethodUnavailable', 'That payment method is not available.')
       const customerId = optionalCustomer(state, request)
       const basket = loadBasket(state, request.body.basketId, now())
       const problem = basketProblem(state, basket)
       if (problem) throw new ApiError(problem.code === 'BasketAlreadyOrdered' ? 409 : 400, problem.code, problem.message)
       const lock = paymentTypeLock(basket)
-      if (lock && lock.toLowerCase().replace(/\s/g, '') !== paymentType.toLowerCase()) {
+      if (lock && lockForm(lock) !== lockForm(paymentType)) {
         throw new ApiError(400, 'PaymentTypeLocked', `Your basket can only be paid with ${lock}.`)
       }
       const ceiling = paymentType === 'Cash' ? cashCeiling(storeOfBasket(state, basket)) : 0
@@ -279,6 +286,12 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
         // Not kept as this key's reply: once authenticated, the same placement goes through.
         if (card.needs3ds && !card.authenticated) return startAuthentication(state, basket.basketId, String(request.body.orderInfo.paymentInfo.paymentToken), env.providerOrigin)
       }
+      let provider: ProviderOutcome | null = null
+      if (request.params.apiEndpoint in PROVIDER_ENDPOINTS) {
+        provider = confirmProviderPayment(state, env, request.params.apiEndpoint, basket, request.body.orderInfo.paymentInfo)
+        // Not kept as this key's reply: once the customer has approved it, the order is placed.
+        if (provider.kind === 'redirect') return { redirectUrl: provider.redirectUrl }
+      }
       const orderId = randomUUID()
       const { customerInfo, orderNote } = request.body.orderInfo
       const contact = Object.fromEntries(CONTACT_KEYS.map((k) => [k, k in customerInfo ? customerInfo[k] : basket.customerInfo[k]]).filter(([, v]) => v !== undefined))
@@ -291,7 +304,12 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
         totalSavings: basket.totalSavings,
         tags: { orderShortId: orderId.slice(0, 8), gescode: `GES${orderId.slice(0, 6).toUpperCase()}` },
         // Cash and mobile EFTPOS are settled at the door; a card is charged before the order exists.
-        paymentInfo: card ? { paymentType, maskedCard: card.maskedCard, cardType: card.cardType, paid: true } : { paymentType, paid: true },
+        // A provider's payment counts only as that provider confirmed it.
+        paymentInfo: provider
+          ? provider.paymentInfo
+          : card
+            ? { paymentType, maskedCard: card.maskedCard, cardType: card.cardType, paid: true }
+            : { paymentType, paid: true },
         basketId: basket.basketId,
         customerId,
         userId: request.body.userId ?? null,
@@ -319,6 +337,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       state.orders.set(orderId, order)
       const stored = state.baskets.get(basket.basketId) as unknown as ServerBasket
       stored.orderId = orderId
+      provider?.capture()
       const reply = { orderId }
       placements.set(key, { basketId: basket.basketId, reply })
       return reply

@@ -1,63 +1,35 @@
-import { randomBytes, randomUUID } from 'node:crypto'
+import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { compactDecrypt, exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose'
 import type { RouteContext } from '../../context'
 import type { State } from '../../state'
 import { ApiError } from '../../errors'
-import { loadBasket } from '../ordering/model'
 import { basketIdParams } from '../ordering/schemas'
 import { dayjs } from '../ordering/time'
+import { basketReply, commit, loadBasket } from '../ordering/model'
+import { paymentState, secret, walletCheckoutOf, type CardRecord, type PaymentState } from './providerState'
 
 /** How long a card capture context, and a transient token made under it, may be used. */
 const CONTEXT_MINUTES = 15
 
-/** A card as this stand-in keeps it after tokenisation: never the number in full, never the security code. */
-interface CardRecord {
-  basketId: string
-  maskedCard: string
-  bin: string
-  cardType: string
-  expiry: string
-  expiresAt: number
-  /** The issuer asks for payer authentication (3-D Secure) before the card is charged. */
-  needs3ds: boolean
-  authenticated: boolean
-}
-
 /** Cards of this issuer range need payer authentication in this stand-in. */
 const THREE_DS_BIN = '400000'
-
-interface PaymentState {
-  keys?: Promise<{ privateKey: CryptoKey; publicKey: CryptoKey; signing: CryptoKey }>
-  /** Transient and payment tokens by their value. */
-  transientTokens: Map<string, CardRecord>
-  paymentTokens: Map<string, CardRecord>
-  zipCheckouts: Map<string, { basketId: string; approved: boolean }>
-  /** Payer authentications under way, by their access token. */
-  authentications: Map<string, { basketId: string; paymentToken: string }>
-}
-
-// Kept beside the baskets, so a reset of the state (which makes new maps) drops every token too.
-const states = new WeakMap<object, PaymentState>()
-function paymentState(state: State): PaymentState {
-  let found = states.get(state.baskets)
-  if (!found) {
-    found = { transientTokens: new Map(), paymentTokens: new Map(), zipCheckouts: new Map(), authentications: new Map() }
-    states.set(state.baskets, found)
-  }
-  return found
-}
+/** This card of that range also asks the payer to answer a challenge. */
+const STEP_UP_CARD = '4000000000001091'
 
 // One key pair per process: making RSA keys is slow, and a reset of the state need not change them.
-let processKeys: PaymentState['keys']
-const keysOf = (_ps: PaymentState) =>
+interface ProcessKeys {
+  privateKey: CryptoKey
+  publicKey: CryptoKey
+  signing: CryptoKey
+}
+let processKeys: Promise<ProcessKeys> | undefined
+const keysOf = (_ps: PaymentState): Promise<ProcessKeys> =>
   (processKeys ??= (async () => {
     const { privateKey, publicKey } = await generateKeyPair('RSA-OAEP-256', { extractable: true })
     const { privateKey: signing } = await generateKeyPair('RS256')
     return { privateKey, publicKey, signing }
   })())
-
-const secret = () => randomBytes(24).toString('base64url')
 
 /** The gateway's card type codes by number prefix, as the card form sends them. */
 function cardTypeOf(number: string): string {
@@ -136,6 +108,7 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
         expiry: `${String(month).padStart(2, '0')}/${year}`,
         expiresAt: Date.now() + CONTEXT_MINUTES * 60_000,
         needs3ds: number.startsWith(THREE_DS_BIN),
+        challenge: number === STEP_UP_CARD,
         authenticated: false,
       })
       return { transientToken }
@@ -158,7 +131,7 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
       }
       ps.transientTokens.delete(request.body.transientToken)
       const paymentToken = secret()
-      ps.paymentTokens.set(paymentToken, card)
+      ps.paymentTokens.set(paymentToken, { ...card, transientToken: request.body.transientToken })
       return { paymentInfo: { paymentToken, transientToken: request.body.transientToken, maskedCard: card.maskedCard, cardType: card.cardType, bin: card.bin, expiry: card.expiry } }
     },
   )
@@ -170,36 +143,184 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
     return { ok: true }
   })
 
-  /** The payer authentication's result: the card may now be charged; the app then places the order again. */
+  const accessTokenBody = { type: 'object', required: ['accessToken'], additionalProperties: false, properties: { accessToken: { type: 'string', maxLength: 200 } } } as const
+  const authFailed = () => new ApiError(400, 'AuthenticationFailed', 'We could not verify your card. Please try again.')
+
+  /**
+   * The payer authentication's result after the device-data step: the card may now be
+   * charged, or the issuer first asks the payer to answer a challenge (step-up).
+   */
   app.post<{ Params: { basketId: string }; Body: { accessToken: string } }>(
     `${P}/3ds/enroll`,
-    { schema: { params: basketIdParams, body: { type: 'object', required: ['accessToken'], additionalProperties: false, properties: { accessToken: { type: 'string', maxLength: 200 } } } } },
+    { schema: { params: basketIdParams, body: accessTokenBody } },
     async (request) => {
       const ps = paymentState(state)
       const pending = ps.authentications.get(request.body.accessToken)
       const card = pending && pending.basketId === request.params.basketId ? ps.paymentTokens.get(pending.paymentToken) : undefined
-      if (!pending || !card) throw new ApiError(400, 'AuthenticationFailed', 'We could not verify your card. Please try again.')
+      if (!pending || !card) throw authFailed()
       ps.authentications.delete(request.body.accessToken)
+      if (card.challenge) {
+        const accessToken = secret()
+        ps.challenges.set(accessToken, { basketId: pending.basketId, paymentToken: pending.paymentToken, passed: null })
+        return { authenticated: false, stepUp: true, stepUpUrl: `${env.providerOrigin}/3ds/step-up`, accessToken }
+      }
       card.authenticated = true
       return { authenticated: true, stepUp: false }
     },
   )
 
+  /** After the challenge: asks the issuer how the payer answered; only a passed challenge authenticates the card. */
+  app.post<{ Params: { basketId: string }; Body: { accessToken: string } }>(
+    `${P}/3ds/validate`,
+    { schema: { params: basketIdParams, body: accessTokenBody } },
+    async (request) => {
+      const ps = paymentState(state)
+      const challenge = ps.challenges.get(request.body.accessToken)
+      const card = challenge && challenge.basketId === request.params.basketId ? ps.paymentTokens.get(challenge.paymentToken) : undefined
+      if (!challenge || !card || challenge.passed !== true) throw authFailed()
+      ps.challenges.delete(request.body.accessToken)
+      card.authenticated = true
+      return { authenticated: true }
+    },
+  )
+
+  /** A reusable token for the order's verified card, for saving it; nothing when the card is not known here. */
+  app.post<{ Params: { basketId: string }; Body: { paymentInfo: { transientToken?: string; reference?: string } } }>(
+    `${P}/flex/customer-token`,
+    {
+      schema: {
+        params: basketIdParams,
+        body: {
+          type: 'object',
+          required: ['paymentInfo'],
+          properties: { paymentInfo: { type: 'object', properties: { transientToken: { type: 'string', maxLength: 200 }, reference: { type: 'string', maxLength: 200 } } } },
+        },
+      },
+    },
+    async (request) => {
+      live(request.params.basketId)
+      const ps = paymentState(state)
+      const { transientToken } = request.body.paymentInfo
+      if (transientToken) {
+        for (const [token, card] of ps.paymentTokens) if (card.basketId === request.params.basketId && card.transientToken === transientToken) return { paymentToken: token }
+      }
+      const wallet = walletCheckoutOf(ps, request.params.basketId)
+      if (wallet) {
+        const paymentToken = secret()
+        ps.paymentTokens.set(paymentToken, { basketId: request.params.basketId, ...wallet.card, expiresAt: Date.now() + CONTEXT_MINUTES * 60_000, needs3ds: false, challenge: false, authenticated: true })
+        return { paymentToken }
+      }
+      return {}
+    },
+  )
+
+  const payable = (basketId: string) => {
+    const basket = live(basketId)
+    if (basket.basketItems.length + basket.groupedBasketItems.length === 0 || basket.basketTotal <= 0) throw new ApiError(400, 'BasketEmpty', 'Your cart is empty.')
+    return basket
+  }
+
   app.post<{ Params: { basketId: string } }>(`${P}/paypal/order`, { schema: { params: basketIdParams } }, async (request) => {
-    const basket = live(request.params.basketId)
-    if (basket.basketItems.length + basket.groupedBasketItems.length === 0) throw new ApiError(400, 'BasketEmpty', 'Your cart is empty.')
-    return { payPalToken: `PP-${randomUUID().slice(0, 17).toUpperCase()}` }
+    const basket = payable(request.params.basketId)
+    const payPalToken = `PP-${randomUUID().slice(0, 17).toUpperCase()}`
+    paymentState(state).payPalOrders.set(payPalToken, { basketId: basket.basketId, amount: basket.basketTotal, status: 'created' })
+    return { payPalToken }
   })
 
-  app.get(`/api/ordering/payments/afterpay/options`, async () => ({ minimumAmount: 1, maximumAmount: 2000 }))
+  app.get(`/api/ordering/payments/afterpay/options`, async () => ({ minimumAmount: AFTERPAY_LIMITS.minimumAmount, maximumAmount: AFTERPAY_LIMITS.maximumAmount }))
 
   app.post<{ Params: { basketId: string } }>(`${P}/zip/checkout`, { schema: { params: basketIdParams } }, async (request) => {
-    const basket = live(request.params.basketId)
-    if (basket.basketTotal <= 0) throw new ApiError(400, 'BasketEmpty', 'Your cart is empty.')
+    const basket = payable(request.params.basketId)
     const checkoutId = `zip-${secret()}`
-    paymentState(state).zipCheckouts.set(checkoutId, { basketId: basket.basketId, approved: false })
+    paymentState(state).zipCheckouts.set(checkoutId, { basketId: basket.basketId, amount: basket.basketTotal, status: 'created', notified: false })
     return { paymentUrl: `${env.providerOrigin}/zip/checkout?checkoutId=${encodeURIComponent(checkoutId)}`, checkoutId }
   })
+
+  /** The Zip return: the checkout counts as approved only when Zip says so. */
+  app.post<{ Params: { basketId: string } }>(`${P}/zip/notify`, { schema: { params: basketIdParams } }, async (request) => {
+    live(request.params.basketId)
+    const checkouts = [...paymentState(state).zipCheckouts.values()].filter((c) => c.basketId === request.params.basketId)
+    const checkout = checkouts.find((c) => c.status === 'approved') ?? checkouts.at(-1)
+    if (checkout?.status !== 'approved') throw notApproved('Zip', checkout?.status)
+    checkout.notified = true
+    return { ok: true }
+  })
+
+  /**
+   * The Afterpay return: `response` is the status the return address carried, which
+   * anyone can type; what counts is what Afterpay says of the token.
+   */
+  app.post<{ Params: { basketId: string }; Body: { paymentToken: string; response?: string } }>(
+    `${P}/afterpay/notify`,
+    {
+      schema: {
+        params: basketIdParams,
+        body: { type: 'object', required: ['paymentToken'], additionalProperties: false, properties: { paymentToken: { type: 'string', maxLength: 200 }, response: { type: 'string', maxLength: 40 } } },
+      },
+    },
+    async (request) => {
+      const basket = live(request.params.basketId)
+      const payment = paymentState(state).afterpayTokens.get(request.body.paymentToken)
+      if (!payment || payment.basketId !== basket.basketId) throw new ApiError(400, 'PaymentNotFound', 'We could not find your Afterpay payment.')
+      if (payment.status !== 'approved') throw notApproved('Afterpay', payment.status)
+      return { customerInfo: { ...basket.customerInfo, ...payment.consumer } }
+    },
+  )
+
+  /** Visa Checkout's payment data, read with the wallet: the card and contact become the basket's. */
+  app.post<{ Params: { basketId: string }; Body: { callid: string; encKey: string; encPaymentData: string } }>(
+    `${P}/visa/process`,
+    {
+      schema: {
+        params: basketIdParams,
+        body: {
+          type: 'object',
+          required: ['callid', 'encKey', 'encPaymentData'],
+          properties: { callid: { type: 'string', maxLength: 200 }, encKey: { type: 'string', maxLength: 2000 }, encPaymentData: { type: 'string', maxLength: 20000 } },
+        },
+      },
+    },
+    async (request) => {
+      const basket = payable(request.params.basketId)
+      const checkout = paymentState(state).vcoCalls.get(request.body.callid)
+      if (!checkout || checkout.encKey !== request.body.encKey || checkout.encPaymentData !== request.body.encPaymentData || (checkout.basketId && checkout.basketId !== basket.basketId)) {
+        throw new ApiError(400, 'WalletPaymentInvalid', 'We could not read your Visa Checkout payment. Please try again.')
+      }
+      checkout.basketId = basket.basketId
+      basket.paymentInfo = { paymentType: 'Visa', reference: basket.basketId, ...checkout.card }
+      basket.customerInfo = { ...basket.customerInfo, ...checkout.contact }
+      return basketReply(commit(state, basket, dayjs()))
+    },
+  )
+
+  /** Click to Pay's capture context: the payment library the panel loads, signed by the gateway. */
+  app.post<{ Params: { basketId: string }; Body: { email?: string } }>(
+    `${P}/click-to-pay/capture-context`,
+    { schema: { params: basketIdParams, body: { type: 'object', additionalProperties: false, properties: { email: { type: 'string', maxLength: 254 } } } } },
+    async (request) => {
+    live(request.params.basketId)
+    const keys = await keysOf(paymentState(state))
+    const captureContext = await new SignJWT({
+      ctx: [
+        {
+          data: {
+            clientLibrary: `${env.providerOrigin}/click-to-pay/sdk.js`,
+            targetOrigins: [env.siteUrl],
+            allowedCardNetworks: ['VISA', 'MASTERCARD', 'AMEX'],
+            // The payer Click to Pay may recognise; only the checkout's own e-mail address.
+            ...(request.body?.email ? { consumerEmail: request.body.email } : {}),
+          },
+        },
+      ],
+      basketId: request.params.basketId,
+    })
+      .setProtectedHeader({ alg: 'RS256', kid: 'zestoro-local-sign' })
+      .setIssuedAt()
+      .setExpirationTime(`${CONTEXT_MINUTES}m`)
+      .sign(keys.signing)
+    return { captureContext }
+  },
+  )
 
   app.post<{ Params: { basketId: string } }>(`${P}/applepay/session`, { schema: { params: basketIdParams, body: { type: 'object', required: ['url'], properties: { url: { type: 'string', maxLength: 500 } } } } }, async (request) => {
     live(request.params.basketId)
@@ -208,6 +329,17 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
     if (!/^https:\/\/apple-pay-gateway(-[a-z0-9-]+)?\.apple\.com\//.test(url)) throw new ApiError(400, 'InvalidValidationUrl', 'That is not an Apple Pay validation address.')
     return { merchantSessionIdentifier: secret(), displayName: 'Zestoro', epochTimestamp: Date.now(), expiresAt: Date.now() + 5 * 60_000 }
   })
+}
+
+/** Afterpay's order limits in dollars. */
+export const AFTERPAY_LIMITS = { minimumAmount: 1, maximumAmount: 2000 }
+
+/** A provider payment that did not go through, in the provider's own words. */
+export function notApproved(provider: string, status: string | undefined): ApiError {
+  if (status === 'declined') return new ApiError(400, 'PaymentDeclined', `${provider} declined the payment. Please choose another way to pay.`)
+  if (status === 'cancelled') return new ApiError(400, 'PaymentCancelled', `The ${provider} payment was cancelled.`)
+  if (status === 'captured') return new ApiError(409, 'PaymentAlreadyUsed', `This ${provider} payment has already been used.`)
+  return new ApiError(400, 'PaymentNotConfirmed', `${provider} has not confirmed the payment. Please try again.`)
 }
 
 /** Starts the payer authentication of a card: what the card-auth page needs to run it. */

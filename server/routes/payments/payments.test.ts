@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CompactEncrypt, decodeJwt, importJWK, type JWK } from 'jose'
 import { testApp, type Reply, type TestApp } from '../../testing'
+import { paymentState } from './providerState'
 
 let t: TestApp
 let basketId: string
@@ -56,6 +57,30 @@ describe('card tokenisation', () => {
     expect(t.state.orders.size).toBe(1)
   })
 
+  it('charges a card whose issuer asks for a challenge only once the payer passed it', async () => {
+    const { transientToken } = (await t.call<Reply>('POST', url('flex/transient-token'), { jwePayload: await encrypt({ ...VISA, number: '4000000000001091' }) })).body
+    const { paymentToken } = (await t.call<Reply>('POST', url('flex/verify'), { transientToken })).body.paymentInfo
+    const place = () =>
+      t.app.inject({ method: 'POST', url: '/api/ordering/orders/flex', headers: { 'idempotency-key': 'key-kkkkkkkkkkkkkkkk' }, payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo: { paymentType: 'Flex', paymentToken } } } })
+    const auth = (await place()).json()
+    const enrolled = (await t.call<Reply>('POST', url('3ds/enroll'), { accessToken: auth.authData.accessToken })).body
+    expect(enrolled).toMatchObject({ authenticated: false, stepUp: true, stepUpUrl: expect.stringContaining('/3ds/step-up'), accessToken: expect.any(String) })
+    // Unanswered, or answered wrongly, the challenge leaves the card unauthenticated.
+    expect((await t.call<Reply>('POST', url('3ds/validate'), { accessToken: enrolled.accessToken })).body.code).toBe('AuthenticationFailed')
+    expect((await place()).json().origin).toBeTruthy()
+    paymentState(t.state).challenges.get(enrolled.accessToken)!.passed = true
+    expect((await t.call<Reply>('POST', url('3ds/validate'), { accessToken: enrolled.accessToken })).body).toEqual({ authenticated: true })
+    expect((await place()).json().orderId).toBeTruthy()
+    expect(t.state.orders.size).toBe(1)
+  })
+
+  it('finds the reusable token of a verified card by its transient token, and nothing for another', async () => {
+    const { transientToken } = (await t.call<Reply>('POST', url('flex/transient-token'), { jwePayload: await encrypt(VISA) })).body
+    const { paymentToken } = (await t.call<Reply>('POST', url('flex/verify'), { transientToken })).body.paymentInfo
+    expect((await t.call<Reply>('POST', url('flex/customer-token'), { paymentInfo: { transientToken } })).body).toEqual({ paymentToken })
+    expect((await t.call<Reply>('POST', url('flex/customer-token'), { paymentInfo: { transientToken: 'other' } })).body).toEqual({})
+  })
+
   it.each([
     [{ ...VISA, number: '4111111111111112' }, 'CardInvalid'],
     [{ ...VISA, securityCode: '12' }, 'CardInvalid'],
@@ -80,5 +105,11 @@ describe('wallets and redirects', () => {
     expect((await t.call<Reply>('POST', url('paypal/order'))).body.payPalToken).toMatch(/^PP-/)
     expect((await t.call<Reply>('POST', url('zip/checkout'))).body.paymentUrl).toContain('/zip/checkout?checkoutId=')
     expect((await t.call<Reply>('GET', '/api/ordering/payments/afterpay/options')).body).toEqual({ minimumAmount: 1, maximumAmount: 2000 })
+  })
+
+  it('signs the Click to Pay capture context that names the payment library', async () => {
+    const { captureContext } = (await t.call<Reply>('POST', url('click-to-pay/capture-context'), {})).body
+    expect(captureContext.split('.')).toHaveLength(3)
+    expect((decodeJwt(captureContext) as { ctx: { data: { clientLibrary: string } }[] }).ctx[0].data.clientLibrary).toBe('http://127.0.0.1:8081/click-to-pay/sdk.js')
   })
 })

@@ -1,8 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { resetOutsideScripts, useOutsideScript } from './useOutsideScript'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useDiscoverStore } from '@/core/stores/discover'
+import { isAllowedScriptAddress, resetOutsideScripts, useOutsideScript } from './useOutsideScript'
 
 const scriptsOf = (src: string) => Array.from(document.head.querySelectorAll('script')).filter((s) => s.getAttribute('src') === src)
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  useDiscoverStore().$patch({ uris: { URL_VCO_SDK: 'https://pay.example/sdk/v1.js', PROVIDER_ORIGIN: 'http://127.0.0.1:8081' } } as never)
+})
 
 afterEach(() => {
   document.head.innerHTML = ''
@@ -49,5 +56,20 @@ describe('useOutsideScript', () => {
   it.each(['javascript:alert(1)', 'data:text/javascript,alert(1)', '//evil.example/x.js', 'sdk.js'])('refuses to load %s', async (src) => {
     await expect(useOutsideScript(src, undefined, { manual: true }).load(true)).rejects.toThrow('Refused')
     expect(document.head.querySelector('script')).toBeNull()
+  })
+
+  it.each([
+    ['https://pay.example/other.js', true],
+    ['http://127.0.0.1:8081/visa/sdk.js', true],
+    ['http://pay.example/sdk/v1.js', false],
+    ['https://evil.example/sdk.js', false],
+    ['https://pay.example.evil.example/sdk.js', false],
+    ['https://user:pw@pay.example/sdk.js', false],
+    ['http://127.0.0.1:9999/x.js', false],
+  ])('takes %s from the configured hosts only: %s', async (src, allowed) => {
+    expect(isAllowedScriptAddress(src, ['https://pay.example', 'http://127.0.0.1:8081'])).toBe(allowed)
+    const loading = useOutsideScript(src, undefined, { manual: true }).load()
+    if (allowed) await expect(loading).resolves.toBeUndefined()
+    else await expect(loading).rejects.toThrow('Refused')
   })
 })

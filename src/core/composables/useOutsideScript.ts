@@ -1,9 +1,12 @@
 import { shallowRef, type ShallowRef } from 'vue'
+import { getActivePinia } from 'pinia'
+import { useDiscoverStore } from '@/core/stores/discover'
 
 /**
  * Loads a provider's script once per address. Addresses come from the run-time
  * configuration (or a provider's own capture context), never from content or the
- * query; only web addresses and paths of this origin are loaded.
+ * query; only paths of this origin and secure addresses of the hosts the
+ * configuration names are loaded.
  */
 
 export interface OutsideScriptOptions {
@@ -11,6 +14,8 @@ export interface OutsideScriptOptions {
   manual?: boolean
   /** Attributes of the script element, such as `integrity` and `crossorigin`. */
   attrs?: Record<string, string | boolean>
+  /** Origins scripts may come from; by default those of the configuration's `uris`. */
+  allowedOrigins?: readonly string[]
 }
 
 interface ScriptEntry {
@@ -23,6 +28,41 @@ const entries = new Map<string, ScriptEntry>()
 
 export function isLoadableScriptAddress(src: string): boolean {
   return /^https?:\/\/[^/\s]/i.test(src) || /^\/(?![/\\])/.test(src)
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+/** The origins of the configuration's addresses: the only hosts outside scripts come from. */
+export function configuredScriptOrigins(): string[] {
+  if (!getActivePinia()) return []
+  const origins = new Set<string>()
+  for (const value of Object.values(useDiscoverStore().uris ?? {})) {
+    if (typeof value !== 'string') continue
+    try {
+      const url = new URL(value)
+      if (url.protocol === 'https:' || url.protocol === 'http:') origins.add(url.origin)
+    } catch {
+      // A relative or empty address names no other host.
+    }
+  }
+  return [...origins]
+}
+
+/**
+ * Whether a script may be loaded from this address: a path of this origin, or an
+ * https address (http only on this machine's loopback) of an allowed origin.
+ */
+export function isAllowedScriptAddress(src: string, allowedOrigins: readonly string[]): boolean {
+  if (!isLoadableScriptAddress(src)) return false
+  if (src.startsWith('/')) return true
+  let url: URL
+  try {
+    url = new URL(src)
+  } catch {
+    return false
+  }
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))
+  return secure && !url.username && !url.password && allowedOrigins.includes(url.origin)
 }
 
 function existingScript(src: string): HTMLScriptElement | null {
@@ -78,7 +118,7 @@ export function useOutsideScript(
   else if (foreign) scriptTag.value = foreign
 
   async function load(waitForScriptLoad = false): Promise<HTMLScriptElement | undefined> {
-    if (!isLoadableScriptAddress(src)) throw new Error(`Refused to load a script from ${src}`)
+    if (!isAllowedScriptAddress(src, options.allowedOrigins ?? configuredScriptOrigins())) throw new Error(`Refused to load a script from ${src}`)
     if (scriptTag.value) return scriptTag.value
     const entry = entries.get(src) ?? addScript(src, options.attrs)
     const loaded = entry.done.then((element) => {

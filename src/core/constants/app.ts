@@ -2,7 +2,7 @@ import { RouteNames } from './routes'
 
 export const AppConstants = {
   /** Store code used while there is no valid basket. */
-  NEW_SESSION_STORE_ID: 'ZST001',
+  NEW_SESSION_STORE_ID: '0',
   /** Routes never offered the date-time selector. */
   SESSION_VALIDATION_BLACKLIST: {
     NAME: [

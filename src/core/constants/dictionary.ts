@@ -88,6 +88,8 @@ export const DictionaryCodes = {
       COUPON_POPOVER: { text: 'Coupons are not reordered. Add them again from the offers page.' },
     },
     ZIP_PAY: {
+      CANCELLED: { text: 'Your Zip payment was cancelled. Your order has not been placed.' },
+      DECLINED: { text: 'Zip declined this payment. Please choose another payment method.' },
       DEFAULT: { text: 'Zip could not complete your payment. Please try again or choose another payment method.' },
       PROCESS: { text: 'Confirming your Zip payment…' },
       REDIRECT: { text: 'Taking you to Zip…' },

@@ -98,10 +98,10 @@ describe('cached content queries', () => {
     expect(useCacheStore().offers.cache).toEqual({ mine: true })
   })
 
-  it('asks for the new-session store while there is no basket', async () => {
+  it('asks for the new-session store "0", which the catalogue reads as no store, while there is no basket', async () => {
     api.getStoreStory.mockResolvedValue(story('banners/hero/default', { seo_title: 'Hot' }))
     await ContentController.getBanner()
-    expect(api.getStoreStory).toHaveBeenCalledWith('banners/hero', 'ZST001', 'published')
+    expect(api.getStoreStory).toHaveBeenCalledWith('banners/hero', '0', 'published')
     expect(useCacheStore().banner.cache).toEqual({ seo_title: 'Hot' })
   })
 

@@ -7,6 +7,13 @@ export type ReportLevel = 'fatal' | 'error' | 'warning'
 export interface ErrorReporter {
   error(error: unknown, context?: Record<string, unknown>): void
   message(text: string, level: ReportLevel): void
+  /** A step taken before an error, sent with the next report. */
+  breadcrumb?(crumb: Breadcrumb): void
+}
+
+export interface Breadcrumb {
+  category: string
+  message: string
 }
 
 let reporter: ErrorReporter | null = null
@@ -45,6 +52,7 @@ const PRIVATE_KEYS = new Set([
   'firstname', 'lastname', 'fullname', 'email', 'emailaddress', 'phone', 'phonenumber', 'mobile', 'mobilenumber',
   'address', 'addressline1', 'addressline2', 'street', 'latitude', 'longitude',
   'cardnumber', 'cvv', 'cvc', 'securitycode', 'password', 'passcode', 'token', 'accesstoken', 'idtoken', 'paymenttoken',
+  'cardverificationnumber', 'flexcardverificationnumber', 'flexapitoken', 'transienttoken', 'jwepayload', 'capturecontext',
 ])
 export const REMOVED = '[removed]'
 
@@ -71,4 +79,9 @@ export function reportError(error: unknown, context?: Record<string, unknown>): 
 /** Sends a message to the web error reporter (the browser's stand-in for the native crash reporter). */
 export function reportMessage(text: string, level: ReportLevel): void {
   send((ready) => ready.message(text, level))
+}
+
+/** Records a step of a flow for the reports that may follow; nothing leaves the page without a reporter. */
+export function addBreadcrumb(crumb: Breadcrumb): void {
+  send((ready) => ready.breadcrumb?.({ category: crumb.category, message: crumb.message }))
 }

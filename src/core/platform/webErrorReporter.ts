@@ -29,6 +29,7 @@ export async function startErrorReporting(settings: ErrorReportingSettings): Pro
     setErrorReporter({
       error: (error, context) => void Sentry.captureException(error, context ? { extra: context } : undefined),
       message: (message, level) => void Sentry.captureMessage(message, level),
+      breadcrumb: ({ category, message }) => Sentry.addBreadcrumb({ category, message }),
     })
     return true
   } catch (error) {

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { BasketApi, type BasketDisposition, type GroupedItemRequest, type SwapPartsRequest } from '@/core/api/basket'
 import { SessionApi } from '@/core/api/session'
-import { PaymentApi } from '@/core/api/payments'
+import { PaymentApi, type VcoPaymentSuccess } from '@/core/api/payments'
 import { OrderApi } from '@/core/api/orders'
 import { PaymentType } from '@/core/constants/payment'
 import { HttpError, isHttpError } from '@/core/api/http'
@@ -11,6 +11,8 @@ import { AppConstants } from '@/core/constants/app'
 import { BasketServiceType } from '@/core/constants/session'
 import { useCacheStore } from '@/core/stores/cache'
 import { useStoreLocatorStore } from '@/core/stores/store-locator'
+import { useCustomerStore } from '@/core/stores/customer'
+import { paymentTypeId } from '@/core/helpers/payment'
 import { addressLine, shortAddressLine } from '@/core/helpers/session'
 import type {
   Basket,
@@ -25,6 +27,7 @@ import type {
   RemoveVoucherReply,
 } from '@/core/records/basket'
 import type { OrderInfo, PaymentInfo } from '@/core/records/payment'
+import type { OrderCustomerInfo } from '@/core/records/checkout'
 
 /** The most alcohol units a basket may hold until the back end says otherwise. */
 export const DEFAULT_MAX_ALCOHOL_UNITS = 10
@@ -99,6 +102,8 @@ function newIdempotencyKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16))
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
+
+const authenticationFailed = () => new HttpError(400, { code: 'AuthenticationFailed', message: 'We could not verify your card. Please try again.' })
 
 const badReply = () => new HttpError(502, { code: 'BadBasketReply', message: 'The basket could not be read. Please try again.' })
 
@@ -247,8 +252,30 @@ export const useCartStore = defineStore('cart', {
     setProcessOrderData({ processed }: { processed: boolean }) {
       this.processOrderData = { processed }
     },
+    /**
+     * The PayPal return page's guard: true, and the order counts as being placed, only
+     * while no placement of this return has started and the return is PayPal's. A second
+     * entry of the page while the first placement runs gets false and places nothing.
+     */
+    startPayPalReturn(paymentType: string | null | undefined): boolean {
+      if (this.processOrderData.processed || paymentTypeId(paymentType) !== PaymentType.PAYPAL.id) return false
+      this.processOrderData = { processed: true }
+      return true
+    },
     async initialiseZipPay(_orderInfo: OrderInfo) {
       return PaymentApi.zipCheckout(this.requireBasketId())
+    },
+    /** Back from Zip: the back end asks Zip whether the checkout was approved, and refuses when it was not. */
+    async notifyZipPay({ basketId }: { basketId: string }): Promise<void> {
+      await PaymentApi.zipNotify(basketId)
+    },
+    /**
+     * Back from Afterpay: the token and the status of the return address go to the back
+     * end, which asks Afterpay itself; it answers with the customer the order is placed for.
+     */
+    async notifyAfterpay({ basketId, paymentToken, response }: { basketId: string; paymentToken: string; response: string }): Promise<{ customerInfo: OrderCustomerInfo }> {
+      const reply = await PaymentApi.afterpayNotify(basketId, { paymentToken, response })
+      return { customerInfo: isRecord(reply?.customerInfo) ? (reply.customerInfo as OrderCustomerInfo) : {} }
     },
     async getAfterpayOptions() {
       return PaymentApi.afterpayOptions()
@@ -279,6 +306,16 @@ export const useCartStore = defineStore('cart', {
         console.warn('A card session could not be discarded', error instanceof Error ? error.message : '')
       }
     },
+    /** A reusable payment token for the order's card, for saving it; nothing when the back end has none. */
+    async getCustomerToken(orderInfo: OrderInfo): Promise<string | undefined> {
+      const { transientToken = '', reference = '' } = orderInfo.paymentInfo ?? {}
+      const reply = await PaymentApi.customerToken(this.requireBasketId(), { transientToken, reference })
+      return typeof reply?.paymentToken === 'string' && reply.paymentToken ? reply.paymentToken : undefined
+    },
+    /** After an order whose card was kept: the card session leaves memory; the back end keeps what it saved. */
+    forgetFlexApiToken() {
+      this.flexApiToken = ''
+    },
     setFlexSaveCard(save: boolean) {
       this.flexSaveCard = save
     },
@@ -289,23 +326,66 @@ export const useCartStore = defineStore('cart', {
       this.flexSaveCardSuccess = success
     },
     /**
+     * Visa Checkout's wallet returned: the back end reads the payment with the wallet, and
+     * the basket then holds the card details and the wallet's contact.
+     */
+    async initialiseVco(payment: VcoPaymentSuccess): Promise<void> {
+      const basketId = this.requireBasketId()
+      const { callid, encKey, encPaymentData } = payment ?? ({} as VcoPaymentSuccess)
+      if (typeof callid !== 'string' || typeof encKey !== 'string' || typeof encPaymentData !== 'string') {
+        throw new HttpError(400, { code: 'WalletPaymentInvalid', message: 'We could not read your Visa Checkout payment. Please try again.' })
+      }
+      await this.send(() => PaymentApi.processVco(basketId, { callid, encKey, encPaymentData }))
+    },
+    /** Click to Pay's capture context: a signed token naming the payment library to load. */
+    async initialiseClickToPay(customerInfo?: OrderCustomerInfo | null): Promise<string> {
+      const email = typeof customerInfo?.emailAddress === 'string' ? customerInfo.emailAddress : ''
+      return (await PaymentApi.clickToPayContext(this.requireBasketId(), email)).captureContext
+    },
+    /**
      * After the device-data step: authenticates the payer of the pending order, then
      * places it with the same placement key. With `stepUp` the challenge is in `stepUp3dsData`.
      */
     async payerAuthEnroll(orderInfo: OrderInfo): Promise<{ orderId: string; stepUp: boolean }> {
       const basketId = this.requireBasketId()
       const accessToken = this.auth3dsData?.authData.accessToken
-      if (typeof accessToken !== 'string' || !accessToken) throw new HttpError(400, { code: 'AuthenticationFailed' })
+      if (typeof accessToken !== 'string' || !accessToken) throw authenticationFailed()
       const enrolled = await PaymentApi.payerAuthEnroll(basketId, accessToken)
       if (enrolled.stepUp) {
-        this.stepUp3dsData = { result: { stepUpUrl: enrolled.stepUpUrl ?? '', accessToken: enrolled.accessToken ?? '' } }
+        if (!enrolled.stepUpUrl || !enrolled.accessToken) throw authenticationFailed()
+        this.stepUp3dsData = { result: { stepUpUrl: enrolled.stepUpUrl, accessToken: enrolled.accessToken } }
         return { orderId: '', stepUp: true }
       }
+      return { orderId: await this.placeAuthenticatedOrder(basketId, orderInfo), stepUp: false }
+    },
+    /**
+     * After the payer answered the issuer's challenge: the back end asks the issuer how
+     * it went, and only then is the pending order placed, with the same placement key.
+     */
+    async completeStepUp(orderInfo: OrderInfo): Promise<{ orderId: string }> {
+      const basketId = this.requireBasketId()
+      const accessToken = this.stepUp3dsData?.result.accessToken
+      if (!accessToken) throw authenticationFailed()
+      await PaymentApi.payerAuthValidate(basketId, accessToken)
+      return { orderId: await this.placeAuthenticatedOrder(basketId, orderInfo) }
+    },
+    /** Places the order of an authenticated payer, for the signed-in customer, without the security code. */
+    async placeAuthenticatedOrder(basketId: string, orderInfo: OrderInfo): Promise<string> {
       const { cardVerificationNumber: _code, ...paymentInfo } = orderInfo.paymentInfo ?? {}
-      const reply = await OrderApi.placeOrder(PaymentType.FLEX.apiEndpoint, { basketId, orderInfo: { ...orderInfo, paymentInfo } }, this.placementKeyFor(basketId))
-      if (!reply?.orderId) throw new HttpError(400, { code: 'AuthenticationFailed' })
-      this.clearCardSecrets()
-      return { orderId: reply.orderId, stepUp: false }
+      const customer = useCustomerStore()
+      const userId = customer.profile?.userId
+      try {
+        const reply = await OrderApi.placeOrder(
+          PaymentType.FLEX.apiEndpoint,
+          { basketId, orderInfo: { ...orderInfo, paymentInfo: paymentInfo as PaymentInfo }, ...(userId ? { userId } : {}) },
+          this.placementKeyFor(basketId),
+          customer.jsonWebToken || undefined,
+        )
+        if (!reply?.orderId) throw authenticationFailed()
+        return reply.orderId
+      } finally {
+        this.clearCardSecrets()
+      }
     },
     clear3dsData() {
       this.auth3dsData = null
