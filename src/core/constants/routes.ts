@@ -51,6 +51,7 @@ export const RouteNames = {
   NOT_FOUND: 'not-found',
   /** A page of the shared widgets, added only in test builds. */
   WIDGET_GALLERY: 'widget-gallery',
+  WIDGET_GALLERY_FILTERS: 'widget-gallery-filters',
 } as const
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames]
