@@ -52,6 +52,7 @@ export const RouteNames = {
   /** A page of the shared widgets, added only in test builds. */
   WIDGET_GALLERY: 'widget-gallery',
   WIDGET_GALLERY_FILTERS: 'widget-gallery-filters',
+  WIDGET_GALLERY_STUDENT: 'widget-gallery-student',
 } as const
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames]
