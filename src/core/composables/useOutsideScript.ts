@@ -16,6 +16,11 @@ export interface OutsideScriptOptions {
   attrs?: Record<string, string | boolean>
   /** Origins scripts may come from; by default those of the configuration's `uris`. */
   allowedOrigins?: readonly string[]
+  /**
+   * Hosts the script may come from: then only an https address on one of them is
+   * loaded (or any address on this machine's loopback, where the local stand-ins run).
+   */
+  allowedHosts?: readonly string[]
 }
 
 interface ScriptEntry {
@@ -63,6 +68,20 @@ export function isAllowedScriptAddress(src: string, allowedOrigins: readonly str
   }
   const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))
   return secure && !url.username && !url.password && allowedOrigins.includes(url.origin)
+}
+
+/** An absolute https address on one of the hosts, or an http(s) address on the loopback. */
+export function isAllowedHostAddress(src: string, allowedHosts: readonly string[]): boolean {
+  let url: URL
+  try {
+    url = new URL(src)
+  } catch {
+    return false
+  }
+  if (url.username || url.password) return false
+  const host = url.hostname.toLowerCase()
+  if (LOOPBACK.has(host)) return url.protocol === 'http:' || url.protocol === 'https:'
+  return url.protocol === 'https:' && allowedHosts.some((allowed) => allowed.toLowerCase() === host)
 }
 
 function existingScript(src: string): HTMLScriptElement | null {
@@ -118,7 +137,11 @@ export function useOutsideScript(
   else if (foreign) scriptTag.value = foreign
 
   async function load(waitForScriptLoad = false): Promise<HTMLScriptElement | undefined> {
-    if (!isAllowedScriptAddress(src, options.allowedOrigins ?? configuredScriptOrigins())) throw new Error(`Refused to load a script from ${src}`)
+    // A fixed host list is the stricter rule and stands in place of the configured origins.
+    const refused = options.allowedHosts
+      ? !isLoadableScriptAddress(src) || !isAllowedHostAddress(src, options.allowedHosts)
+      : !isAllowedScriptAddress(src, options.allowedOrigins ?? configuredScriptOrigins())
+    if (refused) throw new Error(`Refused to load a script from ${src}`)
     if (scriptTag.value) return scriptTag.value
     const entry = entries.get(src) ?? addScript(src, options.attrs)
     const loaded = entry.done.then((element) => {
