@@ -130,6 +130,7 @@ test.describe('cart lines in the sidebar', () => {
     await expect(sidebar.getByText('Total Amount').locator('..')).toContainText('$9.00')
     await row.getByRole('button', { name: 'Remove voucher $5 off' }).click()
     await expect(row).toHaveCount(0)
+    await expect(page.getByText('Voucher removed from your basket (SAVE5)')).toBeVisible()
     await expect(sidebar.getByText('Total Amount').locator('..')).toContainText('$14.00')
   })
 })

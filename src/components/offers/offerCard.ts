@@ -1,6 +1,6 @@
 import type { OfferCardFromCard } from '@/core/records/contentCard'
 import type { Settings } from '@/core/records/discover'
-import { resizeImage } from '@/core/helpers/images'
+import { replaceImageUrls, resizeImage } from '@/core/helpers/images'
 
 /** An offer tile as the content service sends it; every field may be missing. */
 export type OfferCardItem = Partial<OfferCardFromCard> & { _uid?: string; category?: string }
@@ -44,5 +44,6 @@ export function offerPlaceholder(settings: Settings, webp: boolean): string | nu
   const asset = webp ? settings.PLACEHOLDER_CARD_BACKGROUND_WEBP : settings.PLACEHOLDER_CARD_BACKGROUND_JPEG
   if (typeof asset !== 'string' || !asset) return null
   // An address already in the image service's form is used as it is.
-  return asset.includes('/m/') ? asset : resizeImage(asset, ['555x214', `filters:format(${webp ? 'webp' : 'jpeg'}):quality(70)`])
+  // Served from the app's asset host, like every content asset.
+  return replaceImageUrls(asset.includes('/m/') ? asset : resizeImage(asset, ['555x214', `filters:format(${webp ? 'webp' : 'jpeg'}):quality(70)`]))
 }
