@@ -52,8 +52,8 @@ const router = createRouter({
   ],
 })
 
-const mountWith = async (component: unknown, props = {}) => {
-  const wrapper = mount(component as never, { props, global: { plugins: [router], stubs } })
+const mountWith = async (component: unknown, props: Record<string, unknown> = {}) => {
+  const wrapper = mount(component as never, { props: props as never, global: { plugins: [router], stubs } })
   // The tabs, the accordion and the chooser load on first use.
   for (let i = 0; i < 3; i++) {
     await vi.dynamicImportSettled()
