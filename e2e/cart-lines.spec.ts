@@ -38,6 +38,6 @@ test.describe('cart lines in the sidebar', () => {
 
     await sidebar.getByRole('button', { name: 'Remove Garlic Bread' }).click()
     await expect(line).toHaveCount(0)
-    await expect(sidebar.getByText('Your cart is empty.')).toBeVisible()
+    await expect(sidebar.getByText('Your cart looks a little empty.')).toBeVisible()
   })
 })
