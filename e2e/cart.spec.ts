@@ -54,6 +54,11 @@ test.describe('at 390 px', () => {
     await expect(sidebar).toBeHidden()
 
     await page.getByRole('button', { name: /^View Cart/ }).click()
+    await expect(sidebar).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(sidebar).toBeHidden()
+
+    await page.getByRole('button', { name: /^View Cart/ }).click()
     await sidebar.getByRole('button', { name: 'Start Order' }).click()
     await expect(page.getByRole('dialog').getByRole('tab', { name: 'Pickup' })).toBeVisible()
     await expect(page).toHaveURL(/\/not-found$/)
