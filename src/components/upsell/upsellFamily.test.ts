@@ -29,7 +29,10 @@ const stubs = {
   BTab: defineComponent({ props: { title: { type: String, default: '' } }, setup: (props, { slots }) => () => h('section', { class: 'tab', 'data-title': props.title }, slots.default?.()) }),
   BAccordion: slot('div'),
   BAccordionItem: defineComponent({ props: { id: { type: String, default: '' } }, setup: (props, { slots }) => () => h('section', { class: 'panel', id: props.id }, [slots.title?.(), slots.default?.()]) }),
-  Swiper: slot('div'),
+  Swiper: defineComponent({
+    props: { navigation: Boolean, allowTouchMove: Boolean, rewind: Boolean, slidesPerView: Number, speed: Number, threshold: Number, autoHeight: Boolean },
+    setup: (props, { slots }) => () => h('div', { class: 'swiper', 'data-options': JSON.stringify(props) }, slots.default?.()),
+  }),
   SwiperSlide: slot('div'),
 }
 
@@ -140,6 +143,19 @@ describe('AppUpsellCarousel', () => {
     const wrapper = await mountWith(AppUpsellCarousel, { upsell })
     expect(wrapper.find('h2').text()).toBe('Add a side?')
     expect(wrapper.findAll('article').map((a) => a.attributes('aria-label'))).toEqual(['Flaprow Regular Pack', 'Flaprow Regular Pack'])
+    expect(JSON.parse(wrapper.find('.swiper').attributes('data-options')!)).toEqual({
+      navigation: true,
+      allowTouchMove: true,
+      rewind: true,
+      slidesPerView: 1,
+      speed: 250,
+      threshold: 30,
+      autoHeight: true,
+    })
+    // One product left: no arrows and no dragging.
+    cart.basket = { ...cart.basket, basketItems: [line('3001', 'Sides'), line('3100', 'Sides')] }
+    await flushPromises()
+    expect(JSON.parse(wrapper.find('.swiper').attributes('data-options')!)).toMatchObject({ navigation: false, allowTouchMove: false })
     cart.basket = { ...cart.basket, basketItems: [line('3001', 'Sides'), line('9', 'Wings')] }
     await flushPromises()
     expect(wrapper.find('section').exists()).toBe(false)
