@@ -30,7 +30,7 @@ const stubs = {
   BAccordion: slot('div'),
   BAccordionItem: defineComponent({ props: { id: { type: String, default: '' } }, setup: (props, { slots }) => () => h('section', { class: 'panel', id: props.id }, [slots.title?.(), slots.default?.()]) }),
   Swiper: defineComponent({
-    props: { navigation: Boolean, allowTouchMove: Boolean, rewind: Boolean, slidesPerView: Number, speed: Number, threshold: Number, autoHeight: Boolean },
+    props: { navigation: Boolean, allowTouchMove: Boolean, rewind: Boolean, slidesPerView: { type: Number, default: 0 }, speed: { type: Number, default: 0 }, threshold: { type: Number, default: 0 }, autoHeight: Boolean },
     setup: (props, { slots }) => () => h('div', { class: 'swiper', 'data-options': JSON.stringify(props) }, slots.default?.()),
   }),
   SwiperSlide: slot('div'),
