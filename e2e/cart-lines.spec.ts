@@ -50,7 +50,7 @@ test.describe('cart lines in the sidebar', () => {
     await sidebar.getByRole('button', { name: 'Remove Garlic Bread' }).click()
     await expect(page.getByText('Garlic Bread removed from your cart')).toBeVisible()
     await expect(line).toHaveCount(0)
-    await expect(sidebar.getByText('Your cart is empty.')).toBeVisible()
+    await expect(sidebar.getByText('Your cart looks a little empty.')).toBeVisible()
   })
 
   test('a pizza line shows its size and changes, and a meal its saving struck through', async ({ page, backend }) => {

@@ -13,7 +13,7 @@ export interface Backend {
   fixtures<T = Record<string, unknown>>(): Promise<T>
   state<T = Record<string, unknown>>(): Promise<T>
   config(overrides: Record<string, unknown>): Promise<void>
-  fail(rule: { method?: string; path: string; prefix?: boolean; status?: number; code?: string; message?: string; times?: number }): Promise<void>
+  fail(rule: { method?: string; path: string; prefix?: boolean; status?: number; code?: string; message?: string; times?: number; query?: Record<string, string> }): Promise<void>
   requests(): Promise<Record<string, number>>
   /** Adds a story to the content service, or replaces the one with its full slug. */
   story(story: { name: string; full_slug: string; content: Record<string, unknown>; [key: string]: unknown }): Promise<void>

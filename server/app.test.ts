@@ -36,6 +36,13 @@ describe('the local back end', () => {
     expect((await app.inject('/api/discover')).statusCode).toBe(200)
   })
 
+  it('fails only the requests whose query holds the values a rule names', async () => {
+    app = await buildApp({ env: env() })
+    await app.inject({ method: 'POST', url: '/__test/fail', payload: { path: '/api/discover', query: { part: 'b' }, status: 503 } })
+    expect((await app.inject('/api/discover?part=a')).statusCode).toBe(200)
+    expect((await app.inject('/api/discover?x=1&part=b')).statusCode).toBe(503)
+  })
+
   it('counts requests by method and path since the last reset', async () => {
     app = await buildApp({ env: env() })
     await app.inject('/api/discover')

@@ -42,11 +42,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Count requests and apply injected failures before any route runs.
   app.addHook('onRequest', async (request, reply) => {
-    const pathname = request.url.split('?')[0]
+    const [pathname, search = ''] = request.url.split('?')
     if (pathname.startsWith('/__test/')) return
     const key = `${request.method} ${pathname}`
     state.requests.set(key, (state.requests.get(key) ?? 0) + 1)
-    const failure = options.env.testHooks ? takeFailure(state, request.method, pathname) : null
+    const failure = options.env.testHooks ? takeFailure(state, request.method, pathname, new URLSearchParams(search)) : null
     if (failure) return sendError(reply, failure.status, failure.code, failure.message)
   })
 

@@ -20,6 +20,8 @@ export interface FailureRule {
   code: string
   message: string
   times: number
+  /** Only requests whose query holds these values. */
+  query?: Record<string, string>
 }
 
 export interface SentMessage {
@@ -266,11 +268,12 @@ export function resetState(state: State): void {
 }
 
 /** The first failure rule that matches, used up by one; null when none does. */
-export function takeFailure(state: State, method: string, pathname: string): FailureRule | null {
+export function takeFailure(state: State, method: string, pathname: string, search: URLSearchParams = new URLSearchParams()): FailureRule | null {
   const index = state.failures.findIndex(
     (rule) =>
       (!rule.method || rule.method.toUpperCase() === method.toUpperCase()) &&
-      (rule.prefix ? pathname.startsWith(rule.path) : pathname === rule.path),
+      (rule.prefix ? pathname.startsWith(rule.path) : pathname === rule.path) &&
+      Object.entries(rule.query ?? {}).every(([key, value]) => search.get(key) === value),
   )
   if (index === -1) return null
   const rule = state.failures[index]

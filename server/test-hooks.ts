@@ -18,6 +18,7 @@ const failSchema = {
       code: { type: 'string', maxLength: 100 },
       message: { type: 'string', maxLength: 500 },
       times: { type: 'integer', minimum: 1, maximum: 1000 },
+      query: { type: 'object', maxProperties: 10, additionalProperties: { type: 'string', maxLength: 200 } },
     },
   },
 } as const
@@ -58,6 +59,7 @@ interface FailBody {
   code?: string
   message?: string
   times?: number
+  query?: Record<string, string>
 }
 
 /** Hooks for browser tests; registered only outside production. */
@@ -104,6 +106,7 @@ export default async function testHooks(app: FastifyInstance, ctx: RouteContext)
       code: body.code ?? 'InjectedFailure',
       message: body.message ?? 'This request was made to fail by a test.',
       times: body.times ?? 1,
+      ...(body.query ? { query: body.query } : {}),
     }
     state.failures.push(rule)
     return { ok: true, rule }

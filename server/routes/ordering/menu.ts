@@ -106,6 +106,7 @@ export function publicProduct(state: State, product: SeedProduct) {
       sizeId: String(s.sizeId),
       name: s.name ?? '',
       price: s.price,
+      ...(typeof s.energy === 'number' ? { energy: s.energy } : {}),
       bases: Array.isArray(s.bases) ? (s.bases as number[]).map(String) : null,
       ...(typeof s.energy === 'number' ? { energy: s.energy } : {}),
     })),

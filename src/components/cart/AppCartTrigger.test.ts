@@ -5,6 +5,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import AppCartTrigger from './AppCartTrigger.vue'
 import { cartCountLabel, cartPriceLabel, requestShowSideBarCart } from './cartTrigger'
 import { useCartSidebarStore } from '@/core/stores/cart-sidebar'
+import { useDiscoverStore } from '@/core/stores/discover'
+import { useCartStore } from '@/core/stores/cart'
 
 describe('cart button labels', () => {
   it.each([
@@ -28,11 +30,13 @@ const mountTrigger = (props = {}) => mount(AppCartTrigger, { props, global: { pl
 describe('AppCartTrigger', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
+    useDiscoverStore().flags = { FEATURE_COMPONENT_CART_SIDEBAR: true }
     ;(window as { dataLayer?: unknown[] }).dataLayer = []
   })
 
   it('toggles the sidebar and reports a cart view only when it opens it', async () => {
     const sidebar = useCartSidebarStore()
+    useCartStore().basket.basketTotal = 32
     const wrapper = mountTrigger({ totalItems: 2, totalPrice: 32 })
     await wrapper.find('button').trigger('click')
     expect(sidebar.active).toBe(true)

@@ -1,4 +1,6 @@
 import { toCurrency } from '@/core/helpers/filters'
+import { TrackingController } from '@/core/controllers/TrackingController'
+import { TrackingEvent } from '@/core/constants/tracking'
 
 /** The item count as the cart button shows it: "99+" from 100 items. */
 export function cartCountLabel(totalItems: number): string {
@@ -22,4 +24,11 @@ export function takeShowSideBarCart(): boolean {
 
 export function requestShowSideBarCart(): void {
   ;(window as SidebarWindow).showSideBarCart = true
+}
+
+/** The analytics event of a cart being looked at: from the trigger that opens the sidebar, or the cart page. */
+export function trackViewCart(view: { name: string; path: string }, basketTotal: number): void {
+  TrackingController.trackGA4Event(TrackingEvent.VIEW_CART, view, {
+    ecommerce: { currency: 'AUD', value: basketTotal, shipping_tier: '', items: TrackingController.getBasketTrackingItems(view) },
+  })
 }

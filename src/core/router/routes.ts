@@ -18,7 +18,7 @@ export const routes: RouteRecordRaw[] = [
   { name: R.MENU_SUBCATEGORY, path: '/menu/:category/:subcategory', ...page('Menu') },
   { name: R.PRODUCT_REDIRECT, path: '/product-redirect/:type/:slug/:basketItemId?', component: () => import('@/menu/product-page/AppProduct.vue') },
   { name: R.MEAL, path: '/pizza-meals/:slug/:basketItemId?', ...page('Meal builder') },
-  { name: R.CART, path: '/cart', ...page('Cart') },
+  { name: R.CART, path: '/cart', component: () => import('@/components/cart/AppCart.vue') },
   { name: R.CARD_AUTH, path: '/card-auth', ...page('Card authentication') },
   {
     name: R.CHECKOUT,
