@@ -100,9 +100,12 @@ describe('placing an order paid through a provider', () => {
 
     await flow.approve()
     const key = nextKey()
-    const placed = await place(endpoint, { ...flow.paymentInfo, cardVerificationNumber: '987' }, key)
+    const placed = await place(endpoint, { ...flow.paymentInfo, cardVerificationNumber: '9876' }, key)
     expect(placed.body.orderId).toBeTruthy()
-    expect(JSON.stringify(t.state.orders.get(placed.body.orderId))).not.toContain('987')
+    // Neither the field nor its value is kept (a quoted value, so no random id can match it).
+    const stored = JSON.stringify(t.state.orders.get(placed.body.orderId))
+    expect(stored).not.toContain('cardVerificationNumber')
+    expect(stored).not.toContain('"9876"')
     expect((await place(endpoint, flow.paymentInfo, key)).body).toEqual(placed.body)
     expect((await place(endpoint, flow.paymentInfo)).body.code).toBe('BasketAlreadyOrdered')
     expect(t.state.orders.size).toBe(1)
