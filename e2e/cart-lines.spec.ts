@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
-import { withApp, withCart } from './helpers'
+import { addGarlicBread, withApp, withCart } from './helpers'
 
 /** A pickup session at a standard store, with the sidebar open. */
 async function startPickup(page: Page, backend: { fixtures<T>(): Promise<T> }) {
@@ -22,13 +22,7 @@ test.describe('cart lines in the sidebar', () => {
 
   test('the stepper changes a line and the total, the bin removes it, and a failed change keeps it', async ({ page, backend }) => {
     await startPickup(page, backend)
-    await withCart(
-      page,
-      `(cart) => cart.addBasketItem({
-        basketItem: { productId: '3001', quantity: 1, basketItemParts: [], discriminator: 'StockItem' },
-        product: { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001', computedPrice: 5.5 },
-      })`,
-    )
+    await addGarlicBread(page)
     const sidebar = await openSidebar(page)
     const line = sidebar.getByTestId('cart-line')
 

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
-import { navigate, withApp, withCart } from './helpers'
+import { addGarlicBread, navigate, withApp, withCart } from './helpers'
 
 test('cash cannot pay a basket above its maximum order charge', async ({ page, backend }) => {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
@@ -8,13 +8,7 @@ test('cash cannot pay a basket above its maximum order charge', async ({ page, b
   await page.goto('/')
   await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
   // 28 garlic breads: $154.00, above the $150.00 the store takes in cash.
-  await withCart(
-    page,
-    `(cart) => cart.addBasketItem({
-      basketItem: { productId: '3001', quantity: 28, basketItemParts: [], discriminator: 'StockItem' },
-      product: { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001', computedPrice: 5.5 },
-    })`,
-  )
+  await addGarlicBread(page, 28)
   expect(await withApp(page, `(store) => store('cart').basketTotal`)).toBe(154)
   await navigate(page, '/checkout')
 

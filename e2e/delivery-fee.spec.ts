@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedAddress, SeedStore } from './seed'
-import { navigate, tomorrowAt, withApp, withCart } from './helpers'
+import { addGarlicBread, navigate, tomorrowAt, withApp, withCart } from './helpers'
 
 /** A delivery session at a standard store with one garlic bread: $5.50 and the delivery fee, under the minimum. */
 async function startDelivery(page: Page, backend: { fixtures<T>(): Promise<T> }) {
@@ -21,13 +21,7 @@ async function startDelivery(page: Page, backend: { fixtures<T>(): Promise<T> })
     latitude,
     longitude,
   })
-  await withCart(
-    page,
-    `(cart) => cart.addBasketItem({
-      basketItem: { productId: '3001', quantity: 1, basketItemParts: [], discriminator: 'StockItem' },
-      product: { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001', computedPrice: 5.5 },
-    })`,
-  )
+  await addGarlicBread(page)
   return store as SeedStore & { deliveryFee: number; minimumDeliverySpend: number }
 }
 

@@ -53,6 +53,18 @@ export async function withCart<T>(page: Page, fn: string, arg?: unknown): Promis
   ) as Promise<T>
 }
 
+/** Adds garlic bread ($5.50 each) to the basket through the cart controller, as a product card would. */
+export async function addGarlicBread(page: Page, quantity = 1): Promise<void> {
+  await withCart(
+    page,
+    `(cart, store, quantity) => cart.addBasketItem({
+      basketItem: { productId: '3001', quantity, basketItemParts: [], discriminator: 'StockItem' },
+      product: { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001', computedPrice: 5.5 },
+    })`,
+    quantity,
+  )
+}
+
 /** Signs a seeded customer in with the one-time code the customer service "sent" by e-mail. */
 export async function signInByEmail(page: Page, backend: { url: string; request: { get(url: string): Promise<{ json(): Promise<unknown> }> } }, email: string) {
   const token = (action: string) =>

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedStore, SeedAddress } from './seed'
-import { signInByEmail, tomorrowAt, withApp, withCart } from './helpers'
+import { addGarlicBread, signInByEmail, tomorrowAt, withApp, withCart } from './helpers'
 
 
 
@@ -15,14 +15,7 @@ async function placeCashOrder(page: Page, stores: SeedStore[]): Promise<string> 
   const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))
   if (!store) throw new Error('The seed has no standard pickup store')
   await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
-  await withCart(
-    page,
-    `async (cart) => {
-      const basketItem = { productId: '3001', quantity: 2, basketItemParts: [], discriminator: 'StockItem' }
-      const product = { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001', computedPrice: 5.5 }
-      await cart.addBasketItem({ basketItem, product })
-    }`,
-  )
+  await addGarlicBread(page, 2)
   const reply = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
   return reply.orderId
 }
@@ -205,7 +198,7 @@ test('a delivery order moves through its stages to delivered, and polling then s
     latitude,
     longitude,
   })
-  await withCart(page, `(cart) => cart.addBasketItem({ basketItem: { productId: '3001', quantity: 5, basketItemParts: [], discriminator: 'StockItem' }, product: { name: 'Garlic Bread' } })`)
+  await addGarlicBread(page, 5)
   const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
   await withApp(page, '(store, router, path) => router.push(path)', `/order/${orderId}`)
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
-import { withApp, withCart } from './helpers'
+import { addGarlicBread, withApp, withCart } from './helpers'
 
 type Backend = { fixtures<T>(): Promise<T>; contentCards(cards: Record<string, unknown>[]): Promise<void> }
 
@@ -15,10 +15,7 @@ async function openCartWithWingsUpsell(page: Page, backend: Backend) {
   const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))!
   await page.goto('/')
   await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
-  await withCart(
-    page,
-    `(cart) => cart.addBasketItem({ basketItem: { productId: '3001', quantity: 1, basketItemParts: [], discriminator: 'StockItem' }, product: { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001' } })`,
-  )
+  await addGarlicBread(page)
   await withApp(page, `(store) => store('cart-sidebar').toggleSidebar(true)`)
   const card = page.getByRole('complementary', { name: 'Your Cart' }).getByRole('article', { name: 'Flaprow 6 Pack' })
   await expect(card).toBeVisible()

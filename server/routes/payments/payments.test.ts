@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { CompactEncrypt, decodeJwt, importJWK, type JWK } from 'jose'
-import { testApp, type Reply, type TestApp } from '../../testing'
+import { decodeJwt } from 'jose'
+import { encryptCard, testApp, type Reply, type TestApp } from '../../testing'
 import { paymentState } from './providerState'
 
 let t: TestApp
@@ -9,14 +9,7 @@ let basketId: string
 const url = (path: string) => `/api/ordering/baskets/${basketId}/payments/${path}`
 const ORDER_INFO = { customerInfo: { firstName: 'Mia', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' } }
 
-async function encrypt(card: Record<string, unknown>): Promise<string> {
-  const { captureContext } = (await t.call<Reply>('POST', url('flex/capture-context'))).body
-  const { jwk } = (decodeJwt(captureContext) as { flx: { jwk: JWK } }).flx
-  const key = await importJWK(jwk, 'RSA-OAEP-256')
-  return new CompactEncrypt(new TextEncoder().encode(JSON.stringify({ data: card })))
-    .setProtectedHeader({ alg: 'RSA-OAEP-256', enc: 'A256GCM', kid: jwk.kid })
-    .encrypt(key)
-}
+const encrypt = (card: Record<string, unknown>) => encryptCard(t, basketId, card)
 
 const VISA = { number: '4111111111111111', expirationMonth: '12', expirationYear: String(new Date().getFullYear() + 2), securityCode: '123', type: '001' }
 
