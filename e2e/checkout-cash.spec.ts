@@ -105,7 +105,10 @@ test.describe('a failed placement', () => {
 test('accepting the terms with empty details asks for them', async ({ page, backend }) => {
   await startPickupOrder(page, backend)
   await navigate(page, '/checkout')
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
   await page.getByRole('checkbox', { name: /I have read and agree with the/ }).check()
+  // The page goes back up to the details card, which says what is missing.
+  await expect(page.getByText('Who will be picking up the order?')).toBeInViewport()
   await expect(page.getByText('Please enter your first name')).toBeVisible()
   await expect(page.getByText('Please enter your last name')).toBeVisible()
   await expect(page.getByText('Please enter your email')).toBeVisible()
