@@ -69,4 +69,5 @@ export function exposeTestHooks(pinia: Pinia, router: Router): void {
   // Loaded apart, so the first page carries no controller it does not use itself.
   void import('@/core/controllers/CartController').then(({ CartController }) => (hooks.controllers = { CartController }))
   router.addRoute({ name: RouteNames.WIDGET_GALLERY, path: '/__widgets', component: () => import('@/shell/pages/AppWidgetGallery.vue') })
+  router.addRoute({ path: '/__widgets/exclusives', component: () => import('@/menu/exclusive/GalleryExclusives.vue') })
 }
