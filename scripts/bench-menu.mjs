@@ -65,7 +65,8 @@ try {
     const started = Date.now()
     await page.goto(`${site}/menu/${values.category}`)
     await page.locator('.product-list').waitFor({ state: 'visible', timeout: 30_000 })
-    await page.waitForFunction((count) => document.querySelectorAll('.product-list h2, .product-list [data-category-name]').length > 0 && document.querySelectorAll('.product-list img').length >= Math.min(count, 10), Number(values.products))
+    // Every product of the category has its card (a grid cell or a carousel slide).
+    await page.waitForFunction((count) => document.querySelectorAll('.product-list li').length >= count, Number(values.products), { timeout: 30_000 })
     const shownAt = Date.now() - started
     // Scrolls through the list, so lazily drawn cards and images take their turn.
     await page.evaluate(async () => {
