@@ -72,3 +72,17 @@ export async function signInByEmail(page: Page, backend: { url: string; request:
     { email, code, ...check },
   )
 }
+
+/** Starts a pickup session tomorrow at 18:30 at the seed's store of that fixture tag, as the localisation modal would. */
+export async function startPickupSession(page: Page, backend: { fixtures<T>(): Promise<T> }, tag = 'standard'): Promise<void> {
+  const { stores } = await backend.fixtures<{ stores: { code: string; timeZone: string; fixtureTags: string[] }[] }>()
+  const store = stores.find((s) => s.fixtureTags.includes(tag))
+  if (!store) throw new Error(`The seed has no store tagged ${tag}`)
+  await page.goto('/')
+  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, {
+    serviceType: 'Pickup',
+    storeId: store.code,
+    isAsap: false,
+    orderDueAt: tomorrowAt(store.timeZone, '18:30'),
+  })
+}

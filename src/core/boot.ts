@@ -70,4 +70,5 @@ export function exposeTestHooks(pinia: Pinia, router: Router): void {
   void import('@/core/controllers/CartController').then(({ CartController }) => (hooks.controllers = { CartController }))
   router.addRoute({ name: RouteNames.WIDGET_GALLERY, path: '/__widgets', component: () => import('@/shell/pages/AppWidgetGallery.vue') })
   router.addRoute({ path: '/__widgets/exclusives', component: () => import('@/menu/exclusive/GalleryExclusives.vue') })
+  router.addRoute({ name: RouteNames.PRODUCT_CARD_GALLERY, path: '/__widgets/product-cards', component: () => import('@/shell/pages/GalleryProductCards.vue') })
 }

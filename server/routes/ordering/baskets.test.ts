@@ -11,6 +11,8 @@ const MENU = [
   { productId: 14, id: 14, slug: 'out-of-stock-pie', name: 'Pie', productType: 'Pizza', isOutOfStock: true, sizes: [{ sizeId: 1, price: 12 }] },
   { productId: 15, id: 15, slug: 'extra-cheese', name: 'Extra Cheese', productType: 'Topping', sizes: [{ sizeId: 0, price: 2.5 }] },
   { productId: 16, id: 16, slug: 'feast', name: 'Feast', productType: 'Meals', sizes: [{ sizeId: 9, price: 30 }] },
+  { productId: 17, id: 17, slug: 'hawaiian', name: 'Hawaiian', productType: 'Pizza', sizes: [{ sizeId: 1, name: 'Large', price: 16, bases: [18] }, { sizeId: 3, name: 'Mini', price: 8 }] },
+  { productId: 18, id: 18, slug: 'classic-base', name: 'Classic Base', productType: 'Base', sizes: [{ sizeId: 0, price: 0 }] },
 ]
 
 let t: TestApp
@@ -68,6 +70,28 @@ describe('pricing', () => {
     const reply = await add(line)
     expect([reply.status, reply.body.code]).toEqual([status, code])
     expect((await t.call<Basket>('GET', url())).body.basketItems).toHaveLength(1)
+  })
+
+  it('takes the one free item of the offer and refuses a second, keeping the basket', async () => {
+    expect((await add({ productId: 12, quantity: 1 })).body).toMatchObject({ freeItemIdentifierText: ['free-'], freeItemLimit: 1 })
+    const refused = await add({ productId: 12, quantity: 1 })
+    expect([refused.status, refused.body.code]).toEqual([400, 'FreeItemLimitReached'])
+    expect((await t.call<Basket>('GET', url())).body.basketItems.map((l: Reply) => l.quantity)).toEqual([1])
+  })
+
+  it.each([
+    ['a size-only part for a size without bases', [{ productId: '', quantity: 1, size: '3' }], 200, 'Mini'],
+    ['a size-only part for a size that has bases', [{ productId: '', quantity: 1, size: '1' }], 400, 'BaseRequired'],
+    ['a base part of its size', [{ productId: '18', quantity: 1, size: '1' }], 200, 'Large'],
+  ])('takes %s: %i', async (_, basketItemParts, status, outcome) => {
+    const reply = await add({ productId: 17, quantity: 1, basketItemParts })
+    expect([reply.status, reply.status === 200 ? reply.body.basketItems[0].sizeName : reply.body.code]).toEqual([status, outcome])
+  })
+
+  it('keeps lines of different sizes apart', async () => {
+    await add({ productId: 11, quantity: 1, basketItemParts: [{ productId: '', quantity: 1, size: '1' }] })
+    const { body } = await add({ productId: 11, quantity: 1, basketItemParts: [{ productId: '', quantity: 1, size: '2' }] })
+    expect(body.basketItems.map((l: Reply) => [l.sizeName, l.quantity])).toEqual([['Large', 1], ['Small', 1]])
   })
 
   it('refuses a free item beyond the basket\'s allowance', async () => {

@@ -14,7 +14,7 @@ import {
   type ServerBasket,
   type SessionInput,
 } from './model'
-import type { GroupInput, LineInput, LinePart, PricedLine } from './pricing'
+import { sizeOfPart, type GroupInput, type LineInput, type LinePart, type PricedLine } from './pricing'
 import { basketIdParams, createBasketBody, dispositionBody, groupSchema, id, lineSchema, partSchema } from './schemas'
 import { dayjs } from './time'
 
@@ -34,8 +34,9 @@ const voucherFields = {
   voucherId: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }, { type: 'null' }] },
 } as const
 
-const samePart = (a: LinePart[], b: LinePart[]) =>
-  JSON.stringify(a.map((p) => [p.productId, p.quantity, p.sizeId ?? null])) === JSON.stringify(b.map((p) => [p.productId, p.quantity, p.sizeId ?? null]))
+// Two lines are the same when every part names the same product, quantity and size, however the size travels.
+const partKey = (p: LinePart) => [p.productId, p.quantity, p.sizeId ?? sizeOfPart(p)]
+const samePart = (a: LinePart[], b: LinePart[]) => JSON.stringify(a.map(partKey)) === JSON.stringify(b.map(partKey))
 
 function findLine(basket: ServerBasket, basketItemId: string): PricedLine {
   const line = basket.basketItems.find((l) => l.basketItemId === basketItemId)
@@ -185,7 +186,7 @@ export default async function basketRoutes(app: FastifyInstance, ctx: RouteConte
         basket.basketItems.find((l) => l.basketItemId === request.params.basketItemId) ??
         basket.groupedBasketItems.flatMap((g) => g.basketItems).find((l) => l.basketItemId === request.params.basketItemId)
       if (!line) throw new ApiError(404, 'BasketItemNotFound', 'That item is not in your basket.')
-      const parts = [...line.basketItemParts.filter((p) => !removeProductIds.includes(p.productId)), ...addBasketItemParts]
+      const parts = [...line.basketItemParts.filter((p) => p.productId === '' || !removeProductIds.includes(p.productId)), ...addBasketItemParts]
       const isLoose = basket.basketItems.includes(line)
       if (updateSingle && isLoose && line.quantity > 1) {
         // Only one of the line's units changes: it becomes a line of its own.

@@ -100,16 +100,19 @@ export function publicProduct(state: State, product: SeedProduct) {
     name: product.name,
     description: product.description ?? '',
     imageUrl: product.imageUrl ?? '',
+    summary: product.summary ?? '',
     sizes: product.sizes.map((s) => ({
+      id: s.sizeId,
       sizeId: String(s.sizeId),
       name: s.name ?? '',
       price: s.price,
       bases: Array.isArray(s.bases) ? (s.bases as number[]).map(String) : null,
+      ...(typeof s.energy === 'number' ? { energy: s.energy } : {}),
     })),
     bases: baseIds
       .map((id) => products.find((p) => p.productId === id))
       .filter((b): b is SeedProduct => Boolean(b))
-      .map((b) => ({ productId: String(b.productId), name: b.name, price: b.sizes[0]?.price ?? 0 })),
+      .map((b) => ({ id: b.id, productId: String(b.productId), name: b.name, price: b.sizes[0]?.price ?? 0 })),
     ingredients,
     ingredientLimits: product.ingredientLimits ?? null,
     categories: category ? [category] : [],

@@ -77,6 +77,9 @@ export interface SessionInput {
 
 const basketsOf = (state: State) => state.baskets as unknown as Map<string, ServerBasket>
 
+/** The chain's free-item offer: a line whose slug holds one of these texts is free, and one basket takes at most `limit` of them. */
+export const FREE_ITEM_OFFER = { identifierText: ['free-'], limit: 1 } as const
+
 export function newBasket(now: Dayjs): ServerBasket {
   const at = now.toISOString()
   return {
@@ -96,8 +99,8 @@ export function newBasket(now: Dayjs): ServerBasket {
     serviceCharges: [],
     orderReference: `ZST-${randomUUID().slice(0, 8).toUpperCase()}`,
     orderNote: '',
-    freeItemIdentifierText: [],
-    freeItemLimit: 0,
+    freeItemIdentifierText: [...FREE_ITEM_OFFER.identifierText],
+    freeItemLimit: FREE_ITEM_OFFER.limit,
     tags: {},
     minimumSpend: 0,
     totalSavings: 0,

@@ -5,7 +5,8 @@ import type { SeedProduct, SeedStore } from './types'
 export const MAX_ALCOHOL_UNITS = 10
 
 export interface LinePart {
-  productId: number
+  /** Empty on a part that only carries the size of a size without bases. */
+  productId: number | ''
   quantity: number
   sizeId?: number | null
   [key: string]: unknown
@@ -75,7 +76,7 @@ export interface ServiceCharge {
 
 export const cents = (value: number) => Math.round(value * 100) / 100
 
-function sizeOfPart(part: LinePart): number | null {
+export function sizeOfPart(part: LinePart): number | null {
   const size = part.size
   if (typeof size === 'number' && Number.isInteger(size)) return size
   return typeof size === 'string' && /^\d{1,4}$/.test(size) ? Number(size) : null
@@ -101,6 +102,13 @@ export function priceLine(products: SeedProduct[], input: LineInput, basketItemI
   let unitPrice = size.price
   let addedToppings = 0
   for (const part of parts) {
+    if (part.productId === '') {
+      // A size-only part stands for "no base": accepted only where the size offers none.
+      if (Array.isArray(size.bases) && size.bases.length > 0) {
+        throw new ApiError(400, 'BaseRequired', `Please choose a base for the ${size.name ?? ''} ${product.name}.`.replace(/\s+/g, ' '))
+      }
+      continue
+    }
     if (part.productId === product.productId || part.quantity <= 0) continue
     const extra = productOf(products, part.productId)
     if (extra.isOutOfStock) throw new ApiError(400, 'ProductOutOfStock', `${extra.name} is out of stock.`)

@@ -11,7 +11,8 @@ export const partSchema = {
   type: 'object',
   required: ['productId', 'quantity'],
   properties: {
-    productId: { type: 'integer', minimum: 1 },
+    // An empty product id is a part that carries only the size, for a size without bases.
+    productId: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', maxLength: 0 }] },
     quantity: { type: 'integer', minimum: -20, maximum: 20 },
     sizeId: { type: ['integer', 'null'] },
   },

@@ -85,7 +85,7 @@ export interface SeedProduct {
   slug: string
   name: string
   productType: string
-  sizes: { sizeId: number; name?: string; price: number; bases?: number[] }[]
+  sizes: { sizeId: number; name?: string; price: number; bases?: number[]; energy?: number }[]
   isOutOfStock?: boolean
   alcoholUnits?: number
   paymentType?: string | null

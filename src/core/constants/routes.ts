@@ -51,6 +51,8 @@ export const RouteNames = {
   NOT_FOUND: 'not-found',
   /** A page of the shared widgets, added only in test builds. */
   WIDGET_GALLERY: 'widget-gallery',
+  /** The product cards of one category, added only in test builds. */
+  PRODUCT_CARD_GALLERY: 'product-card-gallery',
 } as const
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames]

@@ -66,3 +66,17 @@ export function findFilterIcon(name: string, icons: readonly Asset[] | null | un
   const wanted = normalise(name)
   return icons.find((icon) => typeof icon?.filename === 'string' && normalise(assetBaseName(icon.filename)) === wanted) ?? null
 }
+
+let webp: boolean | null = null
+
+/** Whether this browser shows WebP images; asked once per page. */
+export function supportsWebp(): boolean {
+  if (webp !== null) return webp
+  try {
+    const canvas = typeof document === 'undefined' ? null : document.createElement('canvas')
+    webp = Boolean(canvas?.getContext && canvas.toDataURL('image/webp').startsWith('data:image/webp'))
+  } catch {
+    webp = false
+  }
+  return webp
+}

@@ -26,6 +26,7 @@ export function chosenOptionIndex(options: readonly SizeBaseOption[], chosen: Pi
   return index < 0 ? 0 : index
 }
 
-export function sizeBaseLabel(productType: string): 'Type' | 'Crust' {
-  return productType === ProductConstants.PRODUCT_TYPE.STOCK_ITEM_EXTENDED ? 'Type' : 'Crust'
+/** "Type" for an extended stock item (any product type containing the marker), else "Crust". */
+export function sizeBaseLabel(productType: string | null | undefined): 'Type' | 'Crust' {
+  return (productType ?? '').includes(ProductConstants.PRODUCT_TYPE.STOCK_ITEM_EXTENDED) ? 'Type' : 'Crust'
 }
