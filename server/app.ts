@@ -14,6 +14,7 @@ import recaptchaRoutes from './routes/recaptcha/index'
 import orderingRoutes from './routes/ordering/index'
 import marketingRoutes from './routes/marketing/index'
 import paymentRoutes from './routes/payments/index'
+import partnerRoutes from './routes/partners/index'
 import testHooks from './test-hooks'
 
 export interface AppOptions {
@@ -58,6 +59,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(orderingRoutes, ctx)
   await app.register(marketingRoutes, ctx)
   await app.register(paymentRoutes, ctx)
+  await app.register(partnerRoutes, ctx)
   if (options.env.testHooks) await app.register(testHooks, ctx)
 
   const distDir = options.distDir

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { resetOutsideScripts, useOutsideScript } from './useOutsideScript'
+import { isAllowedHostAddress, resetOutsideScripts, useOutsideScript } from './useOutsideScript'
 
 const scriptsOf = (src: string) => Array.from(document.head.querySelectorAll('script')).filter((s) => s.getAttribute('src') === src)
 
@@ -49,5 +49,24 @@ describe('useOutsideScript', () => {
   it.each(['javascript:alert(1)', 'data:text/javascript,alert(1)', '//evil.example/x.js', 'sdk.js'])('refuses to load %s', async (src) => {
     await expect(useOutsideScript(src, undefined, { manual: true }).load(true)).rejects.toThrow('Refused')
     expect(document.head.querySelector('script')).toBeNull()
+  })
+
+  it.each([
+    ['https on an allowed host', 'https://access.partner.example/js/access.js', true],
+    ['an allowed host in capitals', 'https://ACCESS.partner.example/a.js', true],
+    ['http on an allowed host', 'http://access.partner.example/a.js', false],
+    ['https on another host', 'https://evil.example/a.js', false],
+    ['a host that only ends like an allowed one', 'https://xaccess.partner.example/a.js', false],
+    ['an allowed host as a user name', 'https://access.partner.example@evil.example/a.js', false],
+    ['http on the loopback', 'http://127.0.0.1:8080/partners/a.js', true],
+    ['http on localhost', 'http://localhost:8080/partners/a.js', true],
+    ['a path of this origin', '/partners/a.js', false],
+    ['a script address', 'javascript:alert(1)', false],
+  ])('with a host list, takes %s: %s', async (_case, src, allowed) => {
+    expect(isAllowedHostAddress(src, ['access.partner.example'])).toBe(allowed)
+    const loading = useOutsideScript(src, undefined, { manual: true, allowedHosts: ['access.partner.example'] }).load()
+    if (allowed) await expect(loading).resolves.toBeUndefined()
+    else await expect(loading).rejects.toThrow('Refused')
+    expect(scriptsOf(src)).toHaveLength(allowed ? 1 : 0)
   })
 })

@@ -11,6 +11,11 @@ export interface OutsideScriptOptions {
   manual?: boolean
   /** Attributes of the script element, such as `integrity` and `crossorigin`. */
   attrs?: Record<string, string | boolean>
+  /**
+   * Hosts the script may come from: then only an https address on one of them is
+   * loaded (or any address on this machine's loopback, where the local stand-ins run).
+   */
+  allowedHosts?: readonly string[]
 }
 
 interface ScriptEntry {
@@ -23,6 +28,22 @@ const entries = new Map<string, ScriptEntry>()
 
 export function isLoadableScriptAddress(src: string): boolean {
   return /^https?:\/\/[^/\s]/i.test(src) || /^\/(?![/\\])/.test(src)
+}
+
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]']
+
+/** An absolute https address on one of the hosts, or an http(s) address on the loopback. */
+export function isAllowedHostAddress(src: string, allowedHosts: readonly string[]): boolean {
+  let url: URL
+  try {
+    url = new URL(src)
+  } catch {
+    return false
+  }
+  if (url.username || url.password) return false
+  const host = url.hostname.toLowerCase()
+  if (LOOPBACK_HOSTS.includes(host)) return url.protocol === 'http:' || url.protocol === 'https:'
+  return url.protocol === 'https:' && allowedHosts.some((allowed) => allowed.toLowerCase() === host)
 }
 
 function existingScript(src: string): HTMLScriptElement | null {
@@ -78,7 +99,8 @@ export function useOutsideScript(
   else if (foreign) scriptTag.value = foreign
 
   async function load(waitForScriptLoad = false): Promise<HTMLScriptElement | undefined> {
-    if (!isLoadableScriptAddress(src)) throw new Error(`Refused to load a script from ${src}`)
+    const refused = !isLoadableScriptAddress(src) || (options.allowedHosts !== undefined && !isAllowedHostAddress(src, options.allowedHosts))
+    if (refused) throw new Error(`Refused to load a script from ${src}`)
     if (scriptTag.value) return scriptTag.value
     const entry = entries.get(src) ?? addScript(src, options.attrs)
     const loaded = entry.done.then((element) => {

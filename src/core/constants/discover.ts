@@ -34,7 +34,14 @@ export const URI_KEYS = [
   'TRACKING_EMBED_URL',
   'TRACKING_EXTERNAL_URL',
   'URL_SPLIT_BILL_LOGO',
+  'URL_UNIDAYS_SDK',
 ] as const
+
+/**
+ * Hosts the app loads the student-discount partner's script from, whatever address
+ * the configuration names; the loopback (the local stand-in) is always accepted.
+ */
+export const STUDENT_DISCOUNT_SCRIPT_HOSTS = ['access.myunidays.com'] as const
 
 /** Component switches; an absent switch counts as off. */
 export const FLAG_KEYS = [

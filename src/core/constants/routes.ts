@@ -53,6 +53,8 @@ export const RouteNames = {
   WIDGET_GALLERY: 'widget-gallery',
   /** The product cards of one category, added only in test builds. */
   PRODUCT_CARD_GALLERY: 'product-card-gallery',
+  WIDGET_GALLERY_FILTERS: 'widget-gallery-filters',
+  WIDGET_GALLERY_STUDENT: 'widget-gallery-student',
 } as const
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames]

@@ -22,7 +22,8 @@ export interface ProductModalState {
   params: Record<string, unknown> | null
 }
 
-export interface SmartFilter {
+/** One option of a smart-filter group; its `id` is the element id of its checkbox. */
+export interface FilterOption {
   id: string | number
   name: string
   type: string
@@ -31,10 +32,12 @@ export interface SmartFilter {
   sortOrder?: number
 }
 
+export type SmartFilter = FilterOption
+
 export interface FilterGroup {
   filterType: string
   displayHeading: string
-  filters: SmartFilter[]
+  filters: FilterOption[]
 }
 
 /** The catalogue context as callers pass it; missing fields come from the basket, else store 0, now, "Delivery". */
@@ -81,6 +84,10 @@ export const useProductStore = defineStore('product', {
     /** Meals fetched before, by slug and context; `cached: false` goes past them. */
     meals: {} as Record<string, Meal>,
   }),
+  getters: {
+    /** The ticked options of every smart-filter group, group by group. */
+    activeFilters: (state): FilterOption[] => state.smartFilters.flatMap((g) => g.filters.filter((f) => f.active)),
+  },
   actions: {
     getProduct({ slug, ...context }: { slug: string } & CatalogueContextInput): Promise<Product> {
       return CatalogueApi.getProduct(slug, contextOf(context))
@@ -145,6 +152,10 @@ export const useProductStore = defineStore('product', {
     },
     clearFilters(filterType: string) {
       this.smartFilters = this.smartFilters.map((g) => (g.filterType === filterType ? { ...g, filters: g.filters.map((f) => ({ ...f, active: false })) } : g))
+    },
+    /** Unticks every option of every group. */
+    clearAllFilters() {
+      this.smartFilters = this.smartFilters.map((g) => ({ ...g, filters: g.filters.map((f) => ({ ...f, active: false })) }))
     },
     setVoucherInFlight(code: string | null) {
       this.voucherInFlight = code

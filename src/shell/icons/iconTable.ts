@@ -24,6 +24,8 @@ import {
   faShareNodes,
   faClipboard,
   faCartShopping,
+  faSliders,
+  faAward,
 } from '@fortawesome/free-solid-svg-icons'
 import {
   faCircleCheck as faCircleCheckRegular,
@@ -70,6 +72,8 @@ const SOLID: Record<string, IconDefinition> = {
   'share-alt': faShareNodes,
   clipboard: faClipboard,
   'shopping-cart': faCartShopping,
+  'sliders-h': faSliders,
+  award: faAward,
 }
 
 const REGULAR: Record<string, IconDefinition> = {
