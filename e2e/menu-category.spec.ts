@@ -35,7 +35,8 @@ test('without a session a category shows its sub-categories with their cards, he
   await page.goto('/menu/pizzas')
   await expect(headings(page)).toHaveText(['Classic Pizzas', 'Premium Pizzas'])
   const classic = page.getByRole('region', { name: 'Classic Pizzas' })
-  await expect(classic.getByRole('heading', { name: 'Margherita' })).toBeVisible()
+  await expect(classic.getByRole('article')).toHaveCount(3)
+  await expect(classic.getByRole('article', { name: 'Margherita' })).toBeVisible()
   await expect(page).toHaveTitle('Pizzas')
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Hand-stretched pizzas/)
   await expect(page.locator('link[rel="canonical"]')).toHaveAttribute('href', /\/\/(localhost|127\.0\.0\.1)\/menu\/pizzas$/)
@@ -44,6 +45,19 @@ test('without a session a category shows its sub-categories with their cards, he
   await expect(page.getByText('Still hungry?')).toBeVisible()
   await expect(page.getByRole('heading', { name: 'More from our menu' })).toBeVisible()
   await expect(page.getByText('Prices and availability vary by store.')).toBeVisible()
+})
+
+test('without a session a card starts the order, and a customisable one opens its product page over the menu', async ({ page }) => {
+  await page.goto('/menu/sides')
+  await page.getByRole('article', { name: 'Garlic Bread', exact: true }).getByRole('button', { name: 'Start Order' }).click()
+  await expect(page.getByRole('dialog').getByRole('tab', { name: 'Pickup' })).toBeVisible()
+
+  await page.goto('/menu/pizzas')
+  await page.getByRole('article', { name: 'Margherita' }).getByRole('link', { name: 'View Details' }).click()
+  await expect(page).toHaveURL(/\/product\/pizzas\/margherita$/)
+  await expect(page.getByRole('dialog', { name: 'Margherita' }).getByRole('heading', { name: 'Margherita' })).toBeVisible()
+  // The menu stays behind the product, with its category.
+  await expect(headings(page)).toHaveText(['Classic Pizzas', 'Premium Pizzas'])
 })
 
 test('a sub-category in the route shows alone even when hidden; unknown ones lead to the category or the not-found page', async ({ page, backend }) => {
@@ -126,14 +140,20 @@ test.describe('exclusive products', () => {
     await navigate(page, '/__widgets/exclusives')
     const section = page.getByRole('region', { name: 'App Exclusive Offers' })
     await expect(section.getByRole('heading', { name: 'App Exclusive Offers' })).toBeVisible()
-    await expect(section.getByRole('heading', { level: 3 })).toHaveText(['Margherita', 'Garlic Bread'])
+    await expect(section.getByRole('article')).toHaveCount(2)
+    await expect(section.getByRole('article', { name: 'Margherita' })).toBeVisible()
+    await expect(section.getByRole('article', { name: 'Garlic Bread' })).toBeVisible()
     const state = () => backend.state<EngagementState>()
     const events = async () => (await state()).engagement.contentCardEvents.map(({ kind, contentCardId }) => `${kind}:${contentCardId}`)
     await expect.poll(events).toEqual(expect.arrayContaining(['impression:excl-margherita', 'impression:excl-garlic']))
     expect(await events()).not.toContain('impression:excl-prawn')
     expect((await backend.requests())[PRODUCTS]).toBe(1)
 
-    await section.getByRole('heading', { name: 'Garlic Bread' }).click()
+    // The card's own buttons keep their clicks: a quick add is no tap of the content card.
+    await section.getByRole('article', { name: 'Margherita' }).getByRole('button', { name: /^Add to cart/ }).click()
+    await expect(page.getByText(/Margherita added to your cart/)).toBeVisible()
+    // A click on the card itself is the content card's tap.
+    await section.getByRole('article', { name: 'Garlic Bread' }).getByRole('heading', { name: 'Garlic Bread' }).click()
     await expect.poll(events).toContain('click:excl-garlic')
     expect((await events()).filter((event) => event.startsWith('click:'))).toEqual(['click:excl-garlic'])
   })

@@ -15,8 +15,8 @@ type Backend = { fixtures<T>(): Promise<T>; state<T>(): Promise<T>; url: string 
 test.use({ allowConsoleErrors: ['the server responded with a status of 404', 'Image failed to load'] })
 
 async function openCards(page: Page, category: string) {
-  await withApp(page, `(store, router, path) => router.push(path)`, `/__widgets/product-cards?category=${category}`)
-  await expect(page.getByRole('heading', { name: `Product cards: ${category}` })).toBeVisible()
+  await withApp(page, `(store, router, path) => router.push(path)`, `/menu/${category}`)
+  await expect(page.locator('.product-list').getByRole('article').first()).toBeVisible()
 }
 
 const basketLines = async (backend: Backend) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Product } from '@/core/records/product'
-import { categoryHead, filterSubcategories, isMealLike, listTrackingItems, orderSubcategories, snippetPathOf, takeList, type MenuSubcategory } from './menuCategory'
+import { categoryHead, isMealLike, listTrackingItems, orderSubcategories, snippetPathOf, takeList, type MenuSubcategory } from './menuCategory'
 
 const product = (productId: string, fields: Partial<Product> = {}) =>
   ({ id: Number(productId), productId, name: `P${productId}`, productType: 'Pizzas', slug: productId, sizes: [{ sizeId: '1', name: 'Large', price: 12 }], ...fields }) as Product
@@ -29,15 +29,6 @@ describe('ordering sub-categories', () => {
       group('b', [product('4')]),
     ]
     expect(orderSubcategories(list).map((g) => g.code)).toEqual(['a', 'b', 'sold-out', 'empty'])
-  })
-
-  it('keeps sub-categories a filter emptied, which then sort last', () => {
-    const list = [group('a', [product('1')]), group('b', [product('2')])]
-    const filtered = filterSubcategories(list, (products) => products.filter((p) => p.productId === '2'))
-    expect(filtered.map((g) => [g.code, g.products.length])).toEqual([['a', 0], ['b', 1]])
-    expect(orderSubcategories(filtered).map((g) => g.code)).toEqual(['b', 'a'])
-    expect(list[0].products).toHaveLength(1)
-    expect(filterSubcategories(list, null)).toEqual(list)
   })
 })
 

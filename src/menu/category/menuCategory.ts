@@ -41,12 +41,6 @@ export function orderSubcategories(groups: readonly MenuSubcategory[]): MenuSubc
   return [...groups.filter((group) => !isUnavailable(group)), ...groups.filter(isUnavailable)]
 }
 
-/** Each sub-category with only the products a filter keeps; emptied ones stay in the list. */
-export function filterSubcategories(groups: readonly MenuSubcategory[], keep: ((products: Product[]) => Product[]) | null): MenuSubcategory[] {
-  if (!keep) return [...groups]
-  return groups.map((group) => ({ ...group, products: keep(productsOf(group)) }))
-}
-
 export interface ListTrackingItem {
   item_id: number | string
   item_name: string
