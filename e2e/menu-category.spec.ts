@@ -9,9 +9,6 @@ interface EngagementState {
   engagement: { contentCardEvents: { kind: string; contentCardId: string }[] }
 }
 
-/** A page without a strip of its own asks the content service for one and is told there is none. */
-test.use({ allowConsoleErrors: ['the server responded with a status of 404'] })
-
 async function addProducts(backend: Backend, body: Record<string, unknown>) {
   const response = await backend.request.post(`${backend.url}/__test/catalogue`, { data: body })
   if (!response.ok()) throw new Error(await response.text())
@@ -60,21 +57,26 @@ test('without a session a card starts the order, and a customisable one opens it
   await expect(headings(page)).toHaveText(['Classic Pizzas', 'Premium Pizzas'])
 })
 
-test('a sub-category in the route shows alone even when hidden; unknown ones lead to the category or the not-found page', async ({ page, backend }) => {
-  await addProducts(backend, { category: 'pizzas', count: 1, group: { code: 'seasonal', name: 'Seasonal Pizzas', isHidden: true } })
-  await addProducts(backend, { category: 'pizzas', count: 2, isOutOfStock: true, group: { code: 'sold-out', name: 'Sold Out Pizzas', first: true } })
+test.describe('a sub-category', () => {
+  // A sub-category's page asks the content service for a strip of its own; the seed has none.
+  test.use({ allowConsoleErrors: ['the server responded with a status of 404'] })
 
-  await page.goto('/menu/pizzas')
-  // Sold out first in the menu, shown last; hidden not at all.
-  await expect(headings(page)).toHaveText(['Classic Pizzas', 'Premium Pizzas', 'Sold Out Pizzas'])
+  test('in the route shows alone even when hidden; an unknown one leads to the whole category', async ({ page, backend }) => {
+    await addProducts(backend, { category: 'pizzas', count: 1, group: { code: 'seasonal', name: 'Seasonal Pizzas', isHidden: true } })
+    await addProducts(backend, { category: 'pizzas', count: 2, isOutOfStock: true, group: { code: 'sold-out', name: 'Sold Out Pizzas', first: true } })
 
-  await navigate(page, '/menu/pizzas/seasonal')
-  await expect(headings(page)).toHaveText(['Seasonal Pizzas'])
-  await expect(page.getByRole('region', { name: 'Seasonal Pizzas' }).getByRole('heading', { name: 'Seasonal Pizzas 1' })).toBeVisible()
+    await page.goto('/menu/pizzas')
+    // Sold out first in the menu, shown last; hidden not at all.
+    await expect(headings(page)).toHaveText(['Classic Pizzas', 'Premium Pizzas', 'Sold Out Pizzas'])
 
-  await withApp(page, '(store, router, path) => router.push(path)', '/menu/pizzas/Seasonal')
-  await expect(page).toHaveURL(/\/menu\/pizzas$/)
-  await expect(headings(page)).toHaveText(['Classic Pizzas', 'Premium Pizzas', 'Sold Out Pizzas'])
+    await navigate(page, '/menu/pizzas/seasonal')
+    await expect(headings(page)).toHaveText(['Seasonal Pizzas'])
+    await expect(page.getByRole('region', { name: 'Seasonal Pizzas' }).getByRole('heading', { name: 'Seasonal Pizzas 1' })).toBeVisible()
+
+    await withApp(page, '(store, router, path) => router.push(path)', '/menu/pizzas/Seasonal')
+    await expect(page).toHaveURL(/\/menu\/pizzas$/)
+    await expect(headings(page)).toHaveText(['Classic Pizzas', 'Premium Pizzas', 'Sold Out Pizzas'])
+  })
 })
 
 test.describe('an unknown category', () => {

@@ -70,6 +70,5 @@ export function exposeTestHooks(pinia: Pinia, router: Router): void {
   void import('@/core/controllers/CartController').then(({ CartController }) => (hooks.controllers = { CartController }))
   router.addRoute({ name: RouteNames.WIDGET_GALLERY, path: '/__widgets', component: () => import('@/shell/pages/AppWidgetGallery.vue') })
   router.addRoute({ path: '/__widgets/exclusives', component: () => import('@/menu/exclusive/GalleryExclusives.vue') })
-  router.addRoute({ name: RouteNames.WIDGET_GALLERY_FILTERS, path: '/__widgets/filters/:category?', component: () => import('@/shell/pages/GalleryFilters.vue') })
   router.addRoute({ name: RouteNames.WIDGET_GALLERY_STUDENT, path: '/__widgets/student', component: () => import('@/shell/pages/GalleryStudentDiscount.vue') })
 }

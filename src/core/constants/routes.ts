@@ -51,7 +51,6 @@ export const RouteNames = {
   NOT_FOUND: 'not-found',
   /** A page of the shared widgets, added only in test builds. */
   WIDGET_GALLERY: 'widget-gallery',
-  WIDGET_GALLERY_FILTERS: 'widget-gallery-filters',
   WIDGET_GALLERY_STUDENT: 'widget-gallery-student',
 } as const
 
