@@ -12,6 +12,7 @@ import { useLocalisationStore } from '@/core/stores/localisation'
 import type { Product } from '@/core/records/product'
 import type { MealInEdit } from '@/core/records/meal'
 import { setAbtests } from '@/core/abtests'
+import AppImage from '@/shell/widgets/AppImage.vue'
 import AppCardProduct from './AppCardProduct.vue'
 
 vi.mock('@/core/controllers/CartController', () => ({
@@ -265,5 +266,40 @@ describe('opening the product', () => {
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/menu/pizzas')
     expect(TrackingController.trackEvent).not.toHaveBeenCalled()
+  })
+})
+
+describe('content', () => {
+  it.each([
+    ['Flex', false, 'Credit Card Exclusive'],
+    ['PayPal', false, 'PayPal Exclusive'],
+    ['PayPal', true, ''],
+  ])('a product exclusive to %s (inside a deal: %s) reads "%s"', (paymentType, insideMeal, text) => {
+    session()
+    const exclusive = mountCard({ product: side({ slug: 'cola', paymentType }), insideMeal }).find('.card-product__exclusive-label')
+    expect(exclusive.exists() ? exclusive.text().split(':')[0].trim() : '').toBe(text)
+  })
+
+  it('names a wings product by its first size when the deal hides the choice', () => {
+    session()
+    const wings = { ...pizza(), productType: 'Chicken Wings', name: 'Wings', sizes: [{ sizeId: '6', name: '6 Pack', price: 9 }] }
+    expect(mountCard({ product: wings, hideSizeBaseOptions: true }).get('h3').text()).toBe('6 Pack Wings')
+    expect(mountCard({ product: wings }).get('h3').text()).toBe('Wings')
+  })
+
+  it.each([
+    [640, '/img/p.jpg/m/360x234/filters:format(jpeg):quality(70):focal(80x200:420x300)'],
+    [1024, '/img/p.jpg/m/540x352/filters:format(jpeg):quality(90):focal(80x200:420x300)'],
+  ])('asks a %i px screen for %s', async (width, address) => {
+    session()
+    const before = window.innerWidth
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
+    try {
+      const wrapper = mountCard({ product: { ...pizza(), imageUrl: '/img/p.jpg' }, lazyImg: false })
+      await flushPromises()
+      expect(wrapper.findComponent(AppImage).props()).toMatchObject({ src: address, isBackground: true, width: 750, height: 290, alt: 'Margherita' })
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: before })
+    }
   })
 })
