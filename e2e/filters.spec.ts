@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { navigate } from './helpers'
+import type { SeedStore } from './seed'
+import { navigate, tomorrowAt, withApp } from './helpers'
 
 const ALL = ['Margherita', 'Hawaiian', 'Pepperoni', 'BBQ Chicken', 'Veggie Supreme', 'Garlic Prawn']
 
@@ -71,9 +72,26 @@ test('Escape or a tap on the backdrop closes the dialog without applying it', as
   for (const close of [() => page.keyboard.press('Escape'), () => page.mouse.click(5, 400)]) {
     await page.getByRole('button', { name: 'All filters' }).click()
     await expect(dialog).toBeFocused()
+    // Tab stays inside the dialog: backwards from its start lands on "Done".
+    await page.keyboard.press('Shift+Tab')
+    await expect(dialog.getByRole('button', { name: 'Done' })).toBeFocused()
     await dialog.getByText('Vegan').click()
     await close()
     await expect(dialog).toBeHidden()
     await expect.poll(() => listed(page)).toEqual(ALL)
   }
+})
+
+test('a change of store drops the selection, ticks included', async ({ page, backend }) => {
+  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
+  const store = stores.find((s) => s.fixtureTags.includes('standard'))!
+  await openPizzas(page)
+  const chips = page.getByRole('group', { name: 'Quick filters' })
+  await chips.getByText('Vegan').click()
+  await expect.poll(() => listed(page)).toEqual(['Veggie Supreme'])
+
+  const disposition = { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '18:30') }
+  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, disposition)
+  await expect.poll(() => listed(page)).toEqual(ALL)
+  await expect(chips.getByRole('checkbox', { name: 'Vegan' })).not.toBeChecked()
 })

@@ -28,7 +28,7 @@ test.describe('a refused code', () => {
   // The refusal is the back end's 400 answer, which the browser reports.
   test.use({ allowConsoleErrors: ['the server responded with a status of 400'] })
 
-  test('an invalid code is refused with its reason and kept; a valid one applies and can be removed', async ({ page, backend }) => {
+  test('an invalid code is refused with its reason and kept; a valid one applies, and its removal is confirmed with its code', async ({ page, backend }) => {
   const sidebar = await openCart(page, backend)
   const field = sidebar.getByRole('textbox', { name: 'Coupon code' })
 
@@ -46,6 +46,8 @@ test.describe('a refused code', () => {
 
   await applied.getByRole('button', { name: 'Remove' }).click()
   await expect(applied).toBeHidden()
+  // The service's own confirmation, with the code in brackets.
+  await expect(page.getByText('Voucher removed from your basket (SAVE5)')).toBeVisible()
   await expect.poll(async () => (await basketOf(backend)).discount).toEqual([])
 })
 })

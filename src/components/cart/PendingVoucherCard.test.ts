@@ -9,7 +9,7 @@ import { useUiStore } from '@/core/stores/ui'
 import PendingVoucherCard from './PendingVoucherCard.vue'
 import type { CartVoucher } from './voucherRecords'
 
-vi.mock('@/core/controllers/CartController', () => ({ CartController: { removeVoucher: vi.fn(), removePendingVoucher: vi.fn() } }))
+vi.mock('@/core/controllers/CartController', () => ({ CartController: { removeVoucher: vi.fn(), removePendingVoucher: vi.fn(), removeLevelCartVoucher: vi.fn() } }))
 
 const router = createRouter({
   history: createMemoryHistory(),
@@ -24,7 +24,7 @@ function setup(voucher: CartVoucher, isUsed = false) {
   cart.$patch((state) => {
     state.basket = { ...state.basket, basketId: 'b-1' }
   })
-  const removeLevel = vi.spyOn(cart, 'removeLevelCartVoucher').mockResolvedValue({ message: '', voucherCode: '' })
+  const removeLevel = vi.mocked(CartController.removeLevelCartVoucher).mockResolvedValue({ message: '', voucherCode: '' })
   const wrapper = mount(PendingVoucherCard, { props: { voucher, isUsed }, global: { plugins: [router], stubs: { AppTermsModal: true } } })
   const remove = async () => {
     await wrapper.findAll('button').find((b) => b.text() === 'Remove')!.trigger('click')

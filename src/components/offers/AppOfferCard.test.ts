@@ -6,10 +6,13 @@ import { TrackingController } from '@/core/controllers/TrackingController'
 import { logContentCardTapped } from '@/core/platform/contentCards'
 import { useCartStore } from '@/core/stores/cart'
 import AppOfferCard from './AppOfferCard.vue'
-import type { OfferCardItem } from './offerCard'
+import { supportsWebp } from '@/core/helpers/images'
+import { useDiscoverStore } from '@/core/stores/discover'
+import { offerPlaceholder, type OfferCardItem } from './offerCard'
 
 vi.mock('@/core/controllers/TrackingController', () => ({ TrackingController: { trackGA4Event: vi.fn() } }))
 vi.mock('@/core/platform/contentCards', () => ({ logContentCardTapped: vi.fn() }))
+vi.mock('@/core/helpers/images', async (original) => ({ ...(await original<typeof import('@/core/helpers/images')>()), supportsWebp: vi.fn(() => false) }))
 
 const page = { render: () => null }
 const router = createRouter({
@@ -109,5 +112,33 @@ describe('AppOfferCard', () => {
     const wrapper = setup(offer())
     expect(wrapper.text()).not.toContain('Get Started')
     expect(wrapper.get('a').attributes('href')).toBe('/offers/two')
+  })
+})
+
+const PLACEHOLDERS = {
+  PLACEHOLDER_CARD_BACKGROUND_WEBP: 'https://cms.example/f/1/555x214/ab/card.webp',
+  PLACEHOLDER_CARD_BACKGROUND_JPEG: 'https://cms.example/f/1/555x214/ab/card.jpg',
+}
+
+describe('the offer image placeholder', () => {
+  it.each([
+    [true, PLACEHOLDERS, 'https://cms.example/f/1/555x214/ab/card.webp/m/555x214/filters:format(webp):quality(70)'],
+    [false, PLACEHOLDERS, 'https://cms.example/f/1/555x214/ab/card.jpg/m/555x214/filters:format(jpeg):quality(70)'],
+    [true, { PLACEHOLDER_CARD_BACKGROUND_WEBP: 'https://cms.example/f/1/card.webp/m/555x214' }, 'https://cms.example/f/1/card.webp/m/555x214'],
+    [false, { PLACEHOLDER_CARD_BACKGROUND_WEBP: 'https://cms.example/f/1/card.webp' }, null],
+  ])('with WebP %s and %j is %j', (webp, settings, address) => {
+    expect(offerPlaceholder(settings, webp)).toBe(address)
+  })
+
+  it.each([
+    [true, 'webp'],
+    [false, 'jpeg'],
+  ])('with WebP %s shows the %s placeholder behind the image, both from the app\'s asset host', (webp, format) => {
+    vi.mocked(supportsWebp).mockReturnValue(webp)
+    useDiscoverStore().$patch({ settings: PLACEHOLDERS, uris: { CMS_ASSET_ORIGIN: 'https://cms.example', ASSET_HOST: '/cms/assets' } })
+    const image = setup(offer()).findComponent({ name: 'AppImage' })
+    expect(image.props('src')).toBe('/cms/assets/two.jpg/m/555x214/filters:format(jpeg):quality(90)')
+    const file = webp ? 'card.webp' : 'card.jpg'
+    expect(image.props('placeholder')).toBe(`/cms/assets/f/1/555x214/ab/${file}/m/555x214/filters:format(${format}):quality(70)`)
   })
 })

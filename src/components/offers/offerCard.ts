@@ -1,4 +1,6 @@
 import type { OfferCardFromCard } from '@/core/records/contentCard'
+import type { Settings } from '@/core/records/discover'
+import { resizeImage } from '@/core/helpers/images'
 
 /** An offer tile as the content service sends it; every field may be missing. */
 export type OfferCardItem = Partial<OfferCardFromCard> & { _uid?: string; category?: string }
@@ -32,4 +34,15 @@ export function offerPrices(offer: OfferCardItem, serviceType: string | null | u
 /** The price reported for a selection: pickup's for a pickup basket, else delivery's. */
 export function reportedPrice(offer: OfferCardItem, serviceType: string | null | undefined): number {
   return Number((service(serviceType) === 'pickup' ? offer.price_pickup : offer.price_delivery) ?? 0) || 0
+}
+
+/**
+ * The content service's card placeholder at the card's size and quality 70: its WebP
+ * asset where the browser shows WebP, else its JPEG one; null when none is configured.
+ */
+export function offerPlaceholder(settings: Settings, webp: boolean): string | null {
+  const asset = webp ? settings.PLACEHOLDER_CARD_BACKGROUND_WEBP : settings.PLACEHOLDER_CARD_BACKGROUND_JPEG
+  if (typeof asset !== 'string' || !asset) return null
+  // An address already in the image service's form is used as it is.
+  return asset.includes('/m/') ? asset : resizeImage(asset, ['555x214', `filters:format(${webp ? 'webp' : 'jpeg'}):quality(70)`])
 }

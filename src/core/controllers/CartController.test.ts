@@ -10,9 +10,9 @@ import { emptyBasket, useCartStore } from '@/core/stores/cart'
 import { useUiStore } from '@/core/stores/ui'
 import type { Basket } from '@/core/records/basket'
 import type { OrderInfo } from '@/core/records/payment'
-import { CartController, addToBasket } from './CartController'
+import { CartController, addToBasket, levelVoucherRemovedText } from './CartController'
 
-vi.mock('@/core/api/basket', () => ({ BasketApi: { addBasketItem: vi.fn() } }))
+vi.mock('@/core/api/basket', () => ({ BasketApi: { addBasketItem: vi.fn(), removeLevelCartVoucher: vi.fn() } }))
 vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn().mockResolvedValue({}) } }))
 vi.mock('@/core/api/orders', () => ({
   OrderApi: {
@@ -103,6 +103,35 @@ describe('vouchers', () => {
     await CartController.removeVoucher({ basketId: 'b-1', groupedBasketItemId: 'g-1', finalCallback })
     expect(finalCallback).toHaveBeenCalledTimes(1)
     expect(finalCallback.mock.calls[0]).toEqual(args)
+  })
+
+  it('takes the cart-level voucher off and confirms with the message and the code in brackets', async () => {
+    useCartStore().applyBasket(basket({ discount: { campaignName: '$5 off', reference: 'SAVE5', amount: 5 } }), 0)
+    vi.mocked(BasketApi.removeLevelCartVoucher).mockResolvedValue({ message: 'Voucher removed from your basket', voucherCode: 'SAVE5', basket: basket({ discount: null }) } as never)
+    await expect(CartController.removeLevelCartVoucher({ basketId: 'b-1', voucherCode: 'SAVE5' })).resolves.toEqual({
+      message: 'Voucher removed from your basket',
+      voucherCode: 'SAVE5',
+    })
+    expect(BasketApi.removeLevelCartVoucher).toHaveBeenCalledWith('b-1', 'SAVE5')
+    expect(useCartStore().basketDiscounts).toEqual([])
+    expect(snackbar()).toMatchObject({ active: true, theme: 'success', message: 'Voucher removed from your basket (SAVE5)' })
+  })
+
+  it('leaves the basket and shows nothing itself when the removal fails', async () => {
+    const discount = { campaignName: '$5 off', reference: 'SAVE5', amount: 5 }
+    useCartStore().applyBasket(basket({ discount }), 0)
+    vi.mocked(BasketApi.removeLevelCartVoucher).mockRejectedValue(new HttpError(404, { code: 'VoucherNotFound', message: 'gone' }))
+    await expect(CartController.removeLevelCartVoucher({ basketId: 'b-1', voucherCode: 'SAVE5' })).rejects.toBeInstanceOf(HttpError)
+    expect(useCartStore().basketDiscounts).toEqual([discount])
+    expect(snackbar().active).toBe(false)
+  })
+
+  it.each([
+    [{ message: 'Voucher removed', voucherCode: 'SAVE5' }, 'Voucher removed (SAVE5)'],
+    [{ message: ' ', voucherCode: 'SAVE5' }, 'Voucher removed (SAVE5)'],
+    [{ message: 'Removed', voucherCode: '' }, 'Removed'],
+  ])('words the removal of %j as %j', (reply, text) => {
+    expect(levelVoucherRemovedText(reply)).toBe(text)
   })
 })
 

@@ -11,7 +11,7 @@ import { codeToMessage, dictionaryToMessage } from '@/core/helpers/dictionary'
 import { appRouter } from '@/core/router/appRouter'
 import { RouteNames } from '@/core/constants/routes'
 import { LegacyTrackingEvent, TrackingEvent } from '@/core/constants/tracking'
-import type { Basket, BasketItem } from '@/core/records/basket'
+import type { Basket, BasketItem, RemoveVoucherReply } from '@/core/records/basket'
 import type { OrderInfo } from '@/core/records/payment'
 import type { PendingVoucher } from '@/core/records/voucher'
 import type { Product } from '@/core/records/product'
@@ -75,6 +75,12 @@ export function errorMessage(error: unknown, fallback: string = GENERIC_ERROR())
   if (!isHttpError(error)) return fallback
   const { code, message } = error.response.data
   return codeToMessage(code, message || fallback) ?? fallback
+}
+
+/** "<message> (<code>)", the confirmation of a removed cart-level voucher. */
+export function levelVoucherRemovedText({ message, voucherCode }: RemoveVoucherReply): string {
+  const text = message.trim() || 'Voucher removed'
+  return voucherCode ? `${text} (${voucherCode})` : text
 }
 
 function showError(message: string): void {
@@ -260,6 +266,16 @@ export const CartController = {
     } catch (error) {
       console.warn('The voucher removal callback failed', error)
     }
+  },
+
+  /**
+   * Takes the cart-level voucher off and tells the customer so: the service's message
+   * with the code in brackets. A failure is the caller's to show; it is rethrown.
+   */
+  async removeLevelCartVoucher({ basketId, voucherCode }: { basketId: string; voucherCode: string }): Promise<RemoveVoucherReply> {
+    const reply = await useCartStore().removeLevelCartVoucher({ basketId, voucherCode })
+    showSuccess(levelVoucherRemovedText(reply))
+    return reply
   },
 
   async removePendingVoucher({ basketId, code }: { basketId: string; code: string }): Promise<Basket> {

@@ -352,7 +352,7 @@ export const useCartStore = defineStore('cart', {
       const seq = ++this.requestSeq
       const reply = await BasketApi.removeLevelCartVoucher(basketId, voucherCode)
       this.applyBasket(reply?.basket, seq)
-      return { message: typeof reply.message === 'string' ? reply.message : '', voucherCode: reply.voucherCode ?? voucherCode }
+      return { message: typeof reply?.message === 'string' ? reply.message : '', voucherCode: typeof reply?.voucherCode === 'string' && reply.voucherCode ? reply.voucherCode : voucherCode }
     },
     getBasket({ basketId }: { basketId: string }) {
       return this.send(() => BasketApi.getBasket(basketId))
