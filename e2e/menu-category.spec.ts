@@ -44,17 +44,25 @@ test('without a session a category shows its sub-categories with their cards, he
   await expect(page.getByText('Prices and availability vary by store.')).toBeVisible()
 })
 
-test('without a session a card starts the order, and a customisable one opens its product page over the menu', async ({ page }) => {
-  await page.goto('/menu/sides')
-  await page.getByRole('article', { name: 'Garlic Bread', exact: true }).getByRole('button', { name: 'Start Order' }).click()
-  await expect(page.getByRole('dialog').getByRole('tab', { name: 'Pickup' })).toBeVisible()
+test.describe('a card', () => {
+  // The product modal asks for its upsell content, which the seed has not for every product.
+  test.use({ allowConsoleErrors: ['the server responded with a status of 404'] })
 
-  await page.goto('/menu/pizzas')
-  await page.getByRole('article', { name: 'Margherita' }).getByRole('link', { name: 'View Details' }).click()
-  await expect(page).toHaveURL(/\/product\/pizzas\/margherita$/)
-  await expect(page.getByRole('dialog', { name: 'Margherita' }).getByRole('heading', { name: 'Margherita' })).toBeVisible()
-  // The menu stays behind the product, with its category.
-  await expect(headings(page)).toHaveText(['Classic Pizzas', 'Premium Pizzas'])
+  test('without a session starts the order, and a customisable one opens its product page over the menu', async ({ page }) => {
+    await page.goto('/menu/sides')
+    await page.getByRole('article', { name: 'Garlic Bread', exact: true }).getByRole('button', { name: 'Start Order' }).click()
+    await expect(page.getByRole('dialog').getByRole('tab', { name: 'Pickup' })).toBeVisible()
+
+    await page.goto('/menu/pizzas')
+    await page.getByRole('article', { name: 'Margherita' }).getByRole('link', { name: 'View Details' }).click()
+    await expect(page).toHaveURL(/\/product\/pizzas\/margherita$/)
+    await expect(page.getByRole('dialog', { name: 'Margherita' }).getByRole('heading', { name: 'Margherita' })).toBeVisible()
+    // The menu stays behind the product, with its category, and closing the product returns to it.
+    await expect(headings(page)).toHaveText(['Classic Pizzas', 'Premium Pizzas'])
+    await page.getByRole('dialog', { name: 'Margherita' }).getByRole('button', { name: 'Close' }).click()
+    await expect(page).toHaveURL(/\/menu\/pizzas$/)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
 })
 
 test.describe('a sub-category', () => {
