@@ -88,7 +88,7 @@ test.describe('a sub-category', () => {
 })
 
 test.describe('an unknown category', () => {
-  test.use({ allowConsoleErrors: ['the server responded with a status of 404', 'The "no-such-menu" menu could not be loaded'] })
+  test.use({ allowConsoleErrors: ['the server responded with a status of 404'] })
 
   test('goes to the not-found page', async ({ page }) => {
     await page.goto('/menu/no-such-menu')

@@ -58,9 +58,12 @@ export function useCategoryProducts(category: Ref<string>, subcategory: Ref<stri
       // A later load (another category) has taken over.
       if (current === run) take(groups)
     } catch (error) {
-      console.error(`The "${wanted}" menu could not be loaded`, error)
       if (isHttpError(error) && error.response?.data?.code === 'ProductNotFound') {
+        // Not a category of this menu: a handled outcome, not a fault.
+        console.warn(`There is no "${wanted}" menu`, error)
         void router.replace({ name: RouteNames.NOT_FOUND, params: { path: 'error' } })
+      } else {
+        console.error(`The "${wanted}" menu could not be loaded`, error)
       }
     } finally {
       ui.setProductsLoading(false)
