@@ -5,13 +5,13 @@ import { navigate, tomorrowAt, withApp } from './helpers'
 
 const ALL = ['Margherita', 'Hawaiian', 'Pepperoni', 'BBQ Chicken', 'Veggie Supreme', 'Garlic Prawn']
 
-/** The product names listed, over every sub-category, in order. */
-const listed = (page: Page) => page.getByRole('main').getByRole('listitem').allTextContents()
+/** The product cards' names on the menu page, over every sub-category, in order. */
+const listed = (page: Page) => page.locator('.product-list').getByRole('heading', { level: 3 }).allTextContents()
 
 async function openPizzas(page: Page) {
   await page.goto('/')
-  await navigate(page, '/__widgets/filters/pizzas')
-  await expect(page.getByRole('list', { name: 'Classic Pizzas' })).toBeVisible()
+  await navigate(page, '/menu/pizzas')
+  await expect(page.getByRole('region', { name: 'Classic Pizzas' })).toBeVisible()
   await expect.poll(() => listed(page)).toEqual(ALL)
 }
 

@@ -11,12 +11,10 @@ interface BackendLine {
 }
 type Backend = { fixtures<T>(): Promise<T>; state<T>(): Promise<T>; url: string }
 
-// The seed's product images are not served by the image stand-in.
-test.use({ allowConsoleErrors: ['the server responded with a status of 404', 'Image failed to load'] })
 
 async function openCards(page: Page, category: string) {
-  await withApp(page, `(store, router, path) => router.push(path)`, `/__widgets/product-cards?category=${category}`)
-  await expect(page.getByRole('heading', { name: `Product cards: ${category}` })).toBeVisible()
+  await withApp(page, `(store, router, path) => router.push(path)`, `/menu/${category}`)
+  await expect(page.locator('.product-list').getByRole('article').first()).toBeVisible()
 }
 
 const basketLines = async (backend: Backend) =>

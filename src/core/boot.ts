@@ -72,7 +72,6 @@ export function exposeTestHooks(pinia: Pinia, router: Router): void {
     ([{ CartController }, checkoutChecks]) => (hooks.controllers = { CartController, checkoutChecks }),
   )
   router.addRoute({ name: RouteNames.WIDGET_GALLERY, path: '/__widgets', component: () => import('@/shell/pages/AppWidgetGallery.vue') })
-  router.addRoute({ name: RouteNames.PRODUCT_CARD_GALLERY, path: '/__widgets/product-cards', component: () => import('@/shell/pages/GalleryProductCards.vue') })
-  router.addRoute({ name: RouteNames.WIDGET_GALLERY_FILTERS, path: '/__widgets/filters/:category?', component: () => import('@/shell/pages/GalleryFilters.vue') })
+  router.addRoute({ path: '/__widgets/exclusives', component: () => import('@/menu/exclusive/GalleryExclusives.vue') })
   router.addRoute({ name: RouteNames.WIDGET_GALLERY_STUDENT, path: '/__widgets/student', component: () => import('@/shell/pages/GalleryStudentDiscount.vue') })
 }

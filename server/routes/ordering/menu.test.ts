@@ -34,7 +34,9 @@ describe('the catalogue', () => {
     expect(meal.offeredItems).toHaveLength(4)
     expect(meal.products.map((p: Reply) => p.slug)).toContain('bbq-chicken')
     expect((await catalogue('meals/4001/surcharges')).body).toEqual({ productSurcharges: [{ categoryId: 1, code: 'premium-pizza', price: 3, name: 'Premium pizza' }] })
-    for (const path of ['products/no-such-pizza', 'meals/margherita', 'products/ham']) expect((await catalogue(path)).body.code).toBe('ProductNotFound')
+    for (const path of ['products/no-such-pizza', 'meals/margherita', 'products/ham', 'products?categoryCode=no-such-category']) {
+      expect((await catalogue(path)).body.code).toBe('ProductNotFound')
+    }
     expect((await catalogue('products?categoryCode=pizzas&storeId=NOPE')).body.code).toBe('StoreNotFound')
   })
 })
@@ -81,5 +83,25 @@ describe('pricing from the menu', () => {
     expect((await add({ groupedBasketItem: deal, groupedBasketItemId })).status).toBe(200)
     expect((await add({ groupedBasketItem: deal })).body.code).toBe('NoCouponAccessError')
     expect((await add({ groupedBasketItem: { ...deal, productId: 4001 } })).status).toBe(200)
+  })
+})
+
+describe('the catalogue test hook', () => {
+  it('lengthens a category with in-stock copies spread over its sub-categories, until the next reset', async () => {
+    expect((await t.call<Reply>('POST', '/__test/catalogue', { category: 'pizzas', count: 60 })).body).toEqual({ ok: true, added: 60 })
+    const groups = (await catalogue('products?categoryCode=pizzas')).body
+    const products = groups.flatMap((g: Reply) => g.products)
+    expect(products).toHaveLength(66)
+    expect(new Set(products.map((p: Reply) => p.productId)).size).toBe(66)
+    expect(groups.every((g: Reply) => g.products.length > 30)).toBe(true)
+    expect((await t.call<Reply>('POST', '/__test/catalogue', { category: 'nope', count: 1 })).body.code).toBe('ProductNotFound')
+    expect((await t.call<Reply>('POST', '/__test/catalogue', { category: 'pizzas', count: 5000 })).status).toBe(400)
+    const hook = { category: 'pizzas', count: 2, isOutOfStock: true, group: { code: 'sold-out', name: 'Sold Out', first: true } }
+    expect((await t.call<Reply>('POST', '/__test/catalogue', hook)).body.added).toBe(2)
+    const shaped = (await catalogue('products?categoryCode=pizzas')).body
+    expect(shaped[0]).toMatchObject({ code: 'sold-out', name: 'Sold Out', isHidden: false })
+    expect(shaped[0].products.map((p: Reply) => p.isOutOfStock)).toEqual([true, true])
+    await t.call('POST', '/__test/reset')
+    expect((await catalogue('products?categoryCode=pizzas')).body.flatMap((g: Reply) => g.products)).toHaveLength(6)
   })
 })

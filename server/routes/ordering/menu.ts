@@ -152,7 +152,44 @@ export function publicMeal(state: State, meal: SeedProduct) {
 
 const listed = (product: SeedProduct) => !INGREDIENT_TYPES.includes(product.productType)
 
-export default async function menuRoutes(app: FastifyInstance, { state }: RouteContext) {
+interface ExtraProducts {
+  category: string
+  count: number
+  /** A sub-category to put them in, added to the category (first or last) unless it exists. */
+  group?: { code: string; name: string; isHidden?: boolean; first?: boolean }
+  isOutOfStock?: boolean
+}
+
+/** Copies of a category's first product, with fresh ids and slugs, for menus of any length and shape. */
+function extraProducts(state: State, { category, count, group, isOutOfStock = false }: ExtraProducts): SeedProduct[] {
+  const all = productsOf(state)
+  const model = all.find((p) => p.category === category && listed(p))
+  if (!model) throw new ApiError(404, 'ProductNotFound', 'We could not find that category.')
+  const groups = groupsOf(state)
+  if (group && !groups.some((g) => g.category === category && g.code === group.code)) {
+    const record = { code: group.code, name: group.name, category, isHidden: group.isHidden === true }
+    const firstOfCategory = groups.findIndex((g) => g.category === category)
+    if (group.first && firstOfCategory !== -1) groups.splice(firstOfCategory, 0, record)
+    else groups.push(record)
+  }
+  const inCategory = groups.filter((g) => g.category === category)
+  let next = Math.max(...all.map((p) => p.productId)) + 1
+  return Array.from({ length: count }, (_, index) => {
+    const productId = next++
+    const code = group?.code ?? inCategory[index % Math.max(inCategory.length, 1)]?.code
+    return {
+      ...structuredClone(model),
+      id: productId,
+      productId,
+      slug: `${model.slug}-${productId}`,
+      name: `${group?.name ?? model.name} ${index + 1}`,
+      isOutOfStock,
+      ...(code ? { group: code } : {}),
+    }
+  })
+}
+
+export default async function menuRoutes(app: FastifyInstance, { state, env }: RouteContext) {
   const prefix = '/api/ordering/catalogue'
   const products = () => productsOf(state)
 
@@ -184,7 +221,7 @@ export default async function menuRoutes(app: FastifyInstance, { state }: RouteC
         return products().filter((p) => wanted.includes(p.productId) && listed(p)).map((p) => publicProduct(state, p))
       }
       if (!categoryCode) throw new ApiError(400, 'CategoryRequired', 'Choose a category.')
-      if (!categoriesOf(state).some((c) => c.code === categoryCode)) throw new ApiError(404, 'CategoryNotFound', 'We could not find that category.')
+      if (!categoriesOf(state).some((c) => c.code === categoryCode)) throw new ApiError(404, 'ProductNotFound', 'We could not find that category.')
       // A category comes as its groups: its sub-categories, or one group of its own.
       const category = categoriesOf(state).find((c) => c.code === categoryCode) as { code: string; name?: string }
       const inCategory = products().filter((p) => p.category === categoryCode && listed(p))
@@ -227,4 +264,41 @@ export default async function menuRoutes(app: FastifyInstance, { state }: RouteC
       return { productSurcharges: surchargesOf(meal).map(({ productIds: _ids, ...surcharge }) => surcharge) }
     },
   )
+
+  if (env.testHooks) {
+    // Lengthens a category's menu with copies of its first product, until the next reset.
+    app.post<{ Body: ExtraProducts }>(
+      '/__test/catalogue',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['category', 'count'],
+            additionalProperties: false,
+            properties: {
+              category: { type: 'string', minLength: 1, maxLength: 64 },
+              count: { type: 'integer', minimum: 1, maximum: 500 },
+              isOutOfStock: { type: 'boolean' },
+              group: {
+                type: 'object',
+                required: ['code', 'name'],
+                additionalProperties: false,
+                properties: {
+                  code: { type: 'string', minLength: 1, maxLength: 64 },
+                  name: { type: 'string', minLength: 1, maxLength: 100 },
+                  isHidden: { type: 'boolean' },
+                  first: { type: 'boolean' },
+                },
+              },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const added = extraProducts(state, request.body)
+        productsOf(state).push(...added)
+        return { ok: true, added: added.length }
+      },
+    )
+  }
 }

@@ -51,9 +51,6 @@ export const RouteNames = {
   NOT_FOUND: 'not-found',
   /** A page of the shared widgets, added only in test builds. */
   WIDGET_GALLERY: 'widget-gallery',
-  /** The product cards of one category, added only in test builds. */
-  PRODUCT_CARD_GALLERY: 'product-card-gallery',
-  WIDGET_GALLERY_FILTERS: 'widget-gallery-filters',
   WIDGET_GALLERY_STUDENT: 'widget-gallery-student',
 } as const
 

@@ -6,16 +6,19 @@ const pending = () => import('@/shell/pages/AppPendingPage.vue')
 
 const page = (title: string) => ({ component: pending, meta: { pageTitle: title } })
 
+// Both menu routes show one page, so opening a product or a sub-category keeps it on screen.
+const menuCategory = () => import('@/menu/category/AppMenuCategory.vue')
+
 export const routes: RouteRecordRaw[] = [
   { name: R.LANDING, path: '/', component: () => import('@/content/AppLanding.vue') },
   { name: R.OFFERS, path: '/offers/:filter?/:voucherCode?', ...page('Offers'), props: true },
   {
     name: R.MENU_CATEGORY,
     path: '/menu/:category/:subcategory?',
-    ...page('Menu'),
+    component: menuCategory,
     children: [{ name: R.PRODUCT, path: '/product/:type/:slug/:basketItemId?', component: () => import('@/menu/product-page/AppProduct.vue') }],
   },
-  { name: R.MENU_SUBCATEGORY, path: '/menu/:category/:subcategory', ...page('Menu') },
+  { name: R.MENU_SUBCATEGORY, path: '/menu/:category/:subcategory', component: menuCategory },
   { name: R.PRODUCT_REDIRECT, path: '/product-redirect/:type/:slug/:basketItemId?', component: () => import('@/menu/product-page/AppProduct.vue') },
   { name: R.MEAL, path: '/pizza-meals/:slug/:basketItemId?', ...page('Meal builder') },
   { name: R.CART, path: '/cart', component: () => import('@/components/cart/AppCart.vue') },

@@ -22,7 +22,9 @@ afterEach(() => {
 async function render(lines: number, props: Record<string, unknown> = {}) {
   wrapper?.unmount()
   textLines = lines
-  wrapper = mount(AppDescription, { props: { text: 'Some **markdown** text', ...props } })
+  wrapper = mount(AppDescription, { props: { text: 'Some **markdown** text', ...props }, attachTo: document.body })
+  // Descriptions are measured together in the next frame.
+  await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)))
   await wrapper.vm.$nextTick()
   return wrapper
 }
@@ -64,6 +66,7 @@ describe('AppDescription', () => {
     expect(link().exists()).toBe(false)
     textLines = 5
     EventBus.$emit('resize')
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)))
     await wrapper!.vm.$nextTick()
     expect(link().text()).toBe('View More')
   })

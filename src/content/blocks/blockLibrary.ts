@@ -1,0 +1,66 @@
+import { defineAsyncComponent, type Component } from 'vue'
+
+/**
+ * The content blocks a container may draw by the name a CMS block carries in
+ * `component`. Each is loaded on first use. A name that is not listed draws nothing.
+ */
+const text = () => import('./ContentBlockText.vue')
+
+const loaders = {
+  BaseUpsellSnippet: () => import('@/menu/product/BaseUpsellSnippet.vue'),
+  IngredientUpsellSnippet: () => import('@/menu/product/IngredientUpsellSnippet.vue'),
+  Snippet: () => import('@/shell/widgets/AppStoryblokSnippet.vue'),
+  BlogHeading: text,
+  BlogList: text,
+  BlogPostSkeleton: () => import('@/shell/widgets/SkeletonCard.vue'),
+  BlogPosts: text,
+  BodyGrid: text,
+  BodyText: () => import('./BodyText.vue'),
+  ContentButton: () => import('./ContentButton.vue'),
+  ContentCarousel: text,
+  // A template block is shown only by its own renderer; its template text is never shown as it is.
+  ContentCodeEditor: () => import('./EmptyBlock.vue'),
+  ContentMarkdown: () => import('./ContentMarkdown.vue'),
+  ContentMarkdownAnchor: () => import('./ContentMarkdownAnchor.vue'),
+  ContentOffer: () => import('./ContentOffer.vue'),
+  ContentSplashScreen: () => import('@/content/ContentSplashScreen.vue'),
+  ContentTypeform: () => import('./EmptyBlock.vue'),
+  CountDown: text,
+  CountDownTracker: text,
+  HeroImage: () => import('./HeroImage.vue'),
+  HomepageTCs: text,
+} satisfies Record<string, () => Promise<{ default: Component }>>
+
+export type BlockName = keyof typeof loaders
+
+export const BLOCK_NAMES = Object.keys(loaders) as BlockName[]
+
+const components = new Map<string, Component>()
+
+export function isBlockName(name: unknown): name is BlockName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(loaders, name)
+}
+
+/** The component that draws a block of this name, or null for a name outside the library. */
+export function blockComponent(name: unknown): Component | null {
+  if (!isBlockName(name)) return null
+  let component = components.get(name)
+  if (!component) {
+    component = defineAsyncComponent(loaders[name] as () => Promise<{ default: Component }>)
+    components.set(name, component)
+  }
+  return component
+}
+
+export interface ContentBlockRecord {
+  component?: unknown
+  _uid?: unknown
+  [field: string]: unknown
+}
+
+/** A block's properties: every field but `component`. The upsell snippets take the record as their `content`. */
+export function blockProps(block: ContentBlockRecord): Record<string, unknown> {
+  const { component, ...fields } = block
+  if (component === 'BaseUpsellSnippet' || component === 'IngredientUpsellSnippet') return { content: fields }
+  return fields
+}
