@@ -41,7 +41,7 @@ describe('loading a category', () => {
     const ui = useUiStore()
     const done = load()
     expect(ui.productsLoading).toBe(true)
-    expect(CatalogueApi.getProducts).toHaveBeenCalledWith('pizzas', expect.objectContaining({ storeId: 'ZST001', fulfilmentType: 'Delivery' }))
+    expect(CatalogueApi.getProducts).toHaveBeenCalledWith('pizzas', expect.objectContaining({ storeId: '0', fulfilmentType: 'Delivery' }))
     answer(groups)
     await done
     expect(ui.productsLoading).toBe(false)

@@ -28,7 +28,8 @@ describe('the menu category strip', () => {
     })
     expect(view!.header).toEqual({ component: 'BodyText', text: 'Hi' })
     expect(view!.footer).toEqual({ component: 'BodyText', text: 'Bye' })
-    expect(view!.items[0].style).toEqual({ 'border-radius': '50%', position: 'fixed' })
+    // Only the allow-listed properties: no backgrounds that load, nothing placed over the page.
+    expect(view!.items[0].style).toEqual({ 'border-radius': '50%' })
   })
 
   it.each([
