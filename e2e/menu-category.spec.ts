@@ -66,9 +66,6 @@ test.describe('a card', () => {
 })
 
 test.describe('a sub-category', () => {
-  // A sub-category's page asks the content service for a strip of its own; the seed has none.
-  test.use({ allowConsoleErrors: ['the server responded with a status of 404'] })
-
   test('in the route shows alone even when hidden; an unknown one leads to the whole category', async ({ page, backend }) => {
     await addProducts(backend, { category: 'pizzas', count: 1, group: { code: 'seasonal', name: 'Seasonal Pizzas', isHidden: true } })
     await addProducts(backend, { category: 'pizzas', count: 2, isOutOfStock: true, group: { code: 'sold-out', name: 'Sold Out Pizzas', first: true } })

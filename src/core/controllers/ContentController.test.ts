@@ -127,11 +127,15 @@ describe('cached content queries', () => {
     expect(await ContentController.getDeliveryMapTrackerIcons()).toEqual([icons[0]])
   })
 
-  it('keeps the menu categories of each path apart', async () => {
-    api.getStory.mockResolvedValue({ story: story('menu-categories/landing', { heading: '## Menu' }) })
+  it('keeps the menu categories of each path apart, and an empty record for a path without any', async () => {
+    api.getStories.mockResolvedValueOnce({ stories: [story('menu-categories/landing', { heading: '## Menu' })], total: 1 })
     await ContentController.getMenuCategories({ path: 'landing' })
-    expect(api.getStory).toHaveBeenCalledWith('menu-categories/landing', 'published')
+    expect(api.getStories).toHaveBeenCalledWith({ by_slugs: ['menu-categories/landing'], per_page: 1 }, 'published')
     expect(useCacheStore().menu_categories.landing.cache).toEqual({ heading: '## Menu' })
+
+    api.getStories.mockResolvedValueOnce({ stories: [], total: 0 })
+    await ContentController.getMenuCategories({ path: 'menu/pizzas/classic' })
+    expect(useCacheStore().menu_categories['menu/pizzas/classic'].cache).toEqual({})
   })
 })
 

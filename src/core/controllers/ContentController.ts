@@ -114,8 +114,10 @@ export const ContentController = {
 
   async getMenuCategories({ path }: { path: string }): Promise<void> {
     const clean = contentPath(path)
-    const { story } = await ContentApi.getStory(`menu-categories/${clean}`, version())
-    useCacheStore().setCache({ cacheType: 'menu_categories', key: clean, cache: contentOf(story), expires_at: contentExpiry() })
+    // Most menu pages have no strip of their own: asked for as a list, a missing one is an
+    // empty answer (kept until it expires) rather than a failed request.
+    const { stories } = await ContentApi.getStories({ by_slugs: [`menu-categories/${clean}`], per_page: 1 }, version())
+    useCacheStore().setCache({ cacheType: 'menu_categories', key: clean, cache: stories[0] ? contentOf(stories[0]) : {}, expires_at: contentExpiry() })
   },
 
   /** The filter icons, kept under "filter-icons" of `icons`. */

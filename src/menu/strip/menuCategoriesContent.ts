@@ -53,5 +53,7 @@ export function menuCategoriesView(cache: unknown): MenuCategoriesView | null {
       },
     ]
   })
-  return { header: firstBlock(content.header), heading: text(content.heading), items, footer: firstBlock(content.footer) }
+  const view = { header: firstBlock(content.header), heading: text(content.heading), items, footer: firstBlock(content.footer) }
+  // A page without a strip of its own draws nothing, not an empty frame.
+  return view.header || view.heading || items.length || view.footer ? view : null
 }
