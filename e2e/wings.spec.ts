@@ -23,12 +23,21 @@ async function openCartWithWingsUpsell(page: Page, backend: Backend) {
 }
 
 test('the wings chooser adds the chosen sauce and type at the size chosen first', async ({ page, backend }) => {
+  // A short wide screen: the cart is a docked column and the centred dialog reaches the header's height.
+  await page.setViewportSize({ width: 1280, height: 540 })
   const card = await openCartWithWingsUpsell(page, backend)
   await card.getByRole('button', { name: 'Customize' }).click()
   const dialog = page.getByRole('dialog', { name: 'Choose your Sauce & Wing Type' })
   const sauce = dialog.getByLabel('Sauce')
   const type = dialog.getByLabel('Type')
   const add = dialog.getByRole('button', { name: /^Add/ })
+  // Opened from the docked cart column, the dialog is above the page: its top edge is its own, not the header's.
+  const heading = dialog.getByRole('heading', { name: 'Choose your Sauce & Wing Type' })
+  await expect(heading).toBeVisible()
+  expect(await heading.evaluate((element) => {
+    const { left, top } = element.getBoundingClientRect()
+    return element.closest('[role=dialog]')?.contains(document.elementFromPoint(left + 4, top + 4)) ?? false
+  })).toBe(true)
 
   // The range's first sauce, its first size (6 Pack) and that size's first type.
   await expect(sauce).toHaveValue('3101')
