@@ -126,8 +126,9 @@ for (const [variant, form] of [
 
     if (form === 'tabs') {
       await sidebar.getByRole('link', { name: 'See all drinks' }).click()
-      await expect(sidebar).toBeHidden()
       await expect(page).toHaveURL(/\/menu\/drinks$/)
+      // The sidebar is closed; on a wide screen the next page may still show the cart as its docked column.
+      expect(await withApp<boolean>(page, `(store) => store('cart-sidebar').active`)).toBe(false)
     }
   })
 }
