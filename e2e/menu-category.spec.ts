@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import type { SeedStore } from './seed'
-import { navigate, tomorrowAt, withApp } from './helpers'
+import { navigate, startPickupSession, withApp } from './helpers'
 
 type Backend = { fixtures<T>(): Promise<T>; url: string; request: { post(url: string, options: { data: unknown }): Promise<{ ok(): boolean; text(): Promise<string> }> } }
 
@@ -14,17 +13,6 @@ async function addProducts(backend: Backend, body: Record<string, unknown>) {
   if (!response.ok()) throw new Error(await response.text())
 }
 
-async function startSession(page: Page, backend: Backend) {
-  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.fixtureTags.includes('standard'))!
-  await page.goto('/')
-  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, {
-    serviceType: 'Pickup',
-    storeId: store.code,
-    isAsap: false,
-    orderDueAt: tomorrowAt(store.timeZone, '18:30'),
-  })
-}
 
 const headings = (page: Page) => page.locator('.product-list').getByRole('heading', { level: 2 })
 
@@ -143,7 +131,7 @@ test.describe('exclusive products', () => {
     await expect(page.getByText('App Exclusive Offers')).toHaveCount(0)
     expect((await backend.requests())[PRODUCTS] ?? 0).toBe(0)
 
-    await startSession(page, backend)
+    await startPickupSession(page, backend)
     await navigate(page, '/__widgets/exclusives')
     const section = page.getByRole('region', { name: 'App Exclusive Offers' })
     await expect(section.getByRole('heading', { name: 'App Exclusive Offers' })).toBeVisible()

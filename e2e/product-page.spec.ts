@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
-import { navigate, tomorrowAt, withApp } from './helpers'
+import { navigate, startPickupSession } from './helpers'
 
 interface BackendLine {
   basketItemId: string
@@ -23,16 +23,6 @@ async function storeTagged(backend: Backend, tag: string) {
   return store
 }
 
-async function startSession(page: Page, backend: Backend) {
-  const store = await storeTagged(backend, 'standard')
-  await page.goto('/')
-  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, {
-    serviceType: 'Pickup',
-    storeId: store.code,
-    isAsap: false,
-    orderDueAt: tomorrowAt(store.timeZone, '18:30'),
-  })
-}
 
 const basketOf = async (backend: Backend) => Object.values((await backend.state<{ baskets: Record<string, BackendBasket> }>()).baskets)[0]
 
@@ -65,7 +55,7 @@ test('without a session the call to action starts the order and keeps the change
 })
 
 test('a large gluten-free pizza with two extra toppings goes into the basket as one priced line', async ({ page, backend }) => {
-  await startSession(page, backend)
+  await startPickupSession(page, backend)
   const modal = await openProduct(page, '/product/pizzas/margherita')
   const cta = modal.locator('#productModalAddToCart')
   await expect(cta).toHaveAccessibleName('Add to Cart, 1 item, $17.00')
@@ -92,7 +82,7 @@ test('a large gluten-free pizza with two extra toppings goes into the basket as 
 })
 
 test('a topping past the limit is refused with the limit message', async ({ page, backend }) => {
-  await startSession(page, backend)
+  await startPickupSession(page, backend)
   const modal = await openProduct(page, '/product/pizzas/hawaiian')
   const cta = modal.locator('#productModalAddToCart')
   for (const topping of ['Mozzarella', 'Ham', 'Pineapple']) {
@@ -108,7 +98,7 @@ test('a topping past the limit is refused with the limit message', async ({ page
 })
 
 test('an alcohol product is capped by what the basket may still hold', async ({ page, backend }) => {
-  await startSession(page, backend)
+  await startPickupSession(page, backend)
   let modal = await openProduct(page, '/product/alcohol/pale-ale-6-pack')
   // Six units a pack and ten a basket: one pack fits.
   await expect(modal.getByRole('button', { name: 'Increase quantity' })).toBeDisabled()
@@ -122,7 +112,7 @@ test('an alcohol product is capped by what the basket may still hold', async ({ 
 })
 
 test('a basket line opens on its own configuration and its update never adds a second line', async ({ page, backend }) => {
-  await startSession(page, backend)
+  await startPickupSession(page, backend)
   let modal = await openProduct(page, '/product/pizzas/margherita')
   await modal.getByLabel('Crust').selectOption({ label: 'Medium Thin & Crispy' })
   await modal.getByRole('button', { name: 'One more Mushroom' }).click()
@@ -161,7 +151,7 @@ test('an unknown slug goes to its menu category; a product sets its page head', 
 })
 
 test('an out-of-stock pizza shows a greyed button, and closing leaves for its menu category', async ({ page, backend }) => {
-  await startSession(page, backend)
+  await startPickupSession(page, backend)
   const modal = await openProduct(page, '/product/pizzas/garlic-prawn')
   await expect(modal.locator('#productModalAddToCart')).toBeDisabled()
   await expect(modal.locator('#productModalAddToCart')).toHaveAccessibleName('Out of Stock')
