@@ -104,6 +104,8 @@ test('an alcohol product is capped by what the basket may still hold', async ({ 
   await expect(modal.getByRole('button', { name: 'Increase quantity' })).toBeDisabled()
   await modal.locator('#productModalAddToCart').click()
   await expect.poll(async () => (await basketOf(backend)).basketItems.length).toBe(1)
+  // Added, the page leaves for the drinks it is listed under: "alcohol" is its type, not a menu page.
+  await expect(page).toHaveURL(/\/menu\/drinks$/)
 
   modal = await openProduct(page, '/product/alcohol/pale-ale-6-pack')
   await expect(modal.getByText('Your cart already holds the most alcohol an order may have.')).toBeVisible()
