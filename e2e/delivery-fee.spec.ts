@@ -1,26 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import type { SeedAddress, SeedStore } from './seed'
-import { addGarlicBread, navigate, tomorrowAt, withApp, withCart } from './helpers'
+import type { SeedStore } from './seed'
+import { addGarlicBread, navigate, startDeliverySession, withApp, withCart } from './helpers'
 
 /** A delivery session at a standard store with one garlic bread: $5.50 and the delivery fee, under the minimum. */
 async function startDelivery(page: Page, backend: { fixtures<T>(): Promise<T> }) {
-  const { stores, addresses } = await backend.fixtures<{ stores: SeedStore[]; addresses: SeedAddress[] }>()
-  const store = stores.find((s) => s.fixtureTags.includes('standard'))!
-  const { address, city, state, postalCode, latitude, longitude } = addresses.find((a) => store.deliveryPostcodes.includes(a.postalCode))!
-  await page.goto('/')
-  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, {
-    serviceType: 'Delivery',
-    storeId: store.code,
-    isAsap: false,
-    orderDueAt: tomorrowAt(store.timeZone, '18:30'),
-    address,
-    city,
-    state,
-    postalCode,
-    latitude,
-    longitude,
-  })
+  const { store } = await startDeliverySession(page, backend)
   await addGarlicBread(page)
   return store as SeedStore & { deliveryFee: number; minimumDeliverySpend: number }
 }

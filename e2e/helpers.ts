@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import type { SeedAddress, SeedStore } from './seed'
 
 /** Runs a function with the app's stores and router, exposed by the local back end's test build. */
 export async function withApp<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
@@ -51,6 +52,32 @@ export async function withCart<T>(page: Page, fn: string, arg?: unknown): Promis
     },
     [fn, arg] as const,
   ) as Promise<T>
+}
+
+/**
+ * Starts a delivery session tomorrow at 18:30 from the seed's store of that fixture tag to
+ * one of the addresses it delivers to, as the localisation modal would; hands back both.
+ */
+export async function startDeliverySession(page: Page, backend: { fixtures<T>(): Promise<T> }, tag = 'standard') {
+  const { stores, addresses } = await backend.fixtures<{ stores: SeedStore[]; addresses: SeedAddress[] }>()
+  const store = stores.find((s) => s.fixtureTags.includes(tag))
+  if (!store) throw new Error(`The seed has no store tagged ${tag}`)
+  const { address, city, state, postalCode, latitude, longitude } = addresses.find((a) => store.deliveryPostcodes.includes(a.postalCode))!
+  const orderDueAt = tomorrowAt(store.timeZone, '18:30')
+  await page.goto('/')
+  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, {
+    serviceType: 'Delivery',
+    storeId: store.code,
+    isAsap: false,
+    orderDueAt,
+    address,
+    city,
+    state,
+    postalCode,
+    latitude,
+    longitude,
+  })
+  return { store, orderDueAt }
 }
 
 /** Adds garlic bread ($5.50 each) to the basket through the cart controller, as a product card would. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import type { SeedStore, SeedAddress } from './seed'
-import { addGarlicBread, signInByEmail, tomorrowAt, withApp, withCart } from './helpers'
+import type { SeedStore } from './seed'
+import { addGarlicBread, signInByEmail, startDeliverySession, withApp, withCart } from './helpers'
 
 
 
@@ -180,24 +180,8 @@ test.describe('in a browser outside Australia', () => {
 })
 
 test('a delivery order moves through its stages to delivered, and polling then stops', async ({ page, backend, request }) => {
-  const { stores, addresses } = await backend.fixtures<{ stores: SeedStore[]; addresses: SeedAddress[] }>()
-  const store = stores.find((s) => s.fixtureTags.includes('standard'))!
-  const { address, city, state, postalCode, latitude, longitude } = addresses.find((a) => store.deliveryPostcodes.includes(a.postalCode))!
   await page.clock.install()
-  await page.goto('/')
-  const orderDueAt = tomorrowAt(store.timeZone, '18:30')
-  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, {
-    serviceType: 'Delivery',
-    storeId: store.code,
-    isAsap: false,
-    orderDueAt,
-    address,
-    city,
-    state,
-    postalCode,
-    latitude,
-    longitude,
-  })
+  await startDeliverySession(page, backend)
   await addGarlicBread(page, 5)
   const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
   await withApp(page, '(store, router, path) => router.push(path)', `/order/${orderId}`)

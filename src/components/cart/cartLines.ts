@@ -9,6 +9,7 @@ import { ProductConstants } from '@/core/constants/product'
 import { LegacyTrackingEvent, TRACKING_CURRENCY, TrackingEvent } from '@/core/constants/tracking'
 import type { Basket, BasketItem, GroupedBasketItem, StoredBasketItem, StoredBasketItemPart } from '@/core/records/basket'
 import type { TrackingView } from '@/core/records/tracking'
+import { cartLineItem } from '@/core/helpers/tracking'
 import type { BasketDiscount } from '@/core/records/voucher'
 
 export const REMOVE_ERROR = 'An error occurred while removing the item. Please try again.'
@@ -110,47 +111,21 @@ function currentView(): TrackingView {
   return route ? { name: route.name, path: route.path, params: { ...route.params } } : {}
 }
 
-/** "Pizzas|Specials|": the line's navigation categories, for analytics. */
-const brandOf = (line: CartLine) =>
-  (line.categories ?? [])
-    .filter((c) => c.isNavigation)
-    .map((c) => `${c.name}|`)
-    .join('')
-
 function trackQuantityChange(line: CartLine, delta: 1 | -1): void {
   const view = currentView()
   if (delta === -1) {
     TrackingController.trackGA4Event(TrackingEvent.REMOVE_FROM_CART, view, { productId: line.slug, quantity: '1', interactionElement: 'side-bar-minus-button' })
     return
   }
-  const brand = brandOf(line)
-  const price = Number(line.totalPrice ?? 0)
+  // The plus button reports the line as the analytics helpers read any cart line.
+  const item = cartLineItem(line)
   TrackingController.trackLegacyEvent(LegacyTrackingEvent.ADD_TO_CART, {
-    ecommerce: { currencyCode: TRACKING_CURRENCY, add: { products: [{ id: line.productId, slug: line.slug, name: line.name, price, category: line.productType, brand, quantity: 1 }] } },
-  })
-  const size = 'isCustomisable' in line && line.isCustomisable ? (line.basketItemParts?.[0]?.sizeName ?? '') : ''
-  TrackingController.trackGA4Event(TrackingEvent.ADD_TO_CART, view, {
     ecommerce: {
-      items: [
-        {
-          item_id: line.productId,
-          slug: line.slug,
-          item_name: line.name,
-          size,
-          coupon: '',
-          currency: TRACKING_CURRENCY,
-          discount: 0,
-          index: 0,
-          item_list_id: 'cart',
-          item_list_name: 'cart',
-          price,
-          item_category: line.productType,
-          brand,
-          quantity: 1,
-        },
-      ],
+      currencyCode: TRACKING_CURRENCY,
+      add: { products: [{ id: item.item_id, slug: item.slug, name: item.item_name, price: item.price, category: item.item_category, brand: item.brand, quantity: 1 }] },
     },
   })
+  TrackingController.trackGA4Event(TrackingEvent.ADD_TO_CART, view, { ecommerce: { items: [item] } })
 }
 
 /**
