@@ -1,17 +1,31 @@
 import type { Page } from '@playwright/test'
 import type { SeedAddress, SeedStore } from './seed'
 
+/**
+ * Calls a function, given as source, in the page with the named values that `bindings`
+ * (page-side source of an array) makes. Chromium tracks an evaluation's promise only
+ * weakly and may collect it while it waits on the app; kept on the page until it
+ * settles, it never is.
+ */
+function evaluateWith<T>(page: Page, names: string, bindings: string, fn: string, arg: unknown): Promise<T> {
+  return page.evaluate(
+    ([names, bindings, source, value]) => {
+      const values = new Function(`return ${bindings}`)() as unknown[]
+      const result: unknown = new Function(...names.split(','), 'arg', `return (${source})(${names}, arg)`)(...values, value)
+      const held = ((window as unknown as { __heldEvaluations?: Set<unknown> }).__heldEvaluations ??= new Set())
+      held.add(result)
+      return Promise.resolve(result).finally(() => held.delete(result))
+    },
+    [names, bindings, fn, arg] as const,
+  ) as Promise<T>
+}
+
+const STORE = '(id) => window.__zestoro.pinia._s.get(id)'
+
 /** Runs a function with the app's stores and router, exposed by the local back end's test build. */
 export async function withApp<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
   await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: unknown }).__zestoro))
-  return page.evaluate(
-    ([source, value]) => {
-      const hooks = (window as unknown as { __zestoro: { pinia: { _s: Map<string, unknown> }; router: unknown } }).__zestoro
-      const store = (id: string) => hooks.pinia._s.get(id)
-      return new Function('store', 'router', 'arg', `return (${source})(store, router, arg)`)(store, hooks.router, value)
-    },
-    [fn, arg] as const,
-  ) as Promise<T>
+  return evaluateWith<T>(page, 'store,router', `[${STORE}, window.__zestoro.router]`, fn, arg)
 }
 
 /** Navigates inside the app, as a link would, so the app's route history is kept. */
@@ -23,13 +37,7 @@ export async function navigate(page: Page, path: string): Promise<void> {
 /** Runs a function with the app's platform services and the calls its test shell's fake plugins recorded. */
 export async function withNative<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
   await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: { native?: unknown } }).__zestoro?.native))
-  return page.evaluate(
-    ([source, value]) => {
-      const native = (window as unknown as { __zestoro: { native: { platform: unknown; calls: unknown[] } } }).__zestoro.native
-      return new Function('platform', 'calls', 'arg', `return (${source})(platform, calls, arg)`)(native.platform, native.calls, value)
-    },
-    [fn, arg] as const,
-  ) as Promise<T>
+  return evaluateWith<T>(page, 'platform,calls', '[window.__zestoro.native.platform, window.__zestoro.native.calls]', fn, arg)
 }
 
 /** A wall-clock time tomorrow in a time zone, as ISO 8601 with that zone's offset then. */
@@ -44,14 +52,7 @@ export function tomorrowAt(timeZone: string, time: string, from: Date = new Date
 /** Runs a function with the cart controller of the app's test build, as a product, cart or checkout page would call it. */
 export async function withCart<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
   await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: { controllers?: unknown } }).__zestoro?.controllers))
-  return page.evaluate(
-    ([source, value]) => {
-      const hooks = (window as unknown as { __zestoro: { controllers: { CartController: unknown }; pinia: { _s: Map<string, unknown> } } }).__zestoro
-      const store = (id: string) => hooks.pinia._s.get(id)
-      return new Function('cart', 'store', 'arg', `return (${source})(cart, store, arg)`)(hooks.controllers.CartController, store, value)
-    },
-    [fn, arg] as const,
-  ) as Promise<T>
+  return evaluateWith<T>(page, 'cart,store', `[window.__zestoro.controllers.CartController, ${STORE}]`, fn, arg)
 }
 
 /**
