@@ -4,18 +4,11 @@ import { testApp, type Reply, type TestApp } from '../../testing'
 import { signIn } from '../customer/tokens'
 import { customerById } from '../customer/customers'
 import { NO_USER_ID } from './orders'
+import type { SeedAddress, SeedStore } from './types'
 
 let t: TestApp
 let basketId: string
 
-interface Address {
-  address: string
-  city: string
-  state: string
-  postalCode: string
-  latitude: number
-  longitude: number
-}
 let street: string
 const ORDER_INFO = {
   customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
@@ -41,8 +34,8 @@ async function placeOrder(headers: Record<string, string> = {}, body: Record<str
 
 beforeEach(async () => {
   t = await testApp()
-  const { stores } = t.state.seed as unknown as { stores: { deliveryPostcodes: string[]; canAcceptOnlineOrders: boolean }[] }
-  const addresses = t.state.seed.addresses as unknown as Address[]
+  const stores = t.state.seed.stores as unknown as SeedStore[]
+  const addresses = t.state.seed.addresses as unknown as SeedAddress[]
   const { address, city, state, postalCode, latitude, longitude } = addresses.find((a) => stores.some((s) => s.canAcceptOnlineOrders && s.deliveryPostcodes.includes(a.postalCode)))!
   street = address
   const saved = await mine({ method: 'PUT', url: '/api/ordering/sessions', payload: { serviceType: 'delivery', address, city, state, postalCode, latitude, longitude } })
