@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
-import { navigate, withApp } from './helpers'
+import { fillCheckoutDetails, navigate, withApp } from './helpers'
 
 
 interface BackendState {
@@ -28,13 +28,6 @@ async function startPickupOrder(page: Page, backend: { fixtures<T>(): Promise<T>
   return store
 }
 
-async function fillDetails(page: Page) {
-  await page.getByLabel('First Name *').fill('Mia')
-  await page.getByLabel('Last Name *').fill('Nguyen')
-  await page.getByLabel('Mobile Number *').fill('0412 345 678')
-  await page.getByLabel('Email *').fill('mia@example.com')
-}
-
 test('a guest places a cash order from the checkout and lands on its order page, once', async ({ page, backend }) => {
   const store = await startPickupOrder(page, backend)
   await navigate(page, '/checkout')
@@ -44,7 +37,7 @@ test('a guest places a cash order from the checkout and lands on its order page,
   await expect(page.getByText(`Zestoro ${store.name}`).first()).toBeVisible()
   await expect(page.getByText('Ordering for')).toContainText('Pickup')
 
-  await fillDetails(page)
+  await fillCheckoutDetails(page)
   await page.getByLabel('Order Instructions (Optional)').fill('Extra napkins 🍕 please')
   // Cash is not offered for a contactless order.
   const contactless = page.getByRole('checkbox', { name: 'I would like to opt-in to Contactless Pickup.' })
@@ -83,7 +76,7 @@ test.describe('a failed placement', () => {
   test('keeps the typed details and shows the message', async ({ page, backend }) => {
     await startPickupOrder(page, backend)
     await navigate(page, '/checkout')
-    await fillDetails(page)
+    await fillCheckoutDetails(page)
     await page.getByLabel('Pay in Store').check()
     await page.getByRole('checkbox', { name: /I have read and agree with the/ }).check()
 

@@ -126,3 +126,11 @@ export async function startPickupSession(page: Page, backend: { fixtures<T>(): P
     orderDueAt: tomorrowAt(store.timeZone, '18:30'),
   })
 }
+
+/** Fills the checkout's contact form as a guest would. */
+export async function fillCheckoutDetails(page: Page, contact = { firstName: 'Mia', lastName: 'Nguyen', mobile: '0412 345 678', email: 'mia@example.com' }): Promise<void> {
+  await page.getByLabel('First Name *').fill(contact.firstName)
+  await page.getByLabel('Last Name *').fill(contact.lastName)
+  await page.getByLabel('Mobile Number *').fill(contact.mobile)
+  await page.getByLabel('Email *').fill(contact.email)
+}

@@ -59,7 +59,7 @@ test('a quick add from a card sends the chosen size and crust as one base part',
   expect(events[0].ecommerce?.items?.[0]).toMatchObject({ item_id: 'margherita', item_variant: 'Medium' })
 })
 
-test('with the free item taken, its card shows the limit and the basket refuses another', async ({ page, backend, request }) => {
+test('with the free item taken, its card shows the limit and the basket refuses another', async ({ page, backend }) => {
   await startPickupSession(page, backend)
   await openCards(page, 'sides')
   const card = page.getByRole('article', { name: 'Free Garlic Bread' })
@@ -73,7 +73,8 @@ test('with the free item taken, its card shows the limit and the basket refuses 
   await expect(page.getByRole('article', { name: 'Garlic Bread', exact: true }).getByRole('button', { name: /^Add to cart/ })).toBeEnabled()
 
   const basketId = await withApp<string>(page, `(store) => store('cart').basketId`)
-  const refused = await request.post(`${backend.url}/api/ordering/baskets/${basketId}/items`, { data: { productId: 3004, quantity: 1, discriminator: 'StockItem', basketItemParts: [] } })
+  // Sent as this browser, which alone may reach its basket.
+  const refused = await page.request.post(`${backend.url}/api/ordering/baskets/${basketId}/items`, { data: { productId: 3004, quantity: 1, discriminator: 'StockItem', basketItemParts: [] } })
   expect(refused.status()).toBe(400)
   expect((await refused.json()).code).toBe('FreeItemLimitReached')
   expect((await basketLines(backend)).filter((line) => line.slug === 'free-garlic-bread')).toHaveLength(1)

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
-import { navigate, withApp } from './helpers'
+import { fillCheckoutDetails, navigate, withApp } from './helpers'
 
 interface BackendState {
   orders: Record<string, { paymentType: string; basketTotal: number; status: string }>
@@ -39,10 +39,7 @@ test('a guest localises, adds a product, checks out from the cart with cash and 
   await page.getByRole('button', { name: 'Checkout', exact: true }).click()
   await expect(page).toHaveURL(/\/checkout$/)
 
-  await page.getByLabel('First Name *').fill('Mia')
-  await page.getByLabel('Last Name *').fill('Nguyen')
-  await page.getByLabel('Mobile Number *').fill('0412 345 678')
-  await page.getByLabel('Email *').fill('mia@example.com')
+  await fillCheckoutDetails(page)
   await page.getByLabel('Pay in Store').check()
   await page.getByRole('checkbox', { name: /I have read and agree with the/ }).check()
   await page.getByRole('button', { name: `Place Pickup Order (${shown})` }).click()

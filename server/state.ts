@@ -178,7 +178,7 @@ export interface State {
   sessions: Map<string, Record<string, unknown>>
   orders: Map<string, OrderRecord>
   /** Each order placement's reply by idempotency key, with the basket it was for. */
-  orderPlacements: Map<string, { basketId: string; reply: { orderId: string } }>
+  orderPlacements: Map<string, { basketId: string; reply: { orderId: string; orderToken: string } }>
   /** Times of each client's recent order-number look-ups, for their rate limit. */
   orderLookups: Map<string, number[]>
   customers: Map<string, Record<string, unknown>>

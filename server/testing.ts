@@ -1,4 +1,4 @@
-import type { FastifyInstance, InjectOptions } from 'fastify'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { buildApp } from './app'
 import { createState, type State } from './state'
 
@@ -13,16 +13,26 @@ export interface TestApp {
   state: State
   /** Sends a request and hands back its status and parsed body. */
   call<T = Record<string, unknown>>(method: InjectOptions['method'], url: string, payload?: unknown): Promise<{ status: number; body: T }>
+  /** Sends a request as one browser would: with the cookies earlier replies set. */
+  inject(options: InjectOptions): Promise<LightMyRequestResponse>
 }
 
-/** The local back end with a fresh state, for route tests. */
+/** The local back end with a fresh state, for route tests. Requests share one browser's cookies. */
 export async function testApp(state: State = createState()): Promise<TestApp> {
   const app = await buildApp({ env: testEnv, state })
+  const cookies = new Map<string, string>()
+  const inject = async (options: InjectOptions) => {
+    const jar = [...cookies].map(([name, value]) => `${name}=${value}`).join('; ')
+    const response = await app.inject({ ...options, headers: { ...(jar ? { cookie: jar } : {}), ...options.headers } })
+    for (const cookie of response.cookies) cookies.set(cookie.name, cookie.value)
+    return response
+  }
   return {
     app,
     state,
+    inject,
     async call(method, url, payload) {
-      const response = await app.inject({ method, url, ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }) })
+      const response = await inject({ method, url, ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }) })
       return { status: response.statusCode, body: response.body ? response.json() : ({} as never) }
     },
   }

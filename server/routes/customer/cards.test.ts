@@ -34,7 +34,7 @@ async function savePendingCard(number: string) {
 }
 
 const place = (paymentToken: string) =>
-  t.app.inject({
+  t.inject({
     method: 'POST',
     url: '/api/ordering/orders/flex',
     headers: { 'idempotency-key': 'key-card-status-0001' },

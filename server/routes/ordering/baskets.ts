@@ -18,6 +18,7 @@ import { sizeOfPart, type GroupInput, type LineInput, type LinePart, type Priced
 import { basketIdParams, createBasketBody, dispositionBody, groupSchema, id, lineSchema, partSchema } from './schemas'
 import { dayjs } from './time'
 import { productsOf } from './catalogue'
+import { claimBasket } from './access'
 
 type BasketParams = { basketId: string }
 
@@ -94,6 +95,7 @@ export default async function basketRoutes(app: FastifyInstance, ctx: RouteConte
 
   app.post<{ Body: Partial<SessionInput> }>('/api/ordering/baskets', { schema: { body: createBasketBody } }, async (request, reply) => {
     const basket = newBasket(now())
+    claimBasket(state, request, reply, basket)
     const body = request.body ?? {}
     if (body.serviceType) applySession(state, basket, body as SessionInput, now())
     const saved = save(basket)

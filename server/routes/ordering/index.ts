@@ -8,9 +8,11 @@ import formRoutes from './forms'
 import menuRoutes from './menu'
 import voucherRoutes from './vouchers'
 import orderRoutes from './orders'
+import { guardBaskets } from './access'
 
 /** The chain's ordering service: baskets, sessions, stores, addresses, store forms, the menu, vouchers and orders. */
 export default async function orderingRoutes(app: FastifyInstance, ctx: RouteContext) {
+  guardBaskets(app, ctx.state)
   await app.register(basketRoutes, ctx)
   await app.register(sessionRoutes, ctx)
   await app.register(storeRoutes, ctx)

@@ -54,6 +54,10 @@ export interface ServerBasket {
   maxAlcoholUnitCount: number
   /** The order placed from this basket; a basket is ordered once. */
   orderId?: string
+  /** Digest of the basket key of the browser that created it. */
+  ownerKey?: string
+  /** The signed-in customer the basket belongs to, when there is one. */
+  customerId?: string | null
   /** Line ids taken out of this basket, which may be written back. */
   removedItemIds: string[]
   createdAt: string
@@ -157,7 +161,7 @@ export function commit(state: State, basket: ServerBasket, now: Dayjs): ServerBa
  * nothing, as the chain's back end sends it.
  */
 export function basketReply(basket: ServerBasket) {
-  const { expired: _expired, expiresAt: _expiresAt, removedItemIds: _removed, createdAt: _created, discount, ...rest } = basket
+  const { expired: _expired, expiresAt: _expiresAt, removedItemIds: _removed, createdAt: _created, ownerKey: _key, customerId: _customer, discount, ...rest } = basket
   return { ...rest, discount: discount.length === 0 ? null : discount.length === 1 ? discount[0] : discount }
 }
 

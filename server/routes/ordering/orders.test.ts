@@ -13,7 +13,7 @@ const ORDER_INFO = {
 }
 
 async function send(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: Reply }> {
-  const response = await t.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }) })
+  const response = await t.inject({ method, url, headers, ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }) })
   return { status: response.statusCode, body: response.body ? response.json() : {} }
 }
 
@@ -27,7 +27,7 @@ beforeEach(async () => {
   t = await testApp()
   basketId = (await send('POST', '/api/ordering/baskets', {})).body.basketId
   await send('POST', '/api/ordering/sessions', {})
-  const saved = await t.app.inject({ method: 'PUT', url: '/api/ordering/sessions', payload: { basketId, serviceType: 'pickup', storeId: 'ZST002' } })
+  const saved = await t.inject({ method: 'PUT', url: '/api/ordering/sessions', payload: { basketId, serviceType: 'pickup', storeId: 'ZST002' } })
   expect(saved.statusCode).toBe(200)
 })
 
@@ -139,9 +139,10 @@ describe('order look-ups', () => {
 
   it('takes each survey answer once, checked against its question', async () => {
     await addItem(3001)
-    const { orderId } = (await place('key-gggggggggggggggg')).body
+    const { orderId, orderToken } = (await place('key-gggggggggggggggg')).body
     const survey = () => send('GET', `/api/ordering/surveys/post-order-v1?orderId=${orderId}`)
-    const answer = (questionId: string, value: string) => send('POST', '/api/ordering/surveys/post-order-v1/responses', { questionId, orderId, value })
+    const answer = (questionId: string, value: string) =>
+      send('POST', '/api/ordering/surveys/post-order-v1/responses', { questionId, orderId, value }, { 'x-order-token': orderToken })
     expect((await survey()).body.pages.map((p: Reply) => p.pageNumber)).toEqual([1, 2, 3])
     expect((await answer('q1', '6')).body.code).toBe('InvalidAnswer')
     expect((await answer('q1', '5')).status).toBe(200)

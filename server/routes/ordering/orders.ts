@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../../context'
 import { advanceOrder, type OrderRecord, type State } from '../../state'
 import { ApiError } from '../../errors'
-import { authenticate, bearerToken } from '../customer/tokens'
+import { authenticate, bearerToken, newSecret } from '../customer/tokens'
+import { claimBasket, customerOf, digest, holdsOrderToken } from './access'
 import { basketReply, commit, loadBasket, newBasket, newGroup, newLine, recordSession, storeOfBasket, type ServerBasket } from './model'
 import type { PricedGroup, PricedLine } from './pricing'
 import { basketIdParams, id } from './schemas'
@@ -65,9 +66,17 @@ const orderParams = { type: 'object', required: ['orderId'], properties: { order
 
 const CONTACT_KEYS = ['firstName', 'lastName', 'emailAddress', 'phoneNumber', 'address', 'city', 'state', 'postalCode', 'latitude', 'longitude'] as const
 
+/** The engagement user id of every order taken without one of its own, such as a call-centre agent's. */
+export const NO_USER_ID = '00000000-0000-0000-0000-000000000000'
+
+/** A total as the customer saw it and as the basket now holds it: the same to the cent. */
+const sameAmount = (a: number, b: number) => Math.round(a * 100) === Math.round(b * 100)
+
 interface PlaceBody {
   basketId: string
   userId?: string
+  /** The total the customer was shown when they placed the order. */
+  basketTotal?: number
   orderInfo: { customerInfo: Record<string, unknown>; paymentInfo: Record<string, unknown>; orderNote?: string }
 }
 
@@ -123,18 +132,38 @@ export function basketProblem(state: State, basket: ServerBasket): { code: strin
   return null
 }
 
-/** What anyone holding the order id may see: no contact fields unless it is their own order. */
-export function orderDetails(order: OrderRecord, viewer: string | null) {
-  const owner = order.customerId !== null && viewer === order.customerId
-  const { customerInfo, statusFlow: _flow, idempotencyKey: _key, userId: _user, customerId: _customer, basket: _basket, survey: _survey, ...rest } =
-    order as OrderRecord & { customerInfo: Record<string, unknown> }
+/**
+ * What anyone holding the order id may see. Its owner (the signed-in customer it
+ * belongs to, or the browser that placed it, by the order's token) also gets the
+ * contact fields and the basket id; anyone else neither.
+ */
+export function orderDetails(order: OrderRecord, owner: boolean) {
+  const {
+    customerInfo,
+    basketId,
+    statusFlow: _flow,
+    idempotencyKey: _key,
+    accessToken: _token,
+    userId: _user,
+    customerId: _customer,
+    basket: _basket,
+    survey: _survey,
+    surveyAnswers: _answers,
+    ...rest
+  } = order as OrderRecord & { customerInfo: Record<string, unknown> }
   const contact = { ...customerInfo, postCode: customerInfo.postalCode }
-  const shown = owner ? contact : { firstName: customerInfo.firstName ?? '' }
-  return { ...rest, customerInfo: shown, isOwner: owner }
+  if (owner) return { ...rest, basketId, customerInfo: contact, isOwner: true }
+  return { ...rest, customerInfo: { firstName: customerInfo.firstName ?? '' }, isOwner: false }
 }
 
-/** An entry of the order lists: no contact fields. */
-const pastOrder = (order: OrderRecord) => {
+/** Whether a request comes from an order's owner: its signed-in customer, or the browser holding its token. */
+function ownsOrder(state: State, request: FastifyRequest, order: OrderRecord): boolean {
+  if (holdsOrderToken(request, order)) return true
+  return order.customerId !== null && customerOf(state, request) === order.customerId
+}
+
+/** An entry of the order lists: no contact fields, and the basket id only for the order's own customer. */
+const pastOrder = (order: OrderRecord, withBasketId = true) => {
   const basket = order.basket as ServerBasket
   return {
     orderId: order.orderId,
@@ -145,7 +174,7 @@ const pastOrder = (order: OrderRecord) => {
     serviceType: order.serviceType,
     storeName: (order.storeInfo as { name?: string }).name ?? '',
     basketTotal: order.basketTotal,
-    basket: { basketId: basket.basketId, basketItems: basket.basketItems, groupedBasketItems: basket.groupedBasketItems, discount: basket.discount, tags: order.tags },
+    basket: { ...(withBasketId ? { basketId: basket.basketId } : {}), basketItems: basket.basketItems, groupedBasketItems: basket.groupedBasketItems, discount: basket.discount, tags: order.tags },
   }
 }
 
@@ -203,10 +232,11 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
   )
 
   /** A new, empty basket for the same session as a placed one. */
-  app.post<{ Params: { basketId: string } }>('/api/ordering/baskets/:basketId/fresh', { schema: { params: basketIdParams } }, async (request) => {
+  app.post<{ Params: { basketId: string } }>('/api/ordering/baskets/:basketId/fresh', { schema: { params: basketIdParams } }, async (request, reply) => {
     const old = state.baskets.get(request.params.basketId) as unknown as ServerBasket | undefined
     if (!old) throw new ApiError(404, 'BasketNotFound', 'We could not find your basket.')
     const basket = newBasket(now())
+    claimBasket(state, request, reply, basket)
     Object.assign(basket, {
       storeInfo: { ...old.storeInfo },
       serviceType: old.serviceType,
@@ -217,9 +247,9 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       deliveryAdjustmentMinutes: old.deliveryAdjustmentMinutes,
       isContactless: old.isContactless,
     })
-    const reply = save(basket)
+    const saved = save(basket)
     recordSession(state, basket, now())
-    return reply
+    return saved
   })
 
   app.post<{ Params: { apiEndpoint: string }; Body: PlaceBody }>(
@@ -235,6 +265,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
           properties: {
             basketId: id,
             userId: { type: 'string', pattern: UUID },
+            basketTotal: { type: 'number', minimum: 0 },
             orderInfo: {
               type: 'object',
               required: ['customerInfo', 'paymentInfo'],
@@ -271,6 +302,11 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const basket = loadBasket(state, request.body.basketId, now())
       const problem = basketProblem(state, basket)
       if (problem) throw new ApiError(problem.code === 'BasketAlreadyOrdered' ? 409 : 400, problem.code, problem.message)
+      // The basket changed after the customer saw its total (in another tab, say): they confirm the new one first.
+      const shown = request.body.basketTotal
+      if (shown !== undefined && !sameAmount(shown, basket.basketTotal)) {
+        throw new ApiError(409, 'BasketTotalChanged', 'Your cart has changed since you saw its total. Please check the new total before you place your order.')
+      }
       const lock = paymentTypeLock(basket)
       if (lock && lockForm(lock) !== lockForm(paymentType)) {
         throw new ApiError(400, 'PaymentTypeLocked', `Your basket can only be paid with ${lock}.`)
@@ -293,6 +329,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
         if (provider.kind === 'redirect') return { redirectUrl: provider.redirectUrl }
       }
       const orderId = randomUUID()
+      const orderToken = newSecret()
       const { customerInfo, orderNote } = request.body.orderInfo
       const contact = Object.fromEntries(CONTACT_KEYS.map((k) => [k, k in customerInfo ? customerInfo[k] : basket.customerInfo[k]]).filter(([, v]) => v !== undefined))
       const at = new Date().toISOString()
@@ -314,6 +351,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
         customerId,
         userId: request.body.userId ?? null,
         idempotencyKey: key,
+        accessToken: digest(orderToken),
         status: 'Received',
         statusFlow: basket.serviceType === 'Pickup' ? PICKUP_FLOW : DELIVERY_FLOW,
         statusChangedAt: at,
@@ -338,7 +376,8 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const stored = state.baskets.get(basket.basketId) as unknown as ServerBasket
       stored.orderId = orderId
       provider?.capture()
-      const reply = { orderId }
+      // The placing browser keeps the token to see its own order's details; the order keeps only its digest.
+      const reply = { orderId, orderToken }
       placements.set(key, { basketId: basket.basketId, reply })
       return reply
     },
@@ -349,8 +388,8 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
   })
 
   app.get<{ Params: { orderId: string } }>('/api/ordering/orders/:orderId', { schema: { params: orderParams } }, async (request) => {
-    const viewer = optionalCustomer(state, request)
-    return orderDetails(getOrder(request.params.orderId), viewer)
+    const order = getOrder(request.params.orderId)
+    return orderDetails(order, ownsOrder(state, request, order))
   })
 
   /** An order number leads to its id only; every look-up counts toward the client's limit. */
@@ -378,14 +417,22 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))
   })
 
-  /** Orders of an engagement user: what a tracker list shows, never contact fields. */
+  /**
+   * Orders of an engagement user: what a tracked-orders list shows, never contact
+   * fields. Basket ids go only to the signed-in customer of that user id; the
+   * shared id of orders without a user of their own lists nothing.
+   */
   app.get<{ Params: { userId: string } }>(
     '/api/ordering/orders/user/:userId',
     { schema: { params: { type: 'object', required: ['userId'], properties: { userId: { type: 'string', pattern: UUID } } } } },
-    async (request) =>
-      [...state.orders.values()]
-        .filter((o) => o.userId === request.params.userId)
-        .map((o) => (catchUp(o), pastOrder(o))),
+    async (request) => {
+      const { userId } = request.params
+      if (userId === NO_USER_ID) return []
+      const customerId = customerOf(state, request)
+      const customer = customerId ? (state.customers.get(customerId) as { userId?: unknown } | undefined) : undefined
+      const own = customer?.userId === userId
+      return [...state.orders.values()].filter((o) => o.userId === userId).map((o) => (catchUp(o), pastOrder(o, own)))
+    },
   )
 
   const surveyOf = (surveyId: string) => {
@@ -428,6 +475,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const viewer = optionalCustomer(state, request)
       if (request.body.customerId && request.body.customerId !== viewer) throw new ApiError(403, 'CustomerMismatch', 'This request names another customer.')
       const order = getOrder(request.body.orderId)
+      if (!ownsOrder(state, request, order)) throw new ApiError(403, 'OrderRestricted', 'Only the customer who placed this order can answer its survey.')
       const answers = order.surveyAnswers as Record<string, string>
       const question = questions.find((q) => q.questionId === request.body.questionId)
       if (!question) throw new ApiError(404, 'QuestionNotFound', 'We could not find that question.')

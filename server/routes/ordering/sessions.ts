@@ -4,6 +4,7 @@ import { ApiError } from '../../errors'
 import { applySession, basketReply, commit, dropBasket, loadBasket, newBasket, recordSession, type SessionInput } from './model'
 import { basketIdParams, sessionBody } from './schemas'
 import { dayjs } from './time'
+import { claimBasket } from './access'
 
 /**
  * The ordering session: service type, store and due time of a basket. Saving one
@@ -11,10 +12,11 @@ import { dayjs } from './time'
  * app starts a new one.
  */
 export default async function sessionRoutes(app: FastifyInstance, { state }: RouteContext) {
-  app.put<{ Body: SessionInput & { basketId?: string } }>('/api/ordering/sessions', { schema: { body: sessionBody } }, async (request) => {
+  app.put<{ Body: SessionInput & { basketId?: string } }>('/api/ordering/sessions', { schema: { body: sessionBody } }, async (request, reply) => {
     const now = dayjs()
     const { basketId, ...session } = request.body
     const basket = basketId ? loadBasket(state, basketId, now) : newBasket(now)
+    if (!basketId) claimBasket(state, request, reply, basket)
     applySession(state, basket, session, now)
     const saved = basketReply(commit(state, basket, now))
     recordSession(state, basket, now)

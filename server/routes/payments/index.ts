@@ -7,6 +7,7 @@ import { ApiError } from '../../errors'
 import { basketIdParams } from '../ordering/schemas'
 import { dayjs } from '../ordering/time'
 import { basketReply, commit, loadBasket } from '../ordering/model'
+import { guardBaskets } from '../ordering/access'
 import { paymentState, secret, walletCheckoutOf, type CardRecord, type PaymentState } from './providerState'
 
 /** How long a card capture context, and a transient token made under it, may be used. */
@@ -57,6 +58,7 @@ const bad = (message: string) => new ApiError(400, 'CardInvalid', message)
  * capture context's key; the security code is checked and then forgotten.
  */
 export default async function paymentRoutes(app: FastifyInstance, { state, env }: RouteContext) {
+  guardBaskets(app, state)
   const P = '/api/ordering/baskets/:basketId/payments'
   const live = (basketId: string) => loadBasket(state, basketId, dayjs())
 

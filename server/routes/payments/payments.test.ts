@@ -29,7 +29,7 @@ describe('card tokenisation', () => {
     expect((await t.call<Reply>('POST', url('flex/verify'), { transientToken })).body.code).toBe('TransientTokenInvalid')
 
     const place = (paymentToken: string, key: string) =>
-      t.app.inject({ method: 'POST', url: '/api/ordering/orders/flex', headers: { 'idempotency-key': key }, payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo: { paymentType: 'Flex', paymentToken } } } })
+      t.inject({ method: 'POST', url: '/api/ordering/orders/flex', headers: { 'idempotency-key': key }, payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo: { paymentType: 'Flex', paymentToken } } } })
     expect((await place('made-up-token', 'key-hhhhhhhhhhhhhhhh')).json().code).toBe('PaymentTokenInvalid')
     const placed = await place(verified.paymentToken, 'key-iiiiiiiiiiiiiiii')
     expect(placed.json().orderId).toBeTruthy()
@@ -40,7 +40,7 @@ describe('card tokenisation', () => {
     const { transientToken } = (await t.call<Reply>('POST', url('flex/transient-token'), { jwePayload: await encrypt({ ...VISA, number: '4000000000002701' }) })).body
     const { paymentToken } = (await t.call<Reply>('POST', url('flex/verify'), { transientToken })).body.paymentInfo
     const place = () =>
-      t.app.inject({ method: 'POST', url: '/api/ordering/orders/flex', headers: { 'idempotency-key': 'key-jjjjjjjjjjjjjjjj' }, payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo: { paymentType: 'Flex', paymentToken } } } })
+      t.inject({ method: 'POST', url: '/api/ordering/orders/flex', headers: { 'idempotency-key': 'key-jjjjjjjjjjjjjjjj' }, payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo: { paymentType: 'Flex', paymentToken } } } })
     const auth = (await place()).json()
     expect(auth).toMatchObject({ origin: expect.any(String), authData: { accessToken: expect.any(String) } })
     expect(t.state.orders.size).toBe(0)
@@ -54,7 +54,7 @@ describe('card tokenisation', () => {
     const { transientToken } = (await t.call<Reply>('POST', url('flex/transient-token'), { jwePayload: await encrypt({ ...VISA, number: '4000000000001091' }) })).body
     const { paymentToken } = (await t.call<Reply>('POST', url('flex/verify'), { transientToken })).body.paymentInfo
     const place = () =>
-      t.app.inject({ method: 'POST', url: '/api/ordering/orders/flex', headers: { 'idempotency-key': 'key-kkkkkkkkkkkkkkkk' }, payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo: { paymentType: 'Flex', paymentToken } } } })
+      t.inject({ method: 'POST', url: '/api/ordering/orders/flex', headers: { 'idempotency-key': 'key-kkkkkkkkkkkkkkkk' }, payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo: { paymentType: 'Flex', paymentToken } } } })
     const auth = (await place()).json()
     const enrolled = (await t.call<Reply>('POST', url('3ds/enroll'), { accessToken: auth.authData.accessToken })).body
     expect(enrolled).toMatchObject({ authenticated: false, stepUp: true, stepUpUrl: expect.stringContaining('/3ds/step-up'), accessToken: expect.any(String) })

@@ -17,7 +17,7 @@ async function atProvider(path: string, payload: Record<string, unknown>): Promi
 }
 
 async function place(endpoint: string, paymentInfo: Record<string, unknown>, key = nextKey()) {
-  const response = await t.app.inject({ method: 'POST', url: `/api/ordering/orders/${endpoint}`, headers: { 'idempotency-key': key }, payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo } } })
+  const response = await t.inject({ method: 'POST', url: `/api/ordering/orders/${endpoint}`, headers: { 'idempotency-key': key }, payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo } } })
   return { status: response.statusCode, body: response.json() as Reply }
 }
 

@@ -8,6 +8,8 @@ import type { OrderDetails, OrderStatusRecord, PastOrder, Survey, SurveyResponse
 /** What placing an order answers: the order, a payer authentication to run, or a provider page to visit. */
 export interface PlaceOrderReply {
   orderId?: string
+  /** Shows this browser its own order's details; kept for the tab only. */
+  orderToken?: string
   origin?: string
   authData?: Record<string, unknown>
   redirectUrl?: string
@@ -25,6 +27,18 @@ export type ApplyVoucherReply = PendingVoucher & { isDealBuilder: boolean; baske
 const withToken = (token: string | null | undefined, options: RequestOptions = {}): RequestOptions =>
   token ? { ...options, headers: { ...options.headers, Authorization: `Bearer ${token}` } } : options
 
+/** Calls about a placed order also carry the order's own token, when this browser placed it. */
+const withOrderToken = (orderToken: string | null | undefined, options: RequestOptions): RequestOptions =>
+  orderToken ? { ...options, headers: { ...options.headers, 'X-Order-Token': orderToken } } : options
+
+/** What placing an order sends: the basket, the order, and the total the customer was shown. */
+export interface PlaceOrderBody {
+  basketId: string
+  orderInfo: OrderInfo
+  userId?: string
+  basketTotal?: number
+}
+
 const basketUrl = (basketId: string, path: string) => orderingUrl(`baskets/${segment(basketId)}${path}`)
 const orderUrl = (path: string) => orderingUrl(`orders/${path}`)
 
@@ -41,15 +55,16 @@ export const OrderApi = {
   reorder: (basketId: string, orderId: string, token?: string) => http.post<Basket>(basketUrl(basketId, '/reorder'), { orderId }, withToken(token)),
   createFreshBasket: (basketId: string) => http.post<Basket>(basketUrl(basketId, '/fresh')),
   /** The same idempotency key for a retry of the same placement: the back end places one order. */
-  placeOrder: (apiEndpoint: string, body: { basketId: string; orderInfo: OrderInfo; userId?: string }, idempotencyKey: string, token?: string) =>
+  placeOrder: (apiEndpoint: string, body: PlaceOrderBody, idempotencyKey: string, token?: string) =>
     http.post<PlaceOrderReply>(orderUrl(segment(apiEndpoint)), body, withToken(token, { headers: { 'Idempotency-Key': idempotencyKey } })),
 
   getOrderStatus: (orderId: string) => http.get<OrderStatusRecord>(orderUrl(`${segment(orderId)}/status`)),
-  getOrderDetails: (orderId: string, token?: string) => http.get<OrderDetails | null>(orderUrl(segment(orderId)), withToken(token)),
+  getOrderDetails: (orderId: string, token?: string, orderToken?: string | null) =>
+    http.get<OrderDetails | null>(orderUrl(segment(orderId)), withOrderToken(orderToken, withToken(token))),
   getOrderIdByReference: (orderNumber: string) => http.get<{ orderId: string }>(orderUrl(`reference/${segment(orderNumber)}`)),
   getRecentOrders: (token: string) => http.get<PastOrder[]>(orderUrl('recent'), withToken(token)),
-  getOrdersByUserId: (userId: string) => http.get<PastOrder[]>(orderUrl(`user/${segment(userId)}`)),
+  getOrdersByUserId: (userId: string, token?: string) => http.get<PastOrder[]>(orderUrl(`user/${segment(userId)}`), withToken(token)),
   getSurvey: (surveyId: string, orderId: string) => http.get<Survey>(orderingUrl(`surveys/${segment(surveyId)}`), { query: { orderId } }),
-  submitSurveyResponse: (surveyId: string, body: SurveyResponse['payload'] & { questionId: string }, token?: string) =>
-    http.post<{ ok: boolean }>(orderingUrl(`surveys/${segment(surveyId)}/responses`), body, withToken(token)),
+  submitSurveyResponse: (surveyId: string, body: SurveyResponse['payload'] & { questionId: string }, token?: string, orderToken?: string | null) =>
+    http.post<{ ok: boolean }>(orderingUrl(`surveys/${segment(surveyId)}/responses`), body, withOrderToken(orderToken, withToken(token))),
 }

@@ -29,4 +29,6 @@ export const StorageKeys = {
   ENGAGEMENT_DEVICE_ID: 'zestoro.engagementDeviceId',
   /** Order ids whose purchase has been reported, in this tab only, so a reload does not report it again. */
   PURCHASE_TRACKED: 'zestoro.purchaseTracked',
+  /** The tokens of the orders placed in this tab, which show their owner's details; session storage only. */
+  ORDER_TOKENS: 'zestoro.orderTokens',
 } as const

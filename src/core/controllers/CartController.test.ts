@@ -10,9 +10,10 @@ import { emptyBasket, useCartStore } from '@/core/stores/cart'
 import { useUiStore } from '@/core/stores/ui'
 import type { Basket } from '@/core/records/basket'
 import type { OrderInfo } from '@/core/records/payment'
+import { OrderTokens } from '@/core/platform/orderTokens'
 import { CartController, addToBasket, levelVoucherRemovedText } from './CartController'
 
-vi.mock('@/core/api/basket', () => ({ BasketApi: { addBasketItem: vi.fn(), removeLevelCartVoucher: vi.fn() } }))
+vi.mock('@/core/api/basket', () => ({ BasketApi: { addBasketItem: vi.fn(), removeLevelCartVoucher: vi.fn(), getBasket: vi.fn() } }))
 vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn().mockResolvedValue({}) } }))
 vi.mock('@/core/api/orders', () => ({
   OrderApi: {
@@ -180,6 +181,40 @@ describe('placeOrder', () => {
     expect(OrderApi.placeOrder).not.toHaveBeenCalled()
     expect(snackbar().message).toBe('Your order does not reach the minimum spend for delivery yet.')
     expect(useUiStore().spinner.loading).toBe(false)
+  })
+
+  it('sends the total on the button when pressed, even if the basket changes while it is validated', async () => {
+    vi.mocked(OrderApi.validateBasket).mockImplementation(async () => {
+      useCartStore().applyBasket(basket({ basketItems: withLine().basketItems, basketTotal: 12 }), 2)
+      return { valid: true }
+    })
+    vi.mocked(OrderApi.placeOrder).mockResolvedValue({ orderId: 'o-1' })
+    await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash', validateBasket: true, redirect: false })
+    expect(vi.mocked(OrderApi.placeOrder).mock.calls[0][1]).toMatchObject({ basketId: 'b-1', basketTotal: 5.5 })
+  })
+
+  it('refused for a changed total, reads the basket again so the new total shows, and passes the refusal on', async () => {
+    const refusal = new HttpError(409, { code: 'BasketTotalChanged', message: 'Your cart has changed.' })
+    vi.mocked(OrderApi.placeOrder).mockRejectedValue(refusal)
+    vi.mocked(BasketApi.getBasket).mockResolvedValue(basket({ basketItems: withLine().basketItems, basketTotal: 12 }))
+    await expect(CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash' })).rejects.toBe(refusal)
+    expect(BasketApi.getBasket).toHaveBeenCalledWith('b-1')
+    expect(useCartStore().basketTotal).toBe(12)
+    expect(router.push).not.toHaveBeenCalled()
+    expect(useUiStore().spinner.loading).toBe(false)
+  })
+
+  it('reads the basket again for no other refusal', async () => {
+    vi.mocked(OrderApi.placeOrder).mockRejectedValue(new HttpError(400, { code: 'MaxOrderChargeExceeded' }))
+    await expect(CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash' })).rejects.toBeInstanceOf(HttpError)
+    expect(BasketApi.getBasket).not.toHaveBeenCalled()
+  })
+
+  it("keeps a placed order's token for this tab", async () => {
+    const orderId = '1b4e28ba-2fa1-4d3b-a3f5-ef19b5a7633b'
+    vi.mocked(OrderApi.placeOrder).mockResolvedValue({ orderId, orderToken: 't'.repeat(43) })
+    await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash', redirect: false })
+    expect(OrderTokens.get(orderId)).toBe('t'.repeat(43))
   })
 
   it('starts a new key with the fresh basket after the order', async () => {

@@ -329,13 +329,14 @@ export const CartController = {
    */
   async placeOrder({ orderInfo, apiEndpoint, validateBasket = false, redirect = true, showSpinner = true, replaceRoute = false }: PlaceOrderOptions) {
     const cart = useCartStore()
+    // The total on the button the customer pressed: the order is placed at it or not at all.
+    const shownTotal = cart.basketTotal
     if (showSpinner) spinner(true)
     try {
       if (validateBasket && !(await doValidateBasket())) return null
       const basketId = requireBasketId()
-      const key = cart.placementKeyFor(basketId)
       const userId = useCustomerStore().profile?.userId
-      const reply = await OrderApi.placeOrder(apiEndpoint, { basketId, orderInfo, ...(userId ? { userId } : {}) }, key, token())
+      const reply = await cart.submitOrder(apiEndpoint, { basketId, orderInfo, basketTotal: shownTotal, ...(userId ? { userId } : {}) }, token())
       if (!isPlaced(reply)) return reply ?? null
       if (reply.origin) cart.setAuth3dsData({ orderInfo: withoutCardCode(orderInfo), authData: reply.authData ?? {} })
       if (redirect) {

@@ -87,6 +87,8 @@ export interface CheckoutState {
   orderInfo: OrderInfo
   isTestLabSnippetVisible: boolean
   expressPayCheckoutActive: boolean
+  /** An order is being placed: the place-order buttons wait for it and take no second press. */
+  placingOrder: boolean
 }
 
 /** The empty payment: every text "", no token asked for. Copy it; never change it. */
@@ -124,6 +126,7 @@ export function createCheckoutState(customerInfo: OrderCustomerInfo = {}): Check
     orderInfo: createOrderInfo(customerInfo),
     isTestLabSnippetVisible: false,
     expressPayCheckoutActive: false,
+    placingOrder: false,
   }
 }
 

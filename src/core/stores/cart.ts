@@ -2,7 +2,8 @@ import { defineStore } from 'pinia'
 import { BasketApi, type BasketDisposition, type GroupedItemRequest, type SwapPartsRequest } from '@/core/api/basket'
 import { SessionApi } from '@/core/api/session'
 import { PaymentApi, type VcoPaymentSuccess } from '@/core/api/payments'
-import { OrderApi } from '@/core/api/orders'
+import { OrderApi, type PlaceOrderBody, type PlaceOrderReply } from '@/core/api/orders'
+import { OrderTokens } from '@/core/platform/orderTokens'
 import { PaymentType } from '@/core/constants/payment'
 import { HttpError, isHttpError } from '@/core/api/http'
 import { storage } from '@/core/platform/storage'
@@ -106,6 +107,9 @@ function newIdempotencyKey(): string {
 const authenticationFailed = () => new HttpError(400, { code: 'AuthenticationFailed', message: 'We could not verify your card. Please try again.' })
 
 const badReply = () => new HttpError(502, { code: 'BadBasketReply', message: 'The basket could not be read. Please try again.' })
+
+/** The refusal of an order whose basket total is no longer the one the customer saw. */
+export const BASKET_TOTAL_CHANGED = 'BasketTotalChanged'
 
 /** Whether a failure says the back end no longer has the basket: unknown or expired. */
 export function isGoneBasketError(error: unknown): boolean {
@@ -239,6 +243,25 @@ export const useCartStore = defineStore('cart', {
     placementKeyFor(basketId: string): string {
       if (this.placementKey?.basketId !== basketId) this.placementKey = { basketId, key: newIdempotencyKey() }
       return this.placementKey.key
+    },
+    /**
+     * Sends an order of the current basket under this basket's placement key, with the
+     * total the customer saw (the basket's now, unless given). A placed order's token is
+     * kept for this tab. When the back end answers that the total has changed, the basket
+     * is read again, so every screen shows the new total, and the refusal is passed on.
+     */
+    async submitOrder(apiEndpoint: string, body: Omit<PlaceOrderBody, 'basketTotal'> & { basketTotal?: number }, token?: string): Promise<PlaceOrderReply> {
+      const sent = { ...body, basketTotal: body.basketTotal ?? this.basketTotal }
+      try {
+        const reply = await OrderApi.placeOrder(apiEndpoint, sent, this.placementKeyFor(body.basketId), token)
+        if (reply?.orderId) OrderTokens.keep(reply.orderId, reply.orderToken)
+        return reply
+      } catch (error) {
+        if (isHttpError(error) && error.code === BASKET_TOTAL_CHANGED) {
+          await this.getBasket({ basketId: body.basketId }).catch((reload: unknown) => console.warn('The changed basket could not be read again', reload))
+        }
+        throw error
+      }
     },
     async initialiseApplePay({ url }: { url: string }) {
       return PaymentApi.applePaySession(this.requireBasketId(), url)
@@ -375,10 +398,9 @@ export const useCartStore = defineStore('cart', {
       const customer = useCustomerStore()
       const userId = customer.profile?.userId
       try {
-        const reply = await OrderApi.placeOrder(
+        const reply = await this.submitOrder(
           PaymentType.FLEX.apiEndpoint,
           { basketId, orderInfo: { ...orderInfo, paymentInfo: paymentInfo as PaymentInfo }, ...(userId ? { userId } : {}) },
-          this.placementKeyFor(basketId),
           customer.jsonWebToken || undefined,
         )
         if (!reply?.orderId) throw authenticationFailed()

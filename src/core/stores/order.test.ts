@@ -6,6 +6,7 @@ import { createStatusPoller, trackedOrdersUserId } from '@/core/helpers/orderTra
 import { campaignComponentName, toCampaignExtras } from './campaign'
 import { useOrderStore } from './order'
 import { useSurveyStore } from './survey'
+import { OrderTokens } from '@/core/platform/orderTokens'
 
 vi.mock('@/core/api/orders', () => ({
   OrderApi: { getOrderDetails: vi.fn(), getOrderIdByReference: vi.fn(), getOrdersByUserId: vi.fn(), getSurvey: vi.fn(), submitSurveyResponse: vi.fn() },
@@ -36,6 +37,22 @@ describe('the order store', () => {
   it('refuses an order number that cannot be one without asking the back end', async () => {
     await expect(useOrderStore().getOrderStatusByReference('../x')).rejects.toMatchObject({ response: { data: { code: 'OrderNotFound' } } })
     expect(OrderApi.getOrderIdByReference).not.toHaveBeenCalled()
+  })
+
+  it("asks for an order's details and answers its survey with this tab's token for that order, and no other's", async () => {
+    const placed = '1b4e28ba-2fa1-4d3b-a3f5-ef19b5a7633b'
+    const other = '6f9619ff-8b86-4d01-b42d-00c04fc964ff'
+    OrderTokens.keep(placed, 'p'.repeat(43))
+    vi.mocked(OrderApi.getOrderDetails).mockResolvedValue(null)
+    await useOrderStore().trackOrderDetailsById(placed)
+    await useOrderStore().trackOrderDetailsById(other)
+    expect(vi.mocked(OrderApi.getOrderDetails).mock.calls.map((call) => call[2])).toEqual(['p'.repeat(43), null])
+
+    vi.mocked(OrderApi.getSurvey).mockResolvedValue(structuredClone(SURVEY))
+    const survey = useSurveyStore()
+    await survey.getSurvey({ surveyId: SURVEY.surveyId, orderId: placed })
+    await survey.submitResponse({ questionId: 'q1', payload: { orderId: placed, value: '5' } })
+    expect(vi.mocked(OrderApi.submitSurveyResponse).mock.calls[0][3]).toBe('p'.repeat(43))
   })
 
   it('keeps tracked orders newest first', async () => {

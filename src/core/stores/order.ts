@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { OrderApi } from '@/core/api/orders'
 import { useCustomerStore } from '@/core/stores/customer'
 import { HttpError } from '@/core/api/http'
+import { OrderTokens } from '@/core/platform/orderTokens'
 import type { OrderDetails, OrderStatusRecord, PastOrder } from '@/core/records/order'
 
 const newestFirst = (orders: PastOrder[]) => [...orders].sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))
@@ -20,7 +21,7 @@ export const useOrderStore = defineStore('order', {
     },
     /** The order's details; nothing when it has none, which is no failure. */
     async trackOrderDetailsById(orderId: string): Promise<OrderDetails | null> {
-      const details = await OrderApi.getOrderDetails(orderId, useCustomerStore().jsonWebToken || undefined)
+      const details = await OrderApi.getOrderDetails(orderId, useCustomerStore().jsonWebToken || undefined, OrderTokens.get(orderId))
       return details && typeof details === 'object' && details.orderId ? details : null
     },
     async getOrderStatusByReference(orderNumber: string): Promise<{ orderId: string }> {
@@ -37,7 +38,7 @@ export const useOrderStore = defineStore('order', {
       return this.recentOrders
     },
     async trackOrdersByUserId(userId: string): Promise<PastOrder[]> {
-      const orders = await OrderApi.getOrdersByUserId(userId)
+      const orders = await OrderApi.getOrdersByUserId(userId, useCustomerStore().jsonWebToken || undefined)
       this.recentTrackOrders = newestFirst(Array.isArray(orders) ? orders : [])
       return this.recentTrackOrders
     },

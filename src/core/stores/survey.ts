@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { OrderApi } from '@/core/api/orders'
 import { useCustomerStore } from '@/core/stores/customer'
+import { OrderTokens } from '@/core/platform/orderTokens'
 import type { Survey, SurveyPage, SurveyQuestion, SurveyResponse } from '@/core/records/order'
 
 /** The post-order survey shown on the order page. */
@@ -33,7 +34,8 @@ export const useSurveyStore = defineStore('survey', {
     async submitResponse({ questionId, payload }: SurveyResponse): Promise<void> {
       const surveyId = this.survey?.surveyId
       if (!surveyId) throw new Error('No survey is loaded')
-      await OrderApi.submitSurveyResponse(surveyId, { questionId, ...payload }, useCustomerStore().jsonWebToken || undefined)
+      // Answers count only from the order's customer or the browser that placed it.
+      await OrderApi.submitSurveyResponse(surveyId, { questionId, ...payload }, useCustomerStore().jsonWebToken || undefined, OrderTokens.get(payload.orderId))
       this.answered = [...new Set([...this.answered, questionId])]
       this.currentQuestionId = this.nextQuestionId()
     },
