@@ -234,3 +234,28 @@ test.describe('the order page header in a browser', () => {
   })
 })
 
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the six delivery stages keep their names apart', async ({ page, backend }) => {
+    await startDeliverySession(page, backend)
+    await addGarlicBread(page, 5)
+    const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
+    await landOnOrder(page, `/order/${orderId}`)
+    const stages = page.getByRole('list', { name: 'Order progress' })
+    for (const name of ['Confirmed', 'Preparing', 'In the Oven', 'Packing', 'Enroute', 'Delivered']) await expect(stages.getByRole('img', { name })).toBeVisible()
+
+    // Whatever labels show, none overlaps another or leaves the row's box.
+    const row = (await stages.boundingBox())!
+    const boxes = await stages.getByText(/^(Confirmed|Preparing|In the Oven|Packing|Enroute|Delivered)$/).evaluateAll((labels) =>
+      labels.map((label) => label.getBoundingClientRect()).filter((box) => box.width > 0).map(({ left, right, top, bottom }) => ({ left, right, top, bottom })),
+    )
+    expect(boxes.length).toBeGreaterThan(0)
+    for (const [i, a] of boxes.entries()) {
+      expect(a.left).toBeGreaterThanOrEqual(row.x - 1)
+      expect(a.right).toBeLessThanOrEqual(row.x + row.width + 1)
+      for (const b of boxes.slice(i + 1)) expect(a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top).toBe(true)
+    }
+  })
+})
