@@ -49,13 +49,14 @@ test.describe('cart lines in the sidebar', () => {
 
   test('a pizza line shows its size and changes, and a meal its saving struck through', async ({ page, backend }) => {
     await startPickup(page, backend)
-    // A large Hawaiian without pineapple and with extra olives; a family feast of three large pizzas.
+    // A large thin Hawaiian without pineapple and with extra olives; a family feast of three large
+    // pizzas on the classic base with their tomato sauce, as the recipe has them.
     await withApp(
       page,
       `async (store) => {
         const cart = store('cart')
-        const pizza = (productId, parts = []) => ({ productId, quantity: 1, basketItemParts: [{ productId: '6001', quantity: 1, size: '1' }, ...parts] })
-        await cart.addBasketItem({ basketId: cart.basketId, basketItem: pizza('2002', [{ productId: '7003', quantity: -1 }, { productId: '7007', quantity: 1 }]) })
+        const pizza = (productId, parts = [], base = '6001') => ({ productId, quantity: 1, basketItemParts: [{ productId: base, quantity: 1, size: '1' }, { productId: '6101', quantity: 1 }, ...parts] })
+        await cart.addBasketItem({ basketId: cart.basketId, basketItem: pizza('2002', [{ productId: '7003', quantity: -1 }, { productId: '7007', quantity: 1 }], '6002') })
         await cart.addGroupedBasketItem({ basketId: cart.basketId, groupedBasketItem: { productId: '4001', quantity: 1, basketItems: [pizza('2001'), pizza('2002'), pizza('2003')] } })
       }`,
     )
@@ -65,6 +66,8 @@ test.describe('cart lines in the sidebar', () => {
     await expect(pizza.getByText('Pineapple')).toContainText('Remove')
     await expect(pizza.getByText('Kalamata Olives')).toContainText('Add')
     await expect(pizza.getByText('Kalamata Olives')).toContainText('+$2.00')
+    // Each part reads as words: "Add Thin & Crispy", never "AddThin & Crispy"; the recipe's own sauce is no change.
+    await expect(pizza.getByRole('listitem')).toHaveText(['Add Thin & Crispy', 'Remove Pineapple', 'Add Kalamata Olives +$2.00'], { useInnerText: true })
     await expect(pizza.getByRole('link', { name: 'Edit Hawaiian' })).toHaveAttribute('href', /\/product\/pizzas\/hawaiian\/[\w-]+$/)
 
     const meal = sidebar.getByTestId('cart-grouped-line')
@@ -73,6 +76,7 @@ test.describe('cart lines in the sidebar', () => {
     await expect(meal.locator('s')).toContainText('$55.00')
     await expect(meal).toContainText('$39.95')
     await expect(meal).toContainText('1 Large Margherita')
+    await expect(meal.getByText(/Classic Crust|Tomato Sauce/)).toHaveCount(0)
     await expect(meal.getByRole('link', { name: 'Edit Family Feast' })).toHaveAttribute('href', /\/pizza-meals\/family-feast\/[\w-]+$/)
   })
 

@@ -23,5 +23,5 @@ test('cash cannot pay a basket above its maximum order charge', async ({ page, b
   await withCart(page, `(cart, store) => store('cart').updateBasketItem({ basketId: store('cart').basketId, basketItem: { ...store('cart').basketItems[0], quantity: 26 } })`)
   await expect(cash).not.toContainText('Only available for orders under')
   await payInStore.check()
-  await expect(page.getByText('Please confirm that you would like to pay $143.00 upon Pickup.')).toBeVisible()
+  await expect(page.getByText('Please confirm that you would like to pay $143.00 in cash upon pickup.')).toBeVisible()
 })

@@ -47,7 +47,7 @@ test('a guest places a cash order from the checkout and lands on its order page,
   await page.getByLabel('Pay in Store').check()
   await expect(page.getByRole('checkbox', { name: 'Send me hot offers and news via Email' })).toBeChecked()
   await page.getByRole('checkbox', { name: 'Send me hot offers and news via SMS' }).uncheck()
-  await expect(page.getByText('Please confirm that you would like to pay $11.00 upon Pickup.')).toBeVisible()
+  await expect(page.getByText('Please confirm that you would like to pay $11.00 in cash upon pickup.')).toBeVisible()
 
   const placeButton = page.getByRole('button', { name: /Place Pickup Order \(\$11\.00\)/ })
   await expect(placeButton).toBeDisabled()

@@ -43,13 +43,13 @@ test('a paid order lands on its page, completes once and shows its summary', asy
   await expect(page.getByRole('heading', { name: 'Your order has arrived in the kitchen.' })).toBeVisible()
   await expect(page.getByRole('list', { name: 'Order progress' }).getByRole('listitem').filter({ hasText: 'Ready for Pickup' })).toBeVisible()
 
-  await expect(page.getByText('2 × Garlic Bread')).toBeVisible()
+  // The lines read as the cart shows them, without its buttons.
+  const line = page.getByRole('list', { name: 'Items in the order' }).getByTestId('cart-line')
+  await expect(line).toHaveText(/^2\s*Garlic Bread\s*\$11\.00$/)
+  await expect(line.getByRole('button')).toHaveCount(0)
   await expect(page.getByText(/^Order Reference \d+/)).toBeVisible()
   await expect(page.getByText('No further instructions')).toBeVisible()
-  const totals = page.locator('.order-summary__totals')
-  await expect(totals.getByText('Total', { exact: true })).toBeVisible()
-  await expect(totals.getByText('$11.00')).toBeVisible()
-  await expect(totals.getByText('Subtotal')).toHaveCount(0)
+  await expect(page.getByRole('region', { name: 'Order totals' })).toHaveText(/^Total\s*\$11\.00$/)
   await expect(page.getByText('Payment Method')).toBeVisible()
   await expect(page.getByText('Cash', { exact: true })).toBeVisible()
   await expect(page.getByRole('definition').filter({ hasText: /Zestoro \w+/ })).toBeVisible()
@@ -179,7 +179,7 @@ test.describe('in a browser outside Australia', () => {
   })
 })
 
-test('a delivery order moves through its stages to delivered, and polling then stops', async ({ page, backend, request }) => {
+test('a delivery order moves through its stages until it is on the road, and polling then stops', async ({ page, backend, request }) => {
   await page.clock.install()
   await startDeliverySession(page, backend)
   await addGarlicBread(page, 5)
@@ -192,9 +192,8 @@ test('a delivery order moves through its stages to delivered, and polling then s
   // Tomorrow is far away: the block gives the full date, the header no time.
   await expect(page.getByText(/^Estimated Arrival: \w+day, /)).toBeVisible()
   await expect(page.getByText('Estimated Delivery', { exact: true })).toHaveCount(0)
-  const totals = page.locator('.order-summary__totals')
-  await expect(totals.getByText('Total', { exact: true })).toBeVisible()
-  await expect(totals.getByText('Subtotal')).toHaveCount(0)
+  // A delivery fee alone: the fee, then the total, and no subtotal between them.
+  await expect(page.getByRole('region', { name: 'Order totals' })).toHaveText(/^Delivery Fee\s*\$\d+\.\d{2}\s*Total\s*\$\d+\.\d{2}$/)
 
   for (let i = 0; i < 4; i += 1) expect((await request.post(`${backend.url}/__test/orders/${orderId}/advance`)).ok()).toBe(true)
   await page.clock.runFor(120_000)
@@ -202,11 +201,14 @@ test('a delivery order moves through its stages to delivered, and polling then s
   await expect(page.getByRole('button', { name: 'View Live Delivery Map' })).toBeDisabled()
   await expect(page.getByText("We'll let you know when delivery tracking is available")).toBeVisible()
 
+  // On the road: "Enroute" lights, the map opens, and the tracker has the rest to tell.
   expect((await request.post(`${backend.url}/__test/orders/${orderId}/advance`)).ok()).toBe(true)
   await page.mouse.move(5, 5)
   await page.clock.runFor(15_000)
-  await expect(page.getByRole('heading', { name: 'Your order has been delivered!' })).toBeVisible()
-  await expect(page.getByText('Enjoy your meal!')).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Get ready! Your order is out for delivery.' })).toBeVisible()
+  await expect(stages.getByRole('listitem').filter({ has: page.getByRole('img', { name: 'Enroute' }) })).toHaveAttribute('aria-current', 'step')
+  await expect(page.getByRole('img', { name: 'Order Status' })).toHaveAttribute('src', /stage-4\.svg$/)
+  await expect(page.getByRole('button', { name: 'View Live Delivery Map' })).toBeEnabled()
 
   const polls = async () => (await backend.requests())[`GET /api/ordering/orders/${orderId}/status`]
   const seen = await polls()
@@ -232,3 +234,28 @@ test.describe('the order page header in a browser', () => {
   })
 })
 
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the six delivery stages keep their names apart', async ({ page, backend }) => {
+    await startDeliverySession(page, backend)
+    await addGarlicBread(page, 5)
+    const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
+    await landOnOrder(page, `/order/${orderId}`)
+    const stages = page.getByRole('list', { name: 'Order progress' })
+    for (const name of ['Confirmed', 'Preparing', 'In the Oven', 'Packing', 'Enroute', 'Delivered']) await expect(stages.getByRole('img', { name })).toBeVisible()
+
+    // Whatever labels show, none overlaps another or leaves the row's box.
+    const row = (await stages.boundingBox())!
+    const boxes = await stages.getByText(/^(Confirmed|Preparing|In the Oven|Packing|Enroute|Delivered)$/).evaluateAll((labels) =>
+      labels.map((label) => label.getBoundingClientRect()).filter((box) => box.width > 0).map(({ left, right, top, bottom }) => ({ left, right, top, bottom })),
+    )
+    expect(boxes.length).toBeGreaterThan(0)
+    for (const [i, a] of boxes.entries()) {
+      expect(a.left).toBeGreaterThanOrEqual(row.x - 1)
+      expect(a.right).toBeLessThanOrEqual(row.x + row.width + 1)
+      for (const b of boxes.slice(i + 1)) expect(a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top).toBe(true)
+    }
+  })
+})

@@ -91,6 +91,27 @@ describe('the status block and header', () => {
     expect(wrapper.text()).toContain("We'll let you know when delivery tracking is available")
   })
 
+  it.each<[string, string, string, string[]]>([
+    ['received', 'delivery', 'stage-1', ['Active', 'Incomplete', 'Incomplete', 'Incomplete', 'Incomplete', 'Incomplete']],
+    ['enroute', 'delivery', 'stage-4', ['Complete', 'Complete', 'Complete', 'Complete', 'Active', 'Incomplete']],
+    ['delivered', 'delivery', 'stage-6', ['Complete', 'Complete', 'Complete', 'Complete', 'Complete', 'Active']],
+    ['ready', 'pickup', 'stage-4', ['Complete', 'Complete', 'Active']],
+  ])('at "%s" for a %s order shows %s and the stage icons %j', (status, type, picture, sets) => {
+    const wrapper = mount(OrderStatusBlock, { props: { orderStatus: record(status, type), order: {} as OrderDetails } })
+    expect(wrapper.get('img[alt="Order Status"]').attributes('src')).toBe(`/img/order-status/${picture}.svg`)
+    const icons = wrapper.findAll('ol img')
+    expect(icons.map((icon) => icon.attributes('src')!.split('/')[3])).toEqual(sets)
+    // Each icon names its stage, and the current one is larger.
+    expect(icons.map((icon) => icon.attributes('alt'))).toEqual(wrapper.findAll('.order-status__label').map((label) => label.text()))
+    const active = icons[sets.indexOf('Active')]!
+    expect([active.attributes('width'), active.attributes('src')]).toEqual(['56', expect.stringMatching(/\/Active\/\d-[a-z-]+\.svg$/)])
+  })
+
+  it('a pickup ready for collection shows the packing icon as "Ready for Pickup"', () => {
+    const wrapper = mount(OrderStatusBlock, { props: { orderStatus: record('ready', 'pickup'), order: {} as OrderDetails } })
+    expect(wrapper.get('img[alt="Ready for Pickup"]').attributes('src')).toBe('/img/order-status/Active/4-packing.svg')
+  })
+
   it('a collected pickup order has no stage row and says "Enjoy your meal!"', () => {
     const wrapper = mount(OrderStatusBlock, { props: { orderStatus: record('collected', 'pickup'), order: {} as OrderDetails } })
     expect(wrapper.find('ol').exists()).toBe(false)

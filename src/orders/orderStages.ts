@@ -20,6 +20,26 @@ export const DELIVERY_STAGES: OrderStage[] = [
 /** A pickup order keeps the delivery numbers: it has no stage 2, 5 or 6. */
 export const PICKUP_STAGES: OrderStage[] = [stage(1, 'Confirmed', '1-order-confirmed'), stage(3, 'In the Oven', '3-in-the-oven'), stage(4, 'Ready for Pickup', '4-packing')]
 
+/** Where the stage pictures are served from, with the app. */
+const PICTURES = '/img/order-status'
+
+/** The animated picture of a stage number; on the road (5) the order is still shown boxed (4). */
+export function stagePicture(number: number): string {
+  const shown = number === 5 ? 4 : Math.min(Math.max(Math.trunc(number) || 1, 1), 6)
+  return `${PICTURES}/stage-${shown}.svg`
+}
+
+export type StageIconSet = 'Active' | 'Complete' | 'Incomplete'
+
+/** A stage passed is "Complete", the current one "Active", the ones to come "Incomplete". */
+export const stageIconSet = (stageNumber: number, current: number): StageIconSet =>
+  current > stageNumber ? 'Complete' : current === stageNumber ? 'Active' : 'Incomplete'
+
+/** The icon of a stage in a set: the current one is drawn larger. */
+export function stageIcon(stage: OrderStage, set: StageIconSet): { src: string; size: number } {
+  return { src: `${PICTURES}/${set}/${stage.icon}.svg`, size: set === 'Active' ? 56 : 48 }
+}
+
 const DELIVERY_NUMBER: Record<string, number> = { received: 1, preparing: 2, cooking: 3, ready: 4, dispatched: 4, enroute: 5, delivered: 6 }
 const PICKUP_NUMBER: Record<string, number> = { cooking: 3, ready: 4, collected: 6 }
 

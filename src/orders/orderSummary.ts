@@ -1,6 +1,5 @@
 import type { OrderDetails } from '@/core/records/order'
 import type { ServiceCharge } from '@/core/records/basket'
-import type { BasketDiscount } from '@/core/records/voucher'
 
 export interface SummaryAddress {
   address: string
@@ -31,10 +30,4 @@ export function splitCharges(charges: ServiceCharge[] | undefined) {
   const delivery = all.filter((c) => c.serviceChargeType === 'Delivery')
   const other = all.filter((c) => c.serviceChargeType !== 'Delivery')
   return { delivery: delivery.filter((c) => c.total > 0), other: other.filter((c) => c.total > 0), showSubtotal: other.length > 0 }
-}
-
-/** The cart-level vouchers of an order, whichever form the back end sent. */
-export function orderDiscounts(discount: OrderDetails['discount']): BasketDiscount[] {
-  const list = Array.isArray(discount) ? discount : discount ? [discount] : []
-  return list.filter((d): d is BasketDiscount => Boolean(d && typeof d === 'object' && 'amount' in d && (d.reference || d.campaignName)))
 }

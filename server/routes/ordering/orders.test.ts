@@ -76,6 +76,18 @@ describe('order placement', () => {
     expect(seen).toEqual(['preparing', 'cooking', 'ready', 'ready', 'collected'])
   })
 
+  it('takes a delivery from the store through "dispatched" and "enroute" to "delivered"', async () => {
+    const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)
+    const delivery = { basketId, serviceType: 'delivery', address: '10 Foveaux Street', city: 'Surry Hills', state: 'NSW', postalCode: '2010', isAsap: false, orderDueAt: `${tomorrow}T18:30:00+11:00` }
+    expect((await t.app.inject({ method: 'PUT', url: '/api/ordering/sessions', payload: delivery })).statusCode).toBe(200)
+    await addItem(3001, 4)
+    const { orderId } = (await place('key-eeeeeeeeeeeeeeee')).body
+    const status = async () => String((await send('GET', `/api/ordering/orders/${orderId}/status`)).body.fulfilmentStatus)
+    const seen = [await status()]
+    while ((await send('POST', `/__test/orders/${orderId}/advance`)).status === 200) seen.push(await status())
+    expect(seen).toEqual(['received', 'preparing', 'cooking', 'ready', 'dispatched', 'enroute', 'delivered'])
+  })
+
   it('moves an order on with time, and answers its validation and a fresh basket for the same session', async () => {
     await addItem(3001)
     expect((await send('POST', basketUrl('/validate'))).body).toEqual({ valid: true, code: '', message: '' })

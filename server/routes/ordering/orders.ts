@@ -17,12 +17,13 @@ export const ORDER_STEP_SECONDS = 90
 /** Reference look-ups one client may make per minute. */
 export const REFERENCE_LOOKUPS_PER_MINUTE = 10
 
-const DELIVERY_FLOW = ['Received', 'Preparing', 'Baking', 'QualityCheck', 'OutForDelivery', 'Delivered']
+const DELIVERY_FLOW = ['Received', 'Preparing', 'Baking', 'QualityCheck', 'OutForDelivery', 'EnRoute', 'Delivered']
 const PICKUP_FLOW = ['Received', 'Preparing', 'Baking', 'QualityCheck', 'ReadyForPickup', 'PickedUp']
 
 /**
  * The fulfilment stage each kitchen status reports. An order leaving the store is
- * "dispatched": "enroute" comes from the delivery tracker once a driver is assigned.
+ * "dispatched"; once its driver is on the road it is "enroute", after which the
+ * delivery tracker has the rest to tell (the status service is no longer asked).
  */
 const FULFILMENT: Record<string, [status: string, text: string]> = {
   Received: ['received', 'Your order has been received'],
@@ -31,6 +32,7 @@ const FULFILMENT: Record<string, [status: string, text: string]> = {
   QualityCheck: ['ready', 'Your order is being checked and packed'],
   ReadyForPickup: ['ready', 'Your order is ready for pick up'],
   OutForDelivery: ['dispatched', 'Your order has left the store'],
+  EnRoute: ['enroute', 'Your order is on its way'],
   Delivered: ['delivered', 'Your order has been delivered'],
   PickedUp: ['collected', 'Your order has been collected'],
 }

@@ -96,7 +96,22 @@ function productOf(products: SeedProduct[], productId: number): SeedProduct {
 /** The recipe changes (base, sauce, toppings) come before the extras, which start at 5. */
 const INGREDIENT_CATEGORY: Record<string, number> = { Base: 1, Sauce: 2, Topping: 3 }
 
-/** A part as the basket shows it: its name, size, kind and what it adds to one unit. */
+/**
+ * Whether a part is what the recipe has anyway: the size's first base or the
+ * product's own sauce. The app sends both with every line, as they carry the size
+ * and the choice, but neither is a change the customer made.
+ */
+function isRecipeDefault(product: SeedProduct, size: SeedProduct['sizes'][number], extra: SeedProduct | null | undefined, part: LinePart): boolean {
+  if (!extra || part.quantity !== 1) return false
+  if (extra.productType === 'Base') return Array.isArray(size.bases) && size.bases[0] === extra.productId
+  return extra.productType === 'Sauce' && product.defaultSauce === extra.productId
+}
+
+/**
+ * A part as the basket shows it: its name, size, kind and what it adds to one unit.
+ * A part that only carries the size or the recipe's default has no name, so the
+ * line lists only what the customer changed.
+ */
 function describePart(products: SeedProduct[], product: SeedProduct, size: SeedProduct['sizes'][number], part: LinePart, holdsSize: boolean): LinePart {
   const own = part.productId === product.productId
   const extra = own ? null : products.find((p) => p.productId === part.productId)
@@ -104,7 +119,7 @@ function describePart(products: SeedProduct[], product: SeedProduct, size: SeedP
   const each = extra ? (bySize[String(size.sizeId)] ?? extra.sizes[0]?.price ?? 0) : 0
   return {
     ...part,
-    name: own ? '' : (extra?.name ?? ''),
+    name: own || isRecipeDefault(product, size, extra, part) ? '' : (extra?.name ?? ''),
     sizeName: holdsSize ? (size.name ?? '') : '',
     productType: extra?.productType ?? product.productType,
     ingredientCategory: own ? 0 : (INGREDIENT_CATEGORY[extra?.productType ?? ''] ?? 5),
@@ -209,9 +224,16 @@ export interface PricedTotals {
   minimumSpend: number
 }
 
+/** A charge of this type is the delivery fee; every other type is a service surcharge. */
+export const DELIVERY_CHARGE_TYPE = 'Delivery'
+
 /**
- * The basket's charges and totals. The subtotal includes the delivery fee and
- * surcharges (charged only once the basket has lines); discounts come off it.
+ * The basket's charges and totals. The subtotal is the items less their discounts,
+ * plus the delivery fee; the total adds the service surcharges to it. So the cart's
+ * rows (the subtotal without the delivery fee, then every charge) and the order's
+ * rows (the delivery fee, the subtotal, the surcharges) each add up to the total.
+ * Charges apply only once the basket has lines, and a voucher never takes off more
+ * than the items cost.
  */
 export function priceTotals(
   store: SeedStore | null,
@@ -220,21 +242,24 @@ export function priceTotals(
   groups: PricedGroup[],
   discounts: Discount[],
 ): PricedTotals {
-  const items = lines.reduce((s, l) => s + l.totalPrice, 0) + groups.reduce((s, g) => s + g.totalPrice, 0)
+  const items = cents(lines.reduce((s, l) => s + l.totalPrice, 0) + groups.reduce((s, g) => s + g.totalPrice, 0))
   const hasLines = lines.length + groups.length > 0
   const serviceCharges: ServiceCharge[] = []
   if (store && hasLines) {
     if (serviceType === 'Delivery' && store.deliveryFee > 0) {
-      serviceCharges.push({ productId: 'delivery-fee', name: 'Delivery Fee', total: store.deliveryFee, serviceChargeType: 'Delivery' })
+      serviceCharges.push({ productId: 'delivery-fee', name: 'Delivery Fee', total: store.deliveryFee, serviceChargeType: DELIVERY_CHARGE_TYPE })
     }
     for (const charge of store.serviceCharges) serviceCharges.push({ ...charge, serviceChargeType: 'Surcharge' })
   }
-  const subTotal = cents(items + serviceCharges.reduce((s, c) => s + c.total, 0))
-  const discount = cents(Math.min(subTotal, discounts.reduce((s, d) => s + d.amount, 0)))
+  const sumOf = (charges: ServiceCharge[]) => charges.reduce((s, c) => s + c.total, 0)
+  const deliveryFee = sumOf(serviceCharges.filter((c) => c.serviceChargeType === DELIVERY_CHARGE_TYPE))
+  const surcharges = sumOf(serviceCharges.filter((c) => c.serviceChargeType !== DELIVERY_CHARGE_TYPE))
+  const discount = cents(Math.min(items, discounts.reduce((s, d) => s + d.amount, 0)))
+  const subTotal = cents(items - discount + deliveryFee)
   return {
     serviceCharges,
     basketSubTotal: subTotal,
-    basketTotal: cents(subTotal - discount),
+    basketTotal: cents(subTotal + surcharges),
     totalSavings: cents(discount + groups.reduce((s, g) => s + g.savings, 0)),
     minimumSpend: store && serviceType === 'Delivery' ? store.minimumDeliverySpend : 0,
   }

@@ -67,7 +67,9 @@ describe('AppCartList', () => {
     expect(line.text()).toContain('Large Hawaiian')
     expect(line.get('s').text()).toContain('$21.50')
     expect(line.text()).toContain('Via Credit Card')
-    expect(line.text()).toMatch(/Remove\s*Pineapple/)
+    // Label, name and price read as words, as a screen reader and a copy-paste take them.
+    expect(line.findAll('li').map((li) => li.element.textContent?.trim())).toEqual(['Add Classic Crust', 'Remove Pineapple'])
+    expect(line.get('a').element.textContent).toBe('Edit Hawaiian')
     expect(line.get('a').attributes('href')).toBe('/product/pizzas/hawaiian/l-1')
     expect(line.find('[aria-label="Remove Hawaiian"]').exists()).toBe(true)
   })

@@ -115,6 +115,17 @@ describe('the cart', () => {
     if (warning === 'Transaction Amount must') expect(wrapper.text()).toContain('between $30.00 and $1,500.00')
   })
 
+  it('hands the total its subtotal without the delivery fee, to the cent, and every charge', async () => {
+    vi.mocked(OrderApi.getPaymentMethods).mockResolvedValue([])
+    const serviceCharges = [
+      { productId: 'delivery-fee', name: 'Delivery Fee', total: 6.95, serviceChargeType: 'Delivery' },
+      { productId: 'cbd', name: 'CBD Service Fee', total: 1, serviceChargeType: 'Surcharge' },
+    ]
+    setBasket({ basketItems: [line(1)], basketSubTotal: 29.45, basketTotal: 30.45, serviceCharges })
+    const total = (await mountContents()).findComponent({ name: 'AppCartTotal' })
+    expect(total.props()).toMatchObject({ total: 30.45, subtotal: 22.5, charges: serviceCharges })
+  })
+
   it('offers the express method with the minimum-order note outside call-centre mode', async () => {
     vi.mocked(OrderApi.getPaymentMethods).mockResolvedValue([{ id: 'googlepay' }])
     setBasket({ basketItems: [line(1)], basketTotal: 20, minimumSpend: 25, basketSubTotal: 20 } as never)

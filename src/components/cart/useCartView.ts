@@ -1,4 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { roundMoney } from '@/core/helpers/productPricing'
 import { useCartStore } from '@/core/stores/cart'
 import { useCustomerStore } from '@/core/stores/customer'
 import { useCartUpsellStore } from '@/core/stores/cart-upsell'
@@ -52,6 +53,8 @@ export function useCartView() {
   const refresh = ref(false)
 
   const totalItemQuantity = computed(() => cart.basketTotalItems)
+  /** The cart's subtotal: the basket's, which holds the delivery fee, without it; the fee then shows as a charge of its own. */
+  const subtotal = computed(() => roundMoney(cart.basketSubTotal - cart.basketDeliveryChargeTotal))
   const itemWord = computed(() => pluralize('Item', totalItemQuantity.value))
   const showMinimumSpendText = computed(() => cart.validBasket && cart.minimumSpend > 0 && !cart.meetsMinimumSpend)
   const minimumText = computed(() => minimumOrderText(cart.isDelivery, cart.minimumSpend))
@@ -98,6 +101,7 @@ export function useCartView() {
     validateBtnClick,
     refresh,
     totalItemQuantity,
+    subtotal,
     itemWord,
     showMinimumSpendText,
     minimumText,
