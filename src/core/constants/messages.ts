@@ -36,7 +36,7 @@ export const MessageTexts: Readonly<Record<string, string>> = {
   'PRODUCT.PRODUCT_ERROR': 'Sorry, something went wrong with this product. Please try again.',
   'PRODUCT.PRODUCT_NOT_FOUND': 'Sorry, we could not find that product.',
   'SPIN_TO_WIN.FAILED_TO_SPIN': 'Sorry, the wheel could not spin. Please try again.',
-  'STORE.SEARCH_ERROR': 'We could not search for stores just now. Please check your connection and try again.',
+  'STORE.SEARCH_ERROR': 'We could not search just now. Please check your connection and try again.',
   'STORE.ANNOUNCEMENT_MESSAGE': 'Your store is closing soon. Place your order before it closes.',
   'UNSUBSCRIBE.EMAIL_ADDRESS': 'Please provide the email address to unsubscribe.',
   'UNSUBSCRIBE.MOBILE_NUMBER': 'Please provide the mobile number to unsubscribe.',
