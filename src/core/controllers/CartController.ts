@@ -155,6 +155,8 @@ const isPlaced = (reply: PlaceOrderReply | null | undefined) => Boolean(reply &&
 
 async function doValidateBasket(): Promise<boolean> {
   const cart = useCartStore()
+  // After a reload the saved basket may still be on its way.
+  await cart.basketRestored()
   if (!cart.validBasket || !cart.basketId) {
     showError(dictionaryToMessage('BASKET.BASKET_INVALID_NOTICE') ?? GENERIC_ERROR())
     return false
@@ -163,12 +165,15 @@ async function doValidateBasket(): Promise<boolean> {
     showError(dictionaryToMessage('BASKET.BASKET_EMPTY_WARNING') ?? GENERIC_ERROR())
     return false
   }
+  const basketId = cart.basketId
   try {
-    const reply = await OrderApi.validateBasket(cart.basketId)
+    const reply = await OrderApi.validateBasket(basketId)
     if (reply?.valid === true) return true
+    cart.forgetGoneBasket(new HttpError(410, { code: reply?.code ?? '', message: reply?.message ?? '' }), basketId)
     showError(codeToMessage(reply?.code, reply?.message || GENERIC_ERROR()) ?? GENERIC_ERROR())
     return false
   } catch (error) {
+    cart.forgetGoneBasket(error, basketId)
     showError(errorMessage(error))
     return false
   }
@@ -335,7 +340,10 @@ export const CartController = {
       const basketId = requireBasketId()
       const key = cart.placementKeyFor(basketId)
       const userId = useCustomerStore().profile?.userId
-      const reply = await OrderApi.placeOrder(apiEndpoint, { basketId, orderInfo, ...(userId ? { userId } : {}) }, key, token())
+      const reply = await OrderApi.placeOrder(apiEndpoint, { basketId, orderInfo, ...(userId ? { userId } : {}) }, key, token()).catch((error: unknown) => {
+        cart.forgetGoneBasket(error, basketId)
+        throw error
+      })
       if (!isPlaced(reply)) return reply ?? null
       if (reply.origin) cart.setAuth3dsData({ orderInfo: withoutCardCode(orderInfo), authData: reply.authData ?? {} })
       if (redirect) {
