@@ -85,6 +85,19 @@ describe('vouchers', () => {
     expect(snackbar().active ? snackbar().message : '').toBe(shown)
   })
 
+  it.each([
+    ['takes down the refusal of the code before', false, false],
+    ['leaves a newer message up', true, true],
+  ])('a voucher taken after a refused one %s', async (_case, newerMessage, stillShown) => {
+    vi.mocked(OrderApi.applyVoucher)
+      .mockRejectedValueOnce(new HttpError(400, { code: 'VoucherInvalid', message: 'Bad code' }))
+      .mockResolvedValueOnce({ voucherCode: 'GOOD', basket: basket() } as never)
+    await expect(CartController.applyVoucher({ voucherCode: 'NOPE', payload: { customerId: '' } })).rejects.toBeInstanceOf(HttpError)
+    if (newerMessage) useUiStore().triggerSnackbar({ active: true, message: 'Garlic Bread added to your cart', theme: 'success' })
+    await CartController.applyVoucher({ voucherCode: 'GOOD', payload: { customerId: '' } })
+    expect(snackbar().active).toBe(stillShown)
+  })
+
   it('keeps a deal voucher pending and answers isDealBuilder, without sending an empty customer', async () => {
     const pending = { voucherCode: 'DEAL30', isDealBuilder: true, slug: 'two-for-one' }
     vi.mocked(OrderApi.applyVoucher).mockResolvedValue({ ...pending, basket: basket({ pendingVouchers: [pending] }) })

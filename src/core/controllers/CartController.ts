@@ -1,6 +1,7 @@
 import { useCartStore } from '@/core/stores/cart'
 import { useCustomerStore } from '@/core/stores/customer'
 import { useLocalisationStore } from '@/core/stores/localisation'
+import { useUiStore } from '@/core/stores/ui'
 import { HttpError, isHttpError } from '@/core/api/http'
 import { OrderApi, type PlaceOrderReply } from '@/core/api/orders'
 import { SessionController, type SaveSessionOptions } from '@/core/controllers/SessionController'
@@ -82,6 +83,9 @@ export function levelVoucherRemovedText({ message, voucherCode }: RemoveVoucherR
   const text = message.trim() || 'Voucher removed'
   return voucherCode ? `${text} (${voucherCode})` : text
 }
+
+/** The snackbar that shows the last refused voucher, while no other has replaced it. */
+let voucherErrorSnackbar: number | null = null
 
 function showError(message: string): void {
   UiController.showSnackbar({ active: true, message, theme: 'danger', autoCloseDuration: 8000, hasCloseIcon: true })
@@ -249,9 +253,16 @@ export const CartController = {
         details = rest
         return basket
       })
+      // The refusal of an earlier code no longer holds once one is taken.
+      const ui = useUiStore()
+      if (voucherErrorSnackbar !== null && ui.snackbarId === voucherErrorSnackbar && ui.snackbar.active) ui.dismissSnackbar()
+      voucherErrorSnackbar = null
       return details
     } catch (error) {
-      if (!hideErrorMessage) showError(errorMessage(error, 'That voucher could not be applied.'))
+      if (!hideErrorMessage) {
+        showError(errorMessage(error, 'That voucher could not be applied.'))
+        voucherErrorSnackbar = useUiStore().snackbarId
+      }
       throw error
     }
   },
