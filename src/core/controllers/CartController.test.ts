@@ -195,6 +195,19 @@ describe('placeOrder', () => {
     expect(useUiStore().spinner.loading).toBe(false)
   })
 
+  it.each([
+    ['a reply that says so', () => vi.mocked(OrderApi.validateBasket).mockResolvedValue({ valid: false, code: 'BasketExpired' })],
+    ['a refusal', () => vi.mocked(OrderApi.validateBasket).mockRejectedValue(new HttpError(410, { code: 'BasketExpired' }))],
+    ['a refused order', () => vi.mocked(OrderApi.placeOrder).mockRejectedValue(new HttpError(410, { code: 'BasketExpired' }))],
+  ])('drops an expired basket, learnt from %s, so its lines are no longer offered', async (_case, expire) => {
+    useCartStore().applyBasket(withLine(), 1)
+    vi.mocked(OrderApi.validateBasket).mockResolvedValue({ valid: true })
+    expire()
+    await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash', validateBasket: true }).catch(() => null)
+    expect(useCartStore().hasItems).toBe(false)
+    expect(useCartStore().validBasket).toBe(false)
+  })
+
   it('starts a new key with the fresh basket after the order', async () => {
     vi.mocked(OrderApi.placeOrder).mockResolvedValue({ orderId: 'o-1' })
     await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash', redirect: false })
