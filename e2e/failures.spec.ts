@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
 import type { SeedStore } from './seed'
-import { addGarlicBread, startPickupSession, withApp } from './helpers'
+import { addGarlicBread, startPickupSession, withApp, withCart } from './helpers'
 
 /** A pickup session at a standard store with garlic bread in the basket; hands back the basket id. */
 async function pickupOrder(page: Page, backend: Backend): Promise<string> {
@@ -61,6 +61,28 @@ test.describe('an injected failure', () => {
     await expect(page.getByText('We could not process your payment')).toHaveCount(0)
     await error.getByRole('button', { name: 'Try again' }).click()
     await expect(page.getByLabel('Pay in Store')).toBeVisible()
+    await expect(error).toHaveCount(0)
+  })
+
+  test('an order whose details fail to load says so with a retry, not endless placeholders', async ({ page, backend }) => {
+    await pickupOrder(page, backend)
+    const orderInfo = {
+      customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
+      paymentInfo: { paymentType: 'Cash' },
+    }
+    const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
+    // Every automatic fetch of the details fails until the customer retries.
+    let failing = true
+    await page.route(`**/api/ordering/orders/${orderId}`, async (route: Route) => {
+      if (failing) await route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ code: 'ServiceUnavailable', message: 'Unavailable' }) })
+      else await route.continue()
+    })
+    await page.goto(`/order/${orderId}`)
+    const error = page.getByRole('alert').filter({ hasText: 'We could not load your order.' })
+    await expect(error).toBeVisible()
+    failing = false
+    await error.getByRole('button', { name: 'Try again' }).click()
+    await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
     await expect(error).toHaveCount(0)
   })
 })
