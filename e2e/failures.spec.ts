@@ -105,3 +105,20 @@ test('a reload on the checkout waits for the saved basket instead of asking for 
   await expect(page.getByLabel('Pay in Store')).toBeVisible()
   await expect(page.getByText('Please choose delivery or pickup')).toHaveCount(0)
 })
+
+test.describe('an expired basket', () => {
+  test.use({ allowConsoleErrors: ['the server responded with a status of 410'] })
+
+  test('takes its lines and the checkout off the cart under the message', async ({ page, backend }) => {
+    const basketId = await pickupOrder(page, backend)
+    await page.goto('/cart')
+    const line = page.getByTestId('cart-line')
+    await expect(line).toContainText('Garlic Bread')
+    await withApp(page, `(store, router, id) => store('cart').expireBasket(id)`, basketId)
+
+    await page.getByRole('button', { name: 'One more Garlic Bread' }).click()
+    await expect(page.getByText('Your cart has expired. Please start a new order.')).toBeVisible()
+    await expect(line).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Checkout' })).toHaveCount(0)
+  })
+})
