@@ -161,6 +161,8 @@ async function doValidateBasket(): Promise<boolean> {
   const cart = useCartStore()
   // After a reload the saved basket may still be on its way.
   await cart.basketRestored()
+  // A saved basket that could not be read is not a missing session: the page offers its retry.
+  if (cart.basketRestore === 'failed') return false
   if (!cart.validBasket || !cart.basketId) {
     showError(dictionaryToMessage('BASKET.BASKET_INVALID_NOTICE') ?? GENERIC_ERROR())
     return false
