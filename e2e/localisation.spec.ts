@@ -177,12 +177,13 @@ test.describe('the localisation modal', () => {
   test.describe('when the search fails', () => {
     test.use({ allowConsoleErrors: ['status of 503'] })
 
-    test('shows the no-results text, keeps the query and stops the loading dots', async ({ page, backend }) => {
+    test('says the search failed rather than that nothing was found, keeps the query and stops the loading dots', async ({ page, backend }) => {
       await backend.fail({ method: 'GET', path: '/api/ordering/addresses/search', status: 503, times: 1 })
       await page.goto('/')
       const box = page.getByLabel('Enter your delivery address')
       await box.fill('10 Foveaux')
-      await expect(page.getByText("Sorry, we couldn't find any results for 10 Foveaux")).toBeVisible()
+      await expect(page.getByRole('alert').filter({ hasText: 'We could not search just now.' })).toBeVisible()
+      await expect(page.getByText("Sorry, we couldn't find any results for 10 Foveaux")).toHaveCount(0)
       await expect(box).toHaveValue('10 Foveaux')
       await expect(page.getByText('Loading', { exact: true })).toHaveCount(0)
       await box.fill('10 Foveaux St')

@@ -17,6 +17,8 @@ async function start() {
   const pinia = createPinia()
   const router = createAppRouter()
   app.use(pinia)
+  // A page entered first (a reload on the checkout) waits for the saved basket instead of finding none.
+  useCartStore().expectBasketRestore()
   // Meta entries name themselves with `vmid`, which the head reads as their key.
   app.use(createHead({ plugins: [DeprecationsPlugin] }))
   app.use(router)
@@ -27,6 +29,7 @@ async function start() {
   if (configured) exposeTestHooks(pinia, router)
   // The basket of the last visit comes back while the first page loads.
   if (configured) void useCartStore().restoreBasket()
+  else useCartStore().cancelBasketRestore()
 
   let resizeFrame = 0
   window.addEventListener('resize', () => {

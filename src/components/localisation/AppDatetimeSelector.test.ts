@@ -10,6 +10,7 @@ import { CartController } from '@/core/controllers/CartController'
 import { EventBus } from '@/core/platform/eventBus'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import { useUiStore } from '@/core/stores/ui'
+import { useProductStore } from '@/core/stores/product'
 import { emptyBasket, useCartStore } from '@/core/stores/cart'
 import type { StoreDetails } from '@/core/records/store'
 import AppDatetimeSelector from './AppDatetimeSelector.vue'
@@ -166,5 +167,16 @@ describe('AppDatetimeSelector', () => {
     expect(localisation.localisedModal).toMatchObject({ active: true, noBackdrop: false, noEsc: false })
     expect(SessionController.saveSession).not.toHaveBeenCalled()
     EventBus.$off('setDispositionTab', onTab)
+  })
+})
+
+describe('closing the selector', () => {
+  it('drops the voucher held for the session once the dialog is hidden', async () => {
+    vi.mocked(StoreApi.getStoreByCode).mockResolvedValue(details('ZST001', 'Surry Hills'))
+    const product = useProductStore()
+    product.setVoucherInFlight('PIZZA50')
+    const { wrapper } = await mountSelector()
+    wrapper.findComponent(BModal).vm.$emit('hidden')
+    expect(product.voucherInFlight).toBeNull()
   })
 })

@@ -75,12 +75,6 @@ describe('typing and the debounce', () => {
     expect(search.state.xhrInFlight).toBe(false)
   })
 
-  it('keeps what was typed and shows no results when the search fails', async () => {
-    vi.mocked(AddressApi.searchAddresses).mockRejectedValue(new Error('offline'))
-    const search = useLocationSearch(() => true)
-    await typeAndWait(search, '10 Foveaux')
-    expect(search.state).toMatchObject({ searchQuery: '10 Foveaux', noResultsFound: true, xhrInFlight: false, searchResults: [] })
-  })
 
   it('ignores a reply that comes back after a reset', async () => {
     const pending = deferred<unknown>()
@@ -156,12 +150,6 @@ describe('store search', () => {
     expect(search.state).toMatchObject({ searchResults: [], noResultsFound: false, xhrInFlight: false })
   })
 
-  it('turns a failure into no results', async () => {
-    vi.mocked(StoreApi.getStoresByPostcode).mockRejectedValue(new Error('down'))
-    const search = useLocationSearch(() => false)
-    await typeAndWait(search, '2000')
-    expect(search.state).toMatchObject({ searchQuery: '2000', noResultsFound: true, xhrInFlight: false })
-  })
 
   it('lists the stores of a chosen suburb', async () => {
     vi.mocked(StoreApi.getStoresBySuburbName).mockResolvedValue({ storeSchedules: [store('ZST009')], states: ['VIC'] })
@@ -175,5 +163,36 @@ describe('store search', () => {
       includeTradingException: true,
     })
     expect(search.state).toMatchObject({ searchResults: [store('ZST009')], searchResultsType: 'store', xhrInFlight: false })
+  })
+})
+
+describe('a search that fails', () => {
+  it.each([
+    ['an address search', true, () => vi.mocked(AddressApi.searchAddresses), [address(10)], (search: ReturnType<typeof useLocationSearch>) => typeAndWait(search, '10 Foveaux')],
+    ['a postcode search', false, () => vi.mocked(StoreApi.getStoresByPostcode), { storeSchedules: [store('ZST001')] }, (search: ReturnType<typeof useLocationSearch>) => typeAndWait(search, '2000')],
+    [
+      "a suburb's stores",
+      false,
+      () => vi.mocked(StoreApi.getStoresBySuburbName),
+      { stores: [store('ZST009')] },
+      (search: ReturnType<typeof useLocationSearch>) => search.searchSuburb({ locality: 'Richmond', postCode: '3121', state: 'VIC' }),
+    ],
+  ])('says %s failed, not that nothing was found, and a retry asks the same again', async (_case, delivery, api, reply, start) => {
+    api().mockRejectedValueOnce(new Error('down') as never).mockResolvedValueOnce(reply as never)
+    const search = useLocationSearch(() => delivery)
+    await start(search)
+    expect(search.state).toMatchObject({ searchFailed: true, noResultsFound: false, xhrInFlight: false, searchResults: [] })
+    await search.retry()
+    expect(api().mock.calls[1]).toEqual(api().mock.calls[0])
+    expect(search.state).toMatchObject({ searchFailed: false, xhrInFlight: false })
+    expect(search.state.searchResults).toHaveLength(1)
+  })
+
+  it('forgets the failure when the box is emptied', async () => {
+    vi.mocked(AddressApi.searchAddresses).mockRejectedValue(new Error('down'))
+    const search = useLocationSearch(() => true)
+    await typeAndWait(search, '10 Foveaux')
+    search.onType('')
+    expect(search.state.searchFailed).toBe(false)
   })
 })

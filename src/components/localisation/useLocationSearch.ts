@@ -57,12 +57,23 @@ export function useLocationSearch(isDelivery: () => boolean) {
     searchResultsStates: [] as string[],
     selectedSearchResultState: '',
     noResultsFound: false,
+    /** The latest search could not reach the back end: not the same as finding nothing. */
+    searchFailed: false,
   })
 
   let latest = 0
   /** Starts a new search generation; replies of older ones are dropped. */
   const nextSearch = () => ++latest
   const isLatest = (id: number) => id === latest
+
+  /** Repeats the search that failed. */
+  let lastSearch: () => Promise<void> = async () => {}
+
+  function setFailed(): void {
+    state.searchFailed = true
+    state.noResultsFound = false
+    state.searchResults = []
+  }
 
   function setNoResults(): void {
     state.noResultsFound = true
@@ -89,8 +100,7 @@ export function useLocationSearch(isDelivery: () => boolean) {
       state.searchResultsType = 'address'
     } catch (error) {
       if (!isLatest(id)) return
-      state.searchResults = []
-      state.noResultsFound = true
+      setFailed()
       console.warn('The address search failed', error)
     } finally {
       if (isLatest(id)) state.xhrInFlight = false
@@ -126,7 +136,7 @@ export function useLocationSearch(isDelivery: () => boolean) {
       if (![storeSchedules, stores, suburbs, states].some((list) => nonEmpty(list as unknown[] | undefined))) setNoResults()
     } catch (error) {
       if (!isLatest(id)) return
-      setNoResults()
+      setFailed()
       TrackingController.trackGA4CustomEvent(TrackingEvent.LOCALISATION_ERROR, { query })
       console.warn('The store search failed', error)
     } finally {
@@ -139,6 +149,8 @@ export function useLocationSearch(isDelivery: () => boolean) {
     localisation.setLocatorState({ showValidationMessage: false })
     const query = state.searchQuery
     const id = nextSearch()
+    state.searchFailed = false
+    lastSearch = () => search(keepChoice)
     if (!isSearchable(query)) {
       // A shortened query also ends the loading state typing started.
       state.searchResults = []
@@ -169,6 +181,7 @@ export function useLocationSearch(isDelivery: () => boolean) {
     state.selectedSearchResultState = ''
     state.searchResultsType = ''
     state.noResultsFound = false
+    state.searchFailed = false
     state.xhrInFlight = false
     localisation.setShowPostcodeError(false)
   }
@@ -198,6 +211,8 @@ export function useLocationSearch(isDelivery: () => boolean) {
   async function searchSuburb(suburb: SuburbRecord): Promise<void> {
     debouncedSearch.cancel()
     const id = nextSearch()
+    state.searchFailed = false
+    lastSearch = () => searchSuburb(suburb)
     state.xhrInFlight = true
     try {
       const reply = await storeLocator.getStoresBySuburbName({
@@ -221,7 +236,7 @@ export function useLocationSearch(isDelivery: () => boolean) {
       applyStates(reply.states)
     } catch (error) {
       if (!isLatest(id)) return
-      setNoResults()
+      setFailed()
       TrackingController.trackGA4CustomEvent(TrackingEvent.LOCALISATION_ERROR, { suburb: suburb.locality })
       console.warn('The suburb search failed', error)
     } finally {
@@ -235,5 +250,11 @@ export function useLocationSearch(isDelivery: () => boolean) {
     nextSearch()
   }
 
-  return { state, onType, search, reset, chooseState, searchSuburb, dispose }
+  /** Tries the failed search again, as it was asked. */
+  function retry(): Promise<void> {
+    debouncedSearch.cancel()
+    return lastSearch()
+  }
+
+  return { state, onType, search, reset, chooseState, searchSuburb, retry, dispose }
 }

@@ -86,6 +86,19 @@ describe('vouchers', () => {
     expect(snackbar().active ? snackbar().message : '').toBe(shown)
   })
 
+  it.each([
+    ['takes down the refusal of the code before', false, false],
+    ['leaves a newer message up', true, true],
+  ])('a voucher taken after a refused one %s', async (_case, newerMessage, stillShown) => {
+    vi.mocked(OrderApi.applyVoucher)
+      .mockRejectedValueOnce(new HttpError(400, { code: 'VoucherInvalid', message: 'Bad code' }))
+      .mockResolvedValueOnce({ voucherCode: 'GOOD', basket: basket() } as never)
+    await expect(CartController.applyVoucher({ voucherCode: 'NOPE', payload: { customerId: '' } })).rejects.toBeInstanceOf(HttpError)
+    if (newerMessage) useUiStore().triggerSnackbar({ active: true, message: 'Garlic Bread added to your cart', theme: 'success' })
+    await CartController.applyVoucher({ voucherCode: 'GOOD', payload: { customerId: '' } })
+    expect(snackbar().active).toBe(stillShown)
+  })
+
   it('keeps a deal voucher pending and answers isDealBuilder, without sending an empty customer', async () => {
     const pending = { voucherCode: 'DEAL30', isDealBuilder: true, slug: 'two-for-one' }
     vi.mocked(OrderApi.applyVoucher).mockResolvedValue({ ...pending, basket: basket({ pendingVouchers: [pending] }) })
@@ -215,6 +228,19 @@ describe('placeOrder', () => {
     vi.mocked(OrderApi.placeOrder).mockResolvedValue({ orderId, orderToken: 't'.repeat(43) })
     await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash', redirect: false })
     expect(OrderTokens.get(orderId)).toBe('t'.repeat(43))
+  })
+
+  it.each([
+    ['a reply that says so', () => vi.mocked(OrderApi.validateBasket).mockResolvedValue({ valid: false, code: 'BasketExpired' })],
+    ['a refusal', () => vi.mocked(OrderApi.validateBasket).mockRejectedValue(new HttpError(410, { code: 'BasketExpired' }))],
+    ['a refused order', () => vi.mocked(OrderApi.placeOrder).mockRejectedValue(new HttpError(410, { code: 'BasketExpired' }))],
+  ])('drops an expired basket, learnt from %s, so its lines are no longer offered', async (_case, expire) => {
+    useCartStore().applyBasket(withLine(), 1)
+    vi.mocked(OrderApi.validateBasket).mockResolvedValue({ valid: true })
+    expire()
+    await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash', validateBasket: true }).catch(() => null)
+    expect(useCartStore().hasItems).toBe(false)
+    expect(useCartStore().validBasket).toBe(false)
   })
 
   it('starts a new key with the fresh basket after the order', async () => {

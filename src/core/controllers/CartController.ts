@@ -1,6 +1,7 @@
 import { useCartStore } from '@/core/stores/cart'
 import { useCustomerStore } from '@/core/stores/customer'
 import { useLocalisationStore } from '@/core/stores/localisation'
+import { useUiStore } from '@/core/stores/ui'
 import { HttpError, isHttpError } from '@/core/api/http'
 import { OrderApi, type PlaceOrderReply } from '@/core/api/orders'
 import { SessionController, type SaveSessionOptions } from '@/core/controllers/SessionController'
@@ -83,6 +84,9 @@ export function levelVoucherRemovedText({ message, voucherCode }: RemoveVoucherR
   return voucherCode ? `${text} (${voucherCode})` : text
 }
 
+/** The snackbar that shows the last refused voucher, while no other has replaced it. */
+let voucherErrorSnackbar: number | null = null
+
 function showError(message: string): void {
   UiController.showSnackbar({ active: true, message, theme: 'danger', autoCloseDuration: 8000, hasCloseIcon: true })
 }
@@ -155,6 +159,10 @@ const isPlaced = (reply: PlaceOrderReply | null | undefined) => Boolean(reply &&
 
 async function doValidateBasket(): Promise<boolean> {
   const cart = useCartStore()
+  // After a reload the saved basket may still be on its way.
+  await cart.basketRestored()
+  // A saved basket that could not be read is not a missing session: the page offers its retry.
+  if (cart.basketRestore === 'failed') return false
   if (!cart.validBasket || !cart.basketId) {
     showError(dictionaryToMessage('BASKET.BASKET_INVALID_NOTICE') ?? GENERIC_ERROR())
     return false
@@ -163,12 +171,15 @@ async function doValidateBasket(): Promise<boolean> {
     showError(dictionaryToMessage('BASKET.BASKET_EMPTY_WARNING') ?? GENERIC_ERROR())
     return false
   }
+  const basketId = cart.basketId
   try {
-    const reply = await OrderApi.validateBasket(cart.basketId)
+    const reply = await OrderApi.validateBasket(basketId)
     if (reply?.valid === true) return true
+    cart.forgetGoneBasket(new HttpError(410, { code: reply?.code ?? '', message: reply?.message ?? '' }), basketId)
     showError(codeToMessage(reply?.code, reply?.message || GENERIC_ERROR()) ?? GENERIC_ERROR())
     return false
   } catch (error) {
+    cart.forgetGoneBasket(error, basketId)
     showError(errorMessage(error))
     return false
   }
@@ -244,9 +255,16 @@ export const CartController = {
         details = rest
         return basket
       })
+      // The refusal of an earlier code no longer holds once one is taken.
+      const ui = useUiStore()
+      if (voucherErrorSnackbar !== null && ui.snackbarId === voucherErrorSnackbar && ui.snackbar.active) ui.dismissSnackbar()
+      voucherErrorSnackbar = null
       return details
     } catch (error) {
-      if (!hideErrorMessage) showError(errorMessage(error, 'That voucher could not be applied.'))
+      if (!hideErrorMessage) {
+        showError(errorMessage(error, 'That voucher could not be applied.'))
+        voucherErrorSnackbar = useUiStore().snackbarId
+      }
       throw error
     }
   },

@@ -6,25 +6,45 @@ import type { Product } from '@/core/records/product'
 /** A predicate per product field: given that field's list, true when the product matches. */
 export type ProductPredicates = Partial<Record<keyof Product, (values: unknown[]) => boolean>>
 
+type MenuEntry = 'categories' | 'nav_items'
+
+/** Requests in flight, so that a layout and its page asking at once share one. */
+const inFlight = new Map<MenuEntry, Promise<void>>()
+
+function shared(entry: MenuEntry, fetch: () => Promise<unknown>, failure: string): Promise<void> {
+  const running = inFlight.get(entry)
+  if (running) return running
+  const request = (async () => {
+    try {
+      const reply = await fetch()
+      useCacheStore().setCache({ cacheType: entry, cache: Array.isArray(reply) ? reply : [], expires_at: contentExpiry() })
+    } catch (error) {
+      console.warn(failure, error)
+    } finally {
+      inFlight.delete(entry)
+    }
+  })()
+  inFlight.set(entry, request)
+  return request
+}
+
 /** The menu categories and menu bar, kept in the content cache, and the filtering of product lists. */
 export const MenuController = {
   /** Refreshes the menu categories; failures are logged, as no caller waits. */
-  async getCategories(): Promise<void> {
-    try {
-      const categories = await CatalogueApi.getCategories()
-      useCacheStore().setCache({ cacheType: 'categories', cache: Array.isArray(categories) ? categories : [], expires_at: contentExpiry() })
-    } catch (error) {
-      console.warn('The menu categories could not be loaded', error)
-    }
+  getCategories(): Promise<void> {
+    return shared('categories', CatalogueApi.getCategories, 'The menu categories could not be loaded')
   },
 
-  async getNavigationItems(): Promise<void> {
-    try {
-      const items = await CatalogueApi.getNavigationItems()
-      useCacheStore().setCache({ cacheType: 'nav_items', cache: Array.isArray(items) ? items : [], expires_at: contentExpiry() })
-    } catch (error) {
-      console.warn('The menu bar could not be loaded', error)
-    }
+  /** Refreshes the menu bar's items; failures are logged, as no caller waits. */
+  getNavigationItems(): Promise<void> {
+    return shared('nav_items', CatalogueApi.getNavigationItems, 'The menu bar could not be loaded')
+  },
+
+  /** What a page frame with a menu bar needs: the categories and navigation items, each only once it has expired. */
+  refreshExpiredMenu(): void {
+    const cache = useCacheStore()
+    if (cache.isExpired('categories')) void MenuController.getCategories()
+    if (cache.isExpired('nav_items')) void MenuController.getNavigationItems()
   },
 
   /**

@@ -92,4 +92,6 @@ export interface EmptyCartContent {
 export interface CategoryProductsEntry<T = unknown, F = unknown> extends ContentCacheEntry<T> {
   category: string
   filters: F[]
+  /** The store and service type the list was priced for ("<storeId>|<serviceType>"), when known. */
+  servedFor?: string
 }

@@ -32,7 +32,7 @@ export const FILTER_ICONS = 'filter-icons'
 export type SetCachePayload =
   | { cacheType: EntryType; cache: unknown; expires_at: CacheExpiry }
   | { cacheType: TableType; key: string; cache: unknown; expires_at: CacheExpiry }
-  | { cacheType: 'products'; category: string; cache: unknown; expires_at: CacheExpiry; filters?: unknown[] }
+  | { cacheType: 'products'; category: string; cache: unknown; expires_at: CacheExpiry; filters?: unknown[]; servedFor?: string }
 
 const emptyEntry = (): ContentCacheEntry => ({ cache: null, expires_at: null })
 const isTable = (type: CacheType): type is TableType => (TABLE_TYPES as readonly string[]).includes(type)
@@ -68,7 +68,7 @@ export const useCacheStore = defineStore('cache', {
     setCache(payload: SetCachePayload) {
       const entry = { cache: payload.cache, expires_at: payload.expires_at }
       if (payload.cacheType === 'products') {
-        const next = { ...entry, category: payload.category, filters: payload.filters ?? [] }
+        const next = { ...entry, category: payload.category, filters: payload.filters ?? [], ...(payload.servedFor ? { servedFor: payload.servedFor } : {}) }
         const at = this.products.findIndex((p) => sameCategory(p.category, payload.category))
         if (at === -1) this.products.push(next)
         else this.products.splice(at, 1, next)

@@ -213,12 +213,35 @@ describe('the basket id across reloads', () => {
     expect(localStorage.getItem(StorageKeys.BASKET_ID)).toBeNull()
   })
 
-  it('keeps the stored id when the back end cannot be reached', async () => {
+  it('keeps the stored id when the back end cannot be reached, says so, and a retry brings the basket back', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     localStorage.setItem(StorageKeys.BASKET_ID, JSON.stringify('b-1'))
-    vi.mocked(BasketApi.getBasket).mockRejectedValue(new HttpError(0, { code: 'NetworkError' }))
-    await useCartStore().restoreBasket()
+    vi.mocked(BasketApi.getBasket).mockRejectedValueOnce(new HttpError(0, { code: 'NetworkError' })).mockResolvedValueOnce(basket({ ...SESSION, basketId: 'b-1' }))
+    const cart = useCartStore()
+    await cart.restoreBasket()
     expect(localStorage.getItem(StorageKeys.BASKET_ID)).toBe('"b-1"')
+    expect(cart.basketRestore).toBe('failed')
+    await cart.restoreBasket()
+    expect(cart.basketRestore).toBe('idle')
+    expect(cart.validBasket).toBe(true)
+  })
+
+  it('lets a page wait for the read-back under way, one request for all', async () => {
+    localStorage.setItem(StorageKeys.BASKET_ID, JSON.stringify('b-1'))
+    let answer!: (value: unknown) => void
+    vi.mocked(BasketApi.getBasket).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const cart = useCartStore()
+    void cart.restoreBasket()
+    void cart.restoreBasket()
+    let settled = false
+    const waiting = cart.basketRestored().then(() => (settled = true))
+    await Promise.resolve()
+    expect(cart.basketRestore).toBe('loading')
+    expect(settled).toBe(false)
+    answer(basket({ ...SESSION, basketId: 'b-1' }))
+    await waiting
+    expect(cart.validBasket).toBe(true)
+    expect(BasketApi.getBasket).toHaveBeenCalledTimes(1)
   })
 
   it.each(['"../../admin"', '{"basketId":"b-1"}', 'not json'])('drops a tampered stored id %s without asking the back end', async (raw) => {
@@ -261,5 +284,60 @@ describe('sessions', () => {
     expect(SessionApi.endSession).toHaveBeenCalledWith('b-1')
     expect(invalidate).toHaveBeenCalled()
     expect(cart.storeInfo).toEqual({})
+  })
+})
+
+describe('an expired basket', () => {
+  it.each([
+    ['expired', new HttpError(410, { code: 'BasketExpired' }), false],
+    ['unknown', new HttpError(404, { code: 'BasketNotFound' }), false],
+    ['refused for another reason', new HttpError(400, { code: 'FreeItemLimitReached' }), true],
+    ['out of reach', new HttpError(0, { code: 'NetworkError' }), true],
+  ])('when %s, drops the lines with the basket, or keeps them', async (_case, error, kept) => {
+    const cart = useCartStore()
+    cart.applyBasket(basket({ ...SESSION, basketItems: [line('l-1', 1)] }), 1)
+    vi.mocked(BasketApi.getBasket).mockRejectedValue(error)
+    await expect(cart.getBasket({ basketId: 'b-1' })).rejects.toBe(error)
+    expect(cart.hasItems).toBe(kept)
+    expect(cart.validBasket).toBe(kept)
+  })
+
+  it('keeps a newer basket that took its place meanwhile', async () => {
+    const cart = useCartStore()
+    cart.applyBasket(basket({ ...SESSION, basketId: 'b-old' }), 1)
+    let fail!: (error: unknown) => void
+    vi.mocked(BasketApi.getBasket).mockReturnValue(new Promise((_resolve, reject) => (fail = reject)) as never)
+    const asking = cart.getBasket({ basketId: 'b-old' }).catch(() => {})
+    cart.applyBasket(basket({ ...SESSION, basketId: 'b-new' }), 99)
+    fail(new HttpError(410, { code: 'BasketExpired' }))
+    await asking
+    expect(cart.basketId).toBe('b-new')
+  })
+})
+
+describe('a read-back announced at start-up', () => {
+  it('counts as loading and holds waiters until it has run', async () => {
+    localStorage.setItem(StorageKeys.BASKET_ID, JSON.stringify('b-1'))
+    vi.mocked(BasketApi.getBasket).mockResolvedValue(basket({ ...SESSION, basketId: 'b-1' }))
+    const cart = useCartStore()
+    cart.expectBasketRestore()
+    expect(cart.basketRestore).toBe('loading')
+    let valid: boolean | null = null
+    const waiting = cart.basketRestored().then(() => (valid = cart.validBasket))
+    await Promise.resolve()
+    expect(valid).toBeNull()
+    void cart.restoreBasket()
+    await waiting
+    expect(valid).toBe(true)
+  })
+
+  it('lets waiters go when the app cannot start', async () => {
+    localStorage.setItem(StorageKeys.BASKET_ID, JSON.stringify('b-1'))
+    const cart = useCartStore()
+    cart.expectBasketRestore()
+    const waiting = cart.basketRestored()
+    cart.cancelBasketRestore()
+    await waiting
+    expect(cart.basketRestore).toBe('idle')
   })
 })

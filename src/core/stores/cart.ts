@@ -118,6 +118,23 @@ export function isGoneBasketError(error: unknown): boolean {
   return status === 404 || status === 410 || data.code === AppConstants.ERROR_CODE.EXPIRED_BASKET || data.code === 'BasketNotFound'
 }
 
+/** The read-back of the saved basket under way, shared by everyone who waits for it. */
+let restoring: Promise<void> | null = null
+/** Announces that the read-back announced at start-up has begun, or will not happen. */
+let begun: { promise: Promise<void>; resolve: () => void } | null = null
+
+function announceRestore(): void {
+  begun?.resolve()
+  begun = null
+}
+
+/** Whether a failure says this very basket has expired or is unknown to the back end. */
+export function isExpiredBasketError(error: unknown): boolean {
+  if (!isHttpError(error)) return false
+  const code = error.response.data.code
+  return code === AppConstants.ERROR_CODE.EXPIRED_BASKET || code === 'BasketHasExpired' || code === 'BasketNotFound'
+}
+
 export const useCartStore = defineStore('cart', {
   state: () => ({
     basket: emptyBasket(),
@@ -149,6 +166,8 @@ export const useCartStore = defineStore('cart', {
     requestSeq: 0,
     /** Number of the request whose reply `basket` holds; older replies are dropped. */
     appliedSeq: 0,
+    /** The saved basket's read-back after a reload: under way, failed (it may still be there), or neither. */
+    basketRestore: 'idle' as 'idle' | 'loading' | 'failed',
   }),
   getters: {
     basketId: (state) => state.basket.basketId,
@@ -225,6 +244,8 @@ export const useCartStore = defineStore('cart', {
       const previousStore = this.basket.storeInfo.storeId
       this.appliedSeq = seq
       this.basket = basket
+      // A basket in hand ends a failed read-back of the saved one.
+      if (this.basketRestore === 'failed') this.basketRestore = 'idle'
       if (typeof basket.maxAlcoholUnitCount === 'number' && basket.maxAlcoholUnitCount >= 0) this.maxAlcoholUnitCount = basket.maxAlcoholUnitCount
       if (basket.basketId && storage.read(StorageKeys.BASKET_ID, isBasketId) !== basket.basketId) storage.write(StorageKeys.BASKET_ID, basket.basketId)
       if (basket.storeInfo.storeId !== previousStore) void useStoreLocatorStore().fetchPromiseTimeAutomation(basket.storeInfo.storeId)
@@ -233,7 +254,25 @@ export const useCartStore = defineStore('cart', {
     /** Sends one basket request and keeps its reply if it is the newest. */
     async send(request: () => Promise<unknown>): Promise<Basket> {
       const seq = ++this.requestSeq
-      return this.applyBasket(await request(), seq)
+      const basketId = this.basket.basketId
+      let reply: unknown
+      try {
+        reply = await request()
+      } catch (error) {
+        this.forgetGoneBasket(error, basketId)
+        throw error
+      }
+      return this.applyBasket(reply, seq)
+    },
+    /**
+     * A basket the back end says has expired is no longer shown: its lines cannot be
+     * ordered, and the cart and checkout must not offer them. A newer basket is kept.
+     */
+    forgetGoneBasket(error: unknown, ofBasket?: string | null): boolean {
+      const basketId = ofBasket === undefined ? this.basket.basketId : ofBasket
+      if (!basketId || !isExpiredBasketError(error) || this.basket.basketId !== basketId) return false
+      this.clearBasket()
+      return true
     },
 
     addBasketItem({ basketId, basketItem }: { basketId: string; basketItem: BasketItem }) {
@@ -257,6 +296,7 @@ export const useCartStore = defineStore('cart', {
         if (reply?.orderId) OrderTokens.keep(reply.orderId, reply.orderToken)
         return reply
       } catch (error) {
+        this.forgetGoneBasket(error, body.basketId)
         if (isHttpError(error) && error.code === BASKET_TOTAL_CHANGED) {
           await this.getBasket({ basketId: body.basketId }).catch((reload: unknown) => console.warn('The changed basket could not be read again', reload))
         }
@@ -487,6 +527,7 @@ export const useCartStore = defineStore('cart', {
       this.basket = emptyBasket()
       this.cartErrors = { groupedBasketItems: [] }
       this.appliedSeq = ++this.requestSeq
+      if (this.basketRestore === 'failed') this.basketRestore = 'idle'
       storage.remove(StorageKeys.BASKET_ID)
       void useStoreLocatorStore().fetchPromiseTimeAutomation(null)
     },
@@ -508,21 +549,60 @@ export const useCartStore = defineStore('cart', {
       }
     },
     /**
-     * Reads the basket of the stored id back after a reload. A basket the back end
-     * no longer has leaves no session and no stored id; a network failure keeps the id.
+     * Says, before the first screen, that a saved basket will be read back once the
+     * app has its configuration: until then the basket counts as loading, not empty.
      */
-    async restoreBasket(): Promise<void> {
-      const basketId = storage.read(StorageKeys.BASKET_ID, isBasketId)
-      if (!basketId || this.basket.basketId) return
-      try {
-        await this.getBasket({ basketId })
-      } catch (error) {
-        if (isGoneBasketError(error)) {
-          if (storage.read(StorageKeys.BASKET_ID, isBasketId) === basketId) storage.remove(StorageKeys.BASKET_ID)
-        } else {
-          console.warn('The saved basket could not be loaded', error)
-        }
+    expectBasketRestore(): void {
+      if (!storage.read(StorageKeys.BASKET_ID, isBasketId) || this.basket.basketId) return
+      this.basketRestore = 'loading'
+      if (!begun) {
+        let resolve!: () => void
+        const promise = new Promise<void>((done) => (resolve = done))
+        begun = { promise, resolve }
       }
+    },
+    /** The app will not read the saved basket back (it could not start). */
+    cancelBasketRestore(): void {
+      if (this.basketRestore === 'loading' && !restoring) this.basketRestore = 'idle'
+      announceRestore()
+    },
+    /**
+     * Reads the basket of the stored id back after a reload. A basket the back end
+     * no longer has leaves no session and no stored id; a failure to reach it keeps
+     * the id and says so (`basketRestore` "failed"), and calling again retries.
+     */
+    restoreBasket(): Promise<void> {
+      if (restoring) return restoring
+      const basketId = storage.read(StorageKeys.BASKET_ID, isBasketId)
+      if (!basketId || this.basket.basketId) {
+        this.cancelBasketRestore()
+        return Promise.resolve()
+      }
+      this.basketRestore = 'loading'
+      restoring = (async () => {
+        try {
+          await this.getBasket({ basketId })
+          this.basketRestore = 'idle'
+        } catch (error) {
+          if (isGoneBasketError(error)) {
+            if (storage.read(StorageKeys.BASKET_ID, isBasketId) === basketId) storage.remove(StorageKeys.BASKET_ID)
+            this.basketRestore = 'idle'
+          } else {
+            // Shown where the basket is read, with a way to try again.
+            console.warn('The saved basket could not be loaded', error)
+            this.basketRestore = 'failed'
+          }
+        } finally {
+          restoring = null
+        }
+      })()
+      announceRestore()
+      return restoring
+    },
+    /** Resolves once the saved basket's read-back, announced or under way, has ended. */
+    async basketRestored(): Promise<void> {
+      if (begun && !restoring) await begun.promise
+      if (restoring) await restoring
     },
     setCartErrors(errors: CartErrors | null | undefined) {
       this.cartErrors = { groupedBasketItems: list(errors?.groupedBasketItems) }

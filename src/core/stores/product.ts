@@ -60,6 +60,9 @@ function contextOf(input: CatalogueContextInput): CatalogueContext {
   }
 }
 
+/** Whom a category's list was priced for: a list of another store or service type is not reused. */
+export const servedFor = (context: Pick<CatalogueContext, 'storeId' | 'fulfilmentType'>) => `${context.storeId}|${context.fulfilmentType}`
+
 const emptyModal = (): ProductModalState => ({
   active: false,
   product: null,
@@ -94,9 +97,10 @@ export const useProductStore = defineStore('product', {
     },
     /** A category's groups, also kept in the content cache for the menu page to reuse until it expires. */
     async getProducts({ primaryCategory, secondaryCategory: _secondary, ...context }: { primaryCategory: string; secondaryCategory?: string } & CatalogueContextInput): Promise<CategoryGroup[]> {
-      const groups = await CatalogueApi.getProducts(primaryCategory, contextOf(context))
+      const resolved = contextOf(context)
+      const groups = await CatalogueApi.getProducts(primaryCategory, resolved)
       const list = Array.isArray(groups) ? groups : []
-      useCacheStore().setCache({ cacheType: 'products', category: primaryCategory, cache: list, expires_at: contentExpiry() })
+      useCacheStore().setCache({ cacheType: 'products', category: primaryCategory, cache: list, expires_at: contentExpiry(), servedFor: servedFor(resolved) })
       return list
     },
     /** The menu page's read: the cached groups while they have items and have not expired, else a fetch. */

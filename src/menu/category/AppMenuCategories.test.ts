@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { CatalogueApi } from '@/core/api/catalogue'
+import { HttpError } from '@/core/api/http'
 import { ContentController } from '@/core/controllers/ContentController'
 import { useCacheStore } from '@/core/stores/cache'
 import { useUiStore } from '@/core/stores/ui'
@@ -76,5 +77,17 @@ describe('the menu page body', () => {
     const wrapper = await render()
     expect(wrapper.findComponent(FiltersStub).exists()).toBe(false)
     expect(wrapper.findComponent(ListStub).exists()).toBe(true)
+  })
+
+  it('says the menu could not be loaded, with a retry that brings it, instead of an empty menu', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.mocked(CatalogueApi.getProducts).mockRejectedValueOnce(new HttpError(503, { code: 'ServiceUnavailable' }))
+    const wrapper = await render()
+    const alert = wrapper.find('[role="alert"]')
+    expect(alert.text()).toContain('We could not load the menu.')
+    await alert.find('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.findComponent(ListStub).props('products')).toHaveLength(2)
   })
 })

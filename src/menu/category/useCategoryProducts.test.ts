@@ -31,6 +31,7 @@ beforeEach(() => {
   replace.mockReset()
   vi.mocked(CatalogueApi.getProducts).mockReset()
   vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 describe('loading a category', () => {
@@ -103,7 +104,18 @@ describe('loading a category', () => {
     expect(replace).not.toHaveBeenCalled()
     expect(second.products.value).toEqual([])
     expect(second.loading.value).toBe(false)
+    expect(second.failed.value).toBe(true)
     expect(useUiStore().productsLoading).toBe(false)
+  })
+
+  it('clears the failure once a retry loads the menu', async () => {
+    vi.mocked(CatalogueApi.getProducts).mockRejectedValueOnce(new HttpError(0, { code: 'NetworkError', message: 'x' })).mockResolvedValueOnce(groups as never)
+    const { products, failed, load } = setup()
+    await load()
+    expect(failed.value).toBe(true)
+    await load()
+    expect(failed.value).toBe(false)
+    expect(products.value.map((g) => g.code)).toEqual(['classic'])
   })
 
   it('does nothing while the category is empty, so the placeholders stay', async () => {
@@ -113,5 +125,50 @@ describe('loading a category', () => {
     await nextTick()
     expect(CatalogueApi.getProducts).not.toHaveBeenCalled()
     expect(loading.value).toBe(true)
+  })
+})
+
+describe('a session that becomes known after the first load', () => {
+  const SESSION = { storeInfo: { storeId: 'ZST002' }, serviceType: 'Pickup', orderDueAt: '2026-12-27T18:30:00+10:00' }
+
+  it("fetches the session's menu again, past the generic list the cache holds", async () => {
+    vi.mocked(CatalogueApi.getProducts).mockResolvedValue(groups as never)
+    const { load } = setup()
+    await load()
+    useCartStore().$patch({ basket: SESSION as never })
+    await flushPromises()
+    expect(vi.mocked(CatalogueApi.getProducts).mock.calls.map(([, context]) => [context.storeId, context.fulfilmentType])).toEqual([
+      ['0', 'Delivery'],
+      ['ZST002', 'Pickup'],
+    ])
+    // Opening a product over the menu reuses the session's list, not the generic one.
+    await load()
+    expect(CatalogueApi.getProducts).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the placeholders until the latest load ends, whichever answers first', async () => {
+    const answers: ((value: unknown) => void)[] = []
+    vi.mocked(CatalogueApi.getProducts).mockImplementation(() => new Promise((resolve) => answers.push(resolve)) as never)
+    const { products, loading, load } = setup()
+    void load()
+    useCartStore().$patch({ basket: SESSION as never })
+    await flushPromises()
+    answers[0]([])
+    await flushPromises()
+    expect(loading.value).toBe(true)
+    answers[1](groups)
+    await flushPromises()
+    expect(loading.value).toBe(false)
+    expect(products.value.map((g) => g.code)).toEqual(['classic'])
+  })
+
+  it('does not fetch again when the session is cleared', async () => {
+    vi.mocked(CatalogueApi.getProducts).mockResolvedValue(groups as never)
+    useCartStore().$patch({ basket: SESSION as never })
+    const { load } = setup()
+    await load()
+    useCartStore().clearBasket()
+    await flushPromises()
+    expect(CatalogueApi.getProducts).toHaveBeenCalledTimes(1)
   })
 })

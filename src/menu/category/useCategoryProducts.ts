@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { isHttpError } from '@/core/api/http'
 import { AppConstants } from '@/core/constants/app'
@@ -6,14 +6,17 @@ import { RouteNames } from '@/core/constants/routes'
 import { isCacheExpired } from '@/core/helpers/cache'
 import { useCacheStore } from '@/core/stores/cache'
 import { useCartStore } from '@/core/stores/cart'
-import { catalogueContext, useProductStore } from '@/core/stores/product'
+import { catalogueContext, servedFor, useProductStore } from '@/core/stores/product'
 import { useUiStore } from '@/core/stores/ui'
 import { takeList, type MenuSubcategory } from './menuCategory'
 
 /**
- * The sub-categories of the page's category: from the content cache while it is fresh
- * and not empty, else from the catalogue for the basket's store (or the default store
- * without a session). `loading` turns false once, when the first load ends.
+ * The sub-categories of the page's category: from the content cache while it is fresh,
+ * not empty and priced for the same store and service type, else from the catalogue for
+ * the basket's store (or the default store without a session). `loading` turns false
+ * once, when the first load ends; `failed` says the latest load could not reach the
+ * catalogue, and `load` again retries. When the session becomes known, or changes store
+ * or service type (a basket restored after a reload), the list is fetched again.
  */
 export function useCategoryProducts(category: Ref<string>, subcategory: Ref<string>) {
   const router = useRouter()
@@ -24,7 +27,17 @@ export function useCategoryProducts(category: Ref<string>, subcategory: Ref<stri
 
   const products = ref<MenuSubcategory[]>([])
   const loading = ref(true)
+  const failed = ref(false)
   let run = 0
+
+  const context = computed(() => {
+    const valid = cart.validBasket
+    return {
+      storeCode: valid ? String(cart.basket.storeInfo.storeId) : AppConstants.NEW_SESSION_STORE_ID,
+      fulfilmentType: valid ? cart.basket.serviceType : 'Delivery',
+    }
+  })
+  const contextKey = computed(() => servedFor({ storeId: context.value.storeCode, fulfilmentType: context.value.fulfilmentType }))
 
   function take(groups: MenuSubcategory[]) {
     const taken = takeList(groups, subcategory.value)
@@ -40,36 +53,50 @@ export function useCategoryProducts(category: Ref<string>, subcategory: Ref<stri
     if (!wanted) return
     const current = ++run
     const entry = cache.productsFor(wanted)
-    if (entry && Array.isArray(entry.cache) && entry.cache.length > 0 && !isCacheExpired(entry.expires_at)) {
+    const reusable = entry && (entry.servedFor === undefined || entry.servedFor === contextKey.value)
+    if (reusable && Array.isArray(entry.cache) && entry.cache.length > 0 && !isCacheExpired(entry.expires_at)) {
       take(entry.cache as MenuSubcategory[])
+      failed.value = false
       loading.value = false
       return
     }
     ui.setProductsLoading()
-    const valid = cart.validBasket
     try {
       const groups = await productStore.getProducts({
         primaryCategory: wanted,
         secondaryCategory: '',
-        storeCode: valid ? String(cart.basket.storeInfo.storeId) : AppConstants.NEW_SESSION_STORE_ID,
+        storeCode: context.value.storeCode,
         fulfilmentDateTime: catalogueContext(cart.basket).fulfilmentDateTime,
-        fulfilmentType: valid ? cart.basket.serviceType : 'Delivery',
+        fulfilmentType: context.value.fulfilmentType,
       })
-      // A later load (another category) has taken over.
-      if (current === run) take(groups)
+      // A later load (another category, or the session's menu) has taken over.
+      if (current !== run) return
+      failed.value = false
+      take(groups)
     } catch (error) {
+      if (current !== run) return
       if (isHttpError(error) && error.response?.data?.code === 'ProductNotFound') {
         // Not a category of this menu: a handled outcome, not a fault.
         console.warn(`There is no "${wanted}" menu`, error)
         void router.replace({ name: RouteNames.NOT_FOUND, params: { path: 'error' } })
       } else {
-        console.error(`The "${wanted}" menu could not be loaded`, error)
+        // Shown on the page with a way to try again.
+        console.warn(`The "${wanted}" menu could not be loaded`, error)
+        failed.value = true
       }
     } finally {
-      ui.setProductsLoading(false)
-      loading.value = false
+      // Only the latest load ends the loading state, so a superseded one never shows an empty menu.
+      if (current === run) {
+        ui.setProductsLoading(false)
+        loading.value = false
+      }
     }
   }
 
-  return { products, loading, load }
+  // The generic menu asked for before the session was known is not the session's menu.
+  watch(contextKey, () => {
+    if (cart.validBasket) void load()
+  })
+
+  return { products, loading, failed, load }
 }

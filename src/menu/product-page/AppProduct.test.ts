@@ -74,6 +74,20 @@ describe('AppProduct', () => {
     expect(router.currentRoute.value.fullPath).toBe('/menu/pizzas')
   })
 
+  it('leaves an unknown product for its menu once when the session arrives while it is asked for', async () => {
+    const answers: ((error: unknown) => void)[] = []
+    vi.spyOn(useProductStore(), 'getProduct').mockImplementation(() => new Promise((_resolve, reject) => answers.push(reject)))
+    const { router } = await open('/product/pizzas/nothing')
+    const replace = vi.spyOn(router, 'replace')
+    sessionWith({})
+    await flushPromises()
+    expect(answers).toHaveLength(2)
+    for (const answer of answers) answer(new HttpError(404, { code: 'ProductNotFound' }))
+    await flushPromises()
+    expect(replace).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.fullPath).toBe('/menu/pizzas')
+  })
+
   it('adds a new line and leaves for the menu, ending the add in every case', async () => {
     sessionWith({})
     vi.spyOn(useProductStore(), 'getProduct').mockResolvedValue(pizza())
