@@ -114,6 +114,9 @@ export function isGoneBasketError(error: unknown): boolean {
   return status === 404 || status === 410 || data.code === AppConstants.ERROR_CODE.EXPIRED_BASKET || data.code === 'BasketNotFound'
 }
 
+/** The stored basket being read back, while it is. */
+let restoring: Promise<void> | null = null
+
 export const useCartStore = defineStore('cart', {
   state: () => ({
     basket: emptyBasket(),
@@ -489,7 +492,14 @@ export const useCartStore = defineStore('cart', {
      * Reads the basket of the stored id back after a reload. A basket the back end
      * no longer has leaves no session and no stored id; a network failure keeps the id.
      */
-    async restoreBasket(): Promise<void> {
+    restoreBasket(): Promise<void> {
+      // Start-up and the session guard both ask; the basket is fetched once.
+      restoring ??= this.fetchStoredBasket().finally(() => {
+        restoring = null
+      })
+      return restoring
+    },
+    async fetchStoredBasket(): Promise<void> {
       const basketId = storage.read(StorageKeys.BASKET_ID, isBasketId)
       if (!basketId || this.basket.basketId) return
       try {
