@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
-import { withApp, withCart } from './helpers'
+import { addStockItem, withApp, withCart } from './helpers'
 
 type Backend = { fixtures<T>(): Promise<T> }
 
@@ -17,15 +17,7 @@ async function pickupSession(page: Page, backend: Backend): Promise<SeedStore> {
   return store
 }
 
-const add = (page: Page, productId: string, name: string, slug: string) =>
-  withCart(
-    page,
-    `(cart, store, item) => cart.addBasketItem({
-      basketItem: { productId: item.productId, quantity: 1, basketItemParts: [], discriminator: 'StockItem' },
-      product: { name: item.name, slug: item.slug, productId: item.productId },
-    })`,
-    { productId, name, slug },
-  )
+const add = addStockItem
 
 const upsellCard = (id: string, { extras, ...fields }: { title: string; url?: string; extras: Record<string, unknown> }) => ({
   id,

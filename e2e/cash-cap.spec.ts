@@ -2,7 +2,7 @@ import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
 import { addGarlicBread, navigate, withApp, withCart } from './helpers'
 
-test('cash cannot pay a basket above its maximum order charge', async ({ page, backend }) => {
+test('cash above its maximum order charge can be chosen but shows no panel until the basket is under it', async ({ page, backend }) => {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
   const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))!
   await page.goto('/')
@@ -15,13 +15,16 @@ test('cash cannot pay a basket above its maximum order charge', async ({ page, b
   const cash = page.getByTestId('payment-method-cash')
   await expect(cash).toContainText(' Only available for orders under $150.00')
   const payInStore = page.getByLabel(/Pay in Store/)
-  await expect(payInStore).toBeDisabled()
+  // Never preselected above its maximum; a click still selects it, with only its note.
   await expect(payInStore).not.toBeChecked()
+  await payInStore.check()
+  await expect(payInStore).toBeChecked()
+  await expect(cash).toContainText(' Only available for orders under $150.00')
   await expect(page.getByText('Please confirm that you would like to pay')).toHaveCount(0)
 
   // Taking two breads off brings the basket under the ceiling, and cash back.
   await withCart(page, `(cart, store) => store('cart').updateBasketItem({ basketId: store('cart').basketId, basketItem: { ...store('cart').basketItems[0], quantity: 26 } })`)
   await expect(cash).not.toContainText('Only available for orders under')
-  await payInStore.check()
+  await expect(payInStore).toBeChecked()
   await expect(page.getByText('Please confirm that you would like to pay $143.00 in cash upon pickup.')).toBeVisible()
 })

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
-import { navigate, signInByEmail, withApp } from './helpers'
+import { navigate, signInByEmail, tomorrowAt, withApp } from './helpers'
 
 
 async function pickupStore(backend: { fixtures<T>(): Promise<T> }): Promise<SeedStore> {
@@ -47,6 +47,14 @@ test('on a phone in the mobile-navigation variant the header row starts an order
   await expect(bottom.getByRole('link', { name: 'Offers' })).toHaveClass(/nav-active/)
   await expect(bottom.getByRole('link', { name: 'Home' })).not.toHaveClass(/nav-active/)
 
+  // The checkout opens only with an ordering session.
+  const store = await pickupStore(backend)
+  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, {
+    serviceType: 'Pickup',
+    storeId: store.code,
+    isAsap: false,
+    orderDueAt: tomorrowAt(store.timeZone, '18:30'),
+  })
   await navigate(page, '/checkout')
   await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible()
   await expect(bottom).toHaveCount(0)

@@ -93,6 +93,18 @@ export async function addGarlicBread(page: Page, quantity = 1): Promise<void> {
   )
 }
 
+/** Adds one of a stock item (a drink or a side) through the cart controller, as a product card would. */
+export async function addStockItem(page: Page, productId: string, name: string, slug: string): Promise<void> {
+  await withCart(
+    page,
+    `(cart, store, item) => cart.addBasketItem({
+      basketItem: { productId: item.productId, quantity: 1, basketItemParts: [], discriminator: 'StockItem' },
+      product: { name: item.name, slug: item.slug, productId: item.productId },
+    })`,
+    { productId, name, slug },
+  )
+}
+
 /** Signs a seeded customer in with the one-time code the customer service "sent" by e-mail. */
 export async function signInByEmail(page: Page, backend: { url: string; request: { get(url: string): Promise<{ json(): Promise<unknown> }> } }, email: string) {
   const token = (action: string) =>

@@ -5,6 +5,7 @@ import type { ServerEnv } from './context'
 import { createState } from './state'
 import { errorHandler } from './errors'
 import providerRoutes from './routes/payments/providers'
+import visaCheckoutRoutes from './routes/payments/visaCheckout'
 
 export interface StartOptions {
   port: number
@@ -48,6 +49,7 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   providers.setErrorHandler(errorHandler)
   providers.get('/health', async () => ({ ok: true }))
   await providers.register(providerRoutes, { state, env })
+  await providers.register(visaCheckoutRoutes, { state, env })
   await providers.listen({ port: options.providerPort, host: '127.0.0.1' })
   env.providerOrigin = `http://127.0.0.1:${(providers.server.address() as AddressInfo).port}`
 

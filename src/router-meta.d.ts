@@ -3,6 +3,8 @@ export {}
 import 'vue-router'
 declare module 'vue-router' {
   interface RouteMeta {
+    /** The page needs an ordering session; without one the customer chooses delivery or pickup first. */
+    requiresSession?: boolean
     /** Heading of pages that take their title from the route. */
     pageTitle?: string
   }

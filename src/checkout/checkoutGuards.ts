@@ -6,6 +6,7 @@ import { codeToMessage } from '@/core/helpers/dictionary'
 import { useCustomerStore } from '@/core/stores/customer'
 import { useUiStore } from '@/core/stores/ui'
 import { RouteNames } from '@/core/constants/routes'
+import { DictionaryCodes } from '@/core/constants/dictionary'
 import { setExternalFlowActive } from '@/core/platform/native'
 
 // Coming from these screens the basket was just checked.
@@ -18,15 +19,24 @@ export function expressMethodOf(route: Pick<RouteLocationNormalized, 'params'>):
   return firstText(route.params.paymentMethod)
 }
 
+/**
+ * The message a return link brings: the dictionary's text for its `Code`, else its
+ * `ErrorMessage`; a `Code` alone that the dictionary does not know reads as a failed payment.
+ * From a link anyone can craft, so it is only ever shown as text.
+ */
+export function returnLinkMessage(query: LocationQuery): string {
+  const errorMessage = linkMessage(firstText(query.ErrorMessage))
+  const code = firstText(query.Code)
+  if (!code) return errorMessage
+  return codeToMessage(code, errorMessage || DictionaryCodes.BASKET.BASKET_ORDER_ERROR) ?? errorMessage
+}
+
 /** Before the checkout opens: checks the basket, shows an error return's message, and records express checkout. */
 export async function checkoutBeforeEnter(to: RouteLocationNormalized, from: RouteLocationNormalized): Promise<void> {
   if (!CHECKED_BEFORE.has(String(from.name ?? ''))) await CartController.doValidateBasket()
-  const errorMessage = linkMessage(firstText(to.query.ErrorMessage))
-  if (errorMessage) {
+  const message = returnLinkMessage(to.query)
+  if (message) {
     await setExternalFlowActive(false)
-    const code = firstText(to.query.Code)
-    // From a link anyone can craft: shown as text only.
-    const message = (code ? codeToMessage(code, errorMessage) : errorMessage) ?? errorMessage
     UiController.showSnackbar({
       active: true,
       message,

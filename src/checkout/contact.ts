@@ -1,11 +1,9 @@
 import type { BasketCustomerInfo } from '@/core/records/basket'
 import type { OrderCustomerInfo } from '@/core/records/checkout'
 import type { ProfileForm } from '@/account/composables/useProfileValidation'
+import { compactObject } from '@/core/helpers/contact'
 
-/** The record without its absent, null or empty-text fields. */
-export function compactObject<T extends object>(record: T): Partial<T> {
-  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined && v !== null && v !== '')) as Partial<T>
-}
+export { compactObject, toCustomerInfo } from '@/core/helpers/contact'
 
 /** The contact form's fields from an order or basket contact record; a field it lacks stays absent. */
 export function toContactForm(info: Partial<BasketCustomerInfo> | OrderCustomerInfo): Partial<ProfileForm> {
@@ -16,9 +14,4 @@ export function toContactForm(info: Partial<BasketCustomerInfo> | OrderCustomerI
     email: text(info.emailAddress),
     mobileNumber: text(info.phoneNumber),
   })
-}
-
-/** The order's contact fields from the contact form. */
-export function toCustomerInfo(form: Partial<ProfileForm>): OrderCustomerInfo {
-  return compactObject({ firstName: form.firstName, lastName: form.lastName, emailAddress: form.email, phoneNumber: form.mobileNumber })
 }

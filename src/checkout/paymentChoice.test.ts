@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PaymentType } from '@/core/constants/payment'
-import { chooseDefaultMethod, offeredMethods } from './paymentChoice'
+import { chooseDefaultMethod, isUsableMethod, offeredMethods } from './paymentChoice'
 import { exceedsMaxOrder } from './maxOrder'
 
 const { CASH, FLEX, SAVED_FLEX, MOBILE_EFTPOS, GOOGLE_PAY, PAYPAL, APPLE_PAY } = PaymentType
@@ -37,6 +37,18 @@ describe('chooseDefaultMethod', () => {
     expect(chooseDefaultMethod(offered, facts)?.id).toBe(expected)
   })
 
+  // As on desktop Chromium today: only the cash panel and the default button are drawn, and there is no Apple Pay session.
+  const desktop = (m: { id: string; component: string; button: string }) => isUsableMethod(m as never, { panels: ['PaymentMethodCash'], buttons: ['CheckoutButton'], applePaySession: false })
+  it.each([
+    ['the first method it can pay with, past Apple Pay and a card without its panel', [FLEX, APPLE_PAY, PAYPAL, CASH], none, 'cash'],
+    ['past a Google sign-in whose button is not drawn', [GOOGLE_PAY, CASH], { ...none, provider: 'Google' }, 'cash'],
+    ['nothing for a lock to a method it cannot pay with', [FLEX, CASH], { ...none, paymentLock: 'flex' }, undefined],
+    ['nothing rather than a method it cannot pay with', [FLEX, PAYPAL], none, undefined],
+    ['the express method still, which pays through its own button', [FLEX, APPLE_PAY], { ...none, express: 'applepay' }, 'applepay'],
+  ])('with only some methods payable, chooses %s', (_case, offered, facts, expected) => {
+    expect(chooseDefaultMethod(offered, { ...facts, usable: desktop })?.id).toBe(expected)
+  })
+
   it('chooses nothing when nothing is offered', () => {
     expect(chooseDefaultMethod([], { express: '', paymentLock: '', provider: '', hasDefaultCard: false })).toBeNull()
   })
@@ -50,5 +62,18 @@ describe('exceedsMaxOrder', () => {
     [null, 1_000_000, false],
   ])('a maximum of %s with a total of %s: %s', (max, total, exceeded) => {
     expect(exceedsMaxOrder({ maxOrderCharge: max }, total)).toBe(exceeded)
+  })
+})
+
+describe('isUsableMethod', () => {
+  const all = { panels: ['PaymentMethodCash', 'FlexCardForm'], buttons: ['ApplePayButton', 'PayPalButton'], applePaySession: true }
+  it.each([
+    ['a method with its panel', CASH, all, true],
+    ['a method whose panel is missing', FLEX, { ...all, panels: [] }, false],
+    ['a method whose button is missing', PAYPAL, { ...all, buttons: [] }, false],
+    ['Apple Pay with its session', APPLE_PAY, all, true],
+    ['Apple Pay without a session', APPLE_PAY, { ...all, applePaySession: false }, false],
+  ])('%s: %s', (_case, method, facts, usable) => {
+    expect(isUsableMethod(method, facts)).toBe(usable)
   })
 })

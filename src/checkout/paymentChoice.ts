@@ -39,23 +39,44 @@ export interface ChoiceFacts {
   payPalReady?: boolean
   /** Back from Zip (`zippay`): nothing is selected. */
   zipReturn?: boolean
+  /** Whether the customer can pay with a method here (its panel and button exist); all can when absent. */
+  usable?: (method: PaymentMethodRecord) => boolean
+}
+
+export interface UsableFacts {
+  /** The panel names the checkout can draw. */
+  panels: readonly string[]
+  /** The place-order button names the checkout can draw. */
+  buttons: readonly string[]
+  /** The browser offers an Apple Pay session. */
+  applePaySession: boolean
+}
+
+/** A method the customer can pay with on this page: its panel and button exist, and Apple Pay needs the browser's session. */
+export function isUsableMethod(method: PaymentMethodRecord, facts: UsableFacts): boolean {
+  if (method.component && !facts.panels.includes(method.component)) return false
+  if (method.button && !facts.buttons.includes(method.button)) return false
+  return method.id !== PaymentType.APPLE_PAY.id || facts.applePaySession
 }
 
 /** The method the checkout selects first: the first rule that holds wins. */
 export function chooseDefaultMethod(offered: readonly PaymentMethodRecord[], facts: ChoiceFacts): PaymentMethodRecord | null {
   const find = (id: string) => offered.find((m) => m.id === id) ?? null
+  // Express checkout and the returns carry their own payment; every other choice must leave a way to pay.
   if (facts.express) return find(facts.express) ?? PaymentTypeById(facts.express)
   if (facts.payPalReturn) return facts.payPalReady ? find(PaymentType.PAYPAL.id) : null
   if (facts.zipReturn) return null
+  const usable = facts.usable ?? (() => true)
+  const payable = offered.filter(usable)
+  const findPayable = (id: string) => payable.find((m) => m.id === id) ?? null
   if (facts.paymentLock && find(facts.paymentLock)) {
-    if (facts.paymentLock === PaymentType.FLEX.id && facts.hasDefaultCard) return PaymentType.SAVED_FLEX
-    return find(facts.paymentLock)
+    if (facts.paymentLock === PaymentType.FLEX.id && facts.hasDefaultCard && usable(PaymentType.SAVED_FLEX)) return PaymentType.SAVED_FLEX
+    return findPayable(facts.paymentLock)
   }
-  if (facts.hasDefaultCard && find(PaymentType.SAVED_FLEX.id)) return find(PaymentType.SAVED_FLEX.id)
-  if (facts.provider === 'Google' && find(PaymentType.GOOGLE_PAY.id)) return find(PaymentType.GOOGLE_PAY.id)
-  if (facts.provider === 'PayPal' && find(PaymentType.PAYPAL.id)) return find(PaymentType.PAYPAL.id)
-  if (find(PaymentType.APPLE_PAY.id)) return find(PaymentType.APPLE_PAY.id)
-  return offered[0] ?? null
+  if (facts.hasDefaultCard && findPayable(PaymentType.SAVED_FLEX.id)) return findPayable(PaymentType.SAVED_FLEX.id)
+  if (facts.provider === 'Google' && findPayable(PaymentType.GOOGLE_PAY.id)) return findPayable(PaymentType.GOOGLE_PAY.id)
+  if (facts.provider === 'PayPal' && findPayable(PaymentType.PAYPAL.id)) return findPayable(PaymentType.PAYPAL.id)
+  return findPayable(PaymentType.APPLE_PAY.id) ?? payable[0] ?? null
 }
 
 function PaymentTypeById(id: string): PaymentMethodRecord | null {

@@ -11,20 +11,19 @@ import { refreshContentCards } from '@/core/platform/contentCards'
 import { isIos, isRestrictedBrowser, isSafari, platformMajorVersion } from '@/core/platform/device'
 import { toCurrency, pluralize } from '@/core/helpers/filters'
 import { PaymentType } from '@/core/constants/payment'
-import { usePaymentTypes, normalisePaymentType } from '@/components/payment-btn/usePaymentTypes'
+import { usePaymentTypes, normalisePaymentType, PAY_IN_4_RANGE, isPayIn4Possible } from '@/components/payment-btn/usePaymentTypes'
 import { usePaymentBtnMethod } from '@/components/payment-btn/usePaymentBtnMethod'
 import { usePaymentBtnValidation } from '@/components/payment-btn/usePaymentBtnValidation'
 import { exceedsMaxOrder } from '@/checkout/maxOrder'
 import type { PaymentButtonRequest } from '@/checkout/paymentButton'
 import type { OrderInfo } from '@/core/records/payment'
 
-/** Pay in 4 takes baskets from $30 to $1,500, both included. */
-export const PAY_IN_4_RANGE = { min: 30, max: 1500 } as const
+export { PAY_IN_4_RANGE }
 
 /** Checkout is held back when the only lock is pay in 4 and the total is outside its range. */
 export function payIn4OutOfRange(lockOrigin: string | undefined, total: number): boolean {
   if (!lockOrigin || normalisePaymentType(lockOrigin) !== 'paypalpayin4') return false
-  return total < PAY_IN_4_RANGE.min || total > PAY_IN_4_RANGE.max
+  return !isPayIn4Possible(total)
 }
 
 /** The minimum-order note of the cart. */

@@ -4,6 +4,8 @@ import { StoreApi } from '@/core/api/stores'
 import { AddressApi } from '@/core/api/addresses'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import type { StoreRecord } from '@/core/records/store'
+import { TrackingController } from '@/core/controllers/TrackingController'
+import { TrackingEvent } from '@/core/constants/tracking'
 import { SEARCH_DEBOUNCE_MS, useLocationSearch } from './useLocationSearch'
 
 vi.mock('@/core/api/stores', () => ({ StoreApi: { getStoresByPostcode: vi.fn(), getStoresBySuburbName: vi.fn() } }))
@@ -150,6 +152,17 @@ describe('store search', () => {
     expect(search.state).toMatchObject({ searchResults: [], noResultsFound: false, xhrInFlight: false })
   })
 
+
+  it.each([
+    ['a typed search', (search: ReturnType<typeof useLocationSearch>) => typeAndWait(search, 'Richmond 3121')],
+    ['a chosen suburb', (search: ReturnType<typeof useLocationSearch>) => search.searchSuburb({ locality: 'Richmond', postCode: '3121', state: 'VIC' })],
+  ])('reports a failed store search from %s to analytics without what was typed', async (_case, run) => {
+    const track = vi.spyOn(TrackingController, 'trackGA4CustomEvent').mockImplementation(() => {})
+    vi.mocked(StoreApi.getStoresBySuburbName).mockRejectedValue(new Error('down'))
+    await run(useLocationSearch(() => false))
+    expect(track).toHaveBeenCalledTimes(1)
+    expect(track.mock.calls[0]).toEqual([TrackingEvent.LOCALISATION_ERROR])
+  })
 
   it('lists the stores of a chosen suburb', async () => {
     vi.mocked(StoreApi.getStoresBySuburbName).mockResolvedValue({ storeSchedules: [store('ZST009')], states: ['VIC'] })

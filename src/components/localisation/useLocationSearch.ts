@@ -137,7 +137,8 @@ export function useLocationSearch(isDelivery: () => boolean) {
     } catch (error) {
       if (!isLatest(id)) return
       setFailed()
-      TrackingController.trackGA4CustomEvent(TrackingEvent.LOCALISATION_ERROR, { query })
+      // The customer's typed text never goes to analytics.
+      TrackingController.trackGA4CustomEvent(TrackingEvent.LOCALISATION_ERROR)
       console.warn('The store search failed', error)
     } finally {
       if (isLatest(id)) state.xhrInFlight = false
@@ -237,7 +238,7 @@ export function useLocationSearch(isDelivery: () => boolean) {
     } catch (error) {
       if (!isLatest(id)) return
       setFailed()
-      TrackingController.trackGA4CustomEvent(TrackingEvent.LOCALISATION_ERROR, { suburb: suburb.locality })
+      TrackingController.trackGA4CustomEvent(TrackingEvent.LOCALISATION_ERROR)
       console.warn('The suburb search failed', error)
     } finally {
       if (isLatest(id)) state.xhrInFlight = false

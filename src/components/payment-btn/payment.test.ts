@@ -70,6 +70,16 @@ describe('usePaymentTypes', () => {
     expect(showExpressPay(id)).toBe(shown)
   })
 
+  it.each([
+    [[null], '', ''],
+    [[null, ' PayPal Pay in 4', 'Apple Pay'], 'paypalpayin4', 'paypal'],
+    [['Apple Pay', 'Flex'], 'flex', 'flex'],
+  ])('lines of %j lock the basket to %j, paid as %j', (types, origin, lock) => {
+    withTypes(...types)
+    const { paymentLockTypeOrigin, paymentLockType } = usePaymentTypes()
+    expect([paymentLockTypeOrigin.value, paymentLockType.value]).toEqual([origin, lock])
+  })
+
   it('lists the distinct payment types in order of first appearance', () => {
     withTypes('Google Pay', 'PayPal', 'Google Pay')
     expect(usePaymentTypes().paymentTypes.value).toEqual(['PayPal', 'Google Pay'])

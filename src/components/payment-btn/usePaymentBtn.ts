@@ -2,7 +2,7 @@ import { computed, inject } from 'vue'
 import { useCartStore } from '@/core/stores/cart'
 import { useCustomerStore } from '@/core/stores/customer'
 import { checkoutStateKey } from '@/core/records/checkout'
-import { compactObject, toCustomerInfo } from '@/checkout/contact'
+import { compactObject, toCustomerInfo } from '@/core/helpers/contact'
 import type { OrderCustomerInfo } from '@/core/records/checkout'
 
 /**

@@ -32,7 +32,7 @@ export const PaymentType = Object.freeze({
     requiresCustomerInfo: true,
     requiredCustomerInfo: ['phone'],
   }),
-  CASH: method({ id: 'cash', title: 'Cash', paymentType: 'Cash', apiEndpoint: 'cash', meta: 'Pay when you get your order', isPaymentValidByDefault: true }),
+  CASH: method({ id: 'cash', title: 'Cash', paymentType: 'Cash', apiEndpoint: 'cash', meta: 'Pay when you get your order', component: 'PaymentMethodCash', isPaymentValidByDefault: true }),
   FLEX: method({ id: 'flex', title: 'Credit Card', paymentType: 'Flex', apiEndpoint: 'flex', component: 'FlexCardForm' }),
   SAVED_FLEX: method({ id: 'saved-cc-flex', title: 'Saved Card', paymentType: 'Flex', apiEndpoint: 'saved-flex', component: 'SavedCard' }),
   MOBILE_EFTPOS: method({
@@ -41,6 +41,7 @@ export const PaymentType = Object.freeze({
     paymentType: 'MobileEftpos',
     apiEndpoint: 'mobile-eftpos',
     meta: 'Pay by card when you get your order',
+    component: 'PaymentMethodMobileEftpos',
     isPaymentValidByDefault: true,
   }),
   ZIP: method({ id: 'zippay', title: 'Zip', paymentType: 'ZipPay', apiEndpoint: 'zip', button: 'ZipButton', maxOrderCharge: 1000 }),

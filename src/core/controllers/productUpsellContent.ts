@@ -57,8 +57,10 @@ export function toBaseUpsell(content: Record<string, unknown>): BaseUpsellConten
 async function readUpsell<T, F>(query: UpsellContentQuery<F>, parse: (content: Record<string, unknown>) => T | null): Promise<T | F> {
   const folder = query.path.replace(/^\/+|\/+$/g, '')
   try {
-    const { story } = await ContentApi.getStory(`${folder}/${String(query.productId)}`, useContentStore().storyblokVersion)
-    const content = story?.content
+    // Most products have no suggestion: asked for as a list, a missing one is an empty answer, not a failed request.
+    const slug = `${folder}/${String(query.productId)}`
+    const { stories } = await ContentApi.getStories({ by_slugs: [slug], per_page: 1 }, useContentStore().storyblokVersion)
+    const content = stories.find((story) => story.full_slug === slug)?.content
     return (content && typeof content === 'object' ? parse(content as Record<string, unknown>) : null) ?? query.fallback
   } catch (error) {
     if (!isHttpError(error) || error.response.status !== 404) console.warn(`Suggestion content of ${folder} could not be loaded`, error)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deviceClass, offeredSocialProviders, readPlatformFacts, type PlatformFacts } from './device'
+import { deviceClass, hasApplePaySession, offeredSocialProviders, readPlatformFacts, type PlatformFacts } from './device'
 import type { PlatformName } from './bridge'
 
 const UA = {
@@ -66,5 +66,22 @@ describe('sign-in providers offered', () => {
     ['a restricted browser on a restricted device', { isRestrictedBrowser: true, isRestrictedDevice: true }, []],
   ])('%s', (_name, overrides, expected) => {
     expect(offeredSocialProviders({ ...base, ...overrides })).toEqual(expected)
+  })
+})
+
+describe('hasApplePaySession', () => {
+  it.each([
+    ['no Apple Pay at all', undefined, false],
+    ['a session that cannot pay', { canMakePayments: () => false }, false],
+    ['a session that can pay', { canMakePayments: () => true }, true],
+    ['a session that refuses an insecure page', { canMakePayments: () => { throw new Error('InvalidAccessError') } }, false],
+  ])('with %s: %s', (_case, session, expected) => {
+    const host = window as unknown as { ApplePaySession?: unknown }
+    host.ApplePaySession = session
+    try {
+      expect(hasApplePaySession()).toBe(expected)
+    } finally {
+      delete host.ApplePaySession
+    }
   })
 })

@@ -115,3 +115,14 @@ const providerOffered: Record<SocialProviderName, (facts: PlatformFacts) => bool
 export function offeredSocialProviders(facts: PlatformFacts = currentPlatformFacts()): SocialProviderName[] {
   return Object.values(SocialProvider).filter((provider) => providerOffered[provider](facts))
 }
+
+/** The browser can start an Apple Pay session (Safari on an Apple device with a wallet). */
+export function hasApplePaySession(): boolean {
+  try {
+    const session = (window as { ApplePaySession?: { canMakePayments?: () => boolean } }).ApplePaySession
+    return typeof session?.canMakePayments === 'function' && session.canMakePayments() === true
+  } catch {
+    // Safari throws outside a secure context.
+    return false
+  }
+}

@@ -5,6 +5,7 @@ import { useUiStore } from '@/core/stores/ui'
 import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
 import { setAppRouter } from './appRouter'
+import { requireSession } from './sessionGuard'
 
 export function createAppRouter(history = createWebHistory()): Router {
   const router = createRouter({
@@ -12,6 +13,8 @@ export function createAppRouter(history = createWebHistory()): Router {
     routes,
     scrollBehavior: (to, _from, saved) => saved ?? (to.hash ? { el: to.hash } : { top: 0 }),
   })
+
+  router.beforeEach((to) => requireSession(to))
 
   router.afterEach((to, _from, failure) => {
     if (failure) return

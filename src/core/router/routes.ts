@@ -27,6 +27,7 @@ export const routes: RouteRecordRaw[] = [
     name: R.CHECKOUT,
     path: '/checkout/:paymentMethod?',
     component: () => import('@/checkout/AppCheckout.vue'),
+    meta: { requiresSession: true },
     beforeEnter: async (to, from) => (await import('@/checkout/checkoutGuards')).checkoutBeforeEnter(to, from),
   },
   {

@@ -201,6 +201,18 @@ describe('the basket id across reloads', () => {
     expect(cart.validBasket).toBe(true)
   })
 
+  it('is fetched once when start-up and a page ask for it at the same time', async () => {
+    localStorage.setItem(StorageKeys.BASKET_ID, JSON.stringify('b-1'))
+    const reply = deferred<Basket>()
+    vi.mocked(BasketApi.getBasket).mockReturnValue(reply.promise as never)
+    const cart = useCartStore()
+    const both = Promise.all([cart.restoreBasket(), cart.restoreBasket()])
+    reply.resolve(basket(SESSION))
+    await both
+    expect(BasketApi.getBasket).toHaveBeenCalledTimes(1)
+    expect(cart.validBasket).toBe(true)
+  })
+
   it.each([
     ['unknown', new HttpError(404, { code: 'BasketNotFound' })],
     ['expired', new HttpError(410, { code: 'BasketExpired' })],

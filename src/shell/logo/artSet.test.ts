@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { ART_SET, logoArt, logoAssetName } from './artSet'
 
 describe('logo art', () => {
@@ -22,5 +23,15 @@ describe('logo art', () => {
 
   it('has nothing for an unknown prefix', () => {
     expect(logoArt('other-logo-round', 'other-logo')).toBeNull()
+  })
+})
+
+describe('control art', () => {
+  it.each(['trash-icon', 'order-car-icon', 'voucher-ticket'])('%s draws a hidden vector figure', async (name) => {
+    const art = await ART_SET[name]()
+    const svg = mount(art.default).find('svg')
+    expect(svg.exists()).toBe(true)
+    expect(svg.attributes('aria-hidden')).toBe('true')
+    expect(svg.findAll('path').length).toBeGreaterThan(0)
   })
 })

@@ -28,6 +28,8 @@ export const ART_SET: Readonly<Record<string, ArtLoader>> = {
   'icon-delivery': () => import('@/components/localisation/icons/DeliveryIcon.vue'),
   'icon-dinein': () => import('@/components/localisation/icons/DineInIcon.vue'),
   'icon-pickup': () => import('@/components/localisation/icons/PickupIcon.vue'),
+  'order-car-icon': () => import('./art/OrderCarIcon.vue'),
+  'voucher-ticket': () => import('./art/VoucherTicket.vue'),
 }
 
 /** The asset name of a logo: prefix, "round", "white", then the theme, joined by "-". */

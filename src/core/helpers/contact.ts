@@ -1,0 +1,54 @@
+import type { BasketCustomerInfo } from '@/core/records/basket'
+import type { OrderCustomerInfo } from '@/core/records/checkout'
+
+/** The record without its absent, null or empty-text fields, so merging it over another never blanks a field. */
+export function compactObject<T extends object>(record: T): Partial<T> {
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined && v !== null && v !== '')) as Partial<T>
+}
+
+/** Anything that names a person's contact details the way the profile and the contact form do. */
+export interface ContactSource {
+  email?: unknown
+  firstName?: unknown
+  lastName?: unknown
+  mobileNumber?: unknown
+}
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
+
+/**
+ * The order's contact fields found in a customer profile, a guest's contact record or the
+ * contact form's data; a field that is absent, empty or not text is left out.
+ */
+export function toCustomerInfo(source: ContactSource | null | undefined): OrderCustomerInfo {
+  if (!source) return {}
+  return compactObject({
+    firstName: text(source.firstName),
+    lastName: text(source.lastName),
+    emailAddress: text(source.email),
+    phoneNumber: text(source.mobileNumber),
+  })
+}
+
+/** A payer's full name as first and last name: the first word, then the rest ("" where there is none). */
+export function splitFullName(fullName: unknown): { firstName: string; lastName: string } {
+  const words = (text(fullName) ?? '').trim().split(/\s+/).filter(Boolean)
+  return { firstName: words[0] ?? '', lastName: words.slice(1).join(' ') }
+}
+
+export type PrefillData = Pick<BasketCustomerInfo, 'userId' | 'optinEmail' | 'optinSms' | 'firstName' | 'lastName' | 'emailAddress' | 'phoneNumber'>
+
+/** The "prefillData" payload of an order's customer info: the user id, the opt-ins and the contact fields it holds. */
+export function toPrefillData(info: Partial<OrderCustomerInfo> | Partial<BasketCustomerInfo> | null | undefined): PrefillData {
+  if (!info) return {}
+  const flag = (value: unknown) => (typeof value === 'boolean' ? value : undefined)
+  return compactObject({
+    userId: text(info.userId),
+    optinEmail: flag(info.optinEmail),
+    optinSms: flag(info.optinSms),
+    firstName: text(info.firstName),
+    lastName: text(info.lastName),
+    emailAddress: text(info.emailAddress),
+    phoneNumber: text(info.phoneNumber),
+  })
+}
