@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { ART_SET, logoArt, logoAssetName } from './artSet'
 
 describe('logo art', () => {
@@ -18,6 +19,16 @@ describe('logo art', () => {
     for (const form of ['zestoro-logo', 'zestoro-logo-round', 'zestoro-logo-white']) {
       expect(ART_SET[`${form}-GRIMTIDE-PARTIAL`]).toBe(ART_SET[`${form}-GRIMTIDE-FULL`])
     }
+  })
+
+  it('draws the white logo with the very letters of the plain one, all in white', async () => {
+    const draw = async (name: string) => mount((await ART_SET[name]()).default).find('svg')
+    const [plain, white] = await Promise.all([draw('zestoro-logo'), draw('zestoro-logo-white')])
+    const shapes = (svg: typeof plain) => svg.findAll('path, circle').map((shape) => [shape.attributes('d'), shape.attributes('cx'), shape.attributes('r')])
+    expect(shapes(white)).toEqual(shapes(plain))
+    expect(white.attributes('viewBox')).toBe(plain.attributes('viewBox'))
+    const colours = white.findAll('g, path, circle').flatMap((node) => [node.attributes('fill'), node.attributes('stroke')]).filter((c) => c && c !== 'none')
+    expect(new Set(colours)).toEqual(new Set(['#fff']))
   })
 
   it('has nothing for an unknown prefix', () => {
