@@ -24,7 +24,9 @@ describe('the block library', () => {
     setActivePinia(createPinia())
     const block = mount(ContentBlock, { props: { block: { component: 'HeroImage', media: '/a.png', ...hostile } } })
     await vi.waitFor(() => expect(block.find('figure').exists()).toBe(true))
-    expect(block.find('figure').attributes()).toEqual({ class: 'text-center' })
+    const figure = block.find('figure')
+    expect(Object.keys(figure.attributes())).toEqual(['class'])
+    expect(figure.classes().sort()).toEqual(['content-block', 'text-center'])
     expect(block.findAll('img')).toHaveLength(1)
   })
 
