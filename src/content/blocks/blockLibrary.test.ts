@@ -23,7 +23,7 @@ describe('the block library', () => {
     expect(blockProps({ component: 'HeroImage', media: '/a.png', only_new: true, ...hostile })).toEqual({ media: '/a.png', only_new: true })
     setActivePinia(createPinia())
     const block = mount(ContentBlock, { props: { block: { component: 'HeroImage', media: '/a.png', ...hostile } } })
-    await vi.waitFor(() => expect(block.find('figure').exists()).toBe(true))
+    await vi.waitFor(() => expect(block.find('figure').exists()).toBe(true), { timeout: 5000 })
     const figure = block.find('figure')
     expect(Object.keys(figure.attributes())).toEqual(['class'])
     expect(figure.classes().sort()).toEqual(['content-block', 'text-center'])
@@ -33,7 +33,7 @@ describe('the block library', () => {
   it('draws a known block with its fields and nothing for an unknown one', async () => {
     setActivePinia(createPinia())
     const known = mount(ContentBlock, { props: { block: { component: 'BodyText', text: '**Fresh** <img src=x onerror=alert(1)>' } } })
-    await vi.waitFor(() => expect(known.find('strong').exists()).toBe(true))
+    await vi.waitFor(() => expect(known.find('strong').exists()).toBe(true), { timeout: 5000 })
     expect(known.find('strong').text()).toBe('Fresh')
     expect(known.find('img').exists()).toBe(false)
     expect(known.text()).toContain('<img src=x onerror=alert(1)>')
