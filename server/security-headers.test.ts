@@ -76,6 +76,7 @@ describe('the security headers', () => {
     ['a script scheme', { URL_X: 'javascript:alert(1)' }, []],
     ['a value that would add a directive', { URL_X: "https://a.example; script-src 'unsafe-inline'" }, []],
     ['this origin', { URI_WEB_SECONDARY: 'http://localhost:8080/x' }, []],
+    ['a bare host as https', { BRAZE_SDK_ENDPOINT: 'sdk.iad-01.braze.com' }, ['https://sdk.iad-01.braze.com']],
     ['two addresses on one host', { A: 'https://p.example/a.js', B: 'https://p.example/b.js' }, ['https://p.example']],
     ['the content assets, also when a provider shares their host', { CMS_ASSET_ORIGIN: 'https://a.storyblok.com,https://img.example', X: 'https://img.example/x.js' }, []],
   ])('names %s as a source only by its origin', (_name, uris, origins) => {

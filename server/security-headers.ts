@@ -12,11 +12,15 @@ export interface PolicySources {
   connectOnly: string[]
 }
 
-/** The origin of an address, or null for a relative, empty or non-web one. */
+/**
+ * The origin of an address, or null for a relative, empty or non-web one. A bare host
+ * (the engagement SDK's endpoint is configured as "sdk.iad-01.braze.com") is https.
+ */
 export function originOf(value: unknown): string | null {
   if (typeof value !== 'string' || !value) return null
+  const address = /^[a-z0-9-]+(?:\.[a-z0-9-]+)+(?::\d+)?(?:\/|$)/i.test(value) ? `https://${value}` : value
   try {
-    const url = new URL(value)
+    const url = new URL(address)
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null
   } catch {
     return null
