@@ -52,7 +52,7 @@ export function imageSource(value: unknown): string | null {
   if (typeof value !== 'string') return null
   const address = value.trim()
   if (!address || address.length > 4096) return null
-  // Asserted so that the refusal does not narrow the text away below.
+  // Passed as unknown: the guard would otherwise narrow `address` to never below it.
   if (isAppPath(address as unknown)) return address
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f\s]/.test(address)) return null
