@@ -71,6 +71,12 @@ export const test = base.extend<Fixtures, { servers: RunningServers }>({
     }
     page.on('console', onConsole)
     page.on('pageerror', (error) => errors.push(`Uncaught: ${error.message}`))
+    // Anything the page's security policy refuses fails the test like a console error.
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`Security policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'} at ${event.sourceFile}:${event.lineNumber}`)
+      })
+    })
     await use(page)
     expect(errors, 'unexpected console errors').toEqual([])
   },

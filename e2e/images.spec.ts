@@ -89,3 +89,14 @@ test('the widgets keep unsafe addresses out of links and clamp a long descriptio
   await expect(page.getByText('One offer per order. Not valid with any other offer.')).toBeHidden()
   await expect(page.getByText('Menu layout A')).toBeVisible()
 })
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test("the home page's content pictures keep it within the screen", async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByText('Two pizzas from $20')).toBeVisible()
+    await expect(page.getByRole('contentinfo').getByRole('link', { name: 'Get it on Google Play' })).toBeVisible()
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+  })
+})

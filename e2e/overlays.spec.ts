@@ -40,34 +40,39 @@ test('the spinner shows with its message and goes when loading ends', async ({ p
   await expect(page.getByText('Placing your order')).toBeHidden()
 })
 
-test('the alert dialog runs the callback of the button pressed, and closes by itself without one', async ({ page }) => {
-  await withApp(
-    page,
-    `(store) => {
-      const ui = store('ui')
-      window.__pressed = []
-      ui.triggerAlert({
-        active: true, title: 'Change store?', bodyText: '<p>Your cart will be <b>repriced</b>.</p><img src=x onerror="window.__xss=1">',
-        okTitle: 'Yes, change', cancelTitle: 'Keep my store',
-        okCallback: () => { window.__pressed.push('ok'); ui.deactivateAlert() },
-        cancelCallback: () => { window.__pressed.push('cancel') },
-      })
-    }`,
-  )
-  const dialog = page.getByRole('dialog', { name: 'Change store?' })
-  await expect(dialog).toBeVisible()
-  await expect(dialog.getByText('repriced')).toBeVisible()
-  await dialog.getByRole('button', { name: 'Keep my store' }).click()
-  // A callback that does not close the dialog leaves it open.
-  await expect(dialog).toBeVisible()
-  await dialog.getByRole('button', { name: 'Yes, change' }).click()
-  await expect(dialog).toBeHidden()
-  expect(await page.evaluate(() => (window as unknown as { __pressed: string[] }).__pressed)).toEqual(['cancel', 'ok'])
-  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+test.describe('an alert whose body holds an event handler', () => {
+  // The handler is stripped by the sanitiser; Chromium still reports the policy refusing it while the markup is parsed.
+  test.use({ allowConsoleErrors: ['Executing inline event handler violates', 'Security policy violation: script-src-attr'] })
 
-  await withApp(page, `(store) => store('ui').triggerAlert({ active: true, alertType: 'alert', title: 'Store closed', bodyText: 'Try another store.', okTitle: 'OK' })`)
-  const notice = page.getByRole('dialog', { name: 'Store closed' })
-  await expect(notice.getByRole('button')).toHaveText(['OK'])
-  await notice.getByRole('button', { name: 'OK' }).click()
-  await expect(notice).toBeHidden()
+  test('the alert dialog runs the callback of the button pressed, and closes by itself without one', async ({ page }) => {
+    await withApp(
+      page,
+      `(store) => {
+        const ui = store('ui')
+        window.__pressed = []
+        ui.triggerAlert({
+          active: true, title: 'Change store?', bodyText: '<p>Your cart will be <b>repriced</b>.</p><img src=x onerror="window.__xss=1">',
+          okTitle: 'Yes, change', cancelTitle: 'Keep my store',
+          okCallback: () => { window.__pressed.push('ok'); ui.deactivateAlert() },
+          cancelCallback: () => { window.__pressed.push('cancel') },
+        })
+      }`,
+    )
+    const dialog = page.getByRole('dialog', { name: 'Change store?' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByText('repriced')).toBeVisible()
+    await dialog.getByRole('button', { name: 'Keep my store' }).click()
+    // A callback that does not close the dialog leaves it open.
+    await expect(dialog).toBeVisible()
+    await dialog.getByRole('button', { name: 'Yes, change' }).click()
+    await expect(dialog).toBeHidden()
+    expect(await page.evaluate(() => (window as unknown as { __pressed: string[] }).__pressed)).toEqual(['cancel', 'ok'])
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+
+    await withApp(page, `(store) => store('ui').triggerAlert({ active: true, alertType: 'alert', title: 'Store closed', bodyText: 'Try another store.', okTitle: 'OK' })`)
+    const notice = page.getByRole('dialog', { name: 'Store closed' })
+    await expect(notice.getByRole('button')).toHaveText(['OK'])
+    await notice.getByRole('button', { name: 'OK' }).click()
+    await expect(notice).toBeHidden()
+  })
 })

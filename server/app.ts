@@ -16,6 +16,7 @@ import marketingRoutes from './routes/marketing/index'
 import paymentRoutes from './routes/payments/index'
 import partnerRoutes from './routes/partners/index'
 import testHooks from './test-hooks'
+import { addSecurityHeaders } from './security-headers'
 
 export interface AppOptions {
   env: ServerEnv
@@ -39,6 +40,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
 
   app.setErrorHandler(errorHandler)
+  addSecurityHeaders(app, ctx)
 
   // Count requests and apply injected failures before any route runs.
   app.addHook('onRequest', async (request, reply) => {

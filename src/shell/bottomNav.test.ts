@@ -22,11 +22,15 @@ describe('bottom navigation items', () => {
       { name: 'Cart', icons: { cart: 'javascript:alert(1)' } },
       { name: 'Evil', to: 'javascript:alert(1)' },
       { name: 'Away', to: '//evil.example' },
+      { name: 'Back', to: '/\\evil.example/x' },
+      { name: 'Tab', to: '/\t/evil.example' },
+      { name: 'Menu', to: '/menu', icons: { menu: '/\\evil.example/m.svg' } },
       { to: '/offers' },
       'Home',
     ])
     expect(items).toEqual([
       { id: '0-cart', name: 'Cart', disabled: false, icons: { cart: '/img/icons/bottom-nav/cart.svg', 'cart-active': '/img/icons/bottom-nav/cart-active.svg' } },
+      { id: '5-menu', name: 'Menu', to: '/menu', disabled: false, icons: { menu: '/img/icons/bottom-nav/menu.svg', 'menu-active': '/img/icons/bottom-nav/menu-active.svg' } },
     ])
     expect(toBottomNavItems({ items: [] })).toEqual([])
   })

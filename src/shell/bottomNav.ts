@@ -1,3 +1,5 @@
+import { imageSource, isAppPath } from '@/core/helpers/safeLinks'
+
 /** An item of the bottom navigation as the bar shows it. */
 export interface BottomNavItem {
   id: string
@@ -14,14 +16,12 @@ export const BOTTOM_NAV_ICON_FOLDER = '/img/icons/bottom-nav/'
 const SERVED_ICONS = ['account', 'cart', 'cartitems', 'coupons', 'home', 'menu', 'offers']
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-/** An app path: one leading slash, never a protocol-relative address. */
-const isAppPath = (value: unknown): value is string => typeof value === 'string' && value.startsWith('/') && !value.startsWith('//')
 
 /** A complete https or app address is kept; a bare file name is taken from the served set. */
 function iconAddress(value: unknown): string | null {
   if (typeof value !== 'string' || !value.trim()) return null
   const text = value.trim()
-  if (/^https:\/\//i.test(text) || isAppPath(text)) return text
+  if (/^https:\/\//i.test(text) || isAppPath(text)) return imageSource(text)
   return /^[\w-]+\.(svg|png|webp)$/i.test(text) ? BOTTOM_NAV_ICON_FOLDER + text : null
 }
 

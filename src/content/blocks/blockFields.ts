@@ -1,10 +1,5 @@
 import { contentLink, type ContentLink } from '@/core/helpers/safeLinks'
 
-/** An image address a block may show: a web address or a path of this app, never a script or document scheme. */
-export function isSafeImageSource(address: string): boolean {
-  return /^(?:https?:)?\/\/[^\s/]/i.test(address) || /^\/(?!\/)/.test(address)
-}
-
 /** The UI kit's size name of a content button's size ("large" → "lg", "small" → "sm"). */
 export function buttonSize(size: string): string {
   if (size === 'large') return 'lg'

@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import ContentBlock from './ContentBlock.vue'
 import { BLOCK_NAMES, blockComponent, blockProps } from './blockLibrary'
-import { blockTexts, buttonSize, buttonTarget, isSafeImageSource } from './blockFields'
+import { blockTexts, buttonSize, buttonTarget } from './blockFields'
+import { imageSource } from '@/core/helpers/safeLinks'
 
 describe('the block library', () => {
   it('knows the content blocks by name and nothing else', () => {
@@ -17,10 +18,22 @@ describe('the block library', () => {
     expect(blockProps({ component: 'BaseUpsellSnippet', body: 'b' })).toEqual({ content: { body: 'b' } })
   })
 
+  it('passes no field that would restyle, script or re-point the block on the page', async () => {
+    const hostile = { class: 'position-fixed w-100 h-100', style: 'position:fixed;inset:0', innerHTML: '<img src=x onerror=alert(1)>', onClick: 'x', onmouseover: 'x', href: 'javascript:alert(1)' }
+    expect(blockProps({ component: 'HeroImage', media: '/a.png', only_new: true, ...hostile })).toEqual({ media: '/a.png', only_new: true })
+    setActivePinia(createPinia())
+    const block = mount(ContentBlock, { props: { block: { component: 'HeroImage', media: '/a.png', ...hostile } } })
+    await vi.waitFor(() => expect(block.find('figure').exists()).toBe(true), { timeout: 5000 })
+    const figure = block.find('figure')
+    expect(Object.keys(figure.attributes())).toEqual(['class'])
+    expect(figure.classes().sort()).toEqual(['content-block', 'text-center'])
+    expect(block.findAll('img')).toHaveLength(1)
+  })
+
   it('draws a known block with its fields and nothing for an unknown one', async () => {
     setActivePinia(createPinia())
     const known = mount(ContentBlock, { props: { block: { component: 'BodyText', text: '**Fresh** <img src=x onerror=alert(1)>' } } })
-    await vi.waitFor(() => expect(known.find('strong').exists()).toBe(true))
+    await vi.waitFor(() => expect(known.find('strong').exists()).toBe(true), { timeout: 5000 })
     expect(known.find('strong').text()).toBe('Fresh')
     expect(known.find('img').exists()).toBe(false)
     expect(known.text()).toContain('<img src=x onerror=alert(1)>')
@@ -48,10 +61,10 @@ describe('block fields', () => {
   })
 
   it('shows images from the web and the app only', () => {
-    expect(isSafeImageSource('https://cdn.example/a.jpg')).toBe(true)
-    expect(isSafeImageSource('/cms/assets/a.jpg')).toBe(true)
-    expect(isSafeImageSource('javascript:alert(1)')).toBe(false)
-    expect(isSafeImageSource('data:image/svg+xml,<svg onload=alert(1)>')).toBe(false)
+    expect(imageSource('https://cdn.example/a.jpg')).toBe('https://cdn.example/a.jpg')
+    expect(imageSource('/cms/assets/a.jpg')).toBe('/cms/assets/a.jpg')
+    expect(imageSource('javascript:alert(1)')).toBeNull()
+    expect(imageSource('data:image/svg+xml,<svg onload=alert(1)>')).toBeNull()
   })
 
   it('reads the texts of a block in field order, skipping blanks and non-texts', () => {

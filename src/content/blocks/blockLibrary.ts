@@ -58,9 +58,19 @@ export interface ContentBlockRecord {
   [field: string]: unknown
 }
 
+/**
+ * Field names a block never passes on. A field a block does not declare lands on its
+ * root element, so these would style or place it over the page, run code (listeners),
+ * insert markup, or point its link or picture anywhere, past every check of the block.
+ */
+const ELEMENT_FIELDS = new Set(['class', 'style', 'innerhtml', 'outerhtml', 'textcontent', 'innertext', 'href', 'src', 'srcset', 'srcdoc', 'action', 'formaction', 'is', 'key', 'ref', 'ref_for', 'ref_key'])
+// Listeners: "on" and a capital (as Vue binds them), or an event handler attribute ("onclick").
+const isElementField = (name: string) => ELEMENT_FIELDS.has(name.toLowerCase()) || /^on[^a-z]/.test(name) || /^on[a-z]+$/i.test(name)
+
 /** A block's properties: every field but `component`. The upsell snippets take the record as their `content`. */
 export function blockProps(block: ContentBlockRecord): Record<string, unknown> {
-  const { component, ...fields } = block
+  const { component, ...rest } = block
+  const fields = Object.fromEntries(Object.entries(rest).filter(([name]) => !isElementField(name)))
   if (component === 'BaseUpsellSnippet' || component === 'IngredientUpsellSnippet') return { content: fields }
   return fields
 }

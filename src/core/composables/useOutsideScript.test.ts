@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useDiscoverStore } from '@/core/stores/discover'
-import { isAllowedHostAddress, isAllowedScriptAddress, resetOutsideScripts, useOutsideScript } from './useOutsideScript'
+import { configuredScriptOrigins, isAllowedHostAddress, isAllowedScriptAddress, resetOutsideScripts, useOutsideScript } from './useOutsideScript'
 
 const scriptsOf = (src: string) => Array.from(document.head.querySelectorAll('script')).filter((s) => s.getAttribute('src') === src)
 
@@ -14,6 +14,13 @@ beforeEach(() => {
 afterEach(() => {
   document.head.innerHTML = ''
   resetOutsideScripts()
+})
+
+describe('configuredScriptOrigins', () => {
+  it('names the configured providers, never the host of uploaded content', () => {
+    useDiscoverStore().$patch({ uris: { CMS_ASSET_ORIGIN: 'https://a.storyblok.com', ASSET_HOST: 'https://assets.example/cms', API_CMS: '/cms' } } as never)
+    expect(configuredScriptOrigins().sort()).toEqual(['http://127.0.0.1:8081', 'https://pay.example'])
+  })
 })
 
 describe('useOutsideScript', () => {

@@ -37,12 +37,18 @@ export function isLoadableScriptAddress(src: string): boolean {
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
 
-/** The origins of the configuration's addresses: the only hosts outside scripts come from. */
+/** Keys naming where content assets live: files editors upload, never a source of scripts. */
+const CONTENT_ASSET_KEYS = new Set(['CMS_ASSET_ORIGIN', 'ASSET_HOST'])
+
+/**
+ * The origins of the configuration's addresses, the content assets' aside: the only
+ * hosts outside scripts come from (the server's content security policy names the same).
+ */
 export function configuredScriptOrigins(): string[] {
   if (!getActivePinia()) return []
   const origins = new Set<string>()
-  for (const value of Object.values(useDiscoverStore().uris ?? {})) {
-    if (typeof value !== 'string') continue
+  for (const [key, value] of Object.entries(useDiscoverStore().uris ?? {})) {
+    if (typeof value !== 'string' || CONTENT_ASSET_KEYS.has(key)) continue
     try {
       const url = new URL(value)
       if (url.protocol === 'https:' || url.protocol === 'http:') origins.add(url.origin)

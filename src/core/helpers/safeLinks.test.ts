@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appPathOrNull, contentLink, isAppPath } from './safeLinks'
+import { appPathOrNull, contentLink, imageSource, isAppPath } from './safeLinks'
 
 describe('isAppPath', () => {
   it.each(['/', '/offers', '/menu/pizzas/', '/checkout?step=2#pay', '/stores/zestoro-lakeside-park'])('accepts %s', (value) => {
@@ -33,5 +33,24 @@ describe('contentLink', () => {
     [42, null],
   ])('%j', (url, expected) => {
     expect(contentLink(url)).toEqual(expected)
+  })
+})
+
+describe('imageSource', () => {
+  it.each([
+    ['/cms/assets/f/100001/540x352/pizza.jpg/m/90x90', '/cms/assets/f/100001/540x352/pizza.jpg/m/90x90'],
+    ['https://a.storyblok.com/f/1/a.png', 'https://a.storyblok.com/f/1/a.png'],
+    ['//a.storyblok.com/f/1/a.png', 'https://a.storyblok.com/f/1/a.png'],
+    [' /img/a.svg ', '/img/a.svg'],
+    ['javascript:alert(1)', null],
+    ['data:image/svg+xml,<svg onload=alert(1)>', null],
+    ['/\\evil.example/x.png', null],
+    ['https:/\\evil.example/x.png', null],
+    ['https://evil.example/a b.png', null],
+    ['img/a.png', null],
+    ['', null],
+    [null, null],
+  ])('%j', (value, expected) => {
+    expect(imageSource(value)).toBe(expected)
   })
 })

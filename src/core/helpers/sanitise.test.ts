@@ -17,6 +17,16 @@ describe('sanitiseHtml', () => {
     ['<a href="https://zestoro.example/" target="_blank">x</a>', '<a href="https://zestoro.example/" target="_blank" rel="noopener noreferrer">x</a>'],
     ['<iframe src="https://evil.example"></iframe>', ''],
     ['<div style="background:url(javascript:alert(1))">x</div>', '<div>x</div>'],
+    // Layout utilities would let content cover the page; only content classes stay.
+    ['<a href="/x" class="stretched-link position-fixed top-0 start-0 w-100 h-100 z-3">x</a>', '<a href="/x">x</a>'],
+    ['<p class="text-center fixed-top lead">x</p>', '<p class="text-center lead">x</p>'],
+    ['<a href="/\\evil.example/x">x</a>', '<a>x</a>'],
+    ['<a href=" /offers ">x</a>', '<a href="/offers">x</a>'],
+    ['<a href="#menu">x</a>', '<a href="#menu">x</a>'],
+    ['<img src="//a.storyblok.com/f/1/a.png">', '<img src="https://a.storyblok.com/f/1/a.png">'],
+    ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
+    ['<a href="/x" target="top">x</a>', '<a href="/x">x</a>'],
+    ['<div id="app">x</div>', '<div>x</div>'],
   ])('%s → %s', (input, expected) => {
     expect(sanitiseHtml(input)).toBe(expected)
   })

@@ -40,6 +40,16 @@ describe('the menu category strip', () => {
     expect(menuCategoriesView({ menu_categories: [item('X', url)] })!.items[0].link).toEqual(link)
   })
 
+  it.each([
+    ['javascript:alert(1)', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['/\\evil.example/p.png', ''],
+    ['//a.storyblok.com/f/1/p.png', '/cms/assets/f/1/p.png/m/90x90/filters:format(webp)'],
+    ['//cdn.example/p.png', 'https://cdn.example/p.png/m/90x90/filters:format(webp)'],
+  ])('draws the picture %s only through the image rule', (filename, image) => {
+    expect(menuCategoriesView({ menu_categories: [item('X', '/menu/x', filename)] })!.items[0].image).toBe(image)
+  })
+
   it('shows nothing before the content arrives and skips unreadable items', () => {
     expect(menuCategoriesView(null)).toBeNull()
     expect(menuCategoriesView({ menu_categories: [null, { title: '' }, 'x', item('Ok', '/menu/ok')] })!.items.map((i) => i.title)).toEqual(['Ok'])

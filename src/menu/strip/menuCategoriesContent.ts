@@ -1,6 +1,6 @@
 import { parseCustomStyles, linkUrl } from '@/core/helpers/content'
 import { replaceImageUrls, resizeImage } from '@/core/helpers/images'
-import { contentLink, type ContentLink } from '@/core/helpers/safeLinks'
+import { contentLink, imageSource, type ContentLink } from '@/core/helpers/safeLinks'
 import type { ContentBlockRecord } from '@/content/blocks/blockLibrary'
 import type { LinkField } from '@/core/records/content'
 
@@ -31,7 +31,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 /**
  * The strip of a cached menu-categories content, or null while there is none. Item
  * addresses are kept only when they lead into the app or to the web, mail or phone;
- * the picture style passes the style allowlist.
+ * pictures pass the image rule and their style the style allowlist.
  */
 export function menuCategoriesView(cache: unknown): MenuCategoriesView | null {
   if (!cache || typeof cache !== 'object') return null
@@ -42,13 +42,13 @@ export function menuCategoriesView(cache: unknown): MenuCategoriesView | null {
     const item = entry as { title?: unknown; url?: unknown; image?: { filename?: unknown } | null }
     const title = text(item.title).trim()
     if (!title) return []
-    const filename = text(item.image?.filename)
+    const picture = imageSource(replaceImageUrls(text(item.image?.filename)))
     return [
       {
         id: `nav-item-${title}`,
         title,
         link: contentLink(linkUrl(item.url as LinkField)),
-        image: filename ? resizeImage(replaceImageUrls(filename), ['90x90', 'filters:format(webp)']) : '',
+        image: picture ? resizeImage(picture, ['90x90', 'filters:format(webp)']) : '',
         style,
       },
     ]

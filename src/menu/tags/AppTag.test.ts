@@ -13,7 +13,9 @@ describe('tag icon lookup', () => {
     ['javascript:alert(1)', undefined],
     ['data:image/svg+xml,<svg/>', undefined],
     ['/img/a.svg', 'url("/img/a.svg")'],
-    ['https://x.test/a") , url("https://evil.test', 'url("https://x.test/a\\") , url(\\"https://evil.test")'],
+    // An address with blanks is no image address at all, so it cannot add a second url().
+    ['https://x.test/a") , url("https://evil.test', undefined],
+    ['https://x.test/a"),url("https://evil.test', 'url("https://x.test/a\\"),url(\\"https://evil.test")'],
   ])('draws %s as %s', (address, css) => expect(iconBackground(address)).toBe(css))
 })
 

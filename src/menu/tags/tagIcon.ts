@@ -1,8 +1,7 @@
-import { SAFE_URL } from '@/core/helpers/sanitise'
+import { imageSource } from '@/core/helpers/safeLinks'
 
-/** A CSS background for an icon address; an address that is not a web or app address gives none. */
+/** A CSS background for an icon address; an address the image rule refuses gives none. */
 export function iconBackground(address: string): string | undefined {
-  const trimmed = address.trim()
-  if (!trimmed || !SAFE_URL.test(trimmed) || trimmed.startsWith('#')) return undefined
-  return `url(${JSON.stringify(trimmed)})`
+  const source = imageSource(address)
+  return source ? `url(${JSON.stringify(source)})` : undefined
 }

@@ -21,6 +21,16 @@ describe('logo art', () => {
     }
   })
 
+  it('draws the white logo with the very letters of the plain one, all in white', async () => {
+    const draw = async (name: string) => mount((await ART_SET[name]()).default).find('svg')
+    const [plain, white] = await Promise.all([draw('zestoro-logo'), draw('zestoro-logo-white')])
+    const shapes = (svg: typeof plain) => svg.findAll('path, circle').map((shape) => [shape.attributes('d'), shape.attributes('cx'), shape.attributes('r')])
+    expect(shapes(white)).toEqual(shapes(plain))
+    expect(white.attributes('viewBox')).toBe(plain.attributes('viewBox'))
+    const colours = white.findAll('g, path, circle').flatMap((node) => [node.attributes('fill'), node.attributes('stroke')]).filter((c) => c && c !== 'none')
+    expect(new Set(colours)).toEqual(new Set(['#fff']))
+  })
+
   it('has nothing for an unknown prefix', () => {
     expect(logoArt('other-logo-round', 'other-logo')).toBeNull()
   })
