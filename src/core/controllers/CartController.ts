@@ -3,7 +3,8 @@ import { useCustomerStore } from '@/core/stores/customer'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import { HttpError, isHttpError } from '@/core/api/http'
 import { OrderApi, type PlaceOrderReply } from '@/core/api/orders'
-import { SessionController, type SaveSessionOptions } from '@/core/controllers/SessionController'
+import { isStoreClosedNow, openClosedStoreView, SessionController, type SaveSessionOptions } from '@/core/controllers/SessionController'
+import { STORE_CLOSED_NOW } from '@/core/constants/session'
 import { TrackingController } from '@/core/controllers/TrackingController'
 import { UiController } from '@/core/controllers/UiController'
 import { computeMealBasketItem, computeProductBasketItemParts } from '@/core/controllers/basketItemParts'
@@ -150,6 +151,12 @@ function withoutCardCode(orderInfo: OrderInfo): OrderInfo {
   return { ...orderInfo, paymentInfo }
 }
 
+/** The basket's store closed for its ASAP order: the closed-store view offers the advance order. */
+function askForAdvanceOrder(): void {
+  const { storeInfo, serviceType } = useCartStore().basket
+  openClosedStoreView({ storeId: String(storeInfo?.storeId ?? ''), serviceType: serviceType ?? '' })
+}
+
 /** Whether the reply of a placement holds anything to go on with. */
 const isPlaced = (reply: PlaceOrderReply | null | undefined) => Boolean(reply && (reply.orderId || reply.origin || reply.redirectUrl))
 
@@ -166,6 +173,7 @@ async function doValidateBasket(): Promise<boolean> {
   try {
     const reply = await OrderApi.validateBasket(cart.basketId)
     if (reply?.valid === true) return true
+    if (reply?.code === STORE_CLOSED_NOW) askForAdvanceOrder()
     showError(codeToMessage(reply?.code, reply?.message || GENERIC_ERROR()) ?? GENERIC_ERROR())
     return false
   } catch (error) {
@@ -335,7 +343,10 @@ export const CartController = {
       const basketId = requireBasketId()
       const key = cart.placementKeyFor(basketId)
       const userId = useCustomerStore().profile?.userId
-      const reply = await OrderApi.placeOrder(apiEndpoint, { basketId, orderInfo, ...(userId ? { userId } : {}) }, key, token())
+      const reply = await OrderApi.placeOrder(apiEndpoint, { basketId, orderInfo, ...(userId ? { userId } : {}) }, key, token()).catch((error: unknown) => {
+        if (isStoreClosedNow(error)) askForAdvanceOrder()
+        throw error
+      })
       if (!isPlaced(reply)) return reply ?? null
       if (reply.origin) cart.setAuth3dsData({ orderInfo: withoutCardCode(orderInfo), authData: reply.authData ?? {} })
       if (redirect) {
