@@ -41,7 +41,7 @@ test('the footer asks once for its app icons, links safely, and hides the debug 
 
   const debug = page.getByRole('button', { name: 'Debug information (double tap)' })
   const dialog = page.getByRole('dialog', { name: 'Debug Info' })
-  await page.clock.pauseAt(Date.now() + 1000)
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   await debug.click()
   await page.clock.runFor(600)
   await debug.click()
