@@ -194,11 +194,6 @@ export interface State {
   clockOffsetMs: number
 }
 
-/** The ordering service's "now": the machine's time, moved by the test clock when one is set. */
-export function clockNow(state: Pick<State, 'clockOffsetMs'>): Date {
-  return new Date(Date.now() + state.clockOffsetMs)
-}
-
 /** Short-lived credentials the customer service and its stand-ins have issued. */
 export interface AuthState {
   sessions: Map<string, CustomerSession>

@@ -4,7 +4,7 @@ import type { RouteContext } from '../../context'
 import { advanceOrder, type OrderRecord, type State } from '../../state'
 import { ApiError } from '../../errors'
 import { authenticate, bearerToken } from '../customer/tokens'
-import { asapRefusal, basketReply, STORE_CLOSED_NOW, commit, loadBasket, newBasket, newGroup, newLine, recordSession, storeOfBasket, type ServerBasket } from './model'
+import { asapRefusal, basketReply, commit, loadBasket, newBasket, newGroup, newLine, recordSession, STORE_CLOSED_NOW, storeOfBasket, type ServerBasket } from './model'
 import type { PricedGroup, PricedLine } from './pricing'
 import { basketIdParams, id } from './schemas'
 import { dayjs, nowOf } from './time'
@@ -123,7 +123,7 @@ export function basketProblem(state: State, basket: ServerBasket): { code: strin
   if (!basket.isAsap && dayjs(basket.orderDueAt).isBefore(now)) return { code: 'OrderTimeInPast', message: 'That time has passed. Please choose another time.' }
   // An ASAP basket saved while the store was open: by now it may have closed.
   const refusal = basket.isAsap && store ? asapRefusal(store, basket.serviceType === 'Pickup' ? 'pickup' : 'delivery', now) : null
-  if (refusal) return { code: refusal.code, message: refusal.message, storeId: store!.code }
+  if (refusal) return { code: refusal.code, message: refusal.message, storeId: String(refusal.details.storeId) }
   return null
 }
 

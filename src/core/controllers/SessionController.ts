@@ -91,9 +91,9 @@ function refusedStore(error: unknown, fallback: string | undefined): string {
  * an ASAP order now: it offers the advance order (or the other service, or other
  * details). The localisation modal gives way to it.
  */
-export function openClosedStoreView(options: { storeId: string; serviceType: string; address?: Partial<SessionAddress>; silent?: boolean }): void {
+export function openClosedStoreView(options: { storeId: string; serviceType: string; address?: Partial<SessionAddress>; silent?: boolean }): boolean {
   const localisation = useLocalisationStore()
-  if (!options.storeId) return
+  if (!options.storeId) return false
   localisation.setDatetimeSelectorState({
     active: true,
     showWarning: true,
@@ -108,6 +108,7 @@ export function openClosedStoreView(options: { storeId: string; serviceType: str
     message: '',
   })
   if (localisation.showLocalisedModal) localisation.setLocalisationModal({ active: false })
+  return true
 }
 
 /** Whether a failure is the back end's refusal of an ASAP order at a store not open for it now. */
@@ -162,7 +163,7 @@ async function saveSession({ payload, silent = false, resetCache = false }: Save
     if (isStoreClosedNow(error)) {
       // Nothing was saved; the closed-store view says why and offers the advance order.
       const { address = '', city = '', state = '', postalCode = '', latitude, longitude } = disposition
-      openClosedStoreView({
+      const shown = openClosedStoreView({
         storeId: refusedStore(error, disposition.storeId),
         serviceType: disposition.serviceType ?? '',
         address:
@@ -171,6 +172,7 @@ async function saveSession({ payload, silent = false, resetCache = false }: Save
             : {},
         silent,
       })
+      if (!shown && !silent) report(sessionErrorMessage(error))
       return false
     }
     console.warn('The session could not be saved', error)
