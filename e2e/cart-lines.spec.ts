@@ -3,10 +3,10 @@ import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
 import { addGarlicBread, withApp, withCart } from './helpers'
 
-/** A pickup session at a standard store, with the sidebar open. */
+/** A pickup session at a store open at every hour, with the sidebar open. */
 async function startPickup(page: Page, backend: { fixtures<T>(): Promise<T> }) {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))!
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))!
   await page.goto('/')
   await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
   return store

@@ -42,7 +42,7 @@ for (const timezoneId of ['Australia/Sydney', 'America/New_York']) {
 
       await expect(sidebar.getByRole('button', { name: 'Delivery' })).toBeDisabled()
       await sidebar.getByRole('button', { name: 'Pickup' }).click()
-      const modal = page.getByRole('dialog')
+      const modal = page.getByRole('dialog', { name: 'Switch service type' })
       await expect(modal.getByRole('heading', { name: 'Switch to Pickup?' })).toBeVisible()
       await expect(modal.getByText('Your cart will be updated with the most accurate prices and order times.')).toBeVisible()
       await modal.getByRole('button', { name: 'Yes, Switch to Pickup' }).click()
@@ -64,8 +64,8 @@ for (const timezoneId of ['Australia/Sydney', 'America/New_York']) {
       const { store } = await standardStore(backend)
       const sidebar = await start(page, { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '18:30') })
       await sidebar.getByRole('button', { name: 'Delivery' }).click()
-      await page.getByRole('dialog').getByRole('button', { name: 'No, Go Back' }).click()
-      await expect(page.getByRole('dialog')).toBeHidden()
+      await page.getByRole('dialog', { name: 'Switch service type' }).getByRole('button', { name: 'No, Go Back' }).click()
+      await expect(page.getByRole('dialog', { name: 'Switch service type' })).toBeHidden()
       expect((await basketOf(backend)).serviceType).toBe('Pickup')
     })
 
@@ -74,7 +74,7 @@ for (const timezoneId of ['Australia/Sydney', 'America/New_York']) {
       const { store } = await standardStore(backend)
       const sidebar = await start(page, { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '18:30') })
       await sidebar.getByRole('button', { name: 'Delivery' }).click()
-      await page.getByRole('dialog').getByRole('button', { name: 'Yes, Switch to Delivery' }).click()
+      await page.getByRole('dialog', { name: 'Switch service type' }).getByRole('button', { name: 'Yes, Switch to Delivery' }).click()
 
       await expect
         .poll(() => withApp(page, `(store) => ({ modal: store('localisation').localisedModal.active, locator: store('localisation').locator })`))

@@ -10,8 +10,8 @@ test.use({ allowConsoleErrors: ['the server responded with a status of 404', 'Im
 
 async function pickupSession(page: Page, backend: Backend): Promise<SeedStore> {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))
-  if (!store) throw new Error('The seed has no standard pickup store')
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))
+  if (!store) throw new Error('The seed has no pickup store open at every hour')
   await page.goto('/')
   await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
   return store
@@ -52,7 +52,7 @@ test.describe('at 390 px', () => {
 
     await page.getByRole('button', { name: /^View Cart/ }).click()
     await sidebar.getByRole('button', { name: 'Start Order' }).click()
-    await expect(page.getByRole('dialog').getByRole('tab', { name: 'Pickup' })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: 'Delivery or pickup' }).getByRole('tab', { name: 'Pickup' })).toBeVisible()
     await expect(page).toHaveURL(/\/not-found$/)
   })
 })

@@ -4,7 +4,7 @@ import { addGarlicBread, navigate, withApp, withCart } from './helpers'
 
 test('cash above its maximum order charge can be chosen but shows no panel until the basket is under it', async ({ page, backend }) => {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))!
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))!
   await page.goto('/')
   await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
   // 28 garlic breads: $154.00, above the $150.00 the store takes in cash.

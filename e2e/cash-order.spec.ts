@@ -15,8 +15,8 @@ const orderInfo = {
 
 test('a cash order lands on its order page, placed once, and the next basket is empty', async ({ page, backend }) => {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))
-  if (!store) throw new Error('The seed has no standard pickup store')
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))
+  if (!store) throw new Error('The seed has no pickup store open at every hour')
   await page.goto('/')
 
   await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: false, resetCache: true })`, store.code)

@@ -8,11 +8,11 @@ interface BackendState {
   orders: Record<string, { orderId: string; paymentType: string; basketTotal: number; customerInfo: Record<string, unknown>; orderNote: string }>
 }
 
-/** A pickup session at a standard store with garlic bread in the basket, as the menu would leave it. */
+/** A pickup session at a store open at every hour with garlic bread in the basket, as the menu would leave it. */
 async function startPickupOrder(page: Page, backend: { fixtures<T>(): Promise<T> }): Promise<SeedStore> {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))
-  if (!store) throw new Error('The seed has no standard pickup store')
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))
+  if (!store) throw new Error('The seed has no pickup store open at every hour')
   await page.goto('/')
   await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: { controllers?: unknown } }).__zestoro?.controllers))
   await page.evaluate(async (code) => {

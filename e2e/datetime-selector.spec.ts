@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedStore, SeedAddress } from './seed'
-import { tomorrowAt, withApp } from './helpers'
+import { atLocalTime, tomorrowAt, withApp } from './helpers'
 
 interface Fixtures {
   stores: SeedStore[]
@@ -170,13 +170,9 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
 
     test('pickup at a store closing soon counts down to zero, then the selector opens without a close button', async ({ page, backend }) => {
       const store = await tagged(backend, 'closing-soon')
-      const [hour, minute] = new Intl.DateTimeFormat('en-GB', { timeZone: store.timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
-        .format(new Date())
-        .split(':')
-        .map(Number)
-      // In the store's last half hour before midnight its closing falls on the next day, which never counts down.
-      test.skip(hour * 60 + minute >= 23 * 60 + 28, 'the closing-soon store closes after midnight at this hour')
-      await page.clock.install()
+      // At 8 pm its closing half an hour away falls on the same day, as a countdown needs; a closing
+      // after midnight never counts down.
+      await atLocalTime(page, backend, store.timeZone, '20:00')
       await page.goto('/')
       await saveSession(page, { serviceType: 'Pickup', storeId: store.code, isAsap: true })
       // After a reload the restored basket is checked again.

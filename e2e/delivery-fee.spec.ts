@@ -40,7 +40,7 @@ test('a delivery basket lists its delivery fee and is held back below the minimu
 
   // Below the minimum the checks stop and say how much is missing.
   expect(await runCheckoutChecks(page)).toBe(false)
-  const dialog = page.getByRole('dialog')
+  const dialog = page.getByRole('dialog', { name: /away from minimum Delivery spend/ })
   const missing = (store.minimumDeliverySpend - total).toFixed(2)
   await expect(dialog.getByText(`You're only $${missing} away from minimum Delivery spend`)).toBeVisible()
   await expect(dialog.getByText('Why not add one of our delicious sides or desserts?')).toBeVisible()
@@ -58,7 +58,7 @@ test('a delivery basket lists its delivery fee and is held back below the minimu
   // With a second bread and a cake the basket reaches the minimum and the checks pass.
   await withCart(page, `(cart, store) => store('cart').updateBasketItem({ basketId: store('cart').basketId, basketItem: { ...store('cart').basketItems[0], quantity: 3 } })`)
   expect(await runCheckoutChecks(page)).toBe(true)
-  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(page.getByRole('dialog', { name: /away from minimum/ })).toHaveCount(0)
 })
 
 test.describe('the checkout', () => {

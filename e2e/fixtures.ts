@@ -15,6 +15,8 @@ export interface Backend {
   config(overrides: Record<string, unknown>): Promise<void>
   fail(rule: { method?: string; path: string; prefix?: boolean; status?: number; code?: string; message?: string; times?: number; query?: Record<string, string> }): Promise<void>
   requests(): Promise<Record<string, number>>
+  /** Sets the ordering service's clock to an instant, from which it runs on until the next reset. */
+  clock(now: Date | string): Promise<void>
   /** Adds a story to the content service, or replaces the one with its full slug. */
   story(story: { name: string; full_slug: string; content: Record<string, unknown>; [key: string]: unknown }): Promise<void>
   /** Seeds engagement content cards (added, or all replaced). */
@@ -55,6 +57,7 @@ export const test = base.extend<Fixtures, { servers: RunningServers }>({
       config: async (overrides) => void (await ok(await request.post(`${url}/__test/config`, { data: overrides }))),
       fail: async (rule) => void (await ok(await request.post(`${url}/__test/fail`, { data: rule }))),
       story: async (story) => void (await ok(await request.post(`${url}/__test/stories`, { data: { story } }))),
+      clock: async (now) => void (await ok(await request.post(`${url}/__test/clock`, { data: { now: new Date(now).toISOString() } }))),
       requests: async () => ((await (await ok(await request.get(`${url}/__test/requests`))).json()) as { requests: Record<string, number> }).requests,
       contentCards: async (cards, options) => void (await ok(await request.post(`${url}/__test/content-cards`, { data: { cards, ...options } }))),
     }

@@ -5,8 +5,8 @@ import { navigate, signInByEmail, tomorrowAt, withApp } from './helpers'
 
 async function pickupStore(backend: { fixtures<T>(): Promise<T> }): Promise<SeedStore> {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))
-  if (!store) throw new Error('The seed has no standard pickup store')
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))
+  if (!store) throw new Error('The seed has no pickup store open at every hour')
   return store
 }
 

@@ -49,6 +49,18 @@ export function tomorrowAt(timeZone: string, time: string, from: Date = new Date
   return `${date}T${time}:00${offset}`
 }
 
+/**
+ * Sets the browser's clock and the ordering service's to the same instant, tomorrow at a
+ * wall-clock time in a time zone, before the page loads; both run on from there. Hands
+ * back the instant.
+ */
+export async function atLocalTime(page: Page, backend: { clock(now: string): Promise<void> }, timeZone: string, time: string): Promise<Date> {
+  const at = new Date(tomorrowAt(timeZone, time))
+  await backend.clock(at.toISOString())
+  await page.clock.install({ time: at })
+  return at
+}
+
 /** Runs a function with the cart controller of the app's test build, as a product, cart or checkout page would call it. */
 export async function withCart<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
   await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: { controllers?: unknown } }).__zestoro?.controllers))

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedStore, SeedAddress } from './seed'
-import { withApp } from './helpers'
+import { atLocalTime, withApp } from './helpers'
 
 
 
@@ -26,9 +26,11 @@ async function sessions(backend: Backend) {
 }
 
 /** Opens the localisation modal as a page offering it does. */
+const localisationDialog = (page: Page) => page.getByRole('dialog', { name: 'Delivery or pickup' })
+
 async function openModal(page: Page) {
   await withApp(page, `(store) => store('localisation').setLocalisationModal({ active: true })`)
-  const dialog = page.getByRole('dialog')
+  const dialog = localisationDialog(page)
   await expect(dialog).toBeVisible()
   return dialog
 }
@@ -37,7 +39,9 @@ for (const timezoneId of ['Australia/Sydney', 'America/Los_Angeles']) {
   test.describe(`choosing delivery or pickup (browser in ${timezoneId})`, () => {
     test.use({ timezoneId })
 
-    test.beforeEach(async ({ page }) => {
+    test.beforeEach(async ({ page, backend }) => {
+      // An hour every store the tests choose is open at, for the ASAP sessions they save.
+      await atLocalTime(page, backend, 'Australia/Sydney', '13:00')
       await page.goto('/')
       await expect(page.getByRole('heading', { name: 'Order Zestoro pizza' })).toBeVisible()
     })
@@ -143,7 +147,7 @@ for (const timezoneId of ['Australia/Sydney', 'America/Los_Angeles']) {
         const dialog = await openModal(page)
         await dialog.getByLabel('Enter your delivery address').fill('5 Todd Mall')
         await dialog.getByRole('button', { name: /5 Todd Mall, Alice Springs/ }).click()
-        await expect(page.getByRole('dialog').getByRole('alert')).toContainText("Oh no you're a bit out of range")
+        await expect(localisationDialog(page).getByRole('alert')).toContainText("Oh no you're a bit out of range")
         expect(await sessions(backend)).toEqual([])
       })
     })
@@ -194,7 +198,8 @@ test.describe('the localisation modal', () => {
   test('cannot be dismissed while it must be answered, and hands a pending time warning back when closed', async ({ page }) => {
     await page.goto('/offers')
     await withApp(page, `(store) => store('localisation').setLocalisationModal({ active: true, noBackdrop: true, noEsc: true })`)
-    const dialog = page.getByRole('dialog')
+    // Named: the order-time dialog opens right after it closes.
+    const dialog = localisationDialog(page)
     await expect(dialog.getByRole('tab', { name: 'Delivery' })).toBeVisible()
     await expect(dialog.getByRole('button', { name: 'Close' })).toHaveCount(0)
     await expect(dialog.getByText('Login for Easy Checkout')).toHaveCount(0)
@@ -220,6 +225,7 @@ test.describe('the landing page panel', () => {
 
   test('shows the saved choice and its change action opens the modal', async ({ page, backend }) => {
     const [store] = byTag((await seed(backend)).stores, 'standard')
+    await atLocalTime(page, backend, store.timeZone, '13:00')
     await page.goto('/')
     await page.getByRole('tab', { name: 'Pickup' }).click()
     await page.getByLabel('Enter your suburb or postcode').fill(store.postCode)
@@ -229,7 +235,7 @@ test.describe('the landing page panel', () => {
     await page.goto('/')
     await expect(page.getByText(`Picking up from Zestoro ${store.name}`)).toBeVisible()
     await page.getByRole('button', { name: 'Change location' }).click()
-    const dialog = page.getByRole('dialog')
+    const dialog = localisationDialog(page)
     await expect(dialog.getByRole('tab', { name: 'Delivery' })).toBeVisible()
   })
 })

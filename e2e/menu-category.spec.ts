@@ -39,7 +39,7 @@ test.describe('a card', () => {
   test('without a session starts the order, and a customisable one opens its product page over the menu', async ({ page }) => {
     await page.goto('/menu/sides')
     await page.getByRole('article', { name: 'Garlic Bread', exact: true }).getByRole('button', { name: 'Start Order' }).click()
-    await expect(page.getByRole('dialog').getByRole('tab', { name: 'Pickup' })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: 'Delivery or pickup' }).getByRole('tab', { name: 'Pickup' })).toBeVisible()
 
     await page.goto('/menu/pizzas')
     await page.getByRole('article', { name: 'Margherita' }).getByRole('link', { name: 'View Details' }).click()
@@ -49,7 +49,7 @@ test.describe('a card', () => {
     await expect(headings(page)).toHaveText(['Classic Pizzas', 'Premium Pizzas'])
     await page.getByRole('dialog', { name: 'Margherita' }).getByRole('button', { name: 'Close' }).click()
     await expect(page).toHaveURL(/\/menu\/pizzas$/)
-    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.getByRole('dialog', { name: 'Margherita' })).toHaveCount(0)
   })
 })
 

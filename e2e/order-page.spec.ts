@@ -12,8 +12,8 @@ const orderInfo = {
 
 /** Places a pickup cash order of two garlic breads and returns its id, without leaving the page. */
 async function placeCashOrder(page: Page, stores: SeedStore[]): Promise<string> {
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))
-  if (!store) throw new Error('The seed has no standard pickup store')
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))
+  if (!store) throw new Error('The seed has no pickup store open at every hour')
   await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
   await addGarlicBread(page, 2)
   const reply = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)

@@ -86,5 +86,5 @@ test('without a session a customisable pizza leads to its details and a side sta
   await expect(page.getByRole('article', { name: 'Margherita' }).getByRole('link', { name: 'View Details' })).toHaveAttribute('href', '/product/pizzas/margherita')
   await openCards(page, 'sides')
   await page.getByRole('article', { name: 'Garlic Bread', exact: true }).getByRole('button', { name: 'Start Order' }).click()
-  await expect(page.getByRole('dialog').getByRole('tab', { name: 'Pickup' })).toBeVisible()
+  await expect(page.getByRole('dialog', { name: 'Delivery or pickup' }).getByRole('tab', { name: 'Pickup' })).toBeVisible()
 })

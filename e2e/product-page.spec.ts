@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
-import { navigate, startPickupSession } from './helpers'
+import { atLocalTime, navigate, startPickupSession } from './helpers'
 
 interface BackendLine {
   basketItemId: string
@@ -26,15 +26,17 @@ async function storeTagged(backend: Backend, tag: string) {
 
 const basketOf = async (backend: Backend) => Object.values((await backend.state<{ baskets: Record<string, BackendBasket> }>()).baskets)[0]
 
-async function openProduct(page: Page, path: string) {
+async function openProduct(page: Page, path: string, name: string) {
   await navigate(page, path)
-  const modal = page.getByRole('dialog')
+  const modal = page.getByRole('dialog', { name })
   await expect(modal.locator('#productModalAddToCart')).toBeVisible()
   return modal
 }
 
 test('without a session the call to action starts the order and keeps the changes made before', async ({ page, backend }) => {
   const store = await storeTagged(backend, 'serves-2000')
+  // An hour the store takes ASAP orders at, so that choosing it saves the session.
+  await atLocalTime(page, backend, store.timeZone, '13:00')
   await page.goto('/product/pizzas/margherita')
   const modal = page.getByRole('dialog', { name: 'Margherita' })
   await expect(modal.getByRole('heading', { name: 'Margherita' })).toBeVisible()
@@ -42,7 +44,7 @@ test('without a session the call to action starts the order and keeps the change
   await expect(modal.getByRole('region', { name: 'Ham quantity' })).toContainText('1')
 
   await modal.getByRole('button', { name: 'Start Your Order' }).click()
-  const localisation = page.getByRole('dialog').filter({ has: page.getByRole('tab', { name: 'Pickup' }) })
+  const localisation = page.getByRole('dialog', { name: 'Delivery or pickup' })
   await localisation.getByRole('tab', { name: 'Pickup' }).click()
   await localisation.getByLabel('Enter your suburb or postcode').fill('2000')
   await localisation.getByRole('button', { name: `Select Zestoro ${store.name}` }).click()
@@ -56,7 +58,7 @@ test('without a session the call to action starts the order and keeps the change
 
 test('a large gluten-free pizza with two extra toppings goes into the basket as one priced line', async ({ page, backend }) => {
   await startPickupSession(page, backend)
-  const modal = await openProduct(page, '/product/pizzas/margherita')
+  const modal = await openProduct(page, '/product/pizzas/margherita', 'Margherita')
   const cta = modal.locator('#productModalAddToCart')
   await expect(cta).toHaveAccessibleName('Add to Cart, 1 item, $17.00')
 
@@ -83,7 +85,7 @@ test('a large gluten-free pizza with two extra toppings goes into the basket as 
 
 test('a topping past the limit is refused with the limit message', async ({ page, backend }) => {
   await startPickupSession(page, backend)
-  const modal = await openProduct(page, '/product/pizzas/hawaiian')
+  const modal = await openProduct(page, '/product/pizzas/hawaiian', 'Hawaiian')
   const cta = modal.locator('#productModalAddToCart')
   for (const topping of ['Mozzarella', 'Ham', 'Pineapple']) {
     await modal.getByRole('button', { name: `One more ${topping}` }).click()
@@ -99,7 +101,7 @@ test('a topping past the limit is refused with the limit message', async ({ page
 
 test('an alcohol product is capped by what the basket may still hold', async ({ page, backend }) => {
   await startPickupSession(page, backend)
-  let modal = await openProduct(page, '/product/alcohol/pale-ale-6-pack')
+  let modal = await openProduct(page, '/product/alcohol/pale-ale-6-pack', 'Pale Ale 6 Pack')
   // Six units a pack and ten a basket: one pack fits.
   await expect(modal.getByRole('button', { name: 'Increase quantity' })).toBeDisabled()
   await modal.locator('#productModalAddToCart').click()
@@ -107,7 +109,7 @@ test('an alcohol product is capped by what the basket may still hold', async ({ 
   // Added, the page leaves for the drinks it is listed under: "alcohol" is its type, not a menu page.
   await expect(page).toHaveURL(/\/menu\/drinks$/)
 
-  modal = await openProduct(page, '/product/alcohol/pale-ale-6-pack')
+  modal = await openProduct(page, '/product/alcohol/pale-ale-6-pack', 'Pale Ale 6 Pack')
   await expect(modal.getByText('Your cart already holds the most alcohol an order may have.')).toBeVisible()
   await expect(modal.locator('#productModalAddToCart')).toBeDisabled()
   expect((await basketOf(backend)).basketItems[0].quantity).toBe(1)
@@ -115,14 +117,14 @@ test('an alcohol product is capped by what the basket may still hold', async ({ 
 
 test('a basket line opens on its own configuration and its update never adds a second line', async ({ page, backend }) => {
   await startPickupSession(page, backend)
-  let modal = await openProduct(page, '/product/pizzas/margherita')
+  let modal = await openProduct(page, '/product/pizzas/margherita', 'Margherita')
   await modal.getByLabel('Crust').selectOption({ label: 'Medium Thin & Crispy' })
   await modal.getByRole('button', { name: 'One more Mushroom' }).click()
   await modal.locator('#productModalAddToCart').click()
   await expect.poll(async () => (await basketOf(backend)).basketItems.length).toBe(1)
   const [line] = (await basketOf(backend)).basketItems
 
-  modal = await openProduct(page, `/product/pizzas/margherita/${line.basketItemId}`)
+  modal = await openProduct(page, `/product/pizzas/margherita/${line.basketItemId}`, 'Margherita')
   await expect(modal.getByLabel('Crust')).toHaveValue(/.+/)
   await expect(modal.getByLabel('Crust').locator('option:checked')).toHaveText('Medium Thin & Crispy')
   await expect(modal.getByRole('region', { name: 'Mushroom quantity' })).toContainText('1')
@@ -154,7 +156,7 @@ test('an unknown slug goes to its menu category; a product sets its page head', 
 
 test('an out-of-stock pizza shows a greyed button, and closing leaves for its menu category', async ({ page, backend }) => {
   await startPickupSession(page, backend)
-  const modal = await openProduct(page, '/product/pizzas/garlic-prawn')
+  const modal = await openProduct(page, '/product/pizzas/garlic-prawn', 'Garlic Prawn')
   await expect(modal.locator('#productModalAddToCart')).toBeDisabled()
   await expect(modal.locator('#productModalAddToCart')).toHaveAccessibleName('Out of Stock')
   await modal.getByRole('button', { name: 'Close' }).click()

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
-import { fillCheckoutDetails, navigate, withApp } from './helpers'
+import { atLocalTime, fillCheckoutDetails, navigate, withApp } from './helpers'
 
 interface BackendState {
   orders: Record<string, { paymentType: string; basketTotal: number; status: string }>
@@ -14,7 +14,8 @@ test('a guest localises, adds a product, checks out from the cart with cash and 
   const store = stores.find((s) => s.fixtureTags.includes('serves-2000'))
   if (!store) throw new Error('The seed has no store serving 2000')
 
-  // Localise: pickup from the store of postcode 2000.
+  // Localise: pickup from the store of postcode 2000, at an hour it takes ASAP orders.
+  await atLocalTime(page, backend, store.timeZone, '13:00')
   await page.goto('/')
   await page.getByRole('tab', { name: 'Pickup' }).click()
   await page.getByLabel('Enter your suburb or postcode').fill('2000')

@@ -12,7 +12,7 @@ test.use({ allowConsoleErrors: ['the server responded with a status of 404', 'Im
 async function openCartWithWingsUpsell(page: Page, backend: Backend) {
   await backend.contentCards([{ id: 'up-wings', title: 'Flaprow Wings', description: '', extras: { placement: 'upsell', product_id: '3100', category: 'wings' } }])
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))!
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))!
   await page.goto('/')
   await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
   await addGarlicBread(page)

@@ -11,6 +11,8 @@ export class ApiError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
+    /** Fields sent beside `code` and `message`, such as the store a refusal is about. */
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message)
   }
@@ -21,7 +23,7 @@ export function sendError(reply: FastifyReply, status: number, code: string, mes
 }
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  if (error instanceof ApiError) return sendError(reply, error.status, error.code, error.message)
+  if (error instanceof ApiError) return reply.status(error.status).send({ ...error.details, code: error.code, message: error.message })
   if (error.validation) return sendError(reply, 400, 'ValidationError', error.message)
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
   if (status === 500) request.log.error(error)

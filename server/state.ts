@@ -190,6 +190,8 @@ export interface State {
   /** Sign-in credentials issued by the customer service and the reCAPTCHA stand-in. */
   auth: AuthState
   marketing: MarketingState
+  /** How far the ordering service's clock stands from the machine's, in milliseconds (a test hook sets it). */
+  clockOffsetMs: number
 }
 
 /** Short-lived credentials the customer service and its stand-ins have issued. */
@@ -213,11 +215,15 @@ const emptyAuth = (): AuthState => ({
   recaptcha: new Map(),
 })
 
+/** The seed's stores, their hours relative to "now" (open now, closing soon) fixed at that moment. */
+export function seedStores(now: Date): Record<string, unknown>[] {
+  return materialiseStores(readSeed<SeedStore[]>('stores'), now) as unknown as Record<string, unknown>[]
+}
+
 function loadSeed(now: Date): SeedData {
   return {
     config: readSeed('config'),
-    // Hours relative to "now" (open now, closing soon) are fixed when the state is seeded or reset.
-    stores: materialiseStores(readSeed<SeedStore[]>('stores'), now) as unknown as Record<string, unknown>[],
+    stores: seedStores(now),
     storeTags: readSeed('store-tags'),
     addresses: readSeed('addresses'),
     products: readSeed('products'),
@@ -260,11 +266,21 @@ export function createState(now: Date = new Date()): State {
       userEvents: [],
     },
     marketing: { campaignEntries: [], instantWinEntries: new Map(), optOuts: [] },
+    clockOffsetMs: 0,
   }
 }
 
 export function resetState(state: State): void {
   Object.assign(state, createState())
+}
+
+/**
+ * Sets the ordering service's clock to an instant, from which it runs on, until the
+ * next reset; the stores' hours relative to "now" are fixed again at that instant.
+ */
+export function setClock(state: State, now: Date): void {
+  state.clockOffsetMs = now.getTime() - Date.now()
+  state.seed.stores = seedStores(now)
 }
 
 /** The first failure rule that matches, used up by one; null when none does. */

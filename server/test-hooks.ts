@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { RouteContext } from './context'
-import { advanceOrder, resetState } from './state'
+import { advanceOrder, resetState, setClock } from './state'
 import { sendError } from './errors'
 
 type Body<T> = { Body: T }
@@ -138,6 +138,18 @@ export default async function testHooks(app: FastifyInstance, ctx: RouteContext)
     }
     return { ok: true, overrides: state.overrides }
   })
+
+  // The ordering service's clock, for tests at a given hour: it runs on from that instant until the next reset.
+  app.post<Body<{ now: string }>>(
+    '/__test/clock',
+    { schema: { body: { type: 'object', required: ['now'], additionalProperties: false, properties: { now: { type: 'string', minLength: 1, maxLength: 40 } } } } },
+    async (request, reply) => {
+      const at = new Date(request.body.now)
+      if (Number.isNaN(at.getTime())) return sendError(reply, 400, 'InvalidClock', 'The clock needs an ISO 8601 date and time.')
+      setClock(state, at)
+      return { ok: true, now: at.toISOString() }
+    },
+  )
 
   app.get('/__test/requests', async () => ({ requests: Object.fromEntries(state.requests) }))
 }

@@ -48,3 +48,6 @@ export async function encryptCard(t: TestApp, basketId: string, card: Record<str
     .setProtectedHeader({ alg: 'RSA-OAEP-256', enc: 'A256GCM', kid: jwk.kid })
     .encrypt(key)
 }
+
+/** The seed's store that is open for pickup and delivery whenever tests run. */
+export const OPEN_ALL_HOURS = 'ZST017'

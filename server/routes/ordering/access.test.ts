@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { InjectOptions } from 'fastify'
-import { testApp, type Reply, type TestApp } from '../../testing'
+import { OPEN_ALL_HOURS, testApp, type Reply, type TestApp } from '../../testing'
 import { signIn } from '../customer/tokens'
 import { customerById } from '../customer/customers'
 import { NO_USER_ID } from './orders'
@@ -36,7 +36,7 @@ beforeEach(async () => {
   t = await testApp()
   const stores = t.state.seed.stores as unknown as SeedStore[]
   const addresses = t.state.seed.addresses as unknown as SeedAddress[]
-  const { address, city, state, postalCode, latitude, longitude } = addresses.find((a) => stores.some((s) => s.canAcceptOnlineOrders && s.deliveryPostcodes.includes(a.postalCode)))!
+  const { address, city, state, postalCode, latitude, longitude } = addresses.find((a) => stores.some((s) => s.code === OPEN_ALL_HOURS && s.deliveryPostcodes.includes(a.postalCode)))!
   street = address
   const saved = await mine({ method: 'PUT', url: '/api/ordering/sessions', payload: { serviceType: 'delivery', address, city, state, postalCode, latitude, longitude } })
   expect(saved.status).toBe(200)
@@ -60,7 +60,7 @@ describe('a basket', () => {
     ['read', () => ({ method: 'GET', url: `/api/ordering/baskets/${bid()}` })],
     ['deleted', () => ({ method: 'DELETE', url: `/api/ordering/baskets/${bid()}` })],
     ['ended as a session', () => ({ method: 'DELETE', url: `/api/ordering/sessions/${bid()}` })],
-    ['given a new session', () => ({ method: 'PUT', url: '/api/ordering/sessions', payload: { basketId: bid(), serviceType: 'pickup', storeId: 'ZST002' } })],
+    ['given a new session', () => ({ method: 'PUT', url: '/api/ordering/sessions', payload: { basketId: bid(), serviceType: 'pickup', storeId: OPEN_ALL_HOURS } })],
     ['added to', () => ({ method: 'POST', url: `/api/ordering/baskets/${bid()}/items`, payload: { productId: 3001, quantity: 1, basketItemParts: [] } })],
     ['validated', () => ({ method: 'POST', url: `/api/ordering/baskets/${bid()}/validate` })],
     ['asked for a card capture context', () => ({ method: 'POST', url: `/api/ordering/baskets/${bid()}/payments/flex/capture-context` })],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testApp, type Reply, type TestApp } from '../../testing'
+import { OPEN_ALL_HOURS, testApp, type Reply, type TestApp } from '../../testing'
 
 type Basket = Reply
 
@@ -30,7 +30,7 @@ async function session(body: Record<string, unknown>) {
 beforeEach(async () => {
   t = await testApp()
   t.state.seed.products = structuredClone(MENU)
-  await session({ serviceType: 'delivery', address: '10 Foveaux Street', city: 'Surry Hills', state: 'NSW', postalCode: '2010' })
+  await session({ serviceType: 'delivery', address: '3 Elizabeth Street', city: 'Hobart', state: 'TAS', postalCode: '7000' })
 })
 
 afterEach(() => t.app.close())
@@ -47,7 +47,7 @@ describe('pricing', () => {
   it('charges no delivery fee while the basket is empty, nor for pickup', async () => {
     expect((await t.call<Basket>('GET', url())).body).toMatchObject({ serviceCharges: [], basketSubTotal: 0 })
     await add({ productId: 11, quantity: 1 })
-    const pickup = await session({ basketId, serviceType: 'pickup', storeId: 'ZST001' })
+    const pickup = await session({ basketId, serviceType: 'pickup', storeId: OPEN_ALL_HOURS })
     expect(pickup).toMatchObject({ serviceCharges: [], basketSubTotal: 15, basketTotal: 15 })
   })
 
@@ -126,7 +126,7 @@ describe('how lines read', () => {
 describe('changing lines', () => {
   it('takes a line out when its quantity becomes 0, and refuses a line of another basket', async () => {
     const line = (await add({ productId: 11, quantity: 1 })).body.basketItems[0]
-    const other = await t.call<Basket>('PUT', '/api/ordering/sessions', { serviceType: 'pickup', storeId: 'ZST001' })
+    const other = await t.call<Basket>('PUT', '/api/ordering/sessions', { serviceType: 'pickup', storeId: OPEN_ALL_HOURS })
     const foreign = await t.call<Basket>('PUT', `/api/ordering/baskets/${other.body.basketId}/items/${line.basketItemId}`, { ...line, quantity: 2 })
     expect([foreign.status, foreign.body.code]).toEqual([404, 'BasketItemNotFound'])
 
@@ -203,7 +203,7 @@ describe('expiry', () => {
       t.call<Basket>('GET', url()),
       add({ productId: 11, quantity: 1 }),
       t.call<Basket>('PUT', url(`/items/${line.basketItemId}`), { ...line, quantity: 3 }),
-      t.call<Basket>('PUT', url('/disposition'), { serviceType: 'pickup', storeId: 'ZST001' }),
+      t.call<Basket>('PUT', url('/disposition'), { serviceType: 'pickup', storeId: OPEN_ALL_HOURS }),
     ])
     expect(attempts.map((a) => [a.status, a.body.code])).toEqual(Array(4).fill([410, 'BasketExpired']))
   })

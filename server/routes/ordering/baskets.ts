@@ -16,7 +16,7 @@ import {
 } from './model'
 import { sizeOfPart, type GroupInput, type LineInput, type LinePart, type PricedLine } from './pricing'
 import { basketIdParams, createBasketBody, dispositionBody, groupSchema, id, lineSchema, partSchema } from './schemas'
-import { dayjs } from './time'
+import { nowOf } from './time'
 import { productsOf } from './catalogue'
 import { claimBasket } from './access'
 
@@ -89,7 +89,7 @@ function dealVoucherFor(state: RouteContext['state'], basket: ServerBasket, prod
 /** The basket area of the ordering service: every change is priced again from the menu. */
 export default async function basketRoutes(app: FastifyInstance, ctx: RouteContext) {
   const { state } = ctx
-  const now = () => dayjs()
+  const now = () => nowOf(state)
   const load = (basketId: string) => loadBasket(state, basketId, now())
   const save = (basket: ServerBasket) => basketReply(commit(state, basket, now()))
 

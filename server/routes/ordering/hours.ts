@@ -97,6 +97,16 @@ export function spanHolding(store: SeedStore, kind: ServiceKind, at: Dayjs, with
   return null
 }
 
+/**
+ * Whether the store takes an order for a service as soon as possible at an instant:
+ * a window of that service holds it and its cut-off before closing (the pickup
+ * lead time, as the app's slots keep it) has not passed.
+ */
+export function takesAsapAt(store: SeedStore, kind: ServiceKind, at: Dayjs): boolean {
+  const held = spanHolding(store, kind, at)
+  return Boolean(held && at.isBefore(held.span.end.subtract(Math.max(store.pickupTimeMinutes, 0), 'minute')))
+}
+
 const timeText = (window: Window | undefined) => (window ? `${window[0]}:00` : '')
 
 export interface TradingDay {

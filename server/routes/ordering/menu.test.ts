@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testApp, type Reply, type TestApp } from '../../testing'
+import { OPEN_ALL_HOURS, testApp, type Reply, type TestApp } from '../../testing'
 
 let t: TestApp
 let basketId: string
 
 beforeEach(async () => {
   t = await testApp()
-  basketId = (await t.call<Reply>('PUT', '/api/ordering/sessions', { serviceType: 'pickup', storeId: 'ZST002' })).body.basketId
+  basketId = (await t.call<Reply>('PUT', '/api/ordering/sessions', { serviceType: 'pickup', storeId: OPEN_ALL_HOURS })).body.basketId
 })
 afterEach(() => t.app.close())
 

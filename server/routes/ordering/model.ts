@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import type { State } from '../../state'
 import { ApiError } from '../../errors'
 import { findStoreByCode, productsOf, requireStore, storesDeliveringTo } from './catalogue'
-import { dayHours, spanHolding } from './hours'
+import { dayHours, spanHolding, takesAsapAt } from './hours'
 import {
   checkLimits,
   MAX_ALCOHOL_UNITS,
@@ -25,6 +25,9 @@ export const BASKET_EXPIRED = 'BasketExpired'
 export const BASKET_TTL_MINUTES = 240
 
 export type ServiceType = '' | 'Delivery' | 'Pickup'
+
+/** The refusal of an ASAP session or order while the store is not open for the service. */
+export const STORE_CLOSED_NOW = 'StoreClosedNow'
 
 export interface ServerBasket {
   basketId: string
@@ -180,11 +183,23 @@ function coordinate(value: number | string | null | undefined, name: string): nu
   return number
 }
 
+const serviceName = (kind: ServiceKind) => (kind === 'pickup' ? 'Pickup' : 'Delivery')
+
+/** The refusal of an ASAP session or order at a store that cannot take one now; it names the store. */
+export function asapRefusal(store: SeedStore, kind: ServiceKind, now: Dayjs): ApiError | null {
+  if (takesAsapAt(store, kind, now)) return null
+  return new ApiError(409, STORE_CLOSED_NOW, `Zestoro ${store.name} is not open for ${serviceName(kind)} right now. You can place an advance order.`, {
+    storeId: store.code,
+  })
+}
+
 const OFFSET_AT_END = /(Z|[+-]\d{2}:?\d{2})$/i
 
 function dueTime(store: SeedStore, kind: ServiceKind, input: SessionInput, now: Dayjs): { isAsap: boolean; orderDueAt: string; at: Dayjs } {
   const lead = kind === 'pickup' ? store.pickupTimeMinutes : store.deliveryTimeMinutes
   if (input.isAsap === true || (input.isAsap === undefined && !input.orderDueAt)) {
+    const refusal = asapRefusal(store, kind, now)
+    if (refusal) throw refusal
     const at = dayjs(Math.ceil(now.add(lead, 'minute').valueOf() / 60_000) * 60_000)
     return { isAsap: true, orderDueAt: formatInZone(at, store.timeZone), at }
   }
@@ -197,7 +212,7 @@ function dueTime(store: SeedStore, kind: ServiceKind, input: SessionInput, now: 
   if (at.isBefore(now.subtract(1, 'minute'))) throw new ApiError(400, 'OrderTimeInPast', 'That time has passed. Please choose another time.')
   if (at.isAfter(now.add(8, 'day'))) throw new ApiError(400, 'InvalidOrderTime', 'Orders can be placed up to a week ahead.')
   if (!spanHolding(store, kind, at)) {
-    throw new ApiError(400, 'StoreClosedAtTime', `Zestoro ${store.name} is not open for ${kind === 'pickup' ? 'Pickup' : 'Delivery'} at that time.`)
+    throw new ApiError(400, 'StoreClosedAtTime', `Zestoro ${store.name} is not open for ${serviceName(kind)} at that time.`)
   }
   return { isAsap: false, orderDueAt: formatInZone(at, store.timeZone), at }
 }

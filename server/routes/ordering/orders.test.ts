@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { testApp, type Reply, type TestApp } from '../../testing'
+import { OPEN_ALL_HOURS, testApp, type Reply, type TestApp } from '../../testing'
 import { signIn } from '../customer/tokens'
 import { customerById } from '../customer/customers'
 import { ORDER_STEP_SECONDS, REFERENCE_LOOKUPS_PER_MINUTE } from './orders'
@@ -12,7 +12,7 @@ const ORDER_INFO = {
   paymentInfo: { paymentType: 'Cash' },
 }
 
-async function send(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: Reply }> {
+async function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: Reply }> {
   const response = await t.inject({ method, url, headers, ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }) })
   return { status: response.statusCode, body: response.body ? response.json() : {} }
 }
@@ -27,7 +27,7 @@ beforeEach(async () => {
   t = await testApp()
   basketId = (await send('POST', '/api/ordering/baskets', {})).body.basketId
   await send('POST', '/api/ordering/sessions', {})
-  const saved = await t.inject({ method: 'PUT', url: '/api/ordering/sessions', payload: { basketId, serviceType: 'pickup', storeId: 'ZST002' } })
+  const saved = await t.inject({ method: 'PUT', url: '/api/ordering/sessions', payload: { basketId, serviceType: 'pickup', storeId: OPEN_ALL_HOURS } })
   expect(saved.statusCode).toBe(200)
 })
 
@@ -48,6 +48,19 @@ describe('order placement', () => {
 
     expect((await place('key-bbbbbbbbbbbbbbbb')).body.code).toBe('BasketAlreadyOrdered')
     expect((await send('POST', '/api/ordering/orders/cash', { basketId, orderInfo: ORDER_INFO })).body.code).toBe('ValidationError')
+  })
+
+  it('refuses an ASAP basket once its store has closed, on checking and on placing, and places nothing', async () => {
+    // Friday 23:10 in Sydney, five minutes before Haymarket's last ASAP pickup; then 23:20.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-10-03T13:10:00Z'))
+    basketId = (await send('PUT', '/api/ordering/sessions', { serviceType: 'pickup', storeId: 'ZST005' })).body.basketId
+    await addItem(3001)
+    vi.setSystemTime(new Date('2025-10-03T13:20:00Z'))
+    expect((await send('POST', basketUrl('/validate'))).body).toMatchObject({ valid: false, code: 'StoreClosedNow', storeId: 'ZST005' })
+    const reply = await place('key-dddddddddddddddd')
+    expect(reply).toMatchObject({ status: 409, body: { code: 'StoreClosedNow', storeId: 'ZST005' } })
+    expect(t.state.orders.size).toBe(0)
   })
 
   it.each([
@@ -79,7 +92,7 @@ describe('order placement', () => {
   it('takes a delivery from the store through "dispatched" and "enroute" to "delivered"', async () => {
     const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)
     const delivery = { basketId, serviceType: 'delivery', address: '10 Foveaux Street', city: 'Surry Hills', state: 'NSW', postalCode: '2010', isAsap: false, orderDueAt: `${tomorrow}T18:30:00+11:00` }
-    expect((await t.app.inject({ method: 'PUT', url: '/api/ordering/sessions', payload: delivery })).statusCode).toBe(200)
+    expect((await t.inject({ method: 'PUT', url: '/api/ordering/sessions', payload: delivery })).statusCode).toBe(200)
     await addItem(3001, 4)
     const { orderId } = (await place('key-eeeeeeeeeeeeeeee')).body
     const status = async () => String((await send('GET', `/api/ordering/orders/${orderId}/status`)).body.fulfilmentStatus)
@@ -99,7 +112,7 @@ describe('order placement', () => {
     vi.useRealTimers()
 
     const fresh = (await send('POST', basketUrl('/fresh'))).body
-    expect(fresh).toMatchObject({ basketItems: [], serviceType: 'Pickup', storeInfo: { storeId: 'ZST002' } })
+    expect(fresh).toMatchObject({ basketItems: [], serviceType: 'Pickup', storeInfo: { storeId: OPEN_ALL_HOURS } })
     expect(fresh.basketId).not.toBe(basketId)
   })
 })

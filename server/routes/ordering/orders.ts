@@ -5,10 +5,10 @@ import { advanceOrder, type OrderRecord, type State } from '../../state'
 import { ApiError } from '../../errors'
 import { authenticate, bearerToken, newSecret } from '../customer/tokens'
 import { claimBasket, customerOf, digest, holdsOrderToken } from './access'
-import { basketReply, commit, loadBasket, newBasket, newGroup, newLine, recordSession, storeOfBasket, type ServerBasket } from './model'
+import { asapRefusal, basketReply, commit, loadBasket, newBasket, newGroup, newLine, recordSession, STORE_CLOSED_NOW, storeOfBasket, type ServerBasket } from './model'
 import type { PricedGroup, PricedLine } from './pricing'
 import { basketIdParams, id } from './schemas'
-import { dayjs } from './time'
+import { dayjs, nowOf } from './time'
 import { startAuthentication, verifiedCard } from '../payments/index'
 import { confirmProviderPayment, PROVIDER_ENDPOINTS, type ProviderOutcome } from '../payments/confirm'
 
@@ -116,7 +116,7 @@ function paymentTypeLock(basket: ServerBasket): string | null {
 }
 
 /** Why a basket cannot be ordered now, or null. */
-export function basketProblem(state: State, basket: ServerBasket): { code: string; message: string } | null {
+export function basketProblem(state: State, basket: ServerBasket): { code: string; message: string; storeId?: string } | null {
   if (basket.orderId) return { code: 'BasketAlreadyOrdered', message: 'This order has already been placed.' }
   if (!basket.storeInfo.storeId || !basket.serviceType || !basket.orderDueAt) {
     return { code: 'SessionRequired', message: 'Please choose delivery or pickup and a time before you check out.' }
@@ -130,7 +130,11 @@ export function basketProblem(state: State, basket: ServerBasket): { code: strin
   const items = basket.basketItems.reduce((s, l) => s + l.totalPrice, 0) + basket.groupedBasketItems.reduce((s, g) => s + g.totalPrice, 0)
   const short = basket.discount.find((d) => d.minimumSpend && items < d.minimumSpend)
   if (short) return { code: 'VoucherMinimumSpend', message: `Spend $${short.minimumSpend!.toFixed(2)} or more to use ${short.reference}.` }
-  if (!basket.isAsap && dayjs(basket.orderDueAt).isBefore(dayjs())) return { code: 'OrderTimeInPast', message: 'That time has passed. Please choose another time.' }
+  const now = nowOf(state)
+  if (!basket.isAsap && dayjs(basket.orderDueAt).isBefore(now)) return { code: 'OrderTimeInPast', message: 'That time has passed. Please choose another time.' }
+  // An ASAP basket saved while the store was open: by now it may have closed.
+  const refusal = basket.isAsap && store ? asapRefusal(store, basket.serviceType === 'Pickup' ? 'pickup' : 'delivery', now) : null
+  if (refusal) return { code: refusal.code, message: refusal.message, storeId: String(refusal.details.storeId) }
   return null
 }
 
@@ -182,7 +186,7 @@ const pastOrder = (order: OrderRecord, withBasketId = true) => {
 
 /** Placing orders, copying and reordering baskets, and looking orders up. */
 export default async function orderRoutes(app: FastifyInstance, { state, env }: RouteContext) {
-  const now = () => dayjs()
+  const now = () => nowOf(state)
   const save = (basket: ServerBasket) => basketReply(commit(state, basket, now()))
   const getOrder = (orderId: string): OrderRecord => {
     const order = state.orders.get(orderId)
@@ -303,7 +307,10 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const customerId = optionalCustomer(state, request)
       const basket = loadBasket(state, request.body.basketId, now())
       const problem = basketProblem(state, basket)
-      if (problem) throw new ApiError(problem.code === 'BasketAlreadyOrdered' ? 409 : 400, problem.code, problem.message)
+      if (problem) {
+        const { code, message, ...details } = problem
+        throw new ApiError(code === 'BasketAlreadyOrdered' || code === STORE_CLOSED_NOW ? 409 : 400, code, message, details)
+      }
       // The basket changed after the customer saw its total (in another tab, say): they confirm the new one first.
       const shown = request.body.basketTotal
       if (shown !== undefined && !sameAmount(shown, basket.basketTotal)) {

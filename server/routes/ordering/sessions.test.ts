@@ -132,3 +132,59 @@ describe('a shift that runs past midnight', () => {
     expect(body.storeInfo).toMatchObject({ openingTime: '10:00', closingTime: '01:00' })
   })
 })
+
+describe('an ASAP order while the store is not open for it', () => {
+  // Friday 06:30 in Sydney, before Haymarket opens at 10:00 for pickup and 10:30 for delivery.
+  const EARLY_SYDNEY = '2025-10-02T20:30:00Z'
+  const MARTIN_PLACE = { serviceType: 'delivery', address: '1 Martin Place', city: 'Sydney', state: 'NSW', postalCode: '2000' }
+
+  it.each([
+    ['pickup, ASAP', { serviceType: 'pickup', storeId: 'ZST005', isAsap: true }],
+    ['pickup, no time stated', { serviceType: 'pickup', storeId: 'ZST005' }],
+    ['delivery, ASAP', { ...MARTIN_PLACE, isAsap: true }],
+  ])('refuses %s with "StoreClosedNow", naming the store, and keeps no basket', async (_case, session) => {
+    vi.setSystemTime(new Date(EARLY_SYDNEY))
+    const { status, body } = await save(session)
+    expect(status).toBe(409)
+    expect(body).toMatchObject({ code: 'StoreClosedNow', storeId: 'ZST005' })
+    expect(t.state.baskets.size).toBe(0)
+  })
+
+  it('still takes an advance order for a time the store is open', async () => {
+    vi.setSystemTime(new Date(EARLY_SYDNEY))
+    const { status, body } = await save({ serviceType: 'pickup', storeId: 'ZST005', isAsap: false, orderDueAt: '2025-10-03T10:15:00+10:00' })
+    expect(status).toBe(200)
+    expect(body).toMatchObject({ isAsap: false, orderDueAt: '2025-10-03T10:15:00+10:00' })
+  })
+
+  it('refuses ASAP within the cut-off before closing, which the app offers no ASAP slot for', async () => {
+    // 23:20 in Sydney: Haymarket closes pickup at 23:30 and needs 15 minutes.
+    vi.setSystemTime(new Date('2025-10-03T13:20:00Z'))
+    expect((await save({ serviceType: 'pickup', storeId: 'ZST005' })).body.code).toBe('StoreClosedNow')
+  })
+})
+
+describe('the test clock', () => {
+  it('moves every hour check of the ordering service, and a reset puts it back', async () => {
+    // The machine's noon in Adelaide is open; the clock moves the service to 06:30 in Sydney.
+    const moved = await t.call('POST', '/__test/clock', { now: '2025-10-02T20:30:00Z' })
+    expect(moved.status).toBe(200)
+    expect((await save({ serviceType: 'pickup', storeId: 'ZST005' })).body.code).toBe('StoreClosedNow')
+    const details = (await t.call<Basket>('GET', '/api/ordering/stores/ZST005')).body
+    expect(details.tradingDays[0].storeTime.slice(0, 10)).toBe('2025-10-03')
+    await t.call('POST', '/__test/reset')
+    expect((await save({ serviceType: 'pickup', storeId: 'ZST005' })).status).toBe(200)
+  })
+
+  it('fixes the hours relative to "now" at the clock\'s instant', async () => {
+    await t.call('POST', '/__test/clock', { now: '2025-10-02T20:30:00Z' })
+    const { status, body } = await save({ serviceType: 'pickup', storeId: 'ZST017' })
+    expect(status).toBe(200)
+    // 06:30 in Hobart plus the 15-minute lead.
+    expect(body.orderDueAt).toBe('2025-10-03T06:45:00+10:00')
+  })
+
+  it('refuses a time that is not one', async () => {
+    expect((await t.call<Basket>('POST', '/__test/clock', { now: 'teatime' })).body.code).toBe('InvalidClock')
+  })
+})

@@ -3,7 +3,7 @@ import type { RouteContext } from '../../context'
 import { ApiError } from '../../errors'
 import { applySession, basketReply, commit, dropBasket, loadBasket, newBasket, recordSession, type SessionInput } from './model'
 import { basketIdParams, sessionBody } from './schemas'
-import { dayjs } from './time'
+import { nowOf } from './time'
 import { claimBasket } from './access'
 
 /**
@@ -13,7 +13,7 @@ import { claimBasket } from './access'
  */
 export default async function sessionRoutes(app: FastifyInstance, { state }: RouteContext) {
   app.put<{ Body: SessionInput & { basketId?: string } }>('/api/ordering/sessions', { schema: { body: sessionBody } }, async (request, reply) => {
-    const now = dayjs()
+    const now = nowOf(state)
     const { basketId, ...session } = request.body
     const basket = basketId ? loadBasket(state, basketId, now) : newBasket(now)
     if (!basketId) claimBasket(state, request, reply, basket)

@@ -54,11 +54,11 @@ describe('single stores', () => {
   it('lists the store tags, and the stores for the forms and the directory', async () => {
     const tags = (await t.call<Reply[]>('GET', '/api/ordering/stores/tags')).body
     expect(tags.map((tag) => tag.status)).toContain('Inactive')
-    expect((await t.call<Reply[]>('GET', '/api/ordering/stores')).body).toHaveLength(15)
+    expect((await t.call<Reply[]>('GET', '/api/ordering/stores')).body).toHaveLength(16)
     expect((await t.call<Reply[]>('GET', '/api/ordering/stores?pickupOnly=true')).body.map((s) => s.code)).not.toContain('ZST013')
     ;(t.state.seed.stores[0] as Reply).canAcceptOnlineOrders = false
-    expect((await t.call<Reply[]>('GET', '/api/ordering/stores')).body).toHaveLength(14)
-    expect((await t.call<Reply[]>('GET', '/api/ordering/stores?includeInactive=true')).body).toHaveLength(15)
+    expect((await t.call<Reply[]>('GET', '/api/ordering/stores')).body).toHaveLength(15)
+    expect((await t.call<Reply[]>('GET', '/api/ordering/stores?includeInactive=true')).body).toHaveLength(16)
   })
 })
 

@@ -4,7 +4,7 @@ import type { State } from '../../state'
 import { ApiError } from '../../errors'
 import { addressesOf, distanceKm, nameKey, publicStore, requireStore, storesOf, storeTagsOf } from './catalogue'
 import { tradingDays, tradingDaysSummary } from './hours'
-import { dayjs } from './time'
+import { nowOf } from './time'
 import type { SeedStore } from './types'
 
 interface Suburb {
@@ -17,7 +17,7 @@ const bool = { type: 'boolean' } as const
 const codeParams = { type: 'object', required: ['code'], properties: { code: { type: 'string', minLength: 1, maxLength: 32 } } } as const
 
 function details(state: State, store: SeedStore, withExceptions = true) {
-  const now = dayjs()
+  const now = nowOf(state)
   return {
     store: publicStore(store, state),
     tradingDays: tradingDays(store, now, withExceptions),
@@ -55,7 +55,7 @@ function storesForPostcode(state: State, postCode: string, inState?: string): Se
 }
 
 function searchReply(state: State, found: { schedules?: SeedStore[]; stores?: SeedStore[]; suburbs?: Suburb[] }, withExceptions: boolean) {
-  const now = dayjs()
+  const now = nowOf(state)
   const suburbs = found.suburbs ?? []
   return {
     storeSchedules: (found.schedules ?? []).map((store) => ({ store: publicStore(store, state), tradingDays: tradingDays(store, now, withExceptions) })),

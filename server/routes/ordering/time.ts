@@ -10,6 +10,11 @@ export const ISO_WITH_OFFSET = 'YYYY-MM-DDTHH:mm:ssZ'
 
 export { dayjs, type Dayjs }
 
+/** The ordering service's current time, as its clock reads it (the test clock when set). */
+export function nowOf(state: { clockOffsetMs: number }): Dayjs {
+  return dayjs(Date.now() + state.clockOffsetMs)
+}
+
 /** The store-local calendar date of an instant. */
 export function localDate(at: Dayjs | Date | number, zone: string): string {
   return dayjs(at).tz(zone).format('YYYY-MM-DD')

@@ -6,7 +6,7 @@ import { authenticate, bearerToken } from '../customer/tokens'
 import { basketReply, commit, loadBasket, reprice, type ServerBasket } from './model'
 import { cents } from './pricing'
 import { basketIdParams, id } from './schemas'
-import { dayjs } from './time'
+import { nowOf } from './time'
 
 interface SeedVoucher {
   voucherCode: string
@@ -39,7 +39,7 @@ const itemsTotal = (basket: ServerBasket) =>
 
 /** Vouchers on a basket: cart-level discounts, and deal vouchers left pending until the deal is built. */
 export default async function voucherRoutes(app: FastifyInstance, { state }: RouteContext) {
-  const now = () => dayjs()
+  const now = () => nowOf(state)
   const save = (basket: ServerBasket) => basketReply(commit(state, basket, now()))
 
   app.post<{ Params: { basketId: string }; Body: { voucherCode: string; customerId?: string | null } }>(

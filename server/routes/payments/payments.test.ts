@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { decodeJwt } from 'jose'
-import { encryptCard, testApp, type Reply, type TestApp } from '../../testing'
+import { encryptCard, OPEN_ALL_HOURS, testApp, type Reply, type TestApp } from '../../testing'
 import { paymentState } from './providerState'
 
 let t: TestApp
@@ -15,7 +15,7 @@ const VISA = { number: '4111111111111111', expirationMonth: '12', expirationYear
 
 beforeEach(async () => {
   t = await testApp()
-  basketId = (await t.call<Reply>('PUT', '/api/ordering/sessions', { serviceType: 'pickup', storeId: 'ZST002' })).body.basketId
+  basketId = (await t.call<Reply>('PUT', '/api/ordering/sessions', { serviceType: 'pickup', storeId: OPEN_ALL_HOURS })).body.basketId
   await t.call('POST', `/api/ordering/baskets/${basketId}/items`, { productId: 3001, quantity: 1, basketItemParts: [] })
 })
 afterEach(() => t.app.close())

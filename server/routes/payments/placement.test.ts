@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { testApp, testEnv, type Reply, type TestApp } from '../../testing'
+import { OPEN_ALL_HOURS, testApp, testEnv, type Reply, type TestApp } from '../../testing'
 import providerRoutes from './providers'
 
 let t: TestApp
@@ -27,7 +27,7 @@ beforeEach(async () => {
   t = await testApp()
   provider = Fastify()
   await provider.register(providerRoutes, { state: t.state, env: testEnv })
-  basketId = (await t.call<Reply>('PUT', '/api/ordering/sessions', { serviceType: 'pickup', storeId: 'ZST002' })).body.basketId
+  basketId = (await t.call<Reply>('PUT', '/api/ordering/sessions', { serviceType: 'pickup', storeId: OPEN_ALL_HOURS })).body.basketId
   await t.call('POST', `/api/ordering/baskets/${basketId}/items`, { productId: 3001, quantity: 1, basketItemParts: [] })
 })
 afterEach(async () => {
@@ -127,7 +127,7 @@ describe('placing an order paid through a provider', () => {
   })
 
   it('refuses a provider payment made for another basket or a different total', async () => {
-    const other = (await t.call<Reply>('PUT', '/api/ordering/sessions', { serviceType: 'pickup', storeId: 'ZST002' })).body.basketId
+    const other = (await t.call<Reply>('PUT', '/api/ordering/sessions', { serviceType: 'pickup', storeId: OPEN_ALL_HOURS })).body.basketId
     const foreign = (await atProvider('/googlepay/tokens', { basketId: other, amount: total() })).token
     expect((await place('google-pay', { paymentType: 'GooglePay', paymentToken: foreign })).body.code).toBe('PaymentNotFound')
     const short = (await atProvider('/googlepay/tokens', { basketId, amount: total() - 1 })).token

@@ -44,8 +44,10 @@ describe('days and times', () => {
     ['a due time written in another offset that falls on the previous store day', '2025-10-06T12:59:00Z', monday.value],
     ['a text that is not a time', 'asap', tuesday.value],
     ['a day not listed', '2025-10-20T18:00:00+11:00', tuesday.value],
+    ['a time after midnight that the night\'s trading day still offers', '2025-10-07T00:45:00+11:00', monday.value],
   ])('chooses the day for %s', (_, target, value) => {
-    expect(chooseDayValue([monday, tuesday], target, tuesday)).toBe(value)
+    const night = { ...monday, fulfilmentTimes: [{ delivery: [], pickup: [slot('2025-10-06T18:00:00+11:00'), slot('2025-10-07T00:45:00+11:00')] }] }
+    expect(chooseDayValue([night, tuesday], target, tuesday)).toBe(value)
   })
 
   it('preselects the ASAP slot, the basket\'s minute, or the first time', () => {

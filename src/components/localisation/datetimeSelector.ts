@@ -55,10 +55,20 @@ export function mergedSlots(day: ScheduleDay | null | undefined, kind: Kind): Ti
   return slots
 }
 
-/** The day a target time falls on, compared in each day's own offset; else the next available day. */
+/**
+ * The day a target time is offered on: the day one of whose slots lies in its minute
+ * (after midnight, the night's trading day that still offers it), else the day it falls
+ * on, compared in each day's own offset; else the next available day.
+ */
 export function chooseDayValue(schedule: ScheduleDay[], target: string | null | undefined, nextDay: ScheduleDay | null): string | null {
   const at = parseKeepOffset(target)
   if (at.isValid()) {
+    const offering = schedule.find((day) =>
+      (day.fulfilmentTimes ?? []).some((shift) =>
+        [...(shift?.pickup ?? []), ...(shift?.delivery ?? [])].some((slot) => !slot.isAsap && parseKeepOffset(slot.value).isSame(at, 'minute')),
+      ),
+    )
+    if (offering) return offering.value
     const found = schedule.find((day) => {
       const offset = offsetMinutesOf(day.value)
       const local = offset === null ? at : at.utcOffset(offset)

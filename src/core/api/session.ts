@@ -15,6 +15,7 @@ export type SessionErrorCode =
   | 'InvalidOrderTime'
   | 'OrderTimeInPast'
   | 'StoreClosedAtTime'
+  | 'StoreClosedNow'
   | 'BasketNotFound'
   | 'BasketExpired'
 

@@ -11,3 +11,6 @@ export const BasketServiceType = {
   DELIVERY: 'Delivery',
   PICKUP: 'Pickup',
 } as const
+
+/** The back end's refusal of an ASAP session or order while the store is not open for it; the reply names the store (`storeId`). */
+export const STORE_CLOSED_NOW = 'StoreClosedNow'

@@ -7,6 +7,7 @@ import { OrderApi } from '@/core/api/orders'
 import { HttpError } from '@/core/api/http'
 import { setAppRouter } from '@/core/router/appRouter'
 import { emptyBasket, useCartStore } from '@/core/stores/cart'
+import { useLocalisationStore } from '@/core/stores/localisation'
 import { useUiStore } from '@/core/stores/ui'
 import type { Basket } from '@/core/records/basket'
 import type { OrderInfo } from '@/core/records/payment'
@@ -241,6 +242,19 @@ describe('placeOrder', () => {
     await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash', validateBasket: true }).catch(() => null)
     expect(useCartStore().hasItems).toBe(false)
     expect(useCartStore().validBasket).toBe(false)
+  })
+
+  it.each([
+    ['on checking', () => vi.mocked(OrderApi.validateBasket).mockResolvedValue({ valid: false, code: 'StoreClosedNow', message: 'Zestoro Newtown is not open for Pickup right now.' })],
+    ['on placing', () => {
+      vi.mocked(OrderApi.validateBasket).mockResolvedValue({ valid: true })
+      vi.mocked(OrderApi.placeOrder).mockRejectedValue(new HttpError(409, { code: 'StoreClosedNow', storeId: 'ZST002' }))
+    }],
+  ])('offers the advance order when the store has closed for an ASAP basket, %s', async (_case, refuse) => {
+    refuse()
+    await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash', validateBasket: true }).catch(() => null)
+    expect(useLocalisationStore().datetimeSelector).toMatchObject({ active: true, showWarning: true, store: { code: 'ZST002' }, fulfilmentType: 'Pickup' })
+    expect(router.push).not.toHaveBeenCalled()
   })
 
   it('starts a new key with the fresh basket after the order', async () => {

@@ -4,7 +4,8 @@ import { useLocalisationStore } from '@/core/stores/localisation'
 import { useUiStore } from '@/core/stores/ui'
 import { HttpError, isHttpError } from '@/core/api/http'
 import { OrderApi, type PlaceOrderReply } from '@/core/api/orders'
-import { SessionController, type SaveSessionOptions } from '@/core/controllers/SessionController'
+import { isStoreClosedNow, openClosedStoreView, SessionController, type SaveSessionOptions } from '@/core/controllers/SessionController'
+import { STORE_CLOSED_NOW } from '@/core/constants/session'
 import { TrackingController } from '@/core/controllers/TrackingController'
 import { UiController } from '@/core/controllers/UiController'
 import { computeMealBasketItem, computeProductBasketItemParts } from '@/core/controllers/basketItemParts'
@@ -154,6 +155,12 @@ function withoutCardCode(orderInfo: OrderInfo): OrderInfo {
   return { ...orderInfo, paymentInfo }
 }
 
+/** The basket's store closed for its ASAP order: the closed-store view offers the advance order. */
+function askForAdvanceOrder(): void {
+  const { storeInfo, serviceType } = useCartStore().basket
+  openClosedStoreView({ storeId: String(storeInfo?.storeId ?? ''), serviceType: serviceType ?? '' })
+}
+
 /** Whether the reply of a placement holds anything to go on with. */
 const isPlaced = (reply: PlaceOrderReply | null | undefined) => Boolean(reply && (reply.orderId || reply.origin || reply.redirectUrl))
 
@@ -176,6 +183,7 @@ async function doValidateBasket(): Promise<boolean> {
     const reply = await OrderApi.validateBasket(basketId)
     if (reply?.valid === true) return true
     cart.forgetGoneBasket(new HttpError(410, { code: reply?.code ?? '', message: reply?.message ?? '' }), basketId)
+    if (reply?.code === STORE_CLOSED_NOW) askForAdvanceOrder()
     showError(codeToMessage(reply?.code, reply?.message || GENERIC_ERROR()) ?? GENERIC_ERROR())
     return false
   } catch (error) {
@@ -354,7 +362,10 @@ export const CartController = {
       if (validateBasket && !(await doValidateBasket())) return null
       const basketId = requireBasketId()
       const userId = useCustomerStore().profile?.userId
-      const reply = await cart.submitOrder(apiEndpoint, { basketId, orderInfo, basketTotal: shownTotal, ...(userId ? { userId } : {}) }, token())
+      const reply = await cart.submitOrder(apiEndpoint, { basketId, orderInfo, basketTotal: shownTotal, ...(userId ? { userId } : {}) }, token()).catch((error: unknown) => {
+        if (isStoreClosedNow(error)) askForAdvanceOrder()
+        throw error
+      })
       if (!isPlaced(reply)) return reply ?? null
       if (reply.origin) cart.setAuth3dsData({ orderInfo: withoutCardCode(orderInfo), authData: reply.authData ?? {} })
       if (redirect) {

@@ -133,6 +133,15 @@ describe('computeStoreSchedule', () => {
     expect(isStoreAvailabilityASAP(schedule[0].fulfilmentTimes[0], 'delivery')).toBe(false)
   })
 
+  it.each([
+    ['before midnight', sydney('23:50', '2025-10-03'), ['Today', 'Tomorrow', 'Sunday 5 October']],
+    ['after midnight, while the night still trades', sydney('00:20'), ['Tonight', 'Today', 'Tomorrow']],
+  ])('labels the days by the calendar day in the store\'s zone, %s', (_case, now, labels) => {
+    const friday = day('2025-10-03', '+10:00', [['10:00:00', '01:00:00', '10:30:00', '00:30:00']])
+    const schedule = computeStoreSchedule(details([friday, ...week('+10:00').slice(0, 6)]), now)
+    expect(schedule.slice(0, 3).map((d) => d.displayText)).toEqual(labels)
+  })
+
   it('drops a night that is already over', () => {
     const friday = day('2025-10-03', '+10:00', [['10:00:00', '01:00:00', '', '']])
     const schedule = computeStoreSchedule(details([friday, ...week('+10:00').slice(0, 6)]), sydney('02:00'))

@@ -98,9 +98,15 @@ function holdsNow(window: Span | null, store: StoreRecord, now: Dayjs): boolean 
   return Boolean(window && !now.isBefore(window.start) && now.isBefore(window.end.subtract(cutOffMinutes(store), 'minute')))
 }
 
-function dayLabel(date: string, first: string): string {
+/**
+ * A day's label, from the customer's calendar day in the store's zone: "Today",
+ * "Tomorrow", else its date. A night's trading day still running after midnight
+ * began yesterday: it is "Tonight", so that today stays "Today".
+ */
+function dayLabel(date: string, today: string): string {
   const day = dayjs.utc(date)
-  const diff = day.diff(dayjs.utc(first), 'day')
+  const diff = day.diff(dayjs.utc(today), 'day')
+  if (diff === -1) return 'Tonight'
   if (diff === 0) return 'Today'
   if (diff === 1) return 'Tomorrow'
   return day.format('dddd D MMMM')
@@ -127,6 +133,7 @@ function computeStoreSchedule(details: StoreDetails, now: Dayjs = dayjs()): Sche
   }
   plans = plans.slice(0, SCHEDULE_DAYS)
   const canOrderNow = store.isPOSOnline !== false && store.canAcceptOnlineOrders !== false
+  const today = plans.length ? now.utcOffset(plans[0].offset).format('YYYY-MM-DD') : ''
   return plans.map((plan, index) => {
     const current = index === 0
     const windows = current ? plan.shifts.filter((s) => [s.pickup, s.delivery].some((w) => w && w.end.isAfter(now))) : plan.shifts
@@ -148,7 +155,7 @@ function computeStoreSchedule(details: StoreDetails, now: Dayjs = dayjs()): Sche
         shift[kind] = shift[kind].filter((slot) => !seen.has(slot.value) && Boolean(seen.add(slot.value)))
       }
     }
-    return { value: plan.value, displayText: dayLabel(plan.date, plans[0].date), fulfilmentTimes: shifts }
+    return { value: plan.value, displayText: dayLabel(plan.date, today), fulfilmentTimes: shifts }
   })
 }
 

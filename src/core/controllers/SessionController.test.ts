@@ -124,6 +124,32 @@ describe('saveSession', () => {
     if (shown) expect(snackbar).toMatchObject({ theme: 'danger', message: 'That time has passed. Please choose another time.' })
   })
 
+  it.each([
+    ['a pickup store', pickup, 'ZST001', {}],
+    [
+      'the store serving a delivery address',
+      { serviceType: 'delivery', address: '1 Martin Place', city: 'Sydney', state: 'NSW', postalCode: '2000' },
+      'ZST005',
+      { address: '1 Martin Place', city: 'Sydney', state: 'NSW', postalCode: '2000' },
+    ],
+  ])('answers an ASAP refusal at %s with the closed-store view in place of the localisation modal', async (_case, payload, storeId, address) => {
+    const localisation = useLocalisationStore()
+    localisation.setLocalisationModal({ active: true })
+    localisation.setRedirectState('/offers')
+    // A pickup refusal may leave the store out: the one asked for is meant.
+    const refused = storeId === 'ZST001' ? { code: 'StoreClosedNow' } : { code: 'StoreClosedNow', storeId }
+    vi.mocked(SessionApi.saveSession).mockRejectedValue(new HttpError(409, refused))
+
+    expect(await SessionController.saveSession({ payload, silent: false })).toBe(false)
+
+    expect(localisation.datetimeSelector).toMatchObject({ active: true, showWarning: true, disableCloseOption: true, store: { code: storeId }, requiresRefetching: false })
+    expect(localisation.datetimeSelector.address).toMatchObject(address)
+    expect(localisation.showLocalisedModal).toBe(false)
+    // The view explains itself; the redirect waits for the advance order's save.
+    expect(useUiStore().snackbar.active).toBe(false)
+    expect(localisation.redirect).toBe('/offers')
+  })
+
   it('marks content stale only after a successful save with resetCache', async () => {
     const invalidate = vi.spyOn(useCacheStore(), 'invalidateCache')
     vi.mocked(SessionApi.saveSession).mockRejectedValueOnce(new HttpError(500, {})).mockResolvedValueOnce(saved())

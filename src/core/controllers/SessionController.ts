@@ -2,7 +2,7 @@ import { codeToMessage } from '@/core/helpers/dictionary'
 import type { BasketDisposition } from '@/core/api/basket'
 import { isHttpError } from '@/core/api/http'
 import type { SessionErrorCode } from '@/core/api/session'
-import { BasketServiceType, ServiceTypeEnum } from '@/core/constants/session'
+import { BasketServiceType, ServiceTypeEnum, STORE_CLOSED_NOW } from '@/core/constants/session'
 import { dayjs, parseKeepOffset, type Dayjs } from '@/core/helpers/dates'
 import { isAppPath } from '@/core/helpers/safeLinks'
 import { reportError } from '@/core/platform/errors'
@@ -14,6 +14,8 @@ import { useStoreLocatorStore } from '@/core/stores/store-locator'
 import { UiController } from '@/core/controllers/UiController'
 import { ScheduleController } from '@/core/controllers/ScheduleController'
 import type { Basket } from '@/core/records/basket'
+import type { StoreRecord } from '@/core/records/store'
+import type { SessionAddress } from '@/core/helpers/session'
 
 /** The session a screen asks to save: the basket's placing fields, with a service type in any case. */
 export interface SessionPayload extends BasketDisposition {
@@ -40,6 +42,7 @@ const MESSAGES: Partial<Record<SessionErrorCode | 'Default', string>> = {
   InvalidOrderTime: "That order time isn't available. Please choose another time.",
   OrderTimeInPast: 'That time has passed. Please choose another time.',
   StoreClosedAtTime: "The store isn't open at that time. Please choose another time.",
+  StoreClosedNow: "The store isn't open for that right now. You can place an advance order.",
   Default: "We couldn't save your order details. Please try again.",
 }
 
@@ -75,6 +78,42 @@ export function toDisposition(payload: SessionPayload): BasketDisposition | null
 
 function report(message: string): void {
   UiController.showSnackbar({ active: true, message, theme: 'danger', autoCloseDuration: 8000, hasCloseIcon: true })
+}
+
+/** The store an ASAP refusal names: the reply's, else the one asked for. */
+function refusedStore(error: unknown, fallback: string | undefined): string {
+  const named = isHttpError(error) ? error.response.data.storeId : undefined
+  return typeof named === 'string' && named ? named : (fallback ?? '')
+}
+
+/**
+ * Opens the date-time selector on its closed-store view for a store that cannot take
+ * an ASAP order now: it offers the advance order (or the other service, or other
+ * details). The localisation modal gives way to it.
+ */
+export function openClosedStoreView(options: { storeId: string; serviceType: string; address?: Partial<SessionAddress>; silent?: boolean }): boolean {
+  const localisation = useLocalisationStore()
+  if (!options.storeId) return false
+  localisation.setDatetimeSelectorState({
+    active: true,
+    showWarning: true,
+    disableCloseOption: true,
+    store: { code: options.storeId } as StoreRecord,
+    schedule: [],
+    address: options.address ?? {},
+    fulfilmentType: options.serviceType,
+    requiresRefetching: false,
+    validSession: false,
+    disableNotifications: options.silent === true,
+    message: '',
+  })
+  if (localisation.showLocalisedModal) localisation.setLocalisationModal({ active: false })
+  return true
+}
+
+/** Whether a failure is the back end's refusal of an ASAP order at a store not open for it now. */
+export function isStoreClosedNow(error: unknown): boolean {
+  return isHttpError(error) && error.code === STORE_CLOSED_NOW
 }
 
 /** Runs what a screen registered for after localisation, else goes to the registered path. */
@@ -119,6 +158,21 @@ async function saveSession({ payload, silent = false, resetCache = false }: Save
   } catch (error) {
     if (disposition.serviceType === BasketServiceType.DELIVERY && isHttpError(error) && error.code === 'NoStoreForAddress') {
       localisation.setShowPostcodeError(true)
+      return false
+    }
+    if (isStoreClosedNow(error)) {
+      // Nothing was saved; the closed-store view says why and offers the advance order.
+      const { address = '', city = '', state = '', postalCode = '', latitude, longitude } = disposition
+      const shown = openClosedStoreView({
+        storeId: refusedStore(error, disposition.storeId),
+        serviceType: disposition.serviceType ?? '',
+        address:
+          disposition.serviceType === BasketServiceType.DELIVERY
+            ? { address, city, state, postalCode, latitude: latitude ?? '', longitude: longitude ?? '' }
+            : {},
+        silent,
+      })
+      if (!shown && !silent) report(sessionErrorMessage(error))
       return false
     }
     console.warn('The session could not be saved', error)

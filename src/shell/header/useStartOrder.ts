@@ -2,7 +2,7 @@ import { nextTick } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useCartStore } from '@/core/stores/cart'
 import { useLocalisationStore } from '@/core/stores/localisation'
-import { formatOrderDueAt } from '@/core/helpers/session'
+import { useDisposition } from '@/core/composables/useDisposition'
 
 /** The header's delivery/pickup texts and the actions its lines run. */
 export function useStartOrder() {
@@ -20,8 +20,8 @@ export function useStartOrder() {
   }
 
   const storeName = () => basket.value.storeInfo.name ?? ''
-  const displayDate = () => (basket.value.isAsap ? 'ASAP' : formatOrderDueAt(basket.value.orderDueAt ?? '', basket.value))
-  const displayMiniDate = () => (basket.value.isAsap ? 'ASAP' : formatOrderDueAt(basket.value.orderDueAt ?? '', basket.value, true))
+  // The same due-time texts as the localisation panel and the checkout: "ASAP (N mins)" or the time.
+  const { displayDate, displayMiniDate } = useDisposition()
 
   return { basket, validBasket, isDelivery, shortAddress, openLocalisation, startOrder, storeName, displayDate, displayMiniDate }
 }
