@@ -50,7 +50,7 @@ test('without a session the call to action starts the order and keeps the change
 
   const cta = page.locator('#productModalAddToCart')
   // Large on the classic base ($17) with one ham at the large price ($3).
-  await expect(cta).toHaveAccessibleName('Add to Cart, 1 item, $20.00')
+  await expect(cta).toHaveAccessibleName('1 Add to Cart $20.00')
   await expect(page.getByRole('region', { name: 'Ham quantity' })).toContainText('1')
 })
 
@@ -58,13 +58,13 @@ test('a large gluten-free pizza with two extra toppings goes into the basket as 
   await startPickupSession(page, backend)
   const modal = await openProduct(page, '/product/pizzas/margherita')
   const cta = modal.locator('#productModalAddToCart')
-  await expect(cta).toHaveAccessibleName('Add to Cart, 1 item, $17.00')
+  await expect(cta).toHaveAccessibleName('1 Add to Cart $17.00')
 
   await modal.getByLabel('Crust').selectOption({ label: 'Large Gluten Free Base + $4' })
-  await expect(cta).toHaveAccessibleName('Add to Cart, 1 item, $21.00')
+  await expect(cta).toHaveAccessibleName('1 Add to Cart $21.00')
   await modal.getByRole('button', { name: 'One more Ham' }).click()
   await modal.getByRole('button', { name: 'One more Ham' }).click()
-  await expect(cta).toHaveAccessibleName('Add to Cart, 1 item, $27.00')
+  await expect(cta).toHaveAccessibleName('1 Add to Cart $27.00')
 
   await cta.click()
   await expect(page.getByText('Large Margherita added to your cart')).toBeVisible()
