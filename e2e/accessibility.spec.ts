@@ -3,16 +3,23 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { addGarlicBread, navigate, startPickupSession, withCart } from './helpers'
 
+// The product page asks for its optional ingredient and base offers, which the content service does not hold.
+test.use({ allowConsoleErrors: ['the server responded with a status of 404'] })
+
 const orderInfo = {
   customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
   paymentInfo: { paymentType: 'Cash' },
 }
 
+// Held to whatever their impact: one main landmark at the top level, and a main heading for focus to go to.
+const ALWAYS = ['landmark-no-duplicate-main', 'landmark-main-is-top-level', 'page-has-heading-one']
+
 /** The serious and critical axe findings on the page as drawn, one line per rule naming its elements. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
+  // A control's visible text must be part of its name, so a spoken command finds it.
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
   return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || ALWAYS.includes(violation.id))
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
 }
 
@@ -66,9 +73,13 @@ test('a new page takes focus to its main heading, and the hidden debug control i
   await page.getByRole('main').getByRole('button', { name: 'Checkout', exact: true }).click()
   await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeFocused()
 
-  // A product opened over the menu keeps focus in its dialog, and closing it leaves the menu as it was.
   await navigate(page, '/menu/pizzas')
   await expect(page.getByRole('heading', { level: 1, name: 'Pizzas' })).toBeFocused()
+  // A product opened over the menu is no new page: focus stays with its dialog.
+  await page.getByRole('article', { name: 'Margherita', exact: true }).getByRole('button', { name: 'Customise' }).click()
+  const product = page.getByRole('dialog', { name: 'Margherita' })
+  await expect(product.getByRole('heading', { name: 'Margherita' })).toBeVisible()
+  await expect.poll(() => product.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true)
 
   await expect(page.getByRole('button', { name: 'Debug information (double tap)' })).toHaveAttribute('tabindex', '-1')
 })
