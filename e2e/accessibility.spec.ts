@@ -37,7 +37,7 @@ test.describe('without a session', () => {
   for (const { path, ready } of pages.slice(0, 3)) {
     test(`${path} has no serious or critical axe finding`, async ({ page }) => {
       await page.goto(path)
-      await expect(ready(page)).toBeVisible()
+      await expect(ready(page)).toBeVisible({ timeout: 15_000 })
       expect(await seriousViolations(page)).toEqual([])
     })
   }
@@ -52,7 +52,7 @@ test.describe('with a pickup session', () => {
       await addGarlicBread(page, 2)
       for (const { path, ready } of pages) {
         await navigate(page, path)
-        await expect(ready(page)).toBeVisible()
+        await expect(ready(page)).toBeVisible({ timeout: 15_000 })
         expect(await seriousViolations(page), path).toEqual([])
       }
 

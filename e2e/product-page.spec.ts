@@ -90,11 +90,11 @@ test('a topping past the limit is refused with the limit message', async ({ page
     await modal.getByRole('button', { name: `One more ${topping}` }).click()
   }
   await modal.getByRole('button', { name: 'One more Pepperoni' }).click()
-  const before = await cta.getAttribute('aria-label')
+  const before = await cta.textContent()
   await modal.getByRole('button', { name: 'One more Mushroom' }).click()
   await expect(page.getByText('Sorry, your Hawaiian Pizza can have a maximum of 10 toppings.')).toBeVisible()
   await expect(modal.getByRole('region', { name: 'Mushroom quantity' })).toContainText('0')
-  await expect(cta).toHaveAttribute('aria-label', before!)
+  await expect(cta).toHaveText(before!)
 })
 
 test('an alcohol product is capped by what the basket may still hold', async ({ page, backend }) => {
@@ -127,9 +127,9 @@ test('a basket line opens on its own configuration and its update never adds a s
   await expect(modal.getByLabel('Crust').locator('option:checked')).toHaveText('Medium Thin & Crispy')
   await expect(modal.getByRole('region', { name: 'Mushroom quantity' })).toContainText('1')
   const cta = modal.locator('#productModalAddToCart')
-  await expect(cta).toHaveAccessibleName(/^Update Cart, 1 item/)
+  await expect(cta).toHaveAccessibleName(/^1 Update Cart \$/)
   await modal.getByRole('button', { name: 'Increase quantity' }).click()
-  await expect(cta).toHaveAccessibleName(/^Update Cart, 2 items/)
+  await expect(cta).toHaveAccessibleName(/^2 Update Cart \$/)
   await cta.click()
   await expect(page.getByText('Medium Margherita updated in your cart')).toBeVisible()
   const basket = await basketOf(backend)

@@ -60,12 +60,15 @@ describe('focusNewPage', () => {
     expect(document.activeElement?.id).toBe(id)
   })
 
-  it('gives up once the customer presses a key before the heading is drawn', async () => {
-    document.body.innerHTML = '<main></main>'
+  it.each([
+    ['the customer presses a key', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' })), 'BODY'],
+    ['a panel takes focus', () => document.getElementById('panel')!.focus(), 'ASIDE'],
+  ])('gives up once %s before the heading is drawn', async (_name, act, focused) => {
+    document.body.innerHTML = '<main></main><aside id="panel" tabindex="-1"></aside>'
     stop = focusNewPage()
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }))
+    act()
     document.querySelector('main')!.innerHTML = '<h1>Late</h1>'
     await vi.advanceTimersByTimeAsync(HEADING_WAIT_MS)
-    expect(document.activeElement).toBe(document.body)
+    expect(document.activeElement?.tagName).toBe(focused)
   })
 })

@@ -6,6 +6,8 @@ export const HEADING_WAIT_MS = 4000
 const HEADING = 'main h1'
 const BODY = 'main'
 const OPEN_DIALOG = '[role="dialog"][aria-modal="true"], dialog[open]'
+// A key, a tap, or focus placed by anything else (a panel sliding in) while the page draws.
+const GIVE_UP = ['keydown', 'pointerdown', 'focusin'] as const
 
 /**
  * Whether a route change shows a new page. Opening or closing a view nested in the
@@ -35,7 +37,8 @@ function focusIsPlaced(doc: Document): boolean {
  * After a move to a new page, puts keyboard and screen-reader focus on its main heading
  * once it is drawn (pages draw it after their data arrives), else on the page body when
  * the wait ends. It leaves focus alone where a dialog or the page has placed it, and
- * gives up when the customer presses a key or taps first, or the next page starts.
+ * gives up when the customer presses a key or taps first, when anything else moves
+ * focus meanwhile, or when the next page starts.
  * Returns the function that gives up.
  */
 export function focusNewPage(doc: Document = document, wait = HEADING_WAIT_MS): () => void {
@@ -47,8 +50,7 @@ export function focusNewPage(doc: Document = document, wait = HEADING_WAIT_MS): 
     done = true
     observer.disconnect()
     clearTimeout(timer)
-    doc.removeEventListener('keydown', stop, true)
-    doc.removeEventListener('pointerdown', stop, true)
+    for (const event of GIVE_UP) doc.removeEventListener(event, stop, true)
   }
   function tryHeading(): boolean {
     if (done) return true
@@ -61,8 +63,7 @@ export function focusNewPage(doc: Document = document, wait = HEADING_WAIT_MS): 
   }
   if (tryHeading()) return stop
   observer.observe(doc.body, { childList: true, subtree: true })
-  doc.addEventListener('keydown', stop, true)
-  doc.addEventListener('pointerdown', stop, true)
+  for (const event of GIVE_UP) doc.addEventListener(event, stop, true)
   timer = setTimeout(() => {
     const body = doc.querySelector<HTMLElement>(BODY)
     if (body && !doc.querySelector(OPEN_DIALOG) && !focusIsPlaced(doc)) focusOn(body)
