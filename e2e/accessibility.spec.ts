@@ -67,6 +67,13 @@ test.describe('with a pickup session', () => {
 
 test('a new page takes focus to its main heading, and the hidden debug control is no tab stop', async ({ page, backend }) => {
   await startPickupSession(page, backend)
+  // On the first page the first tab stop leads past the header to the main heading.
+  await page.keyboard.press('Tab')
+  const skip = page.getByRole('link', { name: 'Skip to main content' })
+  await expect(skip).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('heading', { level: 1, name: 'Order Zestoro pizza' })).toBeFocused()
+
   await addGarlicBread(page)
   await navigate(page, '/cart')
   await expect(page.getByRole('heading', { level: 1, name: 'Your Cart' })).toBeFocused()

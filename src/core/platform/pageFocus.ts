@@ -26,6 +26,13 @@ function focusOn(element: HTMLElement): void {
   element.focus({ preventScroll: true })
 }
 
+/** Puts focus on the page's main heading, else on its body; false when the page has neither. */
+export function focusMainContent(doc: Document = document): boolean {
+  const target = doc.querySelector<HTMLElement>(HEADING) ?? doc.querySelector<HTMLElement>(BODY)
+  if (target) focusOn(target)
+  return Boolean(target)
+}
+
 /** Whether the page or one of its dialogs has already placed focus where it wants it. */
 function focusIsPlaced(doc: Document): boolean {
   const active = doc.activeElement
