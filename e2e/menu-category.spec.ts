@@ -145,7 +145,7 @@ test.describe('exclusive products', () => {
     expect((await backend.requests())[PRODUCTS]).toBe(1)
 
     // The card's own buttons keep their clicks: a quick add is no tap of the content card.
-    await section.getByRole('article', { name: 'Margherita' }).getByRole('button', { name: /^Add to cart/ }).click()
+    await section.getByRole('article', { name: 'Margherita' }).getByRole('button', { name: /^Add To Cart \$/ }).click()
     await expect(page.getByText(/Margherita added to your cart/)).toBeVisible()
     // A click on the card itself is the content card's tap.
     await section.getByRole('article', { name: 'Garlic Bread' }).getByRole('heading', { name: 'Garlic Bread' }).click()

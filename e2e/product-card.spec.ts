@@ -36,7 +36,7 @@ test('a quick add from a card sends the chosen size and crust as one base part',
   await card.getByLabel('Size').selectOption({ label: 'Medium' })
   await expect(card.getByLabel('Crust').locator('option')).toHaveText(['Classic Crust', 'Thin & Crispy'])
   await card.getByLabel('Crust').selectOption({ label: 'Thin & Crispy' })
-  const add = card.getByRole('button', { name: 'Add to cart, $13.00' })
+  const add = card.getByRole('button', { name: 'Add To Cart $13.00' })
 
   // The add holds the page behind the blocking spinner until the basket answers.
   await page.route('**/api/ordering/baskets/*/items', async (route) => {
@@ -63,14 +63,14 @@ test('with the free item taken, its card shows the limit and the basket refuses 
   await startPickupSession(page, backend)
   await openCards(page, 'sides')
   const card = page.getByRole('article', { name: 'Free Garlic Bread' })
-  await card.getByRole('button', { name: /^Add to cart/ }).click()
+  await card.getByRole('button', { name: /^Add To Cart \$/ }).click()
   await expect(page.getByText('Regular Free Garlic Bread added to your cart')).toBeVisible()
 
   await expect(card.getByRole('button', { name: 'Limit Reached' })).toBeDisabled()
   await expect(card).toHaveClass(/card-product--sold-out/)
-  await expect(card.getByRole('button', { name: /^Add to cart/ })).toHaveCount(0)
+  await expect(card.getByRole('button', { name: /^Add To Cart \$/ })).toHaveCount(0)
   // Other products stay on offer.
-  await expect(page.getByRole('article', { name: 'Garlic Bread', exact: true }).getByRole('button', { name: /^Add to cart/ })).toBeEnabled()
+  await expect(page.getByRole('article', { name: 'Garlic Bread', exact: true }).getByRole('button', { name: /^Add To Cart \$/ })).toBeEnabled()
 
   const basketId = await withApp<string>(page, `(store) => store('cart').basketId`)
   // Sent as this browser, which alone may reach its basket.

@@ -52,7 +52,7 @@ test('without a session the call to action starts the order and keeps the change
 
   const cta = page.locator('#productModalAddToCart')
   // Large on the classic base ($17) with one ham at the large price ($3).
-  await expect(cta).toHaveAccessibleName('Add to Cart, 1 item, $20.00')
+  await expect(cta).toHaveAccessibleName('1 Add to Cart $20.00')
   await expect(page.getByRole('region', { name: 'Ham quantity' })).toContainText('1')
 })
 
@@ -60,13 +60,13 @@ test('a large gluten-free pizza with two extra toppings goes into the basket as 
   await startPickupSession(page, backend)
   const modal = await openProduct(page, '/product/pizzas/margherita', 'Margherita')
   const cta = modal.locator('#productModalAddToCart')
-  await expect(cta).toHaveAccessibleName('Add to Cart, 1 item, $17.00')
+  await expect(cta).toHaveAccessibleName('1 Add to Cart $17.00')
 
   await modal.getByLabel('Crust').selectOption({ label: 'Large Gluten Free Base + $4' })
-  await expect(cta).toHaveAccessibleName('Add to Cart, 1 item, $21.00')
+  await expect(cta).toHaveAccessibleName('1 Add to Cart $21.00')
   await modal.getByRole('button', { name: 'One more Ham' }).click()
   await modal.getByRole('button', { name: 'One more Ham' }).click()
-  await expect(cta).toHaveAccessibleName('Add to Cart, 1 item, $27.00')
+  await expect(cta).toHaveAccessibleName('1 Add to Cart $27.00')
 
   await cta.click()
   await expect(page.getByText('Large Margherita added to your cart')).toBeVisible()
@@ -92,11 +92,11 @@ test('a topping past the limit is refused with the limit message', async ({ page
     await modal.getByRole('button', { name: `One more ${topping}` }).click()
   }
   await modal.getByRole('button', { name: 'One more Pepperoni' }).click()
-  const before = await cta.getAttribute('aria-label')
+  const before = await cta.textContent()
   await modal.getByRole('button', { name: 'One more Mushroom' }).click()
   await expect(page.getByText('Sorry, your Hawaiian Pizza can have a maximum of 10 toppings.')).toBeVisible()
   await expect(modal.getByRole('region', { name: 'Mushroom quantity' })).toContainText('0')
-  await expect(cta).toHaveAttribute('aria-label', before!)
+  await expect(cta).toHaveText(before!)
 })
 
 test('an alcohol product is capped by what the basket may still hold', async ({ page, backend }) => {
@@ -129,9 +129,9 @@ test('a basket line opens on its own configuration and its update never adds a s
   await expect(modal.getByLabel('Crust').locator('option:checked')).toHaveText('Medium Thin & Crispy')
   await expect(modal.getByRole('region', { name: 'Mushroom quantity' })).toContainText('1')
   const cta = modal.locator('#productModalAddToCart')
-  await expect(cta).toHaveAccessibleName(/^Update Cart, 1 item/)
+  await expect(cta).toHaveAccessibleName(/^1 Update Cart \$/)
   await modal.getByRole('button', { name: 'Increase quantity' }).click()
-  await expect(cta).toHaveAccessibleName(/^Update Cart, 2 items/)
+  await expect(cta).toHaveAccessibleName(/^2 Update Cart \$/)
   await cta.click()
   await expect(page.getByText('Medium Margherita updated in your cart')).toBeVisible()
   const basket = await basketOf(backend)

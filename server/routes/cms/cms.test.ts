@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../app'
 import type { ServerEnv } from '../../context'
+import products from '../../data/products.json'
 
 const base: ServerEnv = { siteUrl: 'http://localhost:8080', providerOrigin: 'http://127.0.0.1:8081', testHooks: true, appIds: [], storeAppId: 'app', uat: false }
 
@@ -142,6 +143,36 @@ describe('the image service stand-in', () => {
     const reply = await app.inject(`${asset}${options}`)
     expect(reply.statusCode).toBe(400)
     expect(reply.json().code).toBe('InvalidImageOptions')
+  })
+
+  it('serves every product its own picture, named after it', async () => {
+    await start()
+    const addresses = products.map((product) => product.imageUrl)
+    expect(new Set(addresses).size).toBe(products.length)
+    for (const product of products) {
+      const reply = await app.inject(`${product.imageUrl}/m/540x352/filters:format(jpeg):quality(90)`)
+      expect([reply.statusCode, reply.headers['content-type']], product.slug).toEqual([200, 'image/svg+xml'])
+      expect(reply.body, product.slug).toContain(`<title>${product.name.replace(/&/g, '&amp;')}</title>`)
+    }
+  })
+
+  it.each([
+    ['a box, filled and cropped about the centre', '540x352/smart', 'width="540" height="352" preserveAspectRatio="xMidYMid slice"'],
+    ['a height with the width kept in proportion', '0x800/smart', 'width="1143" height="800" preserveAspectRatio="xMidYMid slice"'],
+    ['a width with the height kept in proportion', '250x0', 'width="250" height="175" preserveAspectRatio="xMidYMid slice"'],
+    ['a box the whole picture fits in', 'fit-in/600x800', 'width="600" height="800" preserveAspectRatio="xMidYMid meet"'],
+  ])('draws a picture at the size asked for: %s', async (_case, options, root) => {
+    await start()
+    const reply = await app.inject(`${products[0].imageUrl}/m/${options}/filters:format(jpeg):quality(90)`)
+    const tag = /<svg\b[^>]*>/.exec(reply.body)?.[0] ?? ''
+    expect(tag).toContain(` ${root} `)
+    expect(tag.match(/\swidth=/g)).toHaveLength(1)
+  })
+
+  it('answers a picture asked for without a size as drawn', async () => {
+    await start()
+    const reply = await app.inject(`${products[0].imageUrl}/m/filters:format(webp)`)
+    expect(/<svg\b[^>]*>/.exec(reply.body)?.[0]).toContain('width="1000" height="700"')
   })
 
   it.each(['/cms/assets/f/100001/64x64/77ee4287f8/nope.svg', '/cms/assets/..%2F..%2Fconfig.json', '/cms/assets/f/100001/64x64/77ee4287f8/..%2F..%2F..%2Fstories.json'])(

@@ -90,3 +90,31 @@ export function parseAssetRequest(requestPath: string): { asset: string; options
   if (at === -1) return { asset: clean.endsWith('/m') ? clean.slice(0, -2) : clean, options: [] }
   return { asset: clean.slice(0, at), options: clean.slice(at + 3).split('/').filter(Boolean) }
 }
+
+const ROOT_TAG = /<svg\b[^>]*>/
+const VIEW_BOX = /\bviewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/
+const SIZE_ATTRIBUTES = /\s(?:width|height|preserveAspectRatio)="[^"]*"/g
+
+/**
+ * The asset as the image service would hand it out for these (checked) options. A
+ * vector picture is answered at the size asked for: a side of 0 keeps the picture's
+ * proportions, "fit-in" shows it whole inside the box, and otherwise it fills the
+ * box and is cropped about its centre, as the smart crop would. A raster original
+ * is returned as it is.
+ */
+export function renderAsset(file: AssetFile, options: string[]): Buffer {
+  const size = options.map((option) => SIZE.exec(option)).find(Boolean)
+  if (file.type !== 'image/svg+xml' || !size) return file.body
+  const text = file.body.toString('utf8')
+  const root = ROOT_TAG.exec(text)
+  const box = root && VIEW_BOX.exec(root[0])
+  if (!root || !box) return file.body
+  const [boxWidth, boxHeight] = [Number(box[1]), Number(box[2])]
+  let [width, height] = [Number(size[1]), Number(size[2])]
+  if (!width && !height) return file.body
+  if (!width) width = Math.round((height * boxWidth) / boxHeight)
+  if (!height) height = Math.round((width * boxHeight) / boxWidth)
+  const fit = options.includes('fit-in') ? 'meet' : 'slice'
+  const tag = root[0].replace(SIZE_ATTRIBUTES, '').replace(/^<svg\b/, `<svg width="${width}" height="${height}" preserveAspectRatio="xMidYMid ${fit}"`)
+  return Buffer.from(text.slice(0, root.index) + tag + text.slice(root.index + root[0].length), 'utf8')
+}

@@ -3,7 +3,7 @@ import type { RouteContext } from '../../context'
 import { ApiError, sendError } from '../../errors'
 import { buildConfiguration } from '../discover'
 import { findStory, isStoryRecord, listStories, parseFilters, type ListQuery, type StoryRecord, type Version } from './stories'
-import { loadAssets, parseAssetRequest, validateImageOptions } from './images'
+import { loadAssets, parseAssetRequest, renderAsset, validateImageOptions } from './images'
 
 interface DeliveryQuery {
   version?: Version
@@ -106,7 +106,7 @@ export default async function cmsRoutes(app: FastifyInstance, ctx: RouteContext)
     return { story, cv: 0, rels: [], links: [] }
   })
 
-  // The image service: the original asset, once its options have been checked.
+  // The image service: the asset at the size asked for, once its options have been checked.
   app.get<{ Params: { '*': string } }>('/cms/assets/*', async (request, reply) => {
     const { asset, options } = parseAssetRequest(request.params['*'])
     validateImageOptions(options)
@@ -117,7 +117,7 @@ export default async function cmsRoutes(app: FastifyInstance, ctx: RouteContext)
       .header('Cache-Control', 'public, max-age=86400')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-      .send(file.body)
+      .send(renderAsset(file, options))
   })
 
   if (env.testHooks) {

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { routes } from './routes'
 import { recordRoute } from './history'
@@ -6,6 +7,7 @@ import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
 import { setAppRouter } from './appRouter'
 import { requireSession } from './sessionGuard'
+import { focusNewPage, isNewPage } from '@/core/platform/pageFocus'
 
 export function createAppRouter(history = createWebHistory()): Router {
   const router = createRouter({
@@ -16,10 +18,20 @@ export function createAppRouter(history = createWebHistory()): Router {
 
   router.beforeEach((to) => requireSession(to))
 
-  router.afterEach((to, _from, failure) => {
+  // A new page takes focus to its main heading, so keyboard and screen-reader users start
+  // there rather than on what the old page left behind.
+  let stopFocus: (() => void) | undefined
+  let pageCount = 0
+  router.afterEach((to, from, failure) => {
     if (failure) return
     recordRoute(to.path)
     useUiStore().setRoute(to)
+    if (!isNewPage(to, from)) return
+    stopFocus?.()
+    const page = ++pageCount
+    void nextTick(() => {
+      if (page === pageCount) stopFocus = focusNewPage()
+    })
   })
 
   // A page whose code cannot load leaves the customer nowhere: show the fatal page.

@@ -65,6 +65,7 @@ function session(valid = true, basket: Record<string, unknown> = {}) {
 
 const mountCard = (props: Record<string, unknown>) => mount(AppCardProduct, { props: { product: pizza(), ...props }, global: { plugins: [router] }, attachTo: document.body })
 const addButton = (wrapper: ReturnType<typeof mountCard>) => wrapper.get('#card-cta-add')
+const shownPrice = (wrapper: ReturnType<typeof mountCard>) => addButton(wrapper).get('.btn-cta__price').text()
 
 beforeEach(async () => {
   setActivePinia(createPinia())
@@ -81,13 +82,13 @@ describe('size and base choice', () => {
     session()
     const wrapper = mountCard({})
     const [size, base] = wrapper.findAll('select')
-    expect(addButton(wrapper).attributes('aria-label')).toBe('Add to cart, $17.00')
+    expect(shownPrice(wrapper)).toBe('$17.00')
     expect(wrapper.text()).toContain('4870 kJ~')
 
     await base.setValue('6003')
-    expect(addButton(wrapper).attributes('aria-label')).toBe('Add to cart, $21.00')
+    expect(shownPrice(wrapper)).toBe('$21.00')
     await size.setValue('2')
-    expect([base.element.value, addButton(wrapper).attributes('aria-label')]).toEqual(['6003', 'Add to cart, $17.00'])
+    expect([base.element.value, shownPrice(wrapper)]).toEqual(['6003', '$17.00'])
     expect(base.findAll('option').map((o) => o.text())).toEqual(['Thin', 'Classic', 'Gluten Free +$4.00'])
 
     await size.setValue('3')
@@ -110,7 +111,7 @@ describe('size and base choice', () => {
       const select = wrapper.get('select')
       expect(wrapper.get('label').text()).toBe('Select Size & Crust')
       await select.setValue('2 6003')
-      expect(addButton(wrapper).attributes('aria-label')).toBe('Add to cart, $17.00')
+      expect(shownPrice(wrapper)).toBe('$17.00')
     } finally {
       setAbtests({})
     }

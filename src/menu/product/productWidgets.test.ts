@@ -23,7 +23,8 @@ describe('AppProductCta', () => {
     const { global, services } = fakeProductServices()
     const wrapper = mount(AppProductCta, { props: { totalItems: 2, totalPrice: 33, buttonTitle: 'Add to Cart' }, global })
     expect(wrapper.findAll('.product-cta__columns > span').map((s) => s.text())).toEqual(['2', 'Add to Cart', '$33.00'])
-    expect(wrapper.attributes('aria-label')).toBe('Add to Cart, 2 items, $33.00')
+    // Named by what it shows, so a spoken "Add to Cart" finds it: no label over it, nothing hidden from it.
+    expect([wrapper.attributes('aria-label'), wrapper.find('[aria-hidden]').exists()]).toEqual([undefined, false])
     await wrapper.trigger('click')
     expect(wrapper.emitted('onCtaClick')).toEqual([[true]])
     expect(services.triggerHaptics).toHaveBeenCalledTimes(1)

@@ -1,0 +1,92 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { addGarlicBread, navigate, startPickupSession, withCart } from './helpers'
+
+// The product page asks for its optional ingredient and base offers, which the content service does not hold.
+test.use({ allowConsoleErrors: ['the server responded with a status of 404'] })
+
+const orderInfo = {
+  customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
+  paymentInfo: { paymentType: 'Cash' },
+}
+
+// Held to whatever their impact: one main landmark at the top level, and a main heading for focus to go to.
+const ALWAYS = ['landmark-no-duplicate-main', 'landmark-main-is-top-level', 'page-has-heading-one']
+
+/** The serious and critical axe findings on the page as drawn, one line per rule naming its elements. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // A control's visible text must be part of its name, so a spoken command finds it.
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || ALWAYS.includes(violation.id))
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
+}
+
+/** What each page shows once it is drawn, so axe sees the page the customer sees. */
+const pages: { path: string; ready: (page: Page) => Locator }[] = [
+  { path: '/', ready: (page) => page.getByRole('heading', { level: 1, name: 'Order Zestoro pizza' }) },
+  { path: '/offers', ready: (page) => page.getByRole('main').getByRole('heading', { level: 1 }) },
+  { path: '/menu/pizzas', ready: (page) => page.getByRole('article', { name: 'Margherita', exact: true }) },
+  { path: '/product/pizzas/margherita', ready: (page) => page.getByRole('dialog', { name: 'Margherita' }).getByRole('button', { name: /Add to Cart/ }) },
+  { path: '/cart', ready: (page) => page.getByRole('main').getByText('Garlic Bread', { exact: true }) },
+  { path: '/checkout', ready: (page) => page.getByRole('main').getByRole('heading', { level: 1 }) },
+]
+
+test.describe('without a session', () => {
+  for (const { path, ready } of pages.slice(0, 3)) {
+    test(`${path} has no serious or critical axe finding`, async ({ page }) => {
+      await page.goto(path)
+      await expect(ready(page)).toBeVisible({ timeout: 15_000 })
+      expect(await seriousViolations(page)).toEqual([])
+    })
+  }
+})
+
+test.describe('with a pickup session', () => {
+  for (const width of [390, 1366]) {
+    test(`every ordering page and the order page have no serious or critical axe finding at ${width} px`, async ({ page, backend }) => {
+      test.setTimeout(90_000)
+      await page.setViewportSize({ width, height: 900 })
+      await startPickupSession(page, backend)
+      await addGarlicBread(page, 2)
+      for (const { path, ready } of pages) {
+        await navigate(page, path)
+        await expect(ready(page)).toBeVisible({ timeout: 15_000 })
+        expect(await seriousViolations(page), path).toEqual([])
+      }
+
+      const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
+      await navigate(page, `/order/${orderId}`)
+      await expect(page.getByRole('heading', { level: 1, name: 'Thanks for your order, Mia' })).toBeVisible()
+      await expect(page.getByText('2 × Garlic Bread')).toBeVisible()
+      expect(await seriousViolations(page), 'the order page').toEqual([])
+    })
+  }
+})
+
+test('a new page takes focus to its main heading, and the hidden debug control is no tab stop', async ({ page, backend }) => {
+  await startPickupSession(page, backend)
+  // On the first page the first tab stop leads past the header to the main heading.
+  await page.keyboard.press('Tab')
+  const skip = page.getByRole('link', { name: 'Skip to main content' })
+  await expect(skip).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('heading', { level: 1, name: 'Order Zestoro pizza' })).toBeFocused()
+
+  await addGarlicBread(page)
+  await navigate(page, '/cart')
+  await expect(page.getByRole('heading', { level: 1, name: 'Your Cart' })).toBeFocused()
+  await page.getByRole('main').getByRole('button', { name: 'Checkout', exact: true }).click()
+  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeFocused()
+
+  await navigate(page, '/menu/pizzas')
+  await expect(page.getByRole('heading', { level: 1, name: 'Pizzas' })).toBeFocused()
+  // A product opened over the menu is no new page: focus stays with its dialog.
+  await page.getByRole('article', { name: 'Margherita', exact: true }).getByRole('button', { name: 'Customise' }).click()
+  const product = page.getByRole('dialog', { name: 'Margherita' })
+  await expect(product.getByRole('heading', { name: 'Margherita' })).toBeVisible()
+  await expect.poll(() => product.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true)
+
+  await expect(page.getByRole('button', { name: 'Debug information (double tap)' })).toHaveAttribute('tabindex', '-1')
+})
