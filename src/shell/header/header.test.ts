@@ -76,9 +76,10 @@ describe('header parts', () => {
     const selector = mount(AppDispositionSelector)
     await flushPromises()
     expect(cart.validBasket).toBe(true)
-    const time = selector.get('.app-disposition-selector__time').text()
+    const shown = selector.findAll('.app-disposition-selector__time span:not(.visually-hidden)').map((span) => span.text())
     // Both the wide and the narrow text: 40 minutes plus the adjustment and the surcharge.
-    expect(time).toBe('ASAP (55 mins)ASAP (55 mins)')
+    expect(shown).toEqual(['ASAP (55 mins)', 'ASAP (55 mins)'])
+    expect(selector.get('.app-disposition-selector__time').text()).toMatch(/^Change the order time,/)
   })
 
   it.each([
