@@ -59,7 +59,7 @@ test.describe('with a pickup session', () => {
       const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
       await navigate(page, `/order/${orderId}`)
       await expect(page.getByRole('heading', { level: 1, name: 'Thanks for your order, Mia' })).toBeVisible()
-      await expect(page.getByText('2 × Garlic Bread')).toBeVisible()
+      await expect(page.getByRole('list', { name: 'Items in the order' }).getByTestId('cart-line')).toHaveText(/^2\s*Garlic Bread\s*\$11\.00$/)
       expect(await seriousViolations(page), 'the order page').toEqual([])
     })
   }

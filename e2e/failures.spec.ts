@@ -16,7 +16,7 @@ test.describe('an injected failure', () => {
 
   test('a failed store search says so with a retry, not that no store was found', async ({ page, backend }) => {
     const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-    const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))!
+    const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))!
     await backend.fail({ method: 'GET', path: '/api/ordering/stores/search/postcode', status: 503, code: 'ServiceUnavailable', times: 1 })
     await page.goto('/')
     await page.getByRole('tab', { name: 'Pickup' }).click()
@@ -89,18 +89,19 @@ test.describe('an injected failure', () => {
 
 test('a reload on the checkout waits for the saved basket instead of asking for delivery or pickup', async ({ page, backend }) => {
   const basketId = await pickupOrder(page, backend)
-  // The saved basket comes back only after the checkout's own checks have loaded, as on a slow line.
+  // The saved basket is held back, as on a slow line, until the test lets it through.
   let release!: () => void
-  const checksLoaded = new Promise<void>((resolve) => (release = resolve))
-  page.on('requestfinished', (request) => {
-    if (/\/checkoutGuards-[^/]*\.js$/.test(new URL(request.url()).pathname)) release()
-  })
+  const held = new Promise<void>((resolve) => (release = resolve))
   await page.route(`**/api/ordering/baskets/${basketId}`, async (route: Route) => {
-    if (route.request().method() === 'GET') await checksLoaded
+    if (route.request().method() === 'GET') await held
     await route.continue()
   })
 
+  const asked = page.waitForRequest((request) => request.method() === 'GET' && new URL(request.url()).pathname.endsWith(`/baskets/${basketId}`))
   await page.goto('/checkout')
+  await asked
+  await expect(page.getByText('Please choose delivery or pickup')).toHaveCount(0)
+  release()
   await expect(page.getByRole('heading', { name: 'Who will be picking up the order?' })).toBeVisible()
   await expect(page.getByLabel('Pay in Store')).toBeVisible()
   await expect(page.getByText('Please choose delivery or pickup')).toHaveCount(0)

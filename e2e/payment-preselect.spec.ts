@@ -10,6 +10,6 @@ test('a checkout in desktop Chromium preselects a method it can pay with and sho
   await expect(page.getByTestId('payment-method-applepay')).toBeVisible()
   await expect(page.getByLabel('Apple Pay')).not.toBeChecked()
   await expect(page.getByLabel('Pay in Store')).toBeChecked()
-  await expect(page.getByText('Please confirm that you would like to pay $11.00 upon Pickup.')).toBeVisible()
+  await expect(page.getByText('Please confirm that you would like to pay $11.00 in cash upon pickup.')).toBeVisible()
   await expect(page.getByRole('button', { name: /Place Pickup Order/ })).toBeVisible()
 })
