@@ -1,13 +1,14 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { precompress } from './build/precompress'
 
 const backend = `http://localhost:${process.env.PORT ?? 8080}`
 
 export default defineConfig({
   // Template comments (lint directives among them) never reach the DOM, so they never split a root.
   // The student-discount partner's element is defined by the partner's own script.
-  plugins: [vue({ template: { compilerOptions: { comments: false, isCustomElement: (tag) => tag === 'unidays-access' } } })],
+  plugins: [vue({ template: { compilerOptions: { comments: false, isCustomElement: (tag) => tag === 'unidays-access' } } }), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
