@@ -1,16 +1,8 @@
 import MarkdownIt from 'markdown-it'
-import { isAppPath } from '@/core/helpers/safeLinks'
+import { isAllowedMarkdownLink } from './linkPolicy'
 
 // Raw markup in the source is shown as text, never inserted.
 const md = new MarkdownIt({ html: false, linkify: false, breaks: true })
-
-const WEB_OR_CONTACT = /^(?:https?:\/\/|mailto:|tel:)/i
-
-/** Links may lead to the web, to mail and phone, to a path of this app or within the page. */
-export function isAllowedMarkdownLink(url: string): boolean {
-  const address = url.trim()
-  return WEB_OR_CONTACT.test(address) || isAppPath(address) || /^#[\w-]*$/.test(address)
-}
 
 md.validateLink = isAllowedMarkdownLink
 
