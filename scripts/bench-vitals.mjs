@@ -181,7 +181,7 @@ async function measurePage(browser, url, { basketId, ready } = {}) {
 
 const cardsOnScreen = (page) => page.getByRole('article').first().waitFor({ state: 'visible', timeout: 120_000 })
 
-/** Click on a card's add button → the header's cart count has changed on screen. */
+/** Click on a card's add button → the cart count in the header or bottom navigation has changed on screen. */
 async function measureAdd(browser, url, basketId) {
   const { page, close } = await throttledPage(browser, basketId)
   try {
@@ -193,7 +193,8 @@ async function measureAdd(browser, url, basketId) {
     const painted = page.evaluate(
       () =>
         new Promise((resolve) => {
-          const badge = () => document.querySelector('.app-header__cart')?.textContent ?? ''
+          // The cart count the header (wide screens and the header's cart switch) or the bottom navigation shows.
+          const badge = () => [...document.querySelectorAll('.app-header__cart, .bottom-navigation__badge')].map((el) => el.textContent).join('|')
           const before = badge()
           let clickedAt = 0
           document.addEventListener('click', (event) => (clickedAt = clickedAt || event.timeStamp), { capture: true, once: true })
