@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { precompress } from './build/precompress'
+import { shellChunk } from './build/shellChunk'
 
 const backend = `http://localhost:${process.env.PORT ?? 8080}`
 
@@ -21,6 +22,9 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     rollupOptions: {
+      output: {
+        manualChunks: shellChunk(fileURLToPath(new URL('.', import.meta.url)), ['src/shell/layouts/AppLayoutBare.vue', 'src/shell/layouts/AppLayoutDefault.vue'], 'src/main.ts'),
+      },
       onwarn(warning, warn) {
         // Libraries' misplaced purity comments are harmless; keep the build output readable.
         if (warning.code === 'INVALID_ANNOTATION' && warning.id?.includes('node_modules')) return

@@ -14,7 +14,7 @@ import { parseArgs } from 'node:util'
 import { pathToFileURL } from 'node:url'
 import { register } from 'tsx/esm/api'
 import { findChromium } from './chromium.mjs'
-import { launchChromium, root } from './lib/loaded.mjs'
+import { launchChromium, pickupBasket, root, storeBasket } from './lib/loaded.mjs'
 
 const { values } = parseArgs({
   options: {
@@ -109,23 +109,6 @@ async function serveApp() {
   return { url: servers.siteUrl, close: () => servers.close() }
 }
 
-/** A pickup session tomorrow at 18:30 at the seed's standard store, made as the app makes it; the page finds its basket id stored. */
-async function pickupBasket(site) {
-  const { uris } = await (await fetch(`${site}/api/discover`)).json()
-  const { default: stores } = await import(pathToFileURL(path.join(appRoot, 'server/data/stores.json')).href, { with: { type: 'json' } })
-  const store = (Array.isArray(stores) ? stores : stores.stores).find((s) => s.fixtureTags?.includes('standard'))
-  const date = new Intl.DateTimeFormat('en-CA', { timeZone: store.timeZone }).format(new Date(Date.now() + 86_400_000))
-  const offset = new Intl.DateTimeFormat('en-US', { timeZone: store.timeZone, timeZoneName: 'longOffset' }).formatToParts(new Date(`${date}T18:30:00Z`)).find((p) => p.type === 'timeZoneName').value.slice(3) || '+00:00'
-  const base = new URL(uris.API_ORDERING ?? '/api/ordering', site).href.replace(/\/$/, '')
-  const response = await fetch(`${base}/sessions`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: `${date}T18:30:00${offset}` }),
-  })
-  if (!response.ok) throw new Error(`The pickup session was refused: ${response.status} ${await response.text()}`)
-  return (await response.json()).basketId
-}
-
 // Observed from the first script on: LCP, layout shifts in session windows, long tasks.
 function observeVitals() {
   const vitals = { lcp: 0, cls: 0, tasks: [] }
@@ -156,7 +139,7 @@ async function throttledPage(browser, basketId) {
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.addInitScript(observeVitals)
-  if (basketId) await page.addInitScript((id) => localStorage.setItem('zestoro.basketId', JSON.stringify(id)), basketId)
+  if (basketId) await storeBasket(page, basketId)
   return { page, close: () => context.close() }
 }
 
@@ -249,8 +232,8 @@ try {
     const started = Date.now()
     samples.bare.push(await measurePage(browser, `${bare.url}/`, { ready: (page) => page.getByRole('heading', { name: 'Hot pizza, delivered' }).waitFor() }))
     samples.home.push(await measurePage(browser, `${app.url}/`))
-    samples.menu.push(await measurePage(browser, `${app.url}/menu/pizzas`, { basketId: await pickupBasket(app.url), ready: cardsOnScreen }))
-    samples.add.push(await measureAdd(browser, `${app.url}/menu/sides`, await pickupBasket(app.url)))
+    samples.menu.push(await measurePage(browser, `${app.url}/menu/pizzas`, { basketId: await pickupBasket(app.url, appRoot), ready: cardsOnScreen }))
+    samples.add.push(await measureAdd(browser, `${app.url}/menu/sides`, await pickupBasket(app.url, appRoot)))
     console.log(`run ${run}/${RUNS} done in ${Math.round((Date.now() - started) / 1000)} s`)
   }
 } finally {

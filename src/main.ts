@@ -16,6 +16,11 @@ async function start() {
   const app = createApp(App)
   const pinia = createPinia()
   const router = createAppRouter()
+  // The first page's code starts loading now, beside the configuration, not after it.
+  for (const record of router.resolve(window.location.pathname + window.location.search).matched) {
+    const page = record.components?.default
+    if (typeof page === 'function') void (page as () => Promise<unknown>)()?.catch?.(() => undefined)
+  }
   app.use(pinia)
   // Meta entries name themselves with `vmid`, which the head reads as their key.
   app.use(createHead({ plugins: [DeprecationsPlugin] }))
