@@ -35,7 +35,19 @@ describe('markdown drawn without the full renderer', () => {
     ['![picture](/img/x.png) with text'],
   ])('draws %j as the full renderer would', async (source) => {
     expect(parseLightMarkdown(source)).not.toBeNull()
-    expect(await drawn(AppMarkdown, source)).toBe(await drawn(AppMarkdownFull, source))
+    // Pictures also keep their space here; otherwise the markup is the full renderer's.
+    const sizeless = (html: string) => html.replace(/ width="\d+" height="\d+"/g, '')
+    expect(sizeless(await drawn(AppMarkdown, source))).toBe(await drawn(AppMarkdownFull, source))
+  })
+
+  it.each([
+    ['https://a.storyblok.com/f/100001/540x352/c7aa3f20c1/offer.svg', { width: '540', height: '352' }],
+    ['https://assets.zestoro.example/f/100001/120x40/a80ad65cf2/app-store.svg?x=1', { width: '120', height: '40' }],
+    ['/img/x.png', { width: undefined, height: undefined }],
+    ['https://a.storyblok.com/f/100001/0x352/c7/offer.svg', { width: undefined, height: undefined }],
+  ])('keeps the space of the picture at %s as its address names it', (src, size) => {
+    const img = mount(AppMarkdown, { props: { source: `![Offer](${src})` } }).find('img')
+    expect({ width: img.attributes('width'), height: img.attributes('height') }).toEqual(size)
   })
 
   it('draws inline markdown as the full renderer would', async () => {

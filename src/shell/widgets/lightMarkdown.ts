@@ -3,6 +3,19 @@ import { isAllowedMarkdownLink } from './linkPolicy'
 export interface LightImage {
   src: string
   alt: string
+  /** The picture's size, when its address names it, so its space is kept before it loads. */
+  width?: number
+  height?: number
+}
+
+// Content-service asset addresses name the original's size: /f/<space>/<width>x<height>/<id>/<file>.
+const ASSET_SIZE = /\/f\/\d+\/(\d{1,5})x(\d{1,5})\/[^/]+\/[^/]+$/
+
+function image(alt: string, src: string): LightImage {
+  const size = ASSET_SIZE.exec(src.split(/[?#]/)[0])
+  const width = size ? Number(size[1]) : 0
+  const height = size ? Number(size[2]) : 0
+  return width > 0 && height > 0 ? { alt, src, width, height } : { alt, src }
 }
 
 /** A piece of a line: text, emphasis, a picture, or a link around plain text or a picture. */
@@ -75,13 +88,13 @@ function parseLine(line: string): LightInline[] | null {
     } else if (char === '!' && rest.startsWith('![')) {
       if (!(match = IMAGE.exec(rest)) || !allowed(match[2]) || ENTITY.test(match[1])) return null
       if (!flush()) return null
-      pieces.push({ kind: 'image', image: { alt: match[1], src: match[2] } })
+      pieces.push({ kind: 'image', image: image(match[1], match[2]) })
       at += match[0].length
     } else if (char === '[') {
       if ((match = IMAGE_LINK.exec(rest))) {
         if (!allowed(match[2]) || !allowed(match[3]) || ENTITY.test(match[1])) return null
         if (!flush()) return null
-        pieces.push({ kind: 'link', href: match[3], text: '', image: { alt: match[1], src: match[2] } })
+        pieces.push({ kind: 'link', href: match[3], text: '', image: image(match[1], match[2]) })
       } else if ((match = LINK.exec(rest))) {
         if (!allowed(match[2]) || ENTITY.test(match[1])) return null
         if (!flush()) return null
