@@ -1,13 +1,15 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { precompress } from './build/precompress'
+import { shellChunk } from './build/shellChunk'
 
 const backend = `http://localhost:${process.env.PORT ?? 8080}`
 
 export default defineConfig({
   // Template comments (lint directives among them) never reach the DOM, so they never split a root.
   // The student-discount partner's element is defined by the partner's own script.
-  plugins: [vue({ template: { compilerOptions: { comments: false, isCustomElement: (tag) => tag === 'unidays-access' } } })],
+  plugins: [vue({ template: { compilerOptions: { comments: false, isCustomElement: (tag) => tag === 'unidays-access' } } }), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -20,6 +22,9 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     rollupOptions: {
+      output: {
+        manualChunks: shellChunk(fileURLToPath(new URL('.', import.meta.url)), ['src/shell/layouts/AppLayoutBare.vue', 'src/shell/layouts/AppLayoutDefault.vue'], 'src/main.ts'),
+      },
       onwarn(warning, warn) {
         // Libraries' misplaced purity comments are harmless; keep the build output readable.
         if (warning.code === 'INVALID_ANNOTATION' && warning.id?.includes('node_modules')) return

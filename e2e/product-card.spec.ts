@@ -38,15 +38,18 @@ test('a quick add from a card sends the chosen size and crust as one base part',
   await card.getByLabel('Crust').selectOption({ label: 'Thin & Crispy' })
   const add = card.getByRole('button', { name: 'Add To Cart $13.00' })
 
-  // The add holds the page behind the blocking spinner until the basket answers.
+  // While the basket has not answered only the pressed button is busy: no spinner covers the page.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/api/ordering/baskets/*/items', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await held
     await route.continue()
   })
   await add.click()
-  await expect(page.locator('.app-spinner--blocking')).toBeVisible()
+  await expect(add).toHaveAttribute('aria-busy', 'true')
+  await expect(page.locator('.app-spinner--blocking')).toHaveCount(0)
+  release()
   await expect(page.getByText('Medium Margherita added to your cart')).toBeVisible()
-  await expect(page.locator('.app-spinner--blocking')).toBeHidden()
   await expect(add).toBeEnabled()
 
   const lines = await basketLines(backend)
@@ -87,4 +90,39 @@ test('without a session a customisable pizza leads to its details and a side sta
   await openCards(page, 'sides')
   await page.getByRole('article', { name: 'Garlic Bread', exact: true }).getByRole('button', { name: 'Start Order' }).click()
   await expect(page.getByRole('dialog', { name: 'Delivery or pickup' }).getByRole('tab', { name: 'Pickup' })).toBeVisible()
+})
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, allowConsoleErrors: ['the server responded with a status of 400'] })
+  const garlicBread = (page: Page) => page.getByRole('article', { name: 'Garlic Bread', exact: true }).getByRole('button', { name: /^Add to cart/ })
+  const cartBadge = (page: Page) => page.getByRole('navigation', { name: 'Bottom navigation' }).locator('.bottom-navigation__badge')
+
+  test('a quick add shows in the cart count before the basket answers', async ({ page, backend }) => {
+    await startPickupSession(page, backend)
+    await openCards(page, 'sides')
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/ordering/baskets/*/items', async (route) => {
+      await held
+      await route.continue()
+    })
+    await garlicBread(page).click()
+    await expect(cartBadge(page)).toHaveText('1')
+    await expect(garlicBread(page)).toHaveAttribute('aria-busy', 'true')
+    release()
+    await expect(page.getByText('Garlic Bread added to your cart')).toBeVisible()
+    await expect(cartBadge(page)).toHaveText('1')
+    expect(await basketLines(backend)).toHaveLength(1)
+  })
+
+  test('a refused quick add takes the line back out of the cart count and says why', async ({ page, backend }) => {
+    await startPickupSession(page, backend)
+    await openCards(page, 'sides')
+    await backend.fail({ method: 'POST', path: '/api/ordering/baskets/', prefix: true, status: 400, code: 'FreeItemLimitReached', message: 'Only one free item per order.' })
+    await garlicBread(page).click()
+    await expect(page.getByText('Your cart already holds all the free items one order may have.')).toBeVisible()
+    await expect(cartBadge(page)).toHaveCount(0)
+    await expect(garlicBread(page)).toBeEnabled()
+    expect(await basketLines(backend)).toHaveLength(0)
+  })
 })

@@ -1,60 +1,38 @@
-// Builds the app and prints the gzip size of what each page loads: the first page a
-// customer opens ("/") with its budget, then every lazily loaded chunk.
+// Builds the app and measures what Chromium actually requests, at network idle, for the
+// first page a customer opens ("/") and for a menu page with a pickup session: every
+// script and style sheet with its gzip size, and the totals. Production build, test hooks
+// off. Fails when the first page's JS passes its budget.
+//
+//   node scripts/size.mjs [--no-build]
 import { execSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
-import path from 'node:path'
+import { kb, launchChromium, loadedFiles, pickupBasket, startBackend, storeBasket, total } from './lib/loaded.mjs'
 
 const BUDGET_KB = 150
-const dist = 'dist'
 if (!process.argv.includes('--no-build')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
 
-const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'))
-const gz = (file) => gzipSync(readFileSync(path.join(dist, file))).length
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
-
-/** Files a chunk loads before it runs: itself and its static imports, with their CSS. */
-function closure(key, seen = new Set()) {
-  if (seen.has(key)) return seen
-  seen.add(key)
-  for (const dep of manifest[key]?.imports ?? []) closure(dep, seen)
-  return seen
-}
-function sizes(keys) {
-  let js = 0
-  let css = 0
-  const files = new Set()
-  for (const key of keys) {
-    const chunk = manifest[key]
-    if (!chunk) continue
-    if (!files.has(chunk.file)) {
-      files.add(chunk.file)
-      js += gz(chunk.file)
-    }
-    for (const cssFile of chunk.css ?? []) {
-      if (files.has(cssFile)) continue
-      files.add(cssFile)
-      css += gz(cssFile)
-    }
-  }
-  return { js, css }
-}
-
-const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
-const landingKey = Object.keys(manifest).find((key) => key.endsWith('content/AppLanding.vue'))
-const firstPage = new Set([...closure(entryKey), ...(landingKey ? closure(landingKey) : [])])
-const first = sizes(firstPage)
-const over = first.js / 1024 > BUDGET_KB
-
-console.log(`\nFirst page "/": JS ${kb(first.js)} gzip (budget ${BUDGET_KB} KB)${over ? '  OVER BUDGET' : ''}, CSS ${kb(first.css)} gzip`)
-console.log('\nLazily loaded chunks (beyond what the first page already loaded):')
-const rows = Object.keys(manifest)
-  .filter((key) => manifest[key].isDynamicEntry)
-  .map((key) => {
-    const extra = [...closure(key)].filter((k) => !firstPage.has(k))
-    const { js, css } = sizes(extra)
-    return { name: key.replace(/^src\//, ''), js, css }
+const servers = await startBackend({ testHooks: false })
+const browser = await launchChromium()
+let home
+let menu
+try {
+  home = await loadedFiles(browser, `${servers.siteUrl}/`)
+  const basketId = await pickupBasket(servers.siteUrl)
+  menu = await loadedFiles(browser, `${servers.siteUrl}/menu/pizzas`, {
+    prepare: (page) => storeBasket(page, basketId),
+    ready: (page) => page.getByRole('article').first().waitFor({ timeout: 30_000 }),
   })
-  .sort((a, b) => b.js - a.js)
-for (const row of rows) console.log(`  ${row.name.padEnd(56)} JS ${kb(row.js).padStart(9)}  CSS ${kb(row.css).padStart(8)}`)
+} finally {
+  await browser.close()
+  await servers.close()
+}
+
+function report(title, files) {
+  console.log(`\n${title}: JS ${kb(total(files, 'js'))} gzip in ${files.filter((f) => f.type === 'js').length} files, CSS ${kb(total(files, 'css'))} gzip in ${files.filter((f) => f.type === 'css').length} files`)
+  for (const file of files) console.log(`  ${file.file.padEnd(72)} ${file.type.padEnd(3)} ${kb(file.gzip).padStart(9)}`)
+}
+report('Menu page "/menu/pizzas" with a pickup session', menu)
+report('First page "/"', home)
+const js = total(home, 'js')
+const over = js / 1024 > BUDGET_KB
+console.log(`\nFirst page "/": JS ${kb(js)} gzip (budget ${BUDGET_KB} KB)${over ? '  OVER BUDGET' : ''}; menu page: JS ${kb(total(menu, 'js'))} gzip`)
 process.exit(over ? 1 : 0)

@@ -1,5 +1,5 @@
 // The whole test run: lint, type-check, unit and component tests, the production
-// build, then the browser tests against it. Ends with one line totalling every runner.
+// build, the first page's size as Chromium loads it, then the browser tests against it. Ends with one line totalling every runner.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 
@@ -19,6 +19,8 @@ const steps = [
   ['unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${UNIT_JSON}`]],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['chromium', 'node', ['scripts/ensure-chromium.mjs']],
+  // What Chromium loads for the first page, against its budget.
+  ['size check', 'node', ['scripts/size.mjs', '--no-build']],
   ['browser tests', 'npx', ['playwright', 'test'], { E2E_JSON }],
 ]
 

@@ -17,6 +17,7 @@ import paymentRoutes from './routes/payments/index'
 import partnerRoutes from './routes/partners/index'
 import testHooks from './test-hooks'
 import { addSecurityHeaders } from './security-headers'
+import { cacheControlFor, registerCompression } from './compression'
 
 export interface AppOptions {
   env: ServerEnv
@@ -41,6 +42,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler(errorHandler)
   addSecurityHeaders(app, ctx)
+  registerCompression(app)
 
   // Count requests and apply injected failures before any route runs.
   app.addHook('onRequest', async (request, reply) => {
@@ -71,9 +73,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       root: distDir,
       wildcard: false,
       index: false,
-      setHeaders: (res, filePath) => {
-        if (filePath.includes(`${path.sep}assets${path.sep}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
-      },
+      // The build writes brotli and gzip copies beside each file; the one the browser accepts is sent.
+      preCompressed: true,
+      setHeaders: (reply, filePath) => void reply.header('Cache-Control', cacheControlFor(filePath)),
     })
   }
 
@@ -82,7 +84,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const isApi = API_PREFIXES.some((prefix) => pathname.startsWith(prefix))
     if (request.method === 'GET' && !isApi && hasDist) {
       // Every app path is the single page; the router decides what it shows.
-      reply.header('Cache-Control', 'no-cache')
       return reply.sendFile('index.html')
     }
     return sendError(reply, 404, 'NotFound', `Nothing is served at ${request.method} ${pathname}.`)

@@ -2,8 +2,7 @@ import type { Pinia } from 'pinia'
 import type { Router } from 'vue-router'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { useAppStatusStore } from '@/core/stores/app-status'
-import { ExperimentsApi } from '@/core/api/experiments'
-import { setAbtests } from '@/core/abtests'
+import { beginAssignments } from '@/core/assignments'
 import { startErrorReporting } from '@/core/platform/webErrorReporter'
 import type { TestShellHooks } from '@/core/platform/testShell'
 import { RouteNames } from '@/core/constants/routes'
@@ -22,6 +21,8 @@ import { useRecaptcha } from '@/core/composables/useRecaptcha'
  */
 export async function bootConfiguration(router: Router): Promise<boolean> {
   const discover = useDiscoverStore()
+  // Started first, beside the configuration: a return visit already knows where to ask.
+  const assignments = beginAssignments()
   try {
     await discover.loadConfiguration()
   } catch (error) {
@@ -34,21 +35,15 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
   loadFeatureFlags().catch((error: unknown) => console.warn('Feature flags could not be loaded', error))
   // Likewise: no card shows until they arrive, and the lists follow every delivery.
   loadContentCards().catch((error: unknown) => console.warn('Content cards could not be loaded', error))
-  const experiments = discover.uris.API_EXPERIMENTS
-  if (experiments) {
-    try {
-      setAbtests((await ExperimentsApi.getAssignments(experiments)).assignments)
-    } catch (error) {
-      // Without assignments every key is unknown, which matches no variant.
-      console.warn('A/B assignments could not be loaded', error)
-    }
-  }
+  const testHooks = discover.configuration.testHooks === true
+  // Test builds wait for the assignments the back end was just told to serve.
+  const variants = assignments.settle(discover.uris.API_EXPERIMENTS, { waitInFull: testHooks })
   void startErrorReporting({ dsn: discover.settings.SENTRY_DSN, environment: discover.settings.SENTRY_ENVIRONMENT })
   // Test builds may pretend to run in an app shell; decided before any screen asks.
-  if (discover.configuration.testHooks === true) testShell = await loadTestShell()
+  if (testHooks) testShell = await loadTestShell()
   linkEngagementUser()
   // A customer signed in before this start is signed in again when the service still accepts the token.
-  await useCustomerStore().restoreSession()
+  await Promise.all([variants, useCustomerStore().restoreSession()])
   return true
 }
 

@@ -101,9 +101,11 @@ describe('AppOfferCard', () => {
     expect(wrapper.text()).not.toContain('Get Started')
   })
 
-  it('renders the description as markdown without raw HTML', () => {
+  it('renders the description as markdown without raw HTML', async () => {
     const wrapper = setup(offer({ description: 'Two **large** <img src=x onerror=alert(1)>' }))
-    expect(wrapper.find('strong').text()).toBe('large')
+    // Raw markup in the source takes the full renderer, loaded on first use.
+    await vi.waitFor(() => expect(wrapper.find('.app-markdown strong').exists()).toBe(true))
+    expect(wrapper.find('.app-markdown strong').text()).toBe('large')
     expect(wrapper.find('img').exists()).toBe(false)
   })
 

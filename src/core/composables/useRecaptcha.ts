@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { shellPlatform } from '@/core/platform/shellPlatform'
 import { useDiscoverStore } from '@/core/stores/discover'
 import type { RecaptchaActionName } from '@/core/constants/signIn'
 
@@ -76,7 +76,7 @@ export async function loadRecaptcha(settings?: Record<string, unknown> | null): 
 
 /** A token for an action, with the platform; loads the script first when needed. Never rejects. */
 export async function executeRecaptcha(action: RecaptchaActionName): Promise<RecaptchaResult> {
-  const platform = Capacitor.getPlatform()
+  const platform = shellPlatform()
   try {
     if (!loading) await loadRecaptcha()
     const grecaptcha = await (loading as Promise<Grecaptcha>)

@@ -1,6 +1,8 @@
 /** Every key the app writes to web storage. */
 export const StorageKeys = {
   BASKET_ID: 'zestoro.basketId',
+  /** The last A/B assignments and the address they came from, used at once on the next visit. */
+  ABTESTS: 'zestoro.abtests',
   NONCE: 'nonce',
   STATE: 'state',
   LOGIN_FAILURE_REDIRECT: 'loginFailureRedirect',

@@ -199,9 +199,12 @@ export const CartController = {
   computeMealBasketItem,
 
   /** Puts a line in the basket; resolves once it is there, rejects with the HTTP client's error. */
-  async addBasketItem({ basketItem }: AddBasketItemOptions): Promise<Basket> {
+  async addBasketItem({ basketItem, product }: AddBasketItemOptions): Promise<Basket> {
     const basketId = requireBasketId()
-    return useCartStore().addBasketItem({ basketId, basketItem })
+    // The cart badges count the line at once at the price the screen showed for it.
+    const unitPrice = typeof product?.computedPrice === 'number' ? product.computedPrice : undefined
+    const localPrice = unitPrice === undefined ? undefined : unitPrice * (basketItem.quantity || 1)
+    return useCartStore().addBasketItem({ basketId, basketItem, localPrice })
   },
 
   async onAddBasketItemSuccess({ basketItem, sizeName = '', product, trackData }: AddSuccessOptions): Promise<void> {

@@ -1,9 +1,8 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell, shellPlatform, type PlatformName } from './shellPlatform'
 import type { FetchLatestBundleOptions, FetchLatestBundleResult, DownloadBundleOptions, SetNextBundleOptions } from '@capawesome/capacitor-live-update'
 import type { StartActivityOptions } from 'capacitor-live-activity'
 
-/** The native bridge's platform name: "web" in an ordinary browser. */
-export type PlatformName = 'web' | 'ios' | 'android'
+export type { PlatformName }
 
 /*
  * The slices of each native plugin the app uses. Plugins are loaded on first use,
@@ -42,10 +41,6 @@ export interface NativeBridge {
   crashWebView(): void
 }
 
-function toPlatformName(name: string): PlatformName {
-  return name === 'ios' || name === 'android' ? name : 'web'
-}
-
 /** Exhausts the page's memory until the system kills the web view. */
 function exhaustMemory(): void {
   const hoard: unknown[] = []
@@ -53,7 +48,7 @@ function exhaustMemory(): void {
 }
 
 export const capacitorBridge: NativeBridge = {
-  platform: () => toPlatformName(Capacitor.getPlatform()),
+  platform: () => shellPlatform(),
   haptics: async () => {
     const { Haptics } = await import('@capacitor/haptics')
     return { impact: (options) => Haptics.impact(options as Parameters<typeof Haptics.impact>[0]) }
@@ -83,7 +78,7 @@ export const capacitorBridge: NativeBridge = {
     return { startActivityWithPush: (options) => LiveActivity.startActivityWithPush(options) }
   },
   crashWebView: () => {
-    if (Capacitor.isNativePlatform()) exhaustMemory()
+    if (isNativeShell()) exhaustMemory()
     else console.warn('A web view crash can only be triggered inside the app')
   },
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from './shellPlatform'
 
 /**
  * The native shell's secure storage (the keychain or keystore). The plugin is
@@ -14,7 +14,7 @@ export interface SecureStore {
 let loading: Promise<SecureStore> | null = null
 
 export function hasSecureStorage(): boolean {
-  return Capacitor.isNativePlatform()
+  return isNativeShell()
 }
 
 export function secureStorage(): Promise<SecureStore> {

@@ -12,6 +12,7 @@ import { countBasketAlcoholUnits, emptyBasket, fulfilmentDateTime, useCartStore 
 vi.mock('@/core/api/basket', () => ({
   BasketApi: {
     getBasket: vi.fn(),
+    addBasketItem: vi.fn(),
     updateBasketItem: vi.fn(),
     removeLevelCartVoucher: vi.fn(),
   },
@@ -351,5 +352,44 @@ describe('a read-back announced at start-up', () => {
     cart.cancelBasketRestore()
     await waiting
     expect(cart.basketRestore).toBe('idle')
+  })
+})
+
+describe('adding a line', () => {
+  beforeEach(() => setActivePinia(createPinia()))
+  const item: BasketItem = { productId: '3001', quantity: 2, basketItemParts: [] }
+
+  it('counts the line at once at its known price, then shows the basket\'s own figures', async () => {
+    const cart = useCartStore()
+    cart.basket = basket({ basketTotal: 10, basketItems: [line('a', 1)] })
+    const reply = deferred<unknown>()
+    vi.mocked(BasketApi.addBasketItem).mockReturnValue(reply.promise as never)
+    const adding = cart.addBasketItem({ basketId: 'b-1', basketItem: item, localPrice: 11 })
+    expect([cart.shownTotalItems, cart.shownTotal]).toEqual([3, 21])
+    // What payments read stays the basket's until it answers.
+    expect([cart.basketTotalItems, cart.basketTotal]).toEqual([1, 10])
+    reply.resolve(basket({ basketTotal: 20.5, basketItems: [line('a', 1), line('b', 2, { productId: '3001' })] }))
+    await adding
+    expect([cart.shownTotalItems, cart.shownTotal]).toEqual([3, 20.5])
+  })
+
+  it.each([
+    ['refused', () => Promise.reject(new HttpError(400, { code: 'FreeItemLimitReached', message: 'One free item per order.' }))],
+    ['answered with no basket', () => Promise.resolve('<html>')],
+  ])('takes the line back out when the add is %s', async (_case, answer) => {
+    const cart = useCartStore()
+    cart.basket = basket({ basketTotal: 10, basketItems: [line('a', 1)] })
+    vi.mocked(BasketApi.addBasketItem).mockImplementation(answer as never)
+    const adding = cart.addBasketItem({ basketId: 'b-1', basketItem: item, localPrice: 11 })
+    expect(cart.shownTotalItems).toBe(3)
+    await expect(adding).rejects.toBeDefined()
+    expect([cart.shownTotalItems, cart.shownTotal]).toEqual([1, 10])
+  })
+
+  it('counts a line without a known price in the count only', async () => {
+    const cart = useCartStore()
+    vi.mocked(BasketApi.addBasketItem).mockReturnValue(new Promise(() => undefined) as never)
+    void cart.addBasketItem({ basketId: 'b-1', basketItem: { ...item, quantity: 1 }, localPrice: Number.NaN })
+    expect([cart.shownTotalItems, cart.shownTotal]).toEqual([1, 0])
   })
 })

@@ -168,6 +168,8 @@ export const useCartStore = defineStore('cart', {
     appliedSeq: 0,
     /** The saved basket's read-back after a reload: under way, failed (it may still be there), or neither. */
     basketRestore: 'idle' as 'idle' | 'loading' | 'failed',
+    /** Lines on their way to the basket, counted at their known price until the reply corrects them. */
+    pendingAdds: [] as { seq: number; quantity: number; price: number }[],
   }),
   getters: {
     basketId: (state) => state.basket.basketId,
@@ -194,6 +196,14 @@ export const useCartStore = defineStore('cart', {
     meetsMinimumSpend: (state) => amount(state.basket.minimumSpend) <= 0 || state.basket.basketSubTotal >= amount(state.basket.minimumSpend),
     /** Quantities of the lines and of the lines inside meals, as the cart page counts them. */
     basketTotalItems: (state) => allLines(state.basket).reduce((sum, line) => sum + amount(line.quantity), 0),
+    /** The count the cart badges show: the basket's, plus lines being added. */
+    shownTotalItems(): number {
+      return this.basketTotalItems + this.pendingAdds.reduce((sum, add) => sum + add.quantity, 0)
+    },
+    /** The total the cart badges show: the basket's, plus lines being added at their known price. Payments read `basketTotal`. */
+    shownTotal(): number {
+      return Math.round((this.basket.basketTotal + this.pendingAdds.reduce((sum, add) => sum + add.price, 0)) * 100) / 100
+    },
     basketServiceType: (state) => state.basket.serviceType,
     isDelivery: (state) => state.basket.serviceType === BasketServiceType.DELIVERY,
     isPickup: (state) => state.basket.serviceType === BasketServiceType.PICKUP,
@@ -275,8 +285,20 @@ export const useCartStore = defineStore('cart', {
       return true
     },
 
-    addBasketItem({ basketId, basketItem }: { basketId: string; basketItem: BasketItem }) {
-      return this.send(() => BasketApi.addBasketItem(basketId, basketItem))
+    /**
+     * Adds a line. Until the basket answers, the badges count it at `localPrice` (the
+     * line's total as the screen knows it); the reply replaces that with the basket's own
+     * figures, and a refusal takes it back out.
+     */
+    async addBasketItem({ basketId, basketItem, localPrice }: { basketId: string; basketItem: BasketItem; localPrice?: number }) {
+      const seq = this.requestSeq + 1
+      const quantity = amount(basketItem.quantity) > 0 ? amount(basketItem.quantity) : 1
+      this.pendingAdds.push({ seq, quantity, price: typeof localPrice === 'number' && Number.isFinite(localPrice) && localPrice > 0 ? localPrice : 0 })
+      try {
+        return await this.send(() => BasketApi.addBasketItem(basketId, basketItem))
+      } finally {
+        this.pendingAdds = this.pendingAdds.filter((add) => add.seq !== seq)
+      }
     },
     /** The key of this basket's placement: the same for every retry until a new basket starts. */
     placementKeyFor(basketId: string): string {

@@ -119,9 +119,11 @@ describe('size and base choice', () => {
 })
 
 describe('quick add', () => {
-  it('sends one base part of the chosen size behind the blocking spinner, reports the add and ends busy', async () => {
+  it('sends one base part of the chosen size at its shown price with the button pending and no page spinner, reports the add and ends busy', async () => {
     session()
     const spinner = vi.spyOn(useUiStore(), 'triggerSpinner')
+    let answer!: () => void
+    vi.mocked(CartController.addBasketItem).mockImplementation(() => new Promise((resolve) => (answer = () => resolve({} as never))))
     const wrapper = mountCard({ params: { list: 'pizzas', index: 0 } })
     await wrapper.findAll('select')[0].setValue('2')
     await wrapper.findAll('select')[1].setValue('6002')
@@ -129,7 +131,12 @@ describe('quick add', () => {
     await flushPromises()
 
     const basketItem = { productId: '2001', quantity: 1, discriminator: 'CustomisableProduct', basketItemParts: [{ productId: '6002', quantity: 1, size: '2', totalPrice: 0, name: 'Thin', category: 'Base' }] }
-    expect(CartController.addBasketItem).toHaveBeenCalledWith(expect.objectContaining({ basketItem, isAnUpsellProduct: false }))
+    expect(CartController.addBasketItem).toHaveBeenCalledWith(expect.objectContaining({ basketItem, product: expect.objectContaining({ computedPrice: 13 }), isAnUpsellProduct: false }))
+    // While the basket has not answered, only the pressed button shows it.
+    expect(addButton(wrapper).attributes('aria-busy')).toBe('true')
+    expect(addButton(wrapper).attributes('disabled')).toBeDefined()
+    answer()
+    await flushPromises()
     expect(CartController.onAddBasketItemSuccess).toHaveBeenCalledWith(
       expect.objectContaining({
         sizeName: 'Medium',
@@ -138,7 +145,7 @@ describe('quick add', () => {
       }),
     )
     expect(wrapper.emitted('onAddedToCart')).toHaveLength(1)
-    expect(spinner.mock.calls.map(([s]) => [s.loading, s.blocking])).toEqual([[true, true], [false, false]])
+    expect(spinner).not.toHaveBeenCalled()
     expect(addButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 

@@ -48,8 +48,8 @@ describe('AppStoryblokSnippet', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     getStories.mockRejectedValueOnce(new Error('offline'))
     const failed = mount(AppStoryblokSnippet, { props: { path: 'order', id: 'top', fallback: 'Offline fallback' } })
-    await vi.waitFor(() => expect(failed.text()).toBe('Offline fallback'))
-    expect(warn).toHaveBeenCalled()
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled())
+    expect(failed.text()).toBe('Offline fallback')
   })
 
   it('requests nothing for an empty path and shows its fallback', async () => {

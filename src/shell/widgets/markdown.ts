@@ -1,13 +1,8 @@
 import MarkdownIt from 'markdown-it'
-import { markupHref } from '@/core/helpers/safeLinks'
+import { isAllowedMarkdownLink } from './linkPolicy'
 
 // Raw markup in the source is shown as text, never inserted.
 const md = new MarkdownIt({ html: false, linkify: false, breaks: true })
-
-/** Links may lead to the web, to mail and phone, to a path of this app or within the page. */
-export function isAllowedMarkdownLink(url: string): boolean {
-  return markupHref(url) !== null
-}
 
 md.validateLink = isAllowedMarkdownLink
 

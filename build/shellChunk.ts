@@ -1,0 +1,46 @@
+import path from 'node:path'
+
+interface ModuleInfo {
+  importedIds: readonly string[]
+}
+type GetModuleInfo = (id: string) => ModuleInfo | null
+
+/**
+ * Puts the code every page's layout imports (header, footer, navigation and their
+ * widgets) into one `shell` chunk. Rollup would otherwise split it into dozens of small
+ * shared chunks, each its own request, queued on the browser's few connections on a
+ * slow network, and each compressed on its own, which costs about a sixth more bytes.
+ * What the entry already holds, and anything only a lazily loaded part uses, stays put;
+ * the libraries the entry loads form a `vendor` chunk.
+ */
+export function shellChunk(root: string, layouts: string[], entry: string) {
+  const layoutIds = layouts.map((file) => path.resolve(root, file))
+  const entryId = path.resolve(root, entry)
+  let shell: Set<string> | null = null
+  let inEntry: Set<string> = new Set()
+
+  function reach(from: string[], getModuleInfo: GetModuleInfo): Set<string> {
+    const seen = new Set<string>()
+    const queue = [...from]
+    while (queue.length) {
+      const id = queue.pop() as string
+      if (seen.has(id)) continue
+      seen.add(id)
+      for (const next of getModuleInfo(id)?.importedIds ?? []) queue.push(next)
+    }
+    return seen
+  }
+
+  return (id: string, { getModuleInfo }: { getModuleInfo: GetModuleInfo }): string | undefined => {
+    if (!shell) {
+      inEntry = reach([entryId], getModuleInfo)
+      const entryModules = inEntry
+      shell = new Set([...reach(layoutIds, getModuleInfo)].filter((module) => !entryModules.has(module)))
+    }
+    if (shell.has(id)) return 'shell'
+    // A manual chunk takes the dependencies no other chunk holds, so the libraries the
+    // entry starts with get their own chunk, which also outlives the app's releases in caches.
+    if (inEntry.has(id) && id.includes('/node_modules/')) return 'vendor'
+    return undefined
+  }
+}

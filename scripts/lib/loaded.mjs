@@ -1,0 +1,84 @@
+// What Chromium actually requests for a page of the production build: every script and
+// style sheet, with its gzip size (as the build's own .gz copies, which the server sends to gzip clients).
+import path from 'node:path'
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { register } from 'tsx/esm/api'
+import { chromium } from 'playwright-core'
+import { findChromium } from '../chromium.mjs'
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+/** Starts the local back end on free ports over the last build; test hooks as asked. */
+export async function startBackend({ testHooks = false } = {}) {
+  register()
+  const { startServers } = await import('../../server/start.ts')
+  return startServers({ port: 0, providerPort: 0, host: '127.0.0.1', distDir: path.join(root, 'dist'), testHooks })
+}
+
+export async function launchChromium() {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH.')
+  return chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-gpu'] })
+}
+
+/**
+ * Opens `url` in a fresh context and lists every JS and CSS file the page requested
+ * until the network is idle. `prepare(page)` may run first (and its requests are not
+ * counted); then the page is opened again from a cold cache.
+ */
+export async function loadedFiles(browser, url, { prepare, ready } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    if (prepare) await prepare(page)
+    const files = new Map()
+    const pending = []
+    page.on('response', (response) => {
+      const type = response.request().resourceType()
+      if (type !== 'script' && type !== 'stylesheet') return
+      pending.push(
+        response
+          .body()
+          .then((body) => files.set(new URL(response.url()).pathname, { type: type === 'script' ? 'js' : 'css', raw: body.length, gzip: gzipSync(body, { level: 9 }).length }))
+          .catch(() => undefined),
+      )
+    })
+    await page.goto(url, { waitUntil: 'networkidle' })
+    if (ready) await ready(page)
+    await page.waitForLoadState('networkidle')
+    await Promise.all(pending)
+    return [...files.entries()].map(([file, size]) => ({ file, ...size })).sort((a, b) => b.gzip - a.gzip)
+  } finally {
+    await context.close()
+  }
+}
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+export const total = (files, type) => files.filter((f) => f.type === type).reduce((sum, f) => sum + f.gzip, 0)
+
+/**
+ * Starts a pickup session tomorrow at 18:30 at the seed's standard store, through the
+ * ordering service as the app does, and answers its basket id, which a page finds once
+ * it is stored under the app's basket key. Needs no test hooks.
+ */
+export async function pickupBasket(site, appRoot = root) {
+  const { uris } = await (await fetch(`${site}/api/discover`)).json()
+  const stores = JSON.parse(readFileSync(path.join(appRoot, 'server/data/stores.json'), 'utf8'))
+  const store = (Array.isArray(stores) ? stores : stores.stores).find((s) => s.fixtureTags?.includes('standard'))
+  const date = new Intl.DateTimeFormat('en-CA', { timeZone: store.timeZone }).format(new Date(Date.now() + 86_400_000))
+  const zone = new Intl.DateTimeFormat('en-US', { timeZone: store.timeZone, timeZoneName: 'longOffset' }).formatToParts(new Date(`${date}T18:30:00Z`)).find((p) => p.type === 'timeZoneName').value
+  const offset = zone === 'GMT' ? '+00:00' : zone.slice(3)
+  const base = new URL(uris.API_ORDERING ?? '/api/ordering', site).href.replace(/\/$/, '')
+  const response = await fetch(`${base}/sessions`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: `${date}T18:30:00${offset}` }),
+  })
+  if (!response.ok) throw new Error(`The pickup session was refused: ${response.status} ${await response.text()}`)
+  return (await response.json()).basketId
+}
+
+/** Stores a basket id where the app reads it back at start. */
+export const storeBasket = (page, basketId) => page.addInitScript((id) => localStorage.setItem('zestoro.basketId', JSON.stringify(id)), basketId)
