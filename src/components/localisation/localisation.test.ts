@@ -134,6 +134,21 @@ describe('AppDispositionTabs', () => {
     wrapper.unmount()
   })
 
+  it('moves between its tabs with the arrow keys, Home and End, choosing and focusing the one it reaches', async () => {
+    const localisation = useLocalisationStore()
+    const wrapper = mountTabs()
+    const [delivery, pickup] = wrapper.findAll('[role="tab"]')
+    expect(delivery.attributes()).toMatchObject({ 'aria-selected': 'true', tabindex: '0', 'aria-controls': 'deliveryDispositionTab-panel' })
+    expect(pickup.attributes()).toMatchObject({ 'aria-selected': 'false', tabindex: '-1' })
+    for (const [key, on, index] of [['ArrowRight', delivery, 1], ['ArrowRight', pickup, 0], ['End', delivery, 1], ['Home', pickup, 0], ['ArrowLeft', delivery, 1]] as const) {
+      await on.trigger('keydown', { key })
+      expect(localisation.locatorTabIndex, key).toBe(index)
+      expect(document.activeElement).toBe((index ? pickup : delivery).element)
+    }
+    expect(wrapper.findAll('[role="tabpanel"]').map((panel) => panel.isVisible())).toEqual([false, true])
+    wrapper.unmount()
+  })
+
   it('follows "setDispositionTab" while mounted and ignores it once removed', async () => {
     const localisation = useLocalisationStore()
     const wrapper = mountTabs()

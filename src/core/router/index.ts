@@ -7,7 +7,6 @@ import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
 import { setAppRouter } from './appRouter'
 import { requireSession } from './sessionGuard'
-import { focusNewPage, isNewPage } from '@/core/platform/pageFocus'
 
 export function createAppRouter(history = createWebHistory()): Router {
   const router = createRouter({
@@ -26,11 +25,15 @@ export function createAppRouter(history = createWebHistory()): Router {
     if (failure) return
     recordRoute(to.path)
     useUiStore().setRoute(to)
-    if (!isNewPage(to, from)) return
-    stopFocus?.()
+    // The first page and a change of query alone keep their focus; only then are the focus helpers loaded.
+    if (from.matched.length === 0 || to.path === from.path) return
     const page = ++pageCount
-    void nextTick(() => {
-      if (page === pageCount) stopFocus = focusNewPage()
+    void import('@/core/platform/pageFocus').then(({ focusNewPage, isNewPage }) => {
+      if (page !== pageCount || !isNewPage(to, from)) return
+      stopFocus?.()
+      void nextTick(() => {
+        if (page === pageCount) stopFocus = focusNewPage()
+      })
     })
   })
 

@@ -3,7 +3,6 @@ import { BasketApi, type BasketDisposition, type GroupedItemRequest, type SwapPa
 import { SessionApi } from '@/core/api/session'
 import { PaymentApi, type VcoPaymentSuccess } from '@/core/api/payments'
 import { OrderApi, type PlaceOrderBody, type PlaceOrderReply } from '@/core/api/orders'
-import { OrderTokens } from '@/core/platform/orderTokens'
 import { PaymentType } from '@/core/constants/payment'
 import { HttpError, isHttpError } from '@/core/api/http'
 import { storage } from '@/core/platform/storage'
@@ -315,7 +314,11 @@ export const useCartStore = defineStore('cart', {
       const sent = { ...body, basketTotal: body.basketTotal ?? this.basketTotal }
       try {
         const reply = await OrderApi.placeOrder(apiEndpoint, sent, this.placementKeyFor(body.basketId), token)
-        if (reply?.orderId) OrderTokens.keep(reply.orderId, reply.orderToken)
+        if (reply?.orderId) {
+          // Loaded with the first order, not with the first page.
+          const { OrderTokens } = await import('@/core/platform/orderTokens')
+          OrderTokens.keep(reply.orderId, reply.orderToken)
+        }
         return reply
       } catch (error) {
         this.forgetGoneBasket(error, body.basketId)

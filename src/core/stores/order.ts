@@ -2,7 +2,6 @@ import { defineStore } from 'pinia'
 import { OrderApi } from '@/core/api/orders'
 import { useCustomerStore } from '@/core/stores/customer'
 import { HttpError } from '@/core/api/http'
-import { OrderTokens } from '@/core/platform/orderTokens'
 import type { OrderDetails, OrderStatusRecord, PastOrder } from '@/core/records/order'
 
 const newestFirst = (orders: PastOrder[]) => [...orders].sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))
@@ -21,6 +20,7 @@ export const useOrderStore = defineStore('order', {
     },
     /** The order's details; nothing when it has none, which is no failure. */
     async trackOrderDetailsById(orderId: string): Promise<OrderDetails | null> {
+      const { OrderTokens } = await import('@/core/platform/orderTokens')
       const details = await OrderApi.getOrderDetails(orderId, useCustomerStore().jsonWebToken || undefined, OrderTokens.get(orderId))
       return details && typeof details === 'object' && details.orderId ? details : null
     },

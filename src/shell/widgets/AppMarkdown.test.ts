@@ -91,6 +91,6 @@ describe('markdown drawn without the full renderer', () => {
   })
 
   it('draws nothing for an empty source', async () => {
-    expect(await drawn(AppMarkdown, '')).toBe('<div class="app-markdown"></div>')
+    expect(await drawn(AppMarkdown, '')).toBe('<div class="app-html app-markdown"></div>')
   })
 })
