@@ -1,4 +1,5 @@
-import { configuredScriptOrigins, isAllowedScriptAddress } from '@/core/composables/useOutsideScript'
+import { configuredScriptOrigins } from '@/core/composables/useOutsideScript'
+import { isAllowedScriptAddress } from '@/core/helpers/safeLinks'
 
 /** The payment library a capture context names, with the integrity hash to load it under. */
 export interface CaptureContextLibrary {
