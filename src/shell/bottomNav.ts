@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/helpers/read'
 import { imageSource, isAppPath } from '@/core/helpers/safeLinks'
 
 /** An item of the bottom navigation as the bar shows it. */
@@ -15,7 +16,6 @@ export interface BottomNavItem {
 export const BOTTOM_NAV_ICON_FOLDER = '/img/icons/bottom-nav/'
 const SERVED_ICONS = ['account', 'cart', 'cartitems', 'coupons', 'home', 'menu', 'offers']
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A complete https or app address is kept; a bare file name is taken from the served set. */
 function iconAddress(value: unknown): string | null {

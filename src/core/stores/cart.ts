@@ -1,3 +1,5 @@
+import { randomId } from '@/core/helpers/values'
+import { isRecord } from '@/core/helpers/read'
 import { defineStore } from 'pinia'
 import { BasketApi, type BasketDisposition, type GroupedItemRequest, type SwapPartsRequest } from '@/core/api/basket'
 import { SessionApi } from '@/core/api/session'
@@ -53,7 +55,6 @@ export const emptyBasket = (): Basket => ({
 
 export const isBasketId = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(value)
 
-const isRecord = (value: unknown): value is Record<string, unknown> => Boolean(value) && typeof value === 'object' && !Array.isArray(value)
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
 
@@ -97,12 +98,6 @@ export function discountList(discount: Basket['discount']): BasketDiscount[] {
 }
 
 const allLines = (basket: Basket): StoredBasketItem[] => [...basket.basketItems, ...basket.groupedBasketItems.flatMap((g) => g.basketItems)]
-
-function newIdempotencyKey(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
 
 const authenticationFailed = () => new HttpError(400, { code: 'AuthenticationFailed', message: 'We could not verify your card. Please try again.' })
 
@@ -280,7 +275,7 @@ export const useCartStore = defineStore('cart', {
     },
     /** The key of this basket's placement: the same for every retry until a new basket starts. */
     placementKeyFor(basketId: string): string {
-      if (this.placementKey?.basketId !== basketId) this.placementKey = { basketId, key: newIdempotencyKey() }
+      if (this.placementKey?.basketId !== basketId) this.placementKey = { basketId, key: randomId() }
       return this.placementKey.key
     },
     /**
