@@ -1,3 +1,4 @@
+import { hasOrderingCode, type OrderingErrorCode } from '@/core/api/ordering'
 import { randomId } from '@/core/helpers/values'
 import { isRecord } from '@/core/helpers/read'
 import { defineStore } from 'pinia'
@@ -104,13 +105,13 @@ const authenticationFailed = () => new HttpError(400, { code: 'AuthenticationFai
 const badReply = () => new HttpError(502, { code: 'BadBasketReply', message: 'The basket could not be read. Please try again.' })
 
 /** The refusal of an order whose basket total is no longer the one the customer saw. */
-export const BASKET_TOTAL_CHANGED = 'BasketTotalChanged'
+export const BASKET_TOTAL_CHANGED = 'BasketTotalChanged' satisfies OrderingErrorCode
 
 /** Whether a failure says the back end no longer has the basket: unknown or expired. */
 export function isGoneBasketError(error: unknown): boolean {
   if (!isHttpError(error)) return false
-  const { status, data } = error.response
-  return status === 404 || status === 410 || data.code === AppConstants.ERROR_CODE.EXPIRED_BASKET || data.code === 'BasketNotFound'
+  const { status } = error.response
+  return status === 404 || status === 410 || hasOrderingCode(error, AppConstants.ERROR_CODE.EXPIRED_BASKET, 'BasketNotFound')
 }
 
 /** The read-back of the saved basket under way, shared by everyone who waits for it. */
@@ -125,9 +126,7 @@ function announceRestore(): void {
 
 /** Whether a failure says this very basket has expired or is unknown to the back end. */
 export function isExpiredBasketError(error: unknown): boolean {
-  if (!isHttpError(error)) return false
-  const code = error.response.data.code
-  return code === AppConstants.ERROR_CODE.EXPIRED_BASKET || code === 'BasketHasExpired' || code === 'BasketNotFound'
+  return hasOrderingCode(error, AppConstants.ERROR_CODE.EXPIRED_BASKET, 'BasketHasExpired', 'BasketNotFound')
 }
 
 export const useCartStore = defineStore('cart', {
@@ -292,7 +291,7 @@ export const useCartStore = defineStore('cart', {
         return reply
       } catch (error) {
         this.forgetGoneBasket(error, body.basketId)
-        if (isHttpError(error) && error.code === BASKET_TOTAL_CHANGED) {
+        if (hasOrderingCode(error, BASKET_TOTAL_CHANGED)) {
           await this.getBasket({ basketId: body.basketId }).catch((reload: unknown) => console.warn('The changed basket could not be read again', reload))
         }
         throw error

@@ -1,3 +1,4 @@
+import type { OrderingErrorCode } from '@/core/api/ordering'
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
 import type { CartErrors, GroupedBasketItem, GroupedBasketItemRequest, StoredBasketItem } from '@/core/records/basket'
@@ -160,7 +161,7 @@ const BUSY_AFTER_FILL_MS = 300
 function failureCode(error: unknown): MealLoadFailure | 'other' {
   if (error instanceof MealLoadError) return error.code
   const code = (error as { response?: { data?: { code?: unknown } } })?.response?.data?.code ?? (error as { code?: unknown })?.code
-  return code === 'ProductNotFound' ? 'ProductNotFound' : 'other'
+  return code === ('ProductNotFound' satisfies OrderingErrorCode) ? 'ProductNotFound' : 'other'
 }
 
 function defaultReloadAtRoot() {
