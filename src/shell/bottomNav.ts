@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/helpers/read'
-import { imageSource, isAppPath } from '@/core/helpers/safeLinks'
+import { imageSource, isAppPath, isWebAddress } from '@/core/helpers/safeLinks'
 
 /** An item of the bottom navigation as the bar shows it. */
 export interface BottomNavItem {
@@ -21,7 +21,7 @@ const SERVED_ICONS = ['account', 'cart', 'cartitems', 'coupons', 'home', 'menu',
 function iconAddress(value: unknown): string | null {
   if (typeof value !== 'string' || !value.trim()) return null
   const text = value.trim()
-  if (/^https:\/\//i.test(text) || isAppPath(text)) return imageSource(text)
+  if (isWebAddress(text, true) || isAppPath(text)) return imageSource(text)
   return /^[\w-]+\.(svg|png|webp)$/i.test(text) ? BOTTOM_NAV_ICON_FOLDER + text : null
 }
 
