@@ -1,6 +1,6 @@
 import { hasOrderingCode, type OrderingErrorCode } from '@/core/api/ordering'
 import { randomId } from '@/core/helpers/values'
-import { isRecord } from '@/core/helpers/read'
+import { amount as readAmount, isRecord } from '@/core/helpers/read'
 import { defineStore } from 'pinia'
 import { BasketApi, type BasketDisposition, type GroupedItemRequest, type SwapPartsRequest } from '@/core/api/basket'
 import { SessionApi } from '@/core/api/session'
@@ -57,7 +57,7 @@ export const emptyBasket = (): Basket => ({
 export const isBasketId = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(value)
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
+const amount = (value: unknown) => readAmount(value) ?? 0
 
 /** The basket's payment details without a card security code, which is never kept in state. */
 function withoutCardCode(paymentInfo: unknown): Partial<PaymentInfo> {
