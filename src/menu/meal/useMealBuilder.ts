@@ -1,3 +1,4 @@
+import { deepCopy } from '@/core/helpers/values'
 import type { OrderingErrorCode } from '@/core/api/ordering'
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
@@ -278,7 +279,7 @@ export function useMealBuilder(services: MealBuilderServices) {
       edit = fillStepsFromBasketItems(splitGroupedItemUnits(group.basketItems), edit)
     }
     mealInEdit.value = edit
-    cartProducts.value = (cart.basket?.basketItems ?? []).map((line) => ({ ...structuredClone(line), fulfilled: false }))
+    cartProducts.value = (cart.basket?.basketItems ?? []).map((line) => ({ ...deepCopy(line), fulfilled: false }))
     bundledItems.value = []
 
     const context = orderingContext()
