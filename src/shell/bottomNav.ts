@@ -1,4 +1,5 @@
-import { imageSource, isAppPath } from '@/core/helpers/safeLinks'
+import { isRecord } from '@/core/helpers/read'
+import { imageSource, isAppPath, isWebAddress } from '@/core/helpers/safeLinks'
 
 /** An item of the bottom navigation as the bar shows it. */
 export interface BottomNavItem {
@@ -15,13 +16,12 @@ export interface BottomNavItem {
 export const BOTTOM_NAV_ICON_FOLDER = '/img/icons/bottom-nav/'
 const SERVED_ICONS = ['account', 'cart', 'cartitems', 'coupons', 'home', 'menu', 'offers']
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A complete https or app address is kept; a bare file name is taken from the served set. */
 function iconAddress(value: unknown): string | null {
   if (typeof value !== 'string' || !value.trim()) return null
   const text = value.trim()
-  if (/^https:\/\//i.test(text) || isAppPath(text)) return imageSource(text)
+  if (isWebAddress(text, true) || isAppPath(text)) return imageSource(text)
   return /^[\w-]+\.(svg|png|webp)$/i.test(text) ? BOTTOM_NAV_ICON_FOLDER + text : null
 }
 

@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/helpers/read'
 /** A menu-bar entry of the `nav_items` cache: a menu category, or a link of its own. */
 export interface NavItem {
   id: string | number
@@ -17,7 +18,6 @@ export interface MenuBarLink {
   category: boolean
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 const order = (item: NavItem) => (typeof item.sortOrder === 'number' && Number.isFinite(item.sortOrder) ? item.sortOrder : Number.MAX_SAFE_INTEGER)
 
 /** The cached items as links, by `sortOrder` (equal orders keep their cached order); unusable items are left out. */

@@ -1,3 +1,4 @@
+import { deepCopy } from '@/core/helpers/values'
 import { useCartStore } from '@/core/stores/cart'
 import { UiController } from '@/core/controllers/UiController'
 import { CartController } from '@/core/controllers/CartController'
@@ -85,7 +86,6 @@ export function isFreeItem(slug: string | null | undefined, identifiers: readonl
   return Boolean(slug) && texts.length > 0 && texts.some((text) => slug!.includes(text))
 }
 
-const copyOf = <T>(record: T): T => JSON.parse(JSON.stringify(record)) as T
 
 type LinePayload =
   | { basketId: string; basketItem: StoredBasketItem }
@@ -93,7 +93,7 @@ type LinePayload =
 
 /** What a quantity change sends: a copy of the line's record with only its quantity replaced. */
 export function quantityPayload(line: CartLine, grouped: boolean, basketId: string, quantity: number): LinePayload {
-  const copy = { ...copyOf(line), quantity }
+  const copy = { ...deepCopy(line), quantity }
   if (grouped && 'groupedBasketItemId' in line) return { basketId, groupedBasketItem: copy as GroupedBasketItem, groupedBasketItemId: line.groupedBasketItemId }
   return { basketId, basketItem: copy as StoredBasketItem }
 }
@@ -136,7 +136,7 @@ function trackQuantityChange(line: CartLine, delta: 1 | -1): void {
 export async function updateLineQuantity(line: CartLine, grouped: boolean, delta: 1 | -1): Promise<void> {
   const cart = useCartStore()
   const sizeName = lineSizeName(line)
-  const product = { ...copyOf(line), productId: String(line.productId), name: line.name ?? '', slug: line.slug ?? '' }
+  const product = { ...deepCopy(line), productId: String(line.productId), name: line.name ?? '', slug: line.slug ?? '' }
   try {
     const basketId = cart.requireBasketId()
     const payload = quantityPayload(line, grouped, basketId, line.quantity + delta)
@@ -173,7 +173,7 @@ export async function removeSubItem(basketItemId: string): Promise<void> {
   }
   try {
     const basketId = cart.requireBasketId()
-    const copy = copyOf(group)
+    const copy = deepCopy(group)
     await cart.updateGroupedBasketItem({
       basketId,
       groupedBasketItem: { ...copy, basketItems: subItemsAfterRemoval(copy.basketItems, basketItemId) },

@@ -1,3 +1,4 @@
+import { text } from '@/core/helpers/read'
 import type { GroupedBasketItem } from '@/core/records/basket'
 import type { BasketDiscount, PendingVoucher, WalletVoucher } from '@/core/records/voucher'
 
@@ -9,7 +10,6 @@ type Loose = Partial<Record<'name' | 'campaignName' | 'productName' | 'productDe
   campaignId?: unknown
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** The first identifier that removes the voucher, by the record's kind. */
 export function removalOf(voucher: CartVoucher): { kind: 'reference' | 'groupedBasketItemId' | 'voucherCode'; id: string } | null {

@@ -1,10 +1,13 @@
 import { http } from './http'
-import { orderingUrl, segment } from './ordering'
+import { orderingUrl, segment, type OrderingErrorCode } from './ordering'
 import type { BasketDisposition } from './basket'
 import type { Basket } from '@/core/records/basket'
 
+// Named through a constraint so that a code the ordering back end does not have fails the type-check.
+type Codes<T extends OrderingErrorCode> = T
+
 /** Error codes a session save may answer. */
-export type SessionErrorCode =
+export type SessionErrorCode = Codes<
   | 'NoStoreForAddress'
   | 'StoreNotFound'
   | 'StoreRequired'
@@ -18,6 +21,7 @@ export type SessionErrorCode =
   | 'StoreClosedNow'
   | 'BasketNotFound'
   | 'BasketExpired'
+>
 
 /** The ordering session of a basket. */
 export const SessionApi = {

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useDiscoverStore } from '@/core/stores/discover'
-import { configuredScriptOrigins, isAllowedHostAddress, isAllowedScriptAddress, resetOutsideScripts, useOutsideScript } from './useOutsideScript'
+import { isAllowedHostAddress, isAllowedScriptAddress } from '@/core/helpers/safeLinks'
+import { configuredScriptOrigins, resetOutsideScripts, useOutsideScript } from './useOutsideScript'
 
 const scriptsOf = (src: string) => Array.from(document.head.querySelectorAll('script')).filter((s) => s.getAttribute('src') === src)
 

@@ -1,6 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { getActivePinia } from 'pinia'
 import { useDiscoverStore } from '@/core/stores/discover'
+import { isAllowedHostAddress, isAllowedScriptAddress, isWebAddress } from '@/core/helpers/safeLinks'
 
 /**
  * Loads a provider's script once per address. Addresses come from the run-time
@@ -31,12 +32,6 @@ interface ScriptEntry {
 
 const entries = new Map<string, ScriptEntry>()
 
-export function isLoadableScriptAddress(src: string): boolean {
-  return /^https?:\/\/[^/\s]/i.test(src) || /^\/(?![/\\])/.test(src)
-}
-
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
-
 /** Keys naming where content assets live: files editors upload, never a source of scripts. */
 const CONTENT_ASSET_KEYS = new Set(['CMS_ASSET_ORIGIN', 'ASSET_HOST'])
 
@@ -49,45 +44,10 @@ export function configuredScriptOrigins(): string[] {
   const origins = new Set<string>()
   for (const [key, value] of Object.entries(useDiscoverStore().uris ?? {})) {
     if (typeof value !== 'string' || CONTENT_ASSET_KEYS.has(key)) continue
-    try {
-      const url = new URL(value)
-      if (url.protocol === 'https:' || url.protocol === 'http:') origins.add(url.origin)
-    } catch {
-      // A relative or empty address names no other host.
-    }
+    // A relative or empty address names no other host.
+    if (isWebAddress(value)) origins.add(new URL(value).origin)
   }
   return [...origins]
-}
-
-/**
- * Whether a script may be loaded from this address: a path of this origin, or an
- * https address (http only on this machine's loopback) of an allowed origin.
- */
-export function isAllowedScriptAddress(src: string, allowedOrigins: readonly string[]): boolean {
-  if (!isLoadableScriptAddress(src)) return false
-  if (src.startsWith('/')) return true
-  let url: URL
-  try {
-    url = new URL(src)
-  } catch {
-    return false
-  }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))
-  return secure && !url.username && !url.password && allowedOrigins.includes(url.origin)
-}
-
-/** An absolute https address on one of the hosts, or an http(s) address on the loopback. */
-export function isAllowedHostAddress(src: string, allowedHosts: readonly string[]): boolean {
-  let url: URL
-  try {
-    url = new URL(src)
-  } catch {
-    return false
-  }
-  if (url.username || url.password) return false
-  const host = url.hostname.toLowerCase()
-  if (LOOPBACK.has(host)) return url.protocol === 'http:' || url.protocol === 'https:'
-  return url.protocol === 'https:' && allowedHosts.some((allowed) => allowed.toLowerCase() === host)
 }
 
 function existingScript(src: string): HTMLScriptElement | null {
@@ -145,7 +105,7 @@ export function useOutsideScript(
   async function load(waitForScriptLoad = false): Promise<HTMLScriptElement | undefined> {
     // A fixed host list is the stricter rule and stands in place of the configured origins.
     const refused = options.allowedHosts
-      ? !isLoadableScriptAddress(src) || !isAllowedHostAddress(src, options.allowedHosts)
+      ? !isAllowedHostAddress(src, options.allowedHosts)
       : !isAllowedScriptAddress(src, options.allowedOrigins ?? configuredScriptOrigins())
     if (refused) throw new Error(`Refused to load a script from ${src}`)
     if (scriptTag.value) return scriptTag.value

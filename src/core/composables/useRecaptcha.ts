@@ -1,4 +1,5 @@
 import { shellPlatform } from '@/core/platform/shellPlatform'
+import { isAppPath, isWebAddress } from '@/core/helpers/safeLinks'
 import { useDiscoverStore } from '@/core/stores/discover'
 import type { RecaptchaActionName } from '@/core/constants/signIn'
 
@@ -26,10 +27,9 @@ let siteKey = ''
 
 /** The configured script address, when it is a web address (never a `javascript:` or `data:` one). */
 function scriptAddress(src: string | undefined, key: string): string | null {
-  if (!src) return null
+  if (!isAppPath(src) && !isWebAddress(src)) return null
   try {
     const url = new URL(src, window.location.href)
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null
     url.searchParams.set('render', key)
     return url.href
   } catch {

@@ -1,3 +1,4 @@
+import type { OrderingErrorCode } from '@/core/api/ordering'
 import { RouteNames } from './routes'
 
 export const AppConstants = {
@@ -30,7 +31,7 @@ export const AppConstants = {
   LOCATION_SEARCH_QUERY_MIN_CHARACTERS: 3,
   ERROR_CODE: {
     /** The ordering back end's code for an expired basket. */
-    EXPIRED_BASKET: 'BasketExpired',
+    EXPIRED_BASKET: 'BasketExpired' satisfies OrderingErrorCode,
   },
   /** Inactivity, in milliseconds, after which the app counts as idle. */
   TIME_TO_IDLE: 5 * 60 * 1000,

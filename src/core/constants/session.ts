@@ -1,3 +1,4 @@
+import type { OrderingErrorCode } from '@/core/api/ordering'
 /** Service types as screens compare them, lower-cased. The basket itself says "Delivery" or "Pickup". */
 export const ServiceTypeEnum = {
   DELIVERY: 'delivery',
@@ -13,4 +14,4 @@ export const BasketServiceType = {
 } as const
 
 /** The back end's refusal of an ASAP session or order while the store is not open for it; the reply names the store (`storeId`). */
-export const STORE_CLOSED_NOW = 'StoreClosedNow'
+export const STORE_CLOSED_NOW = 'StoreClosedNow' satisfies OrderingErrorCode

@@ -1,3 +1,4 @@
+import type { OrderingErrorCode } from '@/core/api/ordering'
 import { useCartStore } from '@/core/stores/cart'
 import { useCustomerStore } from '@/core/stores/customer'
 import { useLocalisationStore } from '@/core/stores/localisation'
@@ -183,7 +184,7 @@ async function doValidateBasket(): Promise<boolean> {
     const reply = await OrderApi.validateBasket(basketId)
     if (reply?.valid === true) return true
     cart.forgetGoneBasket(new HttpError(410, { code: reply?.code ?? '', message: reply?.message ?? '' }), basketId)
-    if (reply?.code === STORE_CLOSED_NOW) askForAdvanceOrder()
+    if (reply?.code === (STORE_CLOSED_NOW satisfies OrderingErrorCode)) askForAdvanceOrder()
     showError(codeToMessage(reply?.code, reply?.message || GENERIC_ERROR()) ?? GENERIC_ERROR())
     return false
   } catch (error) {

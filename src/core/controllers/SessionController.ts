@@ -1,3 +1,4 @@
+import { hasOrderingCode } from '@/core/api/ordering'
 import { codeToMessage } from '@/core/helpers/dictionary'
 import type { BasketDisposition } from '@/core/api/basket'
 import { isHttpError } from '@/core/api/http'
@@ -113,7 +114,7 @@ export function openClosedStoreView(options: { storeId: string; serviceType: str
 
 /** Whether a failure is the back end's refusal of an ASAP order at a store not open for it now. */
 export function isStoreClosedNow(error: unknown): boolean {
-  return isHttpError(error) && error.code === STORE_CLOSED_NOW
+  return hasOrderingCode(error, STORE_CLOSED_NOW)
 }
 
 /** Runs what a screen registered for after localisation, else goes to the registered path. */
@@ -156,7 +157,7 @@ async function saveSession({ payload, silent = false, resetCache = false }: Save
   try {
     await cart.saveBasketSession(disposition)
   } catch (error) {
-    if (disposition.serviceType === BasketServiceType.DELIVERY && isHttpError(error) && error.code === 'NoStoreForAddress') {
+    if (disposition.serviceType === BasketServiceType.DELIVERY && hasOrderingCode(error, 'NoStoreForAddress')) {
       localisation.setShowPostcodeError(true)
       return false
     }

@@ -5,7 +5,7 @@ import { useContentCardsStore } from '@/core/stores/content-cards'
 import { catalogueContext, useProductStore } from '@/core/stores/product'
 import { useUpsellStore, type UpsellOffer } from '@/core/stores/upsell'
 import { TrackingController } from '@/core/controllers/TrackingController'
-import { contentLink, type ContentLink } from '@/core/helpers/safeLinks'
+import { pageLink, type ContentLink } from '@/core/helpers/safeLinks'
 
 /** The cart's upsells from the content cards, and the upsell popup's outcome counters. */
 export const UpsellController = {
@@ -77,9 +77,7 @@ export function logUpsellOutcome(offer: UpsellOffer | null | undefined, outcome:
  * the engagement service are never followed otherwise (no `javascript:`, no mail).
  */
 export function upsellLink(link: unknown): ContentLink | null {
-  const target = contentLink(link)
-  if (!target) return null
-  return target.kind === 'app' || /^https?:\/\//i.test(target.href) ? target : null
+  return pageLink(link)
 }
 
 /**

@@ -1,3 +1,4 @@
+import { text } from '@/core/helpers/read'
 import { useContentStore } from '@/core/stores/content'
 import { ContentApi } from '@/core/api/content'
 import { isHttpError } from '@/core/api/http'
@@ -15,7 +16,6 @@ export interface UpsellContentQuery<F> {
   fallback: F
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const ids = (value: unknown): string[] => {
   const data = (value as { data?: unknown } | null)?.data
   return Array.isArray(data) ? data.filter((id) => typeof id === 'string' || typeof id === 'number').map(String) : []

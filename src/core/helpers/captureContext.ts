@@ -1,4 +1,6 @@
-import { configuredScriptOrigins, isAllowedScriptAddress } from '@/core/composables/useOutsideScript'
+import { isRecord } from '@/core/helpers/read'
+import { configuredScriptOrigins } from '@/core/composables/useOutsideScript'
+import { isAllowedScriptAddress } from '@/core/helpers/safeLinks'
 
 /** The payment library a capture context names, with the integrity hash to load it under. */
 export interface CaptureContextLibrary {
@@ -7,7 +9,6 @@ export interface CaptureContextLibrary {
   integrity: string
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => Boolean(value) && typeof value === 'object' && !Array.isArray(value)
 
 /** The readable middle part of a compact token of three dot-separated base64url parts; null when it is not one. */
 export function captureContextClaims(token: unknown): Record<string, unknown> | null {

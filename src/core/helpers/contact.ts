@@ -1,3 +1,4 @@
+import { optionalText } from '@/core/helpers/read'
 import type { BasketCustomerInfo } from '@/core/records/basket'
 import type { OrderCustomerInfo } from '@/core/records/checkout'
 
@@ -14,7 +15,6 @@ export interface ContactSource {
   mobileNumber?: unknown
 }
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
 
 /**
  * The order's contact fields found in a customer profile, a guest's contact record or the
@@ -23,16 +23,16 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 export function toCustomerInfo(source: ContactSource | null | undefined): OrderCustomerInfo {
   if (!source) return {}
   return compactObject({
-    firstName: text(source.firstName),
-    lastName: text(source.lastName),
-    emailAddress: text(source.email),
-    phoneNumber: text(source.mobileNumber),
+    firstName: optionalText(source.firstName),
+    lastName: optionalText(source.lastName),
+    emailAddress: optionalText(source.email),
+    phoneNumber: optionalText(source.mobileNumber),
   })
 }
 
 /** A payer's full name as first and last name: the first word, then the rest ("" where there is none). */
 export function splitFullName(fullName: unknown): { firstName: string; lastName: string } {
-  const words = (text(fullName) ?? '').trim().split(/\s+/).filter(Boolean)
+  const words = (optionalText(fullName) ?? '').trim().split(/\s+/).filter(Boolean)
   return { firstName: words[0] ?? '', lastName: words.slice(1).join(' ') }
 }
 
@@ -43,12 +43,12 @@ export function toPrefillData(info: Partial<OrderCustomerInfo> | Partial<BasketC
   if (!info) return {}
   const flag = (value: unknown) => (typeof value === 'boolean' ? value : undefined)
   return compactObject({
-    userId: text(info.userId),
+    userId: optionalText(info.userId),
     optinEmail: flag(info.optinEmail),
     optinSms: flag(info.optinSms),
-    firstName: text(info.firstName),
-    lastName: text(info.lastName),
-    emailAddress: text(info.emailAddress),
-    phoneNumber: text(info.phoneNumber),
+    firstName: optionalText(info.firstName),
+    lastName: optionalText(info.lastName),
+    emailAddress: optionalText(info.emailAddress),
+    phoneNumber: optionalText(info.phoneNumber),
   })
 }

@@ -1,3 +1,4 @@
+import { isRecord, text } from '@/core/helpers/read'
 import type {
   BannerCard,
   ContentCard,
@@ -10,8 +11,6 @@ import type {
 
 const KINDS: readonly ContentCardKind[] = ['ab-captioned-image', 'ab-image-only', 'ab-classic-card']
 
-const isPlain = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value.trim() ? value : null)
 const isoOrNull = (value: unknown): string | null => {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.toISOString()
@@ -23,9 +22,9 @@ const isoOrNull = (value: unknown): string | null => {
  * wrong type read as empty, and extras keep only text values.
  */
 export function toContentCard(value: unknown): ContentCard | null {
-  if (!isPlain(value) || typeof value.id !== 'string' || !value.id) return null
+  if (!isRecord(value) || typeof value.id !== 'string' || !value.id) return null
   const kind = [value._, value.type].find((candidate): candidate is ContentCardKind => KINDS.includes(candidate as ContentCardKind))
-  const extras = isPlain(value.extras)
+  const extras = isRecord(value.extras)
     ? Object.fromEntries(Object.entries(value.extras).filter((entry): entry is [string, string] => typeof entry[1] === 'string'))
     : {}
   return {

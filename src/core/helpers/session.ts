@@ -1,3 +1,4 @@
+import { text } from '@/core/helpers/read'
 import { getActivePinia } from 'pinia'
 import type { Basket, BasketCustomerInfo } from '@/core/records/basket'
 import { formatDueWindow, parseKeepOffset } from './dates'
@@ -13,7 +14,6 @@ export interface SessionAddress {
   longitude: number | string | ''
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const coordinate = (value: unknown): number | string | '' => (typeof value === 'number' || typeof value === 'string' ? value : '')
 
 /** The basket's delivery address, with empty texts for parts it lacks. */

@@ -1,3 +1,4 @@
+import { isWebAddress } from './safeLinks'
 import { leadingMinutes } from './dates'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { PollingDefaults, type PollingKey } from '@/core/constants/discover'
@@ -56,12 +57,7 @@ export function trackerBase(): string | null {
     console.warn('TRACKING_EXTERNAL_URL not configured')
     return null
   }
-  try {
-    const url = new URL(address)
-    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin
-  } catch {
-    // Reported below, as for an address of another scheme.
-  }
+  if (isWebAddress(address)) return new URL(address).origin
   console.warn('Invalid TRACKING_EXTERNAL_URL')
   return null
 }

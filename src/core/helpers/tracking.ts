@@ -1,3 +1,4 @@
+import { isRecord, records } from '@/core/helpers/read'
 import { TRACKING_CURRENCY } from '@/core/constants/tracking'
 import type { TrackingBundleItem, TrackingItem, TrackingProduct, TrackingView } from '@/core/records/tracking'
 
@@ -9,9 +10,8 @@ import type { TrackingBundleItem, TrackingItem, TrackingProduct, TrackingView } 
 
 type Rec = Record<string, unknown>
 
-const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value)
 const rec = (value: unknown): Rec => (isRecord(value) ? value : {})
-const records = (value: unknown): Rec[] => (Array.isArray(value) ? value.filter(isRecord) : [])
+// Numbers count as text here: the back end sends some codes and ids as numbers.
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 function amount(value: unknown, fallback = 0): number {
   const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN

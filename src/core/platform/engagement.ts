@@ -1,3 +1,5 @@
+import { randomId } from '@/core/helpers/values'
+import { isRecord } from '@/core/helpers/read'
 import { EngagementApi, EngagementCardsApi, EngagementUserApi, type AttributeValue } from '@/core/api/engagement'
 import { isHttpError } from '@/core/api/http'
 import { useDiscoverStore } from '@/core/stores/discover'
@@ -62,12 +64,11 @@ export interface EngagementOptions {
   localBase?: string
 }
 
-const isPlain = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A flag record from the service, or null when it lacks an id or an enabled state. */
 export function toFeatureFlag(value: unknown): FeatureFlag | null {
-  if (!isPlain(value) || typeof value.id !== 'string' || !value.id || typeof value.enabled !== 'boolean') return null
-  return { id: value.id, enabled: value.enabled, properties: isPlain(value.properties) ? { ...value.properties } : {} }
+  if (!isRecord(value) || typeof value.id !== 'string' || !value.id || typeof value.enabled !== 'boolean') return null
+  return { id: value.id, enabled: value.enabled, properties: isRecord(value.properties) ? { ...value.properties } : {} }
 }
 
 export function toFeatureFlags(value: unknown): FeatureFlag[] {
@@ -85,9 +86,7 @@ const isDeviceId = (value: unknown): value is string => typeof value === 'string
 function deviceId(): string {
   const kept = storage.read(StorageKeys.ENGAGEMENT_DEVICE_ID, isDeviceId)
   if (kept) return kept
-  const bytes = new Uint8Array(16)
-  crypto.getRandomValues(bytes)
-  const id = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+  const id = randomId()
   storage.write(StorageKeys.ENGAGEMENT_DEVICE_ID, id)
   return id
 }

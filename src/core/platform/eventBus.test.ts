@@ -26,4 +26,15 @@ describe('EventBus', () => {
     bus.$emit('resize')
     expect(keep).toHaveBeenCalledTimes(1)
   })
+
+  it('knows only the declared events, so a misspelt name fails the type-check', () => {
+    const bus = createEventBus()
+    const handler = vi.fn()
+    // @ts-expect-error: no such event
+    bus.$on('getContnet', handler)
+    // @ts-expect-error: this event carries a payload
+    bus.$emit('setDispositionTab')
+    bus.$emit('getContent', {})
+    expect(handler).not.toHaveBeenCalled()
+  })
 })

@@ -3,7 +3,9 @@ import type { BasketCustomerInfo } from '@/core/records/basket'
 import type { IngredientUpsellAction } from '@/core/records/configuration'
 
 /** Payloads of every event the app sends on the app-wide bus. */
-export interface AppEvents {
+// A type rather than an interface: mitt asks for an index signature, which only a type alias meets
+// implicitly, so a misspelt event name still fails the type-check.
+export type AppEvents = {
   focusLocator: undefined
   forceFeedback: unknown
   getContent: Record<string, never>
@@ -13,8 +15,6 @@ export interface AppEvents {
   setDispositionTab: { index: 0 | 1; query?: string; fromDateTimeSelector?: true }
   updateProfile: undefined
   onIngredientUpsellClick: IngredientUpsellAction
-  [key: string]: unknown
-  [key: symbol]: unknown
 }
 
 export type AppEventName = Extract<keyof AppEvents, string>

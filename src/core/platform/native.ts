@@ -1,3 +1,4 @@
+import { isWebAddress } from '@/core/helpers/safeLinks'
 import { readonly, ref } from 'vue'
 import { bridge } from './bridge'
 import { reportMessage } from './errors'
@@ -100,7 +101,7 @@ function checkPayload(payload: LiveActivityPayload): LiveActivityServiceType {
   const serviceType = String(attributes?.serviceType ?? '').toLowerCase()
   if (serviceType !== 'delivery' && serviceType !== 'pickup') throw new Error('A live activity needs the service type')
   if (!attributes.orderUrl) throw new Error('A live activity needs the order address')
-  if (!/^https?:\/\//i.test(attributes.orderUrl)) throw new Error('A live activity order address must be a web address')
+  if (!isWebAddress(attributes.orderUrl)) throw new Error('A live activity order address must be a web address')
   if (!state?.status || !Number.isFinite(state.estimatedCompletionTime)) throw new Error('A live activity needs a status and a completion time')
   if (!pushTokenTag) throw new Error('A live activity needs a push token tag')
   return serviceType

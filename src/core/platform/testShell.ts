@@ -1,3 +1,4 @@
+import { deepCopy } from '@/core/helpers/values'
 import { storage } from './storage'
 import { setBridge, type NativeBridge } from './bridge'
 import { StorageKeys } from '@/core/constants/storage'
@@ -42,7 +43,7 @@ export function chooseTestShell(search: string): TestShellKind | null {
 /** A native bridge for the given shell whose plugins record their calls and succeed. */
 export function createFakeBridge(kind: TestShellKind, calls: NativeCall[]): NativeBridge {
   const record = (plugin: string, method: string, options?: unknown) => {
-    calls.push(options === undefined ? { plugin, method } : { plugin, method, options: structuredClone(options) })
+    calls.push(options === undefined ? { plugin, method } : { plugin, method, options: deepCopy(options) })
   }
   return {
     platform: () => kind,

@@ -1,3 +1,6 @@
+import { hasOrderingCode, type OrderingErrorCode } from '@/core/api/ordering'
+import { randomId } from '@/core/helpers/values'
+import { amount as readAmount, isRecord } from '@/core/helpers/read'
 import { defineStore } from 'pinia'
 import { BasketApi, type BasketDisposition, type GroupedItemRequest, type SwapPartsRequest } from '@/core/api/basket'
 import { SessionApi } from '@/core/api/session'
@@ -52,9 +55,8 @@ export const emptyBasket = (): Basket => ({
 
 export const isBasketId = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(value)
 
-const isRecord = (value: unknown): value is Record<string, unknown> => Boolean(value) && typeof value === 'object' && !Array.isArray(value)
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
+const amount = (value: unknown) => readAmount(value) ?? 0
 
 /** The basket's payment details without a card security code, which is never kept in state. */
 function withoutCardCode(paymentInfo: unknown): Partial<PaymentInfo> {
@@ -97,24 +99,18 @@ export function discountList(discount: Basket['discount']): BasketDiscount[] {
 
 const allLines = (basket: Basket): StoredBasketItem[] => [...basket.basketItems, ...basket.groupedBasketItems.flatMap((g) => g.basketItems)]
 
-function newIdempotencyKey(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 const authenticationFailed = () => new HttpError(400, { code: 'AuthenticationFailed', message: 'We could not verify your card. Please try again.' })
 
 const badReply = () => new HttpError(502, { code: 'BadBasketReply', message: 'The basket could not be read. Please try again.' })
 
 /** The refusal of an order whose basket total is no longer the one the customer saw. */
-export const BASKET_TOTAL_CHANGED = 'BasketTotalChanged'
+export const BASKET_TOTAL_CHANGED = 'BasketTotalChanged' satisfies OrderingErrorCode
 
 /** Whether a failure says the back end no longer has the basket: unknown or expired. */
 export function isGoneBasketError(error: unknown): boolean {
   if (!isHttpError(error)) return false
-  const { status, data } = error.response
-  return status === 404 || status === 410 || data.code === AppConstants.ERROR_CODE.EXPIRED_BASKET || data.code === 'BasketNotFound'
+  const { status } = error.response
+  return status === 404 || status === 410 || hasOrderingCode(error, AppConstants.ERROR_CODE.EXPIRED_BASKET, 'BasketNotFound')
 }
 
 /** The read-back of the saved basket under way, shared by everyone who waits for it. */
@@ -129,9 +125,7 @@ function announceRestore(): void {
 
 /** Whether a failure says this very basket has expired or is unknown to the back end. */
 export function isExpiredBasketError(error: unknown): boolean {
-  if (!isHttpError(error)) return false
-  const code = error.response.data.code
-  return code === AppConstants.ERROR_CODE.EXPIRED_BASKET || code === 'BasketHasExpired' || code === 'BasketNotFound'
+  return hasOrderingCode(error, AppConstants.ERROR_CODE.EXPIRED_BASKET, 'BasketHasExpired', 'BasketNotFound')
 }
 
 export const useCartStore = defineStore('cart', {
@@ -301,7 +295,7 @@ export const useCartStore = defineStore('cart', {
     },
     /** The key of this basket's placement: the same for every retry until a new basket starts. */
     placementKeyFor(basketId: string): string {
-      if (this.placementKey?.basketId !== basketId) this.placementKey = { basketId, key: newIdempotencyKey() }
+      if (this.placementKey?.basketId !== basketId) this.placementKey = { basketId, key: randomId() }
       return this.placementKey.key
     },
     /**
@@ -322,7 +316,7 @@ export const useCartStore = defineStore('cart', {
         return reply
       } catch (error) {
         this.forgetGoneBasket(error, body.basketId)
-        if (isHttpError(error) && error.code === BASKET_TOTAL_CHANGED) {
+        if (hasOrderingCode(error, BASKET_TOTAL_CHANGED)) {
           await this.getBasket({ basketId: body.basketId }).catch((reload: unknown) => console.warn('The changed basket could not be read again', reload))
         }
         throw error

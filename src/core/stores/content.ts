@@ -1,3 +1,4 @@
+import { list } from '@/core/helpers/read'
 import { defineStore } from 'pinia'
 import { ContentApi, contentPath, type FilterQuery, type StoryReply } from '@/core/api/content'
 import { storage } from '@/core/platform/storage'
@@ -21,12 +22,11 @@ const isVersion = (value: unknown): value is ContentVersion => value === 'publis
 
 /** The texts of a list field, leaving out anything that is not a non-empty text. */
 function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && item.trim() !== '') : []
+  return list(value).filter((item): item is string => typeof item === 'string' && item.trim() !== '')
 }
 
 function listField(content: StoryContent | undefined, field: string): unknown[] {
-  const value = content?.[field]
-  return Array.isArray(value) ? value : []
+  return list(content?.[field])
 }
 
 export const useContentStore = defineStore('content', {

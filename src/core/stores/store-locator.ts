@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { StoreApi, type FormValues, type GeoSearch, type PostcodeSearch, type SuburbSearch } from '@/core/api/stores'
 import { AddressApi } from '@/core/api/addresses'
 import type { AddressSearchItem, AddressSearchResult, PromiseTimeAutomation, StoreContact } from '@/core/records/store'
+import { isWebAddress } from '@/core/helpers/safeLinks'
 
 const noPromiseTime = (): PromiseTimeAutomation => ({
   allowPromiseTimeAutomation: false,
@@ -40,11 +41,7 @@ export function addressSearchItems(result: AddressSearchResult | null | undefine
  */
 export function atsRedirectUrl(contact: StoreContact | null | undefined): string | null {
   if (contact?.atsIntegration !== 'Paradox' || typeof contact.atsUrl !== 'string') return null
-  try {
-    return new URL(contact.atsUrl).protocol === 'https:' ? contact.atsUrl : null
-  } catch {
-    return null
-  }
+  return isWebAddress(contact.atsUrl, true) ? contact.atsUrl : null
 }
 
 // Loads that several screens start at once share one request.

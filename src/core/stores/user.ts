@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/helpers/read'
 import { defineStore } from 'pinia'
 import { MarketingApi } from '@/core/api/marketing'
 import { HttpError } from '@/core/api/http'
@@ -8,7 +9,6 @@ import type { CampaignEntryReply, CampaignFormEntry, OptOutByEmail, OptOutByMobi
 /** The reply code of a spin that failed; its description says why. */
 export const PRIZE_FAILED_CODE = 2
 
-const isPlain = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The request as sent. The fields that steer a prize come from the page's address, so
@@ -27,8 +27,8 @@ export function prizeRequest(request: PrizeRequest): PrizeRequest {
 
 /** A reply the wheel can read; a failed spin rejects with its description as the message. */
 function readPrizeReply(reply: unknown): PrizeReply {
-  const outcome = isPlain(reply) && isPlain(reply.instantWinAPIResponse) ? reply.instantWinAPIResponse : null
-  const status = outcome && isPlain(outcome.status) ? outcome.status : null
+  const outcome = isRecord(reply) && isRecord(reply.instantWinAPIResponse) ? reply.instantWinAPIResponse : null
+  const status = outcome && isRecord(outcome.status) ? outcome.status : null
   if (!outcome || !status || typeof status.code !== 'number') {
     throw new HttpError(200, { code: 'InvalidPrizeReply', message: 'The prize service sent a reply the app cannot read.' })
   }

@@ -1,6 +1,6 @@
+import { hasOrderingCode } from '@/core/api/ordering'
 import { computed, ref, watch, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { isHttpError } from '@/core/api/http'
 import { AppConstants } from '@/core/constants/app'
 import { RouteNames } from '@/core/constants/routes'
 import { isCacheExpired } from '@/core/helpers/cache'
@@ -75,7 +75,7 @@ export function useCategoryProducts(category: Ref<string>, subcategory: Ref<stri
       take(groups)
     } catch (error) {
       if (current !== run) return
-      if (isHttpError(error) && error.response?.data?.code === 'ProductNotFound') {
+      if (hasOrderingCode(error, 'ProductNotFound')) {
         // Not a category of this menu: a handled outcome, not a fault.
         console.warn(`There is no "${wanted}" menu`, error)
         void router.replace({ name: RouteNames.NOT_FOUND, params: { path: 'error' } })

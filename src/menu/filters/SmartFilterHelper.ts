@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/helpers/read'
 import { useCacheStore } from '@/core/stores/cache'
 import type { FilterGroup, FilterOption } from '@/core/stores/product'
 import type { Product } from '@/core/records/product'
@@ -14,7 +15,6 @@ export interface OfferFilterSource {
 
 type ProductSource = Pick<Product, 'filters' | 'categories'>
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Keeps options sorted by `sortOrder`; equal keys keep the order they came in (insertion after the last equal key). */
 function insertSorted(options: FilterOption[], option: FilterOption): void {

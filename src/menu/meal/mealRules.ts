@@ -12,12 +12,12 @@ import type {
   StepProduct,
 } from '@/core/records/meal'
 import { ProductConstants } from '@/core/constants/product'
+import { deepCopy } from '@/core/helpers/values'
 import { getPriceType, ingredientUnitPrice, roundMoney } from '@/core/helpers/productPricing'
 
 /** Ids compare as text; a missing id never equals anything. */
 export const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
 
-const clone = <T>(value: T): T => structuredClone(value)
 
 /** What the builder reads of the basket. */
 export interface MealBasketView {
@@ -95,16 +95,16 @@ export function buildMealInEdit(meal: Meal, basket: MealBasketView | null | unde
     const products = step.products.flatMap((entry): StepProduct[] => {
       const product = meal.products.find((candidate) => sameId(candidate.productId, entry.productId))
       if (!product || isRedirected(product)) return []
-      return [{ ...entry, ...clone(product), sizes: product.sizes.filter((size) => sameId(size.sizeId, entry.sizeId)).map(clone), offerItemId: step.id }]
+      return [{ ...entry, ...deepCopy(product), sizes: product.sizes.filter((size) => sameId(size.sizeId, entry.sizeId)).map(deepCopy), offerItemId: step.id }]
     })
     const filledBy = step.products.find((entry) => entry.fulfilledBy)
     const line = filledBy ? (basket?.basketItems ?? []).find((item) => sameId(item.basketItemId, filledBy.fulfilledBy)) : undefined
     const fulfilledProduct: FulfilledProduct = filledBy
       ? { productId: String(filledBy.productId), quantity: 1, basketItemParts: (line?.basketItemParts ?? []).map(cutPart), basketItemId: filledBy.fulfilledBy }
       : { basketItemId: '' }
-    return { ...clone(step), products, fulfilled: Boolean(filledBy), fulfilledProduct, step: position + 1, expanded: single }
+    return { ...deepCopy(step), products, fulfilled: Boolean(filledBy), fulfilledProduct, step: position + 1, expanded: single }
   })
-  return withFulfilment({ ...clone(meal), quantity: grouped?.quantity ?? 1, offeredItems, fulfilled: false, fulfilledSteps: 0, mealSections: [], mealSurcharges: [] })
+  return withFulfilment({ ...deepCopy(meal), quantity: grouped?.quantity ?? 1, offeredItems, fulfilled: false, fulfilledSteps: 0, mealSections: [], mealSurcharges: [] })
 }
 
 /** The meal with its fulfilled count and flag taken from its steps. */
@@ -121,13 +121,13 @@ export function splitGroupedItemUnits(items: readonly StoredBasketItem[]): Store
   return items.flatMap((item) => {
     const quantity = Math.floor(Number(item.quantity) || 0)
     if (quantity < 1) return []
-    if (quantity === 1) return [clone(item)]
+    if (quantity === 1) return [deepCopy(item)]
     const share = (price: number | undefined) => (price === undefined ? undefined : Number(price) / quantity)
     return Array.from({ length: quantity }, () => ({
-      ...clone(item),
+      ...deepCopy(item),
       quantity: 1,
       totalPrice: share(item.totalPrice),
-      basketItemParts: item.basketItemParts.map((part) => ({ ...clone(part), totalPrice: share(part.totalPrice) })),
+      basketItemParts: item.basketItemParts.map((part) => ({ ...deepCopy(part), totalPrice: share(part.totalPrice) })),
     }))
   })
 }
@@ -147,7 +147,7 @@ export function fillStepsFromBasketItems(units: readonly StoredBasketItem[], mea
       quantity: unit.quantity,
     }
     // The step takes the unit's own fields too, but keeps its identity.
-    return { ...clone(unit), ...step, fulfilledProduct, fulfilled: true }
+    return { ...deepCopy(unit), ...step, fulfilledProduct, fulfilled: true }
   })
   return withFulfilment({ ...meal, offeredItems })
 }
@@ -223,7 +223,7 @@ export function applySurchargesToSteps(
 ): { steps: OfferedItem[]; firstEmptied: number } {
   let firstEmptied = -1
   const result = steps.map((original, index) => {
-    const step = clone(original)
+    const step = deepCopy(original)
     const chosen = step.products.find((product) => sameId(product.productId, step.fulfilledProduct?.productId))
     if (chosen) {
       const applied = computedAppliedSurcharge(surcharges, chosen.categories)
@@ -262,7 +262,7 @@ export function computeUpdatedDealState(meal: MealInEdit, choice: FulfilledProdu
       ...step,
       fulfilled: true,
       expanded: false,
-      fulfilledProduct: { ...clone(choice), quantity: 1 },
+      fulfilledProduct: { ...deepCopy(choice), quantity: 1 },
       products: step.products.map((product) => ({ ...product, isPreSelected: sameId(product.productId, choice.productId) })),
     }
   })
@@ -307,7 +307,7 @@ export function matchCustomisedProduct(line: StoredBasketItem, stepProducts: rea
   const match = stepProducts.find(
     (product) => sameId(product.productId, line.productId) && (!line.isCustomisable || product.sizes.some((option) => sameId(option.sizeId, size))),
   )
-  return match ? ({ ...match, ...clone(line), productId: String(line.productId) } as StepProduct) : undefined
+  return match ? ({ ...match, ...deepCopy(line), productId: String(line.productId) } as StepProduct) : undefined
 }
 
 export interface BundleFill {
@@ -322,7 +322,7 @@ export interface BundleFill {
  * quantity each taken line keeps, and the lines as they are left.
  */
 export function planAutoBundle(meal: MealInEdit, cartProducts: readonly CartProduct[]): { fills: BundleFill[]; bundledItems: StoredBasketItem[]; cartProducts: CartProduct[] } {
-  const left = cartProducts.map(clone)
+  const left = cartProducts.map(deepCopy)
   const bundledItems: StoredBasketItem[] = []
   const fills: BundleFill[] = []
   for (const step of meal.offeredItems) {
@@ -334,7 +334,7 @@ export function planAutoBundle(meal: MealInEdit, cartProducts: readonly CartProd
       const recorded = bundledItems.find((item) => sameId(item.basketItemId, entry.basketItemId))
       if (recorded) recorded.quantity -= 1
       else {
-        const { fulfilled: _used, ...line } = clone(entry)
+        const { fulfilled: _used, ...line } = deepCopy(entry)
         bundledItems.push({ ...line, quantity: entry.quantity - 1 })
       }
       fills.push({

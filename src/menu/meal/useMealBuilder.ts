@@ -1,3 +1,5 @@
+import { deepCopy } from '@/core/helpers/values'
+import type { OrderingErrorCode } from '@/core/api/ordering'
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
 import type { CartErrors, GroupedBasketItem, GroupedBasketItemRequest, StoredBasketItem } from '@/core/records/basket'
@@ -160,7 +162,7 @@ const BUSY_AFTER_FILL_MS = 300
 function failureCode(error: unknown): MealLoadFailure | 'other' {
   if (error instanceof MealLoadError) return error.code
   const code = (error as { response?: { data?: { code?: unknown } } })?.response?.data?.code ?? (error as { code?: unknown })?.code
-  return code === 'ProductNotFound' ? 'ProductNotFound' : 'other'
+  return code === ('ProductNotFound' satisfies OrderingErrorCode) ? 'ProductNotFound' : 'other'
 }
 
 function defaultReloadAtRoot() {
@@ -277,7 +279,7 @@ export function useMealBuilder(services: MealBuilderServices) {
       edit = fillStepsFromBasketItems(splitGroupedItemUnits(group.basketItems), edit)
     }
     mealInEdit.value = edit
-    cartProducts.value = (cart.basket?.basketItems ?? []).map((line) => ({ ...structuredClone(line), fulfilled: false }))
+    cartProducts.value = (cart.basket?.basketItems ?? []).map((line) => ({ ...deepCopy(line), fulfilled: false }))
     bundledItems.value = []
 
     const context = orderingContext()

@@ -1,3 +1,4 @@
+import { text } from '@/core/helpers/read'
 import { parseCustomStyles, linkUrl } from '@/core/helpers/content'
 import { replaceImageUrls, resizeImage } from '@/core/helpers/images'
 import { contentLink, imageSource, type ContentLink } from '@/core/helpers/safeLinks'
@@ -26,7 +27,6 @@ const firstBlock = (value: unknown): ContentBlockRecord | null => {
   return first && typeof first === 'object' && !Array.isArray(first) ? (first as ContentBlockRecord) : null
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /**
  * The strip of a cached menu-categories content, or null while there is none. Item
