@@ -94,7 +94,7 @@ test('without a session a customisable pizza leads to its details and a side sta
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, allowConsoleErrors: ['the server responded with a status of 400'] })
-  const garlicBread = (page: Page) => page.getByRole('article', { name: 'Garlic Bread', exact: true }).getByRole('button', { name: /^Add to cart/ })
+  const garlicBread = (page: Page) => page.getByRole('article', { name: 'Garlic Bread', exact: true }).getByRole('button', { name: 'Add $5.50' })
   const cartBadge = (page: Page) => page.getByRole('navigation', { name: 'Bottom navigation' }).locator('.bottom-navigation__badge')
 
   test('a quick add shows in the cart count before the basket answers', async ({ page, backend }) => {
