@@ -16,20 +16,20 @@ const UPPER = {
 }
 // A page, in its area's folder or in components/ (the cart page), is wrapped in a layout and the
 // product page opened on its own draws the layouts' overlays: those are the shell's only parts
-// anything below it may import.
-// (A folder is let through before what is in it, as in a .gitignore file.)
+// anything below it may import (a folder is let through before what is in it, as in .gitignore).
 const PAGE_FRAME = ['!@/shell/layouts/', '!@/shell/layouts/**', '!@/shell/overlays/', '!@/shell/overlays/**', '!@/shell/composables/', '!@/shell/composables/useLayoutOverlays']
 
-function layerRules(folder, forbidden, message, { allowPageFrame = false, lazyAllowed = false } = {}) {
+function layerRules(folder, forbidden, message, { allowPageFrame = false } = {}) {
   const group = forbidden.map((name) => `@/${name}/**`)
-  const lazy = forbidden.filter((name) => !(allowPageFrame && name === 'shell')).join('|')
+  // Selector regular expressions cannot hold a slash: "." stands for one.
+  const lazy = forbidden
+    .map((name) => (allowPageFrame && name === 'shell' ? 'shell.(?!layouts.|overlays.|composables.useLayoutOverlays$)' : `${name}(.|$)`))
+    .join('|')
   return {
     files: [`src/${folder}/**/*.{ts,vue}`],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: allowPageFrame ? [...group, ...PAGE_FRAME] : group, message }] }],
-      ...(lazyAllowed || !lazy
-        ? {}
-        : { 'no-restricted-syntax': ['error', { selector: `ImportExpression > Literal[value=/^@.(${lazy})(.|$)/]`, message }] }),
+      'no-restricted-syntax': ['error', { selector: `ImportExpression > Literal[value=/^@.(${lazy})/]`, message }],
     },
   }
 }
