@@ -15,6 +15,7 @@ function run(label, command, args, env = {}) {
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
+  ['import cycles', 'npm', ['run', '--silent', 'cycles']],
   ['type-check', 'npm', ['run', '--silent', 'typecheck']],
   ['unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${UNIT_JSON}`]],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],

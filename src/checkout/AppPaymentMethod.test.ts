@@ -11,7 +11,7 @@ import AppOrderFormPayment from './AppOrderFormPayment.vue'
 
 vi.mock('@/core/api/payments', () => ({ PaymentApi: { deleteFlexToken: vi.fn() } }))
 // The cash panel's snippet asks the content service; its text is not what these tests check.
-vi.mock('@/shell/widgets/AppStoryblokSnippet.vue', () => ({ default: defineComponent({ render: () => h('span') }) }))
+vi.mock('@/widgets/AppStoryblokSnippet.vue', () => ({ default: defineComponent({ render: () => h('span') }) }))
 
 const { PAYPAL, CASH, FLEX, SAVED_FLEX } = PaymentType
 

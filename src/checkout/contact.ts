@@ -1,6 +1,6 @@
 import type { BasketCustomerInfo } from '@/core/records/basket'
 import type { OrderCustomerInfo } from '@/core/records/checkout'
-import type { ProfileForm } from '@/account/composables/useProfileValidation'
+import type { ProfileForm } from '@/core/composables/useProfileValidation'
 import { compactObject } from '@/core/helpers/contact'
 import { optionalText } from '@/core/helpers/read'
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PaymentType } from '@/core/constants/payment'
 import { chooseDefaultMethod, isUsableMethod, offeredMethods } from './paymentChoice'
-import { exceedsMaxOrder } from './maxOrder'
 
 const { CASH, FLEX, SAVED_FLEX, MOBILE_EFTPOS, GOOGLE_PAY, PAYPAL, APPLE_PAY } = PaymentType
 const ids = (list: { id: string }[]) => list.map((m) => m.id)
@@ -51,17 +50,6 @@ describe('chooseDefaultMethod', () => {
 
   it('chooses nothing when nothing is offered', () => {
     expect(chooseDefaultMethod([], { express: '', paymentLock: '', provider: '', hasDefaultCard: false })).toBeNull()
-  })
-})
-
-describe('exceedsMaxOrder', () => {
-  it.each([
-    [50, 50.01, true],
-    [50, 50, false],
-    [0, 1_000_000, false],
-    [null, 1_000_000, false],
-  ])('a maximum of %s with a total of %s: %s', (max, total, exceeded) => {
-    expect(exceedsMaxOrder({ maxOrderCharge: max }, total)).toBe(exceeded)
   })
 })
 

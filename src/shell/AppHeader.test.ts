@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ref } from 'vue'
 import { useDiscoverStore } from '@/core/stores/discover'
-import { orderStateKey, type SharedOrder } from '@/orders/orderState'
+import { orderStateKey, type SharedOrder } from '@/core/records/orderState'
 import AppHeader from './AppHeader.vue'
 
 async function mountHeader(order: SharedOrder | null) {

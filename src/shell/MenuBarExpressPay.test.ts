@@ -13,7 +13,7 @@ vi.mock('@/core/controllers/checkoutChecks', () => ({ getPaymentMethodsForBasket
 // Desktop Chromium: Google Pay is the express method.
 vi.mock('@/core/platform/device', () => ({ isIos: () => false, platformMajorVersion: () => 0, isSafari: () => false, isRestrictedBrowser: () => false }))
 // A provider button that reports itself drawn, as the real ones do once their script has loaded.
-vi.mock('@/checkout/PaymentBtn.vue', () => ({
+vi.mock('@/components/payment-btn/PaymentBtn.vue', () => ({
   __esModule: true,
   default: defineComponent({
     props: { disabled: Boolean, location: { type: String, default: '' }, divChooser: { type: String, default: '' } },

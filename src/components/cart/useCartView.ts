@@ -14,8 +14,8 @@ import { PaymentType } from '@/core/constants/payment'
 import { usePaymentTypes, normalisePaymentType, PAY_IN_4_RANGE, isPayIn4Possible } from '@/components/payment-btn/usePaymentTypes'
 import { usePaymentBtnMethod } from '@/components/payment-btn/usePaymentBtnMethod'
 import { usePaymentBtnValidation } from '@/components/payment-btn/usePaymentBtnValidation'
-import { exceedsMaxOrder } from '@/checkout/maxOrder'
-import type { PaymentButtonRequest } from '@/checkout/paymentButton'
+import { exceedsMaxOrder } from '@/components/payment-btn/maxOrder'
+import type { PaymentButtonRequest } from '@/components/payment-btn/paymentButton'
 import type { OrderInfo } from '@/core/records/payment'
 
 export { PAY_IN_4_RANGE }

@@ -22,7 +22,7 @@ vi.mock('@/core/controllers/SessionController', async (original) => {
 })
 vi.mock('@/core/controllers/CartController', () => ({ CartController: { clearSession: vi.fn() } }))
 vi.mock('@/core/controllers/ContentController', () => ({ ContentController: { getSnippets: vi.fn(() => Promise.resolve()), codeToMessage: (_: unknown, fallback: string) => fallback } }))
-vi.mock('@/shell/widgets/AppStoryblokSnippet.vue', () => ({ default: { render: () => null } }))
+vi.mock('@/widgets/AppStoryblokSnippet.vue', () => ({ default: { render: () => null } }))
 
 // The kit's modal and select, reduced to what the dialog relies on.
 /* eslint-disable vue/one-component-per-file */

@@ -3,26 +3,14 @@ import { lockVault } from '@/core/platform/appLock'
 import { isHttpError } from '@/core/api/http'
 import { useCustomerStore } from '@/core/stores/customer'
 import type { LockedSession } from '@/core/records/customer'
+import { clearLockedSession, holdsLockedToken, readLockedSession } from '@/core/platform/lockedSession'
+
+export { isLockedSession } from '@/core/platform/lockedSession'
 
 const MODES = Object.values(UnlockMode) as string[]
 
 export function isUnlockMode(value: unknown): value is UnlockModeName {
   return typeof value === 'string' && MODES.includes(value)
-}
-
-export function isLockedSession(value: unknown): value is LockedSession {
-  const v = value as Partial<LockedSession> | null
-  return Boolean(v && typeof v === 'object' && typeof v.jsonWebToken === 'string' && v.jsonWebToken && v.customer && typeof v.customer === 'object')
-}
-
-async function readLockedSession(): Promise<LockedSession | null> {
-  try {
-    const value = await lockVault().readSession()
-    return isLockedSession(value) ? value : null
-  } catch (error) {
-    console.warn('The locked session could not be read', error)
-    return null
-  }
 }
 
 async function biometry() {
@@ -68,7 +56,7 @@ export const AppLockController = {
   },
   /** Whether the locked session holds this token (which must then stay valid). */
   async holdsToken(jsonWebToken: string): Promise<boolean> {
-    return (await readLockedSession())?.jsonWebToken === jsonWebToken
+    return holdsLockedToken(jsonWebToken)
   },
   /** Asks for the unlock, then signs the stored customer in; rejects when either fails. */
   async loginSession(): Promise<void> {
@@ -86,6 +74,6 @@ export const AppLockController = {
     }
   },
   async clearSession(): Promise<void> {
-    await lockVault().removeSession()
+    await clearLockedSession()
   },
 }

@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-imports -- the line parts are checked against records the product editor itself builds, as the product page sends them */
 import { describe, expect, it } from 'vitest'
 import { computeMealBasketItem, computeProductBasketItemParts, IncompleteMealError } from './basketItemParts'
 import { computeProductState } from '@/menu/product/productPrice'

@@ -4,7 +4,7 @@ import { HttpError, isHttpError } from '@/core/api/http'
 import { CALL_CENTRE_ROLE, DEFAULT_AUTH_DETAILS, SignInErrorText } from '@/core/constants/signIn'
 import { RouteNames } from '@/core/constants/routes'
 import { UiController } from '@/core/controllers/UiController'
-import { AppLockController } from '@/core/controllers/AppLockController'
+import { clearLockedSession, holdsLockedToken } from '@/core/platform/lockedSession'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { EventBus } from '@/core/platform/eventBus'
 import { TokenVault } from '@/core/platform/tokenVault'
@@ -305,7 +305,7 @@ export const useCustomerStore = defineStore('customer', {
     async logout(options: { redirect?: string } = {}) {
       const token = this.jsonWebToken
       // A token the app lock keeps must stay good for the next biometric sign-in.
-      const keptByLock = token ? await AppLockController.holdsToken(token) : false
+      const keptByLock = token ? await holdsLockedToken(token) : false
       if (token && !keptByLock) await CustomerApi.logout(token).catch((error) => console.warn('The session could not be ended with the service', error))
       await this.endSession()
       if (options.redirect) await goToAppPath(options.redirect)
@@ -358,7 +358,7 @@ export const useCustomerStore = defineStore('customer', {
     },
     async deleteProfile() {
       await this.authed((token, id) => CustomerApi.deleteProfile(token, id))
-      await AppLockController.clearSession().catch((error) => console.warn('The app lock could not be cleared', error))
+      await clearLockedSession().catch((error) => console.warn('The app lock could not be cleared', error))
       await this.endSession()
       UiController.showSnackbar({ active: true, theme: 'success', autoCloseDuration: 5000, hasCloseIcon: true, message: 'Your account has been deleted.' })
       await goToAppPath('/', { replace: true })

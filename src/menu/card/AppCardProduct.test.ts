@@ -12,7 +12,7 @@ import { useLocalisationStore } from '@/core/stores/localisation'
 import type { Product } from '@/core/records/product'
 import type { MealInEdit } from '@/core/records/meal'
 import { setAbtests } from '@/core/abtests'
-import AppImage from '@/shell/widgets/AppImage.vue'
+import AppImage from '@/widgets/AppImage.vue'
 import AppCardProduct from './AppCardProduct.vue'
 
 vi.mock('@/core/controllers/CartController', () => ({

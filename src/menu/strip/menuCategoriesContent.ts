@@ -2,7 +2,7 @@ import { text } from '@/core/helpers/read'
 import { parseCustomStyles, linkUrl } from '@/core/helpers/content'
 import { replaceImageUrls, resizeImage } from '@/core/helpers/images'
 import { contentLink, imageSource, type ContentLink } from '@/core/helpers/safeLinks'
-import type { ContentBlockRecord } from '@/content/blocks/blockLibrary'
+import type { ContentBlockRecord } from '@/components/content-blocks/blockLibrary'
 import type { LinkField } from '@/core/records/content'
 
 /** One picture link of the strip. */

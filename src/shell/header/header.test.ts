@@ -5,12 +5,8 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { useCustomerStore } from '@/core/stores/customer'
 import { useCartStore } from '@/core/stores/cart'
-import { useLocalisationStore } from '@/core/stores/localisation'
 import AppHeader from '@/shell/AppHeader.vue'
 import AppHeaderCsc from './AppHeaderCsc.vue'
-import AppHeaderMobileDispositionSelector from './AppHeaderMobileDispositionSelector.vue'
-import AppDispositionSelector from './AppDispositionSelector.vue'
-import { useStoreLocatorStore } from '@/core/stores/store-locator'
 import { accountMenuEntries } from './accountMenu'
 
 async function withRouter() {
@@ -52,34 +48,6 @@ describe('header parts', () => {
     expect(header.find('.cart-trigger').exists()).toBe(false)
     expect(header.find('.app-header-account').exists()).toBe(false)
     expect(header.text()).not.toContain('Set your pick up / delivery address')
-  })
-
-  it('names a pickup store with the brand in the mobile selector, and opens the locator on its delivery tab without a session', async () => {
-    const cart = useCartStore()
-    const localisation = useLocalisationStore()
-    const selector = mount(AppHeaderMobileDispositionSelector)
-    await selector.find('button').trigger('click')
-    await flushPromises()
-    expect(localisation.localisedModal.active).toBe(true)
-    expect(localisation.locator).toMatchObject({ tabIndex: 0, editMode: true, showValidationMessage: true })
-
-    cart.basket = { ...cart.basket, serviceType: 'Pickup', orderDueAt: '2026-12-24T18:30:00+10:00', storeInfo: { storeId: 'ZST001', name: 'Surry Hills' } }
-    await flushPromises()
-    expect(selector.text()).toContain('Pickup from:')
-    expect(selector.find('button').text()).toBe('Surry Hills Zestoro')
-  })
-
-  it('shows an ASAP order with its minutes, as the localisation panel does', async () => {
-    const cart = useCartStore()
-    cart.basket = { ...cart.basket, basketId: 'b-1', serviceType: 'Delivery', isAsap: true, surchargeTime: 10, deliveryAdjustmentMinutes: 5, orderDueAt: '2026-12-24T18:30:00+10:00', storeInfo: { storeId: 'ZST001', name: 'Surry Hills' } }
-    useStoreLocatorStore().promiseTimeAutomation = { ...useStoreLocatorStore().promiseTimeAutomation, deliveryTimeMinutes: 40 }
-    const selector = mount(AppDispositionSelector)
-    await flushPromises()
-    expect(cart.validBasket).toBe(true)
-    const shown = selector.findAll('.app-disposition-selector__time span:not(.visually-hidden)').map((span) => span.text())
-    // Both the wide and the narrow text: 40 minutes plus the adjustment and the surcharge.
-    expect(shown).toEqual(['ASAP (55 mins)', 'ASAP (55 mins)'])
-    expect(selector.get('.app-disposition-selector__time').text()).toMatch(/^Change the order time,/)
   })
 
   it.each([

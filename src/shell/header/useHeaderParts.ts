@@ -1,20 +1,12 @@
 import { computed, defineAsyncComponent, inject, ref, watch, type Ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { useDiscoverStore } from '@/core/stores/discover'
-import { noOrderState, orderStateKey, type SharedOrder } from '@/orders/orderState'
+import { noOrderState, orderStateKey, type SharedOrder } from '@/core/records/orderState'
 import { orderShareData, type OrderShareData } from './headerLayout'
 
 // The header's parts load on first display, never with the first page.
-const AppDispositionSelector = defineAsyncComponent(() => import('./AppDispositionSelector.vue'))
 const AppCartTrigger = defineAsyncComponent(() => import('@/components/cart/AppCartTrigger.vue'))
 const AppHeaderAccount = defineAsyncComponent(() => import('./AppHeaderAccount.vue'))
-
-/** The delivery/pickup summary when its switch is on, else nothing. */
-export function useHeaderLocalisation() {
-  const discover = useDiscoverStore()
-  const headerLocalisation = computed(() => (discover.isFlagOn('FEATURE_COMPONENT_HEADER_DISPOSITION') ? AppDispositionSelector : null))
-  return { headerLocalisation }
-}
 
 /** The header's cart trigger, under the same switch as the summary. */
 export function useHeaderCartTrigger() {

@@ -1,9 +1,9 @@
 import { defineAsyncComponent } from 'vue'
 
 // Overlays loaded the first time their state shows them, shared by the layouts.
-export const AppAlert = defineAsyncComponent(() => import('@/shell/widgets/AppAlert.vue'))
+export const AppAlert = defineAsyncComponent(() => import('@/widgets/AppAlert.vue'))
 export const LocalisationBackdrop = defineAsyncComponent(() => import('@/components/localisation/AppLocalisationBackdrop.vue'))
-export const ContentSplashScreen = defineAsyncComponent(() => import('@/content/ContentSplashScreen.vue'))
+export const ContentSplashScreen = defineAsyncComponent(() => import('@/components/content-blocks/ContentSplashScreen.vue'))
 export const LocalisationModal = defineAsyncComponent(() => import('@/components/localisation/LocalisationModal.vue'))
 export const LoginModal = defineAsyncComponent(() => import('@/account/LoginModal.vue'))
 export const UpsellModal = defineAsyncComponent(() => import('@/components/upsell/AppUpsellModal.vue'))
@@ -13,6 +13,6 @@ export const BottomNavigation = defineAsyncComponent(() => import('@/shell/Botto
 export const AppFooterAsync = defineAsyncComponent(() => import('@/shell/AppFooter.vue'))
 export const MobileCartHeader = defineAsyncComponent(() => import('@/components/cart/MobileCartHeader.vue'))
 export const AppHeaderCsc = defineAsyncComponent(() => import('@/shell/header/AppHeaderCsc.vue'))
-export const AnnouncementAlert = defineAsyncComponent(() => import('@/shell/widgets/AnnouncementAlert.vue'))
+export const AnnouncementAlert = defineAsyncComponent(() => import('@/widgets/AnnouncementAlert.vue'))
 export const DatetimeSelector = defineAsyncComponent(() => import('@/components/localisation/AppDatetimeSelector.vue'))
 export const CartDeliverPickupToggleModal = defineAsyncComponent(() => import('@/components/cart/CartDeliverPickupToggleModal.vue'))

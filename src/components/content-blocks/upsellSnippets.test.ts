@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import IngredientUpsellSnippet from './IngredientUpsellSnippet.vue'
 import BaseUpsellSnippet from './BaseUpsellSnippet.vue'
-import ProductDescription from './ProductDescription.vue'
 import type { BaseOption } from '@/core/records/configuration'
 
 const ingredientContent = {
@@ -40,10 +39,13 @@ describe('IngredientUpsellSnippet', () => {
     ])
   })
 
-  it('never lets markup from the content service through', () => {
+  it('never lets markup from the content service through', async () => {
     const wrapper = mount(IngredientUpsellSnippet, {
       props: { content: { ...ingredientContent, body: '<img src=x onerror=alert(1)> [link](javascript:alert(1)) [ok](https://zestoro.example/menu)' } },
     })
+    // Raw markup goes to the full renderer, loaded on first use.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.find('img').exists()).toBe(false)
     expect(wrapper.findAll('a').map((a) => a.attributes('href'))).toEqual(['https://zestoro.example/menu'])
   })
@@ -63,18 +65,5 @@ describe('BaseUpsellSnippet', () => {
     expect(wrapper.text()).toBe('Try a stuffed crust')
     await wrapper.trigger('click')
     expect(wrapper.emitted('click')?.[1]).toEqual([{ base: 'b-stuffed', message: 'Stuffed crust it is' }])
-  })
-})
-
-describe('ProductDescription markup', () => {
-  it('keeps formatting, lists and links, and drops scripts, frames, styles and handlers', () => {
-    const wrapper = mount(ProductDescription, {
-      props: { description: '<p onclick="x()"><b>Bold</b></p><ul><li>One</li></ul><script>alert(1)</script><iframe src="https://x"></iframe><style>p{}</style><a href="/menu">Menu</a>' },
-    })
-    const html = wrapper.find('.product-description__text').html()
-    expect(html).toContain('<b>Bold</b>')
-    expect(html).toContain('<li>One</li>')
-    expect(html).toContain('href="/menu"')
-    expect(html).not.toMatch(/<script|<iframe|<style|onclick/)
   })
 })

@@ -25,9 +25,9 @@ export const ART_SET: Readonly<Record<string, ArtLoader>> = {
   'icon-cursor': () => import('./art/IconCursor.vue'),
   'icon-layers': () => import('./art/IconLayers.vue'),
   'trash-icon': () => import('./art/TrashIcon.vue'),
-  'icon-delivery': () => import('@/components/localisation/icons/DeliveryIcon.vue'),
-  'icon-dinein': () => import('@/components/localisation/icons/DineInIcon.vue'),
-  'icon-pickup': () => import('@/components/localisation/icons/PickupIcon.vue'),
+  'icon-delivery': () => import('./art/DeliveryIcon.vue'),
+  'icon-dinein': () => import('./art/DineInIcon.vue'),
+  'icon-pickup': () => import('./art/PickupIcon.vue'),
   'order-car-icon': () => import('./art/OrderCarIcon.vue'),
   'voucher-ticket': () => import('./art/VoucherTicket.vue'),
 }

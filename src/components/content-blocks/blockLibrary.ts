@@ -7,12 +7,12 @@ import { defineAsyncComponent, type Component } from 'vue'
 const text = () => import('./ContentBlockText.vue')
 
 const loaders = {
-  BaseUpsellSnippet: () => import('@/menu/product/BaseUpsellSnippet.vue'),
-  IngredientUpsellSnippet: () => import('@/menu/product/IngredientUpsellSnippet.vue'),
-  Snippet: () => import('@/shell/widgets/AppStoryblokSnippet.vue'),
+  BaseUpsellSnippet: () => import('./BaseUpsellSnippet.vue'),
+  IngredientUpsellSnippet: () => import('./IngredientUpsellSnippet.vue'),
+  Snippet: () => import('@/widgets/AppStoryblokSnippet.vue'),
   BlogHeading: text,
   BlogList: text,
-  BlogPostSkeleton: () => import('@/shell/widgets/SkeletonCard.vue'),
+  BlogPostSkeleton: () => import('@/widgets/SkeletonCard.vue'),
   BlogPosts: text,
   BodyGrid: text,
   BodyText: () => import('./BodyText.vue'),
@@ -23,7 +23,7 @@ const loaders = {
   ContentMarkdown: () => import('./ContentMarkdown.vue'),
   ContentMarkdownAnchor: () => import('./ContentMarkdownAnchor.vue'),
   ContentOffer: () => import('./ContentOffer.vue'),
-  ContentSplashScreen: () => import('@/content/ContentSplashScreen.vue'),
+  ContentSplashScreen: () => import('./ContentSplashScreen.vue'),
   ContentTypeform: () => import('./EmptyBlock.vue'),
   CountDown: text,
   CountDownTracker: text,
