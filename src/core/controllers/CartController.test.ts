@@ -12,7 +12,7 @@ import { useUiStore } from '@/core/stores/ui'
 import type { Basket } from '@/core/records/basket'
 import type { OrderInfo } from '@/core/records/payment'
 import { OrderTokens } from '@/core/platform/orderTokens'
-import { CartController, addToBasket, levelVoucherRemovedText } from './CartController'
+import { CartController, levelVoucherRemovedText } from './CartController'
 
 vi.mock('@/core/api/basket', () => ({ BasketApi: { addBasketItem: vi.fn(), removeLevelCartVoucher: vi.fn(), getBasket: vi.fn() } }))
 vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn().mockResolvedValue({}) } }))
@@ -63,10 +63,33 @@ describe('the add protocol', () => {
     spy('finally', 'onAddBasketItemFinally')
     const context = { adding: true }
 
-    expect(await addToBasket({ basketItem, product, context })).toBe(added)
+    expect(await CartController.addToBasket({ basketItem, product, context })).toBe(added)
     expect(calls).toEqual(order)
     expect(context.adding).toBe(false)
     expect(snackbar().message).toBe(added ? 'Garlic Bread added to your cart' : 'Sorry, that item is out of stock.')
+    vi.restoreAllMocks()
+  })
+
+  it('reports a line that went in as added even when its report fails', async () => {
+    vi.mocked(BasketApi.addBasketItem).mockResolvedValue(withLine())
+    vi.spyOn(CartController, 'onAddBasketItemSuccess').mockRejectedValue(new Error('tracking down'))
+    const error = vi.spyOn(CartController, 'onAddBasketItemError')
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const context = { adding: true }
+
+    expect(await CartController.addToBasket({ basketItem, product, context })).toBe(true)
+    expect(error).not.toHaveBeenCalled()
+    expect(context.adding).toBe(false)
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['goes through', () => Promise.resolve(), true, 'success', 'Garlic Bread updated in your cart'],
+    ['is refused', () => Promise.reject(new HttpError(400, { code: 'ProductOutOfStock' })), false, 'danger', 'Sorry, that item is out of stock.'],
+  ])('an update that %s is reported once', async (_name, update, updated, theme, message) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await CartController.updateInBasket({ update, product })).toBe(updated)
+    expect(snackbar()).toMatchObject({ theme, message })
     vi.restoreAllMocks()
   })
 

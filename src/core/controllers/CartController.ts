@@ -48,6 +48,15 @@ export interface AddSuccessOptions {
   trackData?: AddToCartTrackData
 }
 
+export type AddToBasketOptions = AddBasketItemOptions & Omit<AddSuccessOptions, 'product' | 'basketItem'> & { context?: AddingContext | null }
+
+export interface UpdateInBasketOptions {
+  /** Changes the line in the basket; rejects with the HTTP client's error. */
+  update: () => Promise<unknown>
+  sizeName?: string
+  product: ProductLike
+}
+
 export interface ItemOutcomeOptions {
   sizeName?: string
   product: ProductLike
@@ -225,6 +234,43 @@ export const CartController = {
     if ('adding' in context) context.adding = false
     if ('loading' in context) context.loading = false
     if ('internalLoading' in context) context.internalLoading = false
+  },
+
+  /**
+   * The add protocol in one call, for every screen that adds a prepared line: the add,
+   * then its success report or its failure, and always last the finally step.
+   * Resolves whether the line went in; a fault in the report after a line went in is
+   * logged, never shown as a failed add.
+   */
+  async addToBasket(options: AddToBasketOptions): Promise<boolean> {
+    const { basketItem, product, isAnUpsellProduct, sizeName = '', trackData, context } = options
+    try {
+      await CartController.addBasketItem({ basketItem, product, isAnUpsellProduct })
+    } catch (error) {
+      CartController.onAddBasketItemError({ sizeName, product, error })
+      CartController.onAddBasketItemFinally({ context })
+      return false
+    }
+    try {
+      await CartController.onAddBasketItemSuccess({ basketItem, sizeName, product, isAnUpsellProduct, trackData })
+    } catch (error) {
+      console.warn('The line was added, but its report failed', error)
+    } finally {
+      CartController.onAddBasketItemFinally({ context })
+    }
+    return true
+  },
+
+  /** The update protocol in one call: the given change, then its success report or its failure. Resolves whether it went through. */
+  async updateInBasket({ update, sizeName = '', product }: UpdateInBasketOptions): Promise<boolean> {
+    try {
+      await update()
+    } catch (error) {
+      CartController.onUpdateBasketItemError({ sizeName, product, error })
+      return false
+    }
+    CartController.onUpdateBasketItemSuccess({ sizeName, product })
+    return true
   },
 
   onUpdateBasketItemSuccess({ sizeName = '', product }: ItemOutcomeOptions): void {
@@ -414,26 +460,4 @@ export const CartController = {
       return null
     }
   },
-}
-
-/**
- * The add protocol in one call, for screens that add a prepared line: the add,
- * then its success report (awaited) or its failure, and always last the finally step.
- * Resolves whether the line went in.
- */
-export async function addToBasket(options: AddBasketItemOptions & Omit<AddSuccessOptions, 'product' | 'basketItem'> & { context?: AddingContext | null }): Promise<boolean> {
-  const { basketItem, product, isAnUpsellProduct, sizeName = '', trackData, context } = options
-  try {
-    await CartController.addBasketItem({ basketItem, product, isAnUpsellProduct })
-  } catch (error) {
-    CartController.onAddBasketItemError({ sizeName, product, error })
-    CartController.onAddBasketItemFinally({ context })
-    return false
-  }
-  try {
-    await CartController.onAddBasketItemSuccess({ basketItem, sizeName, product, isAnUpsellProduct, trackData })
-  } finally {
-    CartController.onAddBasketItemFinally({ context })
-  }
-  return true
 }

@@ -15,9 +15,12 @@ import { setAbtests } from '@/core/abtests'
 import AppImage from '@/widgets/AppImage.vue'
 import AppCardProduct from './AppCardProduct.vue'
 
-vi.mock('@/core/controllers/CartController', () => ({
-  CartController: { addBasketItem: vi.fn(), onAddBasketItemSuccess: vi.fn(), onAddBasketItemError: vi.fn(), onAddBasketItemFinally: vi.fn() },
-}))
+// The steps of the add protocol stand in; the protocol itself runs for real.
+vi.mock('@/core/controllers/CartController', async (importOriginal) => {
+  const { CartController } = await importOriginal<typeof import('@/core/controllers/CartController')>()
+  Object.assign(CartController, { addBasketItem: vi.fn(), onAddBasketItemSuccess: vi.fn(), onAddBasketItemError: vi.fn(), onAddBasketItemFinally: vi.fn() })
+  return { CartController }
+})
 vi.mock('@/core/controllers/TrackingController', () => ({ TrackingController: { trackEvent: vi.fn() } }))
 vi.mock('@/core/platform/native', () => ({ triggerHaptics: vi.fn() }))
 
@@ -149,12 +152,9 @@ describe('quick add', () => {
     expect(addButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 
-  it.each([
-    ['the basket refuses it', () => vi.mocked(CartController.addBasketItem).mockRejectedValue(new Error('refused'))],
-    ['its report fails', () => vi.mocked(CartController.onAddBasketItemSuccess).mockRejectedValue(new Error('report'))],
-  ])('reports the failure when %s, emits nothing and hides the spinner', async (_, fail) => {
+  it('reports a refused add, emits nothing and hides the spinner', async () => {
     session()
-    fail()
+    vi.mocked(CartController.addBasketItem).mockRejectedValue(new Error('refused'))
     const wrapper = mountCard({ product: side({ slug: 'garlic-bread' }) })
     await addButton(wrapper).trigger('click')
     await flushPromises()
@@ -162,6 +162,20 @@ describe('quick add', () => {
     expect(CartController.onAddBasketItemFinally).toHaveBeenCalledTimes(1)
     expect(wrapper.emitted('onAddedToCart')).toBeUndefined()
     expect(useUiStore().spinner.loading).toBe(false)
+  })
+
+  it('counts a line that went in as added when its report fails after it', async () => {
+    session()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.mocked(CartController.onAddBasketItemSuccess).mockRejectedValue(new Error('report'))
+    const wrapper = mountCard({ product: side({ slug: 'garlic-bread' }) })
+    await addButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(CartController.onAddBasketItemError).not.toHaveBeenCalled()
+    expect(CartController.onAddBasketItemFinally).toHaveBeenCalledTimes(1)
+    expect(wrapper.emitted('onAddedToCart')).toHaveLength(1)
+    expect(useUiStore().spinner.loading).toBe(false)
+    expect(addButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 
   it('from the upsell popup (no list) reports no list and an upsell add, still emitting the add', async () => {

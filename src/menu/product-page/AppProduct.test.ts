@@ -12,16 +12,19 @@ import type { Basket } from '@/core/records/basket'
 import { pizza } from '@/menu/product/testing/pizza'
 import AppProduct from './AppProduct.vue'
 
-vi.mock('@/core/controllers/CartController', () => ({
-  CartController: {
+// The steps of the add and update protocols stand in; the protocols themselves run for real.
+vi.mock('@/core/controllers/CartController', async (importOriginal) => {
+  const { CartController } = await importOriginal<typeof import('@/core/controllers/CartController')>()
+  Object.assign(CartController, {
     addBasketItem: vi.fn(() => Promise.resolve({})),
     onAddBasketItemSuccess: vi.fn(() => Promise.resolve()),
     onAddBasketItemError: vi.fn(),
     onAddBasketItemFinally: vi.fn(),
     onUpdateBasketItemSuccess: vi.fn(),
     onUpdateBasketItemError: vi.fn(),
-  },
-}))
+  })
+  return { CartController }
+})
 
 // The modal stands in as a button that hands over a fixed configuration.
 const customisations = { productId: '101', quantity: 2, basketItemParts: [{ productId: 'b-thin', quantity: 1, size: '1' }], discriminator: 'CustomisableProduct' }
