@@ -91,7 +91,7 @@ test('a change of store drops the selection, ticks included', async ({ page, bac
   await expect.poll(() => listed(page)).toEqual(['Veggie Supreme'])
 
   const disposition = { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '18:30') }
-  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, disposition)
+  await withApp(page, (store, router, disposition) => store('cart').saveBasketSession(disposition), disposition)
   await expect.poll(() => listed(page)).toEqual(ALL)
   await expect(chips.getByRole('checkbox', { name: 'Vegan' })).not.toBeChecked()
 })

@@ -15,8 +15,8 @@ async function openCart(page: Page, backend: { fixtures<T>(): Promise<T> }) {
   const store = stores.find((s) => s.fixtureTags.includes('standard'))!
   await page.goto('/')
   const disposition = { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '18:30') }
-  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, disposition)
-  await withApp(page, `(store) => store('cart-sidebar').toggleSidebar(true)`)
+  await withApp(page, (store, router, disposition) => store('cart').saveBasketSession(disposition), disposition)
+  await withApp(page, (store) => store('cart-sidebar').toggleSidebar(true))
   return page.getByRole('complementary', { name: 'Your Cart' })
 }
 
@@ -73,11 +73,11 @@ test.describe('the coupon dialog', () => {
 
   test('the coupon dialog takes a code', async ({ page, backend }) => {
   await openCart(page, backend)
-  await withApp(page, `(store) => store('cart-sidebar').toggleSidebar(false)`)
+  await withApp(page, (store) => store('cart-sidebar').toggleSidebar(false))
   // A page of the default layout, which holds the dialog.
   await navigate(page, '/no-such-page')
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
-  await withApp(page, `(store) => store('cart').setShowCouponModal(true)`)
+  await withApp(page, (store) => store('cart').setShowCouponModal(true))
   const dialog = page.getByRole('dialog', { name: 'GOT A COUPON CODE?' })
   await expect(dialog).toBeVisible()
   await dialog.getByRole('textbox', { name: 'Coupon code' }).fill('SAVE5')
