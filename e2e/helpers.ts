@@ -154,12 +154,11 @@ export async function startPickupSession(
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
   const store = stores.find((s) => s.canPickup && s.fixtureTags.includes(tag))
   if (!store) throw new Error(`The seed has no pickup store tagged ${tag}`)
-  const payload = asap
+  const disposition = asap
     ? { serviceType: 'Pickup', storeId: store.code }
     : { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '18:30') }
   if (open) await page.goto('/')
-  const saved = await withCart(page, (cart, store, payload) => cart.saveSession({ payload, silent: true, resetCache: true }), payload)
-  if (!saved) throw new Error(`No pickup session could be started at ${store.code}`)
+  await withApp(page, (store, router, disposition) => store('cart').saveBasketSession(disposition), disposition)
   return store
 }
 
