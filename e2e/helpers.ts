@@ -141,9 +141,9 @@ export async function signInByEmail(page: Page, backend: { url: string; request:
 }
 
 /**
- * Starts a pickup session at the seed's pickup store of that fixture tag, as the date-time
- * selector would: tomorrow at 18:30 in the store's time zone, or ASAP (for a store open at
- * every hour). Opens the app first unless `open` is false (a test that signed in on the page).
+ * Starts a pickup session at the seed's pickup store of that fixture tag, as the localisation
+ * modal would: tomorrow at 18:30 in the store's time zone, or ASAP (for a store open at every
+ * hour). Opens the app first unless `open` is false (a test that signed in on the page).
  * Hands back the store.
  */
 export async function startPickupSession(

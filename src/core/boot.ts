@@ -64,7 +64,7 @@ async function loadTestShell(): Promise<TestShellHooks | null> {
 /** Exposes the stores and router to browser tests, only when the local back end says so. */
 export function exposeTestHooks(pinia: Pinia, router: Router): void {
   if (useDiscoverStore().configuration.testHooks !== true) return
-  const hooks: Record<string, unknown> = { pinia, router, native: testShell, recaptcha: useRecaptcha() }
+  const hooks: Record<string, unknown> = { router, native: testShell, recaptcha: useRecaptcha() }
   ;(window as unknown as { __zestoro: unknown }).__zestoro = hooks
   // Loaded apart, so the first page carries no controller it does not use itself.
   // The pre-checkout checks come too, as the cart's checkout buttons run them.
