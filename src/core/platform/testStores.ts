@@ -48,8 +48,8 @@ export type StoreId = keyof typeof storesById
 
 /** The store of that id in the app's Pinia, made on first use as a component would. */
 export function storeAccessor(pinia: Pinia) {
-  return <Id extends StoreId>(id: Id): ReturnType<(typeof storesById)[Id]> => {
+  return (id: StoreId) => {
     if (!Object.hasOwn(storesById, id)) throw new Error(`No store has the id ${String(id)}`)
-    return (storesById[id] as (pinia: Pinia) => ReturnType<(typeof storesById)[Id]>)(pinia)
+    return storesById[id](pinia)
   }
 }
