@@ -45,10 +45,30 @@ export interface PreCheckoutOptions {
   validate: () => Promise<boolean>
 }
 
-/** The calls of the test shell's fake native platform, and the calls its plugins recorded. */
+/** A call a fake plugin of the test shell recorded. */
+export interface NativeCall {
+  plugin: string
+  method: string
+  options?: unknown
+}
+
+/** The app's platform services, as the test shell exposes them. */
+export interface NativePlatform {
+  facts(): Record<string, unknown>
+  platformName(): string
+  deviceClass(): string
+  offeredSocialProviders(): string[]
+  externalFlowActive(): boolean
+  setExternalFlowActive(active: boolean): Promise<void>
+  triggerHaptics(): void
+  startLiveActivity(payload: Record<string, unknown>): void
+  fetchLiveUpdate(channel: string): Promise<void>
+}
+
+/** The test shell's platform services and the calls its fake plugins recorded. */
 export interface NativeHooks {
-  calls: { plugin: string; method: string; options?: unknown }[]
-  platform: Record<string, (...args: never[]) => unknown>
+  calls: NativeCall[]
+  platform: NativePlatform
 }
 
 /** What the app's test build exposes on `window.__zestoro`. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { Router } from 'vue-router'
-import type { CartControls, StoreOf } from './app'
+import type { CartControls, NativeCall, NativePlatform, StoreOf } from './app'
 import type { SeedAddress, SeedStore } from './seed'
 
 /**
@@ -39,9 +39,9 @@ export async function navigate(page: Page, path: string): Promise<void> {
 }
 
 /** Runs a function with the app's platform services and the calls its test shell's fake plugins recorded. */
-export async function withNative<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
+export async function withNative<T, A = unknown>(page: Page, fn: (platform: NativePlatform, calls: NativeCall[], arg: A) => T | Promise<T>, arg?: A): Promise<T> {
   await page.waitForFunction(() => Boolean(window.__zestoro?.native))
-  return evaluateWith<T>(page, 'platform,calls', '[window.__zestoro.native.platform, window.__zestoro.native.calls]', fn, arg)
+  return evaluateWith(page, 'platform,calls', '[window.__zestoro.native.platform, window.__zestoro.native.calls]', fn.toString(), arg)
 }
 
 /** A wall-clock time tomorrow in a time zone, as ISO 8601 with that zone's offset then. */
