@@ -56,7 +56,7 @@ test.describe('with a pickup session', () => {
         expect(await seriousViolations(page), path).toEqual([])
       }
 
-      const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
+      const { orderId } = await withCart<{ orderId: string }>(page, (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }), orderInfo)
       await navigate(page, `/order/${orderId}`)
       await expect(page.getByRole('heading', { level: 1, name: 'Thanks for your order, Mia' })).toBeVisible()
       await expect(page.getByRole('list', { name: 'Items in the order' }).getByTestId('cart-line')).toHaveText(/^2\s*Garlic Bread\s*\$11\.00$/)

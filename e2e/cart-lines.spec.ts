@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import type { SeedStore } from './seed'
-import { addGarlicBread, withApp, withCart } from './helpers'
+import { addGarlicBread, startPickupSession, withApp, withCart } from './helpers'
 
 /** A pickup session at a store open at every hour, with the sidebar open. */
-async function startPickup(page: Page, backend: { fixtures<T>(): Promise<T> }) {
-  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))!
-  await page.goto('/')
-  await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
-  return store
-}
+const startPickup = (page: Page, backend: { fixtures<T>(): Promise<T> }) => startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
 
 async function openSidebar(page: Page) {
-  await withApp(page, `(store) => store('cart-sidebar').toggleSidebar(true)`)
+  await withApp(page, (store) => store('cart-sidebar').toggleSidebar(true))
   return page.getByRole('complementary', { name: 'Your Cart' })
 }
 
@@ -32,7 +25,7 @@ test.describe('cart lines in the sidebar', () => {
     await expect(line).toContainText('$11.00')
     await expect(page.getByText('Garlic Bread updated in your cart')).toBeVisible()
     await expect(sidebar.getByText('Total Amount').locator('..')).toContainText('$11.00')
-    expect(await withApp(page, `(store) => store('cart').basketTotal`)).toBe(11)
+    expect(await withApp(page, (store) => store('cart').basketTotal)).toBe(11)
     await sidebar.getByRole('button', { name: 'One less Garlic Bread' }).click()
     await expect(line).toContainText('$5.50')
 
@@ -53,12 +46,12 @@ test.describe('cart lines in the sidebar', () => {
     // pizzas on the classic base with their tomato sauce, as the recipe has them.
     await withApp(
       page,
-      `async (store) => {
+      async (store) => {
         const cart = store('cart')
-        const pizza = (productId, parts = [], base = '6001') => ({ productId, quantity: 1, basketItemParts: [{ productId: base, quantity: 1, size: '1' }, { productId: '6101', quantity: 1 }, ...parts] })
+        const pizza = (productId: string, parts: { productId: string; quantity: number }[] = [], base = '6001') => ({ productId, quantity: 1, basketItemParts: [{ productId: base, quantity: 1, size: '1' }, { productId: '6101', quantity: 1 }, ...parts] })
         await cart.addBasketItem({ basketId: cart.basketId, basketItem: pizza('2002', [{ productId: '7003', quantity: -1 }, { productId: '7007', quantity: 1 }], '6002') })
         await cart.addGroupedBasketItem({ basketId: cart.basketId, groupedBasketItem: { productId: '4001', quantity: 1, basketItems: [pizza('2001'), pizza('2002'), pizza('2003')] } })
-      }`,
+      },
     )
     const sidebar = await openSidebar(page)
     const pizza = sidebar.getByTestId('cart-line')
@@ -84,10 +77,10 @@ test.describe('cart lines in the sidebar', () => {
     await startPickup(page, backend)
     await withApp(
       page,
-      `(store) => store('cart').addGroupedBasketItem({
+      (store) => store('cart').addGroupedBasketItem({
         basketId: store('cart').basketId,
         groupedBasketItem: { name: 'Snack Pack', quantity: 1, basketItems: [{ productId: '3001', quantity: 2, basketItemParts: [] }, { productId: '5001', quantity: 1, basketItemParts: [] }] },
-      })`,
+      }),
     )
     const sidebar = await openSidebar(page)
     const group = sidebar.getByTestId('cart-grouped-line')
@@ -113,13 +106,13 @@ test.describe('cart lines in the sidebar', () => {
     await startPickup(page, backend)
     await withCart(
       page,
-      `async (cart) => {
+      async (cart) => {
         await cart.addBasketItem({
           basketItem: { productId: '3002', quantity: 2, basketItemParts: [], discriminator: 'StockItem' },
           product: { name: 'Cheesy Garlic Bread', slug: 'cheesy-garlic-bread', productId: '3002', computedPrice: 7 },
         })
         await cart.applyVoucher({ voucherCode: 'SAVE5' })
-      }`,
+      },
     )
     const sidebar = await openSidebar(page)
     const row = sidebar.getByTestId('cart-level-voucher')

@@ -21,8 +21,8 @@ async function standardStore(backend: { fixtures<T>(): Promise<T> }) {
 async function start(page: Page, disposition: Record<string, unknown>) {
   await page.clock.install()
   await page.goto('/')
-  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, disposition)
-  await withApp(page, `(store) => store('cart-sidebar').toggleSidebar(true)`)
+  await withApp(page, (store, router, disposition) => store('cart').saveBasketSession(disposition), disposition)
+  await withApp(page, (store) => store('cart-sidebar').toggleSidebar(true))
   return page.getByRole('complementary', { name: 'Your Cart' })
 }
 
@@ -77,7 +77,7 @@ for (const timezoneId of ['Australia/Sydney', 'America/New_York']) {
       await page.getByRole('dialog', { name: 'Switch service type' }).getByRole('button', { name: 'Yes, Switch to Delivery' }).click()
 
       await expect
-        .poll(() => withApp(page, `(store) => ({ modal: store('localisation').localisedModal.active, locator: store('localisation').locator })`))
+        .poll(() => withApp(page, (store) => ({ modal: store('localisation').localisedModal.active, locator: store('localisation').locator })))
         .toEqual({ modal: true, locator: { tabIndex: 0, editMode: true, showValidationMessage: true } })
       expect(await page.evaluate(() => (window as Window & { showSideBarCart?: boolean }).showSideBarCart)).toBe(true)
       expect((await basketOf(backend)).serviceType).toBe('Pickup')

@@ -1,21 +1,14 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
-import { addStockItem, withApp, withCart } from './helpers'
+import { addStockItem, startPickupSession, withApp } from './helpers'
 
 type Backend = { fixtures<T>(): Promise<T> }
 
 // Product pictures of the seed are not among the content service's assets.
 test.use({ allowConsoleErrors: ['the server responded with a status of 404', 'Image failed to load'] })
 
-async function pickupSession(page: Page, backend: Backend): Promise<SeedStore> {
-  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))
-  if (!store) throw new Error('The seed has no pickup store open at every hour')
-  await page.goto('/')
-  await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
-  return store
-}
+const pickupSession = (page: Page, backend: Backend): Promise<SeedStore> => startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
 
 const add = addStockItem
 
@@ -98,7 +91,7 @@ for (const [variant, form] of [
     ])
     await pickupSession(page, backend)
     await add(page, '3001', 'Garlic Bread', 'garlic-bread')
-    await withApp(page, `(store) => store('cart-sidebar').toggleSidebar(true)`)
+    await withApp(page, (store) => store('cart-sidebar').toggleSidebar(true))
     const sidebar = page.getByRole('complementary', { name: 'Your Cart' })
     await expect(sidebar.getByRole('heading', { name: 'Can we tempt you with?' })).toBeVisible()
 
@@ -114,13 +107,13 @@ for (const [variant, form] of [
     await card.getByRole('button', { name: 'Add' }).click()
     await expect(page.getByText('Cheesy Garlic Bread added to your cart')).toBeVisible()
     await expect(sidebar.getByTestId('cart-count')).toHaveText('2 Items')
-    expect(await withApp<string[]>(page, `(store) => store('cart').basketItems.map((line) => String(line.productId))`)).toEqual(['3001', '3002'])
+    expect(await withApp<string[]>(page, (store) => store('cart').basketItems.map((line: { productId: string | number }) => String(line.productId)))).toEqual(['3001', '3002'])
 
     if (form === 'tabs') {
       await sidebar.getByRole('link', { name: 'See all drinks' }).click()
       await expect(page).toHaveURL(/\/menu\/drinks$/)
       // The sidebar is closed; on a wide screen the next page may still show the cart as its docked column.
-      expect(await withApp<boolean>(page, `(store) => store('cart-sidebar').active`)).toBe(false)
+      expect(await withApp<boolean>(page, (store) => store('cart-sidebar').active)).toBe(false)
     }
   })
 }

@@ -1,15 +1,11 @@
 import { test, expect } from './fixtures'
-import type { SeedStore } from './seed'
-import { addGarlicBread, navigate, withApp, withCart } from './helpers'
+import { addGarlicBread, navigate, startPickupSession, withApp, withCart } from './helpers'
 
 test('cash above its maximum order charge can be chosen but shows no panel until the basket is under it', async ({ page, backend }) => {
-  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))!
-  await page.goto('/')
-  await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
+  await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
   // 28 garlic breads: $154.00, above the $150.00 the store takes in cash.
   await addGarlicBread(page, 28)
-  expect(await withApp(page, `(store) => store('cart').basketTotal`)).toBe(154)
+  expect(await withApp(page, (store) => store('cart').basketTotal)).toBe(154)
   await navigate(page, '/checkout')
 
   const cash = page.getByTestId('payment-method-cash')
@@ -23,7 +19,7 @@ test('cash above its maximum order charge can be chosen but shows no panel until
   await expect(page.getByText('Please confirm that you would like to pay')).toHaveCount(0)
 
   // Taking two breads off brings the basket under the ceiling, and cash back.
-  await withCart(page, `(cart, store) => store('cart').updateBasketItem({ basketId: store('cart').basketId, basketItem: { ...store('cart').basketItems[0], quantity: 26 } })`)
+  await withCart(page, (cart, store) => store('cart').updateBasketItem({ basketId: store('cart').basketId, basketItem: { ...store('cart').basketItems[0], quantity: 26 } }))
   await expect(cash).not.toContainText('Only available for orders under')
   await expect(payInStore).toBeChecked()
   await expect(page.getByText('Please confirm that you would like to pay $143.00 in cash upon pickup.')).toBeVisible()

@@ -22,7 +22,7 @@ test('a delivery with a delivery fee and a service fee adds up, in the cart, the
   // Five garlic breads ($27.50) less a $5 voucher, the $6.95 delivery fee and the $1.00 CBD fee.
   await startDeliverySession(page, backend, 'service-charge')
   await addGarlicBread(page, 5)
-  await withCart(page, `(cart) => cart.applyVoucher({ voucherCode: 'SAVE5' })`)
+  await withCart(page, (cart) => cart.applyVoucher({ voucherCode: 'SAVE5' }))
 
   await navigate(page, '/cart')
   const totalRow = page.getByRole('button', { name: /Total Amount/ })

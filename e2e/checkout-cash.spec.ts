@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
-import { fillCheckoutDetails, navigate, withApp } from './helpers'
+import { addGarlicBread, fillCheckoutDetails, navigate, startPickupSession, withApp } from './helpers'
 
 
 interface BackendState {
@@ -10,21 +10,9 @@ interface BackendState {
 
 /** A pickup session at a store open at every hour with garlic bread in the basket, as the menu would leave it. */
 async function startPickupOrder(page: Page, backend: { fixtures<T>(): Promise<T> }): Promise<SeedStore> {
-  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))
-  if (!store) throw new Error('The seed has no pickup store open at every hour')
-  await page.goto('/')
-  await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: { controllers?: unknown } }).__zestoro?.controllers))
-  await page.evaluate(async (code) => {
-    const hooks = (window as unknown as { __zestoro: { controllers: { CartController: Record<string, (arg: unknown) => Promise<unknown>> } } }).__zestoro
-    const cart = hooks.controllers.CartController
-    await cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })
-    await cart.addBasketItem({
-      basketItem: { productId: '3001', quantity: 2, basketItemParts: [], discriminator: 'StockItem' },
-      product: { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001', computedPrice: 5.5 },
-    })
-  }, store.code)
-  expect(await withApp(page, `(store) => store('cart').basketTotal`)).toBe(11)
+  const store = await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
+  await addGarlicBread(page, 2)
+  expect(await withApp(page, (store) => store('cart').basketTotal)).toBe(11)
   return store
 }
 
@@ -58,7 +46,7 @@ test('a guest places a cash order from the checkout and lands on its order page,
   await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}$/)
   const orderId = new URL(page.url()).pathname.split('/').pop() as string
   // The paid basket is done with: the order page starts a fresh, empty one.
-  await expect.poll(() => withApp<number>(page, `(store) => store('cart').basket.basketItems.length`)).toBe(0)
+  await expect.poll(() => withApp<number>(page, (store) => store('cart').basket.basketItems.length)).toBe(0)
   await expect(page.getByRole('heading', { name: /Thanks for your order/ })).toBeVisible()
   const state = await backend.state<BackendState>()
   expect(Object.keys(state.orders)).toEqual([orderId])

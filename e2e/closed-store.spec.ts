@@ -32,7 +32,7 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1366, height: 768 
       await page.goto('/')
 
       // The customer chooses the store for pickup; the back end refuses an ASAP session there.
-      await withApp(page, `(store) => store('localisation').setLocalisationModal({ active: true })`)
+      await withApp(page, (store) => store('localisation').setLocalisationModal({ active: true }))
       const localisation = localisationDialog(page)
       await localisation.getByRole('tab', { name: 'Pickup' }).click()
       await localisation.getByLabel('Enter your suburb or postcode').fill(store.postCode)
@@ -49,7 +49,7 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1366, height: 768 
       // ASAP stays impossible however it is asked for.
       const refused = await withApp<string>(
         page,
-        `(store, router, code) => store('cart').saveBasketSession({ serviceType: 'Pickup', storeId: code, isAsap: true }).then(() => 'saved', (error) => error.code)`,
+        (store, router, code) => store('cart').saveBasketSession({ serviceType: 'Pickup', storeId: code, isAsap: true }).then(() => 'saved', (error: { code?: string }) => error.code),
         store.code,
       )
       expect(refused).toBe('StoreClosedNow')
@@ -69,7 +69,7 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1366, height: 768 
       expect(basket.orderDueAt).toMatch(/T10:15:00\+1[01]:00$/)
 
       await addGarlicBread(page)
-      const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', validateBasket: true })`, orderInfo)
+      const { orderId } = await withCart<{ orderId: string }>(page, (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', validateBasket: true }), orderInfo)
       await expect(page).toHaveURL(new RegExp(`/order/${orderId}`))
       await expect(page.getByText(/Estimated Pickup: 10:15am/)).toBeVisible()
       expect((await backend.state<BackendState>()).orders[orderId]).toMatchObject({ isAsap: false, orderDueAt: basket.orderDueAt })

@@ -26,12 +26,12 @@ test('the app boots from the configuration, flags and A/B table the back end ser
   const booted = () =>
     withApp<Booted>(
       page,
-      `(store) => ({
+      (store) => ({
         settings: store('discover').settings,
         uris: store('discover').uris,
         pollingInterval: store('discover').configuration.settings.TRACKING_POLLING_INTERVAL,
         dealBuilderFlag: store('feature-flag').getFeatureFlag('deal_builder_quantity_bar')?.enabled,
-      })`,
+      }),
     )
   const config = await booted()
   expect(config.settings.GMAPS).toBe('key-for-this-run')

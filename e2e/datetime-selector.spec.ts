@@ -20,17 +20,17 @@ async function tagged(backend: { fixtures<T>(): Promise<T> }, tag: string): Prom
 
 /** Saves a session straight through the cart store, as the localisation flow does. */
 async function saveSession(page: Page, disposition: Record<string, unknown>): Promise<void> {
-  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, disposition)
+  await withApp(page, (store, router, disposition) => store('cart').saveBasketSession(disposition), disposition)
 }
 
 /** Opens the selector as the header's time link does: spinner first, then the selector record. */
 async function openSelector(page: Page, fields: Record<string, unknown>): Promise<void> {
   await withApp(
     page,
-    `(store, router, fields) => {
+    (store, router, fields) => {
       store('ui').triggerSpinner({ loading: true })
       store('localisation').setDatetimeSelectorState({ active: true, showWarning: false, disableCloseOption: false, requiresRefetching: true, fulfilmentType: '', message: '', ...fields })
-    }`,
+    },
     fields,
   )
 }
@@ -62,7 +62,7 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
       expect(basket.orderDueAt).toMatch(/T18:30:00[+-]\d{2}:\d{2}$/)
       const tomorrow = new Intl.DateTimeFormat('en-CA', { timeZone: store.timeZone }).format(new Date(Date.now() + 86_400_000))
       expect(basket.orderDueAt.slice(0, 10)).toBe(tomorrow)
-      expect(await withApp(page, `(store) => store('cart').basket.orderDueAt`)).toBe(basket.orderDueAt)
+      expect(await withApp(page, (store) => store('cart').basket.orderDueAt)).toBe(basket.orderDueAt)
 
       // The offers snippets are asked for again once the time is saved.
       await expect.poll(async () => (await backend.requests())['GET /cms/v2/cdn/stories'] ?? 0).toBeGreaterThan(before['GET /cms/v2/cdn/stories'] ?? 0)
@@ -81,7 +81,7 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
 
       // The session's summary, as the header's delivery/pickup summary opens it over the home page.
       const summary = page.getByRole('dialog', { name: 'Delivery or pickup' })
-      await withApp(page, `(store) => store('localisation').setLocalisationModal({ active: true })`)
+      await withApp(page, (store) => store('localisation').setLocalisationModal({ active: true }))
       await summary.getByRole('button', { name: 'Change the order time' }).click()
       await expect(dialog(page).getByRole('heading', { name: 'What time would like your order?' })).toBeVisible()
       await dialog(page).getByLabel('Day').selectOption({ label: 'Tomorrow' })
@@ -89,10 +89,10 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
       await dialog(page).getByRole('button', { name: 'Continue your order' }).click()
       await expect(dialog(page)).toBeHidden()
 
-      const due = await withApp<string>(page, `(store) => store('cart').basket.orderDueAt`)
+      const due = await withApp<string>(page, (store) => store('cart').basket.orderDueAt)
       expect(due).toMatch(/T18:30:00[+-]\d{2}:\d{2}$/)
       // The summary tells the new time.
-      await withApp(page, `(store) => store('localisation').setLocalisationModal({ active: true })`)
+      await withApp(page, (store) => store('localisation').setLocalisationModal({ active: true }))
       await expect(summary).toContainText('at 6:30PM')
       await expect.poll(() => landingContent.length).toBeGreaterThan(0)
     })
@@ -132,7 +132,7 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
       await expect(dialog(page).getByLabel('Day')).toBeVisible()
       await dialog(page).getByRole('button', { name: 'Close' }).click()
       await expect(dialog(page)).toBeHidden()
-      expect(await withApp(page, `(store) => store('localisation').datetimeSelector.active`)).toBe(false)
+      expect(await withApp(page, (store) => store('localisation').datetimeSelector.active)).toBe(false)
 
       // Opened again with a warning for delivery, the customer goes to change the address instead.
       await openSelector(page, { fulfilmentType: 'Delivery' })
@@ -140,7 +140,7 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
       await expect(dialog(page)).toBeHidden()
       await expect(page.getByRole('dialog', { name: 'Delivery or pickup' })).toBeVisible()
       expect(
-        await withApp(page, `(store) => ({ modal: store('localisation').localisedModal.active, pickup: store('localisation').pickupModal, edit: store('localisation').locator.editMode })`),
+        await withApp(page, (store) => ({ modal: store('localisation').localisedModal.active, pickup: store('localisation').pickupModal, edit: store('localisation').locator.editMode })),
       ).toEqual({ modal: true, pickup: false, edit: true })
     })
 

@@ -12,20 +12,20 @@ async function startDelivery(page: Page, backend: { fixtures<T>(): Promise<T> })
 
 /** The checks the cart's checkout buttons run before they open the checkout. */
 const runCheckoutChecks = (page: Page) =>
-  withCart<boolean>(
+  withCart(
     page,
-    `() => window.__zestoro.controllers.checkoutChecks.runPreCheckoutChecks({
+    () => window.__zestoro!.controllers!.checkoutChecks.runPreCheckoutChecks({
       toCurrency: (n) => '$' + n.toFixed(2),
       confirm: async () => true,
       validate: async () => true,
-    })`,
+    }),
   )
 
 test('a delivery basket lists its delivery fee and is held back below the minimum spend', async ({ page, backend }) => {
   const store = await startDelivery(page, backend)
   const fee = store.deliveryFee
   const total = 5.5 + fee
-  await withApp(page, `(store) => store('cart-sidebar').toggleSidebar(true)`)
+  await withApp(page, (store) => store('cart-sidebar').toggleSidebar(true))
   const sidebar = page.getByRole('complementary', { name: 'Your Cart' })
 
   const totalRow = sidebar.getByRole('button', { name: /Total Amount/ })
@@ -56,7 +56,7 @@ test('a delivery basket lists its delivery fee and is held back below the minimu
   await expect(page).toHaveURL(/\/offers$/)
 
   // With a second bread and a cake the basket reaches the minimum and the checks pass.
-  await withCart(page, `(cart, store) => store('cart').updateBasketItem({ basketId: store('cart').basketId, basketItem: { ...store('cart').basketItems[0], quantity: 3 } })`)
+  await withCart(page, (cart, store) => store('cart').updateBasketItem({ basketId: store('cart').basketId, basketItem: { ...store('cart').basketItems[0], quantity: 3 } }))
   expect(await runCheckoutChecks(page)).toBe(true)
   await expect(page.getByRole('dialog', { name: /away from minimum/ })).toHaveCount(0)
 })

@@ -7,7 +7,7 @@ import { addGarlicBread, startPickupSession, withApp, withCart } from './helpers
 async function pickupOrder(page: Page, backend: Backend): Promise<string> {
   await startPickupSession(page, backend)
   await addGarlicBread(page)
-  return withApp<string>(page, `(store) => store('cart').basketId`)
+  return withApp<string>(page, (store) => store('cart').basketId)
 }
 
 test.describe('an injected failure', () => {
@@ -70,7 +70,7 @@ test.describe('an injected failure', () => {
       customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
       paymentInfo: { paymentType: 'Cash' },
     }
-    const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
+    const { orderId } = await withCart<{ orderId: string }>(page, (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }), orderInfo)
     // Every automatic fetch of the details fails until the customer retries.
     let failing = true
     await page.route(`**/api/ordering/orders/${orderId}`, async (route: Route) => {
@@ -115,7 +115,7 @@ test.describe('an expired basket', () => {
     await page.goto('/cart')
     const line = page.getByTestId('cart-line')
     await expect(line).toContainText('Garlic Bread')
-    await withApp(page, `(store, router, id) => store('cart').expireBasket(id)`, basketId)
+    await withApp(page, (store, router, id) => store('cart').expireBasket(id), basketId)
 
     await page.getByRole('button', { name: 'One more Garlic Bread' }).click()
     await expect(page.getByText('Your cart has expired. Please start a new order.')).toBeVisible()

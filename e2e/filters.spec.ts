@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import type { SeedStore } from './seed'
-import { navigate, tomorrowAt, withApp } from './helpers'
+import { navigate, startPickupSession } from './helpers'
 
 const ALL = ['Margherita', 'Hawaiian', 'Pepperoni', 'BBQ Chicken', 'Veggie Supreme', 'Garlic Prawn']
 
@@ -83,15 +82,12 @@ test('Escape or a tap on the backdrop closes the dialog without applying it', as
 })
 
 test('a change of store drops the selection, ticks included', async ({ page, backend }) => {
-  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.fixtureTags.includes('standard'))!
   await openPizzas(page)
   const chips = page.getByRole('group', { name: 'Quick filters' })
   await chips.getByText('Vegan').click()
   await expect.poll(() => listed(page)).toEqual(['Veggie Supreme'])
 
-  const disposition = { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '18:30') }
-  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, disposition)
+  await startPickupSession(page, backend, { open: false })
   await expect.poll(() => listed(page)).toEqual(ALL)
   await expect(chips.getByRole('checkbox', { name: 'Vegan' })).not.toBeChecked()
 })

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
+import type { StoreOf } from './app'
 import { navigate, signInByEmail, tomorrowAt, withApp } from './helpers'
 
 
@@ -10,7 +11,11 @@ async function pickupStore(backend: { fixtures<T>(): Promise<T> }): Promise<Seed
   return store
 }
 
-const modalState = `(store) => ({ active: store('localisation').localisedModal.active, tabIndex: store('localisation').locator.tabIndex, editMode: store('localisation').locator.editMode })`
+const modalState = (store: StoreOf) => ({
+  active: store('localisation').localisedModal.active,
+  tabIndex: store('localisation').locator.tabIndex,
+  editMode: store('localisation').locator.editMode,
+})
 
 test('on a wide screen without a session the header asks for an address, then names the pickup store', async ({ page, backend }) => {
   const store = await pickupStore(backend)
@@ -21,7 +26,7 @@ test('on a wide screen without a session the header asks for an address, then na
   // The localisation modal itself is another screen; the header's part is to open it.
   await expect.poll(() => withApp(page, modalState)).toMatchObject({ active: true })
 
-  await withApp(page, `(store, router, code) => store('cart').saveBasketSession({ serviceType: 'Pickup', storeId: code })`, store.code)
+  await withApp(page, (store, router, code) => store('cart').saveBasketSession({ serviceType: 'Pickup', storeId: code }), store.code)
   await expect(header).toContainText(`Ordering for Pickup from ${store.name}`)
   await expect(header.getByRole('button', { name: 'Change the order time' })).toBeVisible()
 })
@@ -49,7 +54,7 @@ test('on a phone in the mobile-navigation variant the header row starts an order
 
   // The checkout opens only with an ordering session.
   const store = await pickupStore(backend)
-  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, {
+  await withApp(page, (store, router, disposition) => store('cart').saveBasketSession(disposition), {
     serviceType: 'Pickup',
     storeId: store.code,
     isAsap: false,
@@ -80,7 +85,7 @@ test('a signed-in customer finds their account pages in the account menu and log
 
   await menu.getByRole('button', { name: 'Logout' }).click()
   await expect(menu).toHaveCount(0)
-  await expect.poll(() => withApp(page, `(store) => store('customer').isAuth`)).toBe(false)
+  await expect.poll(() => withApp(page, (store) => store('customer').isAuth)).toBe(false)
   await trigger.click()
   await expect(menu.getByRole('link', { name: 'Log In / Sign Up' })).toHaveAttribute('href', '/login')
   await expect(menu.getByRole('button', { name: 'Logout' })).toHaveCount(0)

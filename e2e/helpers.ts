@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test'
+import type { Router } from 'vue-router'
+import type { CartControls, NativeCall, NativePlatform, StoreOf } from './app'
 import type { SeedAddress, SeedStore } from './seed'
 
 /**
@@ -20,24 +22,26 @@ function evaluateWith<T>(page: Page, names: string, bindings: string, fn: string
   ) as Promise<T>
 }
 
-const STORE = '(id) => window.__zestoro.pinia._s.get(id)'
-
-/** Runs a function with the app's stores and router, exposed by the local back end's test build. */
-export async function withApp<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
-  await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: unknown }).__zestoro))
-  return evaluateWith<T>(page, 'store,router', `[${STORE}, window.__zestoro.router]`, fn, arg)
+/**
+ * Runs a function in the page with the app's stores and router, exposed by the local back
+ * end's test build. The function is sent as its source, so it reaches nothing of the test
+ * but what it is given: pass values in through `arg`.
+ */
+export async function withApp<T, A = unknown>(page: Page, fn: (store: StoreOf, router: Router, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  await page.waitForFunction(() => Boolean(window.__zestoro?.store))
+  return evaluateWith(page, 'store,router', '[window.__zestoro.store, window.__zestoro.router]', fn.toString(), arg)
 }
 
 /** Navigates inside the app, as a link would, so the app's route history is kept. */
 export async function navigate(page: Page, path: string): Promise<void> {
-  await withApp(page, '(store, router, path) => router.push(path)', path)
+  await withApp(page, (store, router, path) => router.push(path), path)
   await page.waitForURL((url) => url.pathname + url.search === path)
 }
 
 /** Runs a function with the app's platform services and the calls its test shell's fake plugins recorded. */
-export async function withNative<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
-  await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: { native?: unknown } }).__zestoro?.native))
-  return evaluateWith<T>(page, 'platform,calls', '[window.__zestoro.native.platform, window.__zestoro.native.calls]', fn, arg)
+export async function withNative<T, A = unknown>(page: Page, fn: (platform: NativePlatform, calls: NativeCall[], arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  await page.waitForFunction(() => Boolean(window.__zestoro?.native))
+  return evaluateWith(page, 'platform,calls', '[window.__zestoro.native.platform, window.__zestoro.native.calls]', fn.toString(), arg)
 }
 
 /** A wall-clock time tomorrow in a time zone, as ISO 8601 with that zone's offset then. */
@@ -61,10 +65,10 @@ export async function atLocalTime(page: Page, backend: { clock(now: string): Pro
   return at
 }
 
-/** Runs a function with the cart controller of the app's test build, as a product, cart or checkout page would call it. */
-export async function withCart<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
-  await page.waitForFunction(() => Boolean((window as unknown as { __zestoro?: { controllers?: unknown } }).__zestoro?.controllers))
-  return evaluateWith<T>(page, 'cart,store', `[window.__zestoro.controllers.CartController, ${STORE}]`, fn, arg)
+/** Runs a function in the page with the cart controller of the app's test build, as a product, cart or checkout page would call it. */
+export async function withCart<T, A = unknown>(page: Page, fn: (cart: CartControls, store: StoreOf, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  await page.waitForFunction(() => Boolean(window.__zestoro?.controllers && window.__zestoro.store))
+  return evaluateWith(page, 'cart,store', '[window.__zestoro.controllers.CartController, window.__zestoro.store]', fn.toString(), arg)
 }
 
 /**
@@ -78,7 +82,7 @@ export async function startDeliverySession(page: Page, backend: { fixtures<T>():
   const { address, city, state, postalCode, latitude, longitude } = addresses.find((a) => store.deliveryPostcodes.includes(a.postalCode))!
   const orderDueAt = tomorrowAt(store.timeZone, '18:30')
   await page.goto('/')
-  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, {
+  await withApp(page, (store, router, disposition) => store('cart').saveBasketSession(disposition), {
     serviceType: 'Delivery',
     storeId: store.code,
     isAsap: false,
@@ -97,10 +101,10 @@ export async function startDeliverySession(page: Page, backend: { fixtures<T>():
 export async function addGarlicBread(page: Page, quantity = 1): Promise<void> {
   await withCart(
     page,
-    `(cart, store, quantity) => cart.addBasketItem({
+    (cart, store, quantity) => cart.addBasketItem({
       basketItem: { productId: '3001', quantity, basketItemParts: [], discriminator: 'StockItem' },
       product: { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001', computedPrice: 5.5 },
-    })`,
+    }),
     quantity,
   )
 }
@@ -109,46 +113,53 @@ export async function addGarlicBread(page: Page, quantity = 1): Promise<void> {
 export async function addStockItem(page: Page, productId: string, name: string, slug: string): Promise<void> {
   await withCart(
     page,
-    `(cart, store, item) => cart.addBasketItem({
+    (cart, store, item) => cart.addBasketItem({
       basketItem: { productId: item.productId, quantity: 1, basketItemParts: [], discriminator: 'StockItem' },
       product: { name: item.name, slug: item.slug, productId: item.productId },
-    })`,
+    }),
     { productId, name, slug },
   )
 }
 
 /** Signs a seeded customer in with the one-time code the customer service "sent" by e-mail. */
 export async function signInByEmail(page: Page, backend: { url: string; request: { get(url: string): Promise<{ json(): Promise<unknown> }> } }, email: string) {
-  const token = (action: string) =>
-    withApp<{ token: string; platform: string }>(page, `async () => window.__zestoro.recaptcha.executeRecaptcha(${JSON.stringify(action)})`)
+  const token = (action: string) => withApp(page, (store, router, action) => window.__zestoro!.recaptcha.executeRecaptcha(action), action)
   const sent = await token('request_otp')
-  await withApp(page, `(store, router, arg) => store('customer').requestOtp({ email: arg.email, phoneNumber: '', type: 'Email', tokenV3: arg.token, platform: arg.platform })`, { email, ...sent })
+  await withApp(page, (store, router, arg) => store('customer').requestOtp({ email: arg.email, phoneNumber: '', type: 'Email', tokenV3: arg.token, platform: arg.platform }), { email, ...sent })
   const { messages } = (await (await backend.request.get(`${backend.url}/__test/messages`)).json()) as { messages: { kind: string; to: string; code?: string }[] }
   const code = messages.find((m) => m.kind === 'otp' && m.to === email)?.code
   if (!code) throw new Error(`No one-time code was sent to ${email}`)
   const check = await token('validate_otp')
   await withApp(
     page,
-    `async (store, router, arg) => {
+    async (store, router, arg) => {
       const reply = await store('customer').validateOtp({ email: arg.email, code: arg.code, type: 'Email', isRegister: false, tokenV3: arg.token, platform: arg.platform })
       await store('customer').login(reply)
-    }`,
+    },
     { email, code, ...check },
   )
 }
 
-/** Starts a pickup session tomorrow at 18:30 at the seed's store of that fixture tag, as the localisation modal would. */
-export async function startPickupSession(page: Page, backend: { fixtures<T>(): Promise<T> }, tag = 'standard'): Promise<void> {
-  const { stores } = await backend.fixtures<{ stores: { code: string; timeZone: string; fixtureTags: string[] }[] }>()
-  const store = stores.find((s) => s.fixtureTags.includes(tag))
-  if (!store) throw new Error(`The seed has no store tagged ${tag}`)
-  await page.goto('/')
-  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, {
-    serviceType: 'Pickup',
-    storeId: store.code,
-    isAsap: false,
-    orderDueAt: tomorrowAt(store.timeZone, '18:30'),
-  })
+/**
+ * Starts a pickup session at the seed's pickup store of that fixture tag, as the localisation
+ * modal would: tomorrow at 18:30 in the store's time zone, or ASAP (for a store open at every
+ * hour). Opens the app first unless `open` is false (a test that signed in on the page).
+ * Hands back the store.
+ */
+export async function startPickupSession(
+  page: Page,
+  backend: { fixtures<T>(): Promise<T> },
+  { tag = 'standard', asap = false, open = true }: { tag?: string; asap?: boolean; open?: boolean } = {},
+): Promise<SeedStore> {
+  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes(tag))
+  if (!store) throw new Error(`The seed has no pickup store tagged ${tag}`)
+  const disposition = asap
+    ? { serviceType: 'Pickup', storeId: store.code }
+    : { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '18:30') }
+  if (open) await page.goto('/')
+  await withApp(page, (store, router, disposition) => store('cart').saveBasketSession(disposition), disposition)
+  return store
 }
 
 /** Fills the checkout's contact form as a guest would. */

@@ -8,7 +8,7 @@ test('choosing a pickup store reports the location and the disposition as events
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
   const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))!
   await page.goto('/not-found/pick-a-store')
-  await withApp(page, `(store) => store('localisation').setLocalisationModal({ active: true })`)
+  await withApp(page, (store) => store('localisation').setLocalisationModal({ active: true }))
   const dialog = page.getByRole('dialog', { name: 'Delivery or pickup' })
   await dialog.getByRole('tab', { name: 'Pickup' }).click()
   await dialog.getByLabel('Enter your suburb or postcode').fill(store.postCode)

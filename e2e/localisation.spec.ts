@@ -29,7 +29,7 @@ async function sessions(backend: Backend) {
 const localisationDialog = (page: Page) => page.getByRole('dialog', { name: 'Delivery or pickup' })
 
 async function openModal(page: Page) {
-  await withApp(page, `(store) => store('localisation').setLocalisationModal({ active: true })`)
+  await withApp(page, (store) => store('localisation').setLocalisationModal({ active: true }))
   const dialog = localisationDialog(page)
   await expect(dialog).toBeVisible()
   return dialog
@@ -197,7 +197,7 @@ test.describe('the localisation modal', () => {
 
   test('cannot be dismissed while it must be answered, and hands a pending time warning back when closed', async ({ page }) => {
     await page.goto('/offers')
-    await withApp(page, `(store) => store('localisation').setLocalisationModal({ active: true, noBackdrop: true, noEsc: true })`)
+    await withApp(page, (store) => store('localisation').setLocalisationModal({ active: true, noBackdrop: true, noEsc: true }))
     // Named: the order-time dialog opens right after it closes.
     const dialog = localisationDialog(page)
     await expect(dialog.getByRole('tab', { name: 'Delivery' })).toBeVisible()
@@ -208,15 +208,15 @@ test.describe('the localisation modal', () => {
 
     await withApp(
       page,
-      `(store) => {
+      (store) => {
         store('localisation').setDatetimeSelectorState({ showWarning: true, store: { code: 'ZST002' } })
         store('localisation').setLocalisationModal({ noBackdrop: false, noEsc: false })
-      }`,
+      },
     )
     await expect(dialog.getByText('Login for Easy Checkout')).toBeVisible()
     await dialog.getByRole('button', { name: 'Close' }).click()
     await expect(dialog).toBeHidden()
-    expect(await withApp(page, `(store) => [store('localisation').showLocalisedModal, store('localisation').datetimeSelector.active]`)).toEqual([false, true])
+    expect(await withApp(page, (store) => [store('localisation').showLocalisedModal, store('localisation').datetimeSelector.active])).toEqual([false, true])
   })
 })
 

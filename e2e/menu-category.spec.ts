@@ -66,7 +66,7 @@ test.describe('a sub-category', () => {
     await expect(headings(page)).toHaveText(['Seasonal Pizzas'])
     await expect(page.getByRole('region', { name: 'Seasonal Pizzas' }).getByRole('heading', { name: 'Seasonal Pizzas 1' })).toBeVisible()
 
-    await withApp(page, '(store, router, path) => router.push(path)', '/menu/pizzas/Seasonal')
+    await withApp(page, (store, router, path) => router.push(path), '/menu/pizzas/Seasonal')
     await expect(page).toHaveURL(/\/menu\/pizzas$/)
     await expect(headings(page)).toHaveText(['Classic Pizzas', 'Premium Pizzas', 'Sold Out Pizzas'])
   })
@@ -124,7 +124,7 @@ test.describe('exclusive products', () => {
   test('are fetched only with a full session, once, and logged with the content card ids', async ({ page, backend }) => {
     await backend.contentCards([card('excl-margherita', 2001), card('excl-prawn', 2006), card('excl-garlic', 3001)])
     await page.goto('/')
-    await expect.poll(() => withApp<number>(page, '(store) => store("content-cards").cards.length')).toBe(3)
+    await expect.poll(() => withApp<number>(page, (store) => store("content-cards").cards.length)).toBe(3)
     await navigate(page, '/__widgets/exclusives')
     await expect(page.getByRole('heading', { name: 'Exclusives' })).toBeAttached()
     await page.waitForTimeout(300)

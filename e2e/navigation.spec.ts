@@ -5,7 +5,7 @@ for (const target of ['//evil.example', 'https://evil.example', '/\\evil', 'java
   test(`a redirectTo of ${target} is ignored`, async ({ page }) => {
     await page.goto(`/?redirectTo=${encodeURIComponent(target)}`)
     await expect(page.getByRole('heading', { name: 'Order Zestoro pizza' })).toBeVisible()
-    expect(await withApp(page, `(store) => store('localisation').redirect`)).toBeNull()
+    expect(await withApp(page, (store) => store('localisation').redirect)).toBeNull()
     await expect(page.getByText("we'll take you back")).toBeHidden()
   })
 }
@@ -13,7 +13,7 @@ for (const target of ['//evil.example', 'https://evil.example', '/\\evil', 'java
 test('a redirectTo inside the app is kept for after localisation', async ({ page }) => {
   await page.goto(`/?redirectTo=${encodeURIComponent('/menu/pizzas/')}`)
   await expect(page.getByText("we'll take you back")).toBeVisible()
-  expect(await withApp(page, `(store) => store('localisation').redirect`)).toBe('/menu/pizzas/')
+  expect(await withApp(page, (store) => store('localisation').redirect)).toBe('/menu/pizzas/')
 })
 
 test('the account back control returns past the sign-in pages', async ({ page }) => {
@@ -34,7 +34,7 @@ test('browser history and the previous route agree after in-app navigation', asy
   await page.goto('/offers')
   await navigate(page, '/terms')
   await navigate(page, '/privacy')
-  expect(await withApp(page, `(store, router) => router.currentRoute.value.path`)).toBe('/privacy')
+  expect(await withApp(page, (store, router) => router.currentRoute.value.path)).toBe('/privacy')
   await page.goBack()
   await expect(page).toHaveURL(/\/terms$/)
   await page.goBack()

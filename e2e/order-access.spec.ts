@@ -10,7 +10,7 @@ interface Location {
 }
 
 const basketLocation = (page: Page) =>
-  withApp<Location>(page, `(store) => { const c = store('cart').basket.customerInfo; return { address: c.address, city: c.city, postalCode: c.postalCode, latitude: c.latitude } }`)
+  withApp<Location>(page, (store) => { const c = store('cart').basket.customerInfo; return { address: c.address, city: c.city, postalCode: c.postalCode, latitude: c.latitude } })
 
 /** The order page as a new browser shows it: someone the order link was passed to. */
 async function openElsewhere(browser: Browser, baseURL: string, orderId: string) {
@@ -64,10 +64,10 @@ test("anyone else's requests with an order's id, its basket id or its customer's
   await startDeliverySession(page, backend)
   await addGarlicBread(page, 5)
   const location = await basketLocation(page)
-  const basketId = await withApp<string>(page, `(store) => store('cart').basketId`)
+  const basketId = await withApp<string>(page, (store) => store('cart').basketId)
   const { orderId } = await withCart<{ orderId: string }>(
     page,
-    `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`,
+    (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
     { customerInfo: { firstName: 'Sam', lastName: 'Citizen', emailAddress: customer.email, phoneNumber: '0412 345 678' }, paymentInfo: { paymentType: 'Cash' } },
   )
   const api = `${backend.url}/api/ordering`
@@ -89,10 +89,10 @@ test("anyone else's requests with an order's id, its basket id or its customer's
   // The owner: the order's page with its address, the basket, and the orders with their basket ids.
   await navigate(page, `/order/${orderId}`)
   await expect(page.getByRole('region', { name: /^Order Reference/ }).getByText(`${location.address},`)).toBeVisible()
-  const details = await withApp<{ basketId: string; customerInfo: { address: string } }>(page, '(store, router, id) => store("order").trackOrderDetailsById(id)', orderId)
+  const details = await withApp<{ basketId: string; customerInfo: { address: string } }>(page, (store, router, id) => store("order").trackOrderDetailsById(id), orderId)
   expect(details).toMatchObject({ basketId, customerInfo: { address: location.address } })
   const basket = await page.request.get(`${api}/baskets/${basketId}`)
   expect(await basket.json()).toMatchObject({ basketId, customerInfo: { address: location.address, latitude: location.latitude } })
-  const listed = await withApp<{ orderId: string; basket: { basketId: string } }[]>(page, '(store, router, userId) => store("order").trackOrdersByUserId(userId)', customer.userId)
+  const listed = await withApp<{ orderId: string; basket: { basketId: string } }[]>(page, (store, router, userId) => store("order").trackOrdersByUserId(userId), customer.userId)
   expect(listed).toMatchObject([{ orderId, basket: { basketId } }])
 })

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import type { SeedStore } from './seed'
-import { addGarlicBread, signInByEmail, startDeliverySession, withApp, withCart } from './helpers'
+import { addGarlicBread, signInByEmail, startDeliverySession, startPickupSession, withApp, withCart } from './helpers'
 
 
 
@@ -11,12 +10,10 @@ const orderInfo = {
 }
 
 /** Places a pickup cash order of two garlic breads and returns its id, without leaving the page. */
-async function placeCashOrder(page: Page, stores: SeedStore[]): Promise<string> {
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))
-  if (!store) throw new Error('The seed has no pickup store open at every hour')
-  await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
+async function placeCashOrder(page: Page, backend: { fixtures<T>(): Promise<T> }): Promise<string> {
+  await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true, open: false })
   await addGarlicBread(page, 2)
-  const reply = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
+  const reply = await withCart<{ orderId: string }>(page, (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }), orderInfo)
   return reply.orderId
 }
 
@@ -24,14 +21,13 @@ const purchases = (page: Page) =>
   page.evaluate(() => ((window as unknown as { dataLayer?: { event?: string }[] }).dataLayer ?? []).filter((e) => e.event === 'purchase').length)
 
 async function landOnOrder(page: Page, path: string) {
-  await withApp(page, '(store, router, path) => router.push(path)', path)
+  await withApp(page, (store, router, path) => router.push(path), path)
 }
 
 test('a paid order lands on its page, completes once and shows its summary', async ({ page, backend }) => {
-  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
   await page.goto('/')
-  const orderId = await placeCashOrder(page, stores)
-  const paidBasket = await withApp<string>(page, `(store) => store('cart').basketId`)
+  const orderId = await placeCashOrder(page, backend)
+  const paidBasket = await withApp<string>(page, (store) => store('cart').basketId)
 
   await landOnOrder(page, `/order/${orderId}?cashSuccess=true`)
   await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
@@ -58,7 +54,7 @@ test('a paid order lands on its page, completes once and shows its summary', asy
 
   await expect.poll(() => purchases(page)).toBe(1)
   // The paid basket gave way to a fresh one.
-  await expect.poll(() => withApp<string>(page, `(store) => store('cart').basketId`)).not.toBe(paidBasket)
+  await expect.poll(() => withApp<string>(page, (store) => store('cart').basketId)).not.toBe(paidBasket)
 
   // A reload, and even the return address again in this tab, report nothing more.
   await page.reload()
@@ -75,20 +71,19 @@ test.describe('without the back end\'s word', () => {
 
   test('an order whose payment the back end has not confirmed is not completed', async ({ page }) => {
   await page.goto('/')
-  const basketId = await withApp<string>(page, `(store) => store('cart').basketId`)
+  const basketId = await withApp<string>(page, (store) => store('cart').basketId)
   // Any well-formed id: the back end knows no such order.
   await landOnOrder(page, '/order/00000000-0000-4000-8000-000000000000?paypalSuccess=true')
   await expect(page.locator('.order-header-skeleton')).toBeVisible()
   await expect(page).toHaveURL(/paypalSuccess=true$/)
   expect(await purchases(page)).toBe(0)
-  expect(await withApp<string>(page, `(store) => store('cart').basketId`)).toBe(basketId)
+  expect(await withApp<string>(page, (store) => store('cart').basketId)).toBe(basketId)
   })
 
   test('a return address on an order the provider has not paid completes nothing', async ({ page, backend, request }) => {
-    const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
     await page.goto('/')
-    const orderId = await placeCashOrder(page, stores)
-    const basketId = await withApp<string>(page, `(store) => store('cart').basketId`)
+    const orderId = await placeCashOrder(page, backend)
+    const basketId = await withApp<string>(page, (store) => store('cart').basketId)
     expect((await request.post(`${backend.url}/__test/orders/${orderId}/payment`, { data: { paid: false } })).ok()).toBe(true)
 
     await landOnOrder(page, `/order/${orderId}?paypalSuccess=true`)
@@ -96,15 +91,14 @@ test.describe('without the back end\'s word', () => {
     await expect(page.getByText('Payment Method')).toBeVisible()
     await expect(page).toHaveURL(/paypalSuccess=true$/)
     expect(await purchases(page)).toBe(0)
-    expect(await withApp<string>(page, `(store) => store('cart').basketId`)).toBe(basketId)
+    expect(await withApp<string>(page, (store) => store('cart').basketId)).toBe(basketId)
   })
 })
 
 test('the stages follow the order as the page polls its status', async ({ page, backend, request }) => {
-  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
   await page.clock.install()
   await page.goto('/')
-  const orderId = await placeCashOrder(page, stores)
+  const orderId = await placeCashOrder(page, backend)
   await landOnOrder(page, `/order/${orderId}`)
   await expect(page.getByRole('heading', { name: 'Your order has arrived in the kitchen.' })).toBeVisible()
   const advance = async () => expect((await request.post(`${backend.url}/__test/orders/${orderId}/advance`)).ok()).toBe(true)
@@ -135,10 +129,9 @@ test.describe('when the status service fails', () => {
   test.use({ allowConsoleErrors: ['Failed to load resource', 'status of 503'] })
 
 test('five failed status polls offer to refresh the tracking, which resumes it', async ({ page, backend }) => {
-  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
   await page.clock.install()
   await page.goto('/')
-  const orderId = await placeCashOrder(page, stores)
+  const orderId = await placeCashOrder(page, backend)
   await backend.fail({ method: 'GET', path: `/api/ordering/orders/${orderId}/status`, status: 503, times: 5 })
   await landOnOrder(page, `/order/${orderId}`)
   await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
@@ -162,10 +155,9 @@ test.describe('in a browser outside Australia', () => {
   test.use({ timezoneId: 'America/New_York' })
 
   test("the owner sees the order's contact details and the time in the store's zone", async ({ page, backend }) => {
-    const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
     await page.goto('/')
     await signInByEmail(page, backend, 'sam.citizen@example.com')
-    const orderId = await placeCashOrder(page, stores)
+    const orderId = await placeCashOrder(page, backend)
     await landOnOrder(page, `/order/${orderId}?cashSuccess=true`)
     await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
     await expect(page.getByText('Confirmation of your order has been sent to mia@example.com')).toBeVisible()
@@ -183,8 +175,8 @@ test('a delivery order moves through its stages until it is on the road, and pol
   await page.clock.install()
   await startDeliverySession(page, backend)
   await addGarlicBread(page, 5)
-  const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
-  await withApp(page, '(store, router, path) => router.push(path)', `/order/${orderId}`)
+  const { orderId } = await withCart<{ orderId: string }>(page, (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }), orderInfo)
+  await withApp(page, (store, router, path) => router.push(path), `/order/${orderId}`)
 
   const stages = page.getByRole('list', { name: 'Order progress' })
   await expect(stages.getByRole('listitem').filter({ hasText: 'Enroute' })).toBeVisible()
@@ -221,10 +213,9 @@ test.describe('the order page header in a browser', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
   test('share copies the order tracking address and says "Copied Link!" for 5 s', async ({ page, backend }) => {
-    const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
     await page.clock.install()
     await page.goto('/')
-    const orderId = await placeCashOrder(page, stores)
+    const orderId = await placeCashOrder(page, backend)
     await landOnOrder(page, `/order/${orderId}`)
     await page.getByRole('button', { name: 'Share the order tracking link' }).click()
     await expect(page.getByText('Copied Link!')).toBeVisible()
@@ -241,7 +232,7 @@ test.describe('on a phone', () => {
   test('the six delivery stages keep their names apart', async ({ page, backend }) => {
     await startDeliverySession(page, backend)
     await addGarlicBread(page, 5)
-    const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
+    const { orderId } = await withCart<{ orderId: string }>(page, (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }), orderInfo)
     await landOnOrder(page, `/order/${orderId}`)
     const stages = page.getByRole('list', { name: 'Order progress' })
     for (const name of ['Confirmed', 'Preparing', 'In the Oven', 'Packing', 'Enroute', 'Delivered']) await expect(stages.getByRole('img', { name })).toBeVisible()

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { withApp } from './helpers'
+import type { StoreOf } from './app'
 import type { Page } from '@playwright/test'
 
 interface Message {
@@ -8,16 +9,10 @@ interface Message {
   code?: string
 }
 
-/** Runs a store call with a fresh reCAPTCHA token from the page's own script. */
-function withToken<T>(page: Page, action: string, call: string, arg?: unknown): Promise<T> {
-  return withApp<T>(
-    page,
-    `async (store, router, arg) => {
-      const { token, platform } = await window.__zestoro.recaptcha.executeRecaptcha(${JSON.stringify(action)})
-      return (${call})(store('customer'), { tokenV3: token, platform }, arg)
-    }`,
-    arg,
-  )
+/** A fresh reCAPTCHA token from the page's own script, as the customer store's calls take it. */
+async function recaptcha(page: Page, action: string): Promise<{ tokenV3: string; platform: string }> {
+  const { token, platform } = await withApp(page, (store, router, action) => window.__zestoro!.recaptcha.executeRecaptcha(action), action)
+  return { tokenV3: token, platform }
 }
 
 async function latestCode(backend: { url: string; request: import('@playwright/test').APIRequestContext }, to: string): Promise<string> {
@@ -34,28 +29,31 @@ test.beforeEach(async ({ page }) => {
 
 test('a customer signs in with the code e-mailed to them, and is still signed in after a reload', async ({ page, backend }) => {
   const email = 'sam.citizen@example.com'
-  const sent = await withToken<{ code: string; type: string }>(
+  const sent = await withApp(
     page,
-    'request_otp',
-    `async (customer, recaptcha, email) => (await customer.requestOtp({ email, phoneNumber: '', type: 'Email', ...recaptcha })).data`,
-    email,
+    async (store, router, arg) => (await store('customer').requestOtp({ email: arg.email, phoneNumber: '', type: 'Email', ...arg.recaptcha })).data,
+    { email, recaptcha: await recaptcha(page, 'request_otp') },
   )
   expect(sent).toMatchObject({ code: 'CUSTOMER.OTP_SENT_EMAIL', type: 'Email' })
 
   const code = await latestCode(backend, email)
-  const hadToken = await withToken<boolean>(
+  const hadToken = await withApp(
     page,
-    'validate_otp',
-    `async (customer, recaptcha, arg) => {
-      const reply = await customer.validateOtp({ email: arg.email, code: arg.code, type: 'Email', isRegister: false, ...recaptcha })
-      await customer.login(reply)
+    async (store, router, arg) => {
+      const reply = await store('customer').validateOtp({ email: arg.email, code: arg.code, type: 'Email', isRegister: false, ...arg.recaptcha })
+      await store('customer').login(reply)
       return Boolean(reply.data.jsonWebToken)
-    }`,
-    { email, code },
+    },
+    { email, code, recaptcha: await recaptcha(page, 'validate_otp') },
   )
   expect(hadToken).toBe(true)
 
-  const signedIn = `(store) => ({ isAuth: store('customer').isAuth, loggedIn: store('customer').loggedIn, firstName: store('customer').profile?.firstName, cards: store('customer').cards.length })`
+  const signedIn = (store: StoreOf) => ({
+    isAuth: store('customer').isAuth,
+    loggedIn: store('customer').loggedIn,
+    firstName: store('customer').profile?.firstName,
+    cards: store('customer').cards.length,
+  })
   await expect.poll(() => withApp(page, signedIn)).toEqual({ isAuth: true, loggedIn: true, firstName: 'Sam', cards: 1 })
   const stored = await page.evaluate(() => ({ local: JSON.stringify({ ...localStorage }), session: JSON.stringify({ ...sessionStorage }) }))
   expect(stored.local).not.toContain('jsonWebToken')
@@ -67,29 +65,32 @@ test('a customer signs in with the code e-mailed to them, and is still signed in
 
 test('a newcomer verifies their address, then registers with it and is signed in', async ({ page, backend }) => {
   const email = 'new.customer@example.com'
-  await withToken(page, 'request_otp', `async (customer, recaptcha, email) => customer.requestOtp({ email, phoneNumber: '', type: 'Email', ...recaptcha })`, email)
-  const code = await latestCode(backend, email)
-  const verified = await withToken<{ customer: unknown; hadToken: boolean }>(
+  await withApp(
     page,
-    'validate_otp',
-    `async (customer, recaptcha, arg) => {
-      const reply = await customer.validateOtp({ email: arg.email, code: arg.code, type: 'Email', isRegister: false, ...recaptcha })
-      customer.setNewCustomer(reply)
-      return { customer: customer.customer, hadToken: Boolean(reply.data.jsonWebToken) }
-    }`,
-    { email, code },
+    (store, router, arg) => store('customer').requestOtp({ email: arg.email, phoneNumber: '', type: 'Email', ...arg.recaptcha }),
+    { email, recaptcha: await recaptcha(page, 'request_otp') },
+  )
+  const code = await latestCode(backend, email)
+  const verified = await withApp(
+    page,
+    async (store, router, arg) => {
+      const reply = await store('customer').validateOtp({ email: arg.email, code: arg.code, type: 'Email', isRegister: false, ...arg.recaptcha })
+      store('customer').setNewCustomer(reply)
+      return { customer: store('customer').customer, hadToken: Boolean(reply.data.jsonWebToken) }
+    },
+    { email, code, recaptcha: await recaptcha(page, 'validate_otp') },
   )
   expect(verified).toEqual({ customer: { email, mobileNumber: '' }, hadToken: false })
 
   await withApp(
     page,
-    `(store, router, email) => store('customer').register({
+    (store, router, email) => store('customer').register({
       customerInfo: { email, mobileNumber: '0455 555 555', firstName: 'Nova', lastName: 'Newman', optinEmail: false, optinSms: false },
       registerType: 'register',
-    })`,
+    }),
     email,
   )
-  expect(await withApp(page, `(store) => ({ isAuth: store('customer').isAuth, email: store('customer').email })`)).toEqual({ isAuth: true, email })
+  expect(await withApp(page, (store) => ({ isAuth: store('customer').isAuth, email: store('customer').email }))).toEqual({ isAuth: true, email })
   const { customers } = await backend.state<{ customers: Record<string, { email: string; mobileNumber: string }> }>()
   expect(Object.values(customers).find((c) => c.email === email)?.mobileNumber).toBe('0455555555')
 })

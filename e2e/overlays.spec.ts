@@ -8,10 +8,10 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('a snackbar closes after its own time, and a replaced one never closes its successor', async ({ page }) => {
-  await withApp(page, `(store) => store('ui').triggerSnackbar({ active: true, message: 'First notice', theme: 'info', autoCloseDuration: 5000 })`)
+  await withApp(page, (store) => store('ui').triggerSnackbar({ active: true, message: 'First notice', theme: 'info', autoCloseDuration: 5000 }))
   await expect(page.getByText('First notice')).toBeVisible()
   await page.clock.runFor(3000)
-  await withApp(page, `(store) => store('ui').triggerSnackbar({ active: true, message: 'Second notice', theme: 'warning', autoCloseDuration: 5000 })`)
+  await withApp(page, (store) => store('ui').triggerSnackbar({ active: true, message: 'Second notice', theme: 'warning', autoCloseDuration: 5000 }))
   await expect(page.getByText('Second notice')).toBeVisible()
   // The first notice's time is up here; the second must stay.
   await page.clock.runFor(2500)
@@ -23,7 +23,7 @@ test('a snackbar closes after its own time, and a replaced one never closes its 
 test('a snackbar that must be acknowledged blocks the page until its button is pressed', async ({ page }) => {
   await withApp(
     page,
-    `(store) => store('ui').triggerSnackbar({ active: true, blocking: true, autoClose: false, hasCloseIcon: false, message: 'Your basket has expired', theme: 'danger', okayButton: { active: true, text: 'Okay', theme: 'light' } })`,
+    (store) => store('ui').triggerSnackbar({ active: true, blocking: true, autoClose: false, hasCloseIcon: false, message: 'Your basket has expired', theme: 'danger', okayButton: { active: true, text: 'Okay', theme: 'light' } }),
   )
   await expect(page.getByRole('alert')).toContainText('Your basket has expired')
   await expect(page.getByTestId('snackbar-veil')).toBeVisible()
@@ -34,9 +34,9 @@ test('a snackbar that must be acknowledged blocks the page until its button is p
 })
 
 test('the spinner shows with its message and goes when loading ends', async ({ page }) => {
-  await withApp(page, `(store) => store('ui').triggerSpinner({ loading: true, message: 'Placing your order', blocking: true })`)
+  await withApp(page, (store) => store('ui').triggerSpinner({ loading: true, message: 'Placing your order', blocking: true }))
   await expect(page.getByText('Placing your order')).toBeVisible()
-  await withApp(page, `(store) => store('ui').triggerSpinner({ loading: false })`)
+  await withApp(page, (store) => store('ui').triggerSpinner({ loading: false }))
   await expect(page.getByText('Placing your order')).toBeHidden()
 })
 
@@ -47,16 +47,17 @@ test.describe('an alert whose body holds an event handler', () => {
   test('the alert dialog runs the callback of the button pressed, and closes by itself without one', async ({ page }) => {
     await withApp(
       page,
-      `(store) => {
+      (store) => {
         const ui = store('ui')
-        window.__pressed = []
+        const pressed: string[] = []
+        ;(window as unknown as { __pressed: string[] }).__pressed = pressed
         ui.triggerAlert({
           active: true, title: 'Change store?', bodyText: '<p>Your cart will be <b>repriced</b>.</p><img src=x onerror="window.__xss=1">',
           okTitle: 'Yes, change', cancelTitle: 'Keep my store',
-          okCallback: () => { window.__pressed.push('ok'); ui.deactivateAlert() },
-          cancelCallback: () => { window.__pressed.push('cancel') },
+          okCallback: () => { pressed.push('ok'); ui.deactivateAlert() },
+          cancelCallback: () => { pressed.push('cancel') },
         })
-      }`,
+      },
     )
     const dialog = page.getByRole('dialog', { name: 'Change store?' })
     await expect(dialog).toBeVisible()
@@ -69,7 +70,7 @@ test.describe('an alert whose body holds an event handler', () => {
     expect(await page.evaluate(() => (window as unknown as { __pressed: string[] }).__pressed)).toEqual(['cancel', 'ok'])
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
 
-    await withApp(page, `(store) => store('ui').triggerAlert({ active: true, alertType: 'alert', title: 'Store closed', bodyText: 'Try another store.', okTitle: 'OK' })`)
+    await withApp(page, (store) => store('ui').triggerAlert({ active: true, alertType: 'alert', title: 'Store closed', bodyText: 'Try another store.', okTitle: 'OK' }))
     const notice = page.getByRole('dialog', { name: 'Store closed' })
     await expect(notice.getByRole('button')).toHaveText(['OK'])
     await notice.getByRole('button', { name: 'OK' }).click()

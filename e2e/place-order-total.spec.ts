@@ -11,7 +11,7 @@ test.use({ allowConsoleErrors: [/status of 409|HttpError: \[POST\] "\/api\/order
 test('an order placed from one tab after the basket changed in another is refused, and the first tab then shows and places the new total', async ({ page, backend }) => {
   await startPickupSession(page, backend)
   await addGarlicBread(page)
-  const basketId = await withApp<string>(page, `(store) => store('cart').basketId`)
+  const basketId = await withApp<string>(page, (store) => store('cart').basketId)
   await navigate(page, '/checkout')
   await fillCheckoutDetails(page)
   await page.getByLabel('Pay in Store').check()
@@ -21,9 +21,9 @@ test('an order placed from one tab after the basket changed in another is refuse
   // A second tab of the same browser opens the same basket and adds to it.
   const second = await page.context().newPage()
   await second.goto('/')
-  await expect.poll(() => withApp<string>(second, `(store) => store('cart').basketId`)).toBe(basketId)
+  await expect.poll(() => withApp<string>(second, (store) => store('cart').basketId)).toBe(basketId)
   await addGarlicBread(second)
-  await expect.poll(() => withApp<number>(second, `(store) => store('cart').basketTotal`)).toBe(11)
+  await expect.poll(() => withApp<number>(second, (store) => store('cart').basketTotal)).toBe(11)
   await second.close()
 
   await page.getByRole('button', { name: 'Place Pickup Order ($5.50)' }).click()

@@ -8,16 +8,16 @@ test('in a browser the app takes the web branches', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Order Zestoro pizza' })).toBeVisible()
   const result = await withNative<{ facts: Record<string, unknown>; providers: string[]; liveUpdate: string }>(
     page,
-    `async (platform) => {
+    async (platform) => {
       platform.triggerHaptics()
       const liveUpdate = await platform.fetchLiveUpdate('development').then(() => 'applied', (error) => error.message)
       return { facts: platform.facts(), providers: platform.offeredSocialProviders(), liveUpdate }
-    }`,
+    },
   )
   expect(result.facts).toMatchObject({ isNativePlatform: false, isiOsApp: false, isAndroidApp: false })
   expect(result.providers).toEqual(['Apple', 'Google', 'Facebook', 'PayPal'])
   expect(result.liveUpdate).toBe('Live updates are only available in the app')
-  expect(await withNative(page, '(platform, calls) => calls')).toEqual([])
+  expect(await withNative(page, (platform, calls) => calls)).toEqual([])
 })
 
 test.describe('inside the iOS app', () => {
@@ -28,7 +28,7 @@ test.describe('inside the iOS app', () => {
     await expect(page.getByRole('heading', { name: 'Order Zestoro pizza' })).toBeVisible()
     const result = await withNative<{ facts: Record<string, unknown>; providers: string[]; deviceClass: string; flowActive: boolean }>(
       page,
-      `async (platform) => {
+      async (platform) => {
         await platform.setExternalFlowActive(true)
         const flowActive = platform.externalFlowActive()
         await platform.setExternalFlowActive(false)
@@ -40,7 +40,7 @@ test.describe('inside the iOS app', () => {
         })
         await platform.fetchLiveUpdate('bus1')
         return { facts: platform.facts(), providers: platform.offeredSocialProviders(), deviceClass: platform.deviceClass(), flowActive }
-      }`,
+      },
     )
     expect(result.facts).toMatchObject({ isNativePlatform: true, isiOsApp: true, isIos: true, isSafari: false, isWebView: true, platformMajorVersion: 17 })
     expect(result.providers).toEqual(['Apple', 'Google', 'PayPal'])
@@ -48,7 +48,7 @@ test.describe('inside the iOS app', () => {
     expect(result.flowActive).toBe(true)
 
     await expect
-      .poll(() => withNative<{ plugin: string; method: string }[]>(page, '(platform, calls) => calls.map(({ plugin, method }) => plugin + "." + method)'))
+      .poll(() => withNative(page, (platform, calls) => calls.map(({ plugin, method }) => plugin + "." + method)))
       .toEqual([
         'Preferences.set',
         'Preferences.set',
@@ -64,9 +64,9 @@ test.describe('inside the iOS app', () => {
 
 test('the chosen shell is kept across loads until the test asks for the web again', async ({ page }) => {
   await page.goto('/?testShell=android')
-  expect(await withNative(page, '(platform) => platform.offeredSocialProviders()')).toEqual(['Google', 'Facebook', 'PayPal'])
+  expect(await withNative(page, (platform) => platform.offeredSocialProviders())).toEqual(['Google', 'Facebook', 'PayPal'])
   await page.goto('/offers')
-  expect(await withNative(page, '(platform) => platform.platformName()')).toBe('android')
+  expect(await withNative(page, (platform) => platform.platformName())).toBe('android')
   await page.goto('/offers?testShell=web')
-  expect(await withNative(page, '(platform) => platform.platformName()')).toBe('web')
+  expect(await withNative(page, (platform) => platform.platformName())).toBe('web')
 })

@@ -13,7 +13,7 @@ type Backend = { fixtures<T>(): Promise<T>; state<T>(): Promise<T>; url: string 
 
 
 async function openCards(page: Page, category: string) {
-  await withApp(page, `(store, router, path) => router.push(path)`, `/menu/${category}`)
+  await withApp(page, (store, router, path) => router.push(path), `/menu/${category}`)
   await expect(page.locator('.product-list').getByRole('article').first()).toBeVisible()
 }
 
@@ -75,7 +75,7 @@ test('with the free item taken, its card shows the limit and the basket refuses 
   // Other products stay on offer.
   await expect(page.getByRole('article', { name: 'Garlic Bread', exact: true }).getByRole('button', { name: /^Add To Cart \$/ })).toBeEnabled()
 
-  const basketId = await withApp<string>(page, `(store) => store('cart').basketId`)
+  const basketId = await withApp<string>(page, (store) => store('cart').basketId)
   // Sent as this browser, which alone may reach its basket.
   const refused = await page.request.post(`${backend.url}/api/ordering/baskets/${basketId}/items`, { data: { productId: 3004, quantity: 1, discriminator: 'StockItem', basketItemParts: [] } })
   expect(refused.status()).toBe(400)

@@ -21,7 +21,7 @@ test("a returning pickup customer is shown their store's menu, even when the bas
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
   const store = stores.find((s) => s.fixtureTags.includes('standard'))!
   await startPickupSession(page, backend)
-  const basketId = await withApp<string>(page, `(store) => store('cart').basketId`)
+  const basketId = await withApp<string>(page, (store) => store('cart').basketId)
 
   // The saved basket is held back until the menu has asked for the generic menu.
   const asked = catalogueRequests(page, 'pizzas')

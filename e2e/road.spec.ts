@@ -20,7 +20,7 @@ test('a guest localises, adds a product, checks out from the cart with cash and 
   await page.getByRole('tab', { name: 'Pickup' }).click()
   await page.getByLabel('Enter your suburb or postcode').fill('2000')
   await page.getByRole('button', { name: `Select Zestoro ${store.name}` }).click()
-  await expect.poll(() => withApp(page, `(store) => store('cart').validBasket`)).toBe(true)
+  await expect.poll(() => withApp(page, (store) => store('cart').validBasket)).toBe(true)
 
   // Open a product and add it.
   await navigate(page, '/product/sides/garlic-bread')
@@ -33,7 +33,7 @@ test('a guest localises, adds a product, checks out from the cart with cash and 
   await expect(page.getByRole('heading', { name: 'Your Cart' })).toBeVisible()
   await expect(page.getByTestId('cart-count')).toHaveText('1 Item')
   // The store's charges, if any, come on top of the bread's $5.50.
-  const total = await withApp<number>(page, `(store) => store('cart').basketTotal`)
+  const total = await withApp<number>(page, (store) => store('cart').basketTotal)
   expect(total).toBeGreaterThanOrEqual(5.5)
   const shown = `$${total.toFixed(2)}`
   await expect(page.getByText('Total Amount').locator('..')).toContainText(shown)

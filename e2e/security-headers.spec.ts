@@ -22,7 +22,7 @@ test('the app is served with its security headers and runs the whole order under
   await expect(page.getByRole('article', { name: 'Margherita' }).first()).toBeVisible()
   await addGarlicBread(page)
   await navigate(page, '/checkout')
-  const total = await withApp<number>(page, `(store) => store('cart').basketTotal`)
+  const total = await withApp<number>(page, (store) => store('cart').basketTotal)
   await page.getByLabel('First Name *').fill('Mia')
   await page.getByLabel('Last Name *').fill('Nguyen')
   await page.getByLabel('Mobile Number *').fill('0412 345 678')

@@ -10,7 +10,7 @@ test('the checkout without an ordering session sends the customer home to choose
   await expect(page.getByRole('heading', { name: 'Checkout' })).toHaveCount(0)
 
   // Choosing pickup at a store saves the session, which returns to the page asked for.
-  await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code } })`, store.code)
+  await withCart(page, (cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code } }), store.code)
   await expect(page).toHaveURL(/\/checkout\?Code=BasketExpired$/)
   await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible()
   await expect(page.getByText('Your cart has expired. Please start a new order.')).toBeVisible()

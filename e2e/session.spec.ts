@@ -21,10 +21,10 @@ async function pickupStore(backend: { fixtures<T>(): Promise<T> }): Promise<Seed
 async function savePickupSession(page: import('@playwright/test').Page, code: string): Promise<string> {
   return withApp<string>(
     page,
-    `async (store, router, code) => {
+    async (store, router, code) => {
       const basket = await store('cart').saveBasketSession({ serviceType: 'Pickup', storeId: code })
       return basket.basketId
-    }`,
+    },
     code,
   )
 }
@@ -40,8 +40,8 @@ test('a saved pickup session comes back after a reload, and "Reset Session" clea
   expect(await page.evaluate((key) => localStorage.getItem(key), BASKET_ID_KEY)).toBe(JSON.stringify(basketId))
 
   await page.reload()
-  await expect.poll(() => withApp(page, `(store) => store('cart').validBasket`)).toBe(true)
-  expect(await withApp(page, `(store) => store('cart').storeInfo.name`)).toBe(store.name)
+  await expect.poll(() => withApp(page, (store) => store('cart').validBasket)).toBe(true)
+  expect(await withApp(page, (store) => store('cart').storeInfo.name)).toBe(store.name)
 
   await navigate(page, '/error')
   await page.getByRole('button', { name: 'Reset Session' }).click()
@@ -50,7 +50,7 @@ test('a saved pickup session comes back after a reload, and "Reset Session" clea
 
   await expect.poll(async () => Object.keys((await backend.state<BackendState>()).baskets)).toEqual([])
   expect((await backend.state<BackendState>()).sessions).toEqual({})
-  expect(await withApp(page, `(store) => store('cart').validBasket`)).toBe(false)
+  expect(await withApp(page, (store) => store('cart').validBasket)).toBe(false)
   expect(await page.evaluate((key) => localStorage.getItem(key), BASKET_ID_KEY)).toBeNull()
 })
 
@@ -66,7 +66,7 @@ test.describe('a basket the server no longer has', () => {
 
     await page.reload()
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), BASKET_ID_KEY)).toBeNull()
-    expect(await withApp(page, `(store) => store('cart').validBasket`)).toBe(false)
+    expect(await withApp(page, (store) => store('cart').validBasket)).toBe(false)
 
     const newId = await savePickupSession(page, store.code)
     expect(newId).not.toBe(oldId)

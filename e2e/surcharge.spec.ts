@@ -8,7 +8,7 @@ test.use({ allowConsoleErrors: ['the server responded with a status of 404', 'Im
 
 async function pickupAt(page: Page, store: SeedStore, time: string) {
   await page.goto('/')
-  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, {
+  await withApp(page, (store, router, disposition) => store('cart').saveBasketSession(disposition), {
     serviceType: 'Pickup',
     storeId: store.code,
     isAsap: false,

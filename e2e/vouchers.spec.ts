@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import type { SeedStore } from './seed'
-import { navigate, tomorrowAt, withApp } from './helpers'
+import { navigate, startPickupSession, withApp } from './helpers'
 
 interface BackendBasket {
   discount: { reference: string }[]
@@ -11,12 +10,8 @@ interface BackendBasket {
 const basketOf = async (backend: { state<T>(): Promise<T> }) => Object.values((await backend.state<{ baskets: Record<string, BackendBasket> }>()).baskets)[0]
 
 async function openCart(page: Page, backend: { fixtures<T>(): Promise<T> }) {
-  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.fixtureTags.includes('standard'))!
-  await page.goto('/')
-  const disposition = { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '18:30') }
-  await withApp(page, `(store, router, disposition) => store('cart').saveBasketSession(disposition)`, disposition)
-  await withApp(page, `(store) => store('cart-sidebar').toggleSidebar(true)`)
+  await startPickupSession(page, backend)
+  await withApp(page, (store) => store('cart-sidebar').toggleSidebar(true))
   return page.getByRole('complementary', { name: 'Your Cart' })
 }
 
@@ -73,11 +68,11 @@ test.describe('the coupon dialog', () => {
 
   test('the coupon dialog takes a code', async ({ page, backend }) => {
   await openCart(page, backend)
-  await withApp(page, `(store) => store('cart-sidebar').toggleSidebar(false)`)
+  await withApp(page, (store) => store('cart-sidebar').toggleSidebar(false))
   // A page of the default layout, which holds the dialog.
   await navigate(page, '/no-such-page')
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
-  await withApp(page, `(store) => store('cart').setShowCouponModal(true)`)
+  await withApp(page, (store) => store('cart').setShowCouponModal(true))
   const dialog = page.getByRole('dialog', { name: 'GOT A COUPON CODE?' })
   await expect(dialog).toBeVisible()
   await dialog.getByRole('textbox', { name: 'Coupon code' }).fill('SAVE5')

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import type { SeedStore } from './seed'
-import { addGarlicBread, withApp, withCart } from './helpers'
+import { addGarlicBread, startPickupSession, withApp } from './helpers'
 
 type Backend = { fixtures<T>(): Promise<T>; contentCards(cards: Record<string, unknown>[]): Promise<void> }
 
@@ -11,12 +10,9 @@ test.use({ allowConsoleErrors: ['the server responded with a status of 404', 'Im
 /** A pickup basket with garlic bread, the wings pack offered as a cart upsell, and the cart open. */
 async function openCartWithWingsUpsell(page: Page, backend: Backend) {
   await backend.contentCards([{ id: 'up-wings', title: 'Flaprow Wings', description: '', extras: { placement: 'upsell', product_id: '3100', category: 'wings' } }])
-  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))!
-  await page.goto('/')
-  await withCart(page, `(cart, store, code) => cart.saveSession({ payload: { serviceType: 'pickup', storeId: code }, silent: true, resetCache: true })`, store.code)
+  await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
   await addGarlicBread(page)
-  await withApp(page, `(store) => store('cart-sidebar').toggleSidebar(true)`)
+  await withApp(page, (store) => store('cart-sidebar').toggleSidebar(true))
   const card = page.getByRole('complementary', { name: 'Your Cart' }).getByRole('article', { name: 'Flaprow 6 Pack' })
   await expect(card).toBeVisible()
   return card
@@ -62,14 +58,14 @@ test('the wings chooser adds the chosen sauce and type at the size chosen first'
   await add.click()
   await expect(page.getByText('6 Pack Honey BBQ added to your cart')).toBeVisible()
   await expect(dialog).toBeHidden()
-  const lines = await withApp<{ productId: string; quantity: number; basketItemParts: { productId: string; size?: string | number }[] }[]>(
-    page,
-    `(store) => store('cart').basketItems.map(({ productId, quantity, basketItemParts }) => ({ productId: String(productId), quantity, basketItemParts }))`,
+  type Line = { productId: string; quantity: number; basketItemParts: { productId: string; size?: string | number }[] }
+  const lines = await withApp<Line[]>(page, (store) =>
+    store('cart').basketItems.map(({ productId, quantity, basketItemParts }: Line) => ({ productId: String(productId), quantity, basketItemParts })),
   )
   const wings = lines.find((line) => line.productId === '3102')
   expect(wings?.quantity).toBe(1)
   expect(wings?.basketItemParts.map((part) => [String(part.productId), String(part.size ?? '')])).toEqual([['6202', '11']])
-  expect(await withApp(page, `(store) => store('cart').basketTotal`)).toBe(5.5 + 11.95)
+  expect(await withApp(page, (store) => store('cart').basketTotal)).toBe(5.5 + 11.95)
 })
 
 test.describe('when the wings range cannot be loaded', () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { RouteContext } from './context'
-import { advanceOrder, resetState, setClock } from './state'
+import { resetState, setClock } from './state'
+import { advanceOrder } from './routes/ordering/state'
 import { sendError } from './errors'
 
 type Body<T> = { Body: T }

@@ -29,12 +29,12 @@ const CATEGORIES = ['pizzas', 'sides', 'desserts', 'drinks', 'meals']
 export function sitemapUrls({ state, env }: RouteContext): string[] {
   const slug = (name: string) => name.toLowerCase().replace(/\s/g, '-')
   // Bases, sauces and toppings are parts of pizzas, not pages of their own.
-  const products = (state.seed.products as { slug: string; productType: string; category?: string }[]).filter((p) => p.category !== 'ingredients')
+  const products = state.seed.products.filter((p) => p.category !== 'ingredients')
   const paths = [
     '/',
     '/offers',
     '/stores',
-    ...(state.seed.stores as { name: string }[]).map((s) => `/stores/zestoro-${slug(s.name)}`),
+    ...state.seed.stores.map((s) => `/stores/zestoro-${slug(s.name)}`),
     ...CATEGORIES.map((c) => `/menu/${c}/`),
     ...products.filter((p) => !['Meals', 'Deals'].includes(p.productType)).map((p) => `/product/${p.productType.toLowerCase()}/${p.slug}`),
     ...products.filter((p) => ['Meals', 'Deals'].includes(p.productType)).map((p) => `/pizza-meals/${p.slug}`),

@@ -8,6 +8,7 @@ vi.mock('@/core/api/discover', () => ({ DiscoverApi: discoverApi }))
 import { bootConfiguration, exposeTestHooks } from './boot'
 import { capacitorBridge, setBridge } from '@/core/platform/bridge'
 import { isiOsApp, platformName } from '@/core/platform/device'
+import { useCartStore } from '@/core/stores/cart'
 
 const router = { replace: vi.fn(), addRoute: vi.fn() } as unknown as Router
 const configuration = (extra: Record<string, unknown>) => ({ settings: {}, uris: {}, flags: {}, configuration: { settings: {}, ...extra } })
@@ -39,5 +40,16 @@ describe('the test shell', () => {
     expect(isiOsApp()).toBe(true)
     exposeTestHooks(createPinia(), router)
     expect((window as unknown as { __zestoro: { native: { shell: string } } }).__zestoro.native.shell).toBe('ios')
+  })
+
+  it('gives tests each store of the app by its id, once loaded, and not Pinia itself', async () => {
+    discoverApi.getConfiguration.mockResolvedValue(configuration({ testHooks: true }))
+    await bootConfiguration(router)
+    const pinia = createPinia()
+    exposeTestHooks(pinia, router)
+    const hooks = (window as unknown as { __zestoro: { store?: (id: string) => unknown; pinia?: unknown } }).__zestoro
+    await vi.waitFor(() => expect(hooks.store).toBeTypeOf('function'), { timeout: 5000 })
+    expect(hooks.store!('cart')).toBe(useCartStore(pinia))
+    expect(hooks.pinia).toBeUndefined()
   })
 })

@@ -59,12 +59,16 @@ async function loadTestShell(): Promise<TestShellHooks | null> {
 /** Exposes the stores and router to browser tests, only when the local back end says so. */
 export function exposeTestHooks(pinia: Pinia, router: Router): void {
   if (useDiscoverStore().configuration.testHooks !== true) return
-  const hooks: Record<string, unknown> = { pinia, router, native: testShell, recaptcha: useRecaptcha() }
+  const hooks: Record<string, unknown> = { router, native: testShell, recaptcha: useRecaptcha() }
   ;(window as unknown as { __zestoro: unknown }).__zestoro = hooks
   // Loaded apart, so the first page carries no controller it does not use itself.
   // The pre-checkout checks come too, as the cart's checkout buttons run them.
-  void Promise.all([import('@/core/controllers/CartController'), import('@/core/controllers/checkoutChecks')]).then(
-    ([{ CartController }, checkoutChecks]) => (hooks.controllers = { CartController, checkoutChecks }),
+  // The store accessor too, as it names every store.
+  void Promise.all([import('@/core/controllers/CartController'), import('@/core/controllers/checkoutChecks'), import('@/core/platform/testStores')]).then(
+    ([{ CartController }, checkoutChecks, { storeAccessor }]) => {
+      hooks.store = storeAccessor(pinia)
+      hooks.controllers = { CartController, checkoutChecks }
+    },
   )
   router.addRoute({ name: RouteNames.WIDGET_GALLERY, path: '/__widgets', component: () => import('@/shell/pages/AppWidgetGallery.vue') })
   router.addRoute({ path: '/__widgets/exclusives', component: () => import('@/menu/exclusive/GalleryExclusives.vue') })

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { encryptCard, OPEN_ALL_HOURS, testApp, type Reply, type TestApp } from '../../testing'
 import { signIn } from './tokens'
 import { CUSTOMER_PREFIX } from './customers'
-import type { CustomerRecord } from './records'
 
 let t: TestApp
 let basketId: string
@@ -13,7 +12,7 @@ const ORDER_INFO = { customerInfo: { firstName: 'Sam', emailAddress: 'sam@exampl
 
 beforeEach(async () => {
   t = await testApp()
-  token = signIn(t.state, t.state.customers.get('c-1001') as unknown as CustomerRecord).jsonWebToken
+  token = signIn(t.state, t.state.customers.get('c-1001')!).jsonWebToken
   basketId = (await t.call<Reply>('PUT', '/api/ordering/sessions', { serviceType: 'pickup', storeId: OPEN_ALL_HOURS })).body.basketId
   await t.call('POST', `/api/ordering/baskets/${basketId}/items`, { productId: 3001, quantity: 1, basketItemParts: [] })
 })

@@ -53,11 +53,11 @@ export function requireMobile(value: string): string {
 }
 
 export function allCustomers(state: State): CustomerRecord[] {
-  return [...state.customers.values()] as unknown as CustomerRecord[]
+  return [...state.customers.values()]
 }
 
 export function customerById(state: State, customerId: string | undefined): CustomerRecord | undefined {
-  return customerId ? (state.customers.get(customerId) as unknown as CustomerRecord | undefined) : undefined
+  return customerId ? state.customers.get(customerId) : undefined
 }
 
 export function customerByEmail(state: State, email: string): CustomerRecord | undefined {
@@ -100,7 +100,7 @@ export function createCustomer(
     vouchers: [],
     claims: [],
   }
-  state.customers.set(customer.customerId, customer as unknown as Record<string, unknown>)
+  state.customers.set(customer.customerId, customer)
   return customer
 }
 

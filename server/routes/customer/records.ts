@@ -105,3 +105,25 @@ export interface EmailChange {
   email: string
   expiresAt: number
 }
+
+/** A campaign of the app's deals, whose claims become vouchers. */
+export interface Campaign {
+  campaignName: string
+  description: string
+  voucherPrefix: string
+  expiryDays: number
+  imageUrl?: string
+  termsAndConditions?: string
+}
+
+/** A prize of the app's deals wheel. */
+export interface Prize {
+  id: number
+  name: string
+  attributeName: string
+  isFood: boolean
+  weight: number
+  prizeImg: string
+  voucherPrefix?: string
+  expiryDays?: number
+}

@@ -13,26 +13,6 @@ const params = customerParams
 export const LAST_SPIN_ATTRIBUTE = 'spin_account_last_entry_date'
 const SPIN_TIME_ZONE = 'Australia/Sydney'
 
-interface Campaign {
-  campaignName: string
-  description: string
-  voucherPrefix: string
-  expiryDays: number
-  imageUrl?: string
-  termsAndConditions?: string
-}
-
-interface Prize {
-  id: number
-  name: string
-  attributeName: string
-  isFood: boolean
-  weight: number
-  prizeImg: string
-  voucherPrefix?: string
-  expiryDays?: number
-}
-
 const claimSchema = {
   params,
   body: {
@@ -118,8 +98,8 @@ function pickWeighted<T extends { weight: number }>(entries: T[], noneWeight: nu
 /** Wallet vouchers, app-deal claims and the account prize wheel. */
 export default async function rewardRoutes(app: FastifyInstance, ctx: RouteContext) {
   const { state, env } = ctx
-  const campaigns = () => state.seed.appDeals.campaigns as unknown as Campaign[]
-  const prizes = () => state.seed.appDeals.prizes as unknown as Prize[]
+  const campaigns = () => state.seed.appDeals.campaigns
+  const prizes = () => state.seed.appDeals.prizes
 
   app.get<{ Params: Params }>(
     `${P}/:customerId/vouchers`,

@@ -25,7 +25,11 @@ export async function customerTestApp(options: { testHooks?: boolean } = {}): Pr
     state,
   })
   const siteKey = String(state.seed.config.configuration.settings.RECAPTCHA_SITE_KEY ?? state.seed.config.settings.RECAPTCHA_SITE_KEY)
-  const customer = (customerId: string) => state.customers.get(customerId) as unknown as CustomerRecord
+  const customer = (customerId: string) => {
+    const found = state.customers.get(customerId)
+    if (!found) throw new Error(`The seed has no customer ${customerId}`)
+    return found
+  }
   return {
     app,
     state,

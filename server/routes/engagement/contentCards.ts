@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { RouteContext } from '../../context'
-import type { ContentCardEvent, ContentCardRecord, State } from '../../state'
+import type { State } from '../../state'
+import type { ContentCardEvent, ContentCardRecord } from './state'
 import { sendError } from '../../errors'
 import { contentCardId, deviceId } from './schemas'
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { RouteContext } from '../../context'
-import type { FeatureFlagRecord, State } from '../../state'
+import type { State } from '../../state'
+import type { FeatureFlagRecord } from './state'
 import { sendError } from '../../errors'
 import contentCardRoutes from './contentCards'
 import userRoutes from './users'

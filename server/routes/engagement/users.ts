@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { RouteContext } from '../../context'
-import type { EngagementUserEvent, EngagementUserRecord, State } from '../../state'
+import type { State } from '../../state'
+import type { EngagementUserEvent, EngagementUserRecord } from './state'
 import { sendError } from '../../errors'
 import { customName, deviceId, userId } from './schemas'
 

@@ -4,7 +4,6 @@ import { OPEN_ALL_HOURS, testApp, type Reply, type TestApp } from '../../testing
 import { signIn } from '../customer/tokens'
 import { customerById } from '../customer/customers'
 import { NO_USER_ID } from './orders'
-import type { SeedAddress, SeedStore } from './types'
 
 let t: TestApp
 let basketId: string
@@ -34,8 +33,8 @@ async function placeOrder(headers: Record<string, string> = {}, body: Record<str
 
 beforeEach(async () => {
   t = await testApp()
-  const stores = t.state.seed.stores as unknown as SeedStore[]
-  const addresses = t.state.seed.addresses as unknown as SeedAddress[]
+  const stores = t.state.seed.stores
+  const addresses = t.state.seed.addresses
   const { address, city, state, postalCode, latitude, longitude } = addresses.find((a) => stores.some((s) => s.code === OPEN_ALL_HOURS && s.deliveryPostcodes.includes(a.postalCode)))!
   street = address
   const saved = await mine({ method: 'PUT', url: '/api/ordering/sessions', payload: { serviceType: 'delivery', address, city, state, postalCode, latitude, longitude } })
@@ -126,7 +125,7 @@ describe('an order', () => {
   })
 
   it("is listed by its user id without basket ids, and with them only to that user's signed-in customer", async () => {
-    const customer = customerById(t.state, 'c-1001')! as unknown as { userId: string }
+    const customer = customerById(t.state, 'c-1001')!
     const { orderId } = (await placeOrder({}, { userId: customer.userId })).body
     const list = (headers: Record<string, string> = {}) => stranger({ method: 'GET', url: `/api/ordering/orders/user/${customer.userId}`, headers })
 

@@ -97,7 +97,7 @@ const basketIdsOf = (request: FastifyRequest): string[] => {
 export function guardBaskets(app: FastifyInstance, state: State): void {
   app.addHook('preHandler', async (request) => {
     for (const basketId of basketIdsOf(request)) {
-      const basket = state.baskets.get(basketId) as Owned | undefined
+      const basket = state.baskets.get(basketId)
       if (basket && !canReachBasket(state, request, basket)) throw new ApiError(404, 'BasketNotFound', 'We could not find your basket.')
     }
   })

@@ -125,7 +125,7 @@ export default async function basketRoutes(app: FastifyInstance, ctx: RouteConte
   )
 
   app.post<{ Params: BasketParams }>('/api/ordering/baskets/:basketId/expire', { schema: { params: basketIdParams } }, async (request) => {
-    const basket = state.baskets.get(request.params.basketId) as ServerBasket | undefined
+    const basket = state.baskets.get(request.params.basketId)
     if (!basket) throw new ApiError(404, 'BasketNotFound', 'We could not find your basket.')
     basket.expired = true
     return { ok: true, basketId: basket.basketId }

@@ -1,20 +1,12 @@
 import type { State } from '../../state'
 import { ApiError } from '../../errors'
-import type { SeedAddress, SeedProduct, SeedStore } from './types'
+import type { SeedStore, StoreTag } from './types'
 
-export const storesOf = (state: State) => state.seed.stores as unknown as SeedStore[]
-export const addressesOf = (state: State) => state.seed.addresses as unknown as SeedAddress[]
-export const productsOf = (state: State) => state.seed.products as unknown as SeedProduct[]
+export const storesOf = (state: State) => state.seed.stores
+export const addressesOf = (state: State) => state.seed.addresses
+export const productsOf = (state: State) => state.seed.products
 
-export interface StoreTag {
-  id: number
-  name: string
-  icon: string
-  description: string
-  status: string
-}
-
-export const storeTagsOf = (state: State) => (state.seed.storeTags ?? []) as unknown as StoreTag[]
+export const storeTagsOf = (state: State) => state.seed.storeTags ?? []
 
 /** A store as the app sees it: no seed-only facts (hours templates, delivery areas, test tags). */
 export function publicStore(store: SeedStore, state: State) {

@@ -28,10 +28,9 @@ interface SeedSurcharge {
 export const surchargesOf = (product: SeedProduct) => (product.surcharges ?? []) as SeedSurcharge[]
 export const stepsOf = (product: SeedProduct) => (product.offeredItems ?? []) as SeedStep[]
 
-const categoriesOf = (state: State) => state.seed.categories.categories as { id: number; code: string; sortOrder: number }[]
+const categoriesOf = (state: State) => state.seed.categories.categories
 
-const groupsOf = (state: State) =>
-  ((state.seed.categories as { groups?: unknown[] }).groups ?? []) as { code: string; name: string; category: string; isHidden: boolean }[]
+const groupsOf = (state: State) => state.seed.categories.groups ?? []
 
 const productNotFound = () => new ApiError(404, 'ProductNotFound', 'We could not find that product.')
 

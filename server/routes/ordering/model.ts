@@ -82,7 +82,7 @@ export interface SessionInput {
   orderDueAt?: string
 }
 
-const basketsOf = (state: State) => state.baskets as unknown as Map<string, ServerBasket>
+const basketsOf = (state: State) => state.baskets
 
 /** The chain's free-item offer: a line whose slug holds one of these texts is free, and one basket takes at most `limit` of them. */
 export const FREE_ITEM_OFFER = { identifierText: ['free-'], limit: 1 } as const

@@ -1,7 +1,8 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../../context'
-import { advanceOrder, type OrderRecord, type State } from '../../state'
+import type { State } from '../../state'
+import { advanceOrder, type OrderRecord } from './state'
 import { ApiError } from '../../errors'
 import { authenticate, bearerToken, newSecret } from '../customer/tokens'
 import { claimBasket, customerOf, digest, holdsOrderToken } from './access'
@@ -216,7 +217,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
     { schema: { params: basketIdParams, body: { type: 'object', required: ['sourceBasketId'], additionalProperties: false, properties: { sourceBasketId: id } } } },
     async (request) => {
       const basket = loadBasket(state, request.params.basketId, now())
-      const source = state.baskets.get(request.body.sourceBasketId) as unknown as ServerBasket | undefined
+      const source = state.baskets.get(request.body.sourceBasketId)
       if (!source) throw new ApiError(404, 'BasketNotFound', 'We could not find that basket.')
       copyLines(state, basket, source.basketItems, source.groupedBasketItems, false)
       return save(basket)
@@ -239,7 +240,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
 
   /** A new, empty basket for the same session as a placed one. */
   app.post<{ Params: { basketId: string } }>('/api/ordering/baskets/:basketId/fresh', { schema: { params: basketIdParams } }, async (request, reply) => {
-    const old = state.baskets.get(request.params.basketId) as unknown as ServerBasket | undefined
+    const old = state.baskets.get(request.params.basketId)
     if (!old) throw new ApiError(404, 'BasketNotFound', 'We could not find your basket.')
     const basket = newBasket(now())
     claimBasket(state, request, reply, basket)
@@ -382,7 +383,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
         surveyAnswers: {} as Record<string, string>,
       }
       state.orders.set(orderId, order)
-      const stored = state.baskets.get(basket.basketId) as unknown as ServerBasket
+      const stored = state.baskets.get(basket.basketId)!
       stored.orderId = orderId
       provider?.capture()
       // The placing browser keeps the token to see its own order's details; the order keeps only its digest.
@@ -438,7 +439,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const { userId } = request.params
       if (userId === NO_USER_ID) return []
       const customerId = customerOf(state, request)
-      const customer = customerId ? (state.customers.get(customerId) as { userId?: unknown } | undefined) : undefined
+      const customer = customerId ? state.customers.get(customerId) : undefined
       const own = customer?.userId === userId
       return [...state.orders.values()].filter((o) => o.userId === userId).map((o) => (catchUp(o), pastOrder(o, own)))
     },

@@ -93,3 +93,26 @@ export interface SeedProduct {
   paymentType?: string | null
   [key: string]: unknown
 }
+
+/** A store tag, shown with the stores that carry it. */
+export interface StoreTag {
+  id: number
+  name: string
+  icon: string
+  description: string
+  status: string
+}
+
+/** A voucher of the seed. */
+export interface SeedVoucher {
+  voucherCode: string
+  description: string
+  kind: 'percent' | 'amount' | 'deal'
+  amount?: number
+  minimumSpend?: number
+  slug?: string
+  productId?: number
+  campaignName: string
+  termsAndConditions?: string
+  membersOnly?: boolean
+}

@@ -8,20 +8,8 @@ import { cents } from './pricing'
 import { basketIdParams, id } from './schemas'
 import { nowOf } from './time'
 
-interface SeedVoucher {
-  voucherCode: string
-  description: string
-  kind: 'percent' | 'amount' | 'deal'
-  amount?: number
-  minimumSpend?: number
-  slug?: string
-  productId?: number
-  campaignName: string
-  termsAndConditions?: string
-  membersOnly?: boolean
-}
 
-const vouchersOf = (state: State) => state.seed.vouchers as unknown as SeedVoucher[]
+const vouchersOf = (state: State) => state.seed.vouchers
 
 /**
  * The customer a voucher call is for: the token's, never a body field's. A body

@@ -21,7 +21,7 @@ async function place(endpoint: string, paymentInfo: Record<string, unknown>, key
   return { status: response.statusCode, body: response.json() as Reply }
 }
 
-const total = () => (t.state.baskets.get(basketId) as unknown as { basketTotal: number }).basketTotal
+const total = () => t.state.baskets.get(basketId)!.basketTotal
 
 beforeEach(async () => {
   t = await testApp()
