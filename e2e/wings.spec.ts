@@ -30,10 +30,15 @@ test('the wings chooser adds the chosen sauce and type at the size chosen first'
   // Opened from the docked cart column, the dialog is above the page: its top edge is its own, not the header's.
   const heading = dialog.getByRole('heading', { name: 'Choose your Sauce & Wing Type' })
   await expect(heading).toBeVisible()
-  expect(await heading.evaluate((element) => {
-    const { left, top } = element.getBoundingClientRect()
-    return element.closest('[role=dialog]')?.contains(document.elementFromPoint(left + 4, top + 4)) ?? false
-  })).toBe(true)
+  // Polled: while the dialog fades in on a busy machine, the point may still hit what it rises over.
+  await expect
+    .poll(() =>
+      heading.evaluate((element) => {
+        const { left, top } = element.getBoundingClientRect()
+        return element.closest('[role=dialog]')?.contains(document.elementFromPoint(left + 4, top + 4)) ?? false
+      }),
+    )
+    .toBe(true)
 
   // The range's first sauce, its first size (6 Pack) and that size's first type.
   await expect(sauce).toHaveValue('3101')
