@@ -59,7 +59,10 @@ test.describe('with a pickup session', () => {
       const { orderId } = await withCart<{ orderId: string }>(page, `(cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false })`, orderInfo)
       await navigate(page, `/order/${orderId}`)
       await expect(page.getByRole('heading', { level: 1, name: 'Thanks for your order, Mia' })).toBeVisible()
-      await expect(page.getByText('2 × Garlic Bread')).toBeVisible()
+      const items = page.getByRole('list', { name: 'Items in the order' })
+      await expect(items.getByRole('listitem').filter({ hasText: 'Garlic Bread' })).toContainText('2')
+      // The contact details are drawn too, so axe sees the whole summary.
+      await expect(page.getByText('Confirmation of your order has been sent to')).toBeVisible()
       expect(await seriousViolations(page), 'the order page').toEqual([])
     })
   }
