@@ -6,7 +6,8 @@ type Pushed = { event?: string; page?: { name?: string; path?: string } } & Reco
 
 test('choosing a pickup store reports the location and the disposition as events of the page', async ({ page, backend }) => {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))!
+  // An ASAP pickup session is taken only where the store is open now, at any hour the test runs.
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))!
   await page.goto('/not-found/pick-a-store')
   await withApp(page, `(store) => store('localisation').setLocalisationModal({ active: true })`)
   const dialog = page.getByRole('dialog', { name: 'Delivery or pickup' })

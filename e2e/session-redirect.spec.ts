@@ -4,7 +4,8 @@ import { withCart } from './helpers'
 
 test('the checkout without an ordering session sends the customer home to choose one, then back', async ({ page, backend }) => {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
-  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('standard'))!
+  // An ASAP pickup session is taken only where the store is open now, at any hour the test runs.
+  const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))!
   await page.goto('/checkout?Code=BasketExpired')
   await expect(page).toHaveURL((url) => url.pathname === '/' && url.searchParams.get('redirectTo') === '/checkout?Code=BasketExpired')
   await expect(page.getByRole('heading', { name: 'Checkout' })).toHaveCount(0)
