@@ -89,18 +89,19 @@ test.describe('an injected failure', () => {
 
 test('a reload on the checkout waits for the saved basket instead of asking for delivery or pickup', async ({ page, backend }) => {
   const basketId = await pickupOrder(page, backend)
-  // The saved basket comes back only after the checkout's own checks have loaded, as on a slow line.
+  // The saved basket comes back late, as on a slow line: only once the test lets it.
   let release!: () => void
-  const checksLoaded = new Promise<void>((resolve) => (release = resolve))
-  page.on('requestfinished', (request) => {
-    if (/\/checkoutGuards-[^/]*\.js$/.test(new URL(request.url()).pathname)) release()
-  })
+  const released = new Promise<void>((resolve) => (release = resolve))
   await page.route(`**/api/ordering/baskets/${basketId}`, async (route: Route) => {
-    if (route.request().method() === 'GET') await checksLoaded
+    if (route.request().method() === 'GET') await released
     await route.continue()
   })
+  const held = page.waitForRequest((request) => request.method() === 'GET' && new URL(request.url()).pathname === `/api/ordering/baskets/${basketId}`)
 
   await page.goto('/checkout')
+  await held
+  await expect(page.getByText('Please choose delivery or pickup')).toHaveCount(0)
+  release()
   await expect(page.getByRole('heading', { name: 'Who will be picking up the order?' })).toBeVisible()
   await expect(page.getByLabel('Pay in Store')).toBeVisible()
   await expect(page.getByText('Please choose delivery or pickup')).toHaveCount(0)
