@@ -76,9 +76,9 @@ describe('header parts', () => {
     const selector = mount(AppDispositionSelector)
     await flushPromises()
     expect(cart.validBasket).toBe(true)
-    const time = selector.get('.app-disposition-selector__time').text()
+    const time = selector.get('.app-disposition-selector__time')
     // Both the wide and the narrow text: 40 minutes plus the adjustment and the surcharge.
-    expect(time).toBe('ASAP (55 mins)ASAP (55 mins)')
+    expect([time.get('.d-md-inline').text(), time.get('.d-md-none').text()]).toEqual(['ASAP (55 mins)', 'ASAP (55 mins)'])
   })
 
   it.each([
