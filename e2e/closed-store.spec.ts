@@ -41,6 +41,8 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1366, height: 768 
       const dialog = orderTimeDialog(page)
       await expect(dialog.getByRole('heading', { name: `We're sorry, Zestoro ${store.name} is not currently open for Delivery and Pickup. You can place an advance order for Today!` })).toBeVisible()
       await expect(localisation).toBeHidden()
+      // The customer came to the home page themselves: no page waits to be gone back to.
+      await expect(page.getByText("we'll take you back to where you were")).toHaveCount(0)
       // Neither a switch of service nor a way out without choosing.
       await expect(dialog.getByRole('button', { name: /^Switch to/ })).toHaveCount(0)
       await expect(dialog.getByRole('button', { name: 'Close' })).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { addGarlicBread, navigate, startPickupSession } from './helpers'
+import { addGarlicBread, fillCheckoutDetails, navigate, startDeliverySession, startPickupSession } from './helpers'
 
 test('a checkout in desktop Chromium preselects a method it can pay with and shows its place-order button', async ({ page, backend }) => {
   await startPickupSession(page, backend)
@@ -12,4 +12,25 @@ test('a checkout in desktop Chromium preselects a method it can pay with and sho
   await expect(page.getByLabel('Pay in Store')).toBeChecked()
   await expect(page.getByText('Please confirm that you would like to pay $11.00 in cash upon pickup.')).toBeVisible()
   await expect(page.getByRole('button', { name: /Place Pickup Order/ })).toBeVisible()
+})
+
+test('unticking contactless on a delivery checkout selects cash again, ready to place', async ({ page, backend }) => {
+  await startDeliverySession(page, backend)
+  await addGarlicBread(page, 2)
+  await navigate(page, '/checkout')
+  await fillCheckoutDetails(page)
+  await page.getByRole('checkbox', { name: /I have read and agree/ }).check()
+
+  const contactless = page.getByRole('checkbox', { name: 'I would like to opt-in to Contactless Delivery.' })
+  await expect(contactless).toBeChecked()
+  await expect(page.getByLabel('Cash')).toHaveCount(0)
+
+  await contactless.uncheck()
+  await expect(page.getByLabel('Cash')).toBeChecked()
+  await expect(page.getByRole('button', { name: /Place Delivery Order/ })).toBeEnabled()
+
+  // Ticked again, cash leaves the list and with it the selection.
+  await contactless.check()
+  await expect(page.getByLabel('Cash')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: /Place Delivery Order/ })).toBeDisabled()
 })

@@ -21,7 +21,7 @@ import { PaymentType } from '@/core/constants/payment'
 import { hasApplePaySession, isIos, isRestrictedBrowser, isRestrictedDevice, isSafari } from '@/core/platform/device'
 import { EventBus } from '@/core/platform/eventBus'
 import { DictionaryCodes } from '@/core/constants/dictionary'
-import type { CheckoutState, OrderInfo } from '@/core/records/checkout'
+import { createEmptyPaymentInfo, type CheckoutState, type OrderInfo } from '@/core/records/checkout'
 import type { PaymentMethodRecord } from '@/core/records/payment'
 import { checkoutBeforeLeave, expressMethodOf } from './checkoutGuards'
 import { chooseDefaultMethod, isUsableMethod, offeredMethods } from './paymentChoice'
@@ -154,8 +154,33 @@ export function useCheckout(state: CheckoutState) {
     }
     if (zipReturn) await finishZipReturn()
     state.hasSelectedPayment = selectedMethod.value?.isPaymentValidByDefault ?? false
+    methodChosen.value = true
     showMaxOrderWarning()
   }
+
+  /** The default method has been chosen once on this visit. */
+  const methodChosen = ref(false)
+
+  // The offered methods change with the contactless choice: when the selected method leaves
+  // them (cash under contactless), or none is selected when one the page can pay with comes
+  // back (cash once contactless is unticked), the default is chosen again from what is offered.
+  watch(offered, (methods) => {
+    if (!methodChosen.value || express.value) return
+    if (state.selectedPaymentId && methods.some((m) => m.id === state.selectedPaymentId)) return
+    const choice = chooseDefaultMethod(methods, {
+      express: '',
+      payPalReturn: false,
+      payPalReady: false,
+      zipReturn: false,
+      paymentLock: lockedPaymentMethodId(cart.basket) ?? '',
+      provider: customer.provider ?? '',
+      hasDefaultCard: Boolean(customer.defaultCard?.cardId),
+      usable: payable,
+    })
+    state.selectedPaymentId = choice?.id ?? ''
+    if (choice) state.orderInfo.paymentInfo = createEmptyPaymentInfo(choice.paymentType)
+    state.hasSelectedPayment = choice?.isPaymentValidByDefault ?? false
+  })
 
   async function initialLoad() {
     // After a reload the saved basket may still be on its way.
