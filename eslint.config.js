@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier'
 
 // Imports run one way: core <- widgets <- components <- areas <- shell (layouts, header, footer,
 // navigation, error pages). A piece two areas need moves down to components/ (or core/ when it
@@ -68,9 +69,13 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       'vue/html-indent': 'off',
       'vue/attributes-order': 'off',
+      'vue/define-macros-order': ['error', { order: ['defineOptions', 'defineProps', 'defineEmits', 'defineSlots', 'defineModel'] }],
+      'vue/no-setup-props-reactivity-loss': 'error',
       'no-empty': ['error', { allowEmptyCatch: false }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   ...layering,
+  // Layout is Prettier's: the stylistic rules that would disagree with it are off.
+  prettier,
 )

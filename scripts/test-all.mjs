@@ -14,6 +14,7 @@ function run(label, command, args, env = {}) {
 }
 
 const steps = [
+  ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['lint', 'npx', ['eslint', '.']],
   ['import cycles', 'npm', ['run', '--silent', 'cycles']],
   ['type-check', 'npm', ['run', '--silent', 'typecheck']],
