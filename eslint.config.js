@@ -18,7 +18,14 @@ const UPPER = {
 // A page, in its area's folder or in components/ (the cart page), is wrapped in a layout and the
 // product page opened on its own draws the layouts' overlays: those are the shell's only parts
 // anything below it may import (a folder is let through before what is in it, as in .gitignore).
-const PAGE_FRAME = ['!@/shell/layouts/', '!@/shell/layouts/**', '!@/shell/overlays/', '!@/shell/overlays/**', '!@/shell/composables/', '!@/shell/composables/useLayoutOverlays']
+const PAGE_FRAME = [
+  '!@/shell/layouts/',
+  '!@/shell/layouts/**',
+  '!@/shell/overlays/',
+  '!@/shell/overlays/**',
+  '!@/shell/composables/',
+  '!@/shell/composables/useLayoutOverlays',
+]
 
 function layerRules(folder, forbidden, message, { allowPageFrame = false } = {}) {
   const group = forbidden.map((name) => `@/${name}/**`)
@@ -36,15 +43,26 @@ function layerRules(folder, forbidden, message, { allowPageFrame = false } = {})
 }
 
 const layering = [
-  layerRules('core', UPPER.core, 'The core imports no widget, component, area or shell file; only the route table and the test gallery load pages, lazily.'),
+  layerRules(
+    'core',
+    UPPER.core,
+    'The core imports no widget, component, area or shell file; only the route table and the test gallery load pages, lazily.',
+  ),
   // The route table and the test gallery load their pages lazily; nothing else in the core may.
   { files: ['src/core/router/routes.ts', 'src/core/boot.ts'], rules: { 'no-restricted-syntax': 'off' } },
   layerRules('widgets', UPPER.widgets, 'A shared widget imports only the core and other widgets.'),
-  layerRules('components', UPPER.components, 'A shared component imports no area, and of the shell only the layouts that frame a page.', { allowPageFrame: true }),
+  layerRules('components', UPPER.components, 'A shared component imports no area, and of the shell only the layouts that frame a page.', {
+    allowPageFrame: true,
+  }),
   ...AREAS.map((area) =>
-    layerRules(area, [...AREAS.filter((other) => other !== area), ...UPPER.area], 'An area imports no other area (move what both need down to components/ or core/), and of the shell only the layouts that frame a page.', {
-      allowPageFrame: true,
-    }),
+    layerRules(
+      area,
+      [...AREAS.filter((other) => other !== area), ...UPPER.area],
+      'An area imports no other area (move what both need down to components/ or core/), and of the shell only the layouts that frame a page.',
+      {
+        allowPageFrame: true,
+      },
+    ),
   ),
 ]
 

@@ -23,7 +23,11 @@ export default defineConfig({
     manifest: true,
     rollupOptions: {
       output: {
-        manualChunks: shellChunk(fileURLToPath(new URL('.', import.meta.url)), ['src/shell/layouts/AppLayoutBare.vue', 'src/shell/layouts/AppLayoutDefault.vue'], 'src/main.ts'),
+        manualChunks: shellChunk(
+          fileURLToPath(new URL('.', import.meta.url)),
+          ['src/shell/layouts/AppLayoutBare.vue', 'src/shell/layouts/AppLayoutDefault.vue'],
+          'src/main.ts',
+        ),
       },
       onwarn(warning, warn) {
         // Libraries' misplaced purity comments are harmless; keep the build output readable.

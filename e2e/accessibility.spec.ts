@@ -28,7 +28,10 @@ const pages: { path: string; ready: (page: Page) => Locator }[] = [
   { path: '/', ready: (page) => page.getByRole('heading', { level: 1, name: 'Order Zestoro pizza' }) },
   { path: '/offers', ready: (page) => page.getByRole('main').getByRole('heading', { level: 1 }) },
   { path: '/menu/pizzas', ready: (page) => page.getByRole('article', { name: 'Margherita', exact: true }) },
-  { path: '/product/pizzas/margherita', ready: (page) => page.getByRole('dialog', { name: 'Margherita' }).getByRole('button', { name: /Add to Cart/ }) },
+  {
+    path: '/product/pizzas/margherita',
+    ready: (page) => page.getByRole('dialog', { name: 'Margherita' }).getByRole('button', { name: /Add to Cart/ }),
+  },
   { path: '/cart', ready: (page) => page.getByRole('main').getByText('Garlic Bread', { exact: true }) },
   { path: '/checkout', ready: (page) => page.getByRole('main').getByRole('heading', { level: 1 }) },
 ]
@@ -56,10 +59,16 @@ test.describe('with a pickup session', () => {
         expect(await seriousViolations(page), path).toEqual([])
       }
 
-      const { orderId } = await withCart<{ orderId: string }>(page, (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }), orderInfo)
+      const { orderId } = await withCart<{ orderId: string }>(
+        page,
+        (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
+        orderInfo,
+      )
       await navigate(page, `/order/${orderId}`)
       await expect(page.getByRole('heading', { level: 1, name: 'Thanks for your order, Mia' })).toBeVisible()
-      await expect(page.getByRole('list', { name: 'Items in the order' }).getByTestId('cart-line')).toHaveText(/^2\s*Garlic Bread\s*\$11\.00$/)
+      await expect(page.getByRole('list', { name: 'Items in the order' }).getByTestId('cart-line')).toHaveText(
+        /^2\s*Garlic Bread\s*\$11\.00$/,
+      )
       expect(await seriousViolations(page), 'the order page').toEqual([])
     })
   }

@@ -35,7 +35,12 @@ export interface CartControls {
   onAddBasketItemSuccess(options: { basketItem: Fields; sizeName?: string; product: Fields; trackData?: Fields }): Promise<void>
   applyVoucher(options: { voucherCode: string }): Promise<Fields | undefined>
   saveSession(options: { payload: Fields; silent?: boolean; resetCache?: boolean }): Promise<boolean>
-  placeOrder(options: { orderInfo: unknown; apiEndpoint: string; validateBasket?: boolean; redirect?: boolean }): Promise<{ orderId: string }>
+  placeOrder(options: {
+    orderInfo: unknown
+    apiEndpoint: string
+    validateBasket?: boolean
+    redirect?: boolean
+  }): Promise<{ orderId: string }>
   afterOrderPlaced(): Promise<void>
 }
 

@@ -3,7 +3,8 @@ import { test, expect } from './fixtures'
 import { addGarlicBread, startPickupSession, withApp, withCart } from './helpers'
 
 /** A pickup session at a store open at every hour, with the sidebar open. */
-const startPickup = (page: Page, backend: { fixtures<T>(): Promise<T> }) => startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
+const startPickup = (page: Page, backend: { fixtures<T>(): Promise<T> }) =>
+  startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
 
 async function openSidebar(page: Page) {
   await withApp(page, (store) => store('cart-sidebar').toggleSidebar(true))
@@ -44,15 +45,29 @@ test.describe('cart lines in the sidebar', () => {
     await startPickup(page, backend)
     // A large thin Hawaiian without pineapple and with extra olives; a family feast of three large
     // pizzas on the classic base with their tomato sauce, as the recipe has them.
-    await withApp(
-      page,
-      async (store) => {
-        const cart = store('cart')
-        const pizza = (productId: string, parts: { productId: string; quantity: number }[] = [], base = '6001') => ({ productId, quantity: 1, basketItemParts: [{ productId: base, quantity: 1, size: '1' }, { productId: '6101', quantity: 1 }, ...parts] })
-        await cart.addBasketItem({ basketId: cart.basketId, basketItem: pizza('2002', [{ productId: '7003', quantity: -1 }, { productId: '7007', quantity: 1 }], '6002') })
-        await cart.addGroupedBasketItem({ basketId: cart.basketId, groupedBasketItem: { productId: '4001', quantity: 1, basketItems: [pizza('2001'), pizza('2002'), pizza('2003')] } })
-      },
-    )
+    await withApp(page, async (store) => {
+      const cart = store('cart')
+      const pizza = (productId: string, parts: { productId: string; quantity: number }[] = [], base = '6001') => ({
+        productId,
+        quantity: 1,
+        basketItemParts: [{ productId: base, quantity: 1, size: '1' }, { productId: '6101', quantity: 1 }, ...parts],
+      })
+      await cart.addBasketItem({
+        basketId: cart.basketId,
+        basketItem: pizza(
+          '2002',
+          [
+            { productId: '7003', quantity: -1 },
+            { productId: '7007', quantity: 1 },
+          ],
+          '6002',
+        ),
+      })
+      await cart.addGroupedBasketItem({
+        basketId: cart.basketId,
+        groupedBasketItem: { productId: '4001', quantity: 1, basketItems: [pizza('2001'), pizza('2002'), pizza('2003')] },
+      })
+    })
     const sidebar = await openSidebar(page)
     const pizza = sidebar.getByTestId('cart-line')
     await expect(pizza).toContainText('Large Hawaiian')
@@ -60,7 +75,9 @@ test.describe('cart lines in the sidebar', () => {
     await expect(pizza.getByText('Kalamata Olives')).toContainText('Add')
     await expect(pizza.getByText('Kalamata Olives')).toContainText('+$2.00')
     // Each part reads as words: "Add Thin & Crispy", never "AddThin & Crispy"; the recipe's own sauce is no change.
-    await expect(pizza.getByRole('listitem')).toHaveText(['Add Thin & Crispy', 'Remove Pineapple', 'Add Kalamata Olives +$2.00'], { useInnerText: true })
+    await expect(pizza.getByRole('listitem')).toHaveText(['Add Thin & Crispy', 'Remove Pineapple', 'Add Kalamata Olives +$2.00'], {
+      useInnerText: true,
+    })
     await expect(pizza.getByRole('link', { name: 'Edit Hawaiian' })).toHaveAttribute('href', /\/product\/pizzas\/hawaiian\/[\w-]+$/)
 
     const meal = sidebar.getByTestId('cart-grouped-line')
@@ -75,11 +92,17 @@ test.describe('cart lines in the sidebar', () => {
 
   test('a sub-item of a grouped line comes out one unit at a time, and a failure keeps it', async ({ page, backend }) => {
     await startPickup(page, backend)
-    await withApp(
-      page,
-      (store) => store('cart').addGroupedBasketItem({
+    await withApp(page, (store) =>
+      store('cart').addGroupedBasketItem({
         basketId: store('cart').basketId,
-        groupedBasketItem: { name: 'Snack Pack', quantity: 1, basketItems: [{ productId: '3001', quantity: 2, basketItemParts: [] }, { productId: '5001', quantity: 1, basketItemParts: [] }] },
+        groupedBasketItem: {
+          name: 'Snack Pack',
+          quantity: 1,
+          basketItems: [
+            { productId: '3001', quantity: 2, basketItemParts: [] },
+            { productId: '5001', quantity: 1, basketItemParts: [] },
+          ],
+        },
       }),
     )
     const sidebar = await openSidebar(page)
@@ -104,16 +127,13 @@ test.describe('cart lines in the sidebar', () => {
 
   test('the cart-level voucher shows as the last row, and its bin takes it off', async ({ page, backend }) => {
     await startPickup(page, backend)
-    await withCart(
-      page,
-      async (cart) => {
-        await cart.addBasketItem({
-          basketItem: { productId: '3002', quantity: 2, basketItemParts: [], discriminator: 'StockItem' },
-          product: { name: 'Cheesy Garlic Bread', slug: 'cheesy-garlic-bread', productId: '3002', computedPrice: 7 },
-        })
-        await cart.applyVoucher({ voucherCode: 'SAVE5' })
-      },
-    )
+    await withCart(page, async (cart) => {
+      await cart.addBasketItem({
+        basketItem: { productId: '3002', quantity: 2, basketItemParts: [], discriminator: 'StockItem' },
+        product: { name: 'Cheesy Garlic Bread', slug: 'cheesy-garlic-bread', productId: '3002', computedPrice: 7 },
+      })
+      await cart.applyVoucher({ voucherCode: 'SAVE5' })
+    })
     const sidebar = await openSidebar(page)
     const row = sidebar.getByTestId('cart-level-voucher')
     await expect(row).toContainText('$5 off')

@@ -26,7 +26,8 @@ async function start(page: Page, disposition: Record<string, unknown>) {
   return page.getByRole('complementary', { name: 'Your Cart' })
 }
 
-const basketOf = async (backend: { state<T>(): Promise<T> }) => Object.values((await backend.state<{ baskets: Record<string, BackendBasket> }>()).baskets)[0]
+const basketOf = async (backend: { state<T>(): Promise<T> }) =>
+  Object.values((await backend.state<{ baskets: Record<string, BackendBasket> }>()).baskets)[0]
 
 for (const timezoneId of ['Australia/Sydney', 'America/New_York']) {
   test.describe(`in ${timezoneId}`, () => {
@@ -38,7 +39,18 @@ for (const timezoneId of ['Australia/Sydney', 'America/New_York']) {
       const { address: street, city, state, postalCode, latitude, longitude } = address
       // A time the store always keeps, whatever the hour the test runs at.
       const orderDueAt = tomorrowAt(store.timeZone, '18:30')
-      const sidebar = await start(page, { serviceType: 'Delivery', storeId: store.code, isAsap: false, orderDueAt, address: street, city, state, postalCode, latitude, longitude })
+      const sidebar = await start(page, {
+        serviceType: 'Delivery',
+        storeId: store.code,
+        isAsap: false,
+        orderDueAt,
+        address: street,
+        city,
+        state,
+        postalCode,
+        latitude,
+        longitude,
+      })
 
       await expect(sidebar.getByRole('button', { name: 'Delivery' })).toBeDisabled()
       await sidebar.getByRole('button', { name: 'Pickup' }).click()
@@ -55,14 +67,22 @@ for (const timezoneId of ['Australia/Sydney', 'America/New_York']) {
       await expect(modal.getByRole('heading', { name: 'Switch to Delivery?' })).toBeVisible()
       await modal.getByRole('button', { name: 'Yes, Switch to Delivery' }).click()
       await expect.poll(async () => (await basketOf(backend)).serviceType).toBe('Delivery')
-      expect(await basketOf(backend)).toMatchObject({ storeInfo: { storeId: store.code }, customerInfo: { address: address.address, postalCode: address.postalCode } })
+      expect(await basketOf(backend)).toMatchObject({
+        storeInfo: { storeId: store.code },
+        customerInfo: { address: address.address, postalCode: address.postalCode },
+      })
       await expect(sidebar.getByRole('button', { name: 'Delivery' })).toBeDisabled()
     })
 
     test('"No, Go Back" keeps the basket as it is', async ({ page, backend }) => {
       await backend.config({ flags: { FEATURE_COMPONENT_CART_SIDEBAR: true } })
       const { store } = await standardStore(backend)
-      const sidebar = await start(page, { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '18:30') })
+      const sidebar = await start(page, {
+        serviceType: 'Pickup',
+        storeId: store.code,
+        isAsap: false,
+        orderDueAt: tomorrowAt(store.timeZone, '18:30'),
+      })
       await sidebar.getByRole('button', { name: 'Delivery' }).click()
       await page.getByRole('dialog', { name: 'Switch service type' }).getByRole('button', { name: 'No, Go Back' }).click()
       await expect(page.getByRole('dialog', { name: 'Switch service type' })).toBeHidden()
@@ -72,12 +92,19 @@ for (const timezoneId of ['Australia/Sydney', 'America/New_York']) {
     test('with no remembered address, switching to delivery opens the localisation on its delivery tab', async ({ page, backend }) => {
       await backend.config({ flags: { FEATURE_COMPONENT_CART_SIDEBAR: true } })
       const { store } = await standardStore(backend)
-      const sidebar = await start(page, { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '18:30') })
+      const sidebar = await start(page, {
+        serviceType: 'Pickup',
+        storeId: store.code,
+        isAsap: false,
+        orderDueAt: tomorrowAt(store.timeZone, '18:30'),
+      })
       await sidebar.getByRole('button', { name: 'Delivery' }).click()
       await page.getByRole('dialog', { name: 'Switch service type' }).getByRole('button', { name: 'Yes, Switch to Delivery' }).click()
 
       await expect
-        .poll(() => withApp(page, (store) => ({ modal: store('localisation').localisedModal.active, locator: store('localisation').locator })))
+        .poll(() =>
+          withApp(page, (store) => ({ modal: store('localisation').localisedModal.active, locator: store('localisation').locator })),
+        )
         .toEqual({ modal: true, locator: { tabIndex: 0, editMode: true, showValidationMessage: true } })
       expect(await page.evaluate(() => (window as Window & { showSideBarCart?: boolean }).showSideBarCart)).toBe(true)
       expect((await basketOf(backend)).serviceType).toBe('Pickup')

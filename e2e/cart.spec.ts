@@ -8,7 +8,8 @@ type Backend = { fixtures<T>(): Promise<T> }
 // Product pictures of the seed are not among the content service's assets.
 test.use({ allowConsoleErrors: ['the server responded with a status of 404', 'Image failed to load'] })
 
-const pickupSession = (page: Page, backend: Backend): Promise<SeedStore> => startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
+const pickupSession = (page: Page, backend: Backend): Promise<SeedStore> =>
+  startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
 
 const add = addStockItem
 
@@ -22,7 +23,10 @@ const upsellCard = (id: string, { extras, ...fields }: { title: string; url?: st
 test.describe('at 390 px', () => {
   test.use({ viewport: { width: 390, height: 844 } })
 
-  test('the header trigger opens "Your Cart" and the backdrop closes it; an empty cart without a session starts an order', async ({ page, backend }) => {
+  test('the header trigger opens "Your Cart" and the backdrop closes it; an empty cart without a session starts an order', async ({
+    page,
+    backend,
+  }) => {
     // The variant of the mobile navigation whose header carries the cart trigger.
     await backend.config({ abtests: { 'cctt-10': 1 } })
     // A page of the default layout, whose header carries the cart trigger.
@@ -107,7 +111,11 @@ for (const [variant, form] of [
     await card.getByRole('button', { name: 'Add' }).click()
     await expect(page.getByText('Cheesy Garlic Bread added to your cart')).toBeVisible()
     await expect(sidebar.getByTestId('cart-count')).toHaveText('2 Items')
-    expect(await withApp<string[]>(page, (store) => store('cart').basketItems.map((line: { productId: string | number }) => String(line.productId)))).toEqual(['3001', '3002'])
+    expect(
+      await withApp<string[]>(page, (store) =>
+        store('cart').basketItems.map((line: { productId: string | number }) => String(line.productId)),
+      ),
+    ).toEqual(['3001', '3002'])
 
     if (form === 'tabs') {
       await sidebar.getByRole('link', { name: 'See all drinks' }).click()

@@ -19,7 +19,9 @@ test('cash above its maximum order charge can be chosen but shows no panel until
   await expect(page.getByText('Please confirm that you would like to pay')).toHaveCount(0)
 
   // Taking two breads off brings the basket under the ceiling, and cash back.
-  await withCart(page, (cart, store) => store('cart').updateBasketItem({ basketId: store('cart').basketId, basketItem: { ...store('cart').basketItems[0], quantity: 26 } }))
+  await withCart(page, (cart, store) =>
+    store('cart').updateBasketItem({ basketId: store('cart').basketId, basketItem: { ...store('cart').basketItems[0], quantity: 26 } }),
+  )
   await expect(cash).not.toContainText('Only available for orders under')
   await expect(payInStore).toBeChecked()
   await expect(page.getByText('Please confirm that you would like to pay $143.00 in cash upon pickup.')).toBeVisible()

@@ -3,9 +3,11 @@ import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
 import { addGarlicBread, fillCheckoutDetails, navigate, startPickupSession, withApp } from './helpers'
 
-
 interface BackendState {
-  orders: Record<string, { orderId: string; paymentType: string; basketTotal: number; customerInfo: Record<string, unknown>; orderNote: string }>
+  orders: Record<
+    string,
+    { orderId: string; paymentType: string; basketTotal: number; customerInfo: Record<string, unknown>; orderNote: string }
+  >
 }
 
 /** A pickup session at a store open at every hour with garlic bread in the basket, as the menu would leave it. */
@@ -68,7 +70,13 @@ test.describe('a failed placement', () => {
     await page.getByLabel('Pay in Store').check()
     await page.getByRole('checkbox', { name: /I have read and agree with the/ }).check()
 
-    await backend.fail({ method: 'POST', path: '/api/ordering/orders/cash', status: 400, code: 'PaymentMethodUnavailable', message: 'That payment method is not available.' })
+    await backend.fail({
+      method: 'POST',
+      path: '/api/ordering/orders/cash',
+      status: 400,
+      code: 'PaymentMethodUnavailable',
+      message: 'That payment method is not available.',
+    })
     await page.getByRole('button', { name: /Place Pickup Order/ }).click()
 
     await expect(page.getByText('That payment method is not available.')).toBeVisible()
@@ -98,7 +106,9 @@ test('accepting the terms with empty details asks for them', async ({ page, back
 test.describe('a provider return', () => {
   test('a Zip return shows its message as text in the theme it names, and leaves the address', async ({ page, backend }) => {
     await startPickupOrder(page, backend)
-    await page.goto(`/checkout?zippay=declined&errorMsg=${encodeURIComponent('<img src=x onerror="window.__hit=1">Zip said no')}&errorType=warning`)
+    await page.goto(
+      `/checkout?zippay=declined&errorMsg=${encodeURIComponent('<img src=x onerror="window.__hit=1">Zip said no')}&errorType=warning`,
+    )
 
     const notice = page.getByRole('alert').filter({ hasText: 'Zip said no' })
     await expect(notice).toHaveText('<img src=x onerror="window.__hit=1">Zip said no')

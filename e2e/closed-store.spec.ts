@@ -20,11 +20,17 @@ const orderTimeDialog = (page: Page) => page.getByRole('dialog', { name: 'Order 
 // The refused ASAP saves are logged by the browser itself.
 test.use({ timezoneId: 'Australia/Sydney', allowConsoleErrors: ['status of 409'] })
 
-for (const viewport of [{ width: 390, height: 844 }, { width: 1366, height: 768 }]) {
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1366, height: 768 },
+]) {
   test.describe(`at ${viewport.width} px`, () => {
     test.use({ viewport })
 
-    test('at 6:30 a store that opens at 10:00 offers only the advance order, and the order placed is due at 10:15', async ({ page, backend }) => {
+    test('at 6:30 a store that opens at 10:00 offers only the advance order, and the order placed is due at 10:15', async ({
+      page,
+      backend,
+    }) => {
       const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
       const store = stores.find((s) => s.fixtureTags.includes('opens-at-ten'))
       if (!store) throw new Error('The seed has no store that opens at ten')
@@ -39,7 +45,11 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1366, height: 768 
       await localisation.getByRole('button', { name: `Select Zestoro ${store.name}` }).click()
 
       const dialog = orderTimeDialog(page)
-      await expect(dialog.getByRole('heading', { name: `We're sorry, Zestoro ${store.name} is not currently open for Delivery and Pickup. You can place an advance order for Today!` })).toBeVisible()
+      await expect(
+        dialog.getByRole('heading', {
+          name: `We're sorry, Zestoro ${store.name} is not currently open for Delivery and Pickup. You can place an advance order for Today!`,
+        }),
+      ).toBeVisible()
       await expect(localisation).toBeHidden()
       // The customer came to the home page themselves: no page waits to be gone back to.
       await expect(page.getByText("we'll take you back to where you were")).toHaveCount(0)
@@ -51,7 +61,13 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1366, height: 768 
       // ASAP stays impossible however it is asked for.
       const refused = await withApp<string>(
         page,
-        (store, router, code) => store('cart').saveBasketSession({ serviceType: 'Pickup', storeId: code, isAsap: true }).then(() => 'saved', (error: { code?: string }) => error.code),
+        (store, router, code) =>
+          store('cart')
+            .saveBasketSession({ serviceType: 'Pickup', storeId: code, isAsap: true })
+            .then(
+              () => 'saved',
+              (error: { code?: string }) => error.code,
+            ),
         store.code,
       )
       expect(refused).toBe('StoreClosedNow')
@@ -71,7 +87,11 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1366, height: 768 
       expect(basket.orderDueAt).toMatch(/T10:15:00\+1[01]:00$/)
 
       await addGarlicBread(page)
-      const { orderId } = await withCart<{ orderId: string }>(page, (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', validateBasket: true }), orderInfo)
+      const { orderId } = await withCart<{ orderId: string }>(
+        page,
+        (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', validateBasket: true }),
+        orderInfo,
+      )
       await expect(page).toHaveURL(new RegExp(`/order/${orderId}`))
       await expect(page.getByText(/Estimated Pickup: 10:15am/)).toBeVisible()
       expect((await backend.state<BackendState>()).orders[orderId]).toMatchObject({ isAsap: false, orderDueAt: basket.orderDueAt })

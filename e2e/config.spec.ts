@@ -8,7 +8,10 @@ interface Booted {
   dealBuilderFlag: boolean | undefined
 }
 
-test('the app boots from the configuration, flags and A/B table the back end serves, and loads no provider script', async ({ page, backend }) => {
+test('the app boots from the configuration, flags and A/B table the back end serves, and loads no provider script', async ({
+  page,
+  backend,
+}) => {
   await backend.config({
     settings: { GMAPS: 'key-for-this-run' },
     configurationSettings: { TRACKING_POLLING_INTERVAL: '30' },
@@ -24,15 +27,12 @@ test('the app boots from the configuration, flags and A/B table the back end ser
   await expect(page.getByRole('heading', { name: '404 Error' })).toBeAttached()
 
   const booted = () =>
-    withApp<Booted>(
-      page,
-      (store) => ({
-        settings: store('discover').settings,
-        uris: store('discover').uris,
-        pollingInterval: store('discover').configuration.settings.TRACKING_POLLING_INTERVAL,
-        dealBuilderFlag: store('feature-flag').getFeatureFlag('deal_builder_quantity_bar')?.enabled,
-      }),
-    )
+    withApp<Booted>(page, (store) => ({
+      settings: store('discover').settings,
+      uris: store('discover').uris,
+      pollingInterval: store('discover').configuration.settings.TRACKING_POLLING_INTERVAL,
+      dealBuilderFlag: store('feature-flag').getFeatureFlag('deal_builder_quantity_bar')?.enabled,
+    }))
   const config = await booted()
   expect(config.settings.GMAPS).toBe('key-for-this-run')
   expect(config.pollingInterval).toBe('30')
@@ -41,7 +41,9 @@ test('the app boots from the configuration, flags and A/B table the back end ser
   await expect.poll(async () => (await booted()).dealBuilderFlag).toBe(true)
 
   const abtests = await page.evaluate(() => {
-    const root = document.querySelector('#app-root') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }
+    const root = document.querySelector('#app-root') as unknown as {
+      __vue_app__: { config: { globalProperties: Record<string, unknown> } }
+    }
     return root.__vue_app__.config.globalProperties.$abtests
   })
   expect(abtests).toMatchObject({ 'cctt-16': 2, 'cctt-7': 1 })

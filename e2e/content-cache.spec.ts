@@ -3,7 +3,10 @@ import { navigate } from './helpers'
 
 const FOOTER = 'GET /cms/v2/cdn/stories/footer'
 
-test('the footer links are fetched once within their lifetime across navigation, and again once it has passed', async ({ page, backend }) => {
+test('the footer links are fetched once within their lifetime across navigation, and again once it has passed', async ({
+  page,
+  backend,
+}) => {
   await page.clock.install()
   await page.goto('/')
   const footer = page.getByRole('contentinfo')
@@ -35,7 +38,16 @@ test('footer links lead inside the app, to the phone and to the web, and nowhere
     full_slug: 'footer',
     content: {
       component: 'footer',
-      columns: [{ title: 'Help', items: [{ title: 'FAQ', url: { linktype: 'story', cached_url: 'faq' } }, { title: 'Call us', url: 'tel:1300937867' }, { title: 'Claim a prize', url: 'javascript:alert(1)' }] }],
+      columns: [
+        {
+          title: 'Help',
+          items: [
+            { title: 'FAQ', url: { linktype: 'story', cached_url: 'faq' } },
+            { title: 'Call us', url: 'tel:1300937867' },
+            { title: 'Claim a prize', url: 'javascript:alert(1)' },
+          ],
+        },
+      ],
     },
   })
   await page.goto('/')
@@ -61,7 +73,11 @@ test.describe('when the content service is down', () => {
 })
 
 test('a CMS page describes itself in the page head, with the built-in description as default', async ({ page, backend }) => {
-  await backend.story({ name: 'Catering', full_slug: 'catering', content: { component: 'page', body_html: '<p>Feed the office.</p>', meta_description: 'Pizza for your next event.' } })
+  await backend.story({
+    name: 'Catering',
+    full_slug: 'catering',
+    content: { component: 'page', body_html: '<p>Feed the office.</p>', meta_description: 'Pizza for your next event.' },
+  })
   await page.goto('/catering')
   await expect(page.getByText('Feed the office.')).toBeVisible()
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', 'Pizza for your next event.')

@@ -22,7 +22,7 @@ test('seeded content cards reach the app, and their impressions and dismissals a
   await backend.contentCards([inbox('welcome', 'Welcome'), inbox('deal', 'Deal of the week', { created: '2020-01-01T00:00:00Z' })])
   await page.goto('/')
   await expect
-    .poll(() => withApp<string[]>(page, (store) => store("content-cards").accountInboxCards.map((card: { id: string }) => card.id)))
+    .poll(() => withApp<string[]>(page, (store) => store('content-cards').accountInboxCards.map((card: { id: string }) => card.id)))
     .toEqual(['welcome', 'deal'])
   await navigate(page, '/__widgets')
 
@@ -47,7 +47,9 @@ test('seeded content cards reach the app, and their impressions and dismissals a
 
   // The dismissal outlives a new start of the app.
   await page.goto('/')
-  await expect.poll(() => withApp<string[]>(page, (store) => store("content-cards").cards.map((card: { id: string }) => card.id))).toEqual(['later', 'welcome'])
+  await expect
+    .poll(() => withApp<string[]>(page, (store) => store('content-cards').cards.map((card: { id: string }) => card.id)))
+    .toEqual(['later', 'welcome'])
 })
 
 test.describe('when the service refuses a dismissal', () => {
@@ -57,7 +59,7 @@ test.describe('when the service refuses a dismissal', () => {
     await backend.contentCards([inbox('welcome', 'Welcome')])
     await backend.fail({ method: 'POST', path: '/api/engagement/content-cards/dismissals', status: 503, code: 'Unavailable' })
     await page.goto('/')
-    await expect.poll(() => withApp<number>(page, (store) => store("content-cards").cards.length)).toBe(1)
+    await expect.poll(() => withApp<number>(page, (store) => store('content-cards').cards.length)).toBe(1)
     await navigate(page, '/__widgets')
     await page.getByRole('button', { name: 'Remove Welcome' }).click()
     await expect(page.getByRole('alert')).toHaveText('This message could not be removed. Please try again.')

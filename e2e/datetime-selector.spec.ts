@@ -29,7 +29,15 @@ async function openSelector(page: Page, fields: Record<string, unknown>): Promis
     page,
     (store, router, fields) => {
       store('ui').triggerSpinner({ loading: true })
-      store('localisation').setDatetimeSelectorState({ active: true, showWarning: false, disableCloseOption: false, requiresRefetching: true, fulfilmentType: '', message: '', ...fields })
+      store('localisation').setDatetimeSelectorState({
+        active: true,
+        showWarning: false,
+        disableCloseOption: false,
+        requiresRefetching: true,
+        fulfilmentType: '',
+        message: '',
+        ...fields,
+      })
     },
     fields,
   )
@@ -46,7 +54,12 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
       const store = await tagged(backend, 'delivery-closed-now')
       await page.clock.install()
       await page.goto('/')
-      await saveSession(page, { serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: tomorrowAt(store.timeZone, '12:00') })
+      await saveSession(page, {
+        serviceType: 'Pickup',
+        storeId: store.code,
+        isAsap: false,
+        orderDueAt: tomorrowAt(store.timeZone, '12:00'),
+      })
       const before = await backend.requests()
 
       await openSelector(page, {})
@@ -65,10 +78,15 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
       expect(await withApp(page, (store) => store('cart').basket.orderDueAt)).toBe(basket.orderDueAt)
 
       // The offers snippets are asked for again once the time is saved.
-      await expect.poll(async () => (await backend.requests())['GET /cms/v2/cdn/stories'] ?? 0).toBeGreaterThan(before['GET /cms/v2/cdn/stories'] ?? 0)
+      await expect
+        .poll(async () => (await backend.requests())['GET /cms/v2/cdn/stories'] ?? 0)
+        .toBeGreaterThan(before['GET /cms/v2/cdn/stories'] ?? 0)
     })
 
-    test('"Change" on the time of the session\'s summary opens the selector; the summary then tells the saved time and the home page fetches its content again', async ({ page, backend }) => {
+    test('"Change" on the time of the session\'s summary opens the selector; the summary then tells the saved time and the home page fetches its content again', async ({
+      page,
+      backend,
+    }) => {
       const store = await tagged(backend, 'delivery-closed-now')
       await page.setViewportSize({ width: 1280, height: 800 })
       await page.goto('/')
@@ -97,7 +115,10 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
       await expect.poll(() => landingContent.length).toBeGreaterThan(0)
     })
 
-    test('a store closed for delivery but open for pickup offers "Switch to Pickup", which saves a pickup ASAP session', async ({ page, backend }) => {
+    test('a store closed for delivery but open for pickup offers "Switch to Pickup", which saves a pickup ASAP session', async ({
+      page,
+      backend,
+    }) => {
       const store = await tagged(backend, 'delivery-closed-now')
       const { addresses } = await backend.fixtures<Fixtures>()
       const address = addresses.find((a) => store.deliveryPostcodes.includes(a.postalCode))!
@@ -106,10 +127,18 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
       await saveSession(page, { serviceType: 'Pickup', storeId: store.code, isAsap: true })
       await openSelector(page, { fulfilmentType: 'Delivery', address })
 
-      await expect(dialog(page).getByRole('heading', { name: `We're sorry, Zestoro ${store.name} is not currently open for Delivery. You can change to, Pickup, or place an advance order for` })).toBeVisible()
+      await expect(
+        dialog(page).getByRole('heading', {
+          name: `We're sorry, Zestoro ${store.name} is not currently open for Delivery. You can change to, Pickup, or place an advance order for`,
+        }),
+      ).toBeVisible()
       await expect(dialog(page).getByText(`${address.address}, ${address.city}, ${address.state}, ${address.postalCode}`)).toBeVisible()
       await expect(dialog(page).getByRole('button', { name: 'Advance order now' })).toBeVisible()
-      await expect(dialog(page).getByRole('button', { name: 'Change Pickup Details' }).or(dialog(page).getByRole('button', { name: 'Change Delivery Address' }))).toBeVisible()
+      await expect(
+        dialog(page)
+          .getByRole('button', { name: 'Change Pickup Details' })
+          .or(dialog(page).getByRole('button', { name: 'Change Delivery Address' })),
+      ).toBeVisible()
       await expect(dialog(page).getByText(/^Current Date & Time: \d{2}\/\d{2}\/\d{4}, \d{1,2}:\d{2}[ap]m \+1[01]:00$/)).toBeVisible()
       await expect(dialog(page).getByRole('heading', { name: 'Opening Hours' })).toBeVisible()
       // A warning cannot be closed: the customer has to choose.
@@ -123,7 +152,10 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
       expect(basket).toMatchObject({ serviceType: 'Pickup', isAsap: true, storeInfo: { storeId: store.code } })
     })
 
-    test('the close button closes the selector, and "Change Delivery Address" opens the localisation in edit mode', async ({ page, backend }) => {
+    test('the close button closes the selector, and "Change Delivery Address" opens the localisation in edit mode', async ({
+      page,
+      backend,
+    }) => {
       const store = await tagged(backend, 'delivery-closed-now')
       await page.clock.install()
       await page.goto('/')
@@ -140,7 +172,11 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
       await expect(dialog(page)).toBeHidden()
       await expect(page.getByRole('dialog', { name: 'Delivery or pickup' })).toBeVisible()
       expect(
-        await withApp(page, (store) => ({ modal: store('localisation').localisedModal.active, pickup: store('localisation').pickupModal, edit: store('localisation').locator.editMode })),
+        await withApp(page, (store) => ({
+          modal: store('localisation').localisedModal.active,
+          pickup: store('localisation').pickupModal,
+          edit: store('localisation').locator.editMode,
+        })),
       ).toEqual({ modal: true, pickup: false, edit: true })
     })
 
@@ -155,20 +191,31 @@ for (const timezoneId of ['Australia/Sydney', 'Europe/London']) {
       const day = dialog(page).getByLabel('Day')
       await expect(advance.or(day)).toBeVisible()
       if (await advance.isVisible()) await advance.click()
-      const monday = await day.locator('option').evaluateAll((options) =>
-        (options as HTMLOptionElement[]).map((o) => o.value).find((value) => new Date(`${value.slice(0, 10)}T12:00:00Z`).getUTCDay() === 1),
-      )
+      const monday = await day
+        .locator('option')
+        .evaluateAll((options) =>
+          (options as HTMLOptionElement[])
+            .map((o) => o.value)
+            .find((value) => new Date(`${value.slice(0, 10)}T12:00:00Z`).getUTCDay() === 1),
+        )
       expect(monday).toBeTruthy()
       await day.selectOption(monday!)
       await expect(dialog(page).getByLabel('Time')).toHaveValue('Delivery Unavailable')
       await expect(dialog(page).getByRole('button', { name: 'Continue your order' })).toBeDisabled()
 
       // Another day lists its times again.
-      await day.selectOption({ index: (await day.locator('option').evaluateAll((o) => (o as HTMLOptionElement[]).findIndex((x) => new Date(`${x.value.slice(0, 10)}T12:00:00Z`).getUTCDay() === 3))) })
+      await day.selectOption({
+        index: await day
+          .locator('option')
+          .evaluateAll((o) => (o as HTMLOptionElement[]).findIndex((x) => new Date(`${x.value.slice(0, 10)}T12:00:00Z`).getUTCDay() === 3)),
+      })
       await expect(dialog(page).getByRole('button', { name: 'Continue your order' })).toBeEnabled()
     })
 
-    test('pickup at a store closing soon counts down to zero, then the selector opens without a close button', async ({ page, backend }) => {
+    test('pickup at a store closing soon counts down to zero, then the selector opens without a close button', async ({
+      page,
+      backend,
+    }) => {
       const store = await tagged(backend, 'closing-soon')
       // At 8 pm its closing half an hour away falls on the same day, as a countdown needs; a closing
       // after midnight never counts down.

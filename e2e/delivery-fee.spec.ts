@@ -12,9 +12,8 @@ async function startDelivery(page: Page, backend: { fixtures<T>(): Promise<T> })
 
 /** The checks the cart's checkout buttons run before they open the checkout. */
 const runCheckoutChecks = (page: Page) =>
-  withCart(
-    page,
-    () => window.__zestoro!.controllers!.checkoutChecks.runPreCheckoutChecks({
+  withCart(page, () =>
+    window.__zestoro!.controllers!.checkoutChecks.runPreCheckoutChecks({
       toCurrency: (n) => '$' + n.toFixed(2),
       confirm: async () => true,
       validate: async () => true,
@@ -52,11 +51,16 @@ test('a delivery basket lists its delivery fee and is held back below the minimu
   await navigate(page, '/cart')
   expect(await runCheckoutChecks(page)).toBe(false)
   // The round close button closes it the same way.
-  await page.getByRole('dialog', { name: /away from minimum Delivery spend/ }).getByRole('button', { name: 'Close' }).click()
+  await page
+    .getByRole('dialog', { name: /away from minimum Delivery spend/ })
+    .getByRole('button', { name: 'Close' })
+    .click()
   await expect(page).toHaveURL(/\/offers$/)
 
   // With a second bread and a cake the basket reaches the minimum and the checks pass.
-  await withCart(page, (cart, store) => store('cart').updateBasketItem({ basketId: store('cart').basketId, basketItem: { ...store('cart').basketItems[0], quantity: 3 } }))
+  await withCart(page, (cart, store) =>
+    store('cart').updateBasketItem({ basketId: store('cart').basketId, basketItem: { ...store('cart').basketItems[0], quantity: 3 } }),
+  )
   expect(await runCheckoutChecks(page)).toBe(true)
   await expect(page.getByRole('dialog', { name: /away from minimum/ })).toHaveCount(0)
 })

@@ -31,7 +31,14 @@ test.describe('an injected failure', () => {
   })
 
   test('a menu that fails to load says so with a retry, not an empty menu', async ({ page, backend }) => {
-    await backend.fail({ method: 'GET', path: '/api/ordering/catalogue/products', status: 503, code: 'ServiceUnavailable', query: { categoryCode: 'pizzas' }, times: 1 })
+    await backend.fail({
+      method: 'GET',
+      path: '/api/ordering/catalogue/products',
+      status: 503,
+      code: 'ServiceUnavailable',
+      query: { categoryCode: 'pizzas' },
+      times: 1,
+    })
     await page.goto('/menu/pizzas')
     const error = page.getByRole('alert').filter({ hasText: 'We could not load the menu.' })
     await expect(error).toBeVisible()
@@ -54,7 +61,13 @@ test.describe('an injected failure', () => {
 
   test('payment methods that fail to load say so with a retry, not that the payment failed', async ({ page, backend }) => {
     const basketId = await pickupOrder(page, backend)
-    await backend.fail({ method: 'POST', path: `/api/ordering/baskets/${basketId}/payment-methods`, status: 503, code: 'ServiceUnavailable', times: 1 })
+    await backend.fail({
+      method: 'POST',
+      path: `/api/ordering/baskets/${basketId}/payment-methods`,
+      status: 503,
+      code: 'ServiceUnavailable',
+      times: 1,
+    })
     await page.goto('/checkout')
     const error = page.getByRole('alert').filter({ hasText: 'We could not load the ways to pay.' })
     await expect(error).toBeVisible()
@@ -70,11 +83,20 @@ test.describe('an injected failure', () => {
       customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
       paymentInfo: { paymentType: 'Cash' },
     }
-    const { orderId } = await withCart<{ orderId: string }>(page, (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }), orderInfo)
+    const { orderId } = await withCart<{ orderId: string }>(
+      page,
+      (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
+      orderInfo,
+    )
     // Every automatic fetch of the details fails until the customer retries.
     let failing = true
     await page.route(`**/api/ordering/orders/${orderId}`, async (route: Route) => {
-      if (failing) await route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ code: 'ServiceUnavailable', message: 'Unavailable' }) })
+      if (failing)
+        await route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 'ServiceUnavailable', message: 'Unavailable' }),
+        })
       else await route.continue()
     })
     await page.goto(`/order/${orderId}`)
@@ -97,7 +119,9 @@ test('a reload on the checkout waits for the saved basket instead of asking for 
     await route.continue()
   })
 
-  const asked = page.waitForRequest((request) => request.method() === 'GET' && new URL(request.url()).pathname.endsWith(`/baskets/${basketId}`))
+  const asked = page.waitForRequest(
+    (request) => request.method() === 'GET' && new URL(request.url()).pathname.endsWith(`/baskets/${basketId}`),
+  )
   await page.goto('/checkout')
   await asked
   await expect(page.getByText('Please choose delivery or pickup')).toHaveCount(0)

@@ -13,7 +13,16 @@ export interface Backend {
   fixtures<T = Record<string, unknown>>(): Promise<T>
   state<T = Record<string, unknown>>(): Promise<T>
   config(overrides: Record<string, unknown>): Promise<void>
-  fail(rule: { method?: string; path: string; prefix?: boolean; status?: number; code?: string; message?: string; times?: number; query?: Record<string, string> }): Promise<void>
+  fail(rule: {
+    method?: string
+    path: string
+    prefix?: boolean
+    status?: number
+    code?: string
+    message?: string
+    times?: number
+    query?: Record<string, string>
+  }): Promise<void>
   requests(): Promise<Record<string, number>>
   /** Sets the ordering service's clock to an instant, from which it runs on until the next reset. */
   clock(now: Date | string): Promise<void>
@@ -58,8 +67,10 @@ export const test = base.extend<Fixtures, { servers: RunningServers }>({
       fail: async (rule) => void (await ok(await request.post(`${url}/__test/fail`, { data: rule }))),
       story: async (story) => void (await ok(await request.post(`${url}/__test/stories`, { data: { story } }))),
       clock: async (now) => void (await ok(await request.post(`${url}/__test/clock`, { data: { now: new Date(now).toISOString() } }))),
-      requests: async () => ((await (await ok(await request.get(`${url}/__test/requests`))).json()) as { requests: Record<string, number> }).requests,
-      contentCards: async (cards, options) => void (await ok(await request.post(`${url}/__test/content-cards`, { data: { cards, ...options } }))),
+      requests: async () =>
+        ((await (await ok(await request.get(`${url}/__test/requests`))).json()) as { requests: Record<string, number> }).requests,
+      contentCards: async (cards, options) =>
+        void (await ok(await request.post(`${url}/__test/content-cards`, { data: { cards, ...options } }))),
     }
     await backend.reset()
     await use(backend)
@@ -70,14 +81,17 @@ export const test = base.extend<Fixtures, { servers: RunningServers }>({
     const onConsole = (message: ConsoleMessage) => {
       if (message.type() !== 'error') return
       const text = message.text()
-      if (!allowConsoleErrors.some((allowed) => (typeof allowed === 'string' ? text.includes(allowed) : allowed.test(text)))) errors.push(text)
+      if (!allowConsoleErrors.some((allowed) => (typeof allowed === 'string' ? text.includes(allowed) : allowed.test(text))))
+        errors.push(text)
     }
     page.on('console', onConsole)
     page.on('pageerror', (error) => errors.push(`Uncaught: ${error.message}`))
     // Anything the page's security policy refuses fails the test like a console error.
     await page.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (event) => {
-        console.error(`Security policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'} at ${event.sourceFile}:${event.lineNumber}`)
+        console.error(
+          `Security policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'} at ${event.sourceFile}:${event.lineNumber}`,
+        )
       })
     })
     await use(page)

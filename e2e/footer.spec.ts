@@ -1,6 +1,10 @@
 import { test, expect } from './fixtures'
 
-test('the footer asks once for its app icons, links safely, and hides the debug information behind a double tap', async ({ page, backend, context }) => {
+test('the footer asks once for its app icons, links safely, and hides the debug information behind a double tap', async ({
+  page,
+  backend,
+  context,
+}) => {
   await backend.story({
     name: 'Footer',
     full_slug: 'footer',
@@ -11,7 +15,11 @@ test('the footer asks once for its app icons, links safely, and hides the debug 
           title: 'About',
           items: [
             { title: 'Store Directory', url: { linktype: 'url', url: '/stores', cached_url: '/stores' }, items: [] },
-            { title: 'Franchising', url: { linktype: 'url', url: 'https://franchise.zestoro.example/', cached_url: 'https://franchise.zestoro.example/' }, items: [] },
+            {
+              title: 'Franchising',
+              url: { linktype: 'url', url: 'https://franchise.zestoro.example/', cached_url: 'https://franchise.zestoro.example/' },
+              items: [],
+            },
           ],
         },
       ],
@@ -19,7 +27,8 @@ test('the footer asks once for its app icons, links safely, and hides the debug 
   })
   const appIconRequests: string[] = []
   page.on('request', (request) => {
-    if (request.url().includes('/cms/') && decodeURIComponent(request.url()).includes('footer-app-icons')) appIconRequests.push(request.url())
+    if (request.url().includes('/cms/') && decodeURIComponent(request.url()).includes('footer-app-icons'))
+      appIconRequests.push(request.url())
   })
   await page.setViewportSize({ width: 1280, height: 800 })
   // The double tap is timed by the page's clock, so the test holds on a busy machine.

@@ -3,7 +3,6 @@ import type { SeedStore } from './seed'
 import type { StoreOf } from './app'
 import { navigate, signInByEmail, tomorrowAt, withApp } from './helpers'
 
-
 async function pickupStore(backend: { fixtures<T>(): Promise<T> }): Promise<SeedStore> {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
   const store = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))
@@ -31,7 +30,10 @@ test('on a wide screen without a session the header asks for an address, then na
   await expect(header.getByRole('button', { name: 'Change the order time' })).toBeVisible()
 })
 
-test('on a phone in the mobile-navigation variant the header row starts an order and the bottom navigation follows the page', async ({ page, backend }) => {
+test('on a phone in the mobile-navigation variant the header row starts an order and the bottom navigation follows the page', async ({
+  page,
+  backend,
+}) => {
   await backend.config({ abtests: { 'cctt-10': 0 } })
   await page.setViewportSize({ width: 375, height: 740 })
   await page.goto('/')

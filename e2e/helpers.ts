@@ -27,7 +27,11 @@ function evaluateWith<T>(page: Page, names: string, bindings: string, fn: string
  * end's test build. The function is sent as its source, so it reaches nothing of the test
  * but what it is given: pass values in through `arg`.
  */
-export async function withApp<T, A = unknown>(page: Page, fn: (store: StoreOf, router: Router, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+export async function withApp<T, A = unknown>(
+  page: Page,
+  fn: (store: StoreOf, router: Router, arg: A) => T | Promise<T>,
+  arg?: A,
+): Promise<T> {
   await page.waitForFunction(() => Boolean(window.__zestoro?.store))
   return evaluateWith(page, 'store,router', '[window.__zestoro.store, window.__zestoro.router]', fn.toString(), arg)
 }
@@ -39,7 +43,11 @@ export async function navigate(page: Page, path: string): Promise<void> {
 }
 
 /** Runs a function with the app's platform services and the calls its test shell's fake plugins recorded. */
-export async function withNative<T, A = unknown>(page: Page, fn: (platform: NativePlatform, calls: NativeCall[], arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+export async function withNative<T, A = unknown>(
+  page: Page,
+  fn: (platform: NativePlatform, calls: NativeCall[], arg: A) => T | Promise<T>,
+  arg?: A,
+): Promise<T> {
   await page.waitForFunction(() => Boolean(window.__zestoro?.native))
   return evaluateWith(page, 'platform,calls', '[window.__zestoro.native.platform, window.__zestoro.native.calls]', fn.toString(), arg)
 }
@@ -48,7 +56,9 @@ export async function withNative<T, A = unknown>(page: Page, fn: (platform: Nati
 export function tomorrowAt(timeZone: string, time: string, from: Date = new Date()): string {
   const date = new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date(from.getTime() + 86_400_000))
   const guess = new Date(`${date}T${time}:00Z`)
-  const name = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' }).formatToParts(guess).find((p) => p.type === 'timeZoneName')?.value ?? 'GMT'
+  const name =
+    new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' }).formatToParts(guess).find((p) => p.type === 'timeZoneName')
+      ?.value ?? 'GMT'
   const offset = name === 'GMT' ? '+00:00' : name.slice(3)
   return `${date}T${time}:00${offset}`
 }
@@ -58,7 +68,12 @@ export function tomorrowAt(timeZone: string, time: string, from: Date = new Date
  * wall-clock time in a time zone, before the page loads; both run on from there. Hands
  * back the instant.
  */
-export async function atLocalTime(page: Page, backend: { clock(now: string): Promise<void> }, timeZone: string, time: string): Promise<Date> {
+export async function atLocalTime(
+  page: Page,
+  backend: { clock(now: string): Promise<void> },
+  timeZone: string,
+  time: string,
+): Promise<Date> {
   const at = new Date(tomorrowAt(timeZone, time))
   await backend.clock(at.toISOString())
   await page.clock.install({ time: at })
@@ -66,7 +81,11 @@ export async function atLocalTime(page: Page, backend: { clock(now: string): Pro
 }
 
 /** Runs a function in the page with the cart controller of the app's test build, as a product, cart or checkout page would call it. */
-export async function withCart<T, A = unknown>(page: Page, fn: (cart: CartControls, store: StoreOf, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+export async function withCart<T, A = unknown>(
+  page: Page,
+  fn: (cart: CartControls, store: StoreOf, arg: A) => T | Promise<T>,
+  arg?: A,
+): Promise<T> {
   await page.waitForFunction(() => Boolean(window.__zestoro?.controllers && window.__zestoro.store))
   return evaluateWith(page, 'cart,store', '[window.__zestoro.controllers.CartController, window.__zestoro.store]', fn.toString(), arg)
 }
@@ -101,10 +120,11 @@ export async function startDeliverySession(page: Page, backend: { fixtures<T>():
 export async function addGarlicBread(page: Page, quantity = 1): Promise<void> {
   await withCart(
     page,
-    (cart, store, quantity) => cart.addBasketItem({
-      basketItem: { productId: '3001', quantity, basketItemParts: [], discriminator: 'StockItem' },
-      product: { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001', computedPrice: 5.5 },
-    }),
+    (cart, store, quantity) =>
+      cart.addBasketItem({
+        basketItem: { productId: '3001', quantity, basketItemParts: [], discriminator: 'StockItem' },
+        product: { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001', computedPrice: 5.5 },
+      }),
     quantity,
   )
 }
@@ -113,27 +133,46 @@ export async function addGarlicBread(page: Page, quantity = 1): Promise<void> {
 export async function addStockItem(page: Page, productId: string, name: string, slug: string): Promise<void> {
   await withCart(
     page,
-    (cart, store, item) => cart.addBasketItem({
-      basketItem: { productId: item.productId, quantity: 1, basketItemParts: [], discriminator: 'StockItem' },
-      product: { name: item.name, slug: item.slug, productId: item.productId },
-    }),
+    (cart, store, item) =>
+      cart.addBasketItem({
+        basketItem: { productId: item.productId, quantity: 1, basketItemParts: [], discriminator: 'StockItem' },
+        product: { name: item.name, slug: item.slug, productId: item.productId },
+      }),
     { productId, name, slug },
   )
 }
 
 /** Signs a seeded customer in with the one-time code the customer service "sent" by e-mail. */
-export async function signInByEmail(page: Page, backend: { url: string; request: { get(url: string): Promise<{ json(): Promise<unknown> }> } }, email: string) {
+export async function signInByEmail(
+  page: Page,
+  backend: { url: string; request: { get(url: string): Promise<{ json(): Promise<unknown> }> } },
+  email: string,
+) {
   const token = (action: string) => withApp(page, (store, router, action) => window.__zestoro!.recaptcha.executeRecaptcha(action), action)
   const sent = await token('request_otp')
-  await withApp(page, (store, router, arg) => store('customer').requestOtp({ email: arg.email, phoneNumber: '', type: 'Email', tokenV3: arg.token, platform: arg.platform }), { email, ...sent })
-  const { messages } = (await (await backend.request.get(`${backend.url}/__test/messages`)).json()) as { messages: { kind: string; to: string; code?: string }[] }
+  await withApp(
+    page,
+    (store, router, arg) =>
+      store('customer').requestOtp({ email: arg.email, phoneNumber: '', type: 'Email', tokenV3: arg.token, platform: arg.platform }),
+    { email, ...sent },
+  )
+  const { messages } = (await (await backend.request.get(`${backend.url}/__test/messages`)).json()) as {
+    messages: { kind: string; to: string; code?: string }[]
+  }
   const code = messages.find((m) => m.kind === 'otp' && m.to === email)?.code
   if (!code) throw new Error(`No one-time code was sent to ${email}`)
   const check = await token('validate_otp')
   await withApp(
     page,
     async (store, router, arg) => {
-      const reply = await store('customer').validateOtp({ email: arg.email, code: arg.code, type: 'Email', isRegister: false, tokenV3: arg.token, platform: arg.platform })
+      const reply = await store('customer').validateOtp({
+        email: arg.email,
+        code: arg.code,
+        type: 'Email',
+        isRegister: false,
+        tokenV3: arg.token,
+        platform: arg.platform,
+      })
       await store('customer').login(reply)
     },
     { email, code, ...check },
@@ -163,7 +202,10 @@ export async function startPickupSession(
 }
 
 /** Fills the checkout's contact form as a guest would. */
-export async function fillCheckoutDetails(page: Page, contact = { firstName: 'Mia', lastName: 'Nguyen', mobile: '0412 345 678', email: 'mia@example.com' }): Promise<void> {
+export async function fillCheckoutDetails(
+  page: Page,
+  contact = { firstName: 'Mia', lastName: 'Nguyen', mobile: '0412 345 678', email: 'mia@example.com' },
+): Promise<void> {
   await page.getByLabel('First Name *').fill(contact.firstName)
   await page.getByLabel('Last Name *').fill(contact.lastName)
   await page.getByLabel('Mobile Number *').fill(contact.mobile)

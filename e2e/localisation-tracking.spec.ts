@@ -21,10 +21,8 @@ test('choosing a pickup store reports the location and the disposition as events
         .filter((entry) => entry.event === 'select_location' || entry.event === 'select_disposition')
         .map(({ event, page, ...rest }) => ({ event, page: page?.name, path: page?.path, rest })),
     )
-  await expect
-    .poll(events)
-    .toEqual([
-      { event: 'select_location', page: 'not-found', path: '/not-found/pick-a-store', rest: {} },
-      { event: 'select_disposition', page: 'not-found', path: '/not-found/pick-a-store', rest: { disposition: 'pickup' } },
-    ])
+  await expect.poll(events).toEqual([
+    { event: 'select_location', page: 'not-found', path: '/not-found/pick-a-store', rest: {} },
+    { event: 'select_disposition', page: 'not-found', path: '/not-found/pick-a-store', rest: { disposition: 'pickup' } },
+  ])
 })

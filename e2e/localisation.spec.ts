@@ -3,8 +3,6 @@ import { test, expect } from './fixtures'
 import type { SeedStore, SeedAddress } from './seed'
 import { atLocalTime, withApp } from './helpers'
 
-
-
 interface BackendState {
   sessions: Record<string, { serviceType: string; storeId: string }>
 }
@@ -111,7 +109,10 @@ for (const timezoneId of ['Australia/Sydney', 'America/Los_Angeles']) {
     })
 
     test('nine results make three pages, the third holding one', async ({ page }) => {
-      const items = Array.from({ length: 9 }, (_, i) => ({ Moniker: `AUS|TEST${i}`, PartialAddress: `${i + 1} Test Street, Surry Hills NSW 2010` }))
+      const items = Array.from({ length: 9 }, (_, i) => ({
+        Moniker: `AUS|TEST${i}`,
+        PartialAddress: `${i + 1} Test Street, Surry Hills NSW 2010`,
+      }))
       await page.route('**/api/ordering/addresses/search?*', (route) => route.fulfill({ json: items }))
 
       const dialog = await openModal(page)
@@ -128,7 +129,10 @@ for (const timezoneId of ['Australia/Sydney', 'America/Los_Angeles']) {
       // The browser itself logs the refused save.
       test.use({ allowConsoleErrors: ['status of 422'] })
 
-      test('an address no store delivers to shows the out-of-range banner, keeps the modal and saves nothing', async ({ page, backend }) => {
+      test('an address no store delivers to shows the out-of-range banner, keeps the modal and saves nothing', async ({
+        page,
+        backend,
+      }) => {
         await backend.config({ abtests: { 'abtest-localisation-modal-postcode-errors': 1 } })
         await page.reload()
         const dialog = await openModal(page)
@@ -181,7 +185,10 @@ test.describe('the localisation modal', () => {
   test.describe('when the search fails', () => {
     test.use({ allowConsoleErrors: ['status of 503'] })
 
-    test('says the search failed rather than that nothing was found, keeps the query and stops the loading dots', async ({ page, backend }) => {
+    test('says the search failed rather than that nothing was found, keeps the query and stops the loading dots', async ({
+      page,
+      backend,
+    }) => {
       await backend.fail({ method: 'GET', path: '/api/ordering/addresses/search', status: 503, times: 1 })
       await page.goto('/')
       const box = page.getByLabel('Enter your delivery address')
@@ -206,17 +213,16 @@ test.describe('the localisation modal', () => {
     await page.keyboard.press('Escape')
     await expect(dialog).toBeVisible()
 
-    await withApp(
-      page,
-      (store) => {
-        store('localisation').setDatetimeSelectorState({ showWarning: true, store: { code: 'ZST002' } })
-        store('localisation').setLocalisationModal({ noBackdrop: false, noEsc: false })
-      },
-    )
+    await withApp(page, (store) => {
+      store('localisation').setDatetimeSelectorState({ showWarning: true, store: { code: 'ZST002' } })
+      store('localisation').setLocalisationModal({ noBackdrop: false, noEsc: false })
+    })
     await expect(dialog.getByText('Login for Easy Checkout')).toBeVisible()
     await dialog.getByRole('button', { name: 'Close' }).click()
     await expect(dialog).toBeHidden()
-    expect(await withApp(page, (store) => [store('localisation').showLocalisedModal, store('localisation').datetimeSelector.active])).toEqual([false, true])
+    expect(
+      await withApp(page, (store) => [store('localisation').showLocalisedModal, store('localisation').datetimeSelector.active]),
+    ).toEqual([false, true])
   })
 })
 

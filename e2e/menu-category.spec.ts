@@ -2,7 +2,11 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { navigate, startPickupSession, withApp } from './helpers'
 
-type Backend = { fixtures<T>(): Promise<T>; url: string; request: { post(url: string, options: { data: unknown }): Promise<{ ok(): boolean; text(): Promise<string> }> } }
+type Backend = {
+  fixtures<T>(): Promise<T>
+  url: string
+  request: { post(url: string, options: { data: unknown }): Promise<{ ok(): boolean; text(): Promise<string> }> }
+}
 
 interface EngagementState {
   engagement: { contentCardEvents: { kind: string; contentCardId: string }[] }
@@ -12,7 +16,6 @@ async function addProducts(backend: Backend, body: Record<string, unknown>) {
   const response = await backend.request.post(`${backend.url}/__test/catalogue`, { data: body })
   if (!response.ok()) throw new Error(await response.text())
 }
-
 
 const headings = (page: Page) => page.locator('.product-list').getByRole('heading', { level: 2 })
 
@@ -56,7 +59,12 @@ test.describe('a card', () => {
 test.describe('a sub-category', () => {
   test('in the route shows alone even when hidden; an unknown one leads to the whole category', async ({ page, backend }) => {
     await addProducts(backend, { category: 'pizzas', count: 1, group: { code: 'seasonal', name: 'Seasonal Pizzas', isHidden: true } })
-    await addProducts(backend, { category: 'pizzas', count: 2, isOutOfStock: true, group: { code: 'sold-out', name: 'Sold Out Pizzas', first: true } })
+    await addProducts(backend, {
+      category: 'pizzas',
+      count: 2,
+      isOutOfStock: true,
+      group: { code: 'sold-out', name: 'Sold Out Pizzas', first: true },
+    })
 
     await page.goto('/menu/pizzas')
     // Sold out first in the menu, shown last; hidden not at all.
@@ -119,12 +127,17 @@ test.describe('with the carousel layout', () => {
 
 test.describe('exclusive products', () => {
   const PRODUCTS = 'GET /api/ordering/catalogue/products'
-  const card = (id: string, productId: number) => ({ id, title: id, description: '', extras: { placement: 'offers_exclusive_product', product_id: String(productId) } })
+  const card = (id: string, productId: number) => ({
+    id,
+    title: id,
+    description: '',
+    extras: { placement: 'offers_exclusive_product', product_id: String(productId) },
+  })
 
   test('are fetched only with a full session, once, and logged with the content card ids', async ({ page, backend }) => {
     await backend.contentCards([card('excl-margherita', 2001), card('excl-prawn', 2006), card('excl-garlic', 3001)])
     await page.goto('/')
-    await expect.poll(() => withApp<number>(page, (store) => store("content-cards").cards.length)).toBe(3)
+    await expect.poll(() => withApp<number>(page, (store) => store('content-cards').cards.length)).toBe(3)
     await navigate(page, '/__widgets/exclusives')
     await expect(page.getByRole('heading', { name: 'Exclusives' })).toBeAttached()
     await page.waitForTimeout(300)
@@ -145,7 +158,10 @@ test.describe('exclusive products', () => {
     expect((await backend.requests())[PRODUCTS]).toBe(1)
 
     // The card's own buttons keep their clicks: a quick add is no tap of the content card.
-    await section.getByRole('article', { name: 'Margherita' }).getByRole('button', { name: /^Add To Cart \$/ }).click()
+    await section
+      .getByRole('article', { name: 'Margherita' })
+      .getByRole('button', { name: /^Add To Cart \$/ })
+      .click()
     await expect(page.getByText(/Margherita added to your cart/)).toBeVisible()
     // A click on the card itself is the content card's tap.
     await section.getByRole('article', { name: 'Garlic Bread' }).getByRole('heading', { name: 'Garlic Bread' }).click()

@@ -10,7 +10,10 @@ interface Location {
 }
 
 const basketLocation = (page: Page) =>
-  withApp<Location>(page, (store) => { const c = store('cart').basket.customerInfo; return { address: c.address, city: c.city, postalCode: c.postalCode, latitude: c.latitude } })
+  withApp<Location>(page, (store) => {
+    const c = store('cart').basket.customerInfo
+    return { address: c.address, city: c.city, postalCode: c.postalCode, latitude: c.latitude }
+  })
 
 /** The order page as a new browser shows it: someone the order link was passed to. */
 async function openElsewhere(browser: Browser, baseURL: string, orderId: string) {
@@ -20,7 +23,11 @@ async function openElsewhere(browser: Browser, baseURL: string, orderId: string)
   return { page, close: () => context.close() }
 }
 
-test('a guest sees where their delivery goes and where its confirmation went; the same page in another browser shows neither', async ({ page, backend, browser }) => {
+test('a guest sees where their delivery goes and where its confirmation went; the same page in another browser shows neither', async ({
+  page,
+  backend,
+  browser,
+}) => {
   await startDeliverySession(page, backend)
   // Enough for the delivery minimum spend.
   await addGarlicBread(page, 5)
@@ -55,7 +62,11 @@ test('a guest sees where their delivery goes and where its confirmation went; th
   await elsewhere.close()
 })
 
-test("anyone else's requests with an order's id, its basket id or its customer's user id get neither the address nor the basket; the owner still gets both", async ({ page, backend, request }) => {
+test("anyone else's requests with an order's id, its basket id or its customer's user id get neither the address nor the basket; the owner still gets both", async ({
+  page,
+  backend,
+  request,
+}) => {
   const { customers } = await backend.fixtures<{ customers: { email: string; userId: string }[] }>()
   const customer = customers.find((c) => c.email === 'sam.citizen@example.com')
   if (!customer) throw new Error('The seed has no customer Sam')
@@ -68,10 +79,14 @@ test("anyone else's requests with an order's id, its basket id or its customer's
   const { orderId } = await withCart<{ orderId: string }>(
     page,
     (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
-    { customerInfo: { firstName: 'Sam', lastName: 'Citizen', emailAddress: customer.email, phoneNumber: '0412 345 678' }, paymentInfo: { paymentType: 'Cash' } },
+    {
+      customerInfo: { firstName: 'Sam', lastName: 'Citizen', emailAddress: customer.email, phoneNumber: '0412 345 678' },
+      paymentInfo: { paymentType: 'Cash' },
+    },
   )
   const api = `${backend.url}/api/ordering`
-  const leaks = (text: string) => [basketId, location.address, customer.email, String(location.latitude)].filter((secret) => text.includes(secret))
+  const leaks = (text: string) =>
+    [basketId, location.address, customer.email, String(location.latitude)].filter((secret) => text.includes(secret))
 
   const asked = [
     ['the order', () => request.get(`${api}/orders/${orderId}`)],
@@ -89,10 +104,18 @@ test("anyone else's requests with an order's id, its basket id or its customer's
   // The owner: the order's page with its address, the basket, and the orders with their basket ids.
   await navigate(page, `/order/${orderId}`)
   await expect(page.getByRole('region', { name: /^Order Reference/ }).getByText(`${location.address},`)).toBeVisible()
-  const details = await withApp<{ basketId: string; customerInfo: { address: string } }>(page, (store, router, id) => store("order").trackOrderDetailsById(id), orderId)
+  const details = await withApp<{ basketId: string; customerInfo: { address: string } }>(
+    page,
+    (store, router, id) => store('order').trackOrderDetailsById(id),
+    orderId,
+  )
   expect(details).toMatchObject({ basketId, customerInfo: { address: location.address } })
   const basket = await page.request.get(`${api}/baskets/${basketId}`)
   expect(await basket.json()).toMatchObject({ basketId, customerInfo: { address: location.address, latitude: location.latitude } })
-  const listed = await withApp<{ orderId: string; basket: { basketId: string } }[]>(page, (store, router, userId) => store("order").trackOrdersByUserId(userId), customer.userId)
+  const listed = await withApp<{ orderId: string; basket: { basketId: string } }[]>(
+    page,
+    (store, router, userId) => store('order').trackOrdersByUserId(userId),
+    customer.userId,
+  )
   expect(listed).toMatchObject([{ orderId, basket: { basketId } }])
 })

@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { addGarlicBread, signInByEmail, startDeliverySession, startPickupSession, withApp, withCart } from './helpers'
 
-
-
 const orderInfo = {
   customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
   paymentInfo: { paymentType: 'Cash' },
@@ -13,12 +11,18 @@ const orderInfo = {
 async function placeCashOrder(page: Page, backend: { fixtures<T>(): Promise<T> }): Promise<string> {
   await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true, open: false })
   await addGarlicBread(page, 2)
-  const reply = await withCart<{ orderId: string }>(page, (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }), orderInfo)
+  const reply = await withCart<{ orderId: string }>(
+    page,
+    (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
+    orderInfo,
+  )
   return reply.orderId
 }
 
 const purchases = (page: Page) =>
-  page.evaluate(() => ((window as unknown as { dataLayer?: { event?: string }[] }).dataLayer ?? []).filter((e) => e.event === 'purchase').length)
+  page.evaluate(
+    () => ((window as unknown as { dataLayer?: { event?: string }[] }).dataLayer ?? []).filter((e) => e.event === 'purchase').length,
+  )
 
 async function landOnOrder(page: Page, path: string) {
   await withApp(page, (store, router, path) => router.push(path), path)
@@ -37,7 +41,9 @@ test('a paid order lands on its page, completes once and shows its summary', asy
   await expect(page.getByText('Estimated Pickup', { exact: true })).toBeVisible()
   await expect(page.getByText(/^\d{1,2}:\d{2}(am|pm)/).first()).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Your order has arrived in the kitchen.' })).toBeVisible()
-  await expect(page.getByRole('list', { name: 'Order progress' }).getByRole('listitem').filter({ hasText: 'Ready for Pickup' })).toBeVisible()
+  await expect(
+    page.getByRole('list', { name: 'Order progress' }).getByRole('listitem').filter({ hasText: 'Ready for Pickup' }),
+  ).toBeVisible()
 
   // The lines read as the cart shows them, without its buttons.
   const line = page.getByRole('list', { name: 'Items in the order' }).getByTestId('cart-line')
@@ -66,18 +72,18 @@ test('a paid order lands on its page, completes once and shows its summary', asy
   expect(await purchases(page)).toBe(0)
 })
 
-test.describe('without the back end\'s word', () => {
+test.describe("without the back end's word", () => {
   test.use({ allowConsoleErrors: ['Failed to load resource', 'status of 404'] })
 
   test('an order whose payment the back end has not confirmed is not completed', async ({ page }) => {
-  await page.goto('/')
-  const basketId = await withApp<string>(page, (store) => store('cart').basketId)
-  // Any well-formed id: the back end knows no such order.
-  await landOnOrder(page, '/order/00000000-0000-4000-8000-000000000000?paypalSuccess=true')
-  await expect(page.locator('.order-header-skeleton')).toBeVisible()
-  await expect(page).toHaveURL(/paypalSuccess=true$/)
-  expect(await purchases(page)).toBe(0)
-  expect(await withApp<string>(page, (store) => store('cart').basketId)).toBe(basketId)
+    await page.goto('/')
+    const basketId = await withApp<string>(page, (store) => store('cart').basketId)
+    // Any well-formed id: the back end knows no such order.
+    await landOnOrder(page, '/order/00000000-0000-4000-8000-000000000000?paypalSuccess=true')
+    await expect(page.locator('.order-header-skeleton')).toBeVisible()
+    await expect(page).toHaveURL(/paypalSuccess=true$/)
+    expect(await purchases(page)).toBe(0)
+    expect(await withApp<string>(page, (store) => store('cart').basketId)).toBe(basketId)
   })
 
   test('a return address on an order the provider has not paid completes nothing', async ({ page, backend, request }) => {
@@ -128,27 +134,27 @@ test('the stages follow the order as the page polls its status', async ({ page, 
 test.describe('when the status service fails', () => {
   test.use({ allowConsoleErrors: ['Failed to load resource', 'status of 503'] })
 
-test('five failed status polls offer to refresh the tracking, which resumes it', async ({ page, backend }) => {
-  await page.clock.install()
-  await page.goto('/')
-  const orderId = await placeCashOrder(page, backend)
-  await backend.fail({ method: 'GET', path: `/api/ordering/orders/${orderId}/status`, status: 503, times: 5 })
-  await landOnOrder(page, `/order/${orderId}`)
-  await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
+  test('five failed status polls offer to refresh the tracking, which resumes it', async ({ page, backend }) => {
+    await page.clock.install()
+    await page.goto('/')
+    const orderId = await placeCashOrder(page, backend)
+    await backend.fail({ method: 'GET', path: `/api/ordering/orders/${orderId}/status`, status: 503, times: 5 })
+    await landOnOrder(page, `/order/${orderId}`)
+    await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
 
-  const refresh = page.getByRole('button', { name: 'Refresh Tracking' })
-  for (let i = 0; i < 4; i += 1) {
+    const refresh = page.getByRole('button', { name: 'Refresh Tracking' })
+    for (let i = 0; i < 4; i += 1) {
+      await expect(refresh).toHaveCount(0)
+      await page.mouse.move(10 + i, 10)
+      await page.clock.runFor(120_000)
+    }
+    await expect(page.getByText('This order cannot be tracked right now.')).toBeVisible()
+    await expect(refresh).toBeVisible()
+
+    await refresh.click()
     await expect(refresh).toHaveCount(0)
-    await page.mouse.move(10 + i, 10)
-    await page.clock.runFor(120_000)
-  }
-  await expect(page.getByText('This order cannot be tracked right now.')).toBeVisible()
-  await expect(refresh).toBeVisible()
-
-  await refresh.click()
-  await expect(refresh).toHaveCount(0)
-  await expect(page.getByRole('heading', { name: 'Your order has arrived in the kitchen.' })).toBeVisible()
-})
+    await expect(page.getByRole('heading', { name: 'Your order has arrived in the kitchen.' })).toBeVisible()
+  })
 })
 
 test.describe('in a browser outside Australia', () => {
@@ -175,7 +181,11 @@ test('a delivery order moves through its stages until it is on the road, and pol
   await page.clock.install()
   await startDeliverySession(page, backend)
   await addGarlicBread(page, 5)
-  const { orderId } = await withCart<{ orderId: string }>(page, (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }), orderInfo)
+  const { orderId } = await withCart<{ orderId: string }>(
+    page,
+    (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
+    orderInfo,
+  )
   await withApp(page, (store, router, path) => router.push(path), `/order/${orderId}`)
 
   const stages = page.getByRole('list', { name: 'Order progress' })
@@ -198,7 +208,10 @@ test('a delivery order moves through its stages until it is on the road, and pol
   await page.mouse.move(5, 5)
   await page.clock.runFor(15_000)
   await expect(page.getByRole('heading', { name: 'Get ready! Your order is out for delivery.' })).toBeVisible()
-  await expect(stages.getByRole('listitem').filter({ has: page.getByRole('img', { name: 'Enroute' }) })).toHaveAttribute('aria-current', 'step')
+  await expect(stages.getByRole('listitem').filter({ has: page.getByRole('img', { name: 'Enroute' }) })).toHaveAttribute(
+    'aria-current',
+    'step',
+  )
   await expect(page.getByRole('img', { name: 'Order Status' })).toHaveAttribute('src', /stage-4\.svg$/)
   await expect(page.getByRole('button', { name: 'View Live Delivery Map' })).toBeEnabled()
 
@@ -225,28 +238,36 @@ test.describe('the order page header in a browser', () => {
   })
 })
 
-
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } })
 
   test('the six delivery stages keep their names apart', async ({ page, backend }) => {
     await startDeliverySession(page, backend)
     await addGarlicBread(page, 5)
-    const { orderId } = await withCart<{ orderId: string }>(page, (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }), orderInfo)
+    const { orderId } = await withCart<{ orderId: string }>(
+      page,
+      (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
+      orderInfo,
+    )
     await landOnOrder(page, `/order/${orderId}`)
     const stages = page.getByRole('list', { name: 'Order progress' })
-    for (const name of ['Confirmed', 'Preparing', 'In the Oven', 'Packing', 'Enroute', 'Delivered']) await expect(stages.getByRole('img', { name })).toBeVisible()
+    for (const name of ['Confirmed', 'Preparing', 'In the Oven', 'Packing', 'Enroute', 'Delivered'])
+      await expect(stages.getByRole('img', { name })).toBeVisible()
 
     // Whatever labels show, none overlaps another or leaves the row's box.
     const row = (await stages.boundingBox())!
     const boxes = await stages.getByText(/^(Confirmed|Preparing|In the Oven|Packing|Enroute|Delivered)$/).evaluateAll((labels) =>
-      labels.map((label) => label.getBoundingClientRect()).filter((box) => box.width > 0).map(({ left, right, top, bottom }) => ({ left, right, top, bottom })),
+      labels
+        .map((label) => label.getBoundingClientRect())
+        .filter((box) => box.width > 0)
+        .map(({ left, right, top, bottom }) => ({ left, right, top, bottom })),
     )
     expect(boxes.length).toBeGreaterThan(0)
     for (const [i, a] of boxes.entries()) {
       expect(a.left).toBeGreaterThanOrEqual(row.x - 1)
       expect(a.right).toBeLessThanOrEqual(row.x + row.width + 1)
-      for (const b of boxes.slice(i + 1)) expect(a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top).toBe(true)
+      for (const b of boxes.slice(i + 1))
+        expect(a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top).toBe(true)
     }
   })
 })

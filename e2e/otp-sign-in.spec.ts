@@ -31,7 +31,8 @@ test('a customer signs in with the code e-mailed to them, and is still signed in
   const email = 'sam.citizen@example.com'
   const sent = await withApp(
     page,
-    async (store, router, arg) => (await store('customer').requestOtp({ email: arg.email, phoneNumber: '', type: 'Email', ...arg.recaptcha })).data,
+    async (store, router, arg) =>
+      (await store('customer').requestOtp({ email: arg.email, phoneNumber: '', type: 'Email', ...arg.recaptcha })).data,
     { email, recaptcha: await recaptcha(page, 'request_otp') },
   )
   expect(sent).toMatchObject({ code: 'CUSTOMER.OTP_SENT_EMAIL', type: 'Email' })
@@ -40,7 +41,13 @@ test('a customer signs in with the code e-mailed to them, and is still signed in
   const hadToken = await withApp(
     page,
     async (store, router, arg) => {
-      const reply = await store('customer').validateOtp({ email: arg.email, code: arg.code, type: 'Email', isRegister: false, ...arg.recaptcha })
+      const reply = await store('customer').validateOtp({
+        email: arg.email,
+        code: arg.code,
+        type: 'Email',
+        isRegister: false,
+        ...arg.recaptcha,
+      })
       await store('customer').login(reply)
       return Boolean(reply.data.jsonWebToken)
     },
@@ -74,7 +81,13 @@ test('a newcomer verifies their address, then registers with it and is signed in
   const verified = await withApp(
     page,
     async (store, router, arg) => {
-      const reply = await store('customer').validateOtp({ email: arg.email, code: arg.code, type: 'Email', isRegister: false, ...arg.recaptcha })
+      const reply = await store('customer').validateOtp({
+        email: arg.email,
+        code: arg.code,
+        type: 'Email',
+        isRegister: false,
+        ...arg.recaptcha,
+      })
       store('customer').setNewCustomer(reply)
       return { customer: store('customer').customer, hadToken: Boolean(reply.data.jsonWebToken) }
     },
@@ -84,13 +97,17 @@ test('a newcomer verifies their address, then registers with it and is signed in
 
   await withApp(
     page,
-    (store, router, email) => store('customer').register({
-      customerInfo: { email, mobileNumber: '0455 555 555', firstName: 'Nova', lastName: 'Newman', optinEmail: false, optinSms: false },
-      registerType: 'register',
-    }),
+    (store, router, email) =>
+      store('customer').register({
+        customerInfo: { email, mobileNumber: '0455 555 555', firstName: 'Nova', lastName: 'Newman', optinEmail: false, optinSms: false },
+        registerType: 'register',
+      }),
     email,
   )
-  expect(await withApp(page, (store) => ({ isAuth: store('customer').isAuth, email: store('customer').email }))).toEqual({ isAuth: true, email })
+  expect(await withApp(page, (store) => ({ isAuth: store('customer').isAuth, email: store('customer').email }))).toEqual({
+    isAuth: true,
+    email,
+  })
   const { customers } = await backend.state<{ customers: Record<string, { email: string; mobileNumber: string }> }>()
   expect(Object.values(customers).find((c) => c.email === email)?.mobileNumber).toBe('0455555555')
 })

@@ -11,7 +11,9 @@ test('the PayPal row offers pay in 4 from $30 and Bill Share below it', async ({
   await expect(page.getByLabel('PayPal', { exact: true })).toBeVisible()
 
   // Six: $33.00.
-  await withApp(page, (store) => store('cart').updateBasketItem({ basketId: store('cart').basketId, basketItem: { ...store('cart').basketItems[0], quantity: 6 } }))
+  await withApp(page, (store) =>
+    store('cart').updateBasketItem({ basketId: store('cart').basketId, basketItem: { ...store('cart').basketItems[0], quantity: 6 } }),
+  )
   const payPal = page.getByLabel('PayPal Pay now or Pay in 4')
   await expect(payPal).toBeVisible()
   await expect(row).not.toContainText('Bill Share')

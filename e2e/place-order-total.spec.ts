@@ -8,7 +8,10 @@ interface BackendState {
 // The refused placement is logged as a failed request and reported.
 test.use({ allowConsoleErrors: [/status of 409|HttpError: \[POST\] "\/api\/ordering\/orders\/cash"/] })
 
-test('an order placed from one tab after the basket changed in another is refused, and the first tab then shows and places the new total', async ({ page, backend }) => {
+test('an order placed from one tab after the basket changed in another is refused, and the first tab then shows and places the new total', async ({
+  page,
+  backend,
+}) => {
   await startPickupSession(page, backend)
   await addGarlicBread(page)
   const basketId = await withApp<string>(page, (store) => store('cart').basketId)
@@ -27,7 +30,9 @@ test('an order placed from one tab after the basket changed in another is refuse
   await second.close()
 
   await page.getByRole('button', { name: 'Place Pickup Order ($5.50)' }).click()
-  await expect(page.getByText('Your cart has changed since you opened the checkout, so your order was not placed.', { exact: false })).toBeVisible()
+  await expect(
+    page.getByText('Your cart has changed since you opened the checkout, so your order was not placed.', { exact: false }),
+  ).toBeVisible()
   await expect(page).toHaveURL(/\/checkout$/)
   const placeNew = page.getByRole('button', { name: 'Place Pickup Order ($11.00)' })
   await expect(placeNew).toBeEnabled()

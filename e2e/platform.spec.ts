@@ -6,14 +6,14 @@ const IPHONE_APP_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) Ap
 test('in a browser the app takes the web branches', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByRole('heading', { name: 'Order Zestoro pizza' })).toBeVisible()
-  const result = await withNative<{ facts: Record<string, unknown>; providers: string[]; liveUpdate: string }>(
-    page,
-    async (platform) => {
-      platform.triggerHaptics()
-      const liveUpdate = await platform.fetchLiveUpdate('development').then(() => 'applied', (error) => error.message)
-      return { facts: platform.facts(), providers: platform.offeredSocialProviders(), liveUpdate }
-    },
-  )
+  const result = await withNative<{ facts: Record<string, unknown>; providers: string[]; liveUpdate: string }>(page, async (platform) => {
+    platform.triggerHaptics()
+    const liveUpdate = await platform.fetchLiveUpdate('development').then(
+      () => 'applied',
+      (error) => error.message,
+    )
+    return { facts: platform.facts(), providers: platform.offeredSocialProviders(), liveUpdate }
+  })
   expect(result.facts).toMatchObject({ isNativePlatform: false, isiOsApp: false, isAndroidApp: false })
   expect(result.providers).toEqual(['Apple', 'Google', 'Facebook', 'PayPal'])
   expect(result.liveUpdate).toBe('Live updates are only available in the app')
@@ -42,13 +42,20 @@ test.describe('inside the iOS app', () => {
         return { facts: platform.facts(), providers: platform.offeredSocialProviders(), deviceClass: platform.deviceClass(), flowActive }
       },
     )
-    expect(result.facts).toMatchObject({ isNativePlatform: true, isiOsApp: true, isIos: true, isSafari: false, isWebView: true, platformMajorVersion: 17 })
+    expect(result.facts).toMatchObject({
+      isNativePlatform: true,
+      isiOsApp: true,
+      isIos: true,
+      isSafari: false,
+      isWebView: true,
+      platformMajorVersion: 17,
+    })
     expect(result.providers).toEqual(['Apple', 'Google', 'PayPal'])
     expect(result.deviceClass).toBe('ios-device')
     expect(result.flowActive).toBe(true)
 
     await expect
-      .poll(() => withNative(page, (platform, calls) => calls.map(({ plugin, method }) => plugin + "." + method)))
+      .poll(() => withNative(page, (platform, calls) => calls.map(({ plugin, method }) => plugin + '.' + method)))
       .toEqual([
         'Preferences.set',
         'Preferences.set',

@@ -4,7 +4,8 @@ import { startPickupSession } from './helpers'
 test('opening a product without suggestions asks the content service nothing that fails', async ({ page, backend }) => {
   const failed: string[] = []
   page.on('response', (response) => {
-    if (response.status() >= 400 && new URL(response.url()).pathname.startsWith('/cms/')) failed.push(`${response.status()} ${new URL(response.url()).pathname}`)
+    if (response.status() >= 400 && new URL(response.url()).pathname.startsWith('/cms/'))
+      failed.push(`${response.status()} ${new URL(response.url()).pathname}`)
   })
   await startPickupSession(page, backend)
   await page.goto('/menu/sides')

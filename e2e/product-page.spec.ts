@@ -23,7 +23,6 @@ async function storeTagged(backend: Backend, tag: string) {
   return store
 }
 
-
 const basketOf = async (backend: Backend) => Object.values((await backend.state<{ baskets: Record<string, BackendBasket> }>()).baskets)[0]
 
 async function openProduct(page: Page, path: string, name: string) {

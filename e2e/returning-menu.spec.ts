@@ -17,7 +17,10 @@ function catalogueRequests(page: Page, category: string): { storeId: string | nu
   return seen
 }
 
-test("a returning pickup customer is shown their store's menu, even when the basket comes back after the menu asked", async ({ page, backend }) => {
+test("a returning pickup customer is shown their store's menu, even when the basket comes back after the menu asked", async ({
+  page,
+  backend,
+}) => {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
   const store = stores.find((s) => s.fixtureTags.includes('standard'))!
   await startPickupSession(page, backend)

@@ -48,5 +48,9 @@ test('a guest localises, adds a product, checks out from the cart with cash and 
   await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}$/)
   await expect(page.getByRole('heading', { name: /Thanks for your order/ })).toBeVisible()
   const orderId = new URL(page.url()).pathname.split('/').pop() as string
-  expect((await backend.state<BackendState>()).orders[orderId]).toMatchObject({ paymentType: 'Cash', basketTotal: total, status: 'Received' })
+  expect((await backend.state<BackendState>()).orders[orderId]).toMatchObject({
+    paymentType: 'Cash',
+    basketTotal: total,
+    status: 'Received',
+  })
 })

@@ -13,7 +13,11 @@ test('the app is served with its security headers and runs the whole order under
   const response = await page.goto('/')
   const headers = response!.headers()
   expect(headers['content-security-policy']).toContain(`script-src 'self' ${backend.providerOrigin}`)
-  expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'strict-origin-when-cross-origin' })
+  expect(headers).toMatchObject({
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'SAMEORIGIN',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  })
   expect(headers['permissions-policy']).toContain('geolocation=(self)')
 
   // Localise, browse the menu, add to the cart and pay cash in store.

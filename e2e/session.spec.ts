@@ -2,7 +2,6 @@ import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
 import { navigate, withApp } from './helpers'
 
-
 interface BackendState {
   baskets: Record<string, { serviceType: string; storeInfo: { storeId?: string } }>
   sessions: Record<string, { serviceType: string; storeId: string }>

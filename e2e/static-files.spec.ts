@@ -6,7 +6,14 @@ test('the app-site association keeps payment and sign-in returns in the browser'
   const body = await response.json()
   expect(body.applinks.details).toHaveLength(3)
   for (const detail of body.applinks.details) {
-    expect(detail.components.map((c: { '/': string }) => c['/'])).toEqual(['/checkout', '/completeafterpay/*', '/oauth/*', '/zippayconfirmation', '/order/*', '*'])
+    expect(detail.components.map((c: { '/': string }) => c['/'])).toEqual([
+      '/checkout',
+      '/completeafterpay/*',
+      '/oauth/*',
+      '/zippayconfirmation',
+      '/order/*',
+      '*',
+    ])
     expect(detail.components.at(-1).exclude).toBeUndefined()
     expect(detail.components.find((c: { '/': string }) => c['/'] === '/order/*')['?']).toEqual({ '3DSSuccess': '*' })
   }
@@ -23,7 +30,14 @@ test('robots files, sitemap and web manifest', async ({ request, backend }) => {
   expect(sitemap).toContain('<priority>0.5</priority>')
 
   const manifest = await (await request.get(`${backend.url}/manifest.webmanifest`)).json()
-  expect(manifest).toMatchObject({ name: 'Zestoro', short_name: 'Zestoro', display: 'standalone', start_url: '/', theme_color: '#CF0A2C', background_color: '#ffffff' })
+  expect(manifest).toMatchObject({
+    name: 'Zestoro',
+    short_name: 'Zestoro',
+    display: 'standalone',
+    start_url: '/',
+    theme_color: '#CF0A2C',
+    background_color: '#ffffff',
+  })
   expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(['192x192', '512x512'])
   expect((await request.get(`${backend.url}${manifest.icons[0].src}`)).ok()).toBe(true)
 })

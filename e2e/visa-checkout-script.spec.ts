@@ -1,7 +1,10 @@
 import { test, expect } from './fixtures'
 import { addGarlicBread, navigate, startPickupSession } from './helpers'
 
-test("the checkout's Visa Checkout script loads, and its button's lightbox hands a recorded payment to the page", async ({ page, backend }) => {
+test("the checkout's Visa Checkout script loads, and its button's lightbox hands a recorded payment to the page", async ({
+  page,
+  backend,
+}) => {
   await startPickupSession(page, backend)
   await addGarlicBread(page, 2)
   const script = page.waitForResponse((response) => response.url().endsWith('/visa/sdk.js'))
@@ -23,6 +26,8 @@ test("the checkout's Visa Checkout script loads, and its button's lightbox hands
   const lightbox = page.frameLocator('iframe[title="Visa Checkout"]').getByRole('dialog', { name: 'Visa Checkout' })
   await expect(lightbox).toContainText('Pay $11.00 to Zestoro')
   await lightbox.getByRole('button', { name: 'Continue' }).click()
-  await expect.poll(() => page.evaluate(() => Object.keys((window as unknown as { vcoPayment?: object }).vcoPayment ?? {}).sort())).toEqual(['callid', 'encKey', 'encPaymentData'])
+  await expect
+    .poll(() => page.evaluate(() => Object.keys((window as unknown as { vcoPayment?: object }).vcoPayment ?? {}).sort()))
+    .toEqual(['callid', 'encKey', 'encPaymentData'])
   await expect(page.locator('iframe[title="Visa Checkout"]')).toHaveCount(0)
 })

@@ -7,7 +7,8 @@ interface BackendBasket {
   pendingVouchers: { voucherCode: string }[]
 }
 
-const basketOf = async (backend: { state<T>(): Promise<T> }) => Object.values((await backend.state<{ baskets: Record<string, BackendBasket> }>()).baskets)[0]
+const basketOf = async (backend: { state<T>(): Promise<T> }) =>
+  Object.values((await backend.state<{ baskets: Record<string, BackendBasket> }>()).baskets)[0]
 
 async function openCart(page: Page, backend: { fixtures<T>(): Promise<T> }) {
   await startPickupSession(page, backend)
@@ -23,28 +24,31 @@ test.describe('a refused code', () => {
   // The refusal is the back end's 400 answer, which the browser reports.
   test.use({ allowConsoleErrors: ['the server responded with a status of 400'] })
 
-  test('an invalid code is refused with its reason and kept; a valid one applies, and its removal is confirmed with its code', async ({ page, backend }) => {
-  const sidebar = await openCart(page, backend)
-  const field = sidebar.getByRole('textbox', { name: 'Coupon code' })
+  test('an invalid code is refused with its reason and kept; a valid one applies, and its removal is confirmed with its code', async ({
+    page,
+    backend,
+  }) => {
+    const sidebar = await openCart(page, backend)
+    const field = sidebar.getByRole('textbox', { name: 'Coupon code' })
 
-  await field.fill('BADCODE')
-  await sidebar.getByRole('button', { name: 'Apply' }).click()
-  await expect(page.getByText('That voucher code is not valid.')).toBeVisible()
-  await expect(field).toHaveValue('BADCODE')
+    await field.fill('BADCODE')
+    await sidebar.getByRole('button', { name: 'Apply' }).click()
+    await expect(page.getByText('That voucher code is not valid.')).toBeVisible()
+    await expect(field).toHaveValue('BADCODE')
 
-  await field.fill('SAVE5')
-  await field.press('Enter')
-  const applied = sidebar.getByRole('article', { name: '$5 off' })
-  await expect(applied.getByText('APPLIED')).toBeVisible()
-  await expect(field).toHaveValue('')
-  await expect.poll(async () => (await basketOf(backend)).discount.map((d) => d.reference)).toEqual(['SAVE5'])
+    await field.fill('SAVE5')
+    await field.press('Enter')
+    const applied = sidebar.getByRole('article', { name: '$5 off' })
+    await expect(applied.getByText('APPLIED')).toBeVisible()
+    await expect(field).toHaveValue('')
+    await expect.poll(async () => (await basketOf(backend)).discount.map((d) => d.reference)).toEqual(['SAVE5'])
 
-  await applied.getByRole('button', { name: 'Remove' }).click()
-  await expect(applied).toBeHidden()
-  // The service's own confirmation, with the code in brackets.
-  await expect(page.getByText('Voucher removed from your basket (SAVE5)')).toBeVisible()
-  await expect.poll(async () => (await basketOf(backend)).discount).toEqual([])
-})
+    await applied.getByRole('button', { name: 'Remove' }).click()
+    await expect(applied).toBeHidden()
+    // The service's own confirmation, with the code in brackets.
+    await expect(page.getByText('Voucher removed from your basket (SAVE5)')).toBeVisible()
+    await expect.poll(async () => (await basketOf(backend)).discount).toEqual([])
+  })
 })
 
 test('a deal voucher waits as pending with a link to build it', async ({ page, backend }) => {
@@ -67,16 +71,16 @@ test.describe('the coupon dialog', () => {
   test.use({ allowConsoleErrors: ['the server responded with a status of 404'] })
 
   test('the coupon dialog takes a code', async ({ page, backend }) => {
-  await openCart(page, backend)
-  await withApp(page, (store) => store('cart-sidebar').toggleSidebar(false))
-  // A page of the default layout, which holds the dialog.
-  await navigate(page, '/no-such-page')
-  await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
-  await withApp(page, (store) => store('cart').setShowCouponModal(true))
-  const dialog = page.getByRole('dialog', { name: 'GOT A COUPON CODE?' })
-  await expect(dialog).toBeVisible()
-  await dialog.getByRole('textbox', { name: 'Coupon code' }).fill('SAVE5')
-  await dialog.getByRole('button', { name: 'Apply' }).click()
-  await expect.poll(async () => (await basketOf(backend)).discount.map((d) => d.reference)).toEqual(['SAVE5'])
-})
+    await openCart(page, backend)
+    await withApp(page, (store) => store('cart-sidebar').toggleSidebar(false))
+    // A page of the default layout, which holds the dialog.
+    await navigate(page, '/no-such-page')
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
+    await withApp(page, (store) => store('cart').setShowCouponModal(true))
+    const dialog = page.getByRole('dialog', { name: 'GOT A COUPON CODE?' })
+    await expect(dialog).toBeVisible()
+    await dialog.getByRole('textbox', { name: 'Coupon code' }).fill('SAVE5')
+    await dialog.getByRole('button', { name: 'Apply' }).click()
+    await expect.poll(async () => (await basketOf(backend)).discount.map((d) => d.reference)).toEqual(['SAVE5'])
+  })
 })

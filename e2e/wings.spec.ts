@@ -9,7 +9,9 @@ test.use({ allowConsoleErrors: ['the server responded with a status of 404', 'Im
 
 /** A pickup basket with garlic bread, the wings pack offered as a cart upsell, and the cart open. */
 async function openCartWithWingsUpsell(page: Page, backend: Backend) {
-  await backend.contentCards([{ id: 'up-wings', title: 'Flaprow Wings', description: '', extras: { placement: 'upsell', product_id: '3100', category: 'wings' } }])
+  await backend.contentCards([
+    { id: 'up-wings', title: 'Flaprow Wings', description: '', extras: { placement: 'upsell', product_id: '3100', category: 'wings' } },
+  ])
   await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
   await addGarlicBread(page)
   await withApp(page, (store) => store('cart-sidebar').toggleSidebar(true))
@@ -65,7 +67,11 @@ test('the wings chooser adds the chosen sauce and type at the size chosen first'
   await expect(dialog).toBeHidden()
   type Line = { productId: string; quantity: number; basketItemParts: { productId: string; size?: string | number }[] }
   const lines = await withApp<Line[]>(page, (store) =>
-    store('cart').basketItems.map(({ productId, quantity, basketItemParts }: Line) => ({ productId: String(productId), quantity, basketItemParts })),
+    store('cart').basketItems.map(({ productId, quantity, basketItemParts }: Line) => ({
+      productId: String(productId),
+      quantity,
+      basketItemParts,
+    })),
   )
   const wings = lines.find((line) => line.productId === '3102')
   expect(wings?.quantity).toBe(1)
@@ -74,10 +80,18 @@ test('the wings chooser adds the chosen sauce and type at the size chosen first'
 })
 
 test.describe('when the wings range cannot be loaded', () => {
-  test.use({ allowConsoleErrors: ['the server responded with a status of 404', 'Image failed to load', 'the server responded with a status of 503'] })
+  test.use({
+    allowConsoleErrors: ['the server responded with a status of 404', 'Image failed to load', 'the server responded with a status of 503'],
+  })
 
   test('the chooser says so and offers to try again', async ({ page, backend }) => {
-    await backend.fail({ method: 'GET', path: '/api/ordering/catalogue/products', query: { categoryCode: 'flaprow' }, status: 503, code: 'Unavailable' })
+    await backend.fail({
+      method: 'GET',
+      path: '/api/ordering/catalogue/products',
+      query: { categoryCode: 'flaprow' },
+      status: 503,
+      code: 'Unavailable',
+    })
     const card = await openCartWithWingsUpsell(page, backend)
     await card.getByRole('button', { name: 'Customize' }).click()
     const dialog = page.getByRole('dialog', { name: 'Choose your Sauce & Wing Type' })

@@ -45,14 +45,19 @@ const servers = await startServers({ port: 0, providerPort: 0, host: '127.0.0.1'
 const site = servers.siteUrl
 
 async function post(pathname, body) {
-  const response = await fetch(`${site}${pathname}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const response = await fetch(`${site}${pathname}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   if (!response.ok) throw new Error(`${pathname} answered ${response.status}: ${await response.text()}`)
 }
 
 /** The functions with the most self time in a CPU profile, by name and file. */
 function printProfile(profile) {
   const interval = new Map()
-  for (let i = 0; i < profile.samples.length; i += 1) interval.set(profile.samples[i], (interval.get(profile.samples[i]) ?? 0) + (profile.timeDeltas[i] ?? 0))
+  for (let i = 0; i < profile.samples.length; i += 1)
+    interval.set(profile.samples[i], (interval.get(profile.samples[i]) ?? 0) + (profile.timeDeltas[i] ?? 0))
   const byFunction = new Map()
   for (const node of profile.nodes) {
     const { functionName, url, lineNumber } = node.callFrame
@@ -80,11 +85,19 @@ function printProfile(profile) {
   const byFile = new Map()
   for (let i = best[0]; i < best[1]; i += 1) {
     const url = nodesById.get(profile.samples[i]).callFrame.url || '(native)'
-    const file = url.split('/').pop().replace(/-[\w-]{8}\.js$/, '.js')
+    const file = url
+      .split('/')
+      .pop()
+      .replace(/-[\w-]{8}\.js$/, '.js')
     byFile.set(file, (byFile.get(file) ?? 0) + (profile.timeDeltas[i + 1] ?? 0))
   }
   console.log(`Longest busy stretch: ${Math.round(bestBusy / 1000)} ms, self time by file:`)
-  console.table([...byFile.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([file, micros]) => ({ file, ms: Math.round(micros / 1000) })))
+  console.table(
+    [...byFile.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([file, micros]) => ({ file, ms: Math.round(micros / 1000) })),
+  )
   const top = [...byFunction.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15)
   console.table(top.map(([name, micros]) => ({ function: name, ms: Math.round(micros / 1000) })))
   // Time including callees, which names the component a cost comes from.
@@ -127,7 +140,9 @@ try {
     await page.goto(`${site}/menu/${values.category}`)
     await page.locator('.product-list').waitFor({ state: 'visible', timeout: 30_000 })
     // Every product of the category has its card (a grid cell or a carousel slide).
-    await page.waitForFunction((count) => document.querySelectorAll('.product-list li').length >= count, Number(values.products), { timeout: 30_000 })
+    await page.waitForFunction((count) => document.querySelectorAll('.product-list li').length >= count, Number(values.products), {
+      timeout: 30_000,
+    })
     const shownAt = Date.now() - started
     // Scrolls through the list, so lazily drawn cards and images take their turn.
     await page.evaluate(async () => {
@@ -140,7 +155,10 @@ try {
     const tasks = await page.evaluate(() => window.__longTasks)
     if (profiler) {
       printProfile((await profiler.send('Profiler.stop')).profile)
-      console.log('Long tasks (start ms, duration ms):', tasks.map((task) => `${Math.round(task.start)}+${Math.round(task.duration)}`).join(', '))
+      console.log(
+        'Long tasks (start ms, duration ms):',
+        tasks.map((task) => `${Math.round(task.start)}+${Math.round(task.duration)}`).join(', '),
+      )
     }
     const longest = tasks.reduce((max, task) => Math.max(max, task.duration), 0)
     results.push({ run, shownAt, longTasks: tasks.length, longest: Math.round(longest) })
@@ -153,5 +171,7 @@ try {
 
 console.table(results)
 const worst = Math.max(...results.map((result) => result.longest))
-console.log(`Longest task over ${results.length} run(s) of the ${values.layout} layout with ${values.products} more products: ${worst} ms (target under ${TARGET_MS} ms)`)
+console.log(
+  `Longest task over ${results.length} run(s) of the ${values.layout} layout with ${values.products} more products: ${worst} ms (target under ${TARGET_MS} ms)`,
+)
 process.exitCode = worst < TARGET_MS ? 0 : 1

@@ -86,7 +86,13 @@ const open = ref(false)
   )
   const { build } = await import(pathToFileURL(path.join(root, 'node_modules/vite/dist/node/index.js')).href)
   const { default: vue } = await import(pathToFileURL(path.join(root, 'node_modules/@vitejs/plugin-vue/dist/index.mjs')).href)
-  await build({ root: dir, logLevel: 'warn', configFile: false, plugins: [vue(), precompress()], build: { rollupOptions: { onwarn: (warning, warn) => warning.code !== 'INVALID_ANNOTATION' && warn(warning) } } })
+  await build({
+    root: dir,
+    logLevel: 'warn',
+    configFile: false,
+    plugins: [vue(), precompress()],
+    build: { rollupOptions: { onwarn: (warning, warn) => warning.code !== 'INVALID_ANNOTATION' && warn(warning) } },
+  })
   return dir
 }
 
@@ -95,7 +101,13 @@ async function serveBare(dir) {
   const { default: fastifyStatic } = await import('@fastify/static')
   const app = Fastify()
   registerCompression(app)
-  await app.register(fastifyStatic, { root: path.join(dir, 'dist'), wildcard: false, index: false, preCompressed: true, setHeaders: (reply, file) => reply.header('Cache-Control', cacheControlFor(file)) })
+  await app.register(fastifyStatic, {
+    root: path.join(dir, 'dist'),
+    wildcard: false,
+    index: false,
+    preCompressed: true,
+    setHeaders: (reply, file) => reply.header('Cache-Control', cacheControlFor(file)),
+  })
   app.get('/api/config', async () => ({ ok: true }))
   app.setNotFoundHandler((request, reply) => reply.sendFile('index.html'))
   await app.listen({ port: 0, host: '127.0.0.1' })
@@ -120,7 +132,8 @@ function observeVitals() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.hadRecentInput) continue
-      if (entry.startTime - window_.last > 1000 || entry.startTime - window_.first > 5000) window_ = { value: 0, first: entry.startTime, last: entry.startTime }
+      if (entry.startTime - window_.last > 1000 || entry.startTime - window_.first > 5000)
+        window_ = { value: 0, first: entry.startTime, last: entry.startTime }
       window_.value += entry.value
       window_.last = entry.startTime
       vitals.cls = Math.max(vitals.cls, window_.value)
@@ -177,7 +190,8 @@ async function measureAdd(browser, url, basketId) {
       () =>
         new Promise((resolve) => {
           // The cart count the header (wide screens and the header's cart switch) or the bottom navigation shows.
-          const badge = () => [...document.querySelectorAll('.app-header__cart, .bottom-navigation__badge')].map((el) => el.textContent).join('|')
+          const badge = () =>
+            [...document.querySelectorAll('.app-header__cart, .bottom-navigation__badge')].map((el) => el.textContent).join('|')
           const before = badge()
           let clickedAt = 0
           document.addEventListener('click', (event) => (clickedAt = clickedAt || event.timeStamp), { capture: true, once: true })
@@ -208,13 +222,26 @@ async function lighthouseScores(urls) {
   const chromeLauncher = await import('chrome-launcher')
   const scores = {}
   for (const [name, url] of Object.entries(urls)) {
-    const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
+    const chrome = await chromeLauncher.launch({
+      chromePath: findChromium(),
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+    })
     try {
       const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
       const failed = Object.values(lhr.audits)
-        .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'notApplicable')
+        .filter(
+          (audit) =>
+            audit.score !== null &&
+            audit.score < 0.9 &&
+            audit.scoreDisplayMode !== 'informative' &&
+            audit.scoreDisplayMode !== 'notApplicable',
+        )
         .map((audit) => audit.id)
-      scores[name] = { score: Math.round(lhr.categories.performance.score * 100), lcp: lhr.audits['largest-contentful-paint'].displayValue, failed }
+      scores[name] = {
+        score: Math.round(lhr.categories.performance.score * 100),
+        lcp: lhr.audits['largest-contentful-paint'].displayValue,
+        failed,
+      }
     } finally {
       await chrome.kill()
     }
@@ -230,9 +257,15 @@ const samples = { bare: [], home: [], menu: [], add: [] }
 try {
   for (let run = 1; run <= RUNS; run += 1) {
     const started = Date.now()
-    samples.bare.push(await measurePage(browser, `${bare.url}/`, { ready: (page) => page.getByRole('heading', { name: 'Hot pizza, delivered' }).waitFor() }))
+    samples.bare.push(
+      await measurePage(browser, `${bare.url}/`, {
+        ready: (page) => page.getByRole('heading', { name: 'Hot pizza, delivered' }).waitFor(),
+      }),
+    )
     samples.home.push(await measurePage(browser, `${app.url}/`))
-    samples.menu.push(await measurePage(browser, `${app.url}/menu/pizzas`, { basketId: await pickupBasket(app.url, appRoot), ready: cardsOnScreen }))
+    samples.menu.push(
+      await measurePage(browser, `${app.url}/menu/pizzas`, { basketId: await pickupBasket(app.url, appRoot), ready: cardsOnScreen }),
+    )
     samples.add.push(await measureAdd(browser, `${app.url}/menu/sides`, await pickupBasket(app.url, appRoot)))
     console.log(`run ${run}/${RUNS} done in ${Math.round((Date.now() - started) / 1000)} s`)
   }
@@ -242,7 +275,11 @@ try {
 
 const figure = (list, key) => median(list.map((sample) => sample[key]))
 const rows = []
-for (const [name, list] of [['bare stack "/"', samples.bare], ['app "/"', samples.home], ['app menu (pickup session)', samples.menu]]) {
+for (const [name, list] of [
+  ['bare stack "/"', samples.bare],
+  ['app "/"', samples.home],
+  ['app menu (pickup session)', samples.menu],
+]) {
   const ratio = (key) => (name.startsWith('bare') ? '' : ` (${(figure(list, key) / Math.max(1, figure(samples.bare, key))).toFixed(2)}×)`)
   rows.push({
     page: name,
@@ -252,14 +289,17 @@ for (const [name, list] of [['bare stack "/"', samples.bare], ['app "/"', sample
     'longest task ms': `${Math.round(figure(list, 'longest'))}${ratio('longest')}`,
   })
 }
-console.log(`\nMedian of ${RUNS} cold runs at ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU slowdown, 150 ms RTT, 1.6 Mbps down, 750 kbps up:`)
+console.log(
+  `\nMedian of ${RUNS} cold runs at ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU slowdown, 150 ms RTT, 1.6 Mbps down, 750 kbps up:`,
+)
 console.table(rows)
 console.log(`Add to cart, click → header count painted: ${Math.round(figure(samples.add, 'paint'))} ms (median)`)
 
 if (!values['no-lighthouse']) {
   const scores = await lighthouseScores({ '/': `${app.url}/`, '/menu/pizzas': `${app.url}/menu/pizzas` })
   console.log('\nLighthouse mobile performance:')
-  for (const [name, { score, lcp, failed }] of Object.entries(scores)) console.log(`  ${name.padEnd(14)} ${score}  (LCP ${lcp}; below 90: ${failed.join(', ') || 'none'})`)
+  for (const [name, { score, lcp, failed }] of Object.entries(scores))
+    console.log(`  ${name.padEnd(14)} ${score}  (LCP ${lcp}; below 90: ${failed.join(', ') || 'none'})`)
 }
 await Promise.all([bare.close(), app.close()])
 rmSync(bareDir, { recursive: true, force: true })

@@ -88,7 +88,11 @@ const TOPPINGS = {
     size: 40,
     draw: (rnd) => {
       const r = rnd.range(34, 42)
-      const spots = Array.from({ length: 5 }, () => `<circle cx="${f(rnd.range(-r / 2, r / 2))}" cy="${f(rnd.range(-r / 2, r / 2))}" r="${f(rnd.range(2.5, 5))}" fill="#8e1b12" opacity="0.7"/>`).join('')
+      const spots = Array.from(
+        { length: 5 },
+        () =>
+          `<circle cx="${f(rnd.range(-r / 2, r / 2))}" cy="${f(rnd.range(-r / 2, r / 2))}" r="${f(rnd.range(2.5, 5))}" fill="#8e1b12" opacity="0.7"/>`,
+      ).join('')
       return `<circle r="${f(r)}" fill="#c0392b" stroke="#8e1b12" stroke-width="4"/><circle r="${f(r * 0.72)}" fill="#cf4a33" opacity="0.6"/>${spots}`
     },
   },
@@ -116,7 +120,8 @@ const TOPPINGS = {
   },
   chicken: {
     size: 30,
-    draw: (rnd) => `<path d="${blob(rnd, rnd.range(22, 28), 0.45, 7)}" fill="#e0b27a" stroke="#b27a3f" stroke-width="3"/><path d="M-10 -4 q8 -6 18 2" fill="none" stroke="#f1d1a5" stroke-width="3" stroke-linecap="round"/>`,
+    draw: (rnd) =>
+      `<path d="${blob(rnd, rnd.range(22, 28), 0.45, 7)}" fill="#e0b27a" stroke="#b27a3f" stroke-width="3"/><path d="M-10 -4 q8 -6 18 2" fill="none" stroke="#f1d1a5" stroke-width="3" stroke-linecap="round"/>`,
   },
   prawns: {
     size: 32,
@@ -165,8 +170,15 @@ function slate(id) {
 }
 
 function woodTable(id, tint = '') {
-  const planks = [140, 290, 430, 580].map((y) => `<path d="M0 ${y} H${W}" stroke="#5a351a" stroke-opacity="0.5" stroke-width="4"/>`).join('')
-  const grain = [60, 210, 360, 500, 650].map((y) => `<path d="M0 ${y} Q300 ${y - 18} 600 ${y + 6} T1000 ${y - 4}" fill="none" stroke="#4d2c12" stroke-opacity="0.18" stroke-width="3"/>`).join('')
+  const planks = [140, 290, 430, 580]
+    .map((y) => `<path d="M0 ${y} H${W}" stroke="#5a351a" stroke-opacity="0.5" stroke-width="4"/>`)
+    .join('')
+  const grain = [60, 210, 360, 500, 650]
+    .map(
+      (y) =>
+        `<path d="M0 ${y} Q300 ${y - 18} 600 ${y + 6} T1000 ${y - 4}" fill="none" stroke="#4d2c12" stroke-opacity="0.18" stroke-width="3"/>`,
+    )
+    .join('')
   return `<rect width="${W}" height="${H}" fill="url(#${id}-wood)"/>${planks}${grain}${tint}`
 }
 
@@ -175,7 +187,11 @@ function backdrop(top, bottom) {
 }
 
 /** A whole pizza centred at (cx, cy) with radius r, drawn from base, sauce and toppings. */
-function pizza(rnd, id, { cx = 500, cy = 350, r = 300, base = 'classic-base', sauce = 'tomato-sauce', toppings = [], cheese = true, cut = true }) {
+function pizza(
+  rnd,
+  id,
+  { cx = 500, cy = 350, r = 300, base = 'classic-base', sauce = 'tomato-sauce', toppings = [], cheese = true, cut = true },
+) {
   const style = BASES[base] ?? BASES['classic-base']
   const scale = r / 300
   const inner = r - style.rim * scale
@@ -185,14 +201,22 @@ function pizza(rnd, id, { cx = 500, cy = 350, r = 300, base = 'classic-base', sa
   for (let i = 0; i < 26; i++) {
     const a = (i / 26) * Math.PI * 2 + rnd() * 0.1
     const d = r - style.rim * scale * 0.45
-    parts.push(`<ellipse cx="${f(cx + Math.cos(a) * d)}" cy="${f(cy + Math.sin(a) * d)}" rx="${f(rnd.range(6, 14) * scale)}" ry="${f(rnd.range(4, 8) * scale)}" transform="rotate(${f((a * 180) / Math.PI + 90)} ${f(cx + Math.cos(a) * d)} ${f(cy + Math.sin(a) * d)})" fill="#8a4e1f" opacity="${f(rnd.range(0.25, 0.5))}"/>`)
+    parts.push(
+      `<ellipse cx="${f(cx + Math.cos(a) * d)}" cy="${f(cy + Math.sin(a) * d)}" rx="${f(rnd.range(6, 14) * scale)}" ry="${f(rnd.range(4, 8) * scale)}" transform="rotate(${f((a * 180) / Math.PI + 90)} ${f(cx + Math.cos(a) * d)} ${f(cy + Math.sin(a) * d)})" fill="#8a4e1f" opacity="${f(rnd.range(0.25, 0.5))}"/>`,
+    )
   }
-  parts.push(`<path transform="translate(${cx} ${cy})" d="${blob(rnd, inner, 0.06, 18)}" fill="${SAUCES[sauce] ?? SAUCES['tomato-sauce']}"/>`)
+  parts.push(
+    `<path transform="translate(${cx} ${cy})" d="${blob(rnd, inner, 0.06, 18)}" fill="${SAUCES[sauce] ?? SAUCES['tomato-sauce']}"/>`,
+  )
   if (cheese) {
     const melt = scatter(rnd, 24, inner * 0.8, inner * 0.2)
-    parts.push(`<g transform="translate(${cx} ${cy})" fill="url(#${id}-cheese)">${melt.map((p) => `<path transform="translate(${f(p.x)} ${f(p.y)})" d="${blob(rnd, inner * rnd.range(0.13, 0.19), 0.5, 8)}"/>`).join('')}</g>`)
+    parts.push(
+      `<g transform="translate(${cx} ${cy})" fill="url(#${id}-cheese)">${melt.map((p) => `<path transform="translate(${f(p.x)} ${f(p.y)})" d="${blob(rnd, inner * rnd.range(0.13, 0.19), 0.5, 8)}"/>`).join('')}</g>`,
+    )
     const browned = scatter(rnd, 14, inner * 0.85, inner * 0.12)
-    parts.push(`<g transform="translate(${cx} ${cy})" fill="#d9a441" opacity="0.55">${browned.map((p) => `<ellipse cx="${f(p.x)}" cy="${f(p.y)}" rx="${f(rnd.range(5, 10) * scale)}" ry="${f(rnd.range(3, 7) * scale)}"/>`).join('')}</g>`)
+    parts.push(
+      `<g transform="translate(${cx} ${cy})" fill="#d9a441" opacity="0.55">${browned.map((p) => `<ellipse cx="${f(p.x)}" cy="${f(p.y)}" rx="${f(rnd.range(5, 10) * scale)}" ry="${f(rnd.range(3, 7) * scale)}"/>`).join('')}</g>`,
+    )
   }
   const taken = []
   const shown = toppings.filter((slug) => TOPPINGS[slug] && slug !== 'mozzarella')
@@ -200,7 +224,9 @@ function pizza(rnd, id, { cx = 500, cy = 350, r = 300, base = 'classic-base', sa
   for (const slug of shown) {
     const topping = TOPPINGS[slug]
     const points = scatter(rnd, each, inner - topping.size * scale, topping.size * scale * 1.5, taken)
-    parts.push(`<g transform="translate(${cx} ${cy}) scale(${f(scale)})">${points.map((p) => at({ x: p.x / scale, y: p.y / scale }, rnd.range(0, 360), topping.draw(rnd))).join('')}</g>`)
+    parts.push(
+      `<g transform="translate(${cx} ${cy}) scale(${f(scale)})">${points.map((p) => at({ x: p.x / scale, y: p.y / scale }, rnd.range(0, 360), topping.draw(rnd))).join('')}</g>`,
+    )
   }
   if (cut) {
     const lines = Array.from({ length: 4 }, (_, i) => {
@@ -236,9 +262,25 @@ function sauceCup(cx, cy, colour, scale = 1) {
 
 function wingsPicture(rnd, id, { sauce, glaze, extra = '', count = 7, boneless = false }) {
   const pieces = []
-  const spots = [[-150, -40], [-40, -70], [80, -50], [170, 0], [-120, 50], [10, 30], [130, 70], [-20, 100]].slice(0, count)
+  const spots = [
+    [-150, -40],
+    [-40, -70],
+    [80, -50],
+    [170, 0],
+    [-120, 50],
+    [10, 30],
+    [130, 70],
+    [-20, 100],
+  ].slice(0, count)
   for (const [dx, dy] of spots) {
-    if (boneless) pieces.push(at({ x: 500 + dx, y: 330 + dy }, rnd.range(0, 360), `<path d="${blob(rnd, 52, 0.35, 8)}" fill="${sauce}" stroke="#00000033" stroke-width="4"/><path d="M-24 -16 q20 -12 40 0" fill="none" stroke="${glaze}" stroke-width="6" stroke-linecap="round" opacity="0.7"/>`))
+    if (boneless)
+      pieces.push(
+        at(
+          { x: 500 + dx, y: 330 + dy },
+          rnd.range(0, 360),
+          `<path d="${blob(rnd, 52, 0.35, 8)}" fill="${sauce}" stroke="#00000033" stroke-width="4"/><path d="M-24 -16 q20 -12 40 0" fill="none" stroke="${glaze}" stroke-width="6" stroke-linecap="round" opacity="0.7"/>`,
+        ),
+      )
     else pieces.push(wing(rnd, 500 + dx, 330 + dy, rnd.range(-40, 40), sauce, glaze))
   }
   return `${woodTable(id)}${bowl(500, 360, 330)}${pieces.join('')}${extra}`
@@ -252,7 +294,8 @@ function can(x, y, body, band, text, scale = 1) {
   return `<g transform="translate(${x} ${y}) scale(${scale})"><ellipse cx="0" cy="262" rx="120" ry="20" fill="#000" opacity="0.2"/><rect x="-100" y="-230" width="200" height="480" rx="26" fill="${body}"/><rect x="-100" y="-40" width="200" height="110" fill="${band}"/><text x="0" y="30" text-anchor="middle" font-family="Arial, sans-serif" font-weight="700" font-size="${text.length > 7 ? 32 : 40}" fill="#fff">${text}</text><ellipse cx="0" cy="-230" rx="96" ry="16" fill="#cfd8dc" stroke="#90a4ae" stroke-width="4"/><rect x="-70" y="-210" width="26" height="440" rx="13" fill="url(#shine)"/></g>`
 }
 
-const shineDefs = '<defs><linearGradient id="shine" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="0.5" stop-color="#fff" stop-opacity="0.45"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient></defs>'
+const shineDefs =
+  '<defs><linearGradient id="shine" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="0.5" stop-color="#fff" stop-opacity="0.45"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient></defs>'
 
 // ---------------------------------------------------------------- one picture per product
 
@@ -277,17 +320,32 @@ function draw(product, bySlug, byId) {
       art = wingsPicture(rnd, id, { sauce: '#c9782f', glaze: '#f2b266', count: 6, boneless: slug === 'boneless-wings' })
     } else {
       art = `${woodTable(id)}${pizza(rnd, id, { base: slug, sauce: 'tomato-sauce', cheese: false, cut: false, r: 280 }).replace(/fill="#c8361f"/, `fill="${BASES[slug]?.crust ?? '#e2ad66'}" opacity="0.85"`)}`
-      art += `<g fill="#fff" opacity="0.5">${scatter(rnd, 40, 240, 20).map((p) => `<circle cx="${f(500 + p.x)}" cy="${f(350 + p.y)}" r="${f(rnd.range(2, 4))}"/>`).join('')}</g>`
+      art += `<g fill="#fff" opacity="0.5">${scatter(rnd, 40, 240, 20)
+        .map((p) => `<circle cx="${f(500 + p.x)}" cy="${f(350 + p.y)}" r="${f(rnd.range(2, 4))}"/>`)
+        .join('')}</g>`
     }
   } else if (type === 'Sauce') {
     art = `${woodTable(id)}${bowl(500, 360, 300, '#fafafa')}<path transform="translate(500 350) scale(1 0.36)" d="${blob(rnd, 250, 0.12, 14)}" fill="${SAUCES[slug]}"/><ellipse cx="430" cy="320" rx="60" ry="12" fill="#fff" opacity="0.3"/>`
-    if (slug === 'garlic-sauce') art += `<g fill="#fbf6ea" stroke="#d9cfae" stroke-width="3">${[[760, 520], [820, 470], [240, 540]].map(([x, y]) => `<path d="M${x} ${y} q-30 -10 -26 -44 q8 -26 26 -34 q18 8 26 34 q4 34 -26 44 z"/>`).join('')}</g>`
-    if (slug === 'tomato-sauce') art += `<circle cx="800" cy="520" r="60" fill="#d32f2f"/><path d="M780 468 l20 12 l20 -12 l-8 20 z" fill="#2e7d32"/><circle cx="200" cy="540" r="44" fill="#c62828"/>`
+    if (slug === 'garlic-sauce')
+      art += `<g fill="#fbf6ea" stroke="#d9cfae" stroke-width="3">${[
+        [760, 520],
+        [820, 470],
+        [240, 540],
+      ]
+        .map(([x, y]) => `<path d="M${x} ${y} q-30 -10 -26 -44 q8 -26 26 -34 q18 8 26 34 q4 34 -26 44 z"/>`)
+        .join('')}</g>`
+    if (slug === 'tomato-sauce')
+      art += `<circle cx="800" cy="520" r="60" fill="#d32f2f"/><path d="M780 468 l20 12 l20 -12 l-8 20 z" fill="#2e7d32"/><circle cx="200" cy="540" r="44" fill="#c62828"/>`
   } else if (type === 'Topping') {
     const topping = TOPPINGS[slug]
     art = `${backdrop('#fbf7f0', '#efe6d8')}${bowl(500, 380, 320)}`
     if (slug === 'mozzarella') {
-      art += `<g fill="#fff8dc" stroke="#eadfb5" stroke-width="3">${scatter(rnd, 60, 240, 26).map((p) => `<path transform="translate(${f(500 + p.x)} ${f(370 + p.y * 0.34)}) rotate(${f(rnd.range(0, 180))})" d="M-24 0 Q0 -6 24 0 Q0 6 -24 0 Z"/>`).join('')}</g>`
+      art += `<g fill="#fff8dc" stroke="#eadfb5" stroke-width="3">${scatter(rnd, 60, 240, 26)
+        .map(
+          (p) =>
+            `<path transform="translate(${f(500 + p.x)} ${f(370 + p.y * 0.34)}) rotate(${f(rnd.range(0, 180))})" d="M-24 0 Q0 -6 24 0 Q0 6 -24 0 Z"/>`,
+        )
+        .join('')}</g>`
     } else {
       const points = scatter(rnd, 16, 230, topping.size * 1.6)
       art += points.map((p) => at({ x: 500 + p.x, y: 370 + p.y * 0.34 }, rnd.range(0, 360), topping.draw(rnd))).join('')
@@ -295,26 +353,56 @@ function draw(product, bySlug, byId) {
   } else if (type === 'Sides' && slug.includes('garlic-bread')) {
     const cheesy = slug.startsWith('cheesy')
     art = woodTable(id) + `<rect x="130" y="170" width="740" height="380" rx="40" fill="#8b5a2b" stroke="#6d4320" stroke-width="8"/>`
-    const slices = [[260, 300, -12], [440, 280, 8], [620, 300, -6], [760, 340, 14], [330, 430, 4], [530, 440, -10], [700, 450, 6]]
+    const slices = [
+      [260, 300, -12],
+      [440, 280, 8],
+      [620, 300, -6],
+      [760, 340, 14],
+      [330, 430, 4],
+      [530, 440, -10],
+      [700, 450, 6],
+    ]
     art += slices.map(([x, y, rot]) => garlicSlice(rnd, x, y, rot, cheesy)).join('')
-    if (slug.startsWith('free')) art += `<g transform="translate(800 120) rotate(12)"><rect x="-110" y="-46" width="220" height="92" rx="16" fill="#cf0a2c"/><text y="18" text-anchor="middle" font-family="Arial, sans-serif" font-weight="900" font-size="54" fill="#fff">FREE</text></g>`
+    if (slug.startsWith('free'))
+      art += `<g transform="translate(800 120) rotate(12)"><rect x="-110" y="-46" width="220" height="92" rx="16" fill="#cf0a2c"/><text y="18" text-anchor="middle" font-family="Arial, sans-serif" font-weight="900" font-size="54" fill="#fff">FREE</text></g>`
   } else if (type === 'Sides' || type === 'Wings' || type === 'Flaprow') {
     const looks = {
       'chicken-wings': { sauce: '#b8612a', glaze: '#e89a55' },
       'flaprow-wings': { sauce: '#a8501f', glaze: '#f0a35e', extra: sauceCup(840, 520, '#d84315', 0.7) },
-      'flaprow-buffalo': { sauce: '#d1401c', glaze: '#ff8a50', extra: `<g stroke="#7cb342" stroke-width="26" stroke-linecap="round"><path d="M760 560 L900 470"/><path d="M790 590 L930 510"/></g>` },
-      'flaprow-honey-bbq': { sauce: '#6d2c10', glaze: '#c77a32', extra: `<g fill="#fff3d6">${Array.from({ length: 30 }, () => `<ellipse cx="${f(rnd.range(330, 690))}" cy="${f(rnd.range(260, 430))}" rx="4" ry="2"/>`).join('')}</g>` },
-      'flaprow-lemon-pepper': { sauce: '#d9a441', glaze: '#ffe08a', extra: `<g fill="#263238">${Array.from({ length: 50 }, () => `<circle cx="${f(rnd.range(320, 700))}" cy="${f(rnd.range(250, 440))}" r="2.5"/>`).join('')}</g><g transform="translate(830 520)"><path d="M-70 0 A70 70 0 0 1 70 0 Z" fill="#fdd835" stroke="#f9a825" stroke-width="6"/><path d="M0 0 L-45 -40 M0 0 L0 -60 M0 0 L45 -40" stroke="#fff59d" stroke-width="5"/></g>` },
+      'flaprow-buffalo': {
+        sauce: '#d1401c',
+        glaze: '#ff8a50',
+        extra: `<g stroke="#7cb342" stroke-width="26" stroke-linecap="round"><path d="M760 560 L900 470"/><path d="M790 590 L930 510"/></g>`,
+      },
+      'flaprow-honey-bbq': {
+        sauce: '#6d2c10',
+        glaze: '#c77a32',
+        extra: `<g fill="#fff3d6">${Array.from({ length: 30 }, () => `<ellipse cx="${f(rnd.range(330, 690))}" cy="${f(rnd.range(260, 430))}" rx="4" ry="2"/>`).join('')}</g>`,
+      },
+      'flaprow-lemon-pepper': {
+        sauce: '#d9a441',
+        glaze: '#ffe08a',
+        extra: `<g fill="#263238">${Array.from({ length: 50 }, () => `<circle cx="${f(rnd.range(320, 700))}" cy="${f(rnd.range(250, 440))}" r="2.5"/>`).join('')}</g><g transform="translate(830 520)"><path d="M-70 0 A70 70 0 0 1 70 0 Z" fill="#fdd835" stroke="#f9a825" stroke-width="6"/><path d="M0 0 L-45 -40 M0 0 L0 -60 M0 0 L45 -40" stroke="#fff59d" stroke-width="5"/></g>`,
+      },
     }
     if (slug === 'flaprow-sauce-pot') art = `${woodTable(id)}${sauceCup(500, 340, '#d84315', 2.2)}`
     else art = wingsPicture(rnd, id, looks[slug] ?? looks['chicken-wings'])
   } else if (type === 'Desserts' && slug === 'choc-lava-cake') {
     art = `${backdrop('#fbe9e7', '#f3d5cf')}<ellipse cx="500" cy="470" rx="330" ry="100" fill="#fff" stroke="#e0d6d2" stroke-width="6"/><path d="M330 450 Q330 250 500 240 Q670 250 670 450 Q500 500 330 450 Z" fill="#4e2a1e"/><path d="M420 300 Q500 270 580 300 Q560 340 600 460 Q520 480 470 470 Q450 380 420 300 Z" fill="#3b1d12" opacity="0.6"/><path d="M560 440 Q620 470 700 470 Q720 500 640 505 Q560 500 520 470 Z" fill="#2a120a"/><g fill="#fff" opacity="0.85">${Array.from({ length: 40 }, () => `<circle cx="${f(rnd.range(390, 610))}" cy="${f(rnd.range(250, 300))}" r="${f(rnd.range(1.5, 3.5))}"/>`).join('')}</g><g><circle cx="360" cy="500" r="22" fill="#c62828"/><circle cx="395" cy="512" r="18" fill="#b71c1c"/><path d="M350 480 q10 -20 30 -10" stroke="#2e7d32" stroke-width="6" fill="none"/></g>`
   } else if (type === 'Desserts') {
-    const scrolls = [[330, 300], [520, 280], [700, 310], [420, 450], [620, 460]]
+    const scrolls = [
+      [330, 300],
+      [520, 280],
+      [700, 310],
+      [420, 450],
+      [620, 460],
+    ]
     art = `${backdrop('#fff3e0', '#f5dfc0')}<ellipse cx="510" cy="400" rx="400" ry="210" fill="#fff" stroke="#e7dccb" stroke-width="6"/>${scrolls
       .map(([x, y]) => {
-        const turns = Array.from({ length: 4 }, (_, i) => `<circle r="${78 - i * 18}" fill="none" stroke="${i % 2 ? '#a0622d' : '#c98646'}" stroke-width="16"/>`).join('')
+        const turns = Array.from(
+          { length: 4 },
+          (_, i) => `<circle r="${78 - i * 18}" fill="none" stroke="${i % 2 ? '#a0622d' : '#c98646'}" stroke-width="16"/>`,
+        ).join('')
         return `<g transform="translate(${x} ${y})"><circle r="88" fill="#d89b58"/>${turns}<path d="M-70 -20 Q-30 -60 10 -30 T70 -10" fill="none" stroke="#fffaf0" stroke-width="9" stroke-linecap="round"/><path d="M-60 30 Q-10 0 30 30 T70 20" fill="none" stroke="#fffaf0" stroke-width="7" stroke-linecap="round"/></g>`
       })
       .join('')}`
@@ -323,7 +411,8 @@ function draw(product, bySlug, byId) {
       'cola-1-25l': () => `${backdrop('#ffebee', '#ffcdd2')}${shineDefs}${bottle(500, '#3e1f12', '#c62828', 'COLA')}`,
       'lemonade-1-25l': () => `${backdrop('#f1f8e9', '#dcedc8')}${shineDefs}${bottle(500, '#e8f5c8cc', '#2e7d32', 'LEMONADE', '#2e7d32')}`,
       'fizzora-cola-can': () => `${backdrop('#fff3e0', '#ffccbc')}${shineDefs}${can(500, 360, '#b71c1c', '#212121', 'FIZZORA')}`,
-      'sparkling-water-can': () => `${backdrop('#e3f2fd', '#bbdefb')}${shineDefs}${can(500, 360, '#eceff1', '#1565c0', 'SPARKLING')}<g fill="#fff" opacity="0.8">${Array.from({ length: 24 }, () => `<circle cx="${f(rnd.range(180, 820))}" cy="${f(rnd.range(80, 620))}" r="${f(rnd.range(4, 10))}" fill="none" stroke="#90caf9" stroke-width="3"/>`).join('')}</g>`,
+      'sparkling-water-can': () =>
+        `${backdrop('#e3f2fd', '#bbdefb')}${shineDefs}${can(500, 360, '#eceff1', '#1565c0', 'SPARKLING')}<g fill="#fff" opacity="0.8">${Array.from({ length: 24 }, () => `<circle cx="${f(rnd.range(180, 820))}" cy="${f(rnd.range(80, 620))}" r="${f(rnd.range(4, 10))}" fill="none" stroke="#90caf9" stroke-width="3"/>`).join('')}</g>`,
       'pale-ale-6-pack': () =>
         `${backdrop('#fff8e1', '#ffe0b2')}${shineDefs}<g transform="translate(0 40) scale(1 0.92)">${[260, 420, 580, 740].map((x) => `<g transform="translate(${x - 500} 0)">${bottle(500, '#8d5a12', '#f9a825', 'ALE', '#5d4037').replace('font-size="40"', 'font-size="30"')}</g>`).join('')}</g><path d="M120 420 H880 V640 H120 Z" fill="#a1887f" stroke="#6d4c41" stroke-width="6"/><text x="500" y="550" text-anchor="middle" font-family="Arial, sans-serif" font-weight="700" font-size="56" fill="#fff">PALE ALE · 6</text>`,
     }

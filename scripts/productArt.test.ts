@@ -19,7 +19,10 @@ describe('product pictures', () => {
     const dir = path.join(__dirname, '..', 'server', 'data', 'assets')
     for (const product of products) {
       expect(product.imageUrl.endsWith(`/${pictureFile(product)}`), product.slug).toBe(true)
-      expect(readFileSync(path.join(dir, pictureFile(product)), 'utf8'), `${pictureFile(product)} is stale: run node scripts/make-product-art.mjs`).toBe(pictures.get(product.productId))
+      expect(
+        readFileSync(path.join(dir, pictureFile(product)), 'utf8'),
+        `${pictureFile(product)} is stale: run node scripts/make-product-art.mjs`,
+      ).toBe(pictures.get(product.productId))
     }
     expect(new Set(pictures.values()).size).toBe(products.length)
   })

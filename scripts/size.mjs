@@ -27,12 +27,16 @@ try {
 }
 
 function report(title, files) {
-  console.log(`\n${title}: JS ${kb(total(files, 'js'))} gzip in ${files.filter((f) => f.type === 'js').length} files, CSS ${kb(total(files, 'css'))} gzip in ${files.filter((f) => f.type === 'css').length} files`)
+  console.log(
+    `\n${title}: JS ${kb(total(files, 'js'))} gzip in ${files.filter((f) => f.type === 'js').length} files, CSS ${kb(total(files, 'css'))} gzip in ${files.filter((f) => f.type === 'css').length} files`,
+  )
   for (const file of files) console.log(`  ${file.file.padEnd(72)} ${file.type.padEnd(3)} ${kb(file.gzip).padStart(9)}`)
 }
 report('Menu page "/menu/pizzas" with a pickup session', menu)
 report('First page "/"', home)
 const js = total(home, 'js')
 const over = js / 1024 > BUDGET_KB
-console.log(`\nFirst page "/": JS ${kb(js)} gzip (budget ${BUDGET_KB} KB)${over ? '  OVER BUDGET' : ''}; menu page: JS ${kb(total(menu, 'js'))} gzip`)
+console.log(
+  `\nFirst page "/": JS ${kb(js)} gzip (budget ${BUDGET_KB} KB)${over ? '  OVER BUDGET' : ''}; menu page: JS ${kb(total(menu, 'js'))} gzip`,
+)
 process.exit(over ? 1 : 0)

@@ -28,7 +28,11 @@ describe('the local back end', () => {
 
   it('fails the next matching requests as often as asked, then answers again', async () => {
     app = await buildApp({ env: env() })
-    await app.inject({ method: 'POST', url: '/__test/fail', payload: { method: 'GET', path: '/api/discover', status: 503, code: 'Down', times: 2 } })
+    await app.inject({
+      method: 'POST',
+      url: '/__test/fail',
+      payload: { method: 'GET', path: '/api/discover', status: 503, code: 'Down', times: 2 },
+    })
     const first = await app.inject('/api/discover')
     expect(first.statusCode).toBe(503)
     expect(first.json()).toEqual({ code: 'Down', message: expect.any(String) })

@@ -26,7 +26,13 @@ let app: FastifyInstance
 afterEach(async () => app?.close())
 
 /** The directives of a policy as a map from name to its sources. */
-const directives = (csp: string) => new Map(csp.split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]))
+const directives = (csp: string) =>
+  new Map(
+    csp
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  )
 
 describe('the security headers', () => {
   it.each(['/', '/menu/pizzas/', '/index.html'])('give the page %s its policies', async (url) => {
@@ -63,7 +69,10 @@ describe('the security headers', () => {
     await app.inject({
       method: 'POST',
       url: '/__test/config',
-      payload: { uris: { URL_PAYPAL_SDK: 'https://www.paypal.com/sdk/js', API_CMS: '/cms' }, settings: { SENTRY_DSN: 'https://key@o1.ingest.sentry.io/2' } },
+      payload: {
+        uris: { URL_PAYPAL_SDK: 'https://www.paypal.com/sdk/js', API_CMS: '/cms' },
+        settings: { SENTRY_DSN: 'https://key@o1.ingest.sentry.io/2' },
+      },
     })
     const csp = directives(String((await app.inject('/')).headers['content-security-policy']))
     expect(csp.get('script-src')).toEqual(["'self'", 'http://127.0.0.1:8081', 'https://www.paypal.com'])
@@ -78,7 +87,11 @@ describe('the security headers', () => {
     ['this origin', { URI_WEB_SECONDARY: 'http://localhost:8080/x' }, []],
     ['a bare host as https', { BRAZE_SDK_ENDPOINT: 'sdk.iad-01.braze.com' }, ['https://sdk.iad-01.braze.com']],
     ['two addresses on one host', { A: 'https://p.example/a.js', B: 'https://p.example/b.js' }, ['https://p.example']],
-    ['the content assets, also when a provider shares their host', { CMS_ASSET_ORIGIN: 'https://a.storyblok.com,https://img.example', X: 'https://img.example/x.js' }, []],
+    [
+      'the content assets, also when a provider shares their host',
+      { CMS_ASSET_ORIGIN: 'https://a.storyblok.com,https://img.example', X: 'https://img.example/x.js' },
+      [],
+    ],
   ])('names %s as a source only by its origin', (_name, uris, origins) => {
     expect(policySources({ uris, settings: {} }, 'http://localhost:8080').origins).toEqual(origins)
   })

@@ -35,13 +35,21 @@ const ASSET_KEYS = new Set(['CMS_ASSET_ORIGIN', 'ASSET_HOST'])
  * outside scripts only from those), the content assets' origins apart, and the error
  * reporter's host from its DSN.
  */
-export function policySources(configuration: { uris: Record<string, unknown>; settings: Record<string, unknown> }, selfOrigin: string): PolicySources {
-  const unique = (values: (string | null)[]) => [...new Set(values.filter((value): value is string => Boolean(value) && value !== selfOrigin))].sort()
+export function policySources(
+  configuration: { uris: Record<string, unknown>; settings: Record<string, unknown> },
+  selfOrigin: string,
+): PolicySources {
+  const unique = (values: (string | null)[]) =>
+    [...new Set(values.filter((value): value is string => Boolean(value) && value !== selfOrigin))].sort()
   const entries = Object.entries(configuration.uris)
   const assetOrigins = unique(
-    entries.filter(([key]) => ASSET_KEYS.has(key)).flatMap(([, value]) => (typeof value === 'string' ? value.split(',').map((part) => originOf(part.trim())) : [])),
+    entries
+      .filter(([key]) => ASSET_KEYS.has(key))
+      .flatMap(([, value]) => (typeof value === 'string' ? value.split(',').map((part) => originOf(part.trim())) : [])),
   )
-  const origins = unique(entries.filter(([key]) => !ASSET_KEYS.has(key)).map(([, value]) => originOf(value))).filter((origin) => !assetOrigins.includes(origin))
+  const origins = unique(entries.filter(([key]) => !ASSET_KEYS.has(key)).map(([, value]) => originOf(value))).filter(
+    (origin) => !assetOrigins.includes(origin),
+  )
   const connectOnly = unique([originOf(configuration.settings.SENTRY_DSN)]).filter((origin) => !origins.includes(origin))
   return { origins, assetOrigins, connectOnly }
 }

@@ -22,6 +22,8 @@ describe('the back end state', () => {
     state.clockOffsetMs = 60_000
     resetState(state)
     expect(state.customers.get(String(customer.customerId))?.email).toBe(customer.email)
-    expect([state.orderLookups.size, state.auth.recaptcha.size, state.marketing.campaignEntries.length, state.clockOffsetMs]).toEqual([0, 0, 0, 0])
+    expect([state.orderLookups.size, state.auth.recaptcha.size, state.marketing.campaignEntries.length, state.clockOffsetMs]).toEqual([
+      0, 0, 0, 0,
+    ])
   })
 })

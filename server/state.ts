@@ -93,7 +93,14 @@ function loadSeed(now: Date): SeedData {
   }
 }
 
-const emptyOverrides = (): ConfigOverrides => ({ flags: {}, settings: {}, configurationSettings: {}, uris: {}, abtests: {}, featureFlags: {} })
+const emptyOverrides = (): ConfigOverrides => ({
+  flags: {},
+  settings: {},
+  configurationSettings: {},
+  uris: {},
+  abtests: {},
+  featureFlags: {},
+})
 
 /** In-memory state, seeded at start and restored by the reset hook. */
 export function createState(now: Date = new Date()): State {
@@ -125,7 +132,12 @@ export function setClock(state: State, now: Date): void {
 }
 
 /** The first failure rule that matches, used up by one; null when none does. */
-export function takeFailure(state: State, method: string, pathname: string, search: URLSearchParams = new URLSearchParams()): FailureRule | null {
+export function takeFailure(
+  state: State,
+  method: string,
+  pathname: string,
+  search: URLSearchParams = new URLSearchParams(),
+): FailureRule | null {
   const index = state.failures.findIndex(
     (rule) =>
       (!rule.method || rule.method.toUpperCase() === method.toUpperCase()) &&

@@ -143,7 +143,16 @@ export default async function testHooks(app: FastifyInstance, ctx: RouteContext)
   // The ordering service's clock, for tests at a given hour: it runs on from that instant until the next reset.
   app.post<Body<{ now: string }>>(
     '/__test/clock',
-    { schema: { body: { type: 'object', required: ['now'], additionalProperties: false, properties: { now: { type: 'string', minLength: 1, maxLength: 40 } } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['now'],
+          additionalProperties: false,
+          properties: { now: { type: 'string', minLength: 1, maxLength: 40 } },
+        },
+      },
+    },
     async (request, reply) => {
       const at = new Date(request.body.now)
       if (Number.isNaN(at.getTime())) return sendError(reply, 400, 'InvalidClock', 'The clock needs an ISO 8601 date and time.')

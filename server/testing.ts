@@ -6,7 +6,14 @@ import { createState, type State } from './state'
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Reply = Record<string, any>
 
-export const testEnv = { siteUrl: 'http://localhost:8080', providerOrigin: 'http://127.0.0.1:8081', testHooks: true, appIds: [], storeAppId: 'app', uat: false }
+export const testEnv = {
+  siteUrl: 'http://localhost:8080',
+  providerOrigin: 'http://127.0.0.1:8081',
+  testHooks: true,
+  appIds: [],
+  storeAppId: 'app',
+  uat: false,
+}
 
 export interface TestApp {
   app: FastifyInstance

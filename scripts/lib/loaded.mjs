@@ -41,7 +41,13 @@ export async function loadedFiles(browser, url, { prepare, ready } = {}) {
       pending.push(
         response
           .body()
-          .then((body) => files.set(new URL(response.url()).pathname, { type: type === 'script' ? 'js' : 'css', raw: body.length, gzip: gzipSync(body, { level: 9 }).length }))
+          .then((body) =>
+            files.set(new URL(response.url()).pathname, {
+              type: type === 'script' ? 'js' : 'css',
+              raw: body.length,
+              gzip: gzipSync(body, { level: 9 }).length,
+            }),
+          )
           .catch(() => undefined),
       )
     })
@@ -68,7 +74,9 @@ export async function pickupBasket(site, appRoot = root) {
   const stores = JSON.parse(readFileSync(path.join(appRoot, 'server/data/stores.json'), 'utf8'))
   const store = (Array.isArray(stores) ? stores : stores.stores).find((s) => s.fixtureTags?.includes('standard'))
   const date = new Intl.DateTimeFormat('en-CA', { timeZone: store.timeZone }).format(new Date(Date.now() + 86_400_000))
-  const zone = new Intl.DateTimeFormat('en-US', { timeZone: store.timeZone, timeZoneName: 'longOffset' }).formatToParts(new Date(`${date}T18:30:00Z`)).find((p) => p.type === 'timeZoneName').value
+  const zone = new Intl.DateTimeFormat('en-US', { timeZone: store.timeZone, timeZoneName: 'longOffset' })
+    .formatToParts(new Date(`${date}T18:30:00Z`))
+    .find((p) => p.type === 'timeZoneName').value
   const offset = zone === 'GMT' ? '+00:00' : zone.slice(3)
   const base = new URL(uris.API_ORDERING ?? '/api/ordering', site).href.replace(/\/$/, '')
   const response = await fetch(`${base}/sessions`, {
@@ -81,4 +89,5 @@ export async function pickupBasket(site, appRoot = root) {
 }
 
 /** Stores a basket id where the app reads it back at start. */
-export const storeBasket = (page, basketId) => page.addInitScript((id) => localStorage.setItem('zestoro.basketId', JSON.stringify(id)), basketId)
+export const storeBasket = (page, basketId) =>
+  page.addInitScript((id) => localStorage.setItem('zestoro.basketId', JSON.stringify(id)), basketId)

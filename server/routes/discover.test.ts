@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { FLAG_KEYS, PollingDefaults, SETTING_KEYS, URI_KEYS } from '../../src/core/constants/discover'
 
-const env = { siteUrl: 'http://localhost:9000', providerOrigin: 'http://127.0.0.1:9001', testHooks: true, appIds: [], storeAppId: 'app', uat: false }
+const env = {
+  siteUrl: 'http://localhost:9000',
+  providerOrigin: 'http://127.0.0.1:9001',
+  testHooks: true,
+  appIds: [],
+  storeAppId: 'app',
+  uat: false,
+}
 
 describe('GET /api/discover', () => {
   it('serves every key screens read, with addresses at this back end and the provider stand-ins', async () => {
@@ -22,7 +29,11 @@ describe('GET /api/discover', () => {
     await app.inject({
       method: 'POST',
       url: '/__test/config',
-      payload: { flags: { FEATURE_COMPONENT_MENU_NAVIGATION: false }, uris: { API_OFFER: '{SITE_URL}/offers' }, configurationSettings: { TRACKING_POLLING_INTERVAL: 'abc' } },
+      payload: {
+        flags: { FEATURE_COMPONENT_MENU_NAVIGATION: false },
+        uris: { API_OFFER: '{SITE_URL}/offers' },
+        configurationSettings: { TRACKING_POLLING_INTERVAL: 'abc' },
+      },
     })
     const config = (await app.inject('/api/discover')).json()
     expect(config.flags.FEATURE_COMPONENT_MENU_NAVIGATION).toBe(false)
@@ -36,7 +47,11 @@ describe('GET /api/discover', () => {
 describe('GET /api/experiments/assignments', () => {
   it('serves the A/B table with overrides; a variant may be text, as the experiment service may send it', async () => {
     const app = await buildApp({ env })
-    const override = await app.inject({ method: 'POST', url: '/__test/config', payload: { abtests: { 'cctt-7': 0, 'abtest-localisation-modal-postcode-errors': 'x' } } })
+    const override = await app.inject({
+      method: 'POST',
+      url: '/__test/config',
+      payload: { abtests: { 'cctt-7': 0, 'abtest-localisation-modal-postcode-errors': 'x' } },
+    })
     expect(override.statusCode).toBe(200)
     const { assignments } = (await app.inject('/api/experiments/assignments')).json()
     expect(assignments).toMatchObject({ 'cctt-7': 0, 'cctt-10': 0, 'abtest-localisation-modal-postcode-errors': 'x' })

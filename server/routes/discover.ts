@@ -8,7 +8,10 @@ import type { RouteContext } from '../context'
 function expandAddresses(uris: Record<string, string>, env: RouteContext['env']): Record<string, string> {
   const origins: Record<string, string> = { SITE_URL: env.siteUrl, PROVIDER_ORIGIN: env.providerOrigin }
   return Object.fromEntries(
-    Object.entries(uris).map(([key, value]) => [key, value.replace(/^\{(SITE_URL|PROVIDER_ORIGIN)\}/, (_all, name: string) => origins[name])]),
+    Object.entries(uris).map(([key, value]) => [
+      key,
+      value.replace(/^\{(SITE_URL|PROVIDER_ORIGIN)\}/, (_all, name: string) => origins[name]),
+    ]),
   )
 }
 

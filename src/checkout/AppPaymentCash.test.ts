@@ -14,7 +14,10 @@ async function cashPanel(serviceType: 'Delivery' | 'Pickup') {
   const state = { ...createCheckoutState(), selectedPaymentId: PaymentType.CASH.id }
   const wrapper = mount(AppPaymentMethod, {
     props: { paymentMethod: PaymentType.CASH, selected: true },
-    global: { provide: { [checkoutStateKey as symbol]: state }, stubs: { AppStoryblokSnippet: { props: ['id'], template: '<aside>snippet {{ id }}</aside>' } } },
+    global: {
+      provide: { [checkoutStateKey as symbol]: state },
+      stubs: { AppStoryblokSnippet: { props: ['id'], template: '<aside>snippet {{ id }}</aside>' } },
+    },
   })
   await vi.dynamicImportSettled()
   await flushPromises()

@@ -21,7 +21,10 @@ function setBasket(total: number, fields: Record<string, unknown> = {}) {
 
 function list(methods: PaymentMethodRecord[]) {
   const state = reactive(createCheckoutState())
-  const wrapper = mount(AppOrderFormPayment, { props: { paymentMethods: methods }, global: { provide: { [checkoutStateKey as symbol]: state } } })
+  const wrapper = mount(AppOrderFormPayment, {
+    props: { paymentMethods: methods },
+    global: { provide: { [checkoutStateKey as symbol]: state } },
+  })
   return { state, wrapper, row: (id: string) => wrapper.find(`[data-testid="payment-method-${id}"]`) }
 }
 

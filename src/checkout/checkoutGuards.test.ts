@@ -20,11 +20,23 @@ beforeEach(() => {
 describe('entering the checkout from a return link', () => {
   it.each([
     ['the link text, as text', { ErrorMessage: '<img src=x onerror=alert(1)>Card declined' }, '<img src=x onerror=alert(1)>Card declined'],
-    ["the dictionary's text for a known code", { ErrorMessage: 'raw', Code: 'BasketExpired' }, 'Your cart has expired. Please start a new order.'],
+    [
+      "the dictionary's text for a known code",
+      { ErrorMessage: 'raw', Code: 'BasketExpired' },
+      'Your cart has expired. Please start a new order.',
+    ],
     ['the link text for an unknown code', { ErrorMessage: 'Try another card', Code: 'NoSuchCode' }, 'Try another card'],
     ['the first of repeated values', { ErrorMessage: ['First', 'Second'] }, 'First'],
-    ["the dictionary's text for a code that comes without a message", { Code: 'BasketExpired' }, 'Your cart has expired. Please start a new order.'],
-    ['a failed payment for an unknown code without a message', { Code: 'NoSuchCode' }, 'We could not take your payment. Please try again or choose another payment method.'],
+    [
+      "the dictionary's text for a code that comes without a message",
+      { Code: 'BasketExpired' },
+      'Your cart has expired. Please start a new order.',
+    ],
+    [
+      'a failed payment for an unknown code without a message',
+      { Code: 'NoSuchCode' },
+      'We could not take your payment. Please try again or choose another payment method.',
+    ],
   ])('shows %s in a blocking snackbar', async (_case, query, message) => {
     await checkoutBeforeEnter(route(query), route({}, {}, 'landing'))
     expect(useUiStore().snackbar).toMatchObject({ active: true, blocking: true, message, theme: 'danger' })

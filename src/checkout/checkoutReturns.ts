@@ -39,5 +39,11 @@ export function zipReturnNotice(query: LocationQuery): SnackbarOptions {
   const given = linkMessage(firstQueryText(query.errorMsg))
   const message = given || (dictionaryToMessage(`ORDER.ZIP_PAY.${name}`, DictionaryCodes.ORDER.ZIP_PAY[name]) ?? '')
   const requested = firstQueryText(query.errorType).toLowerCase()
-  return { active: true, message, theme: ZIP_THEMES.includes(requested) ? requested : 'danger', hasCloseIcon: true, autoCloseDuration: 8000 }
+  return {
+    active: true,
+    message,
+    theme: ZIP_THEMES.includes(requested) ? requested : 'danger',
+    hasCloseIcon: true,
+    autoCloseDuration: 8000,
+  }
 }

@@ -15,13 +15,27 @@ beforeEach(() => {
 
 describe('checkout analytics', () => {
   it('reports the arrival with the basket total, its lines and its items', () => {
-    useCartStore().$patch({ basket: { basketTotal: 24.5, basketItems: [{ basketItemId: 'l1' }], groupedBasketItems: [{ groupedBasketItemId: 'g1', basketItems: [] }] } as never })
+    useCartStore().$patch({
+      basket: {
+        basketTotal: 24.5,
+        basketItems: [{ basketItemId: 'l1' }],
+        groupedBasketItems: [{ groupedBasketItemId: 'g1', basketItems: [] }],
+      } as never,
+    })
     vi.spyOn(TrackingController, 'getBasketTrackingItems').mockReturnValue([{ item_id: 'x' }] as never)
     const legacy = vi.spyOn(TrackingController, 'trackLegacyEvent')
     const ga4 = vi.spyOn(TrackingController, 'trackGA4Event')
     trackCheckoutStart(view)
     expect(legacy.mock.calls).toEqual([
-      ['checkout', { ecommerce: { currencyCode: 'AUD', checkout: { actionField: { step: 1 }, products: [{ basketItemId: 'l1' }, { groupedBasketItemId: 'g1', basketItems: [] }] } } }],
+      [
+        'checkout',
+        {
+          ecommerce: {
+            currencyCode: 'AUD',
+            checkout: { actionField: { step: 1 }, products: [{ basketItemId: 'l1' }, { groupedBasketItemId: 'g1', basketItems: [] }] },
+          },
+        },
+      ],
       ['orderConfirmationClick'],
     ])
     expect(ga4.mock.calls).toEqual([
@@ -29,7 +43,11 @@ describe('checkout analytics', () => {
       ['add_shipping_info', view, { value: 24.5, currency: 'AUD', shipping_tier: '', ecommerce: { items: [{ item_id: 'x' }] } }],
     ])
     trackPaymentInfo(view, 'Credit Card')
-    expect(ga4).toHaveBeenLastCalledWith('add_payment_info', view, expect.objectContaining({ payment_type: 'Credit Card', shipping_tier: '' }))
+    expect(ga4).toHaveBeenLastCalledWith(
+      'add_payment_info',
+      view,
+      expect.objectContaining({ payment_type: 'Credit Card', shipping_tier: '' }),
+    )
   })
 
   it.each([

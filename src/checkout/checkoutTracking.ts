@@ -7,13 +7,21 @@ import type { TrackingView } from '@/core/records/tracking'
 export function trackCheckoutStart(view: TrackingView): void {
   const cart = useCartStore()
   TrackingController.trackLegacyEvent(LegacyTrackingEvent.CHECKOUT, {
-    ecommerce: { currencyCode: TRACKING_CURRENCY, checkout: { actionField: { step: 1 }, products: [...cart.basketItems, ...cart.groupedBasketItems] } },
+    ecommerce: {
+      currencyCode: TRACKING_CURRENCY,
+      checkout: { actionField: { step: 1 }, products: [...cart.basketItems, ...cart.groupedBasketItems] },
+    },
   })
   TrackingController.trackLegacyEvent(LegacyTrackingEvent.ORDER_CONFIRMATION_CLICK)
   const items = TrackingController.getBasketTrackingItems(view)
   const value = cart.basketTotal
   TrackingController.trackGA4Event(TrackingEvent.BEGIN_CHECKOUT, view, { value, currency: TRACKING_CURRENCY, ecommerce: { items } })
-  TrackingController.trackGA4Event(TrackingEvent.ADD_SHIPPING_INFO, view, { value, currency: TRACKING_CURRENCY, shipping_tier: '', ecommerce: { items } })
+  TrackingController.trackGA4Event(TrackingEvent.ADD_SHIPPING_INFO, view, {
+    value,
+    currency: TRACKING_CURRENCY,
+    shipping_tier: '',
+    ecommerce: { items },
+  })
 }
 
 /** A payment method is complete enough to pay with. */

@@ -4,7 +4,15 @@ export const CONTACTLESS_ORDER_NOTE_MAX = 92
 export const CONTACTLESS_PREFIX = '#CLESS#'
 
 // Typographic quotes and dashes typed on phones fall in the stripped range: keep them as plain text.
-const TYPOGRAPHIC: Record<string, string> = { '\u2018': "'", '\u2019': "'", '\u201C': '"', '\u201D': '"', '\u2013': '-', '\u2014': '-', '\u2026': '...' }
+const TYPOGRAPHIC: Record<string, string> = {
+  '\u2018': "'",
+  '\u2019': "'",
+  '\u201C': '"',
+  '\u201D': '"',
+  '\u2013': '-',
+  '\u2014': '-',
+  '\u2026': '...',
+}
 
 /** Symbols, dingbats, private-use glyphs and emoji (astral characters) the kitchen printers cannot print. */
 const UNPRINTABLE = /[\u2011-\u26FF\u2700-\u27BF\uE000-\uF8FF]|[\uD83C-\uDBFF][\uDC00-\uDFFF]/g

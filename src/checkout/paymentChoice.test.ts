@@ -10,7 +10,10 @@ describe('offeredMethods', () => {
   it.each([
     [{ contactless: false, callCenter: false, serviceType: 'Pickup' }, ['flex', 'cash', 'paypal', 'googlepay', 'mobileeftpos']],
     [{ contactless: true, callCenter: false, serviceType: 'Delivery' }, ['flex', 'paypal', 'googlepay', 'mobileeftpos']],
-    [{ contactless: false, callCenter: false, serviceType: 'Delivery', googlePayBlocked: true }, ['flex', 'cash', 'paypal', 'mobileeftpos']],
+    [
+      { contactless: false, callCenter: false, serviceType: 'Delivery', googlePayBlocked: true },
+      ['flex', 'cash', 'paypal', 'mobileeftpos'],
+    ],
     [{ contactless: false, callCenter: true, serviceType: 'Delivery' }, ['flex', 'cash', 'mobileeftpos']],
     [{ contactless: true, callCenter: true, serviceType: 'Pickup' }, ['flex']],
   ])('%j offers %j', (facts, expected) => {
@@ -25,11 +28,26 @@ describe('chooseDefaultMethod', () => {
     ['Apple Pay when offered', [FLEX, CASH, APPLE_PAY], none, 'applepay'],
     ['the express method', [FLEX, PAYPAL], { ...none, express: 'paypal' }, 'paypal'],
     ['the basket lock before anything else', [FLEX, CASH, APPLE_PAY], { ...none, paymentLock: 'cash' }, 'cash'],
-    ['the saved card for a card lock with a default card', [FLEX, SAVED_FLEX], { ...none, paymentLock: 'flex', hasDefaultCard: true }, 'saved-cc-flex'],
-    ['the saved card before Google Pay', [FLEX, SAVED_FLEX, GOOGLE_PAY], { ...none, provider: 'Google', hasDefaultCard: true }, 'saved-cc-flex'],
+    [
+      'the saved card for a card lock with a default card',
+      [FLEX, SAVED_FLEX],
+      { ...none, paymentLock: 'flex', hasDefaultCard: true },
+      'saved-cc-flex',
+    ],
+    [
+      'the saved card before Google Pay',
+      [FLEX, SAVED_FLEX, GOOGLE_PAY],
+      { ...none, provider: 'Google', hasDefaultCard: true },
+      'saved-cc-flex',
+    ],
     ['Google Pay for a Google sign-in', [FLEX, GOOGLE_PAY], { ...none, provider: 'Google' }, 'googlepay'],
     ['PayPal for a PayPal sign-in', [FLEX, PAYPAL, APPLE_PAY], { ...none, provider: 'PayPal' }, 'paypal'],
-    ['PayPal back from PayPal with its payment, before the lock', [FLEX, PAYPAL], { ...none, payPalReturn: true, payPalReady: true, paymentLock: 'flex' }, 'paypal'],
+    [
+      'PayPal back from PayPal with its payment, before the lock',
+      [FLEX, PAYPAL],
+      { ...none, payPalReturn: true, payPalReady: true, paymentLock: 'flex' },
+      'paypal',
+    ],
     ['nothing back from PayPal without its payment', [FLEX, PAYPAL, APPLE_PAY], { ...none, payPalReturn: true }, undefined],
     ['nothing back from Zip', [FLEX, CASH, APPLE_PAY], { ...none, zipReturn: true, paymentLock: 'cash' }, undefined],
   ])('chooses %s', (_case, offered, facts, expected) => {
@@ -37,7 +55,8 @@ describe('chooseDefaultMethod', () => {
   })
 
   // As on desktop Chromium today: only the cash panel and the default button are drawn, and there is no Apple Pay session.
-  const desktop = (m: { id: string; component: string; button: string }) => isUsableMethod(m as never, { panels: ['PaymentMethodCash'], buttons: ['CheckoutButton'], applePaySession: false })
+  const desktop = (m: { id: string; component: string; button: string }) =>
+    isUsableMethod(m as never, { panels: ['PaymentMethodCash'], buttons: ['CheckoutButton'], applePaySession: false })
   it.each([
     ['the first method it can pay with, past Apple Pay and a card without its panel', [FLEX, APPLE_PAY, PAYPAL, CASH], none, 'cash'],
     ['past a Google sign-in whose button is not drawn', [GOOGLE_PAY, CASH], { ...none, provider: 'Google' }, 'cash'],

@@ -27,7 +27,15 @@ describe('saving the card at placement', () => {
     expect(await saveCheckoutCard(info, { makeDefault: true })).toBe(true)
     expect(getToken).toHaveBeenCalledWith(info)
     expect(save).toHaveBeenCalledWith({
-      card: { cardType: '001', holderName: 'Mia Nguyen', maskedPan: '411111XXXXXX1111', expiryMonth: '12', expiryYear: '2030', token: 'pt-7', default: true },
+      card: {
+        cardType: '001',
+        holderName: 'Mia Nguyen',
+        maskedPan: '411111XXXXXX1111',
+        expiryMonth: '12',
+        expiryYear: '2030',
+        token: 'pt-7',
+        default: true,
+      },
       overwrite: true,
       flag: true,
     })

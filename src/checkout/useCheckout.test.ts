@@ -46,7 +46,10 @@ async function open() {
       return () => null
     },
   })
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ name: 'checkout', path: '/checkout/:paymentMethod?', component: Host }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ name: 'checkout', path: '/checkout/:paymentMethod?', component: Host }],
+  })
   await router.push('/checkout')
   mount({ template: '<RouterView />' }, { global: { plugins: [router] } })
   await flushPromises()
@@ -85,7 +88,7 @@ describe('useCheckout', () => {
     expect(state.placingOrder).toBe(false)
   })
 
-  it('shows a refused order in the dictionary\'s words and marks the saved card failed', async () => {
+  it("shows a refused order in the dictionary's words and marks the saved card failed", async () => {
     vi.mocked(CartController.placeOrder).mockRejectedValue(new HttpError(400, { code: 'PaymentDeclined', message: '' }))
     await open()
     const cardStatus = vi.spyOn(useCustomerStore(), 'updateSavedCardStatus').mockResolvedValue()
@@ -93,7 +96,10 @@ describe('useCheckout', () => {
     await checkout.placeOrder(request)
     expect(request.onError).toHaveBeenCalled()
     expect(request.onSuccess).not.toHaveBeenCalled()
-    expect(useUiStore().snackbar).toMatchObject({ theme: 'danger', message: 'We could not take your payment. Please try again or choose another payment method.' })
+    expect(useUiStore().snackbar).toMatchObject({
+      theme: 'danger',
+      message: 'We could not take your payment. Please try again or choose another payment method.',
+    })
     expect(cardStatus).toHaveBeenCalledWith({ status: 'Failed' })
   })
 

@@ -60,13 +60,25 @@ export function useCheckout(state: CheckoutState) {
   const hasLines = computed(() => cart.basket.basketItems.length > 0 || cart.basket.groupedBasketItems.length > 0)
   const validOrder = computed(() => cart.validBasket && hasLines.value)
   const pickupOrDelivery = computed(() => (cart.isDelivery ? 'Delivery' : 'Pick up'))
-  const offered = computed<PaymentMethodRecord[]>(() => offeredMethods(state.paymentMethods, { contactless: order.contactless, callCenter: customer.callCenter.mode, serviceType: cart.basketServiceType, googlePayBlocked: googlePayBlocked }))
+  const offered = computed<PaymentMethodRecord[]>(() =>
+    offeredMethods(state.paymentMethods, {
+      contactless: order.contactless,
+      callCenter: customer.callCenter.mode,
+      serviceType: cart.basketServiceType,
+      googlePayBlocked: googlePayBlocked,
+    }),
+  )
   const googlePayBlocked = isRestrictedBrowser() || isSafari() || isIos() || isRestrictedDevice()
   const selectedMethod = computed(() => getPaymentMethodById(state.selectedPaymentId) ?? null)
   // Outside express checkout the contact form is the order's only source of contact details,
   // and the back end refuses an order without them, so every method needs them there.
   const requiresCustomerInfo = computed(() => !express.value || (selectedMethod.value?.requiresCustomerInfo ?? true))
-  const overMaximum = computed(() => exceedsMaxOrder(offered.value.find((m) => m.id === state.selectedPaymentId), cart.basketTotal))
+  const overMaximum = computed(() =>
+    exceedsMaxOrder(
+      offered.value.find((m) => m.id === state.selectedPaymentId),
+      cart.basketTotal,
+    ),
+  )
 
   const placeOrderEnabled = computed(() => {
     if (express.value) return true
@@ -81,7 +93,17 @@ export function useCheckout(state: CheckoutState) {
   function initialiseContact() {
     const info = { ...(cart.customerInfo as Record<string, unknown>) }
     if (customer.isAuth && customer.profile) {
-      Object.assign(info, compactObject(toCustomerInfo({ firstName: customer.profile.firstName, lastName: customer.profile.lastName, email: customer.profile.email, mobileNumber: customer.profile.mobileNumber })))
+      Object.assign(
+        info,
+        compactObject(
+          toCustomerInfo({
+            firstName: customer.profile.firstName,
+            lastName: customer.profile.lastName,
+            email: customer.profile.email,
+            mobileNumber: customer.profile.mobileNumber,
+          }),
+        ),
+      )
     } else if (!customer.callCenter.mode && customer.temporaryCustomerCheckoutInfo?.email) {
       Object.assign(info, toCustomerInfo(compactObject(customer.temporaryCustomerCheckoutInfo)))
     }
@@ -100,7 +122,13 @@ export function useCheckout(state: CheckoutState) {
   function showMaxOrderWarning() {
     const methods = offered.value
     if (methods.length && methods.every((m) => exceedsMaxOrder(m, cart.basketTotal))) {
-      UiController.showSnackbar({ active: true, message: dictionaryToMessage('ORDER.CART.MAX_ORDER_PAYMENT', 'Your order is above the limit of every payment method.') ?? '', theme: 'warning', hasCloseIcon: true, autoCloseDuration: 5000 })
+      UiController.showSnackbar({
+        active: true,
+        message: dictionaryToMessage('ORDER.CART.MAX_ORDER_PAYMENT', 'Your order is above the limit of every payment method.') ?? '',
+        theme: 'warning',
+        hasCloseIcon: true,
+        autoCloseDuration: 5000,
+      })
     }
   }
 
@@ -196,7 +224,13 @@ export function useCheckout(state: CheckoutState) {
       order.setContactless(cart.isContactless)
     } catch (error) {
       reportError(error, { area: 'checkout' })
-      UiController.showSnackbar({ active: true, message: codeToMessage(isHttpError(error) ? error.code : '', DictionaryCodes.BASKET.BASKET_VALIDATION_ERROR) ?? '', theme: 'danger', hasCloseIcon: true, autoCloseDuration: 8000 })
+      UiController.showSnackbar({
+        active: true,
+        message: codeToMessage(isHttpError(error) ? error.code : '', DictionaryCodes.BASKET.BASKET_VALIDATION_ERROR) ?? '',
+        theme: 'danger',
+        hasCloseIcon: true,
+        autoCloseDuration: 8000,
+      })
     } finally {
       UiController.showSpinner({ loading: false })
     }
@@ -223,7 +257,12 @@ export function useCheckout(state: CheckoutState) {
   function onDetailsUpdate({ data, valid }: { data: ProfileForm; valid: boolean }) {
     state.hasValidUserDetails = valid
     state.orderInfo.customerInfo = { ...compactObject(state.orderInfo.customerInfo), ...toCustomerInfo({ ...data }) }
-    customer.setTemporaryCustomerCheckoutInfo({ email: data.email, firstName: data.firstName, lastName: data.lastName, mobileNumber: data.mobileNumber })
+    customer.setTemporaryCustomerCheckoutInfo({
+      email: data.email,
+      firstName: data.firstName,
+      lastName: data.lastName,
+      mobileNumber: data.mobileNumber,
+    })
   }
 
   function onAcceptTerms(accepted: boolean) {
@@ -261,7 +300,8 @@ export function useCheckout(state: CheckoutState) {
   async function placeOnce(request: PaymentButtonRequest) {
     const own = state.orderInfo
     const given = request.orderInfo
-    if (given?.customerInfo) Object.assign(given.customerInfo, { optinSms: own.customerInfo.optinSms, optinEmail: own.customerInfo.optinEmail })
+    if (given?.customerInfo)
+      Object.assign(given.customerInfo, { optinSms: own.customerInfo.optinSms, optinEmail: own.customerInfo.optinEmail })
     const merged: OrderInfo = { ...compactObject(own), ...(given ? compactObject(given) : {}) } as OrderInfo
     // The prefix is built from the customer's own note each time, so a retry never doubles it.
     merged.orderNote = orderNoteForPlacement(merged.orderNote ?? '', order.contactless)
@@ -278,7 +318,13 @@ export function useCheckout(state: CheckoutState) {
     } catch (error) {
       reportError(error, { apiEndpoint: endpoint })
       request.onError?.(error)
-      UiController.showSnackbar({ active: true, message: failureMessage(error), theme: 'danger', hasCloseIcon: true, autoCloseDuration: 8000 })
+      UiController.showSnackbar({
+        active: true,
+        message: failureMessage(error),
+        theme: 'danger',
+        hasCloseIcon: true,
+        autoCloseDuration: 8000,
+      })
       if (customer.notifications.length) scrollTo('body')
       void customer.updateSavedCardStatus({ status: 'Failed' })
     }
@@ -320,10 +366,33 @@ export function useCheckout(state: CheckoutState) {
       if (selected) trackPaymentInfo(trackingView(), selectedMethod.value?.title ?? '')
     },
   )
-  watch(() => customer.defaultCard?.cardId, () => void initialLoad())
+  watch(
+    () => customer.defaultCard?.cardId,
+    () => void initialLoad(),
+  )
   watch([() => customer.loggedIn, () => ({ ...cart.customerInfo })], () => initialiseContact(), { deep: true })
-  watch(() => cart.isContactless, (value) => order.setContactless(value))
+  watch(
+    () => cart.isContactless,
+    (value) => order.setContactless(value),
+  )
   onBeforeRouteLeave((_to, from) => checkoutBeforeLeave(from))
 
-  return { cart, customer, order, express, title, validOrder, pickupOrDelivery, offered, paymentMethodsFailed, placeOrderEnabled, initialLoad, retryBasket, onDetailsUpdate, onAcceptTerms, placeOrder, onBack }
+  return {
+    cart,
+    customer,
+    order,
+    express,
+    title,
+    validOrder,
+    pickupOrDelivery,
+    offered,
+    paymentMethodsFailed,
+    placeOrderEnabled,
+    initialLoad,
+    retryBasket,
+    onDetailsUpdate,
+    onAcceptTerms,
+    placeOrder,
+    onBack,
+  }
 }

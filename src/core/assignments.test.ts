@@ -8,7 +8,8 @@ import { abtests } from './abtests'
 
 const BASE = 'https://experiments.example/api'
 const stored = () => JSON.parse(localStorage.getItem('zestoro.abtests') ?? 'null')
-const keep = (base: string, assignments: Record<string, unknown>) => localStorage.setItem('zestoro.abtests', JSON.stringify({ base, assignments }))
+const keep = (base: string, assignments: Record<string, unknown>) =>
+  localStorage.setItem('zestoro.abtests', JSON.stringify({ base, assignments }))
 function deferred<T>() {
   let resolve!: (value: T) => void
   let reject!: (error: unknown) => void

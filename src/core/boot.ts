@@ -64,13 +64,19 @@ export function exposeTestHooks(pinia: Pinia, router: Router): void {
   // Loaded apart, so the first page carries no controller it does not use itself.
   // The pre-checkout checks come too, as the cart's checkout buttons run them.
   // The store accessor too, as it names every store.
-  void Promise.all([import('@/core/controllers/CartController'), import('@/core/controllers/checkoutChecks'), import('@/core/platform/testStores')]).then(
-    ([{ CartController }, checkoutChecks, { storeAccessor }]) => {
-      hooks.store = storeAccessor(pinia)
-      hooks.controllers = { CartController, checkoutChecks }
-    },
-  )
+  void Promise.all([
+    import('@/core/controllers/CartController'),
+    import('@/core/controllers/checkoutChecks'),
+    import('@/core/platform/testStores'),
+  ]).then(([{ CartController }, checkoutChecks, { storeAccessor }]) => {
+    hooks.store = storeAccessor(pinia)
+    hooks.controllers = { CartController, checkoutChecks }
+  })
   router.addRoute({ name: RouteNames.WIDGET_GALLERY, path: '/__widgets', component: () => import('@/shell/pages/AppWidgetGallery.vue') })
   router.addRoute({ path: '/__widgets/exclusives', component: () => import('@/menu/exclusive/GalleryExclusives.vue') })
-  router.addRoute({ name: RouteNames.WIDGET_GALLERY_STUDENT, path: '/__widgets/student', component: () => import('@/shell/pages/GalleryStudentDiscount.vue') })
+  router.addRoute({
+    name: RouteNames.WIDGET_GALLERY_STUDENT,
+    path: '/__widgets/student',
+    component: () => import('@/shell/pages/GalleryStudentDiscount.vue'),
+  })
 }

@@ -43,15 +43,31 @@ describe('AppOrderItemsSummary', () => {
     const line = mountSummary({}).get('[data-testid="cart-line"]')
     expect(line.text()).toContain('Large Hawaiian')
     expect(line.get('.cart-line__quantity').text()).toBe('2')
-    expect(line.findAll('li').map((li) => li.element.textContent?.trim())).toEqual(['Add Thin & Crispy', 'Remove Pineapple', 'Add Kalamata Olives +$2.00'])
+    expect(line.findAll('li').map((li) => li.element.textContent?.trim())).toEqual([
+      'Add Thin & Crispy',
+      'Remove Pineapple',
+      'Add Kalamata Olives +$2.00',
+    ])
     expect(line.find('button').exists()).toBe(false)
     expect(line.find('a').exists()).toBe(false)
   })
 
   it.each<[string, ServiceCharge[], number, number, string[]]>([
     ['a delivery fee alone: the fee, then the total', [delivery], 48.95, 48.95, ['Delivery Fee$6.95', 'Total$48.95']],
-    ['a fee and a surcharge: the subtotal holds the fee', [delivery, cbd], 48.95, 49.95, ['Delivery Fee$6.95', 'Subtotal$48.95', 'CBD Service Fee$1.00', 'Total$49.95']],
-    ['a surcharge of 0 still earns the subtotal, but is not listed', [delivery, { ...cbd, total: 0 }], 48.95, 48.95, ['Delivery Fee$6.95', 'Subtotal$48.95', 'Total$48.95']],
+    [
+      'a fee and a surcharge: the subtotal holds the fee',
+      [delivery, cbd],
+      48.95,
+      49.95,
+      ['Delivery Fee$6.95', 'Subtotal$48.95', 'CBD Service Fee$1.00', 'Total$49.95'],
+    ],
+    [
+      'a surcharge of 0 still earns the subtotal, but is not listed',
+      [delivery, { ...cbd, total: 0 }],
+      48.95,
+      48.95,
+      ['Delivery Fee$6.95', 'Subtotal$48.95', 'Total$48.95'],
+    ],
     ['a pickup with a service fee', [cbd], 42, 43, ['Subtotal$42.00', 'CBD Service Fee$1.00', 'Total$43.00']],
   ])('%s', (_case, serviceCharges, basketSubTotal, basketTotal, expected) => {
     expect(rows(mountSummary({ serviceCharges, basketSubTotal, basketTotal }))).toEqual(expected)

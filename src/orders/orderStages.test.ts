@@ -16,7 +16,11 @@ beforeEach(() => {
   vi.useRealTimers()
 })
 
-const record = (fulfilmentStatus: string | undefined, serviceType = 'delivery', extra: Partial<OrderStatusRecord> = {}): OrderStatusRecord => ({
+const record = (
+  fulfilmentStatus: string | undefined,
+  serviceType = 'delivery',
+  extra: Partial<OrderStatusRecord> = {},
+): OrderStatusRecord => ({
   fulfilmentStatus,
   serviceType,
   ...extra,
@@ -69,7 +73,12 @@ describe('expected times', () => {
     [7, true],
   ])('%i whole hours ahead counts as far away: %s', (hours, far) => {
     const at = new Date(Date.now() + hours * 3_600_000 + 30 * 60_000).toISOString()
-    const time = useDeliveryTime({ orderStatus: record('received', 'delivery', { expectedDeliveryDateTime: at }), order, hideWhenFarAway: true, alwaysShowTimeOnly: true })
+    const time = useDeliveryTime({
+      orderStatus: record('received', 'delivery', { expectedDeliveryDateTime: at }),
+      order,
+      hideWhenFarAway: true,
+      alwaysShowTimeOnly: true,
+    })
     expect(time.showFullDate.value).toBe(far)
     expect(time.formattedTime.value === '').toBe(far)
   })
@@ -77,7 +86,11 @@ describe('expected times', () => {
   it('en route shows the bare time after "Arriving at"', () => {
     useDiscoverStore().$patch({ settings: { FULFILMENT_SLOT_DELIVERY: '15' } } as never)
     const at = new Date(Date.now() + 20 * 60_000)
-    const time = useDeliveryTime({ orderStatus: record('enroute', 'delivery', { expectedDeliveryDateTime: at.toISOString() }), order, includePrefix: true })
+    const time = useDeliveryTime({
+      orderStatus: record('enroute', 'delivery', { expectedDeliveryDateTime: at.toISOString() }),
+      order,
+      includePrefix: true,
+    })
     expect(time.statusSubtitle.value).toMatch(/^Arriving at \d{1,2}:\d{2}(am|pm)$/)
   })
 })
@@ -146,15 +159,29 @@ describe('the summary', () => {
   })
 
   it('a pickup shows the store address, a delivery without postcode the state alone', () => {
-    const pickup = { serviceType: 'Pickup', storeInfo: { addressLine1: '1 Main St', city: 'Fitzroy', postCode: '3065', state: 'VIC' }, customerInfo: {} } as OrderDetails
+    const pickup = {
+      serviceType: 'Pickup',
+      storeInfo: { addressLine1: '1 Main St', city: 'Fitzroy', postCode: '3065', state: 'VIC' },
+      customerInfo: {},
+    } as OrderDetails
     expect(addressLines(summaryAddress(pickup)!)).toEqual(['1 Main St,', 'Fitzroy,', '3065, VIC'])
-    const delivery = { serviceType: 'Delivery', storeInfo: {}, customerInfo: { address: '2 High St', city: 'Kew', state: 'VIC' } } as OrderDetails
+    const delivery = {
+      serviceType: 'Delivery',
+      storeInfo: {},
+      customerInfo: { address: '2 High St', city: 'Kew', state: 'VIC' },
+    } as OrderDetails
     expect(addressLines(summaryAddress(delivery)!)).toEqual(['2 High St,', 'Kew,', 'VIC'])
   })
 
   it('names the contactless handover after the order shown, not the basket now being built', () => {
     useOrderStore().setContactless(true)
-    const order = { serviceType: 'Delivery', storeInfo: { name: 'Kew' }, customerInfo: {}, paymentInfo: { paymentType: 'MobileEftpos' }, basketTotal: 9 } as unknown as OrderDetails
+    const order = {
+      serviceType: 'Delivery',
+      storeInfo: { name: 'Kew' },
+      customerInfo: {},
+      paymentInfo: { paymentType: 'MobileEftpos' },
+      basketTotal: 9,
+    } as unknown as OrderDetails
     const wrapper = mount(OrderSummary, { props: { order, orderReference: '123456' } })
     expect(wrapper.text()).toContain('Contactless Delivery')
     expect(wrapper.text()).toContain("We will call you once we've delivered.")

@@ -18,7 +18,11 @@ export const DELIVERY_STAGES: OrderStage[] = [
 ]
 
 /** A pickup order keeps the delivery numbers: it has no stage 2, 5 or 6. */
-export const PICKUP_STAGES: OrderStage[] = [stage(1, 'Confirmed', '1-order-confirmed'), stage(3, 'In the Oven', '3-in-the-oven'), stage(4, 'Ready for Pickup', '4-packing')]
+export const PICKUP_STAGES: OrderStage[] = [
+  stage(1, 'Confirmed', '1-order-confirmed'),
+  stage(3, 'In the Oven', '3-in-the-oven'),
+  stage(4, 'Ready for Pickup', '4-packing'),
+]
 
 /** Where the stage pictures are served from, with the app. */
 const PICTURES = '/img/order-status'
@@ -67,9 +71,11 @@ const PICKUP_TITLE: Record<string, string> = {
   collected: 'Your order has been collected!',
 }
 
-export const fulfilmentStatusOf = (record: OrderStatusRecord | null | undefined): string => String(record?.fulfilmentStatus ?? '').toLowerCase()
+export const fulfilmentStatusOf = (record: OrderStatusRecord | null | undefined): string =>
+  String(record?.fulfilmentStatus ?? '').toLowerCase()
 /** Any record whose service type is not "delivery" shows the pickup stages. */
-export const isDeliveryRecord = (record: OrderStatusRecord | null | undefined): boolean => String(record?.serviceType ?? '').toLowerCase() === 'delivery'
+export const isDeliveryRecord = (record: OrderStatusRecord | null | undefined): boolean =>
+  String(record?.serviceType ?? '').toLowerCase() === 'delivery'
 
 export function currentStageNumber(record: OrderStatusRecord | null | undefined): number {
   const status = fulfilmentStatusOf(record)
@@ -81,7 +87,8 @@ export function statusTitle(record: OrderStatusRecord | null | undefined): strin
   return (isDeliveryRecord(record) ? DELIVERY_TITLE[status] : PICKUP_TITLE[status]) ?? FALLBACK_TITLE
 }
 
-export const isOrderDone = (record: OrderStatusRecord | null | undefined): boolean => ['delivered', 'collected'].includes(fulfilmentStatusOf(record))
+export const isOrderDone = (record: OrderStatusRecord | null | undefined): boolean =>
+  ['delivered', 'collected'].includes(fulfilmentStatusOf(record))
 
 /** A status text in sentence case ending in one full stop: "OUT FOR DELIVERY!" → "Out for delivery.". */
 export function formatStatusText(text: string): string {

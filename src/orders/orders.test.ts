@@ -32,7 +32,8 @@ describe('the purchase report', () => {
 })
 
 describe('the reorder button', () => {
-  const router = (name: string) => ({ currentRoute: { value: { name } }, push: vi.fn() }) as unknown as Router & { push: ReturnType<typeof vi.fn> }
+  const router = (name: string) =>
+    ({ currentRoute: { value: { name } }, push: vi.fn() }) as unknown as Router & { push: ReturnType<typeof vi.fn> }
 
   it('without a session asks the locator first and reorders once the session is saved', async () => {
     const reorder = vi.spyOn(CartController, 'reorder').mockResolvedValue(emptyBasket() as never)
@@ -54,7 +55,16 @@ describe('the reorder button', () => {
   })
 
   it('with a session reorders at once and stays where it is', async () => {
-    useCartStore().applyBasket({ ...emptyBasket(), basketId: 'b-1', storeInfo: { storeId: 'ZST002' }, serviceType: 'Pickup', orderDueAt: '2030-01-01T10:00:00+11:00' }, 0)
+    useCartStore().applyBasket(
+      {
+        ...emptyBasket(),
+        basketId: 'b-1',
+        storeInfo: { storeId: 'ZST002' },
+        serviceType: 'Pickup',
+        orderDueAt: '2030-01-01T10:00:00+11:00',
+      },
+      0,
+    )
     const reorder = vi.spyOn(CartController, 'reorder').mockResolvedValue(emptyBasket() as never)
     const to = router('landing')
     await reorderPastOrder('o-1', to, vi.fn())

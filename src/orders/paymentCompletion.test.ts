@@ -51,7 +51,9 @@ describe('the return address', () => {
 describe('completing a payment', () => {
   const router = () => {
     const replace = vi.fn().mockResolvedValue(undefined)
-    return { replace, currentRoute: { value: { query: { paypalSuccess: 'true', canSpin: '1' }, hash: '' } } } as unknown as Router & { replace: typeof replace }
+    return { replace, currentRoute: { value: { query: { paypalSuccess: 'true', canSpin: '1' }, hash: '' } } } as unknown as Router & {
+      replace: typeof replace
+    }
   }
 
   it('still starts a fresh basket and cleans the address when the survey fails', async () => {
@@ -98,7 +100,17 @@ describe('completing a payment', () => {
         { productId: 'x', name: 'Card fee', total: 0.3, serviceChargeType: 'Surcharge' },
         { productId: 'd', name: 'Delivery', total: 6, serviceChargeType: 'Delivery' },
       ],
-      basketItems: [{ basketItemId: 'l1', productId: '3001', name: 'Garlic Bread', quantity: 2, totalPrice: 11, productType: 'Sides', basketItemParts: [] }],
+      basketItems: [
+        {
+          basketItemId: 'l1',
+          productId: '3001',
+          name: 'Garlic Bread',
+          quantity: 2,
+          totalPrice: 11,
+          productType: 'Sides',
+          basketItemParts: [],
+        },
+      ],
       groupedBasketItems: [],
     } as unknown as OrderDetails
     useAppStatusStore().setTransactionEventTracked(false)

@@ -96,7 +96,10 @@ export function reportPurchase(order: OrderDetails, orderId: string, view: Track
   const items = (order.basketItems ?? []) as unknown as TrackedLine[]
   const groups = (order.groupedBasketItems ?? []) as unknown as TrackedLine[]
   const shipping = deliveryFee(order)
-  const parts = [...items.flatMap((i) => i.basketItemParts ?? []), ...groups.flatMap((g) => (g.basketItems ?? []).flatMap((i) => i.basketItemParts ?? []))]
+  const parts = [
+    ...items.flatMap((i) => i.basketItemParts ?? []),
+    ...groups.flatMap((g) => (g.basketItems ?? []).flatMap((i) => i.basketItemParts ?? [])),
+  ]
   TrackingController.trackLegacyEvent(LegacyTrackingEvent.TRANSACTION, {
     paymentMethod: order.paymentInfo?.paymentType,
     customer: order.customerInfo,

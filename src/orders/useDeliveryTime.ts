@@ -39,7 +39,9 @@ export function useDeliveryTime(options: DeliveryTimeOptions) {
     const at = parseKeepOffset(expectedDateTime.value)
     return at.isValid() ? at.diff(dayjs(), 'hour') : null
   })
-  const showFullDate = computed(() => hoursUntilDelivery.value !== null && hoursUntilDelivery.value > DeliveryTimeConstants.SHOW_TIME_HOURS_THRESHOLD)
+  const showFullDate = computed(
+    () => hoursUntilDelivery.value !== null && hoursUntilDelivery.value > DeliveryTimeConstants.SHOW_TIME_HOURS_THRESHOLD,
+  )
   const formattedTime = computed(() => {
     const text = expectedDateTime.value
     if (!text || (options.hideWhenFarAway && showFullDate.value) || (options.hideWhenCompleted && isOrderCompleted.value)) return ''
@@ -52,8 +54,22 @@ export function useDeliveryTime(options: DeliveryTimeOptions) {
   const statusSubtitle = computed(() => {
     if (!expectedDateTime.value || !formattedTime.value) return ''
     if (!options.includePrefix) return formattedTime.value
-    const prefix = fulfilmentStatusOf(record.value) === 'enroute' && isDelivery.value ? 'Arriving at' : isDelivery.value ? 'Estimated Arrival:' : 'Estimated Pickup:'
+    const prefix =
+      fulfilmentStatusOf(record.value) === 'enroute' && isDelivery.value
+        ? 'Arriving at'
+        : isDelivery.value
+          ? 'Estimated Arrival:'
+          : 'Estimated Pickup:'
     return `${prefix} ${formattedTime.value}`
   })
-  return { expectedDateTime, isDelivery, isOrderCompleted, hoursUntilDelivery, showFullDate, formattedTime, deliveryTime: formattedTime, statusSubtitle }
+  return {
+    expectedDateTime,
+    isDelivery,
+    isOrderCompleted,
+    hoursUntilDelivery,
+    showFullDate,
+    formattedTime,
+    deliveryTime: formattedTime,
+    statusSubtitle,
+  }
 }

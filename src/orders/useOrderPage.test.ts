@@ -16,7 +16,8 @@ vi.mock('./paymentCompletion', async (importOriginal) => ({
   reportPurchaseOnce: vi.fn(),
 }))
 
-const details = (fields: Partial<OrderDetails> = {}) => ({ orderId: 'o-1', serviceType: 'Pickup', paymentInfo: { paid: true }, ...fields }) as OrderDetails
+const details = (fields: Partial<OrderDetails> = {}) =>
+  ({ orderId: 'o-1', serviceType: 'Pickup', paymentInfo: { paid: true }, ...fields }) as OrderDetails
 
 let page: ReturnType<typeof useOrderPage>
 const order = ref<OrderDetails | undefined>()

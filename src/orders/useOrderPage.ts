@@ -11,7 +11,13 @@ import { getCssVarInt } from '@/core/helpers/ui'
 import { isNativePlatform } from '@/core/platform/device'
 import type { OrderDetails, OrderStatusRecord } from '@/core/records/order'
 import { useOrderStatusPolling } from './useOrderStatusPolling'
-import { completePayment, isCardAuthenticationReturn, paymentConfirmed, paymentSuccessHinted, reportPurchaseOnce } from './paymentCompletion'
+import {
+  completePayment,
+  isCardAuthenticationReturn,
+  paymentConfirmed,
+  paymentSuccessHinted,
+  reportPurchaseOnce,
+} from './paymentCompletion'
 import { guestSurveyEnabled, guestSurveyUrl, hasGoldenProduct, isPayPalOrder, splitBillUrl } from './orderLinks'
 
 function withStatusDefaults(record: OrderStatusRecord | null, details: OrderDetails): OrderStatusRecord {
@@ -42,8 +48,12 @@ export function useOrderPage(order: Ref<OrderDetails | undefined>) {
   const showDeliveryMap = ref(false)
   const summary = ref<HTMLElement | null>(null)
   const payPal = computed(() => isPayPalOrder(order.value))
-  const splitBill = computed(() => splitBillUrl(discover.uris.URL_PAYPAL_SIGNIN, order.value?.basketTotal, discover.uris.URL_SPLIT_BILL_LOGO))
-  const guestSurvey = computed(() => (order.value && guestSurveyEnabled(order.value) ? guestSurveyUrl(discover.uris.API_MARKETING, order.value) : ''))
+  const splitBill = computed(() =>
+    splitBillUrl(discover.uris.URL_PAYPAL_SIGNIN, order.value?.basketTotal, discover.uris.URL_SPLIT_BILL_LOGO),
+  )
+  const guestSurvey = computed(() =>
+    order.value && guestSurveyEnabled(order.value) ? guestSurveyUrl(discover.uris.API_MARKETING, order.value) : '',
+  )
   const goldenPromo = computed(() => hasGoldenProduct(order.value))
   const notTrackingText = dictionaryToMessage('ORDER.TRACK.ORDER_NOT_TRACKING', 'This order cannot be tracked right now.')
 
@@ -120,7 +130,8 @@ export function useOrderPage(order: Ref<OrderDetails | undefined>) {
   function scrollToSummary(): void {
     const box = summary.value
     if (!box) return
-    const top = box.getBoundingClientRect().top + window.scrollY - getCssVarInt('--safe-area-inset-top') - (isNativePlatform() ? 50 : 0) - 16
+    const top =
+      box.getBoundingClientRect().top + window.scrollY - getCssVarInt('--safe-area-inset-top') - (isNativePlatform() ? 50 : 0) - 16
     window.scrollTo({ top, behavior: 'smooth' })
   }
 
@@ -143,7 +154,11 @@ export function useOrderPage(order: Ref<OrderDetails | undefined>) {
   onMounted(() => {
     void initTracking()
     if (cart.flexSaveCardSuccess === false) {
-      UiController.showSnackbar({ active: true, message: dictionaryToMessage('CUSTOMER.SAVED_CARD_FAIL_ERROR', DictionaryCodes.CUSTOMER.SAVED_CARD_FAIL_ERROR) ?? '', theme: 'warning' })
+      UiController.showSnackbar({
+        active: true,
+        message: dictionaryToMessage('CUSTOMER.SAVED_CARD_FAIL_ERROR', DictionaryCodes.CUSTOMER.SAVED_CARD_FAIL_ERROR) ?? '',
+        theme: 'warning',
+      })
       cart.setFlexSaveCardSuccess()
     }
   })
@@ -154,5 +169,21 @@ export function useOrderPage(order: Ref<OrderDetails | undefined>) {
     gameButton = null
   })
 
-  return { orderStatus, orderNotFound, detailsFailed, showOrderSummaryComponent, showDeliveryMap, summary, payPal, splitBill, guestSurvey, goldenPromo, notTrackingText, getOrderDetails, handleRefresh, handleToggleDeliveryMap, scrollToSummary }
+  return {
+    orderStatus,
+    orderNotFound,
+    detailsFailed,
+    showOrderSummaryComponent,
+    showDeliveryMap,
+    summary,
+    payPal,
+    splitBill,
+    guestSurvey,
+    goldenPromo,
+    notTrackingText,
+    getOrderDetails,
+    handleRefresh,
+    handleToggleDeliveryMap,
+    scrollToSummary,
+  }
 }

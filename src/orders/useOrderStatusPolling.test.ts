@@ -20,7 +20,11 @@ function setup() {
   return { polling, orderStatus, onError, onStatusUpdate, scope }
 }
 
-const reply = (fulfilmentStatus: string, extra: Partial<OrderStatusRecord> = {}): OrderStatusRecord => ({ fulfilmentStatus, serviceType: 'delivery', ...extra })
+const reply = (fulfilmentStatus: string, extra: Partial<OrderStatusRecord> = {}): OrderStatusRecord => ({
+  fulfilmentStatus,
+  serviceType: 'delivery',
+  ...extra,
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -45,7 +49,9 @@ describe('the polling interval', () => {
   })
 
   it('comes from the settings, with the default for a bad value', () => {
-    useDiscoverStore().$patch({ configuration: { settings: { TRACKING_POLLING_INTERVAL: '30', TRACKING_POLLING_INTERVAL_EN_ROUTE: '0' } } } as never)
+    useDiscoverStore().$patch({
+      configuration: { settings: { TRACKING_POLLING_INTERVAL: '30', TRACKING_POLLING_INTERVAL_EN_ROUTE: '0' } },
+    } as never)
     expect(pollingIntervalFor(reply('cooking'))).toBe(30_000)
     expect(pollingIntervalFor(reply('ready'))).toBe(15_000)
   })
@@ -71,7 +77,11 @@ describe('status polling', () => {
   })
 
   it('gives up after five failures in a row, but not after four and a success', async () => {
-    getStatus.mockRejectedValueOnce(new Error('1')).mockRejectedValueOnce(new Error('2')).mockRejectedValueOnce(new Error('3')).mockRejectedValueOnce(new Error('4'))
+    getStatus
+      .mockRejectedValueOnce(new Error('1'))
+      .mockRejectedValueOnce(new Error('2'))
+      .mockRejectedValueOnce(new Error('3'))
+      .mockRejectedValueOnce(new Error('4'))
     getStatus.mockResolvedValueOnce(reply('cooking'))
     getStatus.mockRejectedValue(new Error('down'))
     const { polling, onError, scope } = setup()

@@ -15,7 +15,10 @@ const getStory = vi.mocked(ContentApi.getStory)
 const footerStory = (columns: unknown[]) => ({ story: { name: 'Footer', slug: 'footer', full_slug: 'footer', content: { columns } } })
 /** Where the footer's navigation links lead, leaving out the logo's link home. */
 const navLinks = (footer: ReturnType<typeof mountFooter>) =>
-  footer.findAllComponents(RouterLinkStub).filter((link) => link.element.closest('nav')).map((link) => link.props('to'))
+  footer
+    .findAllComponents(RouterLinkStub)
+    .filter((link) => link.element.closest('nav'))
+    .map((link) => link.props('to'))
 const mountFooter = () => mount(AppFooter, { global: { stubs: { RouterLink: RouterLinkStub } } })
 
 const getStories = vi.mocked(ContentApi.getStories)
@@ -46,7 +49,12 @@ describe('AppFooter', () => {
     expect(getStory).toHaveBeenCalledWith('footer', 'published')
     expect(footer.find('h2').text()).toBe('Help')
     expect(navLinks(footer)).toEqual(['/faq', '/privacy'])
-    expect(footer.find('nav').findAll('a[href]').map((a) => a.attributes('href'))).toEqual(['tel:1300937867'])
+    expect(
+      footer
+        .find('nav')
+        .findAll('a[href]')
+        .map((a) => a.attributes('href')),
+    ).toEqual(['tel:1300937867'])
     expect(footer.text()).toContain('Prize')
     expect(footer.text()).not.toContain('Stores')
   })
@@ -60,7 +68,11 @@ describe('AppFooter', () => {
   })
 
   it('uses the cached columns without asking again while they are fresh', async () => {
-    useCacheStore().setCache({ cacheType: 'footer', cache: [{ title: 'Menu', items: [{ title: 'Offers', url: '/offers', items: [] }] }], expires_at: getTimeInXMinutes(10) })
+    useCacheStore().setCache({
+      cacheType: 'footer',
+      cache: [{ title: 'Menu', items: [{ title: 'Offers', url: '/offers', items: [] }] }],
+      expires_at: getTimeInXMinutes(10),
+    })
     const footer = mountFooter()
     await flushPromises()
     expect(getStory).not.toHaveBeenCalled()

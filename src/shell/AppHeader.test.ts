@@ -8,7 +8,10 @@ import { orderStateKey, type SharedOrder } from '@/core/records/orderState'
 import AppHeader from './AppHeader.vue'
 
 async function mountHeader(order: SharedOrder | null) {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ name: 'order', path: '/order/:orderId', component: { render: () => null } }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ name: 'order', path: '/order/:orderId', component: { render: () => null } }],
+  })
   await router.push('/order/ord-42')
   const orderValue = ref<SharedOrder | null>(order)
   // The order page provides its order to everything below it, the header included.

@@ -27,7 +27,11 @@ const line = (paymentType: string | null) => ({ basketItemId: `l-${paymentType}`
 enableAutoUnmount(afterEach)
 beforeEach(() => {
   setActivePinia(createPinia())
-  useCacheStore().setCache({ cacheType: 'nav_items', cache: [{ id: 1, name: 'Pizza', sortOrder: 1, category: { code: 'pizza', description: 'Pizzas' } }], expires_at: null })
+  useCacheStore().setCache({
+    cacheType: 'nav_items',
+    cache: [{ id: 1, name: 'Pizza', sortOrder: 1, category: { code: 'pizza', description: 'Pizzas' } }],
+    expires_at: null,
+  })
 })
 afterEach(() => setAbtests({}))
 

@@ -17,12 +17,10 @@ vi.mock('@/core/api/content', async (importOriginal) => {
 })
 
 const getStory = vi.mocked(ContentApi.getStory)
-const items = [
-  { name: 'Home', to: '/' },
-  { name: 'Offers', to: '/offers' },
-  { name: 'Cart' },
-]
-const story = (list: unknown[]) => ({ story: { name: 'Bottom navigation', slug: 'bottom-nav', full_slug: 'bottom-nav', content: { items: list } } })
+const items = [{ name: 'Home', to: '/' }, { name: 'Offers', to: '/offers' }, { name: 'Cart' }]
+const story = (list: unknown[]) => ({
+  story: { name: 'Bottom navigation', slug: 'bottom-nav', full_slug: 'bottom-nav', content: { items: list } },
+})
 
 async function mountNav(path = '/') {
   const Page = { render: () => null }

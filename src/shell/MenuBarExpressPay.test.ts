@@ -11,7 +11,12 @@ import MenuBarExpressPay from './MenuBarExpressPay.vue'
 
 vi.mock('@/core/controllers/checkoutChecks', () => ({ getPaymentMethodsForBasket: vi.fn() }))
 // Desktop Chromium: Google Pay is the express method.
-vi.mock('@/core/platform/device', () => ({ isIos: () => false, platformMajorVersion: () => 0, isSafari: () => false, isRestrictedBrowser: () => false }))
+vi.mock('@/core/platform/device', () => ({
+  isIos: () => false,
+  platformMajorVersion: () => 0,
+  isSafari: () => false,
+  isRestrictedBrowser: () => false,
+}))
 // A provider button that reports itself drawn, as the real ones do once their script has loaded.
 vi.mock('@/components/payment-btn/PaymentBtn.vue', () => ({
   __esModule: true,
@@ -20,7 +25,12 @@ vi.mock('@/components/payment-btn/PaymentBtn.vue', () => ({
     emits: ['update:displayPaymentBtn'],
     setup(props, { emit }) {
       onMounted(() => emit('update:displayPaymentBtn', true))
-      return () => h('button', { type: 'button', disabled: props.disabled, 'data-location': props.location, 'data-div': props.divChooser }, 'Buy with Google Pay')
+      return () =>
+        h(
+          'button',
+          { type: 'button', disabled: props.disabled, 'data-location': props.location, 'data-div': props.divChooser },
+          'Buy with Google Pay',
+        )
     },
   }),
 }))
@@ -28,7 +38,16 @@ vi.mock('@/components/payment-btn/PaymentBtn.vue', () => ({
 enableAutoUnmount(afterEach)
 
 async function mountExpress(basket: Record<string, unknown> = {}, maxOrderCharge: number | null = null) {
-  useCartStore().applyBasket({ ...emptyBasket(), basketId: 'b-1', basketTotal: 120, basketItems: [{ basketItemId: 'l', productId: 1, quantity: 1, basketItemParts: [] }], ...basket } as never, 1)
+  useCartStore().applyBasket(
+    {
+      ...emptyBasket(),
+      basketId: 'b-1',
+      basketTotal: 120,
+      basketItems: [{ basketItemId: 'l', productId: 1, quantity: 1, basketItemParts: [] }],
+      ...basket,
+    } as never,
+    1,
+  )
   vi.mocked(getPaymentMethodsForBasket).mockResolvedValue([{ ...PaymentType.GOOGLE_PAY, maxOrderCharge }, PaymentType.CASH])
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
   const wrapper = mount(MenuBarExpressPay, { global: { plugins: [router] } })
@@ -47,7 +66,9 @@ beforeEach(() => {
 describe('the menu bar express payment', () => {
   it('shows a guest the agreement with the button it quotes, and tells the bar it is shown', async () => {
     const wrapper = await mountExpress()
-    expect(wrapper.find('.express-agreement').text()).toBe('By selecting "Buy with Google Pay", I agree with the Terms & Conditions and Privacy Policy.')
+    expect(wrapper.find('.express-agreement').text()).toBe(
+      'By selecting "Buy with Google Pay", I agree with the Terms & Conditions and Privacy Policy.',
+    )
     expect(wrapper.findAll('a').map((a) => a.attributes('href'))).toEqual(['/terms', '/privacy'])
     expect(wrapper.find('button').attributes()).toMatchObject({ 'data-location': 'menu-bar', 'data-div': 'paypal-btn-menu-bar' })
     expect(wrapper.emitted('update:shown')?.at(-1)).toEqual([true])
@@ -60,7 +81,7 @@ describe('the menu bar express payment', () => {
     expect(wrapper.find('.express-agreement').exists()).toBe(false)
   })
 
-  it('over the method\'s maximum dims the agreement, stops the button and names the maximum', async () => {
+  it("over the method's maximum dims the agreement, stops the button and names the maximum", async () => {
     const wrapper = await mountExpress({}, 100)
     expect(wrapper.find('.express-agreement').attributes('aria-disabled')).toBe('true')
     expect(wrapper.find('.menu-bar-express__button').attributes('inert')).toBeDefined()
@@ -69,7 +90,11 @@ describe('the menu bar express payment', () => {
   })
 
   it.each([
-    ['a basket locked to another method', { basketItems: [{ basketItemId: 'l', productId: 1, quantity: 1, basketItemParts: [], paymentType: 'PayPal' }] }, false],
+    [
+      'a basket locked to another method',
+      { basketItems: [{ basketItemId: 'l', productId: 1, quantity: 1, basketItemParts: [], paymentType: 'PayPal' }] },
+      false,
+    ],
     ['a call-centre agent', {}, true],
   ])('offers nothing to %s', async (_case, basket, callCentre) => {
     if (callCentre) useCustomerStore().callCenter.mode = true

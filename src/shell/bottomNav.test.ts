@@ -29,8 +29,19 @@ describe('bottom navigation items', () => {
       'Home',
     ])
     expect(items).toEqual([
-      { id: '0-cart', name: 'Cart', disabled: false, icons: { cart: '/img/icons/bottom-nav/cart.svg', 'cart-active': '/img/icons/bottom-nav/cart-active.svg' } },
-      { id: '5-menu', name: 'Menu', to: '/menu', disabled: false, icons: { menu: '/img/icons/bottom-nav/menu.svg', 'menu-active': '/img/icons/bottom-nav/menu-active.svg' } },
+      {
+        id: '0-cart',
+        name: 'Cart',
+        disabled: false,
+        icons: { cart: '/img/icons/bottom-nav/cart.svg', 'cart-active': '/img/icons/bottom-nav/cart-active.svg' },
+      },
+      {
+        id: '5-menu',
+        name: 'Menu',
+        to: '/menu',
+        disabled: false,
+        icons: { menu: '/img/icons/bottom-nav/menu.svg', 'menu-active': '/img/icons/bottom-nav/menu-active.svg' },
+      },
     ])
     expect(toBottomNavItems({ items: [] })).toEqual([])
   })

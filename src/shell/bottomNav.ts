@@ -16,7 +16,6 @@ export interface BottomNavItem {
 export const BOTTOM_NAV_ICON_FOLDER = '/img/icons/bottom-nav/'
 const SERVED_ICONS = ['account', 'cart', 'cartitems', 'coupons', 'home', 'menu', 'offers']
 
-
 /** A complete https or app address is kept; a bare file name is taken from the served set. */
 function iconAddress(value: unknown): string | null {
   if (typeof value !== 'string' || !value.trim()) return null

@@ -18,12 +18,15 @@ export interface MenuBarLink {
   category: boolean
 }
 
-const order = (item: NavItem) => (typeof item.sortOrder === 'number' && Number.isFinite(item.sortOrder) ? item.sortOrder : Number.MAX_SAFE_INTEGER)
+const order = (item: NavItem) =>
+  typeof item.sortOrder === 'number' && Number.isFinite(item.sortOrder) ? item.sortOrder : Number.MAX_SAFE_INTEGER
 
 /** The cached items as links, by `sortOrder` (equal orders keep their cached order); unusable items are left out. */
 export function menuBarLinks(cached: unknown): MenuBarLink[] {
   if (!Array.isArray(cached)) return []
-  const items = cached.filter((item): item is NavItem => isRecord(item) && typeof item.name === 'string' && ['string', 'number'].includes(typeof item.id))
+  const items = cached.filter(
+    (item): item is NavItem => isRecord(item) && typeof item.name === 'string' && ['string', 'number'].includes(typeof item.id),
+  )
   return items
     .map((item, index) => ({ item, index }))
     .sort((a, b) => order(a.item) - order(b.item) || a.index - b.index)
@@ -31,7 +34,16 @@ export function menuBarLinks(cached: unknown): MenuBarLink[] {
       const code = isRecord(item.category) && typeof item.category.code === 'string' ? item.category.code : ''
       if (code) {
         const description = typeof item.category?.description === 'string' ? item.category.description : item.name
-        return [{ key: String(item.id), id: `nav-item-${code}`, label: item.name, title: description, to: `/menu/${encodeURIComponent(code)}/`, category: true }]
+        return [
+          {
+            key: String(item.id),
+            id: `nav-item-${code}`,
+            label: item.name,
+            title: description,
+            to: `/menu/${encodeURIComponent(code)}/`,
+            category: true,
+          },
+        ]
       }
       if (typeof item.url !== 'string' || !item.url) return []
       return [{ key: String(item.id), id: `nav-item-${item.name}`, label: item.name, title: item.name, to: item.url, category: false }]

@@ -44,7 +44,9 @@ describe('AppAlert', () => {
   })
 
   it('renders the body as sanitised markup', async () => {
-    const wrapper = mountAlert({ bodyText: 'Sorry. <h3>Store closed</h3><img src="x" onerror="alert(1)"><a href="javascript:alert(1)">x</a>' })
+    const wrapper = mountAlert({
+      bodyText: 'Sorry. <h3>Store closed</h3><img src="x" onerror="alert(1)"><a href="javascript:alert(1)">x</a>',
+    })
     await flushPromises()
     const body = wrapper.find('.app-alert__body')
     expect(body.find('h3').text()).toBe('Store closed')

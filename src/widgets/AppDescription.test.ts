@@ -11,7 +11,12 @@ function lineCount(element: HTMLElement): number {
   const clamp = Number(element.style.getPropertyValue('--app-description-lines'))
   return clamp > 0 && !element.classList.contains('app-description__text--measuring') ? Math.min(clamp, textLines) : textLines
 }
-Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get(this: HTMLElement) { return lineCount(this) * LINE } })
+Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return lineCount(this) * LINE
+  },
+})
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
@@ -29,7 +34,8 @@ async function render(lines: number, props: Record<string, unknown> = {}) {
   return wrapper
 }
 const link = () => wrapper!.find('button')
-const clamp = () => Number((wrapper!.find('.app-description__text').element as HTMLElement).style.getPropertyValue('--app-description-lines'))
+const clamp = () =>
+  Number((wrapper!.find('.app-description__text').element as HTMLElement).style.getPropertyValue('--app-description-lines'))
 
 async function click() {
   await link().trigger('click')
@@ -47,9 +53,32 @@ describe('AppDescription', () => {
 
   it.each([
     // text lines, open modal, [line count and link text after each click]
-    [8, false, [[10, 'View Less', true], [2, 'View More', false], [10, 'View Less', true]]],
-    [14, false, [[10, 'View More', true], [14, 'View Less', true], [2, 'View More', false]]],
-    [14, true, [[10, 'View More', true], [10, 'View More', true]]],
+    [
+      8,
+      false,
+      [
+        [10, 'View Less', true],
+        [2, 'View More', false],
+        [10, 'View Less', true],
+      ],
+    ],
+    [
+      14,
+      false,
+      [
+        [10, 'View More', true],
+        [14, 'View Less', true],
+        [2, 'View More', false],
+      ],
+    ],
+    [
+      14,
+      true,
+      [
+        [10, 'View More', true],
+        [10, 'View More', true],
+      ],
+    ],
   ] as const)('a text of %i lines (openModal %s) steps through its clamps', async (lines, openModal, clicks) => {
     await render(lines, { openModal })
     expect([clamp(), link().text()]).toEqual([2, 'View More'])

@@ -66,7 +66,13 @@ describe('AppImage loading', () => {
   it('shows the placeholder until the image has loaded, then the image', async () => {
     const wrapper = render({ src: '/img/pizza.jpg', placeholder: '/img/placeholder.svg', width: 555, height: 214, fetchpriority: 'high' })
     await tick(wrapper)
-    expect(wrapper.find('img').attributes()).toMatchObject({ src: '/img/placeholder.svg', alt: 'Pizza', width: '555', height: '214', fetchpriority: 'high' })
+    expect(wrapper.find('img').attributes()).toMatchObject({
+      src: '/img/placeholder.svg',
+      alt: 'Pizza',
+      width: '555',
+      height: '214',
+      fetchpriority: 'high',
+    })
     expect(FakeImage.made.map((image) => image.src)).toEqual(['/img/pizza.jpg'])
     FakeImage.made[0].onload?.()
     await tick(wrapper)

@@ -7,18 +7,31 @@ const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '
 
 async function render(to: string) {
   await router.push('/')
-  return mount(AppLink, { props: { to, title: 'Our offers', ariaLabel: 'See our offers' }, slots: { default: 'Offers' }, global: { plugins: [router] } })
+  return mount(AppLink, {
+    props: { to, title: 'Our offers', ariaLabel: 'See our offers' },
+    slots: { default: 'Offers' },
+    global: { plugins: [router] },
+  })
 }
 
 describe('AppLink', () => {
-  it.each(['https://zestoro.com.au/menu', 'http://example.com', 'ftp://files.example.com/menu.pdf', 'tel:1300123456', 'mailto:hello@zestoro.com.au'])(
-    'lets the browser follow %s',
-    async (to) => {
-      const link = (await render(to)).find('a')
-      expect(link.attributes()).toMatchObject({ href: to, target: '_self', rel: 'noopener', title: 'Our offers', 'aria-label': 'See our offers' })
-      expect(link.text()).toBe('Offers')
-    },
-  )
+  it.each([
+    'https://zestoro.com.au/menu',
+    'http://example.com',
+    'ftp://files.example.com/menu.pdf',
+    'tel:1300123456',
+    'mailto:hello@zestoro.com.au',
+  ])('lets the browser follow %s', async (to) => {
+    const link = (await render(to)).find('a')
+    expect(link.attributes()).toMatchObject({
+      href: to,
+      target: '_self',
+      rel: 'noopener',
+      title: 'Our offers',
+      'aria-label': 'See our offers',
+    })
+    expect(link.text()).toBe('Offers')
+  })
 
   it.each([
     ['/offers', '/offers'],
@@ -32,13 +45,18 @@ describe('AppLink', () => {
     expect(link.attributes('target')).toBeUndefined()
   })
 
-  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', ' java\tscript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'vbscript:msgbox(1)', '//evil.example.com', '/\\evil.example.com'])(
-    'shows %j as plain text, never as a link',
-    async (to) => {
-      const wrapper = await render(to)
-      expect(wrapper.find('a').exists()).toBe(false)
-      expect(wrapper.find('span').text()).toBe('Offers')
-      expect(wrapper.html()).not.toContain('href')
-    },
-  )
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    ' java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    '//evil.example.com',
+    '/\\evil.example.com',
+  ])('shows %j as plain text, never as a link', async (to) => {
+    const wrapper = await render(to)
+    expect(wrapper.find('a').exists()).toBe(false)
+    expect(wrapper.find('span').text()).toBe('Offers')
+    expect(wrapper.html()).not.toContain('href')
+  })
 })

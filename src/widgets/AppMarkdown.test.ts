@@ -29,8 +29,12 @@ describe('markdown drawn without the full renderer', () => {
     ['Price (incl. GST) is $5!'],
     ['  indented a little\n   and trailing  '],
     ['**Bold**, then more'],
-    ['## Two pizzas from $20\n\nPick any two for **$20**. [See the offers](/offers)\n\n![Two pizzas](https://a.storyblok.com/f/1/540x352/c7/offer.svg)'],
-    ['[![Download on the App Store](https://a.storyblok.com/f/1/120x40/a8/app-store.svg)](https://apps.apple.com/au/app/zestoro/id0000000000)'],
+    [
+      '## Two pizzas from $20\n\nPick any two for **$20**. [See the offers](/offers)\n\n![Two pizzas](https://a.storyblok.com/f/1/540x352/c7/offer.svg)',
+    ],
+    [
+      '[![Download on the App Store](https://a.storyblok.com/f/1/120x40/a8/app-store.svg)](https://apps.apple.com/au/app/zestoro/id0000000000)',
+    ],
     ['Intro line\n### Heading after a line\nand text'],
     ['![picture](/img/x.png) with text'],
   ])('draws %j as the full renderer would', async (source) => {

@@ -64,7 +64,9 @@ describe('FunctionalQuantitySelector', () => {
 
   it('disables the buttons the owner says are at a limit, marking the increase wrapper', async () => {
     const increase = vi.fn()
-    const wrapper = mount(FunctionalQuantitySelector, { props: { quantity: 3, isIncrementDisabled: true, isDecrementDisabled: false, increase, itemName: 'Ham' } })
+    const wrapper = mount(FunctionalQuantitySelector, {
+      props: { quantity: 3, isIncrementDisabled: true, isDecrementDisabled: false, increase, itemName: 'Ham' },
+    })
     await plus(wrapper).trigger('click')
     expect(increase).not.toHaveBeenCalled()
     expect(plus(wrapper).attributes('disabled')).toBeDefined()

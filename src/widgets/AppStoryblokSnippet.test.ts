@@ -15,7 +15,12 @@ vi.mock('@/core/api/content', async (importOriginal) => {
 })
 
 const getStories = vi.mocked(ContentApi.getStories)
-const snippet = (full_slug: string, body: string) => ({ name: full_slug, slug: full_slug, full_slug, content: { component: 'snippet', body } })
+const snippet = (full_slug: string, body: string) => ({
+  name: full_slug,
+  slug: full_slug,
+  full_slug,
+  content: { component: 'snippet', body },
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -30,8 +35,14 @@ function mountAll(widgets: { path: string; id?: string; fallback?: string }[]) {
 
 describe('AppStoryblokSnippet', () => {
   it('two widgets of one path share one request; one mounted after it settles asks again', async () => {
-    getStories.mockResolvedValue({ stories: [snippet('snippets/order/top', 'Top text'), snippet('snippets/order/bottom', 'Bottom text')], total: 2 })
-    const page = mountAll([{ path: 'order', id: 'top' }, { path: 'order', id: 'bottom' }])
+    getStories.mockResolvedValue({
+      stories: [snippet('snippets/order/top', 'Top text'), snippet('snippets/order/bottom', 'Bottom text')],
+      total: 2,
+    })
+    const page = mountAll([
+      { path: 'order', id: 'top' },
+      { path: 'order', id: 'bottom' },
+    ])
     expect(getStories).toHaveBeenCalledTimes(1)
     await vi.waitFor(() => expect(page.text()).toContain('Top text'))
     expect(page.text()).toContain('Bottom text')
@@ -60,7 +71,12 @@ describe('AppStoryblokSnippet', () => {
 
   it('renders markup and script links in a snippet as harmless text', async () => {
     getStories.mockResolvedValue({
-      stories: [snippet('snippets/cart/top', '<script>window.__ran = true</script>\n\n[Win](javascript:alert(1)) [Offers](/offers) <a href="javascript:alert(2)">x</a>')],
+      stories: [
+        snippet(
+          'snippets/cart/top',
+          '<script>window.__ran = true</script>\n\n[Win](javascript:alert(1)) [Offers](/offers) <a href="javascript:alert(2)">x</a>',
+        ),
+      ],
       total: 1,
     })
     const widget = mount(AppStoryblokSnippet, { props: { path: 'cart', id: 'top' } })

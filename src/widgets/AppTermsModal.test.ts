@@ -5,7 +5,11 @@ import { setAbtests } from '@/core/abtests'
 
 afterEach(() => setAbtests({}))
 
-const render = () => mount(AppTermsModal, { props: { heading: 'Terms apply', content: 'Valid until <b>Sunday</b>.\nOne per order.' }, attachTo: document.body })
+const render = () =>
+  mount(AppTermsModal, {
+    props: { heading: 'Terms apply', content: 'Valid until <b>Sunday</b>.\nOne per order.' },
+    attachTo: document.body,
+  })
 
 async function settle() {
   await vi.dynamicImportSettled()

@@ -40,7 +40,7 @@ const HEADING = /^ {0,3}(#{1,6})[ \t]+(.*?[^#\s])[ \t]*$/
 // code spans, underscores, strike-through, table cells, closing brackets out of place.
 const NEEDS_FULL_PARSER = /[<\\`_~|\]]/
 const ENTITY = /&(?:#\d+|#x[\da-f]+|[a-z][\da-z]*);/i
-const ADDRESS = '((?:[\\w\\-.~:/?#@!$&\'*+,;=]|%[\\da-fA-F]{2})+)'
+const ADDRESS = "((?:[\\w\\-.~:/?#@!$&'*+,;=]|%[\\da-fA-F]{2})+)"
 const IMAGE = new RegExp(`^!\\[([^[\\]*_\`<>\\\\]*)\\]\\(${ADDRESS}\\)`)
 const LINK = new RegExp(`^\\[([^[\\]*_\`<>\\\\!]+)\\]\\(${ADDRESS}\\)`)
 const IMAGE_LINK = new RegExp(`^\\[!\\[([^[\\]*_\`<>\\\\]*)\\]\\(${ADDRESS}\\)\\]\\(${ADDRESS}\\)`)
@@ -81,7 +81,15 @@ function parseLine(line: string): LightInline[] | null {
       if (close === -1 || !flanks(line, at, size).left || !flanks(line, close, size).right) return null
       const inner = line.slice(at + size, close)
       // Runs of three or more, and anything nested, are left to the full parser.
-      if (!inner || /[*[!]/.test(inner) || NEEDS_FULL_PARSER.test(inner) || ENTITY.test(inner) || line[close + size] === '*' || line[at + size] === '*') return null
+      if (
+        !inner ||
+        /[*[!]/.test(inner) ||
+        NEEDS_FULL_PARSER.test(inner) ||
+        ENTITY.test(inner) ||
+        line[close + size] === '*' ||
+        line[at + size] === '*'
+      )
+        return null
       if (!flush()) return null
       pieces.push({ kind: size === 2 ? 'strong' : 'em', text: inner })
       at = close + size

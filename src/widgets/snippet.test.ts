@@ -25,9 +25,16 @@ describe('resolveSnippet', () => {
     ['a story without a body', { 'order/top': entry() }, 'Fallback', { kind: 'none' }],
     ['a missing entry', {}, 'Fallback', { kind: 'fallback', markdown: 'Fallback' }],
     ['a missing entry and no fallback', {}, '', { kind: 'none' }],
-    ['an entry whose content is not yet there', { 'order/top': { cache: null, expires_at: null } }, 'Fallback', { kind: 'fallback', markdown: 'Fallback' }],
+    [
+      'an entry whose content is not yet there',
+      { 'order/top': { cache: null, expires_at: null } },
+      'Fallback',
+      { kind: 'fallback', markdown: 'Fallback' },
+    ],
   ])('%s', (_case, snippets, fallback, expected) => {
-    expect(resolveSnippet({ key: 'order/top', snippets: snippets as Record<string, ContentCacheEntry<SnippetStory>>, fallback })).toEqual(expected)
+    expect(resolveSnippet({ key: 'order/top', snippets: snippets as Record<string, ContentCacheEntry<SnippetStory>>, fallback })).toEqual(
+      expected,
+    )
   })
 })
 

@@ -4,7 +4,14 @@ import { buildApp } from '../../app'
 import type { ServerEnv } from '../../context'
 import products from '../../data/products.json'
 
-const base: ServerEnv = { siteUrl: 'http://localhost:8080', providerOrigin: 'http://127.0.0.1:8081', testHooks: true, appIds: [], storeAppId: 'app', uat: false }
+const base: ServerEnv = {
+  siteUrl: 'http://localhost:8080',
+  providerOrigin: 'http://127.0.0.1:8081',
+  testHooks: true,
+  appIds: [],
+  storeAppId: 'app',
+  uat: false,
+}
 
 const TOKEN = 'local-public-delivery-token'
 let app: FastifyInstance
@@ -38,9 +45,9 @@ describe('the content service stand-in', () => {
     expect(first.headers.total).toBe('3')
     expect(first.headers['per-page']).toBe('2')
     expect(slugs(first)).toEqual(['blog/new-thin-crust', 'blog/pizza-night-tips'])
-    expect(slugs(await stories('starts_with=blog/&filter_query[component][in]=blog-post&sort_by=first_published_at:desc&per_page=2&page=2'))).toEqual([
-      'blog/glenelg-opening',
-    ])
+    expect(
+      slugs(await stories('starts_with=blog/&filter_query[component][in]=blog-post&sort_by=first_published_at:desc&per_page=2&page=2')),
+    ).toEqual(['blog/glenelg-opening'])
     expect(slugs(await stories('starts_with=blog/&with_tag=stores,none'))).toEqual(['blog/glenelg-opening'])
   })
 
@@ -54,7 +61,10 @@ describe('the content service stand-in', () => {
   it('filters on nested content fields', async () => {
     await start()
     expect(slugs(await stories('starts_with=stores/&filter_query[store.store.code][in]=ZST002'))).toEqual(['stores/zst002'])
-    expect(slugs(await stories('starts_with=stores/&filter_query[store.store.code][not_in]=ZST001,ZST002'))).toEqual(['stores/zst003', 'stores/zst004'])
+    expect(slugs(await stories('starts_with=stores/&filter_query[store.store.code][not_in]=ZST001,ZST002'))).toEqual([
+      'stores/zst003',
+      'stores/zst004',
+    ])
     expect(slugs(await stories('starts_with=stores/&filter_query[store.store.name][like]=glen*'))).toEqual(['stores/zst004'])
   })
 
@@ -95,7 +105,9 @@ describe('the content service stand-in', () => {
     await app.inject({ method: 'POST', url: '/__test/stories', payload: { story: draftOnly } })
     expect((await app.inject(`/cms/v2/cdn/stories/snippets/landing/soon?token=${TOKEN}`)).statusCode).toBe(404)
     await app.inject({ method: 'POST', url: '/__test/reset' })
-    expect((await app.inject(`/cms/v2/cdn/stories/snippets/landing/top?token=${TOKEN}`)).json().story.content.body).not.toBe('DO NOT REQUEST')
+    expect((await app.inject(`/cms/v2/cdn/stories/snippets/landing/top?token=${TOKEN}`)).json().story.content.body).not.toBe(
+      'DO NOT REQUEST',
+    )
   })
 
   it.each([
@@ -175,11 +187,12 @@ describe('the image service stand-in', () => {
     expect(/<svg\b[^>]*>/.exec(reply.body)?.[0]).toContain('width="1000" height="700"')
   })
 
-  it.each(['/cms/assets/f/100001/64x64/77ee4287f8/nope.svg', '/cms/assets/..%2F..%2Fconfig.json', '/cms/assets/f/100001/64x64/77ee4287f8/..%2F..%2F..%2Fstories.json'])(
-    'answers 404 for %s',
-    async (url) => {
-      await start()
-      expect((await app.inject(url)).statusCode).toBe(404)
-    },
-  )
+  it.each([
+    '/cms/assets/f/100001/64x64/77ee4287f8/nope.svg',
+    '/cms/assets/..%2F..%2Fconfig.json',
+    '/cms/assets/f/100001/64x64/77ee4287f8/..%2F..%2F..%2Fstories.json',
+  ])('answers 404 for %s', async (url) => {
+    await start()
+    expect((await app.inject(url)).statusCode).toBe(404)
+  })
 })

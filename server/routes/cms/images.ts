@@ -28,7 +28,13 @@ export function loadAssets(): Map<string, AssetFile> {
   return new Map(
     index.map((entry) => {
       const extension = entry.file.slice(entry.file.lastIndexOf('.') + 1).toLowerCase()
-      return [entry.path, { body: readFileSync(path.join(dataDir, 'assets', path.basename(entry.file))), type: TYPES[extension] ?? 'application/octet-stream' }]
+      return [
+        entry.path,
+        {
+          body: readFileSync(path.join(dataDir, 'assets', path.basename(entry.file))),
+          type: TYPES[extension] ?? 'application/octet-stream',
+        },
+      ]
     }),
   )
 }
@@ -53,12 +59,15 @@ const MAX_SIDE = 4000
 function validFilters(option: string): boolean {
   const parts = option.slice('filters:'.length).split(/:(?=[a-z_]+\()/)
   const seen = new Set<string>()
-  return parts.length > 0 && parts.every((part) => {
-    const match = FILTER.exec(part)
-    if (!match || seen.has(match[1])) return false
-    seen.add(match[1])
-    return FILTERS[match[1]]?.(match[2]) ?? false
-  })
+  return (
+    parts.length > 0 &&
+    parts.every((part) => {
+      const match = FILTER.exec(part)
+      if (!match || seen.has(match[1])) return false
+      seen.add(match[1])
+      return FILTERS[match[1]]?.(match[2]) ?? false
+    })
+  )
 }
 
 /**
@@ -72,7 +81,8 @@ export function validateImageOptions(options: string[]): void {
     let kind: string
     const size = SIZE.exec(option)
     if (size) {
-      if (Number(size[1]) > MAX_SIDE || Number(size[2]) > MAX_SIDE) throw new ApiError(400, 'InvalidImageOptions', `"${option}" is larger than ${MAX_SIDE} pixels.`)
+      if (Number(size[1]) > MAX_SIDE || Number(size[2]) > MAX_SIDE)
+        throw new ApiError(400, 'InvalidImageOptions', `"${option}" is larger than ${MAX_SIDE} pixels.`)
       kind = 'size'
     } else if (option === 'fit-in' || option === 'smart') kind = option
     else if (CROP.test(option)) kind = 'crop'
@@ -88,7 +98,13 @@ export function parseAssetRequest(requestPath: string): { asset: string; options
   const clean = requestPath.replace(/^\/+/, '')
   const at = clean.indexOf('/m/')
   if (at === -1) return { asset: clean.endsWith('/m') ? clean.slice(0, -2) : clean, options: [] }
-  return { asset: clean.slice(0, at), options: clean.slice(at + 3).split('/').filter(Boolean) }
+  return {
+    asset: clean.slice(0, at),
+    options: clean
+      .slice(at + 3)
+      .split('/')
+      .filter(Boolean),
+  }
 }
 
 const ROOT_TAG = /<svg\b[^>]*>/
@@ -115,6 +131,8 @@ export function renderAsset(file: AssetFile, options: string[]): Buffer {
   if (!width) width = Math.round((height * boxWidth) / boxHeight)
   if (!height) height = Math.round((width * boxHeight) / boxWidth)
   const fit = options.includes('fit-in') ? 'meet' : 'slice'
-  const tag = root[0].replace(SIZE_ATTRIBUTES, '').replace(/^<svg\b/, `<svg width="${width}" height="${height}" preserveAspectRatio="xMidYMid ${fit}"`)
+  const tag = root[0]
+    .replace(SIZE_ATTRIBUTES, '')
+    .replace(/^<svg\b/, `<svg width="${width}" height="${height}" preserveAspectRatio="xMidYMid ${fit}"`)
   return Buffer.from(text.slice(0, root.index) + tag + text.slice(root.index + root[0].length), 'utf8')
 }

@@ -98,13 +98,17 @@ export default async function cmsRoutes(app: FastifyInstance, ctx: RouteContext)
     return { stories, cv: 0, rels: [], links: [] }
   })
 
-  app.get<{ Params: { '*': string }; Querystring: DeliveryQuery }>('/cms/v2/cdn/stories/*', { schema: storySchema }, async (request, reply) => {
-    const version = versionOf(request)
-    const story = findStory(records(), request.params['*'], version)
-    if (!story) return sendError(reply, 404, 'StoryNotFound', 'This page could not be found.')
-    noStore(reply)
-    return { story, cv: 0, rels: [], links: [] }
-  })
+  app.get<{ Params: { '*': string }; Querystring: DeliveryQuery }>(
+    '/cms/v2/cdn/stories/*',
+    { schema: storySchema },
+    async (request, reply) => {
+      const version = versionOf(request)
+      const story = findStory(records(), request.params['*'], version)
+      if (!story) return sendError(reply, 404, 'StoryNotFound', 'This page could not be found.')
+      noStore(reply)
+      return { story, cv: 0, rels: [], links: [] }
+    },
+  )
 
   // The image service: the asset at the size asked for, once its options have been checked.
   app.get<{ Params: { '*': string } }>('/cms/assets/*', async (request, reply) => {

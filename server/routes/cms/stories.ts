@@ -112,7 +112,8 @@ function fieldOf(content: Record<string, unknown>, path: string[]): unknown {
   return value
 }
 
-const scalar = (value: unknown) => (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : null)
+const scalar = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : null
 const values = (text: string) => text.split(',').map((item) => item.trim())
 
 function likePattern(text: string): RegExp {
@@ -168,9 +169,11 @@ export interface ListQuery {
 
 /** A slug list entry: an exact full slug, or "folder/*" for every story below the folder. */
 function slugMatcher(list: string): (slug: string) => boolean {
-  const entries = list.split(',').map((entry) => trimSlashes(entry.trim())).filter(Boolean)
-  return (slug) =>
-    entries.some((entry) => (entry.endsWith('/*') ? slug.startsWith(entry.slice(0, -1)) : trimSlashes(slug) === entry))
+  const entries = list
+    .split(',')
+    .map((entry) => trimSlashes(entry.trim()))
+    .filter(Boolean)
+  return (slug) => entries.some((entry) => (entry.endsWith('/*') ? slug.startsWith(entry.slice(0, -1)) : trimSlashes(slug) === entry))
 }
 
 const SORT = /^(content\.[A-Za-z0-9_]+|name|slug|full_slug|first_published_at|published_at|position):(asc|desc)$/
@@ -182,7 +185,11 @@ function sortValue(story: StoryView, field: string): string | number {
 }
 
 /** One page of stories matching the query, with the count over all pages. */
-export function listStories(records: readonly StoryRecord[], query: ListQuery, version: Version): { stories: StoryView[]; total: number; perPage: number } {
+export function listStories(
+  records: readonly StoryRecord[],
+  query: ListQuery,
+  version: Version,
+): { stories: StoryView[]; total: number; perPage: number } {
   const perPage = query.per_page ?? 25
   const page = query.page ?? 1
   const bySlugs = query.by_slugs ? slugMatcher(query.by_slugs) : null

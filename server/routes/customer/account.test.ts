@@ -42,9 +42,22 @@ describe('tokens', () => {
 describe('profile and e-mail', () => {
   it('saves the profile but never changes the e-mail address through it', async () => {
     const { sam } = await start()
-    const fields = { email: 'sam.citizen@example.com', mobileNumber: '+61 412 999 888', firstName: 'Samuel', lastName: 'Citizen', optinEmail: false, optinSms: true }
-    expect((await t.call('PUT', '/c-1001/profile', fields, sam)).json()).toMatchObject({ firstName: 'Samuel', mobileNumber: '0412999888', optinSms: true })
-    expect((await t.call('PUT', '/c-1001/profile', { ...fields, email: 'other@example.com' }, sam)).json().code).toBe('EmailChangeRequiresConfirmation')
+    const fields = {
+      email: 'sam.citizen@example.com',
+      mobileNumber: '+61 412 999 888',
+      firstName: 'Samuel',
+      lastName: 'Citizen',
+      optinEmail: false,
+      optinSms: true,
+    }
+    expect((await t.call('PUT', '/c-1001/profile', fields, sam)).json()).toMatchObject({
+      firstName: 'Samuel',
+      mobileNumber: '0412999888',
+      optinSms: true,
+    })
+    expect((await t.call('PUT', '/c-1001/profile', { ...fields, email: 'other@example.com' }, sam)).json().code).toBe(
+      'EmailChangeRequiresConfirmation',
+    )
     expect((await t.call('PUT', '/c-1001/profile', { ...fields, mobileNumber: '0298765432' }, sam)).json().code).toBe('InvalidMobileNumber')
   })
 
@@ -78,7 +91,15 @@ describe('profile and e-mail', () => {
 })
 
 describe('saved cards', () => {
-  const card = { cardType: 'Mastercard', holderName: 'Sam Citizen', maskedPan: '555555XXXXXX4444', expiryMonth: '08', expiryYear: '28', token: 'tok_5555', default: true }
+  const card = {
+    cardType: 'Mastercard',
+    holderName: 'Sam Citizen',
+    maskedPan: '555555XXXXXX4444',
+    expiryMonth: '08',
+    expiryYear: '28',
+    token: 'tok_5555',
+    default: true,
+  }
 
   it('keeps a new default card pending until its status is set, and lists cards without their tokens', async () => {
     const { sam } = await start()
@@ -127,7 +148,10 @@ describe('rewards', () => {
   ])('claims an app deal once; with test hooks %s a 30-day expiry gives %i days', async (testHooks, days) => {
     const { sam } = await start({ testHooks })
     const reply = (await t.call('POST', '/c-1001/app-deals/claim', { campaignName: 'app-welcome-deal', voucherExpiryDays: 30 }, sam)).json()
-    expect(reply).toEqual({ description: 'Free garlic bread with your next order', voucherCode: expect.stringMatching(/^APPGB-[0-9A-F]{8}$/) })
+    expect(reply).toEqual({
+      description: 'Free garlic bread with your next order',
+      voucherCode: expect.stringMatching(/^APPGB-[0-9A-F]{8}$/),
+    })
     const voucher = t.customer('c-1001').vouchers.find((v) => v.voucherCode === reply.voucherCode)
     expect(voucher?.expiryDate).toBe(new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10))
     const again = await t.call('POST', '/c-1001/app-deals/claim', { campaignName: 'app-welcome-deal' }, sam)
@@ -144,7 +168,11 @@ describe('rewards', () => {
     expect(t.customer('c-1001').attributes).toEqual([{ name: 'spin_account_last_entry_date', value: expect.any(String) }])
 
     expect((await spin({})).json().instantWinAPIResponse.status.code).toBe(2)
-    expect((await spin({ forceReset: true, forceResponse: 'lose' })).json().instantWinAPIResponse).toMatchObject({ status: { code: 1 }, isWinner: false, prize: null })
+    expect((await spin({ forceReset: true, forceResponse: 'lose' })).json().instantWinAPIResponse).toMatchObject({
+      status: { code: 1 },
+      isWinner: false,
+      prize: null,
+    })
   })
 
   it('ignores the steering fields outside test environments', async () => {
@@ -157,11 +185,22 @@ describe('rewards', () => {
 
 it('keeps the ordering preferences and checks the store exists', async () => {
   const { sam } = await start()
-  const address = { address: '3 Lakeview Court', city: 'Lakeside Park', state: 'VIC', postalCode: '3089', latitude: -37.7361, longitude: 145.1472 }
+  const address = {
+    address: '3 Lakeview Court',
+    city: 'Lakeside Park',
+    state: 'VIC',
+    postalCode: '3089',
+    latitude: -37.7361,
+    longitude: 145.1472,
+  }
   expect((await t.call('PUT', '/c-1001/preferences/address', address, sam)).json().address).toEqual(address)
   expect((await t.call('PUT', '/c-1001/preferences/store', { storeId: 'NOPE' }, sam)).json().code).toBe('StoreNotFound')
   expect((await t.call('PUT', '/c-1001/preferences/store', { storeId: 'ZST002' }, sam)).json().storeId).toBe('ZST002')
-  expect((await t.call('PUT', '/c-1001/preferences/service-type', { serviceType: 'pickup' }, sam)).json()).toEqual({ address, storeId: 'ZST002', serviceType: 'pickup' })
+  expect((await t.call('PUT', '/c-1001/preferences/service-type', { serviceType: 'pickup' }, sam)).json()).toEqual({
+    address,
+    storeId: 'ZST002',
+    serviceType: 'pickup',
+  })
   expect((await t.call('DELETE', '/c-1001/preferences/address', undefined, sam)).json().address).toBeNull()
   expect((await t.call('POST', '/c-1001/push/toggle', undefined, sam)).json()).toEqual({ pushSubscribed: true })
 })

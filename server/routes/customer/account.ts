@@ -70,7 +70,12 @@ const addressSchema = {
 
 const storeSchema = {
   params,
-  body: { type: 'object', required: ['storeId'], additionalProperties: false, properties: { storeId: { type: 'string', minLength: 1, maxLength: 20 } } },
+  body: {
+    type: 'object',
+    required: ['storeId'],
+    additionalProperties: false,
+    properties: { storeId: { type: 'string', minLength: 1, maxLength: 20 } },
+  },
 } as const
 
 const serviceTypeSchema = {
@@ -103,9 +108,16 @@ function takeEmailChange(state: State, token: string, customerId: string) {
 export default async function accountRoutes(app: FastifyInstance, ctx: RouteContext) {
   const { state, env } = ctx
 
-  app.get<{ Params: Params }>(`${P}/:customerId/profile`, { schema: { params } }, withCustomer(ctx, async (customer) => profileOf(customer)))
+  app.get<{ Params: Params }>(
+    `${P}/:customerId/profile`,
+    { schema: { params } },
+    withCustomer(ctx, async (customer) => profileOf(customer)),
+  )
 
-  app.put<{ Params: Params; Body: { email?: string; mobileNumber: string; firstName: string; lastName: string; optinEmail?: boolean; optinSms?: boolean } }>(
+  app.put<{
+    Params: Params
+    Body: { email?: string; mobileNumber: string; firstName: string; lastName: string; optinEmail?: boolean; optinSms?: boolean }
+  }>(
     `${P}/:customerId/profile`,
     { schema: profileSchema },
     withCustomer(ctx, async (customer, request) => {
@@ -134,7 +146,8 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
       const email = normaliseEmail(request.body.email)
       if (email === customer.email) throw new ApiError(400, 'EmailUnchanged', 'This is already your email address.')
       assertContactFree(state, { email }, customer.customerId)
-      for (const [token, change] of state.auth.emailChanges) if (change.customerId === customer.customerId) state.auth.emailChanges.delete(token)
+      for (const [token, change] of state.auth.emailChanges)
+        if (change.customerId === customer.customerId) state.auth.emailChanges.delete(token)
       const token = newSecret()
       state.auth.emailChanges.set(token, { customerId: customer.customerId, email, expiresAt: Date.now() + EMAIL_CHANGE_LIFETIME_MS })
       const link = (action: string) =>
@@ -170,12 +183,17 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
     withCustomer(ctx, async (customer) => {
       state.customers.delete(customer.customerId)
       endSessionsOf(state, customer.customerId)
-      for (const [token, change] of state.auth.emailChanges) if (change.customerId === customer.customerId) state.auth.emailChanges.delete(token)
+      for (const [token, change] of state.auth.emailChanges)
+        if (change.customerId === customer.customerId) state.auth.emailChanges.delete(token)
       return { deleted: true }
     }),
   )
 
-  app.get<{ Params: Params }>(`${P}/:customerId/push`, { schema: { params } }, withCustomer(ctx, async (customer) => ({ pushSubscribed: customer.pushSubscribed })))
+  app.get<{ Params: Params }>(
+    `${P}/:customerId/push`,
+    { schema: { params } },
+    withCustomer(ctx, async (customer) => ({ pushSubscribed: customer.pushSubscribed })),
+  )
 
   app.post<{ Params: Params }>(
     `${P}/:customerId/push/toggle`,

@@ -7,7 +7,13 @@ let t: TestApp
 let basketId: string
 let token: string
 
-const VISA = { number: '4111111111111111', expirationMonth: '12', expirationYear: String(new Date().getFullYear() + 2), securityCode: '123', type: '001' }
+const VISA = {
+  number: '4111111111111111',
+  expirationMonth: '12',
+  expirationYear: String(new Date().getFullYear() + 2),
+  securityCode: '123',
+  type: '001',
+}
 const ORDER_INFO = { customerInfo: { firstName: 'Sam', emailAddress: 'sam@example.com', phoneNumber: '0412 345 678' } }
 
 beforeEach(async () => {
@@ -19,14 +25,28 @@ beforeEach(async () => {
 afterEach(() => t.app.close())
 
 const asSam = (method: 'GET' | 'POST' | 'PUT', path: string, payload?: Record<string, unknown>) =>
-  t.app.inject({ method, url: `${CUSTOMER_PREFIX}/c-1001${path}`, headers: { authorization: `Bearer ${token}` }, ...(payload ? { payload } : {}) })
+  t.app.inject({
+    method,
+    url: `${CUSTOMER_PREFIX}/c-1001${path}`,
+    headers: { authorization: `Bearer ${token}` },
+    ...(payload ? { payload } : {}),
+  })
 
 /** A card verified by the gateway for this basket, saved to Sam's cards as pending. */
 async function savePendingCard(number: string) {
   const payments = `/api/ordering/baskets/${basketId}/payments`
-  const { transientToken } = (await t.call<Reply>('POST', `${payments}/flex/transient-token`, { jwePayload: await encryptCard(t, basketId, { ...VISA, number }) })).body
+  const { transientToken } = (
+    await t.call<Reply>('POST', `${payments}/flex/transient-token`, { jwePayload: await encryptCard(t, basketId, { ...VISA, number }) })
+  ).body
   const { paymentToken, maskedCard } = (await t.call<Reply>('POST', `${payments}/flex/verify`, { transientToken })).body.paymentInfo
-  const card = { cardType: 'Visa', holderName: 'Sam Citizen', maskedPan: maskedCard, expiryMonth: '12', expiryYear: VISA.expirationYear, token: paymentToken }
+  const card = {
+    cardType: 'Visa',
+    holderName: 'Sam Citizen',
+    maskedPan: maskedCard,
+    expiryMonth: '12',
+    expiryYear: VISA.expirationYear,
+    token: paymentToken,
+  }
   const saved = (await asSam('POST', '/cards', { card, overwrite: true, flag: true })).json()
   expect(saved.status).toBe('Pending')
   return { paymentToken, cardId: saved.cardId as string }

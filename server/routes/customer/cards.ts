@@ -79,14 +79,20 @@ function makeDefault(customer: CustomerRecord, cardId: string): void {
 
 /** The customer's saved cards. */
 export default async function cardRoutes(app: FastifyInstance, ctx: RouteContext) {
-  app.get<{ Params: Params }>(`${P}/:customerId/cards`, { schema: { params } }, withCustomer(ctx, async (customer) => customer.cards.map(publicCard)))
+  app.get<{ Params: Params }>(
+    `${P}/:customerId/cards`,
+    { schema: { params } },
+    withCustomer(ctx, async (customer) => customer.cards.map(publicCard)),
+  )
 
   app.post<{ Params: Params; Body: SaveBody }>(
     `${P}/:customerId/cards`,
     { schema: saveSchema },
     withCustomer(ctx, async (customer, request) => {
       const { card, overwrite, flag } = request.body
-      const same = customer.cards.find((c) => c.maskedPan === card.maskedPan && c.expiryMonth === card.expiryMonth && c.expiryYear === card.expiryYear)
+      const same = customer.cards.find(
+        (c) => c.maskedPan === card.maskedPan && c.expiryMonth === card.expiryMonth && c.expiryYear === card.expiryYear,
+      )
       if (same && !overwrite) throw new ApiError(409, 'CardExists', 'This card is already saved.')
       const saved: StoredCard = {
         cardId: same?.cardId ?? `card-${randomBytes(6).toString('hex')}`,
@@ -111,7 +117,13 @@ export default async function cardRoutes(app: FastifyInstance, ctx: RouteContext
     { schema: { params: cardParams } },
     withCustomer(ctx, async (customer, request) => {
       const card = findCard(customer, request.params.cardId)
-      return { cardType: card.cardType, expiryMonth: card.expiryMonth, expiryYear: card.expiryYear, maskedPan: card.maskedPan, token: card.token }
+      return {
+        cardType: card.cardType,
+        expiryMonth: card.expiryMonth,
+        expiryYear: card.expiryYear,
+        maskedPan: card.maskedPan,
+        token: card.token,
+      }
     }),
   )
 

@@ -23,7 +23,11 @@ export const contactFields = {
 } as const
 
 /** Path parameters of every call about one customer. */
-export const customerParams = { type: 'object', required: ['customerId'], properties: { customerId: { type: 'string', maxLength: 64 } } } as const
+export const customerParams = {
+  type: 'object',
+  required: ['customerId'],
+  properties: { customerId: { type: 'string', maxLength: 64 } },
+} as const
 export type CustomerParams = { customerId: string }
 
 export function normaliseEmail(email: string): string {
@@ -36,7 +40,11 @@ export function normaliseEmail(email: string): string {
  */
 export function normaliseMobile(value: string): string | null {
   const digits = value.replace(/[\s()-]/g, '')
-  const national = digits.startsWith('+61') ? `0${digits.slice(3)}` : digits.startsWith('61') && digits.length === 11 ? `0${digits.slice(2)}` : digits
+  const national = digits.startsWith('+61')
+    ? `0${digits.slice(3)}`
+    : digits.startsWith('61') && digits.length === 11
+      ? `0${digits.slice(2)}`
+      : digits
   return /^04\d{8}$/.test(national) ? national : null
 }
 
@@ -74,12 +82,15 @@ export function assertContactFree(state: State, contact: { email?: string; mobil
   const byEmail = contact.email ? customerByEmail(state, contact.email) : undefined
   if (byEmail && byEmail.customerId !== except) throw new ApiError(409, 'EmailInUse', 'An account with this email address already exists.')
   const byMobile = contact.mobileNumber ? customerByMobile(state, contact.mobileNumber) : undefined
-  if (byMobile && byMobile.customerId !== except) throw new ApiError(409, 'MobileNumberInUse', 'An account with this mobile number already exists.')
+  if (byMobile && byMobile.customerId !== except)
+    throw new ApiError(409, 'MobileNumberInUse', 'An account with this mobile number already exists.')
 }
 
 export function createCustomer(
   state: State,
-  fields: Pick<CustomerRecord, 'email' | 'mobileNumber' | 'firstName' | 'lastName' | 'optinEmail' | 'optinSms'> & { identities?: CustomerRecord['identities'] },
+  fields: Pick<CustomerRecord, 'email' | 'mobileNumber' | 'firstName' | 'lastName' | 'optinEmail' | 'optinSms'> & {
+    identities?: CustomerRecord['identities']
+  },
 ): CustomerRecord {
   assertContactFree(state, fields)
   const customer: CustomerRecord = {

@@ -67,7 +67,13 @@ function walletVoucher(voucher: StoredVoucher, today: string) {
   }
 }
 
-function addVoucher(customer: CustomerRecord, prefix: string, description: string, days: number, extra: Partial<StoredVoucher> = {}): StoredVoucher {
+function addVoucher(
+  customer: CustomerRecord,
+  prefix: string,
+  description: string,
+  days: number,
+  extra: Partial<StoredVoucher> = {},
+): StoredVoucher {
   const voucher: StoredVoucher = {
     id: `wv-${customer.customerId}-${customer.vouchers.length + 1}`,
     voucherCode: voucherCode(prefix),
@@ -116,7 +122,8 @@ export default async function rewardRoutes(app: FastifyInstance, ctx: RouteConte
     withCustomer(ctx, async (customer, request) => {
       const campaign = campaigns().find((c) => c.campaignName === request.body.campaignName)
       if (!campaign) throw new ApiError(404, 'CampaignNotFound', 'This reward is no longer available.')
-      if (customer.claims.includes(campaign.campaignName)) throw new ApiError(409, 'AlreadyClaimed', 'You have already claimed this reward.')
+      if (customer.claims.includes(campaign.campaignName))
+        throw new ApiError(409, 'AlreadyClaimed', 'You have already claimed this reward.')
       // The reward's own lifetime holds; a client-given one only in test environments.
       const days = env.testHooks && request.body.voucherExpiryDays ? request.body.voucherExpiryDays : campaign.expiryDays
       const voucher = addVoucher(customer, campaign.voucherPrefix, campaign.description, days, {
@@ -140,7 +147,11 @@ export default async function rewardRoutes(app: FastifyInstance, ctx: RouteConte
       const now = new Date()
       if (lastSpin && localDay(new Date(lastSpin)) === localDay(now)) {
         return {
-          instantWinAPIResponse: { status: { code: 2, description: "You've already had your spin today. Come back tomorrow!" }, isWinner: false, prize: null },
+          instantWinAPIResponse: {
+            status: { code: 2, description: "You've already had your spin today. Come back tomorrow!" },
+            isWinner: false,
+            prize: null,
+          },
           createVoucherCampaignResponse: null,
         }
       }
@@ -150,13 +161,18 @@ export default async function rewardRoutes(app: FastifyInstance, ctx: RouteConte
       const prize = forced === 'lose' ? null : (chosen ?? pickWeighted(prizes(), forced === 'win' ? 0 : state.seed.appDeals.noWinWeight))
       customer.attributes = [...attributes, { name: LAST_SPIN_ATTRIBUTE, value: now.toISOString() }]
 
-      const voucher = prize?.isFood && prize.voucherPrefix ? addVoucher(customer, prize.voucherPrefix, prize.name, prize.expiryDays ?? 7) : null
+      const voucher =
+        prize?.isFood && prize.voucherPrefix ? addVoucher(customer, prize.voucherPrefix, prize.name, prize.expiryDays ?? 7) : null
       return {
         instantWinAPIResponse: {
           status: { code: 1, description: 'Success' },
           isWinner: Boolean(prize),
           prize: prize
-            ? { id: prize.id, isFood: prize.isFood, prizeType: { id: prize.id, name: prize.name, data: JSON.stringify({ prizeImg: prize.prizeImg }) } }
+            ? {
+                id: prize.id,
+                isFood: prize.isFood,
+                prizeType: { id: prize.id, name: prize.name, data: JSON.stringify({ prizeImg: prize.prizeImg }) },
+              }
             : null,
         },
         createVoucherCampaignResponse: voucher ? { voucherCode: { code: voucher.voucherCode }, expiryDate: voucher.expiryDate } : null,

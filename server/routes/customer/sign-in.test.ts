@@ -14,11 +14,22 @@ afterEach(async () => {
 const SAM = { customerId: 'c-1001', email: 'sam.citizen@example.com', mobileNumber: '0412345678' }
 
 async function requestOtp(body: Record<string, unknown>) {
-  return t.call('POST', '/otp/request', { type: 'Email', platform: 'web', tokenV3: await t.recaptcha(RecaptchaActions.REQUEST_OTP), ...body })
+  return t.call('POST', '/otp/request', {
+    type: 'Email',
+    platform: 'web',
+    tokenV3: await t.recaptcha(RecaptchaActions.REQUEST_OTP),
+    ...body,
+  })
 }
 
 async function validateOtp(body: Record<string, unknown>) {
-  return t.call('POST', '/otp/validate', { type: 'Email', platform: 'web', isRegister: false, tokenV3: await t.recaptcha(RecaptchaActions.VALIDATE_OTP), ...body })
+  return t.call('POST', '/otp/validate', {
+    type: 'Email',
+    platform: 'web',
+    isRegister: false,
+    tokenV3: await t.recaptcha(RecaptchaActions.VALIDATE_OTP),
+    ...body,
+  })
 }
 
 const lastMessage = () => t.state.messages[t.state.messages.length - 1]
@@ -27,7 +38,13 @@ describe('one-time codes', () => {
   it('signs a known customer in with the code it sent, and the token then opens the profile', async () => {
     const sent = await requestOtp({ email: 'Sam.Citizen@example.com', phoneNumber: '' })
     expect(sent.statusCode).toBe(200)
-    expect(sent.json()).toEqual({ code: 'CUSTOMER.OTP_SENT_EMAIL', type: 'Email', phoneNumber: '', showSmsOtpOption: false, showSupportOption: false })
+    expect(sent.json()).toEqual({
+      code: 'CUSTOMER.OTP_SENT_EMAIL',
+      type: 'Email',
+      phoneNumber: '',
+      showSmsOtpOption: false,
+      showSupportOption: false,
+    })
     const message = lastMessage()
     expect(message).toMatchObject({ kind: 'otp', to: SAM.email, code: expect.stringMatching(/^\d{6}$/) })
     expect(message.link).toMatch(/^http:\/\/app\.test\/verify-otp\?token=[\w-]+&id=c-1001$/)
@@ -90,7 +107,12 @@ describe('one-time codes', () => {
     await requestOtp({ email: SAM.email })
     const token = new URL(lastMessage().link as string).searchParams.get('token')
     const validate = async (customerId: string) =>
-      t.call('POST', '/login-token/validate', { token, customerId, platform: 'web', tokenV3: await t.recaptcha(RecaptchaActions.VALIDATE_LOGIN_TOKEN) })
+      t.call('POST', '/login-token/validate', {
+        token,
+        customerId,
+        platform: 'web',
+        tokenV3: await t.recaptcha(RecaptchaActions.VALIDATE_LOGIN_TOKEN),
+      })
 
     expect((await validate('c-1002')).json().code).toBe('InvalidLoginToken')
     const reply = await validate(SAM.customerId)
@@ -100,7 +122,14 @@ describe('one-time codes', () => {
 })
 
 describe('registration', () => {
-  const newcomer = { email: 'new.person@example.com', mobileNumber: '0455 555 555', firstName: 'New', lastName: 'Person', optinEmail: true, optinSms: false }
+  const newcomer = {
+    email: 'new.person@example.com',
+    mobileNumber: '0455 555 555',
+    firstName: 'New',
+    lastName: 'Person',
+    optinEmail: true,
+    optinSms: false,
+  }
 
   async function verifyNewcomer() {
     await requestOtp({ email: newcomer.email, phoneNumber: '' })
@@ -129,7 +158,11 @@ describe('registration', () => {
 
     const verified = await verifyNewcomer()
     const customerInfo = { ...newcomer, mobileNumber: SAM.mobileNumber }
-    const reply = await t.call('POST', '/register', { customerInfo, registerType: 'register', registrationToken: verified.registrationToken })
+    const reply = await t.call('POST', '/register', {
+      customerInfo,
+      registerType: 'register',
+      registrationToken: verified.registrationToken,
+    })
     expect(reply.statusCode).toBe(409)
     expect(reply.json().code).toBe('MobileNumberInUse')
   })

@@ -123,7 +123,12 @@ function resolveContact(state: State, body: ContactBody): Contact {
     throw new ApiError(400, 'ContactRequired', 'Please enter your email address or mobile number.')
   }
   if (customer) return { subject: `customer:${customer.customerId}`, customer, email: customer.email, mobileNumber: customer.mobileNumber }
-  if (email) return { subject: `email:${normaliseEmail(email)}`, email: normaliseEmail(email), mobileNumber: phone ? requireMobile(phone) : undefined }
+  if (email)
+    return {
+      subject: `email:${normaliseEmail(email)}`,
+      email: normaliseEmail(email),
+      mobileNumber: phone ? requireMobile(phone) : undefined,
+    }
   const mobileNumber = requireMobile(phone as string)
   return { subject: `mobile:${mobileNumber}`, mobileNumber }
 }
@@ -142,104 +147,122 @@ function dropLinksOf(state: State, subject: string): void {
 export default async function signInRoutes(app: FastifyInstance, ctx: RouteContext) {
   const { state, env } = ctx
 
-  app.post<{ Body: ContactBody & { type: OtpChannel; tokenV3: string } }>(`${P}/otp/request`, { schema: otpRequestSchema }, async (request) => {
-    const body = request.body
-    requireRecaptcha(state, body.tokenV3, RecaptchaActions.REQUEST_OTP)
-    const contact = resolveContact(state, body)
-    const to = body.type === 'Email' ? contact.email : contact.mobileNumber
-    if (!to) {
-      throw body.type === 'Email'
-        ? new ApiError(400, 'EmailRequired', 'Please enter your email address.')
-        : new ApiError(400, 'MobileNumberRequired', 'We have no mobile number to send a code to.')
-    }
-
-    const now = Date.now()
-    const sentAt = [...(state.auth.otps.get(contact.subject)?.sentAt ?? []).filter((at) => at > now - OTP_SEND_WINDOW_MS), now]
-    if (sentAt.length > OTP_MAX_SENDS) throw new ApiError(429, 'TooManyOtpRequests', 'Too many codes have been requested. Please wait a few minutes and try again.')
-
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    const record: OtpRecord = {
-      code,
-      type: body.type,
-      to,
-      customerId: contact.customer?.customerId,
-      email: contact.email,
-      mobileNumber: contact.mobileNumber,
-      expiresAt: now + OTP_LIFETIME_MS,
-      attempts: 0,
-      sentAt,
-    }
-    state.auth.otps.set(contact.subject, record)
-
-    // An e-mailed code for a known customer also carries a sign-in link.
-    dropLinksOf(state, contact.subject)
-    let link: string | undefined
-    if (body.type === 'Email' && contact.customer) {
-      const token = newSecret()
-      state.auth.loginLinks.set(token, { customerId: contact.customer.customerId, subject: contact.subject, expiresAt: record.expiresAt })
-      link = `${env.siteUrl}/verify-otp?token=${encodeURIComponent(token)}&id=${encodeURIComponent(contact.customer.customerId)}`
-    }
-    state.messages.push({
-      kind: 'otp',
-      to,
-      subject: body.type === 'Email' ? 'Your Zestoro login code' : undefined,
-      body: `Your Zestoro code is ${code}. It expires in 10 minutes.${link ? ` Or sign in with this link: ${link}` : ''}`,
-      code,
-      link,
-      at: new Date(now).toISOString(),
-    })
-
-    return {
-      code: body.type === 'Email' ? 'CUSTOMER.OTP_SENT_EMAIL' : 'CUSTOMER.OTP_SENT_SMS',
-      type: body.type,
-      phoneNumber: body.type === 'Sms' ? maskMobile(to) : '',
-      showSmsOtpOption: body.type === 'Email' && sentAt.length >= 2 && Boolean(contact.mobileNumber),
-      showSupportOption: sentAt.length >= 3,
-    }
-  })
-
-  app.post<{ Body: ContactBody & { code: string; tokenV3: string } }>(`${P}/otp/validate`, { schema: otpValidateSchema }, async (request) => {
-    const body = request.body
-    requireRecaptcha(state, body.tokenV3, RecaptchaActions.VALIDATE_OTP)
-    const contact = resolveContact(state, body)
-    const record = state.auth.otps.get(contact.subject)
-    if (!record || record.expiresAt <= Date.now()) throw new ApiError(400, 'OtpExpired', 'This code has expired. Please request a new one.')
-    if (!sameCode(record.code, body.code)) {
-      record.attempts += 1
-      if (record.attempts >= OTP_MAX_ATTEMPTS) {
-        state.auth.otps.delete(contact.subject)
-        throw new ApiError(400, 'OtpAttemptsExceeded', 'Too many incorrect codes. Please request a new one.')
+  app.post<{ Body: ContactBody & { type: OtpChannel; tokenV3: string } }>(
+    `${P}/otp/request`,
+    { schema: otpRequestSchema },
+    async (request) => {
+      const body = request.body
+      requireRecaptcha(state, body.tokenV3, RecaptchaActions.REQUEST_OTP)
+      const contact = resolveContact(state, body)
+      const to = body.type === 'Email' ? contact.email : contact.mobileNumber
+      if (!to) {
+        throw body.type === 'Email'
+          ? new ApiError(400, 'EmailRequired', 'Please enter your email address.')
+          : new ApiError(400, 'MobileNumberRequired', 'We have no mobile number to send a code to.')
       }
-      throw new ApiError(400, 'InvalidOtp', 'The code you entered is incorrect.')
-    }
-    state.auth.otps.delete(contact.subject)
-    dropLinksOf(state, contact.subject)
 
-    const customer = customerById(state, record.customerId)
-    if (customer) return signIn(state, customer)
-    // No account yet: the verified contact may register, and only that contact.
-    const registrationToken = newSecret()
-    state.auth.registrations.set(registrationToken, {
-      email: record.type === 'Email' ? record.to : undefined,
-      mobileNumber: record.type === 'Sms' ? record.to : undefined,
-      expiresAt: Date.now() + REGISTRATION_LIFETIME_MS,
-    })
-    return { customer: { email: record.email ?? '', mobileNumber: record.mobileNumber ?? '' }, registrationToken }
-  })
+      const now = Date.now()
+      const sentAt = [...(state.auth.otps.get(contact.subject)?.sentAt ?? []).filter((at) => at > now - OTP_SEND_WINDOW_MS), now]
+      if (sentAt.length > OTP_MAX_SENDS)
+        throw new ApiError(429, 'TooManyOtpRequests', 'Too many codes have been requested. Please wait a few minutes and try again.')
 
-  app.post<{ Body: { token: string; customerId: string; tokenV3: string } }>(`${P}/login-token/validate`, { schema: loginTokenSchema }, async (request) => {
-    const body = request.body
-    requireRecaptcha(state, body.tokenV3, RecaptchaActions.VALIDATE_LOGIN_TOKEN)
-    const link = state.auth.loginLinks.get(body.token)
-    const customer = link && link.customerId === body.customerId && link.expiresAt > Date.now() ? customerById(state, link.customerId) : undefined
-    if (!link || !customer) throw new ApiError(400, 'InvalidLoginToken', 'This sign-in link is invalid or has expired.')
-    state.auth.loginLinks.delete(body.token)
-    state.auth.otps.delete(link.subject)
-    return { ...signIn(state, customer), email: customer.email }
-  })
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      const record: OtpRecord = {
+        code,
+        type: body.type,
+        to,
+        customerId: contact.customer?.customerId,
+        email: contact.email,
+        mobileNumber: contact.mobileNumber,
+        expiresAt: now + OTP_LIFETIME_MS,
+        attempts: 0,
+        sentAt,
+      }
+      state.auth.otps.set(contact.subject, record)
+
+      // An e-mailed code for a known customer also carries a sign-in link.
+      dropLinksOf(state, contact.subject)
+      let link: string | undefined
+      if (body.type === 'Email' && contact.customer) {
+        const token = newSecret()
+        state.auth.loginLinks.set(token, { customerId: contact.customer.customerId, subject: contact.subject, expiresAt: record.expiresAt })
+        link = `${env.siteUrl}/verify-otp?token=${encodeURIComponent(token)}&id=${encodeURIComponent(contact.customer.customerId)}`
+      }
+      state.messages.push({
+        kind: 'otp',
+        to,
+        subject: body.type === 'Email' ? 'Your Zestoro login code' : undefined,
+        body: `Your Zestoro code is ${code}. It expires in 10 minutes.${link ? ` Or sign in with this link: ${link}` : ''}`,
+        code,
+        link,
+        at: new Date(now).toISOString(),
+      })
+
+      return {
+        code: body.type === 'Email' ? 'CUSTOMER.OTP_SENT_EMAIL' : 'CUSTOMER.OTP_SENT_SMS',
+        type: body.type,
+        phoneNumber: body.type === 'Sms' ? maskMobile(to) : '',
+        showSmsOtpOption: body.type === 'Email' && sentAt.length >= 2 && Boolean(contact.mobileNumber),
+        showSupportOption: sentAt.length >= 3,
+      }
+    },
+  )
+
+  app.post<{ Body: ContactBody & { code: string; tokenV3: string } }>(
+    `${P}/otp/validate`,
+    { schema: otpValidateSchema },
+    async (request) => {
+      const body = request.body
+      requireRecaptcha(state, body.tokenV3, RecaptchaActions.VALIDATE_OTP)
+      const contact = resolveContact(state, body)
+      const record = state.auth.otps.get(contact.subject)
+      if (!record || record.expiresAt <= Date.now())
+        throw new ApiError(400, 'OtpExpired', 'This code has expired. Please request a new one.')
+      if (!sameCode(record.code, body.code)) {
+        record.attempts += 1
+        if (record.attempts >= OTP_MAX_ATTEMPTS) {
+          state.auth.otps.delete(contact.subject)
+          throw new ApiError(400, 'OtpAttemptsExceeded', 'Too many incorrect codes. Please request a new one.')
+        }
+        throw new ApiError(400, 'InvalidOtp', 'The code you entered is incorrect.')
+      }
+      state.auth.otps.delete(contact.subject)
+      dropLinksOf(state, contact.subject)
+
+      const customer = customerById(state, record.customerId)
+      if (customer) return signIn(state, customer)
+      // No account yet: the verified contact may register, and only that contact.
+      const registrationToken = newSecret()
+      state.auth.registrations.set(registrationToken, {
+        email: record.type === 'Email' ? record.to : undefined,
+        mobileNumber: record.type === 'Sms' ? record.to : undefined,
+        expiresAt: Date.now() + REGISTRATION_LIFETIME_MS,
+      })
+      return { customer: { email: record.email ?? '', mobileNumber: record.mobileNumber ?? '' }, registrationToken }
+    },
+  )
+
+  app.post<{ Body: { token: string; customerId: string; tokenV3: string } }>(
+    `${P}/login-token/validate`,
+    { schema: loginTokenSchema },
+    async (request) => {
+      const body = request.body
+      requireRecaptcha(state, body.tokenV3, RecaptchaActions.VALIDATE_LOGIN_TOKEN)
+      const link = state.auth.loginLinks.get(body.token)
+      const customer =
+        link && link.customerId === body.customerId && link.expiresAt > Date.now() ? customerById(state, link.customerId) : undefined
+      if (!link || !customer) throw new ApiError(400, 'InvalidLoginToken', 'This sign-in link is invalid or has expired.')
+      state.auth.loginLinks.delete(body.token)
+      state.auth.otps.delete(link.subject)
+      return { ...signIn(state, customer), email: customer.email }
+    },
+  )
 
   app.post<{
-    Body: { customerInfo: { email: string; mobileNumber: string; firstName: string; lastName: string; optinEmail?: boolean; optinSms?: boolean }; registrationToken: string }
+    Body: {
+      customerInfo: { email: string; mobileNumber: string; firstName: string; lastName: string; optinEmail?: boolean; optinSms?: boolean }
+      registrationToken: string
+    }
   }>(`${P}/register`, { schema: registerSchema }, async (request) => {
     const { customerInfo, registrationToken } = request.body
     const registration = state.auth.registrations.get(registrationToken)

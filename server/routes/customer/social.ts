@@ -2,7 +2,17 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { RouteContext } from '../../context'
 import { ApiError } from '../../errors'
-import { CUSTOMER_PREFIX as P, allCustomers, createCustomer, customerByEmail, emailSchema, nameSchema, normaliseEmail, phoneSchema, requireMobile } from './customers'
+import {
+  CUSTOMER_PREFIX as P,
+  allCustomers,
+  createCustomer,
+  customerByEmail,
+  emailSchema,
+  nameSchema,
+  normaliseEmail,
+  phoneSchema,
+  requireMobile,
+} from './customers'
 import { newSecret, signIn } from './tokens'
 
 export const PROVIDERS = ['Apple', 'Google', 'Facebook', 'PayPal'] as const
@@ -69,36 +79,42 @@ export default async function socialRoutes(app: FastifyInstance, { state, env }:
   // The providers' side: a signed-in provider account hands the app an identity token. This
   // stand-in vouches for any address it is given, so it exists only where test hooks do.
   if (env.testHooks) {
-    app.post<{ Params: { provider: Provider }; Body: { email: string; firstName?: string; lastName?: string; subject?: string; nonce?: string } }>(
-      '/api/social/:provider/token',
-      { schema: issueSchema },
-      async (request) => {
-        const { provider } = request.params
-        const body = request.body
-        const token = newSecret()
-        state.auth.providerTokens.set(token, {
-          provider,
-          subject: body.subject ?? `${provider.toLowerCase()}-${randomBytes(6).toString('hex')}`,
-          email: normaliseEmail(body.email),
-          firstName: body.firstName,
-          lastName: body.lastName,
-          nonce: body.nonce,
-          expiresAt: Date.now() + PROVIDER_TOKEN_LIFETIME_MS,
-        })
-        return { token }
-      },
-    )
+    app.post<{
+      Params: { provider: Provider }
+      Body: { email: string; firstName?: string; lastName?: string; subject?: string; nonce?: string }
+    }>('/api/social/:provider/token', { schema: issueSchema }, async (request) => {
+      const { provider } = request.params
+      const body = request.body
+      const token = newSecret()
+      state.auth.providerTokens.set(token, {
+        provider,
+        subject: body.subject ?? `${provider.toLowerCase()}-${randomBytes(6).toString('hex')}`,
+        email: normaliseEmail(body.email),
+        firstName: body.firstName,
+        lastName: body.lastName,
+        nonce: body.nonce,
+        expiresAt: Date.now() + PROVIDER_TOKEN_LIFETIME_MS,
+      })
+      return { token }
+    })
   }
 
   app.post<{ Body: LoginBody }>(`${P}/oauth/login`, { schema: loginSchema }, async (request, reply) => {
     const body = request.body
     const identity = state.auth.providerTokens.get(body.token)
     // A nonce bound into the provider's token must come back unchanged, or the token was replayed.
-    if (!identity || identity.provider !== body.provider || identity.expiresAt <= Date.now() || (identity.nonce !== undefined && identity.nonce !== body.nonce)) {
+    if (
+      !identity ||
+      identity.provider !== body.provider ||
+      identity.expiresAt <= Date.now() ||
+      (identity.nonce !== undefined && identity.nonce !== body.nonce)
+    ) {
       throw new ApiError(401, 'InvalidProviderToken', 'We could not sign you in with this provider. Please try again.')
     }
 
-    const linked = allCustomers(state).find((c) => c.identities.some((i) => i.provider === identity.provider && i.subject === identity.subject))
+    const linked = allCustomers(state).find((c) =>
+      c.identities.some((i) => i.provider === identity.provider && i.subject === identity.subject),
+    )
     if (linked) return signIn(state, linked, identity.provider)
 
     // Accounts are matched on the address the provider vouches for, never on one the request names.

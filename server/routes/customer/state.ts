@@ -1,4 +1,14 @@
-import type { Campaign, CustomerRecord, CustomerSession, EmailChange, LoginLink, OtpRecord, Prize, ProviderIdentity, Registration } from './records'
+import type {
+  Campaign,
+  CustomerRecord,
+  CustomerSession,
+  EmailChange,
+  LoginLink,
+  OtpRecord,
+  Prize,
+  ProviderIdentity,
+  Registration,
+} from './records'
 
 /** What the customer service is seeded with. */
 export interface CustomerSeed {

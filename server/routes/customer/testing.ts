@@ -21,7 +21,14 @@ export interface CustomerTestApp {
 export async function customerTestApp(options: { testHooks?: boolean } = {}): Promise<CustomerTestApp> {
   const state = createState()
   const app = await buildApp({
-    env: { siteUrl: 'http://app.test', providerOrigin: 'http://providers.test', testHooks: options.testHooks ?? true, appIds: [], storeAppId: 'app', uat: false },
+    env: {
+      siteUrl: 'http://app.test',
+      providerOrigin: 'http://providers.test',
+      testHooks: options.testHooks ?? true,
+      appIds: [],
+      storeAppId: 'app',
+      uat: false,
+    },
     state,
   })
   const siteKey = String(state.seed.config.configuration.settings.RECAPTCHA_SITE_KEY ?? state.seed.config.settings.RECAPTCHA_SITE_KEY)
@@ -40,7 +47,8 @@ export async function customerTestApp(options: { testHooks?: boolean } = {}): Pr
         ...(body === undefined ? {} : { payload: body as Record<string, unknown> }),
         headers: token ? { authorization: `Bearer ${token}` } : {},
       }),
-    recaptcha: async (action) => (await app.inject({ method: 'POST', url: '/recaptcha/api/token', payload: { siteKey, action } })).json().token,
+    recaptcha: async (action) =>
+      (await app.inject({ method: 'POST', url: '/recaptcha/api/token', payload: { siteKey, action } })).json().token,
     tokenFor: (customerId) => signIn(state, customer(customerId)).jsonWebToken,
     customer,
   }

@@ -58,7 +58,10 @@ export function withCustomer<R extends RouteGenericInterface>(
 ) {
   return async (request: FastifyRequest<R>, reply: FastifyReply) => {
     const customer = authenticate(ctx.state, request)
-    const named = [(request.params as { customerId?: unknown } | undefined)?.customerId, (request.body as { customerId?: unknown } | undefined)?.customerId]
+    const named = [
+      (request.params as { customerId?: unknown } | undefined)?.customerId,
+      (request.body as { customerId?: unknown } | undefined)?.customerId,
+    ]
     if (named.some((id) => id !== undefined && id !== customer.customerId)) {
       throw new ApiError(403, 'CustomerMismatch', 'This request names another customer.')
     }
@@ -67,5 +70,6 @@ export function withCustomer<R extends RouteGenericInterface>(
 }
 
 export function requireRecaptcha(state: State, token: unknown, action: string): void {
-  if (!verifyRecaptcha(state, token, action)) throw new ApiError(400, 'RecaptchaFailed', 'We could not verify this request. Please try again.')
+  if (!verifyRecaptcha(state, token, action))
+    throw new ApiError(400, 'RecaptchaFailed', 'We could not verify this request. Please try again.')
 }

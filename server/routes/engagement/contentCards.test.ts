@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../app'
 
-const env = { siteUrl: 'http://localhost:8080', providerOrigin: 'http://127.0.0.1:8081', testHooks: true, appIds: [], storeAppId: 'app', uat: false }
+const env = {
+  siteUrl: 'http://localhost:8080',
+  providerOrigin: 'http://127.0.0.1:8081',
+  testHooks: true,
+  appIds: [],
+  storeAppId: 'app',
+  uat: false,
+}
 const device = 'device-0123456789'
 const other = 'device-9876543210'
 
@@ -15,14 +22,18 @@ afterEach(async () => app.close())
 const seed = (cards: Record<string, unknown>[], replace?: boolean) =>
   app.inject({ method: 'POST', url: '/__test/content-cards', payload: { cards, ...(replace === undefined ? {} : { replace }) } })
 const cards = async (deviceId = device) => (await app.inject(`/api/engagement/content-cards?deviceId=${deviceId}`)).json().cards
-const post = (path: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url: `/api/engagement/content-cards/${path}`, payload })
+const post = (path: string, payload: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url: `/api/engagement/content-cards/${path}`, payload })
 const events = async () => (await app.inject('/__test/state')).json().engagement.contentCardEvents
 
 describe('content cards', () => {
   it('delivers seeded cards with defaults, leaving out expired ones, and replaces a card seeded again', async () => {
     expect(await cards()).toEqual([])
     const past = new Date(Date.now() - 60_000).toISOString()
-    await seed([{ id: 'hero', title: 'Hero', extras: { placement: 'hp_hero' } }, { id: 'old', expiresAt: past }])
+    await seed([
+      { id: 'hero', title: 'Hero', extras: { placement: 'hp_hero' } },
+      { id: 'old', expiresAt: past },
+    ])
     await seed([{ id: 'hero', title: 'Hero again' }])
     const [hero, ...rest] = await cards()
     expect(rest).toEqual([])
@@ -36,7 +47,9 @@ describe('content cards', () => {
     expect((await post('impressions', { deviceId: device, contentCardIds: ['a', 'a', 'b'] })).json()).toEqual({ logged: 2 })
     expect((await post('clicks', { deviceId: device, contentCardId: 'a' })).statusCode).toBe(200)
     expect((await post('dismissals', { deviceId: device, contentCardId: 'b' })).statusCode).toBe(200)
-    expect((await post('dismissals', { deviceId: device, contentCardId: 'fixed' })).json()).toMatchObject({ code: 'ContentCardNotDismissible' })
+    expect((await post('dismissals', { deviceId: device, contentCardId: 'fixed' })).json()).toMatchObject({
+      code: 'ContentCardNotDismissible',
+    })
     expect((await events()).map(({ kind, contentCardId }: { kind: string; contentCardId: string }) => `${kind}:${contentCardId}`)).toEqual([
       'impression:a',
       'impression:b',
@@ -54,7 +67,8 @@ describe('content cards', () => {
 
   it('keeps a card dismissed for the user on every device the user signed in on', async () => {
     await seed([{ id: 'a' }, { id: 'b' }])
-    for (const deviceId of [device, other]) await app.inject({ method: 'POST', url: '/api/engagement/users/current', payload: { deviceId, userId: 'user-42' } })
+    for (const deviceId of [device, other])
+      await app.inject({ method: 'POST', url: '/api/engagement/users/current', payload: { deviceId, userId: 'user-42' } })
     await post('dismissals', { deviceId: device, contentCardId: 'a' })
     expect((await cards(other)).map((card: { id: string }) => card.id)).toEqual(['b'])
     expect((await cards('device-anonymous-1')).map((card: { id: string }) => card.id)).toEqual(['a', 'b'])
@@ -62,7 +76,9 @@ describe('content cards', () => {
 
   it('refuses to log a card it never delivered, and records nothing of that request', async () => {
     await seed([{ id: 'a' }])
-    expect((await post('impressions', { deviceId: device, contentCardIds: ['a', 'ghost'] })).json()).toMatchObject({ code: 'ContentCardNotFound' })
+    expect((await post('impressions', { deviceId: device, contentCardIds: ['a', 'ghost'] })).json()).toMatchObject({
+      code: 'ContentCardNotFound',
+    })
     expect((await post('clicks', { deviceId: device, contentCardId: 'ghost' })).statusCode).toBe(404)
     expect(await events()).toEqual([])
   })

@@ -90,7 +90,9 @@ function sameUser(state: State, device: string): Set<string> {
 function eventsOf(state: State, device: string, kind: ContentCardEvent['kind']): Set<string> {
   const devices = sameUser(state, device)
   return new Set(
-    state.engagement.contentCardEvents.filter((event) => devices.has(event.deviceId) && event.kind === kind).map((event) => event.contentCardId),
+    state.engagement.contentCardEvents
+      .filter((event) => devices.has(event.deviceId) && event.kind === kind)
+      .map((event) => event.contentCardId),
   )
 }
 
@@ -135,11 +137,15 @@ export default async function contentCardRoutes(app: FastifyInstance, { state, e
     },
   )
 
-  app.post<{ Body: { deviceId: string; contentCardId: string } }>('/api/engagement/content-cards/clicks', { schema: oneCardSchema }, async (request, reply) => {
-    if (!known(request.body.contentCardId)) return sendError(reply, 404, 'ContentCardNotFound', 'No content card has that id.')
-    record('click', request.body.deviceId, [request.body.contentCardId])
-    return { logged: 1 }
-  })
+  app.post<{ Body: { deviceId: string; contentCardId: string } }>(
+    '/api/engagement/content-cards/clicks',
+    { schema: oneCardSchema },
+    async (request, reply) => {
+      if (!known(request.body.contentCardId)) return sendError(reply, 404, 'ContentCardNotFound', 'No content card has that id.')
+      record('click', request.body.deviceId, [request.body.contentCardId])
+      return { logged: 1 }
+    },
+  )
 
   app.post<{ Body: { deviceId: string; contentCardId: string } }>(
     '/api/engagement/content-cards/dismissals',

@@ -3,7 +3,14 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../app'
 import { REFRESH_LIMIT } from './index'
 
-const env = { siteUrl: 'http://localhost:8080', providerOrigin: 'http://127.0.0.1:8081', testHooks: true, appIds: [], storeAppId: 'app', uat: false }
+const env = {
+  siteUrl: 'http://localhost:8080',
+  providerOrigin: 'http://127.0.0.1:8081',
+  testHooks: true,
+  appIds: [],
+  storeAppId: 'app',
+  uat: false,
+}
 const device = 'device-0123456789'
 
 let app: FastifyInstance

@@ -3,7 +3,14 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../app'
 import { NO_USER_ID } from './users'
 
-const env = { siteUrl: 'http://localhost:8080', providerOrigin: 'http://127.0.0.1:8081', testHooks: true, appIds: [], storeAppId: 'app', uat: false }
+const env = {
+  siteUrl: 'http://localhost:8080',
+  providerOrigin: 'http://127.0.0.1:8081',
+  testHooks: true,
+  appIds: [],
+  storeAppId: 'app',
+  uat: false,
+}
 const deviceId = 'device-0123456789'
 
 let app: FastifyInstance

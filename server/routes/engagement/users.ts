@@ -29,7 +29,12 @@ const attributeSchema = {
         type: 'object',
         required: ['deviceId', 'operation', 'name', 'amount'],
         additionalProperties: false,
-        properties: { deviceId, operation: { const: 'increment' }, name: customName, amount: { type: 'integer', minimum: -1_000_000, maximum: 1_000_000 } },
+        properties: {
+          deviceId,
+          operation: { const: 'increment' },
+          name: customName,
+          amount: { type: 'integer', minimum: -1_000_000, maximum: 1_000_000 },
+        },
       },
       {
         type: 'object',
@@ -91,14 +96,18 @@ function applyAttribute(attributes: Record<string, unknown>, body: AttributeBody
 export default async function userRoutes(app: FastifyInstance, { state }: RouteContext) {
   const log = (event: Omit<EngagementUserEvent, 'at'>) => state.engagement.userEvents.push({ ...event, at: new Date().toISOString() })
 
-  app.post<{ Body: { deviceId: string; userId: string } }>('/api/engagement/users/current', { schema: changeUserSchema }, async (request, reply) => {
-    const { deviceId: device, userId: id } = request.body
-    if (id === NO_USER_ID) return sendError(reply, 400, 'InvalidUserId', 'That id stands for no user.')
-    state.engagement.devices.set(device, id)
-    currentUser(state, device)
-    log({ kind: 'changeUser', deviceId: device, userId: id })
-    return { userId: id }
-  })
+  app.post<{ Body: { deviceId: string; userId: string } }>(
+    '/api/engagement/users/current',
+    { schema: changeUserSchema },
+    async (request, reply) => {
+      const { deviceId: device, userId: id } = request.body
+      if (id === NO_USER_ID) return sendError(reply, 400, 'InvalidUserId', 'That id stands for no user.')
+      state.engagement.devices.set(device, id)
+      currentUser(state, device)
+      log({ kind: 'changeUser', deviceId: device, userId: id })
+      return { userId: id }
+    },
+  )
 
   app.post<{ Body: AttributeBody }>('/api/engagement/users/attributes', { schema: attributeSchema }, async (request, reply) => {
     const body = request.body

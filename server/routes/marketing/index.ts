@@ -61,7 +61,12 @@ const byEmailSchema = {
   body: { type: 'object', required: ['email', 'tokenV3', 'platform'], additionalProperties: false, properties: { email, ...recaptcha } },
 } as const
 const byMobileSchema = {
-  body: { type: 'object', required: ['mobileNumber', 'tokenV3', 'platform'], additionalProperties: false, properties: { mobileNumber, ...recaptcha } },
+  body: {
+    type: 'object',
+    required: ['mobileNumber', 'tokenV3', 'platform'],
+    additionalProperties: false,
+    properties: { mobileNumber, ...recaptcha },
+  },
 } as const
 
 type CampaignBody = Record<string, unknown> & { email: string; userId?: string | null; mobileNumber?: string }
@@ -142,7 +147,13 @@ export default async function marketingRoutes(app: FastifyInstance, { state, env
       instantWinAPIResponse: {
         status: { code: 0, description: 'OK' },
         isWinner: Boolean(prize),
-        prize: prize ? { id: prize.id, isFood: prize.isFood, prizeType: { id: prize.id, name: prize.name, data: JSON.stringify({ prizeImg: prize.prizeImg }) } } : null,
+        prize: prize
+          ? {
+              id: prize.id,
+              isFood: prize.isFood,
+              prizeType: { id: prize.id, name: prize.name, data: JSON.stringify({ prizeImg: prize.prizeImg }) },
+            }
+          : null,
       },
       ...(voucherCode ? { createVoucherCampaignResponse: { voucherCode: { code: voucherCode } } } : {}),
     }
@@ -150,15 +161,14 @@ export default async function marketingRoutes(app: FastifyInstance, { state, env
     return reply
   })
 
-  const optOutUser = (channel: 'email' | 'sms') =>
-    async (request: FastifyRequest<{ Body: { userId: string } }>, reply: FastifyReply) => {
-      const user = request.body.userId === NO_USER_ID ? undefined : state.engagement.users.get(request.body.userId)
-      if (!user) return sendError(reply, 404, 'UserNotFound', 'No subscriber has that id.')
-      if (channel === 'email') user.emailSubscribed = false
-      else user.smsSubscribed = false
-      state.marketing.optOuts.push({ channel, by: 'userId', value: user.userId, matched: 1, at: new Date().toISOString() })
-      return { ok: true }
-    }
+  const optOutUser = (channel: 'email' | 'sms') => async (request: FastifyRequest<{ Body: { userId: string } }>, reply: FastifyReply) => {
+    const user = request.body.userId === NO_USER_ID ? undefined : state.engagement.users.get(request.body.userId)
+    if (!user) return sendError(reply, 404, 'UserNotFound', 'No subscriber has that id.')
+    if (channel === 'email') user.emailSubscribed = false
+    else user.smsSubscribed = false
+    state.marketing.optOuts.push({ channel, by: 'userId', value: user.userId, matched: 1, at: new Date().toISOString() })
+    return { ok: true }
+  }
 
   app.post<{ Body: { userId: string } }>(`${P}/opt-outs/email`, { schema: byUserSchema }, optOutUser('email'))
   app.post<{ Body: { userId: string } }>(`${P}/opt-outs/sms`, { schema: byUserSchema }, optOutUser('sms'))
@@ -167,7 +177,13 @@ export default async function marketingRoutes(app: FastifyInstance, { state, env
   app.post<{ Body: { email: string } }>(`${P}/opt-outs/email-address`, { schema: byEmailSchema }, async (request) => {
     const matched = [...state.engagement.users.values()].filter((user) => sameEmail(user.email, request.body.email))
     for (const user of matched) user.emailSubscribed = false
-    state.marketing.optOuts.push({ channel: 'email', by: 'email', value: request.body.email, matched: matched.length, at: new Date().toISOString() })
+    state.marketing.optOuts.push({
+      channel: 'email',
+      by: 'email',
+      value: request.body.email,
+      matched: matched.length,
+      at: new Date().toISOString(),
+    })
     return { ok: true }
   })
 
@@ -175,7 +191,13 @@ export default async function marketingRoutes(app: FastifyInstance, { state, env
     const wanted = digits(request.body.mobileNumber)
     const matched = [...state.engagement.users.values()].filter((user) => user.mobileNumber && digits(user.mobileNumber) === wanted)
     for (const user of matched) user.smsSubscribed = false
-    state.marketing.optOuts.push({ channel: 'sms', by: 'mobileNumber', value: wanted, matched: matched.length, at: new Date().toISOString() })
+    state.marketing.optOuts.push({
+      channel: 'sms',
+      by: 'mobileNumber',
+      value: wanted,
+      matched: matched.length,
+      at: new Date().toISOString(),
+    })
     return { ok: true }
   })
 }

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../app'
 
-const env = { siteUrl: 'http://localhost:8080', providerOrigin: 'http://127.0.0.1:8081', testHooks: true, appIds: [], storeAppId: 'app', uat: false }
+const env = {
+  siteUrl: 'http://localhost:8080',
+  providerOrigin: 'http://127.0.0.1:8081',
+  testHooks: true,
+  appIds: [],
+  storeAppId: 'app',
+  uat: false,
+}
 const seededUser = '5f0c1a52-7b1e-4d0e-9a53-3c1f2b7d9e01'
 
 let app: FastifyInstance
@@ -14,9 +21,15 @@ const start = async (testHooks = true) => {
 }
 /** A token from the reCAPTCHA stand-in, as the page script would get one. */
 const recaptchaToken = async () =>
-  (await app.inject({ method: 'POST', url: '/recaptcha/api/token', payload: { siteKey: 'local-recaptcha-site-key', action: 'marketing' } })).json().token as string
+  (
+    await app.inject({ method: 'POST', url: '/recaptcha/api/token', payload: { siteKey: 'local-recaptcha-site-key', action: 'marketing' } })
+  ).json().token as string
 const post = async (url: string, payload: Record<string, unknown>) =>
-  app.inject({ method: 'POST', url: `/api/marketing/${url}`, payload: payload.tokenV3 ? { ...payload, tokenV3: await recaptchaToken() } : payload })
+  app.inject({
+    method: 'POST',
+    url: `/api/marketing/${url}`,
+    payload: payload.tokenV3 ? { ...payload, tokenV3: await recaptchaToken() } : payload,
+  })
 const entry = (fields: Record<string, unknown> = {}) =>
   post('campaign-entries', {
     email: 'jo@example.com',
@@ -29,16 +42,26 @@ const entry = (fields: Record<string, unknown> = {}) =>
     sourceStore: '0',
     ...fields,
   })
-const spin = (fields: Record<string, unknown> = {}) => post('instant-win', { userId: seededUser, customerId: 'c-1001', orderId: 'order-1', ...fields })
+const spin = (fields: Record<string, unknown> = {}) =>
+  post('instant-win', { userId: seededUser, customerId: 'c-1001', orderId: 'order-1', ...fields })
 
 describe('reCAPTCHA', () => {
   it('refuses a form whose token this service never issued, or that was used already', async () => {
     await start()
-    const forged = await app.inject({ method: 'POST', url: '/api/marketing/opt-outs/email-address', payload: { email: 'jo@example.com', tokenV3: 'forged', platform: 'web' } })
+    const forged = await app.inject({
+      method: 'POST',
+      url: '/api/marketing/opt-outs/email-address',
+      payload: { email: 'jo@example.com', tokenV3: 'forged', platform: 'web' },
+    })
     expect(forged.statusCode).toBe(403)
     expect(forged.json().code).toBe('RecaptchaFailed')
     const token = await recaptchaToken()
-    const send = () => app.inject({ method: 'POST', url: '/api/marketing/opt-outs/email-address', payload: { email: 'jo@example.com', tokenV3: token, platform: 'web' } })
+    const send = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/marketing/opt-outs/email-address',
+        payload: { email: 'jo@example.com', tokenV3: token, platform: 'web' },
+      })
     expect((await send()).statusCode).toBe(200)
     expect((await send()).statusCode).toBe(403)
   })
@@ -82,7 +105,10 @@ describe('the instant win', () => {
     expect(won.instantWinAPIResponse).toMatchObject({ isWinner: true, prize: { id: 11, isFood: true } })
     expect(JSON.parse(won.instantWinAPIResponse.prize.prizeType.data)).toEqual({ prizeImg: '/img/prizes/garlic-bread.svg' })
     expect(won.createVoucherCampaignResponse.voucherCode.code).toMatch(/^IWGB-[0-9A-F]{6}$/)
-    expect((await spin({ forceReset: true, forceResponse: 'lose' })).json().instantWinAPIResponse).toMatchObject({ isWinner: false, prize: null })
+    expect((await spin({ forceReset: true, forceResponse: 'lose' })).json().instantWinAPIResponse).toMatchObject({
+      isWinner: false,
+      prize: null,
+    })
     await app.close()
 
     await start(false)

@@ -15,7 +15,10 @@ const ORDER_INFO = {
 }
 const USER_ID = '8d0c7c1e-6a43-4f57-9a8e-3c1b0b0f2a11'
 
-const json = async (response: Awaited<ReturnType<TestApp['inject']>>) => ({ status: response.statusCode, body: (response.body ? response.json() : {}) as Reply })
+const json = async (response: Awaited<ReturnType<TestApp['inject']>>) => ({
+  status: response.statusCode,
+  body: (response.body ? response.json() : {}) as Reply,
+})
 /** A request from this test's browser, with the cookies its earlier replies set. */
 const mine = async (options: InjectOptions) => json(await t.inject(options))
 /** A request from anyone else: no cookies. */
@@ -35,12 +38,26 @@ beforeEach(async () => {
   t = await testApp()
   const stores = t.state.seed.stores
   const addresses = t.state.seed.addresses
-  const { address, city, state, postalCode, latitude, longitude } = addresses.find((a) => stores.some((s) => s.code === OPEN_ALL_HOURS && s.deliveryPostcodes.includes(a.postalCode)))!
+  const { address, city, state, postalCode, latitude, longitude } = addresses.find((a) =>
+    stores.some((s) => s.code === OPEN_ALL_HOURS && s.deliveryPostcodes.includes(a.postalCode)),
+  )!
   street = address
-  const saved = await mine({ method: 'PUT', url: '/api/ordering/sessions', payload: { serviceType: 'delivery', address, city, state, postalCode, latitude, longitude } })
+  const saved = await mine({
+    method: 'PUT',
+    url: '/api/ordering/sessions',
+    payload: { serviceType: 'delivery', address, city, state, postalCode, latitude, longitude },
+  })
   expect(saved.status).toBe(200)
   basketId = saved.body.basketId
-  expect((await mine({ method: 'POST', url: `/api/ordering/baskets/${basketId}/items`, payload: { productId: 3001, quantity: 8, basketItemParts: [] } })).status).toBe(200)
+  expect(
+    (
+      await mine({
+        method: 'POST',
+        url: `/api/ordering/baskets/${basketId}/items`,
+        payload: { productId: 3001, quantity: 8, basketItemParts: [] },
+      })
+    ).status,
+  ).toBe(200)
 })
 
 afterEach(() => t.app.close())
@@ -59,11 +76,33 @@ describe('a basket', () => {
     ['read', () => ({ method: 'GET', url: `/api/ordering/baskets/${bid()}` })],
     ['deleted', () => ({ method: 'DELETE', url: `/api/ordering/baskets/${bid()}` })],
     ['ended as a session', () => ({ method: 'DELETE', url: `/api/ordering/sessions/${bid()}` })],
-    ['given a new session', () => ({ method: 'PUT', url: '/api/ordering/sessions', payload: { basketId: bid(), serviceType: 'pickup', storeId: OPEN_ALL_HOURS } })],
-    ['added to', () => ({ method: 'POST', url: `/api/ordering/baskets/${bid()}/items`, payload: { productId: 3001, quantity: 1, basketItemParts: [] } })],
+    [
+      'given a new session',
+      () => ({
+        method: 'PUT',
+        url: '/api/ordering/sessions',
+        payload: { basketId: bid(), serviceType: 'pickup', storeId: OPEN_ALL_HOURS },
+      }),
+    ],
+    [
+      'added to',
+      () => ({
+        method: 'POST',
+        url: `/api/ordering/baskets/${bid()}/items`,
+        payload: { productId: 3001, quantity: 1, basketItemParts: [] },
+      }),
+    ],
     ['validated', () => ({ method: 'POST', url: `/api/ordering/baskets/${bid()}/validate` })],
     ['asked for a card capture context', () => ({ method: 'POST', url: `/api/ordering/baskets/${bid()}/payments/flex/capture-context` })],
-    ['ordered', () => ({ method: 'POST', url: '/api/ordering/orders/cash', headers: { 'idempotency-key': 'key-stranger-000001' }, payload: { basketId: bid(), orderInfo: ORDER_INFO } })],
+    [
+      'ordered',
+      () => ({
+        method: 'POST',
+        url: '/api/ordering/orders/cash',
+        headers: { 'idempotency-key': 'key-stranger-000001' },
+        payload: { basketId: bid(), orderInfo: ORDER_INFO },
+      }),
+    ],
   ])('cannot be %s by anyone else, even signed in, and stays as it was', async (_name, request) => {
     for (const headers of [{}, bearer('c-1001')]) {
       const options = request()
@@ -79,7 +118,11 @@ describe('a basket', () => {
   it("is copied into another browser's basket by neither that browser nor this one", async () => {
     const theirs = await t.app.inject({ method: 'POST', url: '/api/ordering/baskets', payload: {} })
     const cookie = `zestoro_basket_key=${theirs.cookies.find((c) => c.name === 'zestoro_basket_key')!.value}`
-    const copy = (target: string) => ({ method: 'POST' as const, url: `/api/ordering/baskets/${target}/copy`, payload: { sourceBasketId: basketId } })
+    const copy = (target: string) => ({
+      method: 'POST' as const,
+      url: `/api/ordering/baskets/${target}/copy`,
+      payload: { sourceBasketId: basketId },
+    })
     expect((await stranger({ ...copy(theirs.json().basketId), headers: { cookie } })).body.code).toBe('BasketNotFound')
     expect((await mine(copy(theirs.json().basketId))).body.code).toBe('BasketNotFound')
     expect(t.state.baskets.get(theirs.json().basketId)).toMatchObject({ basketItems: [] })
@@ -112,7 +155,11 @@ describe('an order', () => {
 
     for (const headers of [{ 'x-order-token': orderToken }, bearer('c-1001')]) {
       const { body } = await details(headers)
-      expect(body).toMatchObject({ isOwner: true, basketId, customerInfo: { emailAddress: 'mia@example.com', address: expect.any(String), postCode: expect.any(String) } })
+      expect(body).toMatchObject({
+        isOwner: true,
+        basketId,
+        customerInfo: { emailAddress: 'mia@example.com', address: expect.any(String), postCode: expect.any(String) },
+      })
     }
     const forged = orderToken.slice(0, -1) + (orderToken.endsWith('A') ? 'B' : 'A')
     for (const headers of [{}, bearer('c-1002'), { 'x-order-token': forged }, { 'x-order-token': 'short' }] as Record<string, string>[]) {
@@ -127,7 +174,8 @@ describe('an order', () => {
   it("is listed by its user id without basket ids, and with them only to that user's signed-in customer", async () => {
     const customer = customerById(t.state, 'c-1001')!
     const { orderId } = (await placeOrder({}, { userId: customer.userId })).body
-    const list = (headers: Record<string, string> = {}) => stranger({ method: 'GET', url: `/api/ordering/orders/user/${customer.userId}`, headers })
+    const list = (headers: Record<string, string> = {}) =>
+      stranger({ method: 'GET', url: `/api/ordering/orders/user/${customer.userId}`, headers })
 
     const guest = (await list()).body as unknown as Reply[]
     expect(guest.map((o) => o.orderId)).toEqual([orderId])
@@ -145,7 +193,12 @@ describe('an order', () => {
   it('takes survey answers only from its placing browser or its signed-in customer', async () => {
     const { orderId, orderToken } = (await placeOrder(bearer('c-1001'))).body
     const answer = (questionId: string, headers: Record<string, string>) =>
-      stranger({ method: 'POST', url: '/api/ordering/surveys/post-order-v1/responses', headers, payload: { questionId, orderId, value: '5' } })
+      stranger({
+        method: 'POST',
+        url: '/api/ordering/surveys/post-order-v1/responses',
+        headers,
+        payload: { questionId, orderId, value: '5' },
+      })
     expect((await answer('q1', {})).body.code).toBe('OrderRestricted')
     expect((await answer('q1', bearer('c-1002'))).body.code).toBe('OrderRestricted')
     expect(t.state.orders.get(orderId)!.surveyAnswers).toEqual({})

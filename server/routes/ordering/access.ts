@@ -65,7 +65,10 @@ export function claimBasket(state: State, request: FastifyRequest, reply: Fastif
   if (!key) {
     key = newSecret()
     const secure = request.protocol === 'https' ? '; Secure' : ''
-    reply.header('set-cookie', `${BASKET_KEY_COOKIE}=${key}; Path=${COOKIE_PATH}; Max-Age=${COOKIE_MAX_AGE_SECONDS}; HttpOnly; SameSite=Lax${secure}`)
+    reply.header(
+      'set-cookie',
+      `${BASKET_KEY_COOKIE}=${key}; Path=${COOKIE_PATH}; Max-Age=${COOKIE_MAX_AGE_SECONDS}; HttpOnly; SameSite=Lax${secure}`,
+    )
   }
   basket.ownerKey = digest(key)
   basket.customerId = customerOf(state, request)

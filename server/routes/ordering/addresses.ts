@@ -41,7 +41,11 @@ export default async function addressRoutes(app: FastifyInstance, { state }: Rou
 
   app.get<{ Querystring: { moniker: string } }>(
     '/api/ordering/addresses/resolve',
-    { schema: { querystring: { type: 'object', required: ['moniker'], properties: { moniker: { type: 'string', minLength: 1, maxLength: 100 } } } } },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['moniker'], properties: { moniker: { type: 'string', minLength: 1, maxLength: 100 } } },
+      },
+    },
     async (request) => {
       const address = addressesOf(state).find((a) => a.moniker === request.query.moniker)
       if (!address) throw new ApiError(404, 'AddressNotFound', 'We could not find that address.')

@@ -5,13 +5,49 @@ type Basket = Reply
 
 // A small menu of its own, so that prices here do not follow the shop's menu.
 const MENU = [
-  { productId: 11, id: 11, slug: 'margherita', name: 'Margherita', productType: 'Pizza', sizes: [{ sizeId: 1, name: 'Large', price: 15 }, { sizeId: 2, name: 'Small', price: 10 }] },
+  {
+    productId: 11,
+    id: 11,
+    slug: 'margherita',
+    name: 'Margherita',
+    productType: 'Pizza',
+    sizes: [
+      { sizeId: 1, name: 'Large', price: 15 },
+      { sizeId: 2, name: 'Small', price: 10 },
+    ],
+  },
   { productId: 12, id: 12, slug: 'free-garlic-bread', name: 'Free Garlic Bread', productType: 'Side', sizes: [{ sizeId: 5, price: 0 }] },
-  { productId: 13, id: 13, slug: 'lager', name: 'Lager 6 Pack', productType: 'Alcohol', alcoholUnits: 4, sizes: [{ sizeId: 6, price: 21 }] },
-  { productId: 14, id: 14, slug: 'out-of-stock-pie', name: 'Pie', productType: 'Pizza', isOutOfStock: true, sizes: [{ sizeId: 1, price: 12 }] },
+  {
+    productId: 13,
+    id: 13,
+    slug: 'lager',
+    name: 'Lager 6 Pack',
+    productType: 'Alcohol',
+    alcoholUnits: 4,
+    sizes: [{ sizeId: 6, price: 21 }],
+  },
+  {
+    productId: 14,
+    id: 14,
+    slug: 'out-of-stock-pie',
+    name: 'Pie',
+    productType: 'Pizza',
+    isOutOfStock: true,
+    sizes: [{ sizeId: 1, price: 12 }],
+  },
   { productId: 15, id: 15, slug: 'extra-cheese', name: 'Extra Cheese', productType: 'Topping', sizes: [{ sizeId: 0, price: 2.5 }] },
   { productId: 16, id: 16, slug: 'feast', name: 'Feast', productType: 'Meals', sizes: [{ sizeId: 9, price: 30 }] },
-  { productId: 17, id: 17, slug: 'hawaiian', name: 'Hawaiian', productType: 'Pizza', sizes: [{ sizeId: 1, name: 'Large', price: 16, bases: [18] }, { sizeId: 3, name: 'Mini', price: 8 }] },
+  {
+    productId: 17,
+    id: 17,
+    slug: 'hawaiian',
+    name: 'Hawaiian',
+    productType: 'Pizza',
+    sizes: [
+      { sizeId: 1, name: 'Large', price: 16, bases: [18] },
+      { sizeId: 3, name: 'Mini', price: 8 },
+    ],
+  },
   { productId: 18, id: 18, slug: 'classic-base', name: 'Classic Base', productType: 'Base', sizes: [{ sizeId: 0, price: 0 }] },
 ]
 
@@ -37,7 +73,15 @@ afterEach(() => t.app.close())
 
 describe('pricing', () => {
   it('prices lines from the menu, never from what the app sends, and adds the delivery fee to the subtotal', async () => {
-    const { body } = await add({ productId: 11, quantity: 2, totalPrice: 0.01, basketItemParts: [{ productId: 11, quantity: 1, sizeId: 2 }, { productId: 15, quantity: 1 }] })
+    const { body } = await add({
+      productId: 11,
+      quantity: 2,
+      totalPrice: 0.01,
+      basketItemParts: [
+        { productId: 11, quantity: 1, sizeId: 2 },
+        { productId: 15, quantity: 1 },
+      ],
+    })
     expect(body.basketItems).toHaveLength(1)
     expect(body.basketItems[0]).toMatchObject({ name: 'Margherita', sizeName: 'Small', unitPrice: 12.5, totalPrice: 25 })
     expect(body.serviceCharges).toEqual([{ productId: 'delivery-fee', name: 'Delivery Fee', total: 7.95, serviceChargeType: 'Delivery' }])
@@ -91,10 +135,13 @@ describe('pricing', () => {
   it('keeps lines of different sizes apart', async () => {
     await add({ productId: 11, quantity: 1, basketItemParts: [{ productId: '', quantity: 1, size: '1' }] })
     const { body } = await add({ productId: 11, quantity: 1, basketItemParts: [{ productId: '', quantity: 1, size: '2' }] })
-    expect(body.basketItems.map((l: Reply) => [l.sizeName, l.quantity])).toEqual([['Large', 1], ['Small', 1]])
+    expect(body.basketItems.map((l: Reply) => [l.sizeName, l.quantity])).toEqual([
+      ['Large', 1],
+      ['Small', 1],
+    ])
   })
 
-  it('refuses a free item beyond the basket\'s allowance', async () => {
+  it("refuses a free item beyond the basket's allowance", async () => {
     Object.assign(t.state.baskets.get(basketId)!, { freeItemIdentifierText: ['free-'], freeItemLimit: 1 })
     expect((await add({ productId: 12, quantity: 1 })).status).toBe(200)
     expect((await add({ productId: 12, quantity: 1 })).body.code).toBe('FreeItemLimitReached')
@@ -103,21 +150,49 @@ describe('pricing', () => {
 
 describe('how lines read', () => {
   it('names each part with its size, kind and added cost, and a meal with its price before the saving', async () => {
-    const { body } = await add({ productId: 11, quantity: 1, basketItemParts: [{ productId: 11, quantity: 1, sizeId: 1 }, { productId: 15, quantity: 2 }] })
+    const { body } = await add({
+      productId: 11,
+      quantity: 1,
+      basketItemParts: [
+        { productId: 11, quantity: 1, sizeId: 1 },
+        { productId: 15, quantity: 2 },
+      ],
+    })
     expect(body.basketItems[0].basketItemParts).toEqual([
       expect.objectContaining({ productId: 11, name: '', sizeName: 'Large', ingredientCategory: 0, totalPrice: 0 }),
-      expect.objectContaining({ productId: 15, name: 'Extra Cheese', sizeName: '', productType: 'Topping', ingredientCategory: 3, totalPrice: 5 }),
+      expect.objectContaining({
+        productId: 15,
+        name: 'Extra Cheese',
+        sizeName: '',
+        productType: 'Topping',
+        ingredientCategory: 3,
+        totalPrice: 5,
+      }),
     ])
-    const meal = await t.call<Basket>('POST', url('/grouped-items'), { groupedBasketItem: { productId: 16, quantity: 1, basketItems: [{ productId: 11, quantity: 3 }] } })
-    expect(meal.body.groupedBasketItems[0]).toMatchObject({ productType: 'Meals', slug: 'feast', unitPrice: 45, totalPrice: 30, discount: 15 })
+    const meal = await t.call<Basket>('POST', url('/grouped-items'), {
+      groupedBasketItem: { productId: 16, quantity: 1, basketItems: [{ productId: 11, quantity: 3 }] },
+    })
+    expect(meal.body.groupedBasketItems[0]).toMatchObject({
+      productType: 'Meals',
+      slug: 'feast',
+      unitPrice: 45,
+      totalPrice: 30,
+      discount: 15,
+    })
   })
 
   it('takes back a group of loose lines whole, as the basket sent it', async () => {
-    const { body } = await t.call<Basket>('POST', url('/grouped-items'), { groupedBasketItem: { name: 'Pack', quantity: 1, basketItems: [{ productId: 11, quantity: 2 }] } })
+    const { body } = await t.call<Basket>('POST', url('/grouped-items'), {
+      groupedBasketItem: { name: 'Pack', quantity: 1, basketItems: [{ productId: 11, quantity: 2 }] },
+    })
     const group = body.groupedBasketItems[0]
     expect(group).toMatchObject({ productId: null, productType: '' })
     const sent = { ...group, basketItems: [{ ...group.basketItems[0], quantity: 1 }] }
-    const reply = await t.call<Basket>('PUT', url(`/grouped-items/${group.groupedBasketItemId}`), { basketId, groupedBasketItem: sent, groupedBasketItemId: group.groupedBasketItemId })
+    const reply = await t.call<Basket>('PUT', url(`/grouped-items/${group.groupedBasketItemId}`), {
+      basketId,
+      groupedBasketItem: sent,
+      groupedBasketItemId: group.groupedBasketItemId,
+    })
     expect(reply.status).toBe(200)
     expect(reply.body.groupedBasketItems[0]).toMatchObject({ name: 'Pack', totalPrice: 15 })
   })
@@ -127,7 +202,10 @@ describe('changing lines', () => {
   it('takes a line out when its quantity becomes 0, and refuses a line of another basket', async () => {
     const line = (await add({ productId: 11, quantity: 1 })).body.basketItems[0]
     const other = await t.call<Basket>('PUT', '/api/ordering/sessions', { serviceType: 'pickup', storeId: OPEN_ALL_HOURS })
-    const foreign = await t.call<Basket>('PUT', `/api/ordering/baskets/${other.body.basketId}/items/${line.basketItemId}`, { ...line, quantity: 2 })
+    const foreign = await t.call<Basket>('PUT', `/api/ordering/baskets/${other.body.basketId}/items/${line.basketItemId}`, {
+      ...line,
+      quantity: 2,
+    })
     expect([foreign.status, foreign.body.code]).toEqual([404, 'BasketItemNotFound'])
 
     const { body } = await t.call<Basket>('PUT', url(`/items/${line.basketItemId}`), { ...line, quantity: 0 })
@@ -157,7 +235,14 @@ describe('changing lines', () => {
   })
 
   it('adds a meal at its own price, edits its lines and takes it out at quantity 0', async () => {
-    const meal = { productId: 16, quantity: 1, basketItems: [{ productId: 11, quantity: 2, basketItemParts: [] }, { productId: 12, quantity: 1, basketItemParts: [] }] }
+    const meal = {
+      productId: 16,
+      quantity: 1,
+      basketItems: [
+        { productId: 11, quantity: 2, basketItemParts: [] },
+        { productId: 12, quantity: 1, basketItemParts: [] },
+      ],
+    }
     const added = await t.call<Basket>('POST', url('/grouped-items'), { groupedBasketItem: meal })
     const group = added.body.groupedBasketItems[0]
     expect(group).toMatchObject({ name: 'Feast', totalPrice: 30 })
@@ -169,7 +254,9 @@ describe('changing lines', () => {
     expect(edited.body.groupedBasketItems[0]).toMatchObject({ quantity: 2, totalPrice: 60 })
     expect(edited.body.groupedBasketItems[0].basketItems).toHaveLength(1)
 
-    const removed = await t.call<Basket>('PUT', url(`/grouped-items/${group.groupedBasketItemId}`), { groupedBasketItem: { ...meal, quantity: 0 } })
+    const removed = await t.call<Basket>('PUT', url(`/grouped-items/${group.groupedBasketItemId}`), {
+      groupedBasketItem: { ...meal, quantity: 0 },
+    })
     expect(removed.body.groupedBasketItems).toEqual([])
   })
 })
@@ -178,11 +265,19 @@ describe('cart-level vouchers', () => {
   it('removes a discount by its code and answers the message with the new basket', async () => {
     await add({ productId: 11, quantity: 1 })
     t.state.baskets.get(basketId)!.discount = [{ campaignName: 'Ten off', reference: 'TEN', amount: 10 }]
-    expect((await add({ productId: 11, quantity: 1 })).body).toMatchObject({ discount: { reference: 'TEN' }, basketTotal: 27.95, totalSavings: 10 })
+    expect((await add({ productId: 11, quantity: 1 })).body).toMatchObject({
+      discount: { reference: 'TEN' },
+      basketTotal: 27.95,
+      totalSavings: 10,
+    })
 
     const { status, body } = await t.call<Basket>('DELETE', url('/discounts/ten'))
     expect(status).toBe(200)
-    expect(body).toMatchObject({ message: 'Voucher removed from your basket', voucherCode: 'TEN', basket: { discount: null, basketTotal: 37.95 } })
+    expect(body).toMatchObject({
+      message: 'Voucher removed from your basket',
+      voucherCode: 'TEN',
+      basket: { discount: null, basketTotal: 37.95 },
+    })
     expect((await t.call<Basket>('DELETE', url('/discounts/TEN'))).body.code).toBe('VoucherNotFound')
   })
 

@@ -23,7 +23,11 @@ import { claimBasket } from './access'
 type BasketParams = { basketId: string }
 
 const itemParams = { type: 'object', required: ['basketId', 'basketItemId'], properties: { basketId: id, basketItemId: id } } as const
-const groupParams = { type: 'object', required: ['basketId', 'groupedBasketItemId'], properties: { basketId: id, groupedBasketItemId: id } } as const
+const groupParams = {
+  type: 'object',
+  required: ['basketId', 'groupedBasketItemId'],
+  properties: { basketId: id, groupedBasketItemId: id },
+} as const
 const voucherParams = {
   type: 'object',
   required: ['basketId', 'voucherCode'],
@@ -55,7 +59,8 @@ function removeLine(basket: ServerBasket, basketItemId: string): void {
 function rewriteLine(ctx: RouteContext, basket: ServerBasket, input: LineInput & { basketItemId: string }): void {
   const existing = basket.basketItems.find((l) => l.basketItemId === input.basketItemId)
   if (!existing) {
-    if (!basket.removedItemIds.includes(input.basketItemId)) throw new ApiError(404, 'BasketItemNotFound', 'That item is not in your basket.')
+    if (!basket.removedItemIds.includes(input.basketItemId))
+      throw new ApiError(404, 'BasketItemNotFound', 'That item is not in your basket.')
     if (input.quantity === 0) return
     basket.basketItems.push({ ...newLine(ctx.state, input), basketItemId: input.basketItemId })
     basket.removedItemIds = basket.removedItemIds.filter((removed) => removed !== input.basketItemId)
@@ -76,11 +81,18 @@ function takePendingVoucher(basket: ServerBasket, code: string | null | undefine
  * A deal goes into a basket only against the pending voucher that opened it: the
  * one named, else the one for that deal. Its code is returned, to be used up.
  */
-function dealVoucherFor(state: RouteContext['state'], basket: ServerBasket, productId: unknown, named: string | null | undefined): string | null {
+function dealVoucherFor(
+  state: RouteContext['state'],
+  basket: ServerBasket,
+  productId: unknown,
+  named: string | null | undefined,
+): string | null {
   const deal = productsOf(state).find((p) => String(p.productId) === String(productId))
   if (!deal || deal.productType !== 'Deals') return named ?? null
   const pending = basket.pendingVouchers.find((v) =>
-    named ? v.voucherCode.toUpperCase() === named.toUpperCase() && (v.productId === undefined || String(v.productId) === String(productId)) : String(v.productId) === String(productId),
+    named
+      ? v.voucherCode.toUpperCase() === named.toUpperCase() && (v.productId === undefined || String(v.productId) === String(productId))
+      : String(v.productId) === String(productId),
   )
   if (!pending) throw new ApiError(403, 'NoCouponAccessError', 'This deal needs its voucher. Apply the voucher code, then build the deal.')
   return pending.voucherCode
@@ -133,12 +145,18 @@ export default async function basketRoutes(app: FastifyInstance, ctx: RouteConte
 
   app.post<{ Params: BasketParams; Body: LineInput }>(
     '/api/ordering/baskets/:basketId/items',
-    { schema: { params: basketIdParams, body: { ...lineSchema, properties: { ...lineSchema.properties, quantity: { type: 'integer', minimum: 1, maximum: 99 } } } } },
+    {
+      schema: {
+        params: basketIdParams,
+        body: { ...lineSchema, properties: { ...lineSchema.properties, quantity: { type: 'integer', minimum: 1, maximum: 99 } } },
+      },
+    },
     async (request) => {
       const basket = load(request.params.basketId)
       const line = newLine(state, request.body)
       const same = basket.basketItems.find(
-        (l) => l.productId === line.productId && l.discriminator === line.discriminator && samePart(l.basketItemParts, line.basketItemParts),
+        (l) =>
+          l.productId === line.productId && l.discriminator === line.discriminator && samePart(l.basketItemParts, line.basketItemParts),
       )
       if (same) same.quantity += line.quantity
       else basket.basketItems.push(line)
@@ -154,7 +172,14 @@ export default async function basketRoutes(app: FastifyInstance, ctx: RouteConte
         body: {
           type: 'object',
           required: ['basketItems'],
-          properties: { basketItems: { type: 'array', minItems: 1, maxItems: 50, items: { ...lineSchema, required: ['basketItemId', 'productId', 'quantity'] } } },
+          properties: {
+            basketItems: {
+              type: 'array',
+              minItems: 1,
+              maxItems: 50,
+              items: { ...lineSchema, required: ['basketItemId', 'productId', 'quantity'] },
+            },
+          },
         },
       },
     },
@@ -203,12 +228,17 @@ export default async function basketRoutes(app: FastifyInstance, ctx: RouteConte
         basket.basketItems.find((l) => l.basketItemId === request.params.basketItemId) ??
         basket.groupedBasketItems.flatMap((g) => g.basketItems).find((l) => l.basketItemId === request.params.basketItemId)
       if (!line) throw new ApiError(404, 'BasketItemNotFound', 'That item is not in your basket.')
-      const parts = [...line.basketItemParts.filter((p) => p.productId === '' || !removeProductIds.includes(p.productId)), ...addBasketItemParts]
+      const parts = [
+        ...line.basketItemParts.filter((p) => p.productId === '' || !removeProductIds.includes(p.productId)),
+        ...addBasketItemParts,
+      ]
       const isLoose = basket.basketItems.includes(line)
       if (updateSingle && isLoose && line.quantity > 1) {
         // Only one of the line's units changes: it becomes a line of its own.
         line.quantity -= 1
-        basket.basketItems.push(newLine(state, { productId: line.productId, quantity: 1, discriminator: line.discriminator, basketItemParts: parts }))
+        basket.basketItems.push(
+          newLine(state, { productId: line.productId, quantity: 1, discriminator: line.discriminator, basketItemParts: parts }),
+        )
       } else {
         line.basketItemParts = parts
       }
@@ -216,7 +246,10 @@ export default async function basketRoutes(app: FastifyInstance, ctx: RouteConte
     },
   )
 
-  app.post<{ Params: BasketParams; Body: { groupedBasketItem: GroupInput; groupedBasketItemId?: string; isVoucher?: boolean; voucherCode?: string | null } }>(
+  app.post<{
+    Params: BasketParams
+    Body: { groupedBasketItem: GroupInput; groupedBasketItemId?: string; isVoucher?: boolean; voucherCode?: string | null }
+  }>(
     '/api/ordering/baskets/:basketId/grouped-items',
     {
       schema: {
@@ -237,16 +270,23 @@ export default async function basketRoutes(app: FastifyInstance, ctx: RouteConte
       const named = voucherCode ?? groupedBasketItem.voucherCode
       // A deal already in the basket keeps the voucher it was built with.
       const kept = index >= 0 ? basket.groupedBasketItems[index].voucherCode : null
-      const code = kept && String(basket.groupedBasketItems[index].productId) === String(groupedBasketItem.productId) ? kept : dealVoucherFor(state, basket, groupedBasketItem.productId, named)
+      const code =
+        kept && String(basket.groupedBasketItems[index].productId) === String(groupedBasketItem.productId)
+          ? kept
+          : dealVoucherFor(state, basket, groupedBasketItem.productId, named)
       const group = newGroup(state, { ...groupedBasketItem, voucherCode: code })
-      if (index >= 0) basket.groupedBasketItems[index] = { ...group, groupedBasketItemId: basket.groupedBasketItems[index].groupedBasketItemId }
+      if (index >= 0)
+        basket.groupedBasketItems[index] = { ...group, groupedBasketItemId: basket.groupedBasketItems[index].groupedBasketItemId }
       else basket.groupedBasketItems.push(group)
       takePendingVoucher(basket, group.voucherCode)
       return save(basket)
     },
   )
 
-  app.put<{ Params: { basketId: string; groupedBasketItemId: string }; Body: { groupedBasketItem: GroupInput; voucherCode?: string | null } }>(
+  app.put<{
+    Params: { basketId: string; groupedBasketItemId: string }
+    Body: { groupedBasketItem: GroupInput; voucherCode?: string | null }
+  }>(
     '/api/ordering/baskets/:basketId/grouped-items/:groupedBasketItemId',
     {
       schema: {
@@ -267,7 +307,11 @@ export default async function basketRoutes(app: FastifyInstance, ctx: RouteConte
         // The sent lines replace the meal's: lines left out are taken out of it.
         const group = newGroup(
           state,
-          { ...sent, productId: sent.productId ?? current.productId ?? undefined, voucherCode: request.body.voucherCode ?? sent.voucherCode ?? current.voucherCode },
+          {
+            ...sent,
+            productId: sent.productId ?? current.productId ?? undefined,
+            voucherCode: request.body.voucherCode ?? sent.voucherCode ?? current.voucherCode,
+          },
           groupedBasketItemId,
         )
         basket.groupedBasketItems[index] = group

@@ -48,7 +48,10 @@ export function requireStore(state: State, code: string): SeedStore {
 
 /** Names compare without case, with runs of blanks and "-" alike, so "noosa heads" finds "Noosa-Heads". */
 export function nameKey(name: string): string {
-  return name.trim().toLowerCase().replace(/[\s-]+/g, ' ')
+  return name
+    .trim()
+    .toLowerCase()
+    .replace(/[\s-]+/g, ' ')
 }
 
 /** Distance in kilometres between two positions. */

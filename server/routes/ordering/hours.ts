@@ -135,7 +135,9 @@ function tradingDay(store: SeedStore, date: string, withExceptions: boolean): Tr
     // also on the days daylight saving starts or ends (at 2 or 3 in the morning).
     storeTime: formatInZone(atLocal(date, '12:00', store.timeZone), store.timeZone),
     displayDate: weekday,
-    tradingHours: tradingHours.length ? tradingHours : [{ openingTime: '', closingTime: '', deliveryOpeningTime: '', deliveryClosingTime: '' }],
+    tradingHours: tradingHours.length
+      ? tradingHours
+      : [{ openingTime: '', closingTime: '', deliveryOpeningTime: '', deliveryClosingTime: '' }],
     dineInHours: dineIn.map(([openingTime, closingTime]) => ({ openingTime: `${openingTime}:00`, closingTime: `${closingTime}:00` })),
   }
 }
@@ -177,7 +179,9 @@ export function tradingDaysSummary(store: SeedStore, now: Dayjs, withExceptions 
 /** The day's opening and closing as "HH:mm", as the basket's store record carries them. */
 export function dayHours(store: SeedStore, date: string): { openingTime: string; closingTime: string } {
   const periods = periodsFor(store, date)
-  const windows = periods.map((p) => windowOf(store, p, 'pickup') ?? windowOf(store, p, 'delivery')).filter((w): w is [string, string] => w !== null)
+  const windows = periods
+    .map((p) => windowOf(store, p, 'pickup') ?? windowOf(store, p, 'delivery'))
+    .filter((w): w is [string, string] => w !== null)
   if (!windows.length) return { openingTime: '', closingTime: '' }
   return { openingTime: windows[0][0], closingTime: windows[windows.length - 1][1] }
 }

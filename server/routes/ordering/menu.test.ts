@@ -23,9 +23,18 @@ describe('the catalogue', () => {
     expect((await catalogue('products?categoryCode=sides')).body).toMatchObject([{ code: 'sides', name: 'Sides', isHidden: false }])
 
     const margherita = (await catalogue('products/margherita')).body
-    expect(margherita.sizes.map((s: Reply) => [s.sizeId, s.name])).toEqual([['1', 'Large'], ['2', 'Medium'], ['3', 'Family']])
+    expect(margherita.sizes.map((s: Reply) => [s.sizeId, s.name])).toEqual([
+      ['1', 'Large'],
+      ['2', 'Medium'],
+      ['3', 'Family'],
+    ])
     expect(margherita.bases.map((b: Reply) => b.name)).toContain('Gluten Free Base')
-    expect(margherita.ingredients.find((i: Reply) => i.name === 'Ham')).toMatchObject({ defaultQuantity: 0, price: 2.5, priceLargeSize: 3, priceFamilySize: 4 })
+    expect(margherita.ingredients.find((i: Reply) => i.name === 'Ham')).toMatchObject({
+      defaultQuantity: 0,
+      price: 2.5,
+      priceLargeSize: 3,
+      priceFamilySize: 4,
+    })
     expect(margherita.ingredients.find((i: Reply) => i.name === 'Mozzarella')).toMatchObject({ defaultQuantity: 1 })
   })
 
@@ -33,7 +42,9 @@ describe('the catalogue', () => {
     const meal = (await catalogue('meals/family-feast')).body
     expect(meal.offeredItems).toHaveLength(4)
     expect(meal.products.map((p: Reply) => p.slug)).toContain('bbq-chicken')
-    expect((await catalogue('meals/4001/surcharges')).body).toEqual({ productSurcharges: [{ categoryId: 1, code: 'premium-pizza', price: 3, name: 'Premium pizza' }] })
+    expect((await catalogue('meals/4001/surcharges')).body).toEqual({
+      productSurcharges: [{ categoryId: 1, code: 'premium-pizza', price: 3, name: 'Premium pizza' }],
+    })
     for (const path of ['products/no-such-pizza', 'meals/margherita', 'products/ham', 'products?categoryCode=no-such-category']) {
       expect((await catalogue(path)).body.code).toBe('ProductNotFound')
     }
@@ -44,8 +55,22 @@ describe('the catalogue', () => {
 describe('pricing from the menu', () => {
   it.each([
     ['a medium margherita', [{ productId: 6001, quantity: 1, size: '2' }], 13],
-    ['a large one with extra ham on gluten free', [{ productId: 6003, quantity: 1, size: '1' }, { productId: 7002, quantity: 1 }], 17 + 4 + 3],
-    ['a family one without basil', [{ productId: 6001, quantity: 1, size: '3' }, { productId: 7011, quantity: -1 }], 22],
+    [
+      'a large one with extra ham on gluten free',
+      [
+        { productId: 6003, quantity: 1, size: '1' },
+        { productId: 7002, quantity: 1 },
+      ],
+      17 + 4 + 3,
+    ],
+    [
+      'a family one without basil',
+      [
+        { productId: 6001, quantity: 1, size: '3' },
+        { productId: 7011, quantity: -1 },
+      ],
+      22,
+    ],
   ])('prices %s', async (_name, parts, price) => {
     const { body } = await addLine({ productId: 2001, quantity: 1, basketItemParts: parts })
     expect(body.basketItems[0].unitPrice).toBe(price)
@@ -53,13 +78,24 @@ describe('pricing from the menu', () => {
 
   it.each([
     [[{ productId: 6003, quantity: 1, size: '2' }], 'BaseNotAvailable'],
-    [[{ productId: 6001, quantity: 1, size: '2' }, { productId: 7002, quantity: 11 }], 'ToppingLimitExceeded'],
+    [
+      [
+        { productId: 6001, quantity: 1, size: '2' },
+        { productId: 7002, quantity: 11 },
+      ],
+      'ToppingLimitExceeded',
+    ],
   ])('refuses a pizza the menu does not allow (%#)', async (parts, code) => {
     expect((await addLine({ productId: 2001, quantity: 1, basketItemParts: parts })).body.code).toBe(code)
   })
 
   it('adds the premium surcharge to a meal from its own list', async () => {
-    const lines = [2004, 2001].map((productId) => ({ productId, quantity: 1, basketItemParts: [], surcharge: { productId: 'premium-pizza', price: 0 } }))
+    const lines = [2004, 2001].map((productId) => ({
+      productId,
+      quantity: 1,
+      basketItemParts: [],
+      surcharge: { productId: 'premium-pizza', price: 0 },
+    }))
     const group = { productId: 4002, quantity: 1, basketItems: [lines[0], { ...lines[1], surcharge: undefined }] }
     await t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/vouchers`, { voucherCode: 'DEAL30' })
     const { body } = await t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/grouped-items`, { groupedBasketItem: group })
@@ -67,7 +103,11 @@ describe('pricing from the menu', () => {
   })
 
   it('takes a deal only against its pending voucher, which it uses up; a meal needs none', async () => {
-    const deal = { productId: 4002, quantity: 1, basketItems: [2004, 2001].map((productId) => ({ productId, quantity: 1, basketItemParts: [] })) }
+    const deal = {
+      productId: 4002,
+      quantity: 1,
+      basketItems: [2004, 2001].map((productId) => ({ productId, quantity: 1, basketItemParts: [] })),
+    }
     const add = (body: Record<string, unknown>) => t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/grouped-items`, body)
     const refused = await add({ groupedBasketItem: deal })
     expect([refused.status, refused.body.code]).toEqual([403, 'NoCouponAccessError'])

@@ -85,12 +85,13 @@ export function publicProduct(state: State, product: SeedProduct) {
   const recipe = (product.recipe ?? []) as number[]
   const sauce = product.defaultSauce as number | undefined
   const baseIds = [...new Set(product.sizes.flatMap((s) => (s.bases ?? []) as number[]))]
-  const ingredients = product.productType === 'Pizzas'
-    ? products
-        .filter((p) => p.productType === 'Topping' || p.productType === 'Sauce')
-        .map((p) => ingredientOf(products, p.productId, recipe.includes(p.productId) || p.productId === sauce ? 1 : 0))
-        .filter((i) => i !== null)
-    : []
+  const ingredients =
+    product.productType === 'Pizzas'
+      ? products
+          .filter((p) => p.productType === 'Topping' || p.productType === 'Sauce')
+          .map((p) => ingredientOf(products, p.productId, recipe.includes(p.productId) || p.productId === sauce ? 1 : 0))
+          .filter((i) => i !== null)
+      : []
   return {
     id: product.id,
     productId: String(product.productId),
@@ -192,9 +193,7 @@ export default async function menuRoutes(app: FastifyInstance, { state, env }: R
   const prefix = '/api/ordering/catalogue'
   const products = () => productsOf(state)
 
-  app.get(`${prefix}/categories`, async () =>
-    [...categoriesOf(state)].sort((a, b) => a.sortOrder - b.sortOrder),
-  )
+  app.get(`${prefix}/categories`, async () => [...categoriesOf(state)].sort((a, b) => a.sortOrder - b.sortOrder))
 
   app.get(`${prefix}/navigation-items`, async () => state.seed.categories.navigationItems)
 
@@ -217,17 +216,26 @@ export default async function menuRoutes(app: FastifyInstance, { state, env }: R
       const { categoryCode, productIds } = request.query
       if (productIds) {
         const wanted = productIds.split(',').map(Number)
-        return products().filter((p) => wanted.includes(p.productId) && listed(p)).map((p) => publicProduct(state, p))
+        return products()
+          .filter((p) => wanted.includes(p.productId) && listed(p))
+          .map((p) => publicProduct(state, p))
       }
       if (!categoryCode) throw new ApiError(400, 'CategoryRequired', 'Choose a category.')
-      if (!categoriesOf(state).some((c) => c.code === categoryCode)) throw new ApiError(404, 'ProductNotFound', 'We could not find that category.')
+      if (!categoriesOf(state).some((c) => c.code === categoryCode))
+        throw new ApiError(404, 'ProductNotFound', 'We could not find that category.')
       // A category comes as its groups: its sub-categories, or one group of its own.
       const category = categoriesOf(state).find((c) => c.code === categoryCode) as { code: string; name?: string }
       const inCategory = products().filter((p) => p.category === categoryCode && listed(p))
       const groups = groupsOf(state).filter((g) => g.category === categoryCode)
-      const shown = (list: SeedProduct[]) => list.map((p) => (MEAL_TYPES.includes(p.productType) ? publicMeal(state, p) : publicProduct(state, p)))
+      const shown = (list: SeedProduct[]) =>
+        list.map((p) => (MEAL_TYPES.includes(p.productType) ? publicMeal(state, p) : publicProduct(state, p)))
       if (!groups.length) return [{ code: category.code, name: category.name ?? '', isHidden: false, products: shown(inCategory) }]
-      return groups.map((g) => ({ code: g.code, name: g.name, isHidden: g.isHidden, products: shown(inCategory.filter((p) => p.group === g.code)) }))
+      return groups.map((g) => ({
+        code: g.code,
+        name: g.name,
+        isHidden: g.isHidden,
+        products: shown(inCategory.filter((p) => p.group === g.code)),
+      }))
     },
   )
 

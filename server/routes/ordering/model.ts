@@ -147,7 +147,10 @@ export function reprice(state: State, basket: ServerBasket): void {
     priceGroup(products, { ...group, productId: group.productId ?? undefined }, group.groupedBasketItemId, randomUUID),
   )
   checkLimits(basket.basketItems, basket.groupedBasketItems, basket.freeItemIdentifierText, basket.freeItemLimit)
-  Object.assign(basket, priceTotals(storeOfBasket(state, basket), basket.serviceType, basket.basketItems, basket.groupedBasketItems, basket.discount))
+  Object.assign(
+    basket,
+    priceTotals(storeOfBasket(state, basket), basket.serviceType, basket.basketItems, basket.groupedBasketItems, basket.discount),
+  )
 }
 
 /** Keeps a changed basket and starts its lifetime again. */
@@ -164,7 +167,16 @@ export function commit(state: State, basket: ServerBasket, now: Dayjs): ServerBa
  * nothing, as the chain's back end sends it.
  */
 export function basketReply(basket: ServerBasket) {
-  const { expired: _expired, expiresAt: _expiresAt, removedItemIds: _removed, createdAt: _created, ownerKey: _key, customerId: _customer, discount, ...rest } = basket
+  const {
+    expired: _expired,
+    expiresAt: _expiresAt,
+    removedItemIds: _removed,
+    createdAt: _created,
+    ownerKey: _key,
+    customerId: _customer,
+    discount,
+    ...rest
+  } = basket
   return { ...rest, discount: discount.length === 0 ? null : discount.length === 1 ? discount[0] : discount }
 }
 
@@ -188,9 +200,14 @@ const serviceName = (kind: ServiceKind) => (kind === 'pickup' ? 'Pickup' : 'Deli
 /** The refusal of an ASAP session or order at a store that cannot take one now; it names the store. */
 export function asapRefusal(store: SeedStore, kind: ServiceKind, now: Dayjs): ApiError | null {
   if (takesAsapAt(store, kind, now)) return null
-  return new ApiError(409, STORE_CLOSED_NOW, `Zestoro ${store.name} is not open for ${serviceName(kind)} right now. You can place an advance order.`, {
-    storeId: store.code,
-  })
+  return new ApiError(
+    409,
+    STORE_CLOSED_NOW,
+    `Zestoro ${store.name} is not open for ${serviceName(kind)} right now. You can place an advance order.`,
+    {
+      storeId: store.code,
+    },
+  )
 }
 
 const OFFSET_AT_END = /(Z|[+-]\d{2}:?\d{2})$/i
@@ -209,7 +226,8 @@ function dueTime(store: SeedStore, kind: ServiceKind, input: SessionInput, now: 
   if (!OFFSET_AT_END.test(input.orderDueAt.trim()) || !at.isValid()) {
     throw new ApiError(400, 'InvalidOrderTime', 'The order time must be a date and time with its UTC offset.')
   }
-  if (at.isBefore(now.subtract(1, 'minute'))) throw new ApiError(400, 'OrderTimeInPast', 'That time has passed. Please choose another time.')
+  if (at.isBefore(now.subtract(1, 'minute')))
+    throw new ApiError(400, 'OrderTimeInPast', 'That time has passed. Please choose another time.')
   if (at.isAfter(now.add(8, 'day'))) throw new ApiError(400, 'InvalidOrderTime', 'Orders can be placed up to a week ahead.')
   if (!spanHolding(store, kind, at)) {
     throw new ApiError(400, 'StoreClosedAtTime', `Zestoro ${store.name} is not open for ${serviceName(kind)} at that time.`)
@@ -250,7 +268,8 @@ export function applySession(state: State, basket: ServerBasket, input: SessionI
   if (kind === 'pickup') {
     if (!input.storeId?.trim()) throw new ApiError(400, 'StoreRequired', 'Choose a store for pickup.')
     store = requireStore(state, input.storeId)
-    if (!store.canAcceptOnlineOrders) throw new ApiError(400, 'StoreNotAcceptingOrders', `Zestoro ${store.name} is not taking online orders.`)
+    if (!store.canAcceptOnlineOrders)
+      throw new ApiError(400, 'StoreNotAcceptingOrders', `Zestoro ${store.name} is not taking online orders.`)
     if (!store.canPickup) throw new ApiError(400, 'PickupUnavailable', `Zestoro ${store.name} does not offer pickup.`)
   } else {
     const text = (value: string | undefined) => value?.trim() ?? ''

@@ -12,8 +12,18 @@ const ORDER_INFO = {
   paymentInfo: { paymentType: 'Cash' },
 }
 
-async function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: Reply }> {
-  const response = await t.inject({ method, url, headers, ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }) })
+async function send(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  payload?: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Reply }> {
+  const response = await t.inject({
+    method,
+    url,
+    headers,
+    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+  })
   return { status: response.statusCode, body: response.body ? response.json() : {} }
 }
 
@@ -27,7 +37,11 @@ beforeEach(async () => {
   t = await testApp()
   basketId = (await send('POST', '/api/ordering/baskets', {})).body.basketId
   await send('POST', '/api/ordering/sessions', {})
-  const saved = await t.inject({ method: 'PUT', url: '/api/ordering/sessions', payload: { basketId, serviceType: 'pickup', storeId: OPEN_ALL_HOURS } })
+  const saved = await t.inject({
+    method: 'PUT',
+    url: '/api/ordering/sessions',
+    payload: { basketId, serviceType: 'pickup', storeId: OPEN_ALL_HOURS },
+  })
   expect(saved.statusCode).toBe(200)
 })
 
@@ -69,7 +83,12 @@ describe('order placement', () => {
     ['an endpoint no method has', () => addItem(3001), 'bitcoin', 'PaymentMethodUnavailable'],
   ])('refuses %s', async (_name, fill, endpoint, code) => {
     await fill()
-    const reply = await send('POST', `/api/ordering/orders/${endpoint}`, { basketId, orderInfo: ORDER_INFO }, { 'idempotency-key': 'key-cccccccccccccccc' })
+    const reply = await send(
+      'POST',
+      `/api/ordering/orders/${endpoint}`,
+      { basketId, orderInfo: ORDER_INFO },
+      { 'idempotency-key': 'key-cccccccccccccccc' },
+    )
     expect(reply.body.code).toBe(code)
     expect(t.state.orders.size).toBe(0)
   })
@@ -79,7 +98,12 @@ describe('order placement', () => {
     const { orderId } = (await place('key-ffffffffffffffff')).body
     const status = () => send('GET', `/api/ordering/orders/${orderId}/status`)
     const order = t.state.orders.get(orderId)!
-    expect((await status()).body).toMatchObject({ fulfilmentStatus: 'received', serviceType: 'pickup', inFlight: false, expectedDeliveryDateTime: order.orderDueAt })
+    expect((await status()).body).toMatchObject({
+      fulfilmentStatus: 'received',
+      serviceType: 'pickup',
+      inFlight: false,
+      expectedDeliveryDateTime: order.orderDueAt,
+    })
     expect((await send('GET', `/api/ordering/orders/${orderId}`)).body.paymentInfo).toEqual({ paymentType: 'Cash', paid: true })
     const seen: string[] = []
     for (let i = 0; i < 5; i += 1) {
@@ -91,7 +115,16 @@ describe('order placement', () => {
 
   it('takes a delivery from the store through "dispatched" and "enroute" to "delivered"', async () => {
     const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)
-    const delivery = { basketId, serviceType: 'delivery', address: '10 Foveaux Street', city: 'Surry Hills', state: 'NSW', postalCode: '2010', isAsap: false, orderDueAt: `${tomorrow}T18:30:00+11:00` }
+    const delivery = {
+      basketId,
+      serviceType: 'delivery',
+      address: '10 Foveaux Street',
+      city: 'Surry Hills',
+      state: 'NSW',
+      postalCode: '2010',
+      isAsap: false,
+      orderDueAt: `${tomorrow}T18:30:00+11:00`,
+    }
     expect((await t.inject({ method: 'PUT', url: '/api/ordering/sessions', payload: delivery })).statusCode).toBe(200)
     await addItem(3001, 4)
     const { orderId } = (await place('key-eeeeeeeeeeeeeeee')).body
@@ -142,14 +175,19 @@ describe('order look-ups', () => {
     const { orderId } = (await place('key-eeeeeeeeeeeeeeee', bearer('c-1001'))).body
     const details = (headers: Record<string, string>) => send('GET', `/api/ordering/orders/${orderId}`, undefined, headers)
 
-    expect((await details(bearer('c-1001'))).body).toMatchObject({ isOwner: true, customerInfo: { emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' } })
+    expect((await details(bearer('c-1001'))).body).toMatchObject({
+      isOwner: true,
+      customerInfo: { emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
+    })
     for (const headers of [{}, bearer('c-1002')]) {
       const { body } = await details(headers)
       expect(body).toMatchObject({ isOwner: false, customerInfo: { firstName: 'Mia' } })
       expect(JSON.stringify(body)).not.toMatch(/mia@example\.com|0412|idempotency|customerId/)
     }
     expect((await send('GET', '/api/ordering/orders/recent', undefined, bearer('c-1002'))).body).toEqual([])
-    expect((await send('GET', '/api/ordering/orders/recent', undefined, bearer('c-1001'))).body.map((o: Reply) => o.orderId)).toEqual([orderId])
+    expect((await send('GET', '/api/ordering/orders/recent', undefined, bearer('c-1001'))).body.map((o: Reply) => o.orderId)).toEqual([
+      orderId,
+    ])
   })
 
   it('turns an order number into its id only, within a rate limit', async () => {

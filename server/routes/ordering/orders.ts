@@ -6,7 +6,19 @@ import { advanceOrder, type OrderRecord } from './state'
 import { ApiError } from '../../errors'
 import { authenticate, bearerToken, newSecret } from '../customer/tokens'
 import { claimBasket, customerOf, digest, holdsOrderToken } from './access'
-import { asapRefusal, basketReply, commit, loadBasket, newBasket, newGroup, newLine, recordSession, STORE_CLOSED_NOW, storeOfBasket, type ServerBasket } from './model'
+import {
+  asapRefusal,
+  basketReply,
+  commit,
+  loadBasket,
+  newBasket,
+  newGroup,
+  newLine,
+  recordSession,
+  STORE_CLOSED_NOW,
+  storeOfBasket,
+  type ServerBasket,
+} from './model'
 import type { PricedGroup, PricedLine } from './pricing'
 import { basketIdParams, id } from './schemas'
 import { dayjs, nowOf } from './time'
@@ -67,7 +79,18 @@ const ENDPOINTS: Record<string, string> = { cash: 'Cash', 'mobile-eftpos': 'Mobi
 const UUID = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$'
 const orderParams = { type: 'object', required: ['orderId'], properties: { orderId: { type: 'string', pattern: UUID } } } as const
 
-const CONTACT_KEYS = ['firstName', 'lastName', 'emailAddress', 'phoneNumber', 'address', 'city', 'state', 'postalCode', 'latitude', 'longitude'] as const
+const CONTACT_KEYS = [
+  'firstName',
+  'lastName',
+  'emailAddress',
+  'phoneNumber',
+  'address',
+  'city',
+  'state',
+  'postalCode',
+  'latitude',
+  'longitude',
+] as const
 
 /** The engagement user id of every order taken without one of its own, such as a call-centre agent's. */
 export const NO_USER_ID = '00000000-0000-0000-0000-000000000000'
@@ -124,7 +147,8 @@ export function basketProblem(state: State, basket: ServerBasket): { code: strin
   }
   if (basket.basketItems.length + basket.groupedBasketItems.length === 0) return { code: 'BasketEmpty', message: 'Your cart is empty.' }
   const store = storeOfBasket(state, basket)
-  if (!store?.canAcceptOnlineOrders) return { code: 'StoreNotAcceptingOrders', message: 'This store is not taking online orders right now.' }
+  if (!store?.canAcceptOnlineOrders)
+    return { code: 'StoreNotAcceptingOrders', message: 'This store is not taking online orders right now.' }
   if (basket.minimumSpend > 0 && basket.basketSubTotal < basket.minimumSpend) {
     return { code: 'MinimumSpendNotMet', message: `The minimum spend for delivery is $${basket.minimumSpend.toFixed(2)}.` }
   }
@@ -132,7 +156,8 @@ export function basketProblem(state: State, basket: ServerBasket): { code: strin
   const short = basket.discount.find((d) => d.minimumSpend && items < d.minimumSpend)
   if (short) return { code: 'VoucherMinimumSpend', message: `Spend $${short.minimumSpend!.toFixed(2)} or more to use ${short.reference}.` }
   const now = nowOf(state)
-  if (!basket.isAsap && dayjs(basket.orderDueAt).isBefore(now)) return { code: 'OrderTimeInPast', message: 'That time has passed. Please choose another time.' }
+  if (!basket.isAsap && dayjs(basket.orderDueAt).isBefore(now))
+    return { code: 'OrderTimeInPast', message: 'That time has passed. Please choose another time.' }
   // An ASAP basket saved while the store was open: by now it may have closed.
   const refusal = basket.isAsap && store ? asapRefusal(store, basket.serviceType === 'Pickup' ? 'pickup' : 'delivery', now) : null
   if (refusal) return { code: refusal.code, message: refusal.message, storeId: String(refusal.details.storeId) }
@@ -181,7 +206,13 @@ const pastOrder = (order: OrderRecord, withBasketId = true) => {
     serviceType: order.serviceType,
     storeName: (order.storeInfo as { name?: string }).name ?? '',
     basketTotal: order.basketTotal,
-    basket: { ...(withBasketId ? { basketId: basket.basketId } : {}), basketItems: basket.basketItems, groupedBasketItems: basket.groupedBasketItems, discount: basket.discount, tags: order.tags },
+    basket: {
+      ...(withBasketId ? { basketId: basket.basketId } : {}),
+      basketItems: basket.basketItems,
+      groupedBasketItems: basket.groupedBasketItems,
+      discount: basket.discount,
+      tags: order.tags,
+    },
   }
 }
 
@@ -196,25 +227,38 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
     return order
   }
 
-  app.post<{ Params: { basketId: string } }>('/api/ordering/baskets/:basketId/validate', { schema: { params: basketIdParams } }, async (request) => {
-    const basket = loadBasket(state, request.params.basketId, now())
-    const problem = basketProblem(state, basket)
-    return problem ? { valid: false, ...problem } : { valid: true, code: '', message: '' }
-  })
+  app.post<{ Params: { basketId: string } }>(
+    '/api/ordering/baskets/:basketId/validate',
+    { schema: { params: basketIdParams } },
+    async (request) => {
+      const basket = loadBasket(state, request.params.basketId, now())
+      const problem = basketProblem(state, basket)
+      return problem ? { valid: false, ...problem } : { valid: true, code: '', message: '' }
+    },
+  )
 
-  app.post<{ Params: { basketId: string } }>('/api/ordering/baskets/:basketId/payment-methods', { schema: { params: basketIdParams } }, async (request) => {
-    const basket = loadBasket(state, request.params.basketId, now())
-    const store = storeOfBasket(state, basket)
-    const signedIn = optionalCustomer(state, request) !== null
-    const methods = ['flex', 'cash', 'paypal', 'googlepay']
-    if (store?.applePay) methods.push('applepay')
-    if (signedIn) methods.push('saved-cc-flex')
-    return methods.map((m) => (m === 'cash' ? { id: m, maxOrderCharge: cashCeiling(store) } : { id: m }))
-  })
+  app.post<{ Params: { basketId: string } }>(
+    '/api/ordering/baskets/:basketId/payment-methods',
+    { schema: { params: basketIdParams } },
+    async (request) => {
+      const basket = loadBasket(state, request.params.basketId, now())
+      const store = storeOfBasket(state, basket)
+      const signedIn = optionalCustomer(state, request) !== null
+      const methods = ['flex', 'cash', 'paypal', 'googlepay']
+      if (store?.applePay) methods.push('applepay')
+      if (signedIn) methods.push('saved-cc-flex')
+      return methods.map((m) => (m === 'cash' ? { id: m, maxOrderCharge: cashCeiling(store) } : { id: m }))
+    },
+  )
 
   app.post<{ Params: { basketId: string }; Body: { sourceBasketId: string } }>(
     '/api/ordering/baskets/:basketId/copy',
-    { schema: { params: basketIdParams, body: { type: 'object', required: ['sourceBasketId'], additionalProperties: false, properties: { sourceBasketId: id } } } },
+    {
+      schema: {
+        params: basketIdParams,
+        body: { type: 'object', required: ['sourceBasketId'], additionalProperties: false, properties: { sourceBasketId: id } },
+      },
+    },
     async (request) => {
       const basket = loadBasket(state, request.params.basketId, now())
       const source = state.baskets.get(request.body.sourceBasketId)
@@ -226,11 +270,22 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
 
   app.post<{ Params: { basketId: string }; Body: { orderId: string } }>(
     '/api/ordering/baskets/:basketId/reorder',
-    { schema: { params: basketIdParams, body: { type: 'object', required: ['orderId'], additionalProperties: false, properties: { orderId: { type: 'string', pattern: UUID } } } } },
+    {
+      schema: {
+        params: basketIdParams,
+        body: {
+          type: 'object',
+          required: ['orderId'],
+          additionalProperties: false,
+          properties: { orderId: { type: 'string', pattern: UUID } },
+        },
+      },
+    },
     async (request) => {
       const viewer = optionalCustomer(state, request)
       const order = getOrder(request.body.orderId)
-      if (order.customerId && order.customerId !== viewer) throw new ApiError(403, 'OrderRestricted', 'This order belongs to another customer.')
+      if (order.customerId && order.customerId !== viewer)
+        throw new ApiError(403, 'OrderRestricted', 'This order belongs to another customer.')
       const basket = loadBasket(state, request.params.basketId, now())
       const snapshot = order.basket as ServerBasket
       copyLines(state, basket, snapshot.basketItems, snapshot.groupedBasketItems, true)
@@ -239,32 +294,44 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
   )
 
   /** A new, empty basket for the same session as a placed one. */
-  app.post<{ Params: { basketId: string } }>('/api/ordering/baskets/:basketId/fresh', { schema: { params: basketIdParams } }, async (request, reply) => {
-    const old = state.baskets.get(request.params.basketId)
-    if (!old) throw new ApiError(404, 'BasketNotFound', 'We could not find your basket.')
-    const basket = newBasket(now())
-    claimBasket(state, request, reply, basket)
-    Object.assign(basket, {
-      storeInfo: { ...old.storeInfo },
-      serviceType: old.serviceType,
-      isAsap: old.isAsap,
-      orderDueAt: old.orderDueAt,
-      customerInfo: { ...old.customerInfo },
-      surchargeTime: old.surchargeTime,
-      deliveryAdjustmentMinutes: old.deliveryAdjustmentMinutes,
-      isContactless: old.isContactless,
-    })
-    const saved = save(basket)
-    recordSession(state, basket, now())
-    return saved
-  })
+  app.post<{ Params: { basketId: string } }>(
+    '/api/ordering/baskets/:basketId/fresh',
+    { schema: { params: basketIdParams } },
+    async (request, reply) => {
+      const old = state.baskets.get(request.params.basketId)
+      if (!old) throw new ApiError(404, 'BasketNotFound', 'We could not find your basket.')
+      const basket = newBasket(now())
+      claimBasket(state, request, reply, basket)
+      Object.assign(basket, {
+        storeInfo: { ...old.storeInfo },
+        serviceType: old.serviceType,
+        isAsap: old.isAsap,
+        orderDueAt: old.orderDueAt,
+        customerInfo: { ...old.customerInfo },
+        surchargeTime: old.surchargeTime,
+        deliveryAdjustmentMinutes: old.deliveryAdjustmentMinutes,
+        isContactless: old.isContactless,
+      })
+      const saved = save(basket)
+      recordSession(state, basket, now())
+      return saved
+    },
+  )
 
   app.post<{ Params: { apiEndpoint: string }; Body: PlaceBody }>(
     '/api/ordering/orders/:apiEndpoint',
     {
       schema: {
-        params: { type: 'object', required: ['apiEndpoint'], properties: { apiEndpoint: { type: 'string', maxLength: 40, pattern: '^[a-zA-Z-]+$' } } },
-        headers: { type: 'object', required: ['idempotency-key'], properties: { 'idempotency-key': { type: 'string', minLength: 16, maxLength: 128, pattern: '^[A-Za-z0-9-]+$' } } },
+        params: {
+          type: 'object',
+          required: ['apiEndpoint'],
+          properties: { apiEndpoint: { type: 'string', maxLength: 40, pattern: '^[a-zA-Z-]+$' } },
+        },
+        headers: {
+          type: 'object',
+          required: ['idempotency-key'],
+          properties: { 'idempotency-key': { type: 'string', minLength: 16, maxLength: 128, pattern: '^[A-Za-z0-9-]+$' } },
+        },
         body: {
           type: 'object',
           required: ['basketId', 'orderInfo'],
@@ -287,7 +354,10 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
                     phoneNumber: { type: 'string', minLength: 8, maxLength: 20, pattern: '^[+0-9 ()-]+$' },
                   },
                 },
-                paymentInfo: { type: 'object', properties: { paymentType: { type: 'string', maxLength: 40 }, paymentToken: { type: 'string', maxLength: 200 } } },
+                paymentInfo: {
+                  type: 'object',
+                  properties: { paymentType: { type: 'string', maxLength: 40 }, paymentToken: { type: 'string', maxLength: 200 } },
+                },
                 orderNote: { type: 'string', maxLength: 250 },
               },
             },
@@ -300,7 +370,8 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const placements = state.orderPlacements
       const earlier = placements.get(key)
       if (earlier) {
-        if (earlier.basketId !== request.body.basketId) throw new ApiError(409, 'IdempotencyKeyReused', 'This request was already used for another order.')
+        if (earlier.basketId !== request.body.basketId)
+          throw new ApiError(409, 'IdempotencyKeyReused', 'This request was already used for another order.')
         return earlier.reply
       }
       const paymentType = ENDPOINTS[request.params.apiEndpoint] ?? PROVIDER_ENDPOINTS[request.params.apiEndpoint]
@@ -315,7 +386,11 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       // The basket changed after the customer saw its total (in another tab, say): they confirm the new one first.
       const shown = request.body.basketTotal
       if (shown !== undefined && !sameAmount(shown, basket.basketTotal)) {
-        throw new ApiError(409, 'BasketTotalChanged', 'Your cart has changed since you saw its total. Please check the new total before you place your order.')
+        throw new ApiError(
+          409,
+          'BasketTotalChanged',
+          'Your cart has changed since you saw its total. Please check the new total before you place your order.',
+        )
       }
       const lock = paymentTypeLock(basket)
       if (lock && lockForm(lock) !== lockForm(paymentType)) {
@@ -328,9 +403,11 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       let card: ReturnType<typeof verifiedCard> = null
       if (paymentType === 'Flex') {
         card = verifiedCard(state, basket.basketId, request.body.orderInfo.paymentInfo.paymentToken)
-        if (!card) throw new ApiError(400, 'PaymentTokenInvalid', 'We could not take your card payment. Please enter your card details again.')
+        if (!card)
+          throw new ApiError(400, 'PaymentTokenInvalid', 'We could not take your card payment. Please enter your card details again.')
         // Not kept as this key's reply: once authenticated, the same placement goes through.
-        if (card.needs3ds && !card.authenticated) return startAuthentication(state, basket.basketId, String(request.body.orderInfo.paymentInfo.paymentToken), env.providerOrigin)
+        if (card.needs3ds && !card.authenticated)
+          return startAuthentication(state, basket.basketId, String(request.body.orderInfo.paymentInfo.paymentToken), env.providerOrigin)
       }
       let provider: ProviderOutcome | null = null
       if (request.params.apiEndpoint in PROVIDER_ENDPOINTS) {
@@ -341,13 +418,18 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const orderId = randomUUID()
       const orderToken = newSecret()
       const { customerInfo, orderNote } = request.body.orderInfo
-      const contact = Object.fromEntries(CONTACT_KEYS.map((k) => [k, k in customerInfo ? customerInfo[k] : basket.customerInfo[k]]).filter(([, v]) => v !== undefined))
+      const contact = Object.fromEntries(
+        CONTACT_KEYS.map((k) => [k, k in customerInfo ? customerInfo[k] : basket.customerInfo[k]]).filter(([, v]) => v !== undefined),
+      )
       const at = new Date().toISOString()
       const order: OrderRecord = {
         orderId,
         orderReference: String(randomInt(100000, 1000000)),
         checkNumber: randomInt(1, 1000),
-        orderedAt: basket.storeInfo.timeZoneOffsetHours === undefined ? at : formatOffset(new Date(at), Number(basket.storeInfo.timeZoneOffsetHours)),
+        orderedAt:
+          basket.storeInfo.timeZoneOffsetHours === undefined
+            ? at
+            : formatOffset(new Date(at), Number(basket.storeInfo.timeZoneOffsetHours)),
         totalSavings: basket.totalSavings,
         tags: { orderShortId: orderId.slice(0, 8), gescode: `GES${orderId.slice(0, 6).toUpperCase()}` },
         // Cash and mobile EFTPOS are settled at the door; a card is charged before the order exists.
@@ -410,7 +492,8 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const lookups = state.orderLookups
       const at = Date.now()
       const recent = (lookups.get(request.ip) ?? []).filter((t) => at - t < 60_000)
-      if (recent.length >= REFERENCE_LOOKUPS_PER_MINUTE) throw new ApiError(429, 'TooManyRequests', 'Too many look-ups. Please wait a minute and try again.')
+      if (recent.length >= REFERENCE_LOOKUPS_PER_MINUTE)
+        throw new ApiError(429, 'TooManyRequests', 'Too many look-ups. Please wait a minute and try again.')
       lookups.set(request.ip, [...recent, at])
       const wanted = request.params.orderNumber.trim()
       const order = [...state.orders.values()].find((o) => o.orderReference === wanted)
@@ -462,7 +545,10 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
     },
   )
 
-  app.post<{ Params: { surveyId: string }; Body: { questionId: string; orderId: string; userId?: string; customerId?: string; value: string } }>(
+  app.post<{
+    Params: { surveyId: string }
+    Body: { questionId: string; orderId: string; userId?: string; customerId?: string; value: string }
+  }>(
     '/api/ordering/surveys/:surveyId/responses',
     {
       schema: {
@@ -483,15 +569,22 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
     async (request) => {
       surveyOf(request.params.surveyId)
       const viewer = optionalCustomer(state, request)
-      if (request.body.customerId && request.body.customerId !== viewer) throw new ApiError(403, 'CustomerMismatch', 'This request names another customer.')
+      if (request.body.customerId && request.body.customerId !== viewer)
+        throw new ApiError(403, 'CustomerMismatch', 'This request names another customer.')
       const order = getOrder(request.body.orderId)
-      if (!ownsOrder(state, request, order)) throw new ApiError(403, 'OrderRestricted', 'Only the customer who placed this order can answer its survey.')
+      if (!ownsOrder(state, request, order))
+        throw new ApiError(403, 'OrderRestricted', 'Only the customer who placed this order can answer its survey.')
       const answers = order.surveyAnswers as Record<string, string>
       const question = questions.find((q) => q.questionId === request.body.questionId)
       if (!question) throw new ApiError(404, 'QuestionNotFound', 'We could not find that question.')
       const value = request.body.value.trim()
       const valid = question.questionType === 'Rating' ? /^[1-5]$/.test(value) : value.length > 0 || question.isOptional
-      if (!valid) throw new ApiError(400, 'InvalidAnswer', question.questionType === 'Rating' ? 'Please choose from 1 to 5 stars.' : 'Please write an answer.')
+      if (!valid)
+        throw new ApiError(
+          400,
+          'InvalidAnswer',
+          question.questionType === 'Rating' ? 'Please choose from 1 to 5 stars.' : 'Please write an answer.',
+        )
       if (question.questionId in answers) throw new ApiError(409, 'QuestionAnswered', 'This question has already been answered.')
       answers[question.questionId] = value
       return { ok: true }
@@ -504,9 +597,39 @@ export const SURVEY_ID = 'post-order-v1'
 const SURVEY = {
   surveyId: SURVEY_ID,
   pages: [
-    { name: 'Ordering', description: 'How was ordering online?', pageNumber: 1, sections: [{ sectionId: 's1', questions: [{ questionId: 'q1', description: 'How easy was it to order?', questionType: 'Rating', isOptional: false }] }] },
-    { name: 'Your say', description: 'Anything to tell us?', pageNumber: 2, sections: [{ sectionId: 's2', questions: [{ questionId: 'q2', description: 'What could we do better?', questionType: 'TextArea', isOptional: true }] }] },
-    { name: 'Your food', description: 'How was your food?', pageNumber: 3, sections: [{ sectionId: 's3', questions: [{ questionId: 'q3', description: 'How did your pizza taste?', questionType: 'Rating', isOptional: false }] }] },
+    {
+      name: 'Ordering',
+      description: 'How was ordering online?',
+      pageNumber: 1,
+      sections: [
+        {
+          sectionId: 's1',
+          questions: [{ questionId: 'q1', description: 'How easy was it to order?', questionType: 'Rating', isOptional: false }],
+        },
+      ],
+    },
+    {
+      name: 'Your say',
+      description: 'Anything to tell us?',
+      pageNumber: 2,
+      sections: [
+        {
+          sectionId: 's2',
+          questions: [{ questionId: 'q2', description: 'What could we do better?', questionType: 'TextArea', isOptional: true }],
+        },
+      ],
+    },
+    {
+      name: 'Your food',
+      description: 'How was your food?',
+      pageNumber: 3,
+      sections: [
+        {
+          sectionId: 's3',
+          questions: [{ questionId: 'q3', description: 'How did your pizza taste?', questionType: 'Rating', isOptional: false }],
+        },
+      ],
+    },
   ],
 }
 
@@ -519,7 +642,11 @@ function copyLines(state: State, basket: ServerBasket, lines: PricedLine[], grou
   for (const line of lines) basket.basketItems.push(newLine(state, line))
   for (const group of groups) {
     basket.groupedBasketItems.push(
-      newGroup(state, { ...group, productId: group.productId ?? undefined, basketItems: group.basketItems.map(({ basketItemId: _id, ...l }) => l) }),
+      newGroup(state, {
+        ...group,
+        productId: group.productId ?? undefined,
+        basketItems: group.basketItems.map(({ basketItemId: _id, ...l }) => l),
+      }),
     )
   }
 }

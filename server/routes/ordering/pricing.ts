@@ -101,7 +101,12 @@ const INGREDIENT_CATEGORY: Record<string, number> = { Base: 1, Sauce: 2, Topping
  * product's own sauce. The app sends both with every line, as they carry the size
  * and the choice, but neither is a change the customer made.
  */
-function isRecipeDefault(product: SeedProduct, size: SeedProduct['sizes'][number], extra: SeedProduct | null | undefined, part: LinePart): boolean {
+function isRecipeDefault(
+  product: SeedProduct,
+  size: SeedProduct['sizes'][number],
+  extra: SeedProduct | null | undefined,
+  part: LinePart,
+): boolean {
   if (!extra || part.quantity !== 1) return false
   if (extra.productType === 'Base') return Array.isArray(size.bases) && size.bases[0] === extra.productId
   return extra.productType === 'Sauce' && product.defaultSauce === extra.productId
@@ -112,7 +117,13 @@ function isRecipeDefault(product: SeedProduct, size: SeedProduct['sizes'][number
  * A part that only carries the size or the recipe's default has no name, so the
  * line lists only what the customer changed.
  */
-function describePart(products: SeedProduct[], product: SeedProduct, size: SeedProduct['sizes'][number], part: LinePart, holdsSize: boolean): LinePart {
+function describePart(
+  products: SeedProduct[],
+  product: SeedProduct,
+  size: SeedProduct['sizes'][number],
+  part: LinePart,
+  holdsSize: boolean,
+): LinePart {
   const own = part.productId === product.productId
   const extra = own ? null : products.find((p) => p.productId === part.productId)
   const bySize = (extra?.priceBySize ?? {}) as Record<string, number>
@@ -153,7 +164,11 @@ export function priceLine(products: SeedProduct[], input: LineInput, basketItemI
     if (extra.isOutOfStock) throw new ApiError(400, 'ProductOutOfStock', `${extra.name} is out of stock.`)
     const bases = size.bases
     if (extra.productType === 'Base' && Array.isArray(bases) && !bases.includes(extra.productId)) {
-      throw new ApiError(400, 'BaseNotAvailable', `${extra.name} is not available on a ${size.name ?? ''} ${product.name}.`.replace(/\s+/g, ' '))
+      throw new ApiError(
+        400,
+        'BaseNotAvailable',
+        `${extra.name} is not available on a ${size.name ?? ''} ${product.name}.`.replace(/\s+/g, ' '),
+      )
     }
     if (extra.productType === 'Topping') addedToppings += part.quantity
     const bySize = (extra.priceBySize ?? {}) as Record<string, number>
@@ -247,14 +262,24 @@ export function priceTotals(
   const serviceCharges: ServiceCharge[] = []
   if (store && hasLines) {
     if (serviceType === 'Delivery' && store.deliveryFee > 0) {
-      serviceCharges.push({ productId: 'delivery-fee', name: 'Delivery Fee', total: store.deliveryFee, serviceChargeType: DELIVERY_CHARGE_TYPE })
+      serviceCharges.push({
+        productId: 'delivery-fee',
+        name: 'Delivery Fee',
+        total: store.deliveryFee,
+        serviceChargeType: DELIVERY_CHARGE_TYPE,
+      })
     }
     for (const charge of store.serviceCharges) serviceCharges.push({ ...charge, serviceChargeType: 'Surcharge' })
   }
   const sumOf = (charges: ServiceCharge[]) => charges.reduce((s, c) => s + c.total, 0)
   const deliveryFee = sumOf(serviceCharges.filter((c) => c.serviceChargeType === DELIVERY_CHARGE_TYPE))
   const surcharges = sumOf(serviceCharges.filter((c) => c.serviceChargeType !== DELIVERY_CHARGE_TYPE))
-  const discount = cents(Math.min(items, discounts.reduce((s, d) => s + d.amount, 0)))
+  const discount = cents(
+    Math.min(
+      items,
+      discounts.reduce((s, d) => s + d.amount, 0),
+    ),
+  )
   const subTotal = cents(items - discount + deliveryFee)
   return {
     serviceCharges,

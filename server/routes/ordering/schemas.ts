@@ -12,7 +12,12 @@ export const partSchema = {
   required: ['productId', 'quantity'],
   properties: {
     // An empty product id is a part that carries only the size, for a size without bases.
-    productId: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', maxLength: 0 }] },
+    productId: {
+      anyOf: [
+        { type: 'integer', minimum: 1 },
+        { type: 'string', maxLength: 0 },
+      ],
+    },
     quantity: { type: 'integer', minimum: -20, maximum: 20 },
     sizeId: { type: ['integer', 'null'] },
   },

@@ -23,10 +23,14 @@ afterEach(async () => {
 const save = (body: Record<string, unknown>) => t.call<Basket>('PUT', '/api/ordering/sessions', body)
 
 describe('saving a session', () => {
-  it('starts a basket for a pickup store, ASAP, due in the store\'s own offset', async () => {
+  it("starts a basket for a pickup store, ASAP, due in the store's own offset", async () => {
     const { status, body } = await save({ serviceType: 'pickup', storeId: 'ZST014' })
     expect(status).toBe(200)
-    expect(body).toMatchObject({ serviceType: 'Pickup', isAsap: true, storeInfo: { storeId: 'ZST014', timeZoneOffsetHours: 9.5, closingTime: '02:00' } })
+    expect(body).toMatchObject({
+      serviceType: 'Pickup',
+      isAsap: true,
+      storeInfo: { storeId: 'ZST014', timeZoneOffsetHours: 9.5, closingTime: '02:00' },
+    })
     // Now plus the 15-minute pickup lead, written at +09:30.
     expect(body.orderDueAt).toBe('2025-10-03T12:15:00+09:30')
     expect(t.state.sessions.get(body.basketId)).toMatchObject({ serviceType: 'Pickup', storeId: 'ZST014', isAsap: true })
@@ -50,12 +54,24 @@ describe('saving a session', () => {
     })
     expect(status).toBe(200)
     expect(body.storeInfo.storeId).toBe('ZST005')
-    expect(body.customerInfo).toMatchObject({ address: '1 Martin Place', state: 'NSW', postalCode: '2000', latitude: -33.8675, longitude: 151.207 })
+    expect(body.customerInfo).toMatchObject({
+      address: '1 Martin Place',
+      state: 'NSW',
+      postalCode: '2000',
+      latitude: -33.8675,
+      longitude: 151.207,
+    })
     expect(body).toMatchObject({ serviceType: 'Delivery', minimumSpend: 25, isContactless: true })
   })
 
   it('answers "NoStoreForAddress" for an address no store delivers to, and keeps no basket', async () => {
-    const { status, body } = await save({ serviceType: 'delivery', address: '1 Argent Street', city: 'Broken Hill', state: 'NSW', postalCode: '2880' })
+    const { status, body } = await save({
+      serviceType: 'delivery',
+      address: '1 Argent Street',
+      city: 'Broken Hill',
+      state: 'NSW',
+      postalCode: '2880',
+    })
     expect(status).toBe(422)
     expect(body.code).toBe('NoStoreForAddress')
     expect(t.state.baskets.size).toBe(0)
@@ -69,7 +85,7 @@ describe('saving a session', () => {
     expect(body).toMatchObject({ serviceType: 'Pickup', minimumSpend: 0, surchargeTime: 0 })
   })
 
-  it('keeps a later time, rewritten in the store\'s offset', async () => {
+  it("keeps a later time, rewritten in the store's offset", async () => {
     const { body } = await save({ serviceType: 'pickup', storeId: 'ZST014', isAsap: false, orderDueAt: '2025-10-04T09:00:00Z' })
     expect(body).toMatchObject({ isAsap: false, orderDueAt: '2025-10-04T18:30:00+09:30' })
   })
@@ -96,7 +112,11 @@ describe('saving a session', () => {
     [{ serviceType: 'pickup', storeId: 'ZST013' }, 400, 'PickupUnavailable'],
     [{ serviceType: 'pickup' }, 400, 'StoreRequired'],
     [{ serviceType: 'delivery', address: '1 Martin Place', city: 'Sydney', state: 'NSW' }, 400, 'AddressRequired'],
-    [{ serviceType: 'delivery', address: '1 Martin Place', city: 'Sydney', state: 'NSW', postalCode: '2000', latitude: 'north' }, 400, 'InvalidCoordinates'],
+    [
+      { serviceType: 'delivery', address: '1 Martin Place', city: 'Sydney', state: 'NSW', postalCode: '2000', latitude: 'north' },
+      400,
+      'InvalidCoordinates',
+    ],
     [{ serviceType: 'teleport', storeId: 'ZST001' }, 400, 'ValidationError'],
     [{ storeId: 'ZST001' }, 400, 'ValidationError'],
     [{ serviceType: 'pickup', storeId: 'ZST001', basketId: '../../etc' }, 400, 'ValidationError'],
@@ -152,7 +172,12 @@ describe('an ASAP order while the store is not open for it', () => {
 
   it('still takes an advance order for a time the store is open', async () => {
     vi.setSystemTime(new Date(EARLY_SYDNEY))
-    const { status, body } = await save({ serviceType: 'pickup', storeId: 'ZST005', isAsap: false, orderDueAt: '2025-10-03T10:15:00+10:00' })
+    const { status, body } = await save({
+      serviceType: 'pickup',
+      storeId: 'ZST005',
+      isAsap: false,
+      orderDueAt: '2025-10-03T10:15:00+10:00',
+    })
     expect(status).toBe(200)
     expect(body).toMatchObject({ isAsap: false, orderDueAt: '2025-10-03T10:15:00+10:00' })
   })

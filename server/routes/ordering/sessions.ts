@@ -12,19 +12,27 @@ import { claimBasket } from './access'
  * app starts a new one.
  */
 export default async function sessionRoutes(app: FastifyInstance, { state }: RouteContext) {
-  app.put<{ Body: SessionInput & { basketId?: string } }>('/api/ordering/sessions', { schema: { body: sessionBody } }, async (request, reply) => {
-    const now = nowOf(state)
-    const { basketId, ...session } = request.body
-    const basket = basketId ? loadBasket(state, basketId, now) : newBasket(now)
-    if (!basketId) claimBasket(state, request, reply, basket)
-    applySession(state, basket, session, now)
-    const saved = basketReply(commit(state, basket, now))
-    recordSession(state, basket, now)
-    return saved
-  })
+  app.put<{ Body: SessionInput & { basketId?: string } }>(
+    '/api/ordering/sessions',
+    { schema: { body: sessionBody } },
+    async (request, reply) => {
+      const now = nowOf(state)
+      const { basketId, ...session } = request.body
+      const basket = basketId ? loadBasket(state, basketId, now) : newBasket(now)
+      if (!basketId) claimBasket(state, request, reply, basket)
+      applySession(state, basket, session, now)
+      const saved = basketReply(commit(state, basket, now))
+      recordSession(state, basket, now)
+      return saved
+    },
+  )
 
-  app.delete<{ Params: { basketId: string } }>('/api/ordering/sessions/:basketId', { schema: { params: basketIdParams } }, async (request) => {
-    if (!dropBasket(state, request.params.basketId)) throw new ApiError(404, 'BasketNotFound', 'We could not find your basket.')
-    return { ok: true }
-  })
+  app.delete<{ Params: { basketId: string } }>(
+    '/api/ordering/sessions/:basketId',
+    { schema: { params: basketIdParams } },
+    async (request) => {
+      if (!dropBasket(state, request.params.basketId)) throw new ApiError(404, 'BasketNotFound', 'We could not find your basket.')
+      return { ok: true }
+    },
+  )
 }

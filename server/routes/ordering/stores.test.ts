@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testApp, type Reply, type TestApp } from '../../testing'
 
-
 let t: TestApp
 
 beforeEach(async () => {
@@ -48,7 +47,10 @@ describe('single stores', () => {
       deliveryTimeMinutes: 30,
       pickupTimeMinutes: 15,
     })
-    expect((await t.call('GET', '/api/ordering/stores/ZST001/contact')).body).toEqual({ atsIntegration: 'Paradox', atsUrl: 'https://careers.zestoro.example/apply/ZST001' })
+    expect((await t.call('GET', '/api/ordering/stores/ZST001/contact')).body).toEqual({
+      atsIntegration: 'Paradox',
+      atsUrl: 'https://careers.zestoro.example/apply/ZST001',
+    })
   })
 
   it('lists the store tags, and the stores for the forms and the directory', async () => {
@@ -71,7 +73,10 @@ describe('trading hours', () => {
       '2025-10-04T12:00:00+09:30',
       '2025-10-05T12:00:00+10:30',
     ])
-    expect(body.tradingDays[0]).toMatchObject({ displayDate: 'Friday', tradingHours: [{ openingTime: '10:00:00', closingTime: '02:00:00' }] })
+    expect(body.tradingDays[0]).toMatchObject({
+      displayDate: 'Friday',
+      tradingHours: [{ openingTime: '10:00:00', closingTime: '02:00:00' }],
+    })
   })
 
   it('starts the week with yesterday while its shift runs past midnight', async () => {
@@ -85,7 +90,9 @@ describe('trading hours', () => {
   it('shows a double shift as two periods and a closed day as "Closed"', async () => {
     await pinnedApp('2025-10-05T23:00:00Z') // Monday 10:00 in Sydney; Parramatta is closed on Mondays
     const { body } = await t.call<Reply>('GET', '/api/ordering/stores/ZST006')
-    expect(body.tradingDays[0].tradingHours).toEqual([{ openingTime: '', closingTime: '', deliveryOpeningTime: '', deliveryClosingTime: '' }])
+    expect(body.tradingDays[0].tradingHours).toEqual([
+      { openingTime: '', closingTime: '', deliveryOpeningTime: '', deliveryClosingTime: '' },
+    ])
     expect(body.tradingDays[1].tradingHours).toHaveLength(2)
     expect(body.tradingDaysSummary[0].shortTradingWeek[0]).toEqual({ dayOfWeek: 'Monday', timePeriod: 'Closed' })
     expect(body.tradingDaysSummary[0].shortTradingWeek[1].timePeriod).toBe('11:00 AM - 2:00 PM, 2:00 PM - 10:00 PM')
@@ -93,7 +100,9 @@ describe('trading hours', () => {
 
   it('keeps a trading exception out of searches that do not ask for it', async () => {
     await pinnedApp('2025-10-03T02:30:00Z')
-    const withExceptions = (await t.call<Reply>('GET', '/api/ordering/stores/search/postcode?searchQuery=5045&includeTradingException=true')).body
+    const withExceptions = (
+      await t.call<Reply>('GET', '/api/ordering/stores/search/postcode?searchQuery=5045&includeTradingException=true')
+    ).body
     const without = (await t.call<Reply>('GET', '/api/ordering/stores/search/postcode?searchQuery=5045')).body
     expect(withExceptions.storeSchedules[0].tradingDays[2].tradingHours[0].openingTime).toBe('')
     expect(without.storeSchedules[0].tradingDays[2].tradingHours[0].openingTime).toBe('10:00:00')
@@ -131,17 +140,19 @@ describe('store searches', () => {
     expect(body.states).toEqual(['VIC'])
   })
 
-  it('offers a suburb found in several states as suburbs, and one state\'s stores once it is chosen', async () => {
+  it("offers a suburb found in several states as suburbs, and one state's stores once it is chosen", async () => {
     const any = (await t.call<Reply>('GET', '/api/ordering/stores/search/suburb?searchQuery=richmond')).body
     expect(any.suburbs.map((s: Reply) => s.state)).toEqual(['NSW', 'VIC', 'SA'])
     const vic = (await t.call<Reply>('GET', '/api/ordering/stores/search/suburb?searchQuery=richmond&state=VIC')).body
     expect(vic.storeSchedules.map((s: Reply) => s.store.code)).toEqual(['ZST009'])
-    const picked = (await t.call<Reply>('GET', '/api/ordering/stores/search/suburb?searchQuery=&suburb=Richmond&postcode=2753&state=NSW')).body
+    const picked = (await t.call<Reply>('GET', '/api/ordering/stores/search/suburb?searchQuery=&suburb=Richmond&postcode=2753&state=NSW'))
+      .body
     expect(picked.storeSchedules.map((s: Reply) => s.store.code)).toEqual(['ZST007'])
   })
 
   it('finds pickup stores within a radius, nearest first', async () => {
-    const near = (radius: number) => t.call<Reply>('GET', `/api/ordering/stores/search/nearby?latitude=-33.8688&longitude=151.2093&isPickup=true&radius=${radius}`)
+    const near = (radius: number) =>
+      t.call<Reply>('GET', `/api/ordering/stores/search/nearby?latitude=-33.8688&longitude=151.2093&isPickup=true&radius=${radius}`)
     expect((await near(30000)).body.stores.map((s: Reply) => s.code)).toEqual(['ZST005', 'ZST001', 'ZST006'])
     expect((await near(2000)).body.stores.map((s: Reply) => s.code)).toEqual(['ZST005'])
   })
@@ -161,7 +172,11 @@ describe('store searches', () => {
 describe('addresses', () => {
   it.each([
     ['several matches as a list', 'church street', (body: unknown) => Array.isArray(body) && body.length === 2],
-    ['one match as a single item', '1 martin place', (body: Reply) => !Array.isArray(body) && body.PartialAddress === '1 Martin Place, Sydney NSW 2000'],
+    [
+      'one match as a single item',
+      '1 martin place',
+      (body: Reply) => !Array.isArray(body) && body.PartialAddress === '1 Martin Place, Sydney NSW 2000',
+    ],
     ['no match as "No matches"', 'zzz unknown road', (body: Reply) => body.Picklist === 'No matches'],
   ])('answers %s', async (_case, q, check) => {
     const { body } = await t.call('GET', `/api/ordering/addresses/search?q=${encodeURIComponent(q)}`)
@@ -171,7 +186,13 @@ describe('addresses', () => {
   it('resolves a moniker to the full address, with coordinates as numeric text', async () => {
     const item = (await t.call<Reply>('GET', '/api/ordering/addresses/search?q=1%20martin%20place')).body
     const { body } = await t.call<Reply>('GET', `/api/ordering/addresses/resolve?moniker=${encodeURIComponent(item.Moniker)}`)
-    expect(body).toMatchObject({ address: '1 Martin Place', city: 'Sydney', state: 'NSW', postalCode: '2000', latitude: expect.stringMatching(/^-33\.8/) })
+    expect(body).toMatchObject({
+      address: '1 Martin Place',
+      city: 'Sydney',
+      state: 'NSW',
+      postalCode: '2000',
+      latitude: expect.stringMatching(/^-33\.8/),
+    })
     expect((await t.call('GET', '/api/ordering/addresses/resolve?moniker=nope')).status).toBe(404)
   })
 })
@@ -183,7 +204,10 @@ describe('store forms', () => {
     expect(t.state.messages.at(-1)).toMatchObject({ kind: 'email', to: 'zst001@stores.zestoro.example' })
 
     const big = 'A'.repeat(7 * 1024 * 1024)
-    const tooBig = await t.call<Reply>('POST', '/api/ordering/forms/contact', { email: 'sam@example.com', files: [{ name: 'a.pdf', type: 'application/pdf', data: big }] })
+    const tooBig = await t.call<Reply>('POST', '/api/ordering/forms/contact', {
+      email: 'sam@example.com',
+      files: [{ name: 'a.pdf', type: 'application/pdf', data: big }],
+    })
     expect([tooBig.status, tooBig.body.code]).toEqual([400, 'FilesExceedMaximum'])
   })
 

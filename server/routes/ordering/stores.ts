@@ -58,7 +58,10 @@ function searchReply(state: State, found: { schedules?: SeedStore[]; stores?: Se
   const now = nowOf(state)
   const suburbs = found.suburbs ?? []
   return {
-    storeSchedules: (found.schedules ?? []).map((store) => ({ store: publicStore(store, state), tradingDays: tradingDays(store, now, withExceptions) })),
+    storeSchedules: (found.schedules ?? []).map((store) => ({
+      store: publicStore(store, state),
+      tradingDays: tradingDays(store, now, withExceptions),
+    })),
     stores: (found.stores ?? []).map((store) => ({ store: publicStore(store, state) })),
     suburbs,
     states: distinctStates(suburbs),
@@ -131,7 +134,10 @@ export default async function storeRoutes(app: FastifyInstance, { state }: Route
       const byName = storesOf(state).filter((s) => nameKey(s.name).startsWith(query) && (!inState || s.state === inState))
       if (suburbs.length === 1) {
         const only = suburbs[0]
-        return { ...searchReply(state, { schedules: storesForPostcode(state, only.postCode, only.state) }, includeTradingException), states: [only.state] }
+        return {
+          ...searchReply(state, { schedules: storesForPostcode(state, only.postCode, only.state) }, includeTradingException),
+          states: [only.state],
+        }
       }
       return searchReply(state, { suburbs, stores: byName }, includeTradingException)
     },

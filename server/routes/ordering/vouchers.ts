@@ -8,7 +8,6 @@ import { cents } from './pricing'
 import { basketIdParams, id } from './schemas'
 import { nowOf } from './time'
 
-
 const vouchersOf = (state: State) => state.seed.vouchers
 
 /**
@@ -18,7 +17,8 @@ const vouchersOf = (state: State) => state.seed.vouchers
 export function callingCustomerId(state: State, request: FastifyRequest, named?: string | null): string | null {
   const customer = bearerToken(request) ? authenticate(state, request) : null
   if (named && !customer) throw new ApiError(401, 'Unauthorized', 'Please log in to continue.')
-  if (named && customer && named !== customer.customerId) throw new ApiError(403, 'CustomerMismatch', 'This request names another customer.')
+  if (named && customer && named !== customer.customerId)
+    throw new ApiError(403, 'CustomerMismatch', 'This request names another customer.')
   return customer?.customerId ?? null
 }
 
@@ -55,7 +55,12 @@ export default async function voucherRoutes(app: FastifyInstance, { state }: Rou
       if (voucher.membersOnly && !customerId) throw new ApiError(401, 'VoucherRequiresLogin', 'Please log in to use this voucher.')
       const taken = basket.discount.some((d) => d.reference === code) || basket.pendingVouchers.some((v) => v.voucherCode === code)
       if (taken) throw new ApiError(409, 'VoucherAlreadyApplied', 'That voucher is already on your basket.')
-      const details = { voucherCode: code, campaignName: voucher.campaignName, productDescription: voucher.description, termsAndConditions: voucher.termsAndConditions ?? '' }
+      const details = {
+        voucherCode: code,
+        campaignName: voucher.campaignName,
+        productDescription: voucher.description,
+        termsAndConditions: voucher.termsAndConditions ?? '',
+      }
       if (voucher.kind === 'deal') {
         basket.pendingVouchers.push({ ...details, isDealBuilder: true, slug: voucher.slug, productId: String(voucher.productId) })
         return { ...details, isDealBuilder: true, slug: voucher.slug, productId: String(voucher.productId), basket: save(basket) }
@@ -68,14 +73,27 @@ export default async function voucherRoutes(app: FastifyInstance, { state }: Rou
       }
       const amount = voucher.kind === 'percent' ? cents((spent * (voucher.amount ?? 0)) / 100) : (voucher.amount ?? 0)
       if (amount <= 0) throw new ApiError(400, 'VoucherNotApplicable', 'Add something to your basket before using this voucher.')
-      basket.discount.push({ campaignName: voucher.campaignName, reference: code, amount, ...(voucher.minimumSpend ? { minimumSpend: voucher.minimumSpend } : {}) })
+      basket.discount.push({
+        campaignName: voucher.campaignName,
+        reference: code,
+        amount,
+        ...(voucher.minimumSpend ? { minimumSpend: voucher.minimumSpend } : {}),
+      })
       return { ...details, isDealBuilder: false, basket: save(basket) }
     },
   )
 
   app.delete<{ Params: { basketId: string; voucherCode: string } }>(
     '/api/ordering/baskets/:basketId/pending-vouchers/:voucherCode',
-    { schema: { params: { type: 'object', required: ['basketId', 'voucherCode'], properties: { basketId: id, voucherCode: { type: 'string', minLength: 1, maxLength: 64 } } } } },
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['basketId', 'voucherCode'],
+          properties: { basketId: id, voucherCode: { type: 'string', minLength: 1, maxLength: 64 } },
+        },
+      },
+    },
     async (request) => {
       const basket = loadBasket(state, request.params.basketId, now())
       const code = request.params.voucherCode.trim().toUpperCase()
@@ -88,12 +106,17 @@ export default async function voucherRoutes(app: FastifyInstance, { state }: Rou
 
   app.delete<{ Params: { basketId: string; groupedBasketItemId: string } }>(
     '/api/ordering/baskets/:basketId/grouped-items/:groupedBasketItemId',
-    { schema: { params: { type: 'object', required: ['basketId', 'groupedBasketItemId'], properties: { basketId: id, groupedBasketItemId: id } } } },
+    {
+      schema: {
+        params: { type: 'object', required: ['basketId', 'groupedBasketItemId'], properties: { basketId: id, groupedBasketItemId: id } },
+      },
+    },
     async (request) => {
       const basket = loadBasket(state, request.params.basketId, now())
       const before = basket.groupedBasketItems.length
       basket.groupedBasketItems = basket.groupedBasketItems.filter((g) => g.groupedBasketItemId !== request.params.groupedBasketItemId)
-      if (basket.groupedBasketItems.length === before) throw new ApiError(404, 'GroupedBasketItemNotFound', 'That meal is not in your basket.')
+      if (basket.groupedBasketItems.length === before)
+        throw new ApiError(404, 'GroupedBasketItemNotFound', 'That meal is not in your basket.')
       return save(basket)
     },
   )

@@ -33,7 +33,8 @@ const tokenOf = (paymentInfo: Record<string, unknown>) => text(paymentInfo.payme
  * response in the request is never believed: only the provider's own record counts.
  */
 function confirmed<T extends ProviderPayment>(provider: string, payment: T | undefined, basket: ServerBasket): T {
-  if (!payment || payment.basketId !== basket.basketId) throw new ApiError(400, 'PaymentNotFound', `We could not find your ${provider} payment. Please try again.`)
+  if (!payment || payment.basketId !== basket.basketId)
+    throw new ApiError(400, 'PaymentNotFound', `We could not find your ${provider} payment. Please try again.`)
   if (payment.status !== 'approved') throw notApproved(provider, payment.status)
   if (!sameAmount(payment.amount, basket.basketTotal)) {
     throw new ApiError(400, 'PaymentAmountMismatch', `Your cart changed after you approved the ${provider} payment. Please pay again.`)
@@ -49,7 +50,13 @@ const paid = (paymentInfo: Record<string, unknown>, payment?: ProviderPayment): 
   },
 })
 
-export function confirmProviderPayment(state: State, env: ServerEnv, endpoint: string, basket: ServerBasket, paymentInfo: Record<string, unknown>): ProviderOutcome {
+export function confirmProviderPayment(
+  state: State,
+  env: ServerEnv,
+  endpoint: string,
+  basket: ServerBasket,
+  paymentInfo: Record<string, unknown>,
+): ProviderOutcome {
   const ps = paymentState(state)
   const paymentType = PROVIDER_ENDPOINTS[endpoint]
   const token = tokenOf(paymentInfo)
@@ -65,13 +72,21 @@ export function confirmProviderPayment(state: State, env: ServerEnv, endpoint: s
     case 'ApplePay':
     case 'GooglePay': {
       const wallet = ps.walletTokens.get(token)
-      const payment = confirmed(paymentType === 'ApplePay' ? 'Apple Pay' : 'Google Pay', wallet?.wallet === paymentType ? wallet : undefined, basket)
+      const payment = confirmed(
+        paymentType === 'ApplePay' ? 'Apple Pay' : 'Google Pay',
+        wallet?.wallet === paymentType ? wallet : undefined,
+        basket,
+      )
       return paid({ paymentType }, payment)
     }
     case 'Afterpay': {
       if (endpoint === 'afterpay') {
         const orderToken = `ap-${secret()}`
-        const consumer = Object.fromEntries(['firstName', 'lastName', 'emailAddress', 'phoneNumber'].map((k) => [k, String(basket.customerInfo[k] ?? '')]).filter(([, v]) => v))
+        const consumer = Object.fromEntries(
+          ['firstName', 'lastName', 'emailAddress', 'phoneNumber']
+            .map((k) => [k, String(basket.customerInfo[k] ?? '')])
+            .filter(([, v]) => v),
+        )
         ps.afterpayTokens.set(orderToken, { basketId: basket.basketId, amount: basket.basketTotal, status: 'created', consumer })
         // The Afterpay page sends the customer back to the app's own return page for this basket.
         return { kind: 'redirect', redirectUrl: `${env.providerOrigin}/afterpay/checkout?token=${encodeURIComponent(orderToken)}` }

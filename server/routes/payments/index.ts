@@ -80,14 +80,27 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
 
   app.post<{ Params: { basketId: string }; Body: { jwePayload: string } }>(
     `${P}/flex/transient-token`,
-    { schema: { params: basketIdParams, body: { type: 'object', required: ['jwePayload'], additionalProperties: false, properties: { jwePayload: { type: 'string', maxLength: 8000 } } } } },
+    {
+      schema: {
+        params: basketIdParams,
+        body: {
+          type: 'object',
+          required: ['jwePayload'],
+          additionalProperties: false,
+          properties: { jwePayload: { type: 'string', maxLength: 8000 } },
+        },
+      },
+    },
     async (request) => {
       live(request.params.basketId)
       const ps = paymentState(state)
       const { privateKey } = await keysOf(ps)
       let card: { number?: unknown; expirationMonth?: unknown; expirationYear?: unknown; securityCode?: unknown; type?: unknown }
       try {
-        const { plaintext } = await compactDecrypt(request.body.jwePayload, privateKey, { keyManagementAlgorithms: ['RSA-OAEP-256', 'RSA-OAEP'], contentEncryptionAlgorithms: ['A256GCM'] })
+        const { plaintext } = await compactDecrypt(request.body.jwePayload, privateKey, {
+          keyManagementAlgorithms: ['RSA-OAEP-256', 'RSA-OAEP'],
+          contentEncryptionAlgorithms: ['A256GCM'],
+        })
         card = (JSON.parse(new TextDecoder().decode(plaintext)) as { data?: typeof card }).data ?? {}
       } catch {
         throw new ApiError(400, 'CardDataUnreadable', 'We could not read the card details. Please enter them again.')
@@ -99,8 +112,10 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
       const month = Number(card.expirationMonth)
       const year = Number(card.expirationYear)
       const now = new Date()
-      if (!(month >= 1 && month <= 12) || year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1)) throw bad('Please check the expiry date.')
-      if (!new RegExp(`^\\d{${type === '003' ? 4 : 3}}$`).test(String(card.securityCode ?? ''))) throw bad('Please check the security code.')
+      if (!(month >= 1 && month <= 12) || year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1))
+        throw bad('Please check the expiry date.')
+      if (!new RegExp(`^\\d{${type === '003' ? 4 : 3}}$`).test(String(card.securityCode ?? '')))
+        throw bad('Please check the security code.')
       const transientToken = secret()
       ps.transientTokens.set(transientToken, {
         basketId: request.params.basketId,
@@ -122,7 +137,11 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
     {
       schema: {
         params: basketIdParams,
-        body: { type: 'object', required: ['transientToken'], properties: { transientToken: { type: 'string', maxLength: 200 }, captureContextToken: { type: 'string', maxLength: 8000 } } },
+        body: {
+          type: 'object',
+          required: ['transientToken'],
+          properties: { transientToken: { type: 'string', maxLength: 200 }, captureContextToken: { type: 'string', maxLength: 8000 } },
+        },
       },
     },
     async (request) => {
@@ -134,7 +153,16 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
       ps.transientTokens.delete(request.body.transientToken)
       const paymentToken = secret()
       ps.paymentTokens.set(paymentToken, { ...card, transientToken: request.body.transientToken })
-      return { paymentInfo: { paymentToken, transientToken: request.body.transientToken, maskedCard: card.maskedCard, cardType: card.cardType, bin: card.bin, expiry: card.expiry } }
+      return {
+        paymentInfo: {
+          paymentToken,
+          transientToken: request.body.transientToken,
+          maskedCard: card.maskedCard,
+          cardType: card.cardType,
+          bin: card.bin,
+          expiry: card.expiry,
+        },
+      }
     },
   )
 
@@ -145,7 +173,12 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
     return { ok: true }
   })
 
-  const accessTokenBody = { type: 'object', required: ['accessToken'], additionalProperties: false, properties: { accessToken: { type: 'string', maxLength: 200 } } } as const
+  const accessTokenBody = {
+    type: 'object',
+    required: ['accessToken'],
+    additionalProperties: false,
+    properties: { accessToken: { type: 'string', maxLength: 200 } },
+  } as const
   const authFailed = () => new ApiError(400, 'AuthenticationFailed', 'We could not verify your card. Please try again.')
 
   /**
@@ -195,7 +228,12 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
         body: {
           type: 'object',
           required: ['paymentInfo'],
-          properties: { paymentInfo: { type: 'object', properties: { transientToken: { type: 'string', maxLength: 200 }, reference: { type: 'string', maxLength: 200 } } } },
+          properties: {
+            paymentInfo: {
+              type: 'object',
+              properties: { transientToken: { type: 'string', maxLength: 200 }, reference: { type: 'string', maxLength: 200 } },
+            },
+          },
         },
       },
     },
@@ -204,12 +242,20 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
       const ps = paymentState(state)
       const { transientToken } = request.body.paymentInfo
       if (transientToken) {
-        for (const [token, card] of ps.paymentTokens) if (card.basketId === request.params.basketId && card.transientToken === transientToken) return { paymentToken: token }
+        for (const [token, card] of ps.paymentTokens)
+          if (card.basketId === request.params.basketId && card.transientToken === transientToken) return { paymentToken: token }
       }
       const wallet = walletCheckoutOf(ps, request.params.basketId)
       if (wallet) {
         const paymentToken = secret()
-        ps.paymentTokens.set(paymentToken, { basketId: request.params.basketId, ...wallet.card, expiresAt: Date.now() + CONTEXT_MINUTES * 60_000, needs3ds: false, challenge: false, authenticated: true })
+        ps.paymentTokens.set(paymentToken, {
+          basketId: request.params.basketId,
+          ...wallet.card,
+          expiresAt: Date.now() + CONTEXT_MINUTES * 60_000,
+          needs3ds: false,
+          challenge: false,
+          authenticated: true,
+        })
         return { paymentToken }
       }
       return {}
@@ -218,7 +264,8 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
 
   const payable = (basketId: string) => {
     const basket = live(basketId)
-    if (basket.basketItems.length + basket.groupedBasketItems.length === 0 || basket.basketTotal <= 0) throw new ApiError(400, 'BasketEmpty', 'Your cart is empty.')
+    if (basket.basketItems.length + basket.groupedBasketItems.length === 0 || basket.basketTotal <= 0)
+      throw new ApiError(400, 'BasketEmpty', 'Your cart is empty.')
     return basket
   }
 
@@ -229,12 +276,20 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
     return { payPalToken }
   })
 
-  app.get(`/api/ordering/payments/afterpay/options`, async () => ({ minimumAmount: AFTERPAY_LIMITS.minimumAmount, maximumAmount: AFTERPAY_LIMITS.maximumAmount }))
+  app.get(`/api/ordering/payments/afterpay/options`, async () => ({
+    minimumAmount: AFTERPAY_LIMITS.minimumAmount,
+    maximumAmount: AFTERPAY_LIMITS.maximumAmount,
+  }))
 
   app.post<{ Params: { basketId: string } }>(`${P}/zip/checkout`, { schema: { params: basketIdParams } }, async (request) => {
     const basket = payable(request.params.basketId)
     const checkoutId = `zip-${secret()}`
-    paymentState(state).zipCheckouts.set(checkoutId, { basketId: basket.basketId, amount: basket.basketTotal, status: 'created', notified: false })
+    paymentState(state).zipCheckouts.set(checkoutId, {
+      basketId: basket.basketId,
+      amount: basket.basketTotal,
+      status: 'created',
+      notified: false,
+    })
     return { paymentUrl: `${env.providerOrigin}/zip/checkout?checkoutId=${encodeURIComponent(checkoutId)}`, checkoutId }
   })
 
@@ -257,13 +312,19 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
     {
       schema: {
         params: basketIdParams,
-        body: { type: 'object', required: ['paymentToken'], additionalProperties: false, properties: { paymentToken: { type: 'string', maxLength: 200 }, response: { type: 'string', maxLength: 40 } } },
+        body: {
+          type: 'object',
+          required: ['paymentToken'],
+          additionalProperties: false,
+          properties: { paymentToken: { type: 'string', maxLength: 200 }, response: { type: 'string', maxLength: 40 } },
+        },
       },
     },
     async (request) => {
       const basket = live(request.params.basketId)
       const payment = paymentState(state).afterpayTokens.get(request.body.paymentToken)
-      if (!payment || payment.basketId !== basket.basketId) throw new ApiError(400, 'PaymentNotFound', 'We could not find your Afterpay payment.')
+      if (!payment || payment.basketId !== basket.basketId)
+        throw new ApiError(400, 'PaymentNotFound', 'We could not find your Afterpay payment.')
       if (payment.status !== 'approved') throw notApproved('Afterpay', payment.status)
       return { customerInfo: { ...basket.customerInfo, ...payment.consumer } }
     },
@@ -278,14 +339,23 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
         body: {
           type: 'object',
           required: ['callid', 'encKey', 'encPaymentData'],
-          properties: { callid: { type: 'string', maxLength: 200 }, encKey: { type: 'string', maxLength: 2000 }, encPaymentData: { type: 'string', maxLength: 20000 } },
+          properties: {
+            callid: { type: 'string', maxLength: 200 },
+            encKey: { type: 'string', maxLength: 2000 },
+            encPaymentData: { type: 'string', maxLength: 20000 },
+          },
         },
       },
     },
     async (request) => {
       const basket = payable(request.params.basketId)
       const checkout = paymentState(state).vcoCalls.get(request.body.callid)
-      if (!checkout || checkout.encKey !== request.body.encKey || checkout.encPaymentData !== request.body.encPaymentData || (checkout.basketId && checkout.basketId !== basket.basketId)) {
+      if (
+        !checkout ||
+        checkout.encKey !== request.body.encKey ||
+        checkout.encPaymentData !== request.body.encPaymentData ||
+        (checkout.basketId && checkout.basketId !== basket.basketId)
+      ) {
         throw new ApiError(400, 'WalletPaymentInvalid', 'We could not read your Visa Checkout payment. Please try again.')
       }
       checkout.basketId = basket.basketId
@@ -298,39 +368,54 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
   /** Click to Pay's capture context: the payment library the panel loads, signed by the gateway. */
   app.post<{ Params: { basketId: string }; Body: { email?: string } }>(
     `${P}/click-to-pay/capture-context`,
-    { schema: { params: basketIdParams, body: { type: 'object', additionalProperties: false, properties: { email: { type: 'string', maxLength: 254 } } } } },
+    {
+      schema: {
+        params: basketIdParams,
+        body: { type: 'object', additionalProperties: false, properties: { email: { type: 'string', maxLength: 254 } } },
+      },
+    },
     async (request) => {
-    live(request.params.basketId)
-    const keys = await keysOf(paymentState(state))
-    const captureContext = await new SignJWT({
-      ctx: [
-        {
-          data: {
-            clientLibrary: `${env.providerOrigin}/click-to-pay/sdk.js`,
-            targetOrigins: [env.siteUrl],
-            allowedCardNetworks: ['VISA', 'MASTERCARD', 'AMEX'],
-            // The payer Click to Pay may recognise; only the checkout's own e-mail address.
-            ...(request.body?.email ? { consumerEmail: request.body.email } : {}),
+      live(request.params.basketId)
+      const keys = await keysOf(paymentState(state))
+      const captureContext = await new SignJWT({
+        ctx: [
+          {
+            data: {
+              clientLibrary: `${env.providerOrigin}/click-to-pay/sdk.js`,
+              targetOrigins: [env.siteUrl],
+              allowedCardNetworks: ['VISA', 'MASTERCARD', 'AMEX'],
+              // The payer Click to Pay may recognise; only the checkout's own e-mail address.
+              ...(request.body?.email ? { consumerEmail: request.body.email } : {}),
+            },
           },
-        },
-      ],
-      basketId: request.params.basketId,
-    })
-      .setProtectedHeader({ alg: 'RS256', kid: 'zestoro-local-sign' })
-      .setIssuedAt()
-      .setExpirationTime(`${CONTEXT_MINUTES}m`)
-      .sign(keys.signing)
-    return { captureContext }
-  },
+        ],
+        basketId: request.params.basketId,
+      })
+        .setProtectedHeader({ alg: 'RS256', kid: 'zestoro-local-sign' })
+        .setIssuedAt()
+        .setExpirationTime(`${CONTEXT_MINUTES}m`)
+        .sign(keys.signing)
+      return { captureContext }
+    },
   )
 
-  app.post<{ Params: { basketId: string } }>(`${P}/applepay/session`, { schema: { params: basketIdParams, body: { type: 'object', required: ['url'], properties: { url: { type: 'string', maxLength: 500 } } } } }, async (request) => {
-    live(request.params.basketId)
-    const url = (request.body as { url: string }).url
-    // Only Apple's validation hosts are asked; anything else would make this service fetch a page of the caller's choosing.
-    if (!/^https:\/\/apple-pay-gateway(-[a-z0-9-]+)?\.apple\.com\//.test(url)) throw new ApiError(400, 'InvalidValidationUrl', 'That is not an Apple Pay validation address.')
-    return { merchantSessionIdentifier: secret(), displayName: 'Zestoro', epochTimestamp: Date.now(), expiresAt: Date.now() + 5 * 60_000 }
-  })
+  app.post<{ Params: { basketId: string } }>(
+    `${P}/applepay/session`,
+    {
+      schema: {
+        params: basketIdParams,
+        body: { type: 'object', required: ['url'], properties: { url: { type: 'string', maxLength: 500 } } },
+      },
+    },
+    async (request) => {
+      live(request.params.basketId)
+      const url = (request.body as { url: string }).url
+      // Only Apple's validation hosts are asked; anything else would make this service fetch a page of the caller's choosing.
+      if (!/^https:\/\/apple-pay-gateway(-[a-z0-9-]+)?\.apple\.com\//.test(url))
+        throw new ApiError(400, 'InvalidValidationUrl', 'That is not an Apple Pay validation address.')
+      return { merchantSessionIdentifier: secret(), displayName: 'Zestoro', epochTimestamp: Date.now(), expiresAt: Date.now() + 5 * 60_000 }
+    },
+  )
 }
 
 /** Afterpay's order limits in dollars. */
@@ -338,7 +423,8 @@ export const AFTERPAY_LIMITS = { minimumAmount: 1, maximumAmount: 2000 }
 
 /** A provider payment that did not go through, in the provider's own words. */
 export function notApproved(provider: string, status: string | undefined): ApiError {
-  if (status === 'declined') return new ApiError(400, 'PaymentDeclined', `${provider} declined the payment. Please choose another way to pay.`)
+  if (status === 'declined')
+    return new ApiError(400, 'PaymentDeclined', `${provider} declined the payment. Please choose another way to pay.`)
   if (status === 'cancelled') return new ApiError(400, 'PaymentCancelled', `The ${provider} payment was cancelled.`)
   if (status === 'captured') return new ApiError(409, 'PaymentAlreadyUsed', `This ${provider} payment has already been used.`)
   return new ApiError(400, 'PaymentNotConfirmed', `${provider} has not confirmed the payment. Please try again.`)
@@ -358,7 +444,9 @@ export function startAuthentication(state: State, basketId: string, paymentToken
 export function savedCardOutcome(state: State, paymentToken: string): 'Active' | 'Failed' {
   const card = paymentState(state).paymentTokens.get(paymentToken)
   if (!card || (card.needs3ds && !card.authenticated)) return 'Failed'
-  const paid = [...state.orders.values()].some((order) => order.basketId === card.basketId && (order.paymentInfo as { paid?: boolean } | undefined)?.paid === true)
+  const paid = [...state.orders.values()].some(
+    (order) => order.basketId === card.basketId && (order.paymentInfo as { paid?: boolean } | undefined)?.paid === true,
+  )
   return paid ? 'Active' : 'Failed'
 }
 

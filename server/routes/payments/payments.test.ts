@@ -11,7 +11,13 @@ const ORDER_INFO = { customerInfo: { firstName: 'Mia', emailAddress: 'mia@exampl
 
 const encrypt = (card: Record<string, unknown>) => encryptCard(t, basketId, card)
 
-const VISA = { number: '4111111111111111', expirationMonth: '12', expirationYear: String(new Date().getFullYear() + 2), securityCode: '123', type: '001' }
+const VISA = {
+  number: '4111111111111111',
+  expirationMonth: '12',
+  expirationYear: String(new Date().getFullYear() + 2),
+  securityCode: '123',
+  type: '001',
+}
 
 beforeEach(async () => {
   t = await testApp()
@@ -29,7 +35,12 @@ describe('card tokenisation', () => {
     expect((await t.call<Reply>('POST', url('flex/verify'), { transientToken })).body.code).toBe('TransientTokenInvalid')
 
     const place = (paymentToken: string, key: string) =>
-      t.inject({ method: 'POST', url: '/api/ordering/orders/flex', headers: { 'idempotency-key': key }, payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo: { paymentType: 'Flex', paymentToken } } } })
+      t.inject({
+        method: 'POST',
+        url: '/api/ordering/orders/flex',
+        headers: { 'idempotency-key': key },
+        payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo: { paymentType: 'Flex', paymentToken } } },
+      })
     expect((await place('made-up-token', 'key-hhhhhhhhhhhhhhhh')).json().code).toBe('PaymentTokenInvalid')
     const placed = await place(verified.paymentToken, 'key-iiiiiiiiiiiiiiii')
     expect(placed.json().orderId).toBeTruthy()
@@ -37,27 +48,49 @@ describe('card tokenisation', () => {
   })
 
   it('charges a card that needs payer authentication only once the payer is authenticated', async () => {
-    const { transientToken } = (await t.call<Reply>('POST', url('flex/transient-token'), { jwePayload: await encrypt({ ...VISA, number: '4000000000002701' }) })).body
+    const { transientToken } = (
+      await t.call<Reply>('POST', url('flex/transient-token'), { jwePayload: await encrypt({ ...VISA, number: '4000000000002701' }) })
+    ).body
     const { paymentToken } = (await t.call<Reply>('POST', url('flex/verify'), { transientToken })).body.paymentInfo
     const place = () =>
-      t.inject({ method: 'POST', url: '/api/ordering/orders/flex', headers: { 'idempotency-key': 'key-jjjjjjjjjjjjjjjj' }, payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo: { paymentType: 'Flex', paymentToken } } } })
+      t.inject({
+        method: 'POST',
+        url: '/api/ordering/orders/flex',
+        headers: { 'idempotency-key': 'key-jjjjjjjjjjjjjjjj' },
+        payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo: { paymentType: 'Flex', paymentToken } } },
+      })
     const auth = (await place()).json()
     expect(auth).toMatchObject({ origin: expect.any(String), authData: { accessToken: expect.any(String) } })
     expect(t.state.orders.size).toBe(0)
     expect((await t.call<Reply>('POST', url('3ds/enroll'), { accessToken: 'guessed-token' })).body.code).toBe('AuthenticationFailed')
-    expect((await t.call<Reply>('POST', url('3ds/enroll'), { accessToken: auth.authData.accessToken })).body).toEqual({ authenticated: true, stepUp: false })
+    expect((await t.call<Reply>('POST', url('3ds/enroll'), { accessToken: auth.authData.accessToken })).body).toEqual({
+      authenticated: true,
+      stepUp: false,
+    })
     expect((await place()).json().orderId).toBeTruthy()
     expect(t.state.orders.size).toBe(1)
   })
 
   it('charges a card whose issuer asks for a challenge only once the payer passed it', async () => {
-    const { transientToken } = (await t.call<Reply>('POST', url('flex/transient-token'), { jwePayload: await encrypt({ ...VISA, number: '4000000000001091' }) })).body
+    const { transientToken } = (
+      await t.call<Reply>('POST', url('flex/transient-token'), { jwePayload: await encrypt({ ...VISA, number: '4000000000001091' }) })
+    ).body
     const { paymentToken } = (await t.call<Reply>('POST', url('flex/verify'), { transientToken })).body.paymentInfo
     const place = () =>
-      t.inject({ method: 'POST', url: '/api/ordering/orders/flex', headers: { 'idempotency-key': 'key-kkkkkkkkkkkkkkkk' }, payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo: { paymentType: 'Flex', paymentToken } } } })
+      t.inject({
+        method: 'POST',
+        url: '/api/ordering/orders/flex',
+        headers: { 'idempotency-key': 'key-kkkkkkkkkkkkkkkk' },
+        payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo: { paymentType: 'Flex', paymentToken } } },
+      })
     const auth = (await place()).json()
     const enrolled = (await t.call<Reply>('POST', url('3ds/enroll'), { accessToken: auth.authData.accessToken })).body
-    expect(enrolled).toMatchObject({ authenticated: false, stepUp: true, stepUpUrl: expect.stringContaining('/3ds/step-up'), accessToken: expect.any(String) })
+    expect(enrolled).toMatchObject({
+      authenticated: false,
+      stepUp: true,
+      stepUpUrl: expect.stringContaining('/3ds/step-up'),
+      accessToken: expect.any(String),
+    })
     // Unanswered, or answered wrongly, the challenge leaves the card unauthenticated.
     expect((await t.call<Reply>('POST', url('3ds/validate'), { accessToken: enrolled.accessToken })).body.code).toBe('AuthenticationFailed')
     expect((await place()).json().origin).toBeTruthy()
@@ -90,8 +123,13 @@ describe('card tokenisation', () => {
 
 describe('wallets and redirects', () => {
   it('asks Apple only at its own validation hosts', async () => {
-    expect((await t.call<Reply>('POST', url('applepay/session'), { url: 'https://apple-pay-gateway.apple.com/paymentservices/startSession' })).status).toBe(200)
-    expect((await t.call<Reply>('POST', url('applepay/session'), { url: 'https://evil.example/steal' })).body.code).toBe('InvalidValidationUrl')
+    expect(
+      (await t.call<Reply>('POST', url('applepay/session'), { url: 'https://apple-pay-gateway.apple.com/paymentservices/startSession' }))
+        .status,
+    ).toBe(200)
+    expect((await t.call<Reply>('POST', url('applepay/session'), { url: 'https://evil.example/steal' })).body.code).toBe(
+      'InvalidValidationUrl',
+    )
   })
 
   it('opens a PayPal order and a Zip checkout for a basket with lines', async () => {
@@ -103,6 +141,8 @@ describe('wallets and redirects', () => {
   it('signs the Click to Pay capture context that names the payment library', async () => {
     const { captureContext } = (await t.call<Reply>('POST', url('click-to-pay/capture-context'), {})).body
     expect(captureContext.split('.')).toHaveLength(3)
-    expect((decodeJwt(captureContext) as { ctx: { data: { clientLibrary: string } }[] }).ctx[0].data.clientLibrary).toBe('http://127.0.0.1:8081/click-to-pay/sdk.js')
+    expect((decodeJwt(captureContext) as { ctx: { data: { clientLibrary: string } }[] }).ctx[0].data.clientLibrary).toBe(
+      'http://127.0.0.1:8081/click-to-pay/sdk.js',
+    )
   })
 })

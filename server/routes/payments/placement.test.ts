@@ -17,7 +17,12 @@ async function atProvider(path: string, payload: Record<string, unknown>): Promi
 }
 
 async function place(endpoint: string, paymentInfo: Record<string, unknown>, key = nextKey()) {
-  const response = await t.inject({ method: 'POST', url: `/api/ordering/orders/${endpoint}`, headers: { 'idempotency-key': key }, payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo } } })
+  const response = await t.inject({
+    method: 'POST',
+    url: `/api/ordering/orders/${endpoint}`,
+    headers: { 'idempotency-key': key },
+    payload: { basketId, orderInfo: { ...ORDER_INFO, paymentInfo } },
+  })
   return { status: response.statusCode, body: response.json() as Reply }
 }
 
@@ -41,7 +46,10 @@ const METHODS: [string, string, () => Promise<{ approve: () => Promise<unknown>;
     'paypal',
     async () => {
       const { payPalToken } = (await t.call<Reply>('POST', url('paypal/order'))).body
-      return { approve: () => atProvider(`/paypal/orders/${payPalToken}/decision`, { result: 'approved' }), paymentInfo: { paymentType: 'PayPal', reference: payPalToken, paymentToken: payPalToken, response: 'COMPLETED' } }
+      return {
+        approve: () => atProvider(`/paypal/orders/${payPalToken}/decision`, { result: 'approved' }),
+        paymentInfo: { paymentType: 'PayPal', reference: payPalToken, paymentToken: payPalToken, response: 'COMPLETED' },
+      }
     },
   ],
   [
@@ -49,7 +57,10 @@ const METHODS: [string, string, () => Promise<{ approve: () => Promise<unknown>;
     'completeZipPay',
     async () => {
       const { checkoutId } = (await t.call<Reply>('POST', url('zip/checkout'))).body
-      return { approve: () => atProvider(`/zip/checkouts/${checkoutId}/decision`, { result: 'approved' }), paymentInfo: { paymentType: 'ZipPay', paymentToken: checkoutId } }
+      return {
+        approve: () => atProvider(`/zip/checkouts/${checkoutId}/decision`, { result: 'approved' }),
+        paymentInfo: { paymentType: 'ZipPay', paymentToken: checkoutId },
+      }
     },
   ],
   [
@@ -58,7 +69,10 @@ const METHODS: [string, string, () => Promise<{ approve: () => Promise<unknown>;
     async () => {
       const { redirectUrl } = (await place('afterpay', { paymentType: 'Afterpay' })).body
       const token = new URL(redirectUrl).searchParams.get('token')!
-      return { approve: () => atProvider(`/afterpay/checkouts/${token}/decision`, { result: 'approved' }), paymentInfo: { paymentType: 'Afterpay', paymentToken: token, response: 'SUCCESS' } }
+      return {
+        approve: () => atProvider(`/afterpay/checkouts/${token}/decision`, { result: 'approved' }),
+        paymentInfo: { paymentType: 'Afterpay', paymentToken: token, response: 'SUCCESS' },
+      }
     },
   ],
   [
@@ -66,7 +80,12 @@ const METHODS: [string, string, () => Promise<{ approve: () => Promise<unknown>;
     'google-pay',
     async () => {
       let token = 'googlepay-not-issued'
-      return { approve: async () => (token = (await atProvider('/googlepay/tokens', { basketId, amount: total() })).token), get paymentInfo() { return { paymentType: 'GooglePay', paymentToken: token } } }
+      return {
+        approve: async () => (token = (await atProvider('/googlepay/tokens', { basketId, amount: total() })).token),
+        get paymentInfo() {
+          return { paymentType: 'GooglePay', paymentToken: token }
+        },
+      }
     },
   ],
   [
@@ -74,7 +93,12 @@ const METHODS: [string, string, () => Promise<{ approve: () => Promise<unknown>;
     'apple-pay',
     async () => {
       let token = 'applepay-not-issued'
-      return { approve: async () => (token = (await atProvider('/applepay/tokens', { basketId, amount: total() })).token), get paymentInfo() { return { paymentType: 'ApplePay', paymentToken: token } } }
+      return {
+        approve: async () => (token = (await atProvider('/applepay/tokens', { basketId, amount: total() })).token),
+        get paymentInfo() {
+          return { paymentType: 'ApplePay', paymentToken: token }
+        },
+      }
     },
   ],
   [
@@ -83,7 +107,10 @@ const METHODS: [string, string, () => Promise<{ approve: () => Promise<unknown>;
     async () => ({
       approve: async () => {
         const wallet = await atProvider('/visa/checkouts', {})
-        expect((await t.call<Reply>('POST', url('visa/process'), wallet)).body.paymentInfo).toMatchObject({ maskedCard: '411111XXXXXX1111', reference: basketId })
+        expect((await t.call<Reply>('POST', url('visa/process'), wallet)).body.paymentInfo).toMatchObject({
+          maskedCard: '411111XXXXXX1111',
+          reference: basketId,
+        })
       },
       paymentInfo: { paymentType: 'Visa', reference: basketId },
     }),
@@ -119,7 +146,11 @@ describe('placing an order paid through a provider', () => {
   ])('%s: a payment the provider did not approve is refused whatever the return says', async (name, endpoint, result) => {
     const flow = await METHODS.find(([n]) => n === name)![2]()
     const token = String(flow.paymentInfo.paymentToken)
-    const providerPath = { PayPal: `/paypal/orders/${token}/decision`, Zip: `/zip/checkouts/${token}/decision`, Afterpay: `/afterpay/checkouts/${token}/decision` }[name]!
+    const providerPath = {
+      PayPal: `/paypal/orders/${token}/decision`,
+      Zip: `/zip/checkouts/${token}/decision`,
+      Afterpay: `/afterpay/checkouts/${token}/decision`,
+    }[name]!
     await atProvider(providerPath, { result })
     const refused = await place(endpoint, { ...flow.paymentInfo, response: 'SUCCESS', status: 'APPROVED' })
     expect(refused.body.code).toBe(result === 'declined' ? 'PaymentDeclined' : 'PaymentCancelled')
@@ -163,17 +194,27 @@ describe('provider returns', () => {
     const token = new URL(redirectUrl).searchParams.get('token')!
     const page = (await provider.inject({ method: 'GET', url: `/afterpay/checkout?token=${token}` })).body
     expect(page).toContain(`${testEnv.siteUrl}/completeafterpay/${basketId}?token=${token}&amp;status=SUCCESS`)
-    expect((await t.call<Reply>('POST', url('afterpay/notify'), { paymentToken: token, response: 'SUCCESS' })).body.code).toBe('PaymentNotConfirmed')
-    expect((await t.call<Reply>('POST', url('afterpay/notify'), { paymentToken: 'ap-made-up', response: 'SUCCESS' })).body.code).toBe('PaymentNotFound')
+    expect((await t.call<Reply>('POST', url('afterpay/notify'), { paymentToken: token, response: 'SUCCESS' })).body.code).toBe(
+      'PaymentNotConfirmed',
+    )
+    expect((await t.call<Reply>('POST', url('afterpay/notify'), { paymentToken: 'ap-made-up', response: 'SUCCESS' })).body.code).toBe(
+      'PaymentNotFound',
+    )
     await atProvider(`/afterpay/checkouts/${token}/decision`, { result: 'approved' })
-    expect((await t.call<Reply>('POST', url('afterpay/notify'), { paymentToken: token, response: 'CANCELLED' })).body).toHaveProperty('customerInfo')
+    expect((await t.call<Reply>('POST', url('afterpay/notify'), { paymentToken: token, response: 'CANCELLED' })).body).toHaveProperty(
+      'customerInfo',
+    )
   })
 
   it('reads a Visa Checkout payment only with the data the wallet handed out', async () => {
     const wallet = await atProvider('/visa/checkouts', { contact: { firstName: 'Vera' } })
-    expect((await t.call<Reply>('POST', url('visa/process'), { ...wallet, encPaymentData: 'forged' })).body.code).toBe('WalletPaymentInvalid')
+    expect((await t.call<Reply>('POST', url('visa/process'), { ...wallet, encPaymentData: 'forged' })).body.code).toBe(
+      'WalletPaymentInvalid',
+    )
     const basket = (await t.call<Reply>('POST', url('visa/process'), wallet)).body
     expect(basket.customerInfo.firstName).toBe('Vera')
-    expect((await t.call<Reply>('POST', url('flex/customer-token'), { paymentInfo: { reference: basketId } })).body.paymentToken).toBeTruthy()
+    expect(
+      (await t.call<Reply>('POST', url('flex/customer-token'), { paymentInfo: { reference: basketId } })).body.paymentToken,
+    ).toBeTruthy()
   })
 })

@@ -17,7 +17,13 @@ export default async function providerRoutes(app: FastifyInstance, { state, env 
     payment.status = status
     return payment
   }
-  const decision = (values: string[]) => ({ type: 'object', required: ['result'], additionalProperties: false, properties: { result: { type: 'string', enum: values } } }) as const
+  const decision = (values: string[]) =>
+    ({
+      type: 'object',
+      required: ['result'],
+      additionalProperties: false,
+      properties: { result: { type: 'string', enum: values } },
+    }) as const
   const tokenParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 200 } } } as const
 
   /**
@@ -43,7 +49,8 @@ export default async function providerRoutes(app: FastifyInstance, { state, env 
     const token = String(request.query.token ?? '')
     const payment = ps().afterpayTokens.get(token)
     if (!payment) throw new ApiError(404, 'PaymentNotFound', 'There is no such Afterpay checkout.')
-    const back = (status: string) => `${env.siteUrl}/completeafterpay/${encodeURIComponent(payment.basketId)}?token=${encodeURIComponent(token)}&status=${status}`
+    const back = (status: string) =>
+      `${env.siteUrl}/completeafterpay/${encodeURIComponent(payment.basketId)}?token=${encodeURIComponent(token)}&status=${status}`
     return reply.type('text/html').send(
       checkoutPage('Afterpay', payment.amount, `/afterpay/checkouts/${encodeURIComponent(token)}/decision`, [
         ['Confirm with Afterpay', 'approved', back('SUCCESS')],
@@ -90,7 +97,12 @@ export default async function providerRoutes(app: FastifyInstance, { state, env 
     {
       schema: {
         params: { type: 'object', required: ['wallet'], properties: { wallet: { type: 'string', enum: ['applepay', 'googlepay'] } } },
-        body: { type: 'object', required: ['basketId', 'amount'], additionalProperties: false, properties: { basketId: { type: 'string', maxLength: 64 }, amount: { type: 'number', minimum: 0 } } },
+        body: {
+          type: 'object',
+          required: ['basketId', 'amount'],
+          additionalProperties: false,
+          properties: { basketId: { type: 'string', maxLength: 64 }, amount: { type: 'number', minimum: 0 } },
+        },
       },
     },
     async (request) => {
@@ -130,7 +142,13 @@ export default async function providerRoutes(app: FastifyInstance, { state, env 
         encPaymentData: secret(),
         encKey: secret(),
         card: { maskedCard: '411111XXXXXX1111', cardType: '001', expiry: `12/${new Date().getFullYear() + 2}`, bin: '411111' },
-        contact: { firstName: 'Vera', lastName: 'Visa', emailAddress: 'vera@example.com', phoneNumber: '0412 000 111', ...request.body?.contact },
+        contact: {
+          firstName: 'Vera',
+          lastName: 'Visa',
+          emailAddress: 'vera@example.com',
+          phoneNumber: '0412 000 111',
+          ...request.body?.contact,
+        },
         used: false,
       }
       ps().vcoCalls.set(callid, checkout)
@@ -143,9 +161,17 @@ const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ENTITIES[c])
 
 /** A provider's checkout page: the amount and one button per decision, each recording it and going back. */
-function checkoutPage(provider: string, amount: number, decisionPath: string, choices: [label: string, result: string, back: string][]): string {
+function checkoutPage(
+  provider: string,
+  amount: number,
+  decisionPath: string,
+  choices: [label: string, result: string, back: string][],
+): string {
   const buttons = choices
-    .map(([label, result, back]) => `<button type="button" data-result="${escapeHtml(result)}" data-back="${escapeHtml(back)}">${escapeHtml(label)}</button>`)
+    .map(
+      ([label, result, back]) =>
+        `<button type="button" data-result="${escapeHtml(result)}" data-back="${escapeHtml(back)}">${escapeHtml(label)}</button>`,
+    )
     .join('\n')
   return `<!doctype html>
 <html lang="en-AU"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(provider)}</title>

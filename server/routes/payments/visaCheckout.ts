@@ -80,7 +80,9 @@ export default async function visaCheckoutRoutes(app: FastifyInstance, { env }: 
       const total = Number(request.query.total)
       // Only the app's own page may frame the lightbox, and only it hears the result.
       reply.header('Content-Security-Policy', `frame-ancestors ${env.siteUrl}`)
-      return reply.type('text/html').send(lightboxPage(env.siteUrl, request.query.total && Number.isFinite(total) && total >= 0 ? total : null))
+      return reply
+        .type('text/html')
+        .send(lightboxPage(env.siteUrl, request.query.total && Number.isFinite(total) && total >= 0 ? total : null))
     },
   )
 }

@@ -75,7 +75,10 @@ function pruneExpired(state: State, now: number): void {
 /** The site key this stand-in issues tokens for: the one the app is configured with. */
 export function recaptchaSiteKey(ctx: RouteContext): unknown {
   const config = buildConfiguration(ctx)
-  return (config.configuration.settings as Record<string, unknown>).RECAPTCHA_SITE_KEY ?? (config.settings as Record<string, unknown>).RECAPTCHA_SITE_KEY
+  return (
+    (config.configuration.settings as Record<string, unknown>).RECAPTCHA_SITE_KEY ??
+    (config.settings as Record<string, unknown>).RECAPTCHA_SITE_KEY
+  )
 }
 
 export default async function recaptchaRoutes(app: FastifyInstance, ctx: RouteContext) {

@@ -42,7 +42,14 @@ export function resendRequest(details: AuthDetails, type: OtpChannel, recaptcha:
 }
 
 export function validationRequest(details: AuthDetails, code: string, recaptcha: { token?: string; platform: string }): OtpValidation {
-  return { ...knownIdentifiers(details), code, type: details.otpType, isRegister: details.isRegister, tokenV3: recaptcha.token, platform: recaptcha.platform }
+  return {
+    ...knownIdentifiers(details),
+    code,
+    type: details.otpType,
+    isRegister: details.isRegister,
+    tokenV3: recaptcha.token,
+    platform: recaptcha.platform,
+  }
 }
 
 /**
@@ -68,7 +75,9 @@ export function useOtpSignIn() {
   const route = useRoute()
 
   async function validate(code: string): Promise<SignInOutcome> {
-    const reply = await customer.validateOtp(validationRequest(customer.authDetails, code, await executeRecaptcha(RecaptchaAction.VALIDATE_OTP)))
+    const reply = await customer.validateOtp(
+      validationRequest(customer.authDetails, code, await executeRecaptcha(RecaptchaAction.VALIDATE_OTP)),
+    )
     return applySignInReply(customer, router, reply, route)
   }
 

@@ -55,9 +55,17 @@ beforeEach(() => {
 
 describe('AppCartList', () => {
   it('lists grouped lines, then single lines, then the cart-level voucher', () => {
-    const wrapper = mountList({ items: [pizza], groupedItems: [meal({})], cartLevelVoucher: { campaignName: '', reference: 'SAVE5', amount: 5 } })
+    const wrapper = mountList({
+      items: [pizza],
+      groupedItems: [meal({})],
+      cartLevelVoucher: { campaignName: '', reference: 'SAVE5', amount: 5 },
+    })
     const rows = wrapper.findAll('.app-cart-list > li')
-    expect(rows.map((r) => r.attributes('data-testid') ?? r.find('[data-testid]').attributes('data-testid'))).toEqual(['cart-grouped-line', 'cart-line', 'cart-level-voucher'])
+    expect(rows.map((r) => r.attributes('data-testid') ?? r.find('[data-testid]').attributes('data-testid'))).toEqual([
+      'cart-grouped-line',
+      'cart-line',
+      'cart-level-voucher',
+    ])
     expect(rows[2]!.text()).toContain('SAVE5')
     expect(rows[2]!.text()).toContain('-$5.00')
   })
@@ -87,7 +95,14 @@ describe('AppCartList', () => {
   })
 
   it('stops a free item at the free-item limit', () => {
-    const free: StoredBasketItem = { basketItemId: 'f-1', productId: 3004, slug: 'free-garlic-bread', name: 'Free Garlic Bread', quantity: 1, basketItemParts: [] }
+    const free: StoredBasketItem = {
+      basketItemId: 'f-1',
+      productId: 3004,
+      slug: 'free-garlic-bread',
+      name: 'Free Garlic Bread',
+      quantity: 1,
+      basketItemParts: [],
+    }
     const cart = useCartStore()
     cart.$patch((state) => {
       state.basket = { ...state.basket, basketItems: [free], freeItemIdentifierText: ['free-'], freeItemLimit: 1 } as typeof state.basket

@@ -21,7 +21,16 @@ function deliveryBasket() {
       customerInfo: { address: '1 Main Street', city: 'Lakeside', postalCode: '3089' },
     }
   })
-  useStoreLocatorStore().$patch({ promiseTimeAutomation: { allowPromiseTimeAutomation: false, isAlgoPromiseTimeEnabled: false, averageDeliveryTimeMinutes: 0, averagePickupTimeMinutes: 0, deliveryTimeMinutes: 30, pickupTimeMinutes: 15 } })
+  useStoreLocatorStore().$patch({
+    promiseTimeAutomation: {
+      allowPromiseTimeAutomation: false,
+      isAlgoPromiseTimeEnabled: false,
+      averageDeliveryTimeMinutes: 0,
+      averagePickupTimeMinutes: 0,
+      deliveryTimeMinutes: 30,
+      pickupTimeMinutes: 15,
+    },
+  })
   return cart
 }
 
@@ -51,11 +60,21 @@ describe('CartDeliverPickupToggle', () => {
     setAbtests({ 'cctt-8': 1 })
     const cart = deliveryBasket()
     const wrapper = mount(CartDeliverPickupToggle)
-    expect(cart.cartSwitchPickupData).toEqual({ storeId: 'ZST002', isAsap: true, pickupMinutes: '', orderDueAt: '2025-10-06T18:00:00+11:00' })
+    expect(cart.cartSwitchPickupData).toEqual({
+      storeId: 'ZST002',
+      isAsap: true,
+      pickupMinutes: '',
+      orderDueAt: '2025-10-06T18:00:00+11:00',
+    })
     const [delivery, pickup] = wrapper.findAll('button')
     expect(delivery.attributes('disabled')).toBeDefined()
     await pickup.trigger('click')
     expect(cart.showCartDeliverPickupToggleModal).toBe(true)
-    expect(cart.cartSwitchDeliveryData).toMatchObject({ address: '1 Main Street', storeId: 'ZST002', deliveryMinutes: '30 mins', isAsap: true })
+    expect(cart.cartSwitchDeliveryData).toMatchObject({
+      address: '1 Main Street',
+      storeId: 'ZST002',
+      deliveryMinutes: '30 mins',
+      isAsap: true,
+    })
   })
 })

@@ -12,16 +12,32 @@ import CartDeliverPickupToggleModal from './CartDeliverPickupToggleModal.vue'
 vi.mock('@/core/controllers/SessionController', () => ({ SessionController: { saveSession: vi.fn() } }))
 vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn() } }))
 
-const BModal = defineComponent({ props: { modelValue: Boolean }, setup: (props, { slots }) => () => (props.modelValue ? h('div', { role: 'dialog' }, slots.default?.()) : null) })
+const BModal = defineComponent({
+  props: { modelValue: Boolean },
+  setup:
+    (props, { slots }) =>
+    () =>
+      props.modelValue ? h('div', { role: 'dialog' }, slots.default?.()) : null,
+})
 const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', name: 'home', component: { render: () => null } }] })
 
 function setup(serviceType: 'Delivery' | 'Pickup') {
   const cart = useCartStore()
   cart.$patch((state) => {
-    state.basket = { ...state.basket, storeInfo: { storeId: 'ZST002' }, serviceType, isAsap: false, orderDueAt: '2025-10-06T18:00:00+11:00' }
+    state.basket = {
+      ...state.basket,
+      storeInfo: { storeId: 'ZST002' },
+      serviceType,
+      isAsap: false,
+      orderDueAt: '2025-10-06T18:00:00+11:00',
+    }
   })
   const wrapper = mount(CartDeliverPickupToggleModal, { global: { plugins: [router], stubs: { BModal } } })
-  const confirm = () => wrapper.findAll('button').find((b) => b.text().startsWith('Yes, Switch to'))!.trigger('click')
+  const confirm = () =>
+    wrapper
+      .findAll('button')
+      .find((b) => b.text().startsWith('Yes, Switch to'))!
+      .trigger('click')
   return { cart, wrapper, confirm }
 }
 
@@ -40,7 +56,11 @@ describe('CartDeliverPickupToggleModal', () => {
     await confirm()
     await flushPromises()
     expect(wrapper.emitted('dismiss')).toHaveLength(1)
-    expect(SessionController.saveSession).toHaveBeenCalledWith({ payload: { storeId: 'ZST009', serviceType: 'pickup', isAsap: true, orderDueAt: undefined }, silent: false, resetCache: true })
+    expect(SessionController.saveSession).toHaveBeenCalledWith({
+      payload: { storeId: 'ZST009', serviceType: 'pickup', isAsap: true, orderDueAt: undefined },
+      silent: false,
+      resetCache: true,
+    })
     expect(useUiStore().spinner.loading).toBe(false)
   })
 
@@ -61,13 +81,35 @@ describe('CartDeliverPickupToggleModal', () => {
   it('saves the remembered delivery address of the same store, and "No, Go Back" only dismisses', async () => {
     vi.mocked(SessionController.saveSession).mockResolvedValue(false)
     const { cart, wrapper, confirm } = setup('Pickup')
-    cart.setCartSwitchDeliveryData({ storeId: 'ZST002', address: '1 Main Street', city: 'Lakeside', state: 'VIC', postalCode: '3089', latitude: -37.9, longitude: 145.2, isAsap: false, orderDueAt: '2025-10-06T19:00:00+11:00' })
-    await wrapper.findAll('button').find((b) => b.text() === 'No, Go Back')!.trigger('click')
+    cart.setCartSwitchDeliveryData({
+      storeId: 'ZST002',
+      address: '1 Main Street',
+      city: 'Lakeside',
+      state: 'VIC',
+      postalCode: '3089',
+      latitude: -37.9,
+      longitude: 145.2,
+      isAsap: false,
+      orderDueAt: '2025-10-06T19:00:00+11:00',
+    })
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'No, Go Back')!
+      .trigger('click')
     expect(SessionController.saveSession).not.toHaveBeenCalled()
     await confirm()
     await flushPromises()
     expect(SessionController.saveSession).toHaveBeenCalledWith(
-      expect.objectContaining({ payload: expect.objectContaining({ serviceType: 'delivery', address: '1 Main Street', postalCode: '3089', latitude: -37.9, isAsap: false, orderDueAt: '2025-10-06T19:00:00+11:00' }) }),
+      expect.objectContaining({
+        payload: expect.objectContaining({
+          serviceType: 'delivery',
+          address: '1 Main Street',
+          postalCode: '3089',
+          latitude: -37.9,
+          isAsap: false,
+          orderDueAt: '2025-10-06T19:00:00+11:00',
+        }),
+      }),
     )
     expect(useUiStore().spinner.loading).toBe(false)
   })

@@ -9,7 +9,9 @@ import { useUiStore } from '@/core/stores/ui'
 import PendingVoucherCard from './PendingVoucherCard.vue'
 import type { CartVoucher } from './voucherRecords'
 
-vi.mock('@/core/controllers/CartController', () => ({ CartController: { removeVoucher: vi.fn(), removePendingVoucher: vi.fn(), removeLevelCartVoucher: vi.fn() } }))
+vi.mock('@/core/controllers/CartController', () => ({
+  CartController: { removeVoucher: vi.fn(), removePendingVoucher: vi.fn(), removeLevelCartVoucher: vi.fn() },
+}))
 
 const router = createRouter({
   history: createMemoryHistory(),
@@ -27,7 +29,10 @@ function setup(voucher: CartVoucher, isUsed = false) {
   const removeLevel = vi.mocked(CartController.removeLevelCartVoucher).mockResolvedValue({ message: '', voucherCode: '' })
   const wrapper = mount(PendingVoucherCard, { props: { voucher, isUsed }, global: { plugins: [router], stubs: { AppTermsModal: true } } })
   const remove = async () => {
-    await wrapper.findAll('button').find((b) => b.text() === 'Remove')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Remove')!
+      .trigger('click')
     await flushPromises()
   }
   return { wrapper, remove, removeLevel }
@@ -57,7 +62,10 @@ describe('PendingVoucherCard', () => {
   })
 
   it('removes a cart-level discount by its reference, even with a code', async () => {
-    const { wrapper, remove, removeLevel } = setup({ campaignName: '$5 off', reference: 'SAVE5', amount: 5, voucherCode: 'OTHER' } as CartVoucher, true)
+    const { wrapper, remove, removeLevel } = setup(
+      { campaignName: '$5 off', reference: 'SAVE5', amount: 5, voucherCode: 'OTHER' } as CartVoucher,
+      true,
+    )
     await remove()
     expect(removeLevel).toHaveBeenCalledWith({ basketId: 'b-1', voucherCode: 'SAVE5' })
     expect(CartController.removePendingVoucher).not.toHaveBeenCalled()

@@ -8,15 +8,26 @@ import VouchersDropdown from './VouchersDropdown.vue'
 // The dialog stands in as its visible flag and the lists it is given.
 const VouchersModalStub = defineComponent({
   name: 'VouchersModal',
-    props: { isVisible: Boolean, pendingVouchers: { type: Array, default: () => [] }, appliedVouchers: { type: Array, default: () => [] } },
-    emits: ['close'],
-    setup: (props, { emit }) => () =>
-      h('div', { class: 'vouchers-modal-stub', 'data-visible': String(props.isVisible), 'data-lists': `${props.pendingVouchers.length}/${props.appliedVouchers.length}` }, [
-        h('button', { onClick: () => emit('close') }, 'close dialog'),
-      ]),
+  props: { isVisible: Boolean, pendingVouchers: { type: Array, default: () => [] }, appliedVouchers: { type: Array, default: () => [] } },
+  emits: ['close'],
+  setup:
+    (props, { emit }) =>
+    () =>
+      h(
+        'div',
+        {
+          class: 'vouchers-modal-stub',
+          'data-visible': String(props.isVisible),
+          'data-lists': `${props.pendingVouchers.length}/${props.appliedVouchers.length}`,
+        },
+        [h('button', { onClick: () => emit('close') }, 'close dialog')],
+      ),
 })
 
-const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/pizza-meals/:slug', name: 'meal', component: { render: () => null } }] })
+const router = createRouter({
+  history: createMemoryHistory(),
+  routes: [{ path: '/pizza-meals/:slug', name: 'meal', component: { render: () => null } }],
+})
 
 const PENDING = [{ voucherCode: 'DEAL30', campaignId: 7, campaignName: '2 for $30', slug: 'Two-For-One', isDealBuilder: true }]
 const APPLIED = [

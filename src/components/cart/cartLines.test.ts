@@ -7,7 +7,16 @@ import { emptyBasket, useCartStore } from '@/core/stores/cart'
 import { useUiStore } from '@/core/stores/ui'
 import { toCurrency } from '@/core/helpers/filters'
 import type { Basket, GroupedBasketItem, StoredBasketItem, StoredBasketItemPart } from '@/core/records/basket'
-import { cartLevelVoucherOf, isFreeItem, linePaymentTypes, REMOVE_ERROR, removeSubItem, shownParts, subItemsAfterRemoval, updateLineQuantity } from './cartLines'
+import {
+  cartLevelVoucherOf,
+  isFreeItem,
+  linePaymentTypes,
+  REMOVE_ERROR,
+  removeSubItem,
+  shownParts,
+  subItemsAfterRemoval,
+  updateLineQuantity,
+} from './cartLines'
 
 vi.mock('@/core/api/basket', () => ({ BasketApi: { updateBasketItem: vi.fn(), updateGroupedBasketItem: vi.fn() } }))
 vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn().mockResolvedValue({}) } }))
@@ -21,19 +30,43 @@ const line: StoredBasketItem = {
   totalPrice: 5.5,
   basketItemParts: [{ productId: 6001, quantity: 1, size: 2, sizeName: 'Regular', name: 'Classic Crust' }],
 }
-const sub = (basketItemId: string, quantity: number): StoredBasketItem => ({ basketItemId, productId: 3001, name: basketItemId, quantity, basketItemParts: [] })
-const group: GroupedBasketItem = { groupedBasketItemId: 'g-1', productId: 0, name: 'Snack Pack', quantity: 1, basketItems: [sub('a', 2), sub('b', 1)] }
+const sub = (basketItemId: string, quantity: number): StoredBasketItem => ({
+  basketItemId,
+  productId: 3001,
+  name: basketItemId,
+  quantity,
+  basketItemParts: [],
+})
+const group: GroupedBasketItem = {
+  groupedBasketItemId: 'g-1',
+  productId: 0,
+  name: 'Snack Pack',
+  quantity: 1,
+  basketItems: [sub('a', 2), sub('b', 1)],
+}
 const reply = (fields: Partial<Basket>): Basket => ({ ...emptyBasket(), basketId: 'b-1', ...fields }) as Basket
 
 describe('shownParts', () => {
-  const part = (fields: Partial<StoredBasketItemPart>): StoredBasketItemPart => ({ productId: 1, name: 'Ham', quantity: 1, totalPrice: 0, ingredientCategory: 3, ...fields })
+  const part = (fields: Partial<StoredBasketItemPart>): StoredBasketItemPart => ({
+    productId: 1,
+    name: 'Ham',
+    quantity: 1,
+    totalPrice: 0,
+    ingredientCategory: 3,
+    ...fields,
+  })
 
   it.each([
     ['an extra', part({ ingredientCategory: 5, name: 'Dip', totalPrice: 1 }), false, [{ label: '', name: 'Dip', price: '+$1.00' }]],
     ['an extra of quantity 0 is hidden', part({ ingredientCategory: 5, quantity: 0 }), false, []],
     ['a removed default', part({ ingredientCategory: 2, quantity: -1 }), false, [{ label: 'Remove', name: 'Ham', price: '' }]],
     ['an added topping', part({ totalPrice: 2.5 }), false, [{ label: 'Add', name: 'Ham', price: '+$2.50' }]],
-    ['a surcharge never reads "Add"', part({ productType: 'Surcharge', totalPrice: 3 }), false, [{ label: '', name: 'Ham', price: '+$3.00' }]],
+    [
+      'a surcharge never reads "Add"',
+      part({ productType: 'Surcharge', totalPrice: 3 }),
+      false,
+      [{ label: '', name: 'Ham', price: '+$3.00' }],
+    ],
     ['a sub-item shows a positive price spaced', part({ totalPrice: 2 }), true, [{ label: 'Add', name: 'Ham', price: '+ $2.00' }]],
     ['a sub-item shows a negative price without a sign', part({ totalPrice: -2 }), true, [{ label: 'Add', name: 'Ham', price: '$2.00' }]],
     ['a single line hides a negative price', part({ totalPrice: -2 }), false, [{ label: 'Add', name: 'Ham', price: '' }]],
@@ -52,7 +85,10 @@ describe('shownParts', () => {
 
 describe('line rules', () => {
   it.each([
-    [['Flex', 'Flex', 'PayPal'], ['Credit Card', 'PayPal']],
+    [
+      ['Flex', 'Flex', 'PayPal'],
+      ['Credit Card', 'PayPal'],
+    ],
     [[null, undefined, ''], []],
   ])('a grouped line paid by %j notes %j', (types, expected) => {
     const items = types.map((paymentType, i) => ({ ...sub(`s${i}`, 1), paymentType }))
@@ -77,7 +113,10 @@ describe('line rules', () => {
     [null, null],
     [[], null],
     [[{ campaignName: 'A', reference: 'A', amount: 1 }], { campaignName: 'A', reference: 'A', amount: 1 }],
-    [{ campaignName: 'B', reference: 'B', amount: 2 }, { campaignName: 'B', reference: 'B', amount: 2 }],
+    [
+      { campaignName: 'B', reference: 'B', amount: 2 },
+      { campaignName: 'B', reference: 'B', amount: 2 },
+    ],
   ])('the cart-level row of %j is %j', (discount, expected) => {
     expect(cartLevelVoucherOf(discount)).toEqual(expected)
   })
@@ -95,7 +134,10 @@ describe('updateLineQuantity', () => {
     vi.mocked(BasketApi.updateBasketItem).mockResolvedValue(reply({ basketItems: [] }))
     await updateLineQuantity(line, false, -1)
     expect(BasketApi.updateBasketItem).toHaveBeenCalledWith('b-1', { ...line, quantity: 0 })
-    expect(deleted).toHaveBeenCalledWith({ sizeName: 'Regular', product: expect.objectContaining({ name: 'Garlic Bread', productId: '3001' }) })
+    expect(deleted).toHaveBeenCalledWith({
+      sizeName: 'Regular',
+      product: expect.objectContaining({ name: 'Garlic Bread', productId: '3001' }),
+    })
     expect(line.quantity).toBe(1)
   })
 
@@ -133,7 +175,9 @@ describe('removeSubItem', () => {
   it('sends the grouped item with one unit fewer', async () => {
     vi.mocked(BasketApi.updateGroupedBasketItem).mockResolvedValue(reply({ groupedBasketItems: [] }))
     await removeSubItem('b')
-    expect(BasketApi.updateGroupedBasketItem).toHaveBeenCalledWith('b-1', 'g-1', { groupedBasketItem: { ...group, basketItems: [sub('a', 2)] } })
+    expect(BasketApi.updateGroupedBasketItem).toHaveBeenCalledWith('b-1', 'g-1', {
+      groupedBasketItem: { ...group, basketItems: [sub('a', 2)] },
+    })
     expect(useUiStore().snackbar.active).toBe(false)
   })
 

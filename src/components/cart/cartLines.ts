@@ -24,7 +24,8 @@ export const isMealLine = (line: Pick<CartLine, 'productType'>) => line.productT
 export const isDealBuilderLine = (line: Pick<CartLine, 'productType'>) => line.productType === DEALS
 
 /** An applied voucher's grouped item. */
-export const isCouponGroup = (group: Pick<GroupedBasketItem, 'productType' | 'voucherCode'>) => group.productType === ProductConstants.PRODUCT_TYPE.COUPONS || Boolean(group.voucherCode)
+export const isCouponGroup = (group: Pick<GroupedBasketItem, 'productType' | 'voucherCode'>) =>
+  group.productType === ProductConstants.PRODUCT_TYPE.COUPONS || Boolean(group.voucherCode)
 
 /** The size name of the first part that has one, else "". */
 export function lineSizeName(line: { basketItemParts?: StoredBasketItemPart[] | null }): string {
@@ -54,7 +55,10 @@ export interface ShownPart {
  * then the changes to the recipe with their "Remove"/"Add" labels. A single line
  * shows only added cost ("+$2.00"); a sub-item shows any price other than 0.
  */
-export function shownParts(parts: StoredBasketItemPart[] | null | undefined, { subItem, showPrice, format }: { subItem: boolean; showPrice: boolean; format: (amount: number) => string }): ShownPart[] {
+export function shownParts(
+  parts: StoredBasketItemPart[] | null | undefined,
+  { subItem, showPrice, format }: { subItem: boolean; showPrice: boolean; format: (amount: number) => string },
+): ShownPart[] {
   // A part without a name (the product's own size part) says nothing to the customer.
   const list = (parts ?? []).filter((part) => part.name)
   const category = (part: StoredBasketItemPart) => Number(part.ingredientCategory ?? 0)
@@ -86,7 +90,6 @@ export function isFreeItem(slug: string | null | undefined, identifiers: readonl
   return Boolean(slug) && texts.length > 0 && texts.some((text) => slug!.includes(text))
 }
 
-
 type LinePayload =
   | { basketId: string; basketItem: StoredBasketItem }
   | { basketId: string; groupedBasketItem: GroupedBasketItem; groupedBasketItemId: string }
@@ -94,12 +97,17 @@ type LinePayload =
 /** What a quantity change sends: a copy of the line's record with only its quantity replaced. */
 export function quantityPayload(line: CartLine, grouped: boolean, basketId: string, quantity: number): LinePayload {
   const copy = { ...deepCopy(line), quantity }
-  if (grouped && 'groupedBasketItemId' in line) return { basketId, groupedBasketItem: copy as GroupedBasketItem, groupedBasketItemId: line.groupedBasketItemId }
+  if (grouped && 'groupedBasketItemId' in line)
+    return { basketId, groupedBasketItem: copy as GroupedBasketItem, groupedBasketItemId: line.groupedBasketItemId }
   return { basketId, basketItem: copy as StoredBasketItem }
 }
 
 /** The line's quantity in a basket reply; 0 when the reply no longer holds it. */
-export function quantityInReply(basket: Pick<Basket, 'basketItems' | 'groupedBasketItems'> | null | undefined, line: CartLine, grouped: boolean): number {
+export function quantityInReply(
+  basket: Pick<Basket, 'basketItems' | 'groupedBasketItems'> | null | undefined,
+  line: CartLine,
+  grouped: boolean,
+): number {
   if (grouped && 'groupedBasketItemId' in line) {
     return Number(basket?.groupedBasketItems?.find((g) => g.groupedBasketItemId === line.groupedBasketItemId)?.quantity ?? 0)
   }
@@ -114,7 +122,11 @@ function currentView(): TrackingView {
 function trackQuantityChange(line: CartLine, delta: 1 | -1): void {
   const view = currentView()
   if (delta === -1) {
-    TrackingController.trackGA4Event(TrackingEvent.REMOVE_FROM_CART, view, { productId: line.slug, quantity: '1', interactionElement: 'side-bar-minus-button' })
+    TrackingController.trackGA4Event(TrackingEvent.REMOVE_FROM_CART, view, {
+      productId: line.slug,
+      quantity: '1',
+      interactionElement: 'side-bar-minus-button',
+    })
     return
   }
   // The plus button reports the line as the analytics helpers read any cart line.
@@ -122,7 +134,19 @@ function trackQuantityChange(line: CartLine, delta: 1 | -1): void {
   TrackingController.trackLegacyEvent(LegacyTrackingEvent.ADD_TO_CART, {
     ecommerce: {
       currencyCode: TRACKING_CURRENCY,
-      add: { products: [{ id: item.item_id, slug: item.slug, name: item.item_name, price: item.price, category: item.item_category, brand: item.brand, quantity: 1 }] },
+      add: {
+        products: [
+          {
+            id: item.item_id,
+            slug: item.slug,
+            name: item.item_name,
+            price: item.price,
+            category: item.item_category,
+            brand: item.brand,
+            quantity: 1,
+          },
+        ],
+      },
     },
   })
   TrackingController.trackGA4Event(TrackingEvent.ADD_TO_CART, view, { ecommerce: { items: [item] } })
@@ -154,7 +178,9 @@ export async function updateLineQuantity(line: CartLine, grouped: boolean, delta
 
 /** The sub-items a grouped item keeps when one unit of a sub-item goes. */
 export function subItemsAfterRemoval(items: readonly StoredBasketItem[], basketItemId: string): StoredBasketItem[] {
-  return items.map((item) => (item.basketItemId === basketItemId ? { ...item, quantity: item.quantity - 1 } : item)).filter((item) => item.quantity > 0)
+  return items
+    .map((item) => (item.basketItemId === basketItemId ? { ...item, quantity: item.quantity - 1 } : item))
+    .filter((item) => item.quantity > 0)
 }
 
 function removalFailureText(error: unknown): string {
@@ -180,7 +206,13 @@ export async function removeSubItem(basketItemId: string): Promise<void> {
       groupedBasketItemId: group.groupedBasketItemId,
     })
   } catch (error) {
-    UiController.showSnackbar({ active: true, message: removalFailureText(error), theme: 'danger', autoCloseDuration: 8000, hasCloseIcon: true })
+    UiController.showSnackbar({
+      active: true,
+      message: removalFailureText(error),
+      theme: 'danger',
+      autoCloseDuration: 8000,
+      hasCloseIcon: true,
+    })
   }
 }
 

@@ -5,7 +5,14 @@ const context = (fields: Partial<SwitchContext> = {}, basket: Partial<SwitchCont
   basket: { customerInfo: { address: '10 Foveaux Street' }, serviceType: 'Delivery', isAsap: true, ...basket },
   delivery: {},
   pickup: {},
-  automation: { allowPromiseTimeAutomation: false, isAlgoPromiseTimeEnabled: false, averageDeliveryTimeMinutes: 40, averagePickupTimeMinutes: 12, deliveryTimeMinutes: 30, pickupTimeMinutes: 15 },
+  automation: {
+    allowPromiseTimeAutomation: false,
+    isAlgoPromiseTimeEnabled: false,
+    averageDeliveryTimeMinutes: 40,
+    averagePickupTimeMinutes: 12,
+    deliveryTimeMinutes: 30,
+    pickupTimeMinutes: 15,
+  },
   surchargeTime: 0,
   deliveryAdjustmentMinutes: 0,
   ...fields,
@@ -16,7 +23,14 @@ describe('estimated minutes', () => {
     ['plain delivery minutes', context(), 30],
     ['with the basket adjustment', context({ deliveryAdjustmentMinutes: 5 }), 35],
     ['with the remembered adjustment when the basket has none', context({ delivery: { deliveryAdjustmentMinutes: '7' } }), 37],
-    ['the adjusted average with both switches on', context({ deliveryAdjustmentMinutes: 5, automation: { ...context().automation, allowPromiseTimeAutomation: true, isAlgoPromiseTimeEnabled: true } }), 45],
+    [
+      'the adjusted average with both switches on',
+      context({
+        deliveryAdjustmentMinutes: 5,
+        automation: { ...context().automation, allowPromiseTimeAutomation: true, isAlgoPromiseTimeEnabled: true },
+      }),
+      45,
+    ],
   ])('%s', (_, input, minutes) => expect(estimatedMinutes('Delivery', input)).toBe(minutes))
 })
 
@@ -32,15 +46,26 @@ describe('button texts', () => {
   })
 
   it('after switching to pickup, shows the delivery text remembered at the switch', () => {
-    const switched = context({ delivery: { address: '10 Foveaux Street', storeId: 'ZST002', deliveryMinutes: '45 mins' } }, { serviceType: 'Pickup', customerInfo: {} })
+    const switched = context(
+      { delivery: { address: '10 Foveaux Street', storeId: 'ZST002', deliveryMinutes: '45 mins' } },
+      { serviceType: 'Pickup', customerInfo: {} },
+    )
     expect(deliveryButtonText(switched)).toBe('45 mins')
   })
 
   it.each([
     ['an ASAP delivery basket with no remembered pickup', context(), '15 mins'],
-    ['a delivery basket whose remembered pickup has a store but no text', context({ pickup: { storeId: 'ZST002', pickupMinutes: '' } }), ''],
+    [
+      'a delivery basket whose remembered pickup has a store but no text',
+      context({ pickup: { storeId: 'ZST002', pickupMinutes: '' } }),
+      '',
+    ],
     ['an ASAP pickup basket', context({}, { serviceType: 'Pickup' }), '15 mins'],
-    ['a later pickup with a remembered text', context({ pickup: { pickupMinutes: '20 mins' } }, { serviceType: 'Pickup', isAsap: false }), '20 mins'],
+    [
+      'a later pickup with a remembered text',
+      context({ pickup: { pickupMinutes: '20 mins' } }, { serviceType: 'Pickup', isAsap: false }),
+      '20 mins',
+    ],
     ['a later delivery basket with nothing remembered', context({}, { isAsap: false }), ''],
   ])('pickup minutes for %s', (_, input, text) => expect(pickupButtonText(input)).toBe(text))
 })

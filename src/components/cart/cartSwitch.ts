@@ -22,7 +22,8 @@ export function estimatedMinutes(type: 'Delivery' | 'Pickup', context: SwitchCon
   const plain = asNumber(automation[`${type.toLowerCase()}TimeMinutes` as keyof PromiseTimeAutomation])
   const adjustment = type === 'Delivery' ? context.deliveryAdjustmentMinutes || asNumber(context.delivery.deliveryAdjustmentMinutes) : 0
   const adjustedAverage = average + adjustment
-  if (automation.allowPromiseTimeAutomation && automation.isAlgoPromiseTimeEnabled && average !== 0 && adjustedAverage !== 0) return adjustedAverage
+  if (automation.allowPromiseTimeAutomation && automation.isAlgoPromiseTimeEnabled && average !== 0 && adjustedAverage !== 0)
+    return adjustedAverage
   return plain + adjustment
 }
 

@@ -25,10 +25,20 @@ vi.mock('@/core/platform/device', () => ({
   isiOsApp: () => false,
   isAndroidApp: () => false,
 }))
-vi.mock('@/core/controllers/UpsellController', () => ({ UpsellController: { getUpsellProducts: vi.fn() }, watchCartUpsells: () => () => undefined }))
+vi.mock('@/core/controllers/UpsellController', () => ({
+  UpsellController: { getUpsellProducts: vi.fn() },
+  watchCartUpsells: () => () => undefined,
+}))
 vi.mock('@/core/platform/contentCards', () => ({ refreshContentCards: vi.fn() }))
 
-const named = (name: string) => defineComponent({ name, setup: (_, { slots }) => () => h('div', { class: name }, slots.default?.()) })
+const named = (name: string) =>
+  defineComponent({
+    name,
+    setup:
+      (_, { slots }) =>
+      () =>
+        h('div', { class: name }, slots.default?.()),
+  })
 const stubs = {
   CartDeliverPickupToggle: true,
   CartVouchers: true,
@@ -41,14 +51,26 @@ const stubs = {
 
 const router = createRouter({
   history: createMemoryHistory(),
-  routes: ['/', '/cart', '/offers', '/checkout/:paymentMethod?'].map((path) => ({ path, name: path.split('/')[1] || 'landing', component: { render: () => null } })),
+  routes: ['/', '/cart', '/offers', '/checkout/:paymentMethod?'].map((path) => ({
+    path,
+    name: path.split('/')[1] || 'landing',
+    component: { render: () => null },
+  })),
 })
 
-const line = (quantity: number, paymentType: string | null = null) => ({ basketItemId: `l-${Math.random()}`, productId: '1', quantity, totalPrice: 5, paymentType }) as StoredBasketItem
+const line = (quantity: number, paymentType: string | null = null) =>
+  ({ basketItemId: `l-${Math.random()}`, productId: '1', quantity, totalPrice: 5, paymentType }) as StoredBasketItem
 
 function setBasket(fields: Partial<Basket>) {
   const cart = useCartStore()
-  cart.basket = { ...cart.basket, basketId: 'b-1', storeInfo: { storeId: 'ZST001' }, serviceType: 'Pickup', orderDueAt: '2026-12-26T18:30:00+11:00', ...fields }
+  cart.basket = {
+    ...cart.basket,
+    basketId: 'b-1',
+    storeInfo: { storeId: 'ZST001' },
+    serviceType: 'Pickup',
+    orderDueAt: '2026-12-26T18:30:00+11:00',
+    ...fields,
+  }
 }
 
 async function mountContents() {
@@ -80,7 +102,10 @@ describe('the pay-in-4 range', () => {
 
 describe('the cart', () => {
   it('counts the lines and the lines inside meals, not the meals themselves', async () => {
-    setBasket({ basketItems: [line(1), line(3)], groupedBasketItems: [{ groupedBasketItemId: 'g', quantity: 5, basketItems: [line(1), line(1), line(2)] }] as never })
+    setBasket({
+      basketItems: [line(1), line(3)],
+      groupedBasketItems: [{ groupedBasketItemId: 'g', quantity: 5, basketItems: [line(1), line(1), line(2)] }] as never,
+    })
     expect((await mountContents()).find('[data-testid="cart-count"]').text()).toBe('8 Items')
     setBasket({ basketItems: [line(1)], groupedBasketItems: [] })
     expect((await mountContents()).find('[data-testid="cart-count"]').text()).toBe('1 Item')
@@ -130,7 +155,12 @@ describe('the cart', () => {
     vi.mocked(OrderApi.getPaymentMethods).mockResolvedValue([{ id: 'googlepay' }])
     setBasket({ basketItems: [line(1)], basketTotal: 20, minimumSpend: 25, basketSubTotal: 20 } as never)
     const wrapper = await mountContents()
-    expect(wrapper.find('.cart-footer__express').findAll('button').map((b) => b.text())).toEqual(['Google Pay'])
+    expect(
+      wrapper
+        .find('.cart-footer__express')
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['Google Pay'])
     expect(wrapper.text()).toContain('Minimum pickup order is $25.00.')
     expect(wrapper.text()).not.toContain('Only available for orders under')
 
@@ -177,10 +207,16 @@ describe('AppCartTrigger', () => {
   })
 
   it('shows nothing without icon and button, and goes to the cart page without the sidebar', async () => {
-    expect(mount(AppCartTrigger, { props: { icon: false, button: false }, global: { plugins: [router] } }).find('button').exists()).toBe(false)
+    expect(
+      mount(AppCartTrigger, { props: { icon: false, button: false }, global: { plugins: [router] } })
+        .find('button')
+        .exists(),
+    ).toBe(false)
     await router.push('/offers')
     useDiscoverStore().flags = { FEATURE_COMPONENT_CART_SIDEBAR: false }
-    await mount(AppCartTrigger, { global: { plugins: [router] } }).find('button').trigger('click')
+    await mount(AppCartTrigger, { global: { plugins: [router] } })
+      .find('button')
+      .trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/cart')
     expect(useCartSidebarStore().active).toBe(false)
@@ -188,7 +224,8 @@ describe('AppCartTrigger', () => {
 })
 
 describe('MobileCartHeader', () => {
-  const mountHeader = (props: Record<string, unknown>) => mount(MobileCartHeader, { props, global: { plugins: [router], stubs: { AppHeaderMobileDispositionSelector: true } } })
+  const mountHeader = (props: Record<string, unknown>) =>
+    mount(MobileCartHeader, { props, global: { plugins: [router], stubs: { AppHeaderMobileDispositionSelector: true } } })
 
   it('links back when given a place, else calls its handler, else emits back', async () => {
     const handler = vi.fn()

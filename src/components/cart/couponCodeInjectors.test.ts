@@ -64,7 +64,10 @@ describe('CouponCodeInjectorV2', () => {
     await wrapper.find('input').setValue('SAVE5')
     await wrapper.find('form').trigger('submit')
     await flushPromises()
-    expect(CartController.applyVoucher).toHaveBeenCalledWith({ voucherCode: 'SAVE5', payload: { customerId: '' }, hideErrorMessage: true }, false)
+    expect(CartController.applyVoucher).toHaveBeenCalledWith(
+      { voucherCode: 'SAVE5', payload: { customerId: '' }, hideErrorMessage: true },
+      false,
+    )
     expect(wrapper.emitted('voucher-applied')).toEqual([[{ voucherCode: 'SAVE5', response }]])
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)

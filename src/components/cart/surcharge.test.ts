@@ -28,7 +28,12 @@ describe('surchargeNotices', () => {
     ['a late due time alone', [], late, ['cart-late-night-surcharge']],
     ['a Sunday charge silences the time rule', [charge('Sunday Surcharge')], late, ['cart-sunday-surcharge']],
     ['a holiday charge silences the time rule', [charge('Public Holiday Surcharge')], late, ['cart-public-holiday-surcharge']],
-    ['a late-night charge still shows with Sunday, first', [charge('Sunday Surcharge'), charge('Late Night Surcharge')], late, ['cart-late-night-surcharge', 'cart-sunday-surcharge']],
+    [
+      'a late-night charge still shows with Sunday, first',
+      [charge('Sunday Surcharge'), charge('Late Night Surcharge')],
+      late,
+      ['cart-late-night-surcharge', 'cart-sunday-surcharge'],
+    ],
     ['a charge of 0 counts for nothing', [charge('Early Morning Surcharge', 0)], '2030-10-04T06:00:00+10:00', []],
     ['an early-morning charge', [charge('Early Morning Surcharge')], '2030-10-04T06:00:00+10:00', ['cart-early-morning-surcharge']],
   ])('%s', (_case, charges, due, expected) => {

@@ -1,6 +1,7 @@
 import type { ServiceCharge } from '@/core/records/basket'
 
-export type SurchargeNotice = 'cart-late-night-surcharge' | 'cart-sunday-surcharge' | 'cart-public-holiday-surcharge' | 'cart-early-morning-surcharge'
+export type SurchargeNotice =
+  'cart-late-night-surcharge' | 'cart-sunday-surcharge' | 'cart-public-holiday-surcharge' | 'cart-early-morning-surcharge'
 
 /**
  * Whether a due time falls from 21:00 to 23:59 in the offset the time itself is
@@ -16,7 +17,10 @@ export function isLateNight(orderDueAt: string | null | undefined): boolean {
 const charged = (charges: readonly ServiceCharge[], name: string) => charges.some((c) => c.name === name && Number(c.total) > 0)
 
 /** The surcharge notices that apply, in the order they show. */
-export function surchargeNotices(charges: readonly ServiceCharge[] | null | undefined, orderDueAt: string | null | undefined): SurchargeNotice[] {
+export function surchargeNotices(
+  charges: readonly ServiceCharge[] | null | undefined,
+  orderDueAt: string | null | undefined,
+): SurchargeNotice[] {
   const list = charges ?? []
   const sunday = charged(list, 'Sunday Surcharge')
   const holiday = charged(list, 'Public Holiday Surcharge')

@@ -28,7 +28,9 @@ export function payIn4OutOfRange(lockOrigin: string | undefined, total: number):
 
 /** The minimum-order note of the cart. */
 export function minimumOrderText(isDelivery: boolean, minimumSpend: number): string {
-  return isDelivery ? `Minimum delivery order is ${toCurrency(minimumSpend)} inc. delivery fee.` : `Minimum pickup order is ${toCurrency(minimumSpend)}.`
+  return isDelivery
+    ? `Minimum delivery order is ${toCurrency(minimumSpend)} inc. delivery fee.`
+    : `Minimum pickup order is ${toCurrency(minimumSpend)}.`
 }
 
 /** What the cart page and the cart sidebar share: counts, checkout gates, express method and upsells. */
@@ -47,7 +49,8 @@ export function useCartView() {
   })
   const { validateBtnClick } = usePaymentBtnValidation({ paymentMethodId })
   /** An express button's request; whatever it did not collect comes from the basket. */
-  const placeExpressOrder = (request: PaymentButtonRequest) => handlePlaceOrder({ ...request, orderInfo: (request.orderInfo ?? {}) as OrderInfo })
+  const placeExpressOrder = (request: PaymentButtonRequest) =>
+    handlePlaceOrder({ ...request, orderInfo: (request.orderInfo ?? {}) as OrderInfo })
 
   const refresh = ref(false)
 

@@ -8,7 +8,9 @@ describe('useEmptyCartState', () => {
   beforeEach(() => setActivePinia(createPinia()))
 
   it('fetches once, builds the view with its defaults, and reuses the cached copy', async () => {
-    const fetch = vi.spyOn(ContentController, 'getEmptyCartState').mockResolvedValue({ button_text: '', top: { filename: '/cms/assets/top.svg' } } as never)
+    const fetch = vi
+      .spyOn(ContentController, 'getEmptyCartState')
+      .mockResolvedValue({ button_text: '', top: { filename: '/cms/assets/top.svg' } } as never)
     const first = useEmptyCartState()
     await first.load('ZST001')
     expect(first.view.value).toEqual({ btn: { text: 'Start Order', to: '/offers' }, topImgSrc: '/cms/assets/top.svg', bottomImgSrc: null })

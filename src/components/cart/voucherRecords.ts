@@ -5,11 +5,23 @@ import type { BasketDiscount, PendingVoucher, WalletVoucher } from '@/core/recor
 /** A voucher as the cart shows it: pending, applied to a line, or applied to the whole cart. */
 export type CartVoucher = PendingVoucher | GroupedBasketItem | BasketDiscount
 
-type Loose = Partial<Record<'name' | 'campaignName' | 'productName' | 'productDescription' | 'termsAndConditions' | 'slug' | 'reference' | 'groupedBasketItemId' | 'voucherCode', unknown>> & {
+type Loose = Partial<
+  Record<
+    | 'name'
+    | 'campaignName'
+    | 'productName'
+    | 'productDescription'
+    | 'termsAndConditions'
+    | 'slug'
+    | 'reference'
+    | 'groupedBasketItemId'
+    | 'voucherCode',
+    unknown
+  >
+> & {
   isDealBuilder?: unknown
   campaignId?: unknown
 }
-
 
 /** The first identifier that removes the voucher, by the record's kind. */
 export function removalOf(voucher: CartVoucher): { kind: 'reference' | 'groupedBasketItemId' | 'voucherCode'; id: string } | null {
@@ -35,7 +47,8 @@ export function dealSlug(voucher: CartVoucher): string {
   return v.isDealBuilder === true && text(v.slug) ? text(v.slug).toLowerCase() : ''
 }
 
-export const voucherKey = (prefix: string, voucher: CartVoucher, index: number): string => `${prefix}-${String((voucher as Loose).campaignId ?? '')}-${index}`
+export const voucherKey = (prefix: string, voucher: CartVoucher, index: number): string =>
+  `${prefix}-${String((voucher as Loose).campaignId ?? '')}-${index}`
 
 /** The applied vouchers: the grouped lines with a code, then the cart-level discounts. */
 export function appliedVouchers(groupedBasketItems: GroupedBasketItem[], discounts: BasketDiscount[]): CartVoucher[] {

@@ -9,9 +9,17 @@ import AppVoucherCard from './AppVoucherCard.vue'
 import VouchersModal from './VouchersModal.vue'
 import { formatExpiry } from './voucherRecords'
 
-vi.mock('@/core/controllers/CartController', () => ({ CartController: { applyVoucher: vi.fn(), removeVoucher: vi.fn(), removePendingVoucher: vi.fn() } }))
+vi.mock('@/core/controllers/CartController', () => ({
+  CartController: { applyVoucher: vi.fn(), removeVoucher: vi.fn(), removePendingVoucher: vi.fn() },
+}))
 
-const BModal = defineComponent({ props: { modelValue: Boolean }, setup: (props, { slots }) => () => (props.modelValue ? h('div', { role: 'dialog' }, slots.default?.()) : null) })
+const BModal = defineComponent({
+  props: { modelValue: Boolean },
+  setup:
+    (props, { slots }) =>
+    () =>
+      props.modelValue ? h('div', { role: 'dialog' }, slots.default?.()) : null,
+})
 
 const wallet = (code: string, expiryDate: string, extra: Partial<WalletVoucher> = {}): WalletVoucher => ({
   id: code,
@@ -55,7 +63,8 @@ describe('VouchersModal', () => {
     customer.$patch({ isAuth: true })
     return vi.spyOn(customer, 'getVouchers').mockImplementation(() => Promise.resolve(vouchers))
   }
-  const open = (props: Record<string, unknown> = {}) => mount(VouchersModal, { props: { isVisible: true, ...props }, global: { stubs: { BModal, AppTermsModal: true, RouterLink: true } } })
+  const open = (props: Record<string, unknown> = {}) =>
+    mount(VouchersModal, { props: { isVisible: true, ...props }, global: { stubs: { BModal, AppTermsModal: true, RouterLink: true } } })
 
   it('lists the usable wallet by expiry, without codes already pending or applied', async () => {
     signedIn([
@@ -65,7 +74,10 @@ describe('VouchersModal', () => {
       wallet('DEAL30', '2026-02-01'),
       wallet('SAVE5', '2026-02-01'),
     ])
-    const wrapper = open({ pendingVouchers: [{ voucherCode: 'DEAL30' }], appliedVouchers: [{ campaignName: '$5 off', reference: 'SAVE5', amount: 5 }] })
+    const wrapper = open({
+      pendingVouchers: [{ voucherCode: 'DEAL30' }],
+      appliedVouchers: [{ campaignName: '$5 off', reference: 'SAVE5', amount: 5 }],
+    })
     await flushPromises()
     const rewards = wrapper.findAllComponents(AppVoucherCard).map((c) => c.props('voucher').id)
     // A cart-level discount carries its code only as its reference, so its wallet twin stays.

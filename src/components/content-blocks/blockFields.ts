@@ -22,5 +22,7 @@ const TEXT_FIELDS = ['title', 'heading', 'subtitle', 'intro', 'text', 'markdown'
 
 /** The readable texts of a block record, in field order; markup is never interpreted. */
 export function blockTexts(fields: Record<string, unknown>): string[] {
-  return TEXT_FIELDS.map((name) => fields[name]).filter((value): value is string => typeof value === 'string' && value.trim() !== '').map((value) => value.trim())
+  return TEXT_FIELDS.map((name) => fields[name])
+    .filter((value): value is string => typeof value === 'string' && value.trim() !== '')
+    .map((value) => value.trim())
 }

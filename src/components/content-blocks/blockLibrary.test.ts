@@ -8,7 +8,9 @@ import { imageSource } from '@/core/helpers/safeLinks'
 
 describe('the block library', () => {
   it('knows the content blocks by name and nothing else', () => {
-    expect(BLOCK_NAMES).toEqual(expect.arrayContaining(['BodyText', 'HeroImage', 'HomepageTCs', 'CountDownTracker', 'Snippet', 'BaseUpsellSnippet']))
+    expect(BLOCK_NAMES).toEqual(
+      expect.arrayContaining(['BodyText', 'HeroImage', 'HomepageTCs', 'CountDownTracker', 'Snippet', 'BaseUpsellSnippet']),
+    )
     expect(blockComponent('BodyText')).toBe(blockComponent('BodyText'))
     for (const name of ['Unknown', 'constructor', '__proto__', 'toString', '', null, 7]) expect(blockComponent(name)).toBeNull()
   })
@@ -19,7 +21,14 @@ describe('the block library', () => {
   })
 
   it('passes no field that would restyle, script or re-point the block on the page', async () => {
-    const hostile = { class: 'position-fixed w-100 h-100', style: 'position:fixed;inset:0', innerHTML: '<img src=x onerror=alert(1)>', onClick: 'x', onmouseover: 'x', href: 'javascript:alert(1)' }
+    const hostile = {
+      class: 'position-fixed w-100 h-100',
+      style: 'position:fixed;inset:0',
+      innerHTML: '<img src=x onerror=alert(1)>',
+      onClick: 'x',
+      onmouseover: 'x',
+      href: 'javascript:alert(1)',
+    }
     expect(blockProps({ component: 'HeroImage', media: '/a.png', only_new: true, ...hostile })).toEqual({ media: '/a.png', only_new: true })
     setActivePinia(createPinia())
     const block = mount(ContentBlock, { props: { block: { component: 'HeroImage', media: '/a.png', ...hostile } } })

@@ -63,7 +63,25 @@ export interface ContentBlockRecord {
  * root element, so these would style or place it over the page, run code (listeners),
  * insert markup, or point its link or picture anywhere, past every check of the block.
  */
-const ELEMENT_FIELDS = new Set(['class', 'style', 'innerhtml', 'outerhtml', 'textcontent', 'innertext', 'href', 'src', 'srcset', 'srcdoc', 'action', 'formaction', 'is', 'key', 'ref', 'ref_for', 'ref_key'])
+const ELEMENT_FIELDS = new Set([
+  'class',
+  'style',
+  'innerhtml',
+  'outerhtml',
+  'textcontent',
+  'innertext',
+  'href',
+  'src',
+  'srcset',
+  'srcdoc',
+  'action',
+  'formaction',
+  'is',
+  'key',
+  'ref',
+  'ref_for',
+  'ref_key',
+])
 // Listeners: "on" and a capital (as Vue binds them), or an event handler attribute ("onclick").
 const isElementField = (name: string) => ELEMENT_FIELDS.has(name.toLowerCase()) || /^on[^a-z]/.test(name) || /^on[a-z]+$/i.test(name)
 

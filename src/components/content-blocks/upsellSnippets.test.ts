@@ -41,7 +41,12 @@ describe('IngredientUpsellSnippet', () => {
 
   it('never lets markup from the content service through', async () => {
     const wrapper = mount(IngredientUpsellSnippet, {
-      props: { content: { ...ingredientContent, body: '<img src=x onerror=alert(1)> [link](javascript:alert(1)) [ok](https://zestoro.example/menu)' } },
+      props: {
+        content: {
+          ...ingredientContent,
+          body: '<img src=x onerror=alert(1)> [link](javascript:alert(1)) [ok](https://zestoro.example/menu)',
+        },
+      },
     })
     // Raw markup goes to the full renderer, loaded on first use.
     await vi.dynamicImportSettled()
@@ -53,11 +58,19 @@ describe('IngredientUpsellSnippet', () => {
 
 describe('BaseUpsellSnippet', () => {
   it('stays hidden unless both bases are allowed with the chosen size', () => {
-    expect(mount(BaseUpsellSnippet, { props: { content: baseContent, chosenBase: 'b-classic', availableBasesForChosenSize: bases('b-classic') } }).find('.upsell-snippet').exists()).toBe(false)
+    expect(
+      mount(BaseUpsellSnippet, {
+        props: { content: baseContent, chosenBase: 'b-classic', availableBasesForChosenSize: bases('b-classic') },
+      })
+        .find('.upsell-snippet')
+        .exists(),
+    ).toBe(false)
   })
 
   it('follows the chosen base and taps between the two bases with their messages', async () => {
-    const wrapper = mount(BaseUpsellSnippet, { props: { content: baseContent, chosenBase: 'b-stuffed', availableBasesForChosenSize: bases('b-classic', 'b-stuffed') } })
+    const wrapper = mount(BaseUpsellSnippet, {
+      props: { content: baseContent, chosenBase: 'b-stuffed', availableBasesForChosenSize: bases('b-classic', 'b-stuffed') },
+    })
     expect(wrapper.text()).toBe('Back to classic')
     await wrapper.trigger('click')
     expect(wrapper.emitted('click')?.[0]).toEqual([{ base: 'b-classic', message: 'Classic crust again' }])

@@ -21,7 +21,9 @@ vi.mock('@/core/controllers/SessionController', async (original) => {
   return { ...actual, SessionController: { ...actual.SessionController, saveSession: vi.fn() } }
 })
 vi.mock('@/core/controllers/CartController', () => ({ CartController: { clearSession: vi.fn() } }))
-vi.mock('@/core/controllers/ContentController', () => ({ ContentController: { getSnippets: vi.fn(() => Promise.resolve()), codeToMessage: (_: unknown, fallback: string) => fallback } }))
+vi.mock('@/core/controllers/ContentController', () => ({
+  ContentController: { getSnippets: vi.fn(() => Promise.resolve()), codeToMessage: (_: unknown, fallback: string) => fallback },
+}))
 vi.mock('@/widgets/AppStoryblokSnippet.vue', () => ({ default: { render: () => null } }))
 
 // The kit's modal and select, reduced to what the dialog relies on.
@@ -29,23 +31,50 @@ vi.mock('@/widgets/AppStoryblokSnippet.vue', () => ({ default: { render: () => n
 const BModal = defineComponent({
   props: { modelValue: Boolean },
   emits: ['update:modelValue', 'hidden'],
-  setup: (props, { slots }) => () => (props.modelValue ? h('div', { role: 'dialog' }, slots.default?.()) : null),
+  setup:
+    (props, { slots }) =>
+    () =>
+      props.modelValue ? h('div', { role: 'dialog' }, slots.default?.()) : null,
 })
 const BFormSelect = defineComponent({
   props: { modelValue: { type: String, default: null }, options: { type: Array, default: () => [] }, id: { type: String, default: '' } },
   emits: ['update:modelValue'],
-  setup: (props, { emit }) => () =>
-    h(
-      'select',
-      { id: props.id, value: props.modelValue, onChange: (e: Event) => emit('update:modelValue', (e.target as HTMLSelectElement).value) },
-      (props.options as { value: string; text: string }[]).map((o) => h('option', { value: o.value, selected: o.value === props.modelValue }, o.text)),
-    ),
+  setup:
+    (props, { emit }) =>
+    () =>
+      h(
+        'select',
+        { id: props.id, value: props.modelValue, onChange: (e: Event) => emit('update:modelValue', (e.target as HTMLSelectElement).value) },
+        (props.options as { value: string; text: string }[]).map((o) =>
+          h('option', { value: o.value, selected: o.value === props.modelValue }, o.text),
+        ),
+      ),
 })
 
 const hours = { openingTime: '10:00:00', closingTime: '22:00:00', deliveryOpeningTime: '10:30:00', deliveryClosingTime: '21:45:00' }
 const details = (code: string, name: string): StoreDetails => ({
-  store: { id: 1, code, name, addressLine1: '', city: '', state: '', postCode: '', latitude: 0, longitude: 0, isPOSOnline: true, canPickup: true, canAcceptOnlineOrders: true, pickupTimeMinutes: 15, deliveryTimeMinutes: 30 },
-  tradingDays: ['2025-10-06', '2025-10-07'].map((date) => ({ storeTime: `${date}T00:00:00+11:00`, displayDate: '', tradingHours: [hours], dineInHours: [] })),
+  store: {
+    id: 1,
+    code,
+    name,
+    addressLine1: '',
+    city: '',
+    state: '',
+    postCode: '',
+    latitude: 0,
+    longitude: 0,
+    isPOSOnline: true,
+    canPickup: true,
+    canAcceptOnlineOrders: true,
+    pickupTimeMinutes: 15,
+    deliveryTimeMinutes: 30,
+  },
+  tradingDays: ['2025-10-06', '2025-10-07'].map((date) => ({
+    storeTime: `${date}T00:00:00+11:00`,
+    displayDate: '',
+    tradingHours: [hours],
+    dineInHours: [],
+  })),
   tradingDaysSummary: [],
 })
 
@@ -87,11 +116,22 @@ describe('AppDatetimeSelector', () => {
     expect(times[0]).toBe('ASAP')
     expect(times[1]).toBe('1:15 PM')
     await wrapper.find('#datetime-selector-time').setValue('2025-10-06T18:30:00+11:00')
-    await wrapper.findAll('button').find((b) => b.text() === 'Continue your order')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Continue your order')!
+      .trigger('click')
     await flushPromises()
 
     expect(SessionController.saveSession).toHaveBeenCalledWith(
-      expect.objectContaining({ payload: expect.objectContaining({ serviceType: 'pickup', storeId: 'ZST001', orderDueAt: '2025-10-06T18:30:00+11:00', isAsap: false }), resetCache: true }),
+      expect.objectContaining({
+        payload: expect.objectContaining({
+          serviceType: 'pickup',
+          storeId: 'ZST001',
+          orderDueAt: '2025-10-06T18:30:00+11:00',
+          isAsap: false,
+        }),
+        resetCache: true,
+      }),
     )
     expect(onContent).toHaveBeenCalledTimes(1)
     expect(useUiStore().spinner.loading).toBe(false)
@@ -104,7 +144,17 @@ describe('AppDatetimeSelector', () => {
   ])('looks up %s', async (_case, validSession, looksUp, staysActive) => {
     vi.mocked(StoreApi.getStoreByCode).mockResolvedValue(details('ZST009', 'Parramatta'))
     vi.mocked(StoreApi.getPromiseTimeAutomation).mockResolvedValue({} as never)
-    if (validSession) useCartStore().applyBasket({ ...emptyBasket(), basketId: 'b-1', serviceType: 'Pickup', orderDueAt: '2025-10-06T13:30:00+11:00', storeInfo: { storeId: 'ZST009' } } as never, 0)
+    if (validSession)
+      useCartStore().applyBasket(
+        {
+          ...emptyBasket(),
+          basketId: 'b-1',
+          serviceType: 'Pickup',
+          orderDueAt: '2025-10-06T13:30:00+11:00',
+          storeInfo: { storeId: 'ZST009' },
+        } as never,
+        0,
+      )
     const localisation = useLocalisationStore()
     // As the header's and the summary's time controls open it.
     localisation.setDatetimeSelectorState({ active: true, showWarning: false, disableCloseOption: false })
@@ -158,7 +208,10 @@ describe('AppDatetimeSelector', () => {
     expect(wrapper.find('h2').text()).toBe(
       "We're sorry, Zestoro Surry Hills is not currently open for Pickup. You can change to, Delivery, or place an advance order for Tomorrow!",
     )
-    await wrapper.findAll('button').find((b) => b.text() === 'Switch to Delivery')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Switch to Delivery')!
+      .trigger('click')
     await flushPromises()
     expect(onTab).toHaveBeenCalledWith({ fromDateTimeSelector: true, index: 0 })
     expect(localisation.datetimeSelector.active).toBe(false)

@@ -14,7 +14,15 @@ const summary: TradingDaySummary[] = [
   { fulfilmentType: 'Delivery', tradingWeek: [{ dayOfWeek: 'Monday', timePeriods: [], timePeriodsText: 'Closed' }] },
 ]
 const dineIn = [
-  { storeTime: '2025-10-06T00:00:00+11:00', displayDate: '', tradingHours: [], dineInHours: [{ openingTime: '11:00:00', closingTime: '14:00:00' }, { openingTime: '17:00:00', closingTime: '21:00:00' }] },
+  {
+    storeTime: '2025-10-06T00:00:00+11:00',
+    displayDate: '',
+    tradingHours: [],
+    dineInHours: [
+      { openingTime: '11:00:00', closingTime: '14:00:00' },
+      { openingTime: '17:00:00', closingTime: '21:00:00' },
+    ],
+  },
 ]
 
 describe('StoreTradingHours', () => {
@@ -25,7 +33,9 @@ describe('StoreTradingHours', () => {
   afterEach(() => vi.useRealTimers())
 
   it('shows each day with its labels, closed entries and dine-in lines, today marked', () => {
-    const wrapper = mount(StoreTradingHours, { props: { tradingDaysSummary: summary, tradingDays: dineIn, useShortDayNames: true, useIcons: true, highlightCurrentDay: true } })
+    const wrapper = mount(StoreTradingHours, {
+      props: { tradingDaysSummary: summary, tradingDays: dineIn, useShortDayNames: true, useIcons: true, highlightCurrentDay: true },
+    })
     const [monday, tuesday] = wrapper.findAll('.store-trading-hours__day')
     expect(monday.text()).toContain('Mon')
     expect(monday.text()).toContain('Pickup:10:00 AM - 10:00 PM')

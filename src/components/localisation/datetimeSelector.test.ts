@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { dayjs } from '@/core/helpers/dates'
 import type { ScheduleDay } from '@/core/records/store'
-import { chooseDayValue, formatNow, mergedSlots, nextAvailableDay, preselectTime, promiseMinutes, storeStatusHeading } from './datetimeSelector'
+import {
+  chooseDayValue,
+  formatNow,
+  mergedSlots,
+  nextAvailableDay,
+  preselectTime,
+  promiseMinutes,
+  storeStatusHeading,
+} from './datetimeSelector'
 
 const slot = (value: string, isAsap = false) => ({ value, displayText: value.slice(11, 16), isAsap })
 const day = (value: string, displayText: string, shifts: { delivery: string[]; pickup: string[] }[]): ScheduleDay => ({
@@ -23,9 +31,21 @@ describe('storeStatusHeading', () => {
       { asapPickup: true, asapDelivery: false, nextDay: tuesday },
       "We're sorry, Zestoro St Kilda is not currently open for Delivery. You can change to, Pickup, or place an advance order for Tomorrow!",
     ],
-    ['closed for both', { asapPickup: false, asapDelivery: false, nextDay: tuesday }, "We're sorry, Zestoro St Kilda is not currently open for Delivery and Pickup. You can place an advance order for Tomorrow!"],
-    ['closed for both, no next day', { asapPickup: false, asapDelivery: false, nextDay: null }, "We're sorry, Zestoro St Kilda is not currently open for Delivery and Pickup. You can place an advance order!"],
-    ['open for the other service, no next day', { asapPickup: true, asapDelivery: false, nextDay: null }, "We're sorry, Delivery is currently not available for Zestoro St Kilda."],
+    [
+      'closed for both',
+      { asapPickup: false, asapDelivery: false, nextDay: tuesday },
+      "We're sorry, Zestoro St Kilda is not currently open for Delivery and Pickup. You can place an advance order for Tomorrow!",
+    ],
+    [
+      'closed for both, no next day',
+      { asapPickup: false, asapDelivery: false, nextDay: null },
+      "We're sorry, Zestoro St Kilda is not currently open for Delivery and Pickup. You can place an advance order!",
+    ],
+    [
+      'open for the other service, no next day',
+      { asapPickup: true, asapDelivery: false, nextDay: null },
+      "We're sorry, Delivery is currently not available for Zestoro St Kilda.",
+    ],
   ])('%s', (_, input, text) => expect(storeStatusHeading({ ...base, ...input })).toBe(text))
 })
 
@@ -36,21 +56,28 @@ describe('days and times', () => {
   })
 
   it('lists a slot two shifts share once', () => {
-    expect(mergedSlots(tuesday, 'delivery').map((s) => s.value)).toEqual(['2025-10-07T18:15:00+11:00', '2025-10-07T18:30:00+11:00', '2025-10-07T18:45:00+11:00'])
+    expect(mergedSlots(tuesday, 'delivery').map((s) => s.value)).toEqual([
+      '2025-10-07T18:15:00+11:00',
+      '2025-10-07T18:30:00+11:00',
+      '2025-10-07T18:45:00+11:00',
+    ])
   })
 
   it.each([
-    ['a due time on a listed day, compared in that day\'s offset', '2025-10-07T07:30:00Z', tuesday.value],
+    ["a due time on a listed day, compared in that day's offset", '2025-10-07T07:30:00Z', tuesday.value],
     ['a due time written in another offset that falls on the previous store day', '2025-10-06T12:59:00Z', monday.value],
     ['a text that is not a time', 'asap', tuesday.value],
     ['a day not listed', '2025-10-20T18:00:00+11:00', tuesday.value],
-    ['a time after midnight that the night\'s trading day still offers', '2025-10-07T00:45:00+11:00', monday.value],
+    ["a time after midnight that the night's trading day still offers", '2025-10-07T00:45:00+11:00', monday.value],
   ])('chooses the day for %s', (_, target, value) => {
-    const night = { ...monday, fulfilmentTimes: [{ delivery: [], pickup: [slot('2025-10-06T18:00:00+11:00'), slot('2025-10-07T00:45:00+11:00')] }] }
+    const night = {
+      ...monday,
+      fulfilmentTimes: [{ delivery: [], pickup: [slot('2025-10-06T18:00:00+11:00'), slot('2025-10-07T00:45:00+11:00')] }],
+    }
     expect(chooseDayValue([night, tuesday], target, tuesday)).toBe(value)
   })
 
-  it('preselects the ASAP slot, the basket\'s minute, or the first time', () => {
+  it("preselects the ASAP slot, the basket's minute, or the first time", () => {
     const times = [
       { value: '2025-10-07T18:00:00+11:00', text: 'ASAP', isAsap: true },
       { value: '2025-10-07T18:30:00+11:00', text: '6:30 PM', isAsap: false },
@@ -64,7 +91,14 @@ describe('days and times', () => {
 })
 
 describe('promiseMinutes', () => {
-  const automation = { allowPromiseTimeAutomation: true, isAlgoPromiseTimeEnabled: true, averageDeliveryTimeMinutes: 42, averagePickupTimeMinutes: 0, deliveryTimeMinutes: 30, pickupTimeMinutes: 15 }
+  const automation = {
+    allowPromiseTimeAutomation: true,
+    isAlgoPromiseTimeEnabled: true,
+    averageDeliveryTimeMinutes: 42,
+    averagePickupTimeMinutes: 0,
+    deliveryTimeMinutes: 30,
+    pickupTimeMinutes: 15,
+  }
   it.each([
     ['the average when both switches are on', automation, 'Delivery', 42],
     ['the fixed minutes when the average is 0', automation, 'Pickup', 15],

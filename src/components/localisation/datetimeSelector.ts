@@ -22,7 +22,13 @@ export function unavailableText(kind: string): string {
 }
 
 /** The heading of the store-status view. */
-export function storeStatusHeading(input: { storeName: string; kind: Kind; asapPickup: boolean; asapDelivery: boolean; nextDay: ScheduleDay | null }): string {
+export function storeStatusHeading(input: {
+  storeName: string
+  kind: Kind
+  asapPickup: boolean
+  asapDelivery: boolean
+  nextDay: ScheduleDay | null
+}): string {
   const { storeName, kind, asapPickup, asapDelivery, nextDay } = input
   const current = titleCase(kind)
   const other = kind === 'delivery' ? 'Pickup' : 'Delivery'
@@ -65,7 +71,9 @@ export function chooseDayValue(schedule: ScheduleDay[], target: string | null | 
   if (at.isValid()) {
     const offering = schedule.find((day) =>
       (day.fulfilmentTimes ?? []).some((shift) =>
-        [...(shift?.pickup ?? []), ...(shift?.delivery ?? [])].some((slot) => !slot.isAsap && parseKeepOffset(slot.value).isSame(at, 'minute')),
+        [...(shift?.pickup ?? []), ...(shift?.delivery ?? [])].some(
+          (slot) => !slot.isAsap && parseKeepOffset(slot.value).isSame(at, 'minute'),
+        ),
       ),
     )
     if (offering) return offering.value

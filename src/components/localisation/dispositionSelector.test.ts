@@ -20,7 +20,12 @@ describe('disposition selectors', () => {
     expect(localisation.localisedModal.active).toBe(true)
     expect(localisation.locator).toMatchObject({ tabIndex: 0, editMode: true, showValidationMessage: true })
 
-    cart.basket = { ...cart.basket, serviceType: 'Pickup', orderDueAt: '2026-12-24T18:30:00+10:00', storeInfo: { storeId: 'ZST001', name: 'Surry Hills' } }
+    cart.basket = {
+      ...cart.basket,
+      serviceType: 'Pickup',
+      orderDueAt: '2026-12-24T18:30:00+10:00',
+      storeInfo: { storeId: 'ZST001', name: 'Surry Hills' },
+    }
     await flushPromises()
     expect(selector.text()).toContain('Pickup from:')
     expect(selector.find('button').text()).toBe('Surry Hills Zestoro')
@@ -28,7 +33,16 @@ describe('disposition selectors', () => {
 
   it('shows an ASAP order with its minutes, as the localisation panel does', async () => {
     const cart = useCartStore()
-    cart.basket = { ...cart.basket, basketId: 'b-1', serviceType: 'Delivery', isAsap: true, surchargeTime: 10, deliveryAdjustmentMinutes: 5, orderDueAt: '2026-12-24T18:30:00+10:00', storeInfo: { storeId: 'ZST001', name: 'Surry Hills' } }
+    cart.basket = {
+      ...cart.basket,
+      basketId: 'b-1',
+      serviceType: 'Delivery',
+      isAsap: true,
+      surchargeTime: 10,
+      deliveryAdjustmentMinutes: 5,
+      orderDueAt: '2026-12-24T18:30:00+10:00',
+      storeInfo: { storeId: 'ZST001', name: 'Surry Hills' },
+    }
     useStoreLocatorStore().promiseTimeAutomation = { ...useStoreLocatorStore().promiseTimeAutomation, deliveryTimeMinutes: 40 }
     const selector = mount(AppDispositionSelector)
     await flushPromises()

@@ -66,7 +66,10 @@ describe('choosing a result', () => {
   })
 
   it('offers a call instead of ordering from a store whose till is offline', () => {
-    const wrapper = mount(LocationResult, { props: { location: { store: { ...store, isPOSOnline: false } }, locationType: 'store' }, global })
+    const wrapper = mount(LocationResult, {
+      props: { location: { store: { ...store, isPOSOnline: false } }, locationType: 'store' },
+      global,
+    })
     expect(wrapper.find('button').exists()).toBe(false)
     expect(wrapper.get('a').attributes('href')).toBe('tel:1300 937 867')
   })
@@ -76,7 +79,11 @@ describe('helper text', () => {
   it.each([
     [{ query: '2000', isDelivery: true, inFlight: true }, "Sorry, we couldn't find any results for 2000", 'Pickup'],
     [{ query: 'George Street', isDelivery: true, noResultsFound: true }, "Sorry, we couldn't find any results for George Street", null],
-    [{ query: '12 Smith Street', isDelivery: false, noResultsFound: true }, "Sorry, we couldn't find any results for 12 Smith Street", 'Delivery'],
+    [
+      { query: '12 Smith Street', isDelivery: false, noResultsFound: true },
+      "Sorry, we couldn't find any results for 12 Smith Street",
+      'Delivery',
+    ],
     [{ query: 'Geo', isDelivery: true }, 'Keep typing...', null],
     [{ query: 'George', isDelivery: true, inFlight: true }, 'Loading results for George', null],
     [{ query: 'Hamilton', totalResults: 1, locationType: 'store', locationState: 'NSW' }, 'Found 1 store in NSW for Hamilton ...', null],
@@ -125,12 +132,18 @@ describe('AppDispositionTabs', () => {
     const localisation = useLocalisationStore()
     localisation.setLocalisationModal({ active: true, noBackdrop: true, noEsc: true })
     const wrapper = mountTabs()
-    wrapper.findAllComponents({ name: 'AppLocationLocator' })[0].vm.$emit('onAddressSelection', { Moniker: 'AUS|1', PartialAddress: '1 Test St' })
+    wrapper
+      .findAllComponents({ name: 'AppLocationLocator' })[0]
+      .vm.$emit('onAddressSelection', { Moniker: 'AUS|1', PartialAddress: '1 Test St' })
     await flushPromises()
     expect(SessionController.saveSession).not.toHaveBeenCalled()
     expect(localisation.localisedModal).toMatchObject({ noBackdrop: true, noEsc: true })
     expect(useUiStore().spinner.loading).toBe(false)
-    expect(useUiStore().snackbar).toMatchObject({ active: true, theme: 'danger', message: expect.stringContaining("couldn't use that address") })
+    expect(useUiStore().snackbar).toMatchObject({
+      active: true,
+      theme: 'danger',
+      message: expect.stringContaining("couldn't use that address"),
+    })
     wrapper.unmount()
   })
 
@@ -140,7 +153,13 @@ describe('AppDispositionTabs', () => {
     const [delivery, pickup] = wrapper.findAll('[role="tab"]')
     expect(delivery.attributes()).toMatchObject({ 'aria-selected': 'true', tabindex: '0', 'aria-controls': 'deliveryDispositionTab-panel' })
     expect(pickup.attributes()).toMatchObject({ 'aria-selected': 'false', tabindex: '-1' })
-    for (const [key, on, index] of [['ArrowRight', delivery, 1], ['ArrowRight', pickup, 0], ['End', delivery, 1], ['Home', pickup, 0], ['ArrowLeft', delivery, 1]] as const) {
+    for (const [key, on, index] of [
+      ['ArrowRight', delivery, 1],
+      ['ArrowRight', pickup, 0],
+      ['End', delivery, 1],
+      ['Home', pickup, 0],
+      ['ArrowLeft', delivery, 1],
+    ] as const) {
       await on.trigger('keydown', { key })
       expect(localisation.locatorTabIndex, key).toBe(index)
       expect(document.activeElement).toBe((index ? pickup : delivery).element)

@@ -25,15 +25,44 @@ describe('dine-in periods', () => {
   it('joins periods that touch exactly, in order of their start', () => {
     expect(mergeDineInPeriods(['2:00 PM - 9:00 PM', '11:00 AM - 2:00 PM'])).toEqual(['11:00 AM - 9:00 PM'])
     expect(mergeDineInPeriods(['11:00 AM - 2:00 PM', '5:00 PM - 9:00 PM'])).toEqual(['11:00 AM - 2:00 PM', '5:00 PM - 9:00 PM'])
-    expect(mergeDineInPeriods(['12:00 AM - 1:00 AM', '11:00 AM - 12:00 PM', '12:00 PM - 3:00 PM'])).toEqual(['12:00 AM - 1:00 AM', '11:00 AM - 3:00 PM'])
+    expect(mergeDineInPeriods(['12:00 AM - 1:00 AM', '11:00 AM - 12:00 PM', '12:00 PM - 3:00 PM'])).toEqual([
+      '12:00 AM - 1:00 AM',
+      '11:00 AM - 3:00 PM',
+    ])
   })
 
   it.each([
-    ['touching periods merge', [['11:00:00', '14:00:00'], ['14:00:00', '21:00:00']], ['11:00 AM - 9:00 PM']],
-    ['separate periods stay apart', [['11:00:00', '14:00:00'], ['17:00:00', '21:00:00']], ['11:00 AM - 2:00 PM', '5:00 PM - 9:00 PM']],
-    ['a period listed twice shows once', [['11:00:00', '14:00:00'], ['11:00:00', '14:00:00']], ['11:00 AM - 2:00 PM']],
+    [
+      'touching periods merge',
+      [
+        ['11:00:00', '14:00:00'],
+        ['14:00:00', '21:00:00'],
+      ],
+      ['11:00 AM - 9:00 PM'],
+    ],
+    [
+      'separate periods stay apart',
+      [
+        ['11:00:00', '14:00:00'],
+        ['17:00:00', '21:00:00'],
+      ],
+      ['11:00 AM - 2:00 PM', '5:00 PM - 9:00 PM'],
+    ],
+    [
+      'a period listed twice shows once',
+      [
+        ['11:00:00', '14:00:00'],
+        ['11:00:00', '14:00:00'],
+      ],
+      ['11:00 AM - 2:00 PM'],
+    ],
   ] as const)('%s', (_, periods, expected) => {
-    const [block] = blocksOf(null, [dineDay('2025-10-06T00:00:00+11:00', periods.map((p) => [...p] as [string, string]))])
+    const [block] = blocksOf(null, [
+      dineDay(
+        '2025-10-06T00:00:00+11:00',
+        periods.map((p) => [...p] as [string, string]),
+      ),
+    ])
     expect(block).toMatchObject({ dayOfWeek: 'Monday', dineIn: expected })
   })
 
@@ -49,11 +78,15 @@ describe('days of the week', () => {
       { fulfilmentType: 'Pickup', tradingWeek: [{ dayOfWeek: 'Monday', timePeriods: [], timePeriodsText: 'No Pickup' }] },
       { fulfilmentType: 'Delivery', tradingWeek: [] },
     ]
-    expect(blocksOf(summary, null)).toEqual([{ dayOfWeek: 'Monday', pickup: 'No Pickup', delivery: undefined, dineIn: undefined, closed: true }])
+    expect(blocksOf(summary, null)).toEqual([
+      { dayOfWeek: 'Monday', pickup: 'No Pickup', delivery: undefined, dineIn: undefined, closed: true },
+    ])
   })
 
   it('lists a summary of short weeks with their own texts', () => {
-    const summary: TradingDaySummary[] = [{ fulfilmentType: 'Pickup', shortTradingWeek: [{ dayOfWeek: 'Friday', timePeriod: '10:00 AM - 1:00 AM' }] }]
+    const summary: TradingDaySummary[] = [
+      { fulfilmentType: 'Pickup', shortTradingWeek: [{ dayOfWeek: 'Friday', timePeriod: '10:00 AM - 1:00 AM' }] },
+    ]
     expect(blocksOf(summary, null)).toMatchObject([{ dayOfWeek: 'Friday', pickup: '10:00 AM - 1:00 AM', closed: false }])
   })
 
@@ -71,7 +104,15 @@ describe('normaliseTradingWeek', () => {
       [{ fulfilmentType: 'Delivery', tradingWeek: [{ dayOfWeek: 'Monday', timePeriods: [], timePeriodsText: '10:30 AM - 9:45 PM' }] }],
       wednesday,
     )
-    expect(delivery.tradingWeek!.map((d) => d.dayOfWeek)).toEqual(['Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'Monday', 'Tuesday'])
+    expect(delivery.tradingWeek!.map((d) => d.dayOfWeek)).toEqual([
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+      'Sunday',
+      'Monday',
+      'Tuesday',
+    ])
     expect(delivery.tradingWeek![6]).toEqual({ dayOfWeek: 'Tuesday', timePeriods: [], timePeriodsText: 'Closed' })
     expect(delivery.tradingWeek![5].timePeriodsText).toBe('10:30 AM - 9:45 PM')
     expect(delivery.shortTradingWeek).toBeUndefined()

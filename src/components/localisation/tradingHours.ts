@@ -78,9 +78,11 @@ export function scheduleRows(summary: TradingDaySummary[] | null | undefined, tr
   const rows: ScheduleRow[] = []
   for (const entry of Array.isArray(summary) ? summary : []) {
     if (Array.isArray(entry.tradingWeek)) {
-      for (const day of entry.tradingWeek) rows.push({ dayOfWeek: day.dayOfWeek, timePeriod: day.timePeriodsText, fulfilmentType: entry.fulfilmentType })
+      for (const day of entry.tradingWeek)
+        rows.push({ dayOfWeek: day.dayOfWeek, timePeriod: day.timePeriodsText, fulfilmentType: entry.fulfilmentType })
     } else if (Array.isArray(entry.shortTradingWeek)) {
-      for (const day of entry.shortTradingWeek) rows.push({ dayOfWeek: day.dayOfWeek, timePeriod: day.timePeriod, fulfilmentType: entry.fulfilmentType })
+      for (const day of entry.shortTradingWeek)
+        rows.push({ dayOfWeek: day.dayOfWeek, timePeriod: day.timePeriod, fulfilmentType: entry.fulfilmentType })
     }
   }
   for (const day of Array.isArray(tradingDays) ? tradingDays : []) {
@@ -90,7 +92,11 @@ export function scheduleRows(summary: TradingDaySummary[] | null | undefined, tr
     const periods = day.dineInHours.filter((period) => period.openingTime && period.closingTime)
     if (!periods.length) rows.push({ dayOfWeek, timePeriod: NO_DINE_IN, fulfilmentType: 'DineIn' })
     for (const period of periods) {
-      rows.push({ dayOfWeek, timePeriod: `${twelveHour(period.openingTime)} - ${twelveHour(period.closingTime)}`, fulfilmentType: 'DineIn' })
+      rows.push({
+        dayOfWeek,
+        timePeriod: `${twelveHour(period.openingTime)} - ${twelveHour(period.closingTime)}`,
+        fulfilmentType: 'DineIn',
+      })
     }
   }
   return rows
@@ -128,7 +134,9 @@ function fillWeek<T extends { dayOfWeek: string }>(week: T[], closed: (day: stri
  * its trading days; the device's own weekday when they carry none.
  */
 export function storeWeekday(tradingDays: TradingDay[] | null | undefined, now: Date = new Date()): number {
-  const stamp = (Array.isArray(tradingDays) ? tradingDays : []).find((day) => typeof day?.storeTime === 'string' && offsetMinutesOf(day.storeTime) !== null)
+  const stamp = (Array.isArray(tradingDays) ? tradingDays : []).find(
+    (day) => typeof day?.storeTime === 'string' && offsetMinutesOf(day.storeTime) !== null,
+  )
   if (!stamp) return now.getDay()
   return dayjs(now).utcOffset(offsetMinutesOf(stamp.storeTime)!).day()
 }

@@ -12,8 +12,9 @@ vi.mock('@/core/api/stores', () => ({ StoreApi: { getStoresByPostcode: vi.fn(), 
 vi.mock('@/core/api/addresses', () => ({ AddressApi: { searchAddresses: vi.fn() } }))
 
 const address = (n: number) => ({ Moniker: `AUS|${n}`, PartialAddress: `${n} Test Street, Sydney NSW 2000` })
-const store = (code: string, fields: Partial<StoreRecord> = {}) =>
-  ({ store: { code, name: code, canAcceptOnlineOrders: true, canPickup: true, isPOSOnline: true, ...fields } as StoreRecord })
+const store = (code: string, fields: Partial<StoreRecord> = {}) => ({
+  store: { code, name: code, canAcceptOnlineOrders: true, canPickup: true, isPOSOnline: true, ...fields } as StoreRecord,
+})
 
 /** A promise with its resolve and reject at hand. */
 function deferred<T>() {
@@ -64,7 +65,9 @@ describe('typing and the debounce', () => {
   it('drops the reply of a search that a newer one replaced, even when it arrives last', async () => {
     const first = deferred<unknown>()
     const second = deferred<unknown>()
-    vi.mocked(AddressApi.searchAddresses).mockReturnValueOnce(first.promise as never).mockReturnValueOnce(second.promise as never)
+    vi.mocked(AddressApi.searchAddresses)
+      .mockReturnValueOnce(first.promise as never)
+      .mockReturnValueOnce(second.promise as never)
     const search = useLocationSearch(() => true)
     await typeAndWait(search, '10 Foveaux')
     await typeAndWait(search, '25 Bourke')
@@ -76,7 +79,6 @@ describe('typing and the debounce', () => {
     expect(search.state.searchResults).toEqual([address(25)])
     expect(search.state.xhrInFlight).toBe(false)
   })
-
 
   it('ignores a reply that comes back after a reset', async () => {
     const pending = deferred<unknown>()
@@ -114,7 +116,10 @@ describe('address replies', () => {
 describe('store search', () => {
   it('searches a number by postcode and a name by suburb, with the chosen state', async () => {
     vi.mocked(StoreApi.getStoresByPostcode).mockResolvedValue({ storeSchedules: [store('ZST005')] })
-    vi.mocked(StoreApi.getStoresBySuburbName).mockResolvedValue({ suburbs: [{ locality: 'Richmond', postCode: '2753', state: 'NSW' }], states: ['NSW', 'VIC'] })
+    vi.mocked(StoreApi.getStoresBySuburbName).mockResolvedValue({
+      suburbs: [{ locality: 'Richmond', postCode: '2753', state: 'NSW' }],
+      states: ['NSW', 'VIC'],
+    })
     const search = useLocationSearch(() => false)
     await typeAndWait(search, ' 2000 ')
     expect(StoreApi.getStoresByPostcode).toHaveBeenCalledWith({ searchQuery: '2000', includeTradingException: true })
@@ -122,14 +127,27 @@ describe('store search', () => {
 
     await typeAndWait(search, 'Richmond')
     expect(StoreApi.getStoresBySuburbName).toHaveBeenLastCalledWith({ searchQuery: 'Richmond', state: '', includeTradingException: true })
-    expect(search.state).toMatchObject({ searchQueryType: 'suburb', searchResultsType: 'suburb', searchResultsStates: ['NSW', 'VIC'], selectedSearchResultState: 'NSW' })
+    expect(search.state).toMatchObject({
+      searchQueryType: 'suburb',
+      searchResultsType: 'suburb',
+      searchResultsStates: ['NSW', 'VIC'],
+      selectedSearchResultState: 'NSW',
+    })
 
     vi.mocked(StoreApi.getStoresBySuburbName).mockResolvedValue({ storeSchedules: [store('ZST009')], states: ['VIC'] })
     search.chooseState('VIC')
     await vi.runAllTimersAsync()
-    expect(StoreApi.getStoresBySuburbName).toHaveBeenLastCalledWith({ searchQuery: 'Richmond', state: 'VIC', includeTradingException: true })
+    expect(StoreApi.getStoresBySuburbName).toHaveBeenLastCalledWith({
+      searchQuery: 'Richmond',
+      state: 'VIC',
+      includeTradingException: true,
+    })
     // The list stays to choose again; a new text starts without it.
-    expect(search.state).toMatchObject({ searchResultsStates: ['NSW', 'VIC'], selectedSearchResultState: 'VIC', searchResultsType: 'store' })
+    expect(search.state).toMatchObject({
+      searchResultsStates: ['NSW', 'VIC'],
+      selectedSearchResultState: 'VIC',
+      searchResultsType: 'store',
+    })
     await typeAndWait(search, '2000')
     expect(search.state).toMatchObject({ searchResultsStates: [], selectedSearchResultState: '' })
   })
@@ -152,10 +170,12 @@ describe('store search', () => {
     expect(search.state).toMatchObject({ searchResults: [], noResultsFound: false, xhrInFlight: false })
   })
 
-
   it.each([
     ['a typed search', (search: ReturnType<typeof useLocationSearch>) => typeAndWait(search, 'Richmond 3121')],
-    ['a chosen suburb', (search: ReturnType<typeof useLocationSearch>) => search.searchSuburb({ locality: 'Richmond', postCode: '3121', state: 'VIC' })],
+    [
+      'a chosen suburb',
+      (search: ReturnType<typeof useLocationSearch>) => search.searchSuburb({ locality: 'Richmond', postCode: '3121', state: 'VIC' }),
+    ],
   ])('reports a failed store search from %s to analytics without what was typed', async (_case, run) => {
     const track = vi.spyOn(TrackingController, 'trackGA4CustomEvent').mockImplementation(() => {})
     vi.mocked(StoreApi.getStoresBySuburbName).mockRejectedValue(new Error('down'))
@@ -181,8 +201,20 @@ describe('store search', () => {
 
 describe('a search that fails', () => {
   it.each([
-    ['an address search', true, () => vi.mocked(AddressApi.searchAddresses), [address(10)], (search: ReturnType<typeof useLocationSearch>) => typeAndWait(search, '10 Foveaux')],
-    ['a postcode search', false, () => vi.mocked(StoreApi.getStoresByPostcode), { storeSchedules: [store('ZST001')] }, (search: ReturnType<typeof useLocationSearch>) => typeAndWait(search, '2000')],
+    [
+      'an address search',
+      true,
+      () => vi.mocked(AddressApi.searchAddresses),
+      [address(10)],
+      (search: ReturnType<typeof useLocationSearch>) => typeAndWait(search, '10 Foveaux'),
+    ],
+    [
+      'a postcode search',
+      false,
+      () => vi.mocked(StoreApi.getStoresByPostcode),
+      { storeSchedules: [store('ZST001')] },
+      (search: ReturnType<typeof useLocationSearch>) => typeAndWait(search, '2000'),
+    ],
     [
       "a suburb's stores",
       false,
@@ -191,7 +223,9 @@ describe('a search that fails', () => {
       (search: ReturnType<typeof useLocationSearch>) => search.searchSuburb({ locality: 'Richmond', postCode: '3121', state: 'VIC' }),
     ],
   ])('says %s failed, not that nothing was found, and a retry asks the same again', async (_case, delivery, api, reply, start) => {
-    api().mockRejectedValueOnce(new Error('down') as never).mockResolvedValueOnce(reply as never)
+    api()
+      .mockRejectedValueOnce(new Error('down') as never)
+      .mockResolvedValueOnce(reply as never)
     const search = useLocationSearch(() => delivery)
     await start(search)
     expect(search.state).toMatchObject({ searchFailed: true, noResultsFound: false, xhrInFlight: false, searchResults: [] })

@@ -224,7 +224,11 @@ export function useLocationSearch(isDelivery: () => boolean) {
         includeTradingException: true,
       })
       if (!isLatest(id) || !reply || typeof reply !== 'object') return
-      const stores = nonEmpty(reply.stores) ? reply.stores : nonEmpty(reply.storeSchedules) ? reply.storeSchedules.map(({ store }) => ({ store })) : null
+      const stores = nonEmpty(reply.stores)
+        ? reply.stores
+        : nonEmpty(reply.storeSchedules)
+          ? reply.storeSchedules.map(({ store }) => ({ store }))
+          : null
       if (stores) {
         state.searchResults = pickupEntries(stores)
         state.searchResultsType = 'store'

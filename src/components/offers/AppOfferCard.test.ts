@@ -12,7 +12,10 @@ import { offerPlaceholder, type OfferCardItem } from './offerCard'
 
 vi.mock('@/core/controllers/TrackingController', () => ({ TrackingController: { trackGA4Event: vi.fn() } }))
 vi.mock('@/core/platform/contentCards', () => ({ logContentCardTapped: vi.fn() }))
-vi.mock('@/core/helpers/images', async (original) => ({ ...(await original<typeof import('@/core/helpers/images')>()), supportsWebp: vi.fn(() => false) }))
+vi.mock('@/core/helpers/images', async (original) => ({
+  ...(await original<typeof import('@/core/helpers/images')>()),
+  supportsWebp: vi.fn(() => false),
+}))
 
 const page = { render: () => null }
 const router = createRouter({
@@ -75,7 +78,10 @@ describe('AppOfferCard', () => {
     ['', 35],
   ])('reports a selection in a %j basket with the price %i and its address as item id', async (serviceType, price) => {
     const wrapper = setup(offer(), serviceType)
-    await wrapper.findAll('a').find((a) => a.text() === 'Get Started')!.trigger('click')
+    await wrapper
+      .findAll('a')
+      .find((a) => a.text() === 'Get Started')!
+      .trigger('click')
     expect(TrackingController.trackGA4Event).toHaveBeenCalledWith(
       'select_promotion',
       expect.anything(),
@@ -126,7 +132,11 @@ describe('the offer image placeholder', () => {
   it.each([
     [true, PLACEHOLDERS, 'https://cms.example/f/1/555x214/ab/card.webp/m/555x214/filters:format(webp):quality(70)'],
     [false, PLACEHOLDERS, 'https://cms.example/f/1/555x214/ab/card.jpg/m/555x214/filters:format(jpeg):quality(70)'],
-    [true, { PLACEHOLDER_CARD_BACKGROUND_WEBP: 'https://cms.example/f/1/card.webp/m/555x214' }, 'https://cms.example/f/1/card.webp/m/555x214'],
+    [
+      true,
+      { PLACEHOLDER_CARD_BACKGROUND_WEBP: 'https://cms.example/f/1/card.webp/m/555x214' },
+      'https://cms.example/f/1/card.webp/m/555x214',
+    ],
     [false, { PLACEHOLDER_CARD_BACKGROUND_WEBP: 'https://cms.example/f/1/card.webp' }, null],
   ])('with WebP %s and %j is %j', (webp, settings, address) => {
     expect(offerPlaceholder(settings, webp)).toBe(address)
@@ -135,7 +145,7 @@ describe('the offer image placeholder', () => {
   it.each([
     [true, 'webp'],
     [false, 'jpeg'],
-  ])('with WebP %s shows the %s placeholder behind the image, both from the app\'s asset host', (webp, format) => {
+  ])("with WebP %s shows the %s placeholder behind the image, both from the app's asset host", (webp, format) => {
     vi.mocked(supportsWebp).mockReturnValue(webp)
     useDiscoverStore().$patch({ settings: PLACEHOLDERS, uris: { CMS_ASSET_ORIGIN: 'https://cms.example', ASSET_HOST: '/cms/assets' } })
     const image = setup(offer()).findComponent({ name: 'AppImage' })

@@ -38,7 +38,14 @@ describe('UniDays', () => {
     await flushPromises()
     expect(scripts()).toEqual(['https://access.myunidays.com/js/access.js'])
     const element = wrapper.find('unidays-access').element
-    expect(Object.fromEntries(element.getAttributeNames().filter((name) => !name.startsWith('data-v-')).map((name) => [name, element.getAttribute(name)]))).toEqual({
+    expect(
+      Object.fromEntries(
+        element
+          .getAttributeNames()
+          .filter((name) => !name.startsWith('data-v-'))
+          .map((name) => [name, element.getAttribute(name)]),
+      ),
+    ).toEqual({
       clientid: 'client-1',
       partnerid: 'partner-9',
       redirecturi: 'https://www.zestoro.example/students',

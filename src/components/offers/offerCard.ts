@@ -24,10 +24,20 @@ export function offerPrices(offer: OfferCardItem, serviceType: string | null | u
   const prices: OfferPrice[] = []
   const pickup = positive(offer.price_pickup)
   if (pickup && (!type || type === 'pickup'))
-    prices.push({ kind: 'pickup', price: pickup, former: positive(offer.price_pickup_strikethrough), title: offer.price_pickup_title ?? '' })
+    prices.push({
+      kind: 'pickup',
+      price: pickup,
+      former: positive(offer.price_pickup_strikethrough),
+      title: offer.price_pickup_title ?? '',
+    })
   const delivery = positive(offer.price_delivery)
   if (delivery && (!type || type === 'delivery'))
-    prices.push({ kind: 'delivery', price: delivery, former: positive(offer.price_delivery_strikethrough), title: offer.price_delivery_title ?? '' })
+    prices.push({
+      kind: 'delivery',
+      price: delivery,
+      former: positive(offer.price_delivery_strikethrough),
+      title: offer.price_delivery_title ?? '',
+    })
   return prices
 }
 
@@ -45,5 +55,7 @@ export function offerPlaceholder(settings: Settings, webp: boolean): string | nu
   if (typeof asset !== 'string' || !asset) return null
   // An address already in the image service's form is used as it is.
   // Served from the app's asset host, like every content asset.
-  return replaceImageUrls(asset.includes('/m/') ? asset : resizeImage(asset, ['555x214', `filters:format(${webp ? 'webp' : 'jpeg'}):quality(70)`]))
+  return replaceImageUrls(
+    asset.includes('/m/') ? asset : resizeImage(asset, ['555x214', `filters:format(${webp ? 'webp' : 'jpeg'}):quality(70)`]),
+  )
 }

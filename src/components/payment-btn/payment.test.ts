@@ -51,7 +51,9 @@ describe('usePaymentTypes', () => {
       {
         ...emptyBasket(),
         basketId: 'b-1',
-        basketItems: types.slice(1).map((paymentType, i) => ({ basketItemId: `l-${i}`, productId: 1, quantity: 1, basketItemParts: [], paymentType })),
+        basketItems: types
+          .slice(1)
+          .map((paymentType, i) => ({ basketItemId: `l-${i}`, productId: 1, quantity: 1, basketItemParts: [], paymentType })),
         groupedBasketItems: [{ groupedBasketItemId: 'g', quantity: 1, basketItems: [], paymentType: types[0] }],
       },
       1,
@@ -112,21 +114,32 @@ describe('usePaymentBtnMethod', () => {
     expect(api.paymentMethodId.value).toBe('googlepay')
   })
 
-  it('offers none when the preferred method is not among the basket\'s', async () => {
+  it("offers none when the preferred method is not among the basket's", async () => {
     const { api } = host({ platform: platform({ safari: true }) })
     await vi.waitFor(() => expect(api.paymentMethods.value).toHaveLength(2))
     expect([api.paymentMethod.value, api.paymentMethodId.value]).toEqual([null, ''])
   })
 
-  it('places the order at the method\'s endpoint with the opt-ins left out and the basket\'s details under the order\'s', async () => {
-    useCartStore().applyBasket({ ...emptyBasket(), basketId: 'b-1', customerInfo: { firstName: 'Sam', emailAddress: 'sam@example.com', optinEmail: true } }, 1)
+  it("places the order at the method's endpoint with the opt-ins left out and the basket's details under the order's", async () => {
+    useCartStore().applyBasket(
+      { ...emptyBasket(), basketId: 'b-1', customerInfo: { firstName: 'Sam', emailAddress: 'sam@example.com', optinEmail: true } },
+      1,
+    )
     const placeOrder = vi.fn().mockResolvedValue({ orderId: 'o-1' })
     const { api } = host({ placeOrder })
     await vi.waitFor(() => expect(api.paymentMethods.value).toHaveLength(2))
     const onSuccess = vi.fn()
-    await api.handlePlaceOrder({ orderInfo: { customerInfo: { firstName: 'Samantha', optinSms: true }, paymentInfo: createEmptyPaymentInfo(), orderNote: '' }, onSuccess, redirect: false })
+    await api.handlePlaceOrder({
+      orderInfo: { customerInfo: { firstName: 'Samantha', optinSms: true }, paymentInfo: createEmptyPaymentInfo(), orderNote: '' },
+      onSuccess,
+      redirect: false,
+    })
     expect(placeOrder).toHaveBeenCalledWith({
-      orderInfo: { customerInfo: { firstName: 'Samantha', emailAddress: 'sam@example.com', optinEmail: null, optinSms: null }, paymentInfo: createEmptyPaymentInfo(), orderNote: '' },
+      orderInfo: {
+        customerInfo: { firstName: 'Samantha', emailAddress: 'sam@example.com', optinEmail: null, optinSms: null },
+        paymentInfo: createEmptyPaymentInfo(),
+        orderNote: '',
+      },
       apiEndpoint: 'order-googlepay',
       redirect: false,
     })
@@ -146,7 +159,15 @@ describe('usePaymentBtnMethod', () => {
     const load = vi.fn().mockResolvedValue([])
     host({ getPaymentMethodsForBasket: load })
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
-    useCartStore().applyBasket({ ...emptyBasket(), basketId: 'b-1', basketItems: [{ basketItemId: 'l', productId: 1, quantity: 1, basketItemParts: [] }], basketTotal: 0 }, 2)
+    useCartStore().applyBasket(
+      {
+        ...emptyBasket(),
+        basketId: 'b-1',
+        basketItems: [{ basketItemId: 'l', productId: 1, quantity: 1, basketItemParts: [] }],
+        basketTotal: 0,
+      },
+      2,
+    )
     await nextTick()
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2))
   })

@@ -18,7 +18,14 @@ export function usePaymentBtn() {
     const inCheckout = checkoutState?.orderInfo?.customerInfo
     if (inCheckout) return inCheckout
     const profile = customer.profile
-    const fromProfile = profile ? toCustomerInfo({ firstName: profile.firstName, lastName: profile.lastName, email: profile.email, mobileNumber: profile.mobileNumber }) : {}
+    const fromProfile = profile
+      ? toCustomerInfo({
+          firstName: profile.firstName,
+          lastName: profile.lastName,
+          email: profile.email,
+          mobileNumber: profile.mobileNumber,
+        })
+      : {}
     return { ...compactObject(cart.customerInfo as Partial<OrderCustomerInfo>), ...compactObject(fromProfile) }
   })
 

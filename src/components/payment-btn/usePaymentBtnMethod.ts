@@ -96,5 +96,13 @@ export function usePaymentBtnMethod(options: PaymentBtnMethodOptions) {
     onSuccess?.(result)
   }
 
-  return { displayPaymentBtn, paymentMethods, paymentMethod, paymentMethodId, handleDisplayPaymentBtn, handlePlaceOrder, loadPaymentMethods }
+  return {
+    displayPaymentBtn,
+    paymentMethods,
+    paymentMethod,
+    paymentMethodId,
+    handleDisplayPaymentBtn,
+    handlePlaceOrder,
+    loadPaymentMethods,
+  }
 }

@@ -12,7 +12,11 @@ import { usePaymentBtnValidation, type PaymentBtnValidationOptions } from './use
 
 const router = createRouter({
   history: createMemoryHistory(),
-  routes: ['/cart', '/checkout/:paymentMethod?', '/offers'].map((path) => ({ path, name: path.split('/')[1], component: { render: () => null } })),
+  routes: ['/cart', '/checkout/:paymentMethod?', '/offers'].map((path) => ({
+    path,
+    name: path.split('/')[1],
+    component: { render: () => null },
+  })),
 })
 
 async function setUp(path: string, options: PaymentBtnValidationOptions = {}) {
@@ -26,7 +30,15 @@ const line = (slug: string) => ({ basketItemId: slug, productId: '1', slug, quan
 
 function basket(fields: Record<string, unknown> = {}) {
   const cart = useCartStore()
-  cart.basket = { ...cart.basket, basketId: 'b-1', storeInfo: { storeId: 'ZST001' }, serviceType: 'Pickup', orderDueAt: '2026-12-26T18:30:00+11:00', basketItems: [line('garlic-bread')], ...fields }
+  cart.basket = {
+    ...cart.basket,
+    basketId: 'b-1',
+    storeInfo: { storeId: 'ZST001' },
+    serviceType: 'Pickup',
+    orderDueAt: '2026-12-26T18:30:00+11:00',
+    basketItems: [line('garlic-bread')],
+    ...fields,
+  }
 }
 
 beforeEach(() => {
@@ -73,13 +85,23 @@ describe('validateBtnClick', () => {
     ['Proceed', true, '/checkout'],
     ['Continue Shopping', false, '/cart'],
   ])('asks for the campaign confirmation; "%s" gives %s and leads to %s', async (answer, result, path) => {
-    useDiscoverStore().settings = { CAMPAIGN_MINIMUM_SPEND: 25, CAMPAIGN_MINIMUM_SPEND_SLUG: 'c', CAMPAIGN_MINIMUM_SPEND_PRODUCTS: 'fizzora-cola-can' }
+    useDiscoverStore().settings = {
+      CAMPAIGN_MINIMUM_SPEND: 25,
+      CAMPAIGN_MINIMUM_SPEND_SLUG: 'c',
+      CAMPAIGN_MINIMUM_SPEND_PRODUCTS: 'fizzora-cola-can',
+    }
     basket({ basketItems: [line('fizzora-cola-can')] })
     const { validateBtnClick } = await setUp('/cart')
     const ui = useUiStore()
     const pending = validateBtnClick()
     await flushPromises()
-    expect(ui.alert).toMatchObject({ ref: 'fizzora-studio-minimum-spend', title: 'Confirmation', bodyText: expect.stringContaining('Spend $25.00 or more'), okTitle: 'Proceed', cancelTitle: 'Continue Shopping' })
+    expect(ui.alert).toMatchObject({
+      ref: 'fizzora-studio-minimum-spend',
+      title: 'Confirmation',
+      bodyText: expect.stringContaining('Spend $25.00 or more'),
+      okTitle: 'Proceed',
+      cancelTitle: 'Continue Shopping',
+    })
     ;(answer === 'Proceed' ? ui.alert.okCallback : ui.alert.cancelCallback)?.()
     expect(await pending).toBe(result)
     expect(ui.alert.active).toBeFalsy()

@@ -15,18 +15,39 @@ vi.mock('@/core/platform/native', () => ({ triggerHaptics: vi.fn() }))
 const BModal = defineComponent({
   props: { modelValue: Boolean },
   emits: ['update:modelValue'],
-  setup: (props, { slots, emit }) => () =>
-    props.modelValue ? h('div', { role: 'dialog' }, [h('button', { class: 'backdrop', onClick: () => emit('update:modelValue', false) }), slots.default?.()]) : null,
+  setup:
+    (props, { slots, emit }) =>
+    () =>
+      props.modelValue
+        ? h('div', { role: 'dialog' }, [
+            h('button', { class: 'backdrop', onClick: () => emit('update:modelValue', false) }),
+            slots.default?.(),
+          ])
+        : null,
 })
 const BFormSelect = defineComponent({
-  props: { modelValue: { type: String, default: '' }, options: { type: Array, default: () => [] }, id: { type: String, default: '' }, disabled: Boolean },
+  props: {
+    modelValue: { type: String, default: '' },
+    options: { type: Array, default: () => [] },
+    id: { type: String, default: '' },
+    disabled: Boolean,
+  },
   emits: ['update:modelValue'],
-  setup: (props, { emit }) => () =>
-    h(
-      'select',
-      { id: props.id, disabled: props.disabled, value: props.modelValue, onChange: (e: Event) => emit('update:modelValue', (e.target as HTMLSelectElement).value) },
-      (props.options as { value: string; text: string }[]).map((o) => h('option', { value: o.value, selected: o.value === props.modelValue }, o.text)),
-    ),
+  setup:
+    (props, { emit }) =>
+    () =>
+      h(
+        'select',
+        {
+          id: props.id,
+          disabled: props.disabled,
+          value: props.modelValue,
+          onChange: (e: Event) => emit('update:modelValue', (e.target as HTMLSelectElement).value),
+        },
+        (props.options as { value: string; text: string }[]).map((o) =>
+          h('option', { value: o.value, selected: o.value === props.modelValue }, o.text),
+        ),
+      ),
 })
 
 const types = [
@@ -50,7 +71,12 @@ const wing = (id: number, name: string, price: number, fields: Partial<Product> 
     ...fields,
   }) as Product
 
-const range = [wing(3101, 'Buffalo', 10.95), wing(3102, 'Honey BBQ', 11.95), wing(3103, 'Lemon Pepper', 11.45), wing(3104, 'Sauce Pot', 1.5, { properties: {} })]
+const range = [
+  wing(3101, 'Buffalo', 10.95),
+  wing(3102, 'Honey BBQ', 11.95),
+  wing(3103, 'Lemon Pepper', 11.45),
+  wing(3104, 'Sauce Pot', 1.5, { properties: {} }),
+]
 
 async function mountChooser(load: () => Promise<unknown>) {
   vi.spyOn(useProductStore(), 'getProducts').mockImplementation(load as never)
@@ -63,14 +89,25 @@ const addButton = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('button
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  useCartStore().basket = { ...useCartStore().basket, basketId: 'b-1', storeInfo: { storeId: 'ZST001' }, serviceType: 'Pickup', orderDueAt: '2026-12-26T18:30:00+11:00' }
+  useCartStore().basket = {
+    ...useCartStore().basket,
+    basketId: 'b-1',
+    storeInfo: { storeId: 'ZST001' },
+    serviceType: 'Pickup',
+    orderDueAt: '2026-12-26T18:30:00+11:00',
+  }
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
 describe('WingsUpsellModal', () => {
   it('loads the store range once and opens on its first sauce, size and type', async () => {
     const wrapper = await mountChooser(() => Promise.resolve([{ code: 'flaprow', products: range }]))
-    expect(useProductStore().getProducts).toHaveBeenCalledWith({ primaryCategory: 'flaprow', storeCode: 'ZST001', fulfilmentDateTime: '2026-12-26T18:30:00+11:00', fulfilmentType: 'Pickup' })
+    expect(useProductStore().getProducts).toHaveBeenCalledWith({
+      primaryCategory: 'flaprow',
+      storeCode: 'ZST001',
+      fulfilmentDateTime: '2026-12-26T18:30:00+11:00',
+      fulfilmentType: 'Pickup',
+    })
     expect(wrapper.find('h2').text()).toBe('Choose your Sauce & Wing Type')
     expect(wrapper.findAll('#wings-upsell-sauce option').map((o) => o.text())).toEqual(['Buffalo', 'Honey BBQ', 'Lemon Pepper'])
     expect(wrapper.findAll('#wings-upsell-type option').map((o) => o.text())).toEqual(['Bone-In', 'Boneless'])
@@ -80,7 +117,10 @@ describe('WingsUpsellModal', () => {
 
   it('adds one line with one "Base" part and asks to be dismissed, also when the add fails', async () => {
     const wrapper = await mountChooser(() => Promise.resolve([{ code: 'flaprow', products: range }]))
-    const add = vi.spyOn(CartController, 'addBasketItem').mockRejectedValueOnce(new Error('refused')).mockResolvedValue({} as never)
+    const add = vi
+      .spyOn(CartController, 'addBasketItem')
+      .mockRejectedValueOnce(new Error('refused'))
+      .mockResolvedValue({} as never)
     const failed = vi.spyOn(CartController, 'onAddBasketItemError').mockImplementation(() => undefined)
     vi.spyOn(CartController, 'onAddBasketItemSuccess').mockResolvedValue()
 
@@ -105,7 +145,9 @@ describe('WingsUpsellModal', () => {
       isAnUpsellProduct: true,
     })
     expect(CartController.onAddBasketItemSuccess).toHaveBeenCalledWith(
-      expect.objectContaining({ trackData: { interactionElement: { method: 'wings-upsell-modal' }, productId: 'flaprow-3102', quantity: 1 } }),
+      expect.objectContaining({
+        trackData: { interactionElement: { method: 'wings-upsell-modal' }, productId: 'flaprow-3102', quantity: 1 },
+      }),
     )
     expect(wrapper.emitted('dismiss')).toHaveLength(2)
   })

@@ -21,23 +21,64 @@ vi.mock('@/core/platform/contentCards', () => ({ logContentCardTapped: vi.fn() }
 vi.mock('@/core/platform/native', () => ({ triggerHaptics: vi.fn() }))
 
 /* eslint-disable vue/one-component-per-file */
-const slot = (tag: string) => defineComponent({ setup: (_, { slots }) => () => h(tag, slots.default?.()) })
+const slot = (tag: string) =>
+  defineComponent({
+    setup:
+      (_, { slots }) =>
+      () =>
+        h(tag, slots.default?.()),
+  })
 const stubs = {
   AppImage: true,
-  WingsUpsellModal: defineComponent({ props: { visible: Boolean }, setup: (props) => () => h('div', { class: 'chooser', 'data-visible': String(props.visible) }) }),
+  WingsUpsellModal: defineComponent({
+    props: { visible: Boolean },
+    setup: (props) => () => h('div', { class: 'chooser', 'data-visible': String(props.visible) }),
+  }),
   BTabs: slot('div'),
-  BTab: defineComponent({ props: { title: { type: String, default: '' } }, setup: (props, { slots }) => () => h('section', { class: 'tab', 'data-title': props.title }, slots.default?.()) }),
+  BTab: defineComponent({
+    props: { title: { type: String, default: '' } },
+    setup:
+      (props, { slots }) =>
+      () =>
+        h('section', { class: 'tab', 'data-title': props.title }, slots.default?.()),
+  }),
   BAccordion: slot('div'),
-  BAccordionItem: defineComponent({ props: { id: { type: String, default: '' } }, setup: (props, { slots }) => () => h('section', { class: 'panel', id: props.id }, [slots.title?.(), slots.default?.()]) }),
+  BAccordionItem: defineComponent({
+    props: { id: { type: String, default: '' } },
+    setup:
+      (props, { slots }) =>
+      () =>
+        h('section', { class: 'panel', id: props.id }, [slots.title?.(), slots.default?.()]),
+  }),
   Swiper: defineComponent({
-    props: { navigation: Boolean, allowTouchMove: Boolean, rewind: Boolean, slidesPerView: { type: Number, default: 0 }, speed: { type: Number, default: 0 }, threshold: { type: Number, default: 0 }, autoHeight: Boolean },
-    setup: (props, { slots }) => () => h('div', { class: 'swiper', 'data-options': JSON.stringify(props) }, slots.default?.()),
+    props: {
+      navigation: Boolean,
+      allowTouchMove: Boolean,
+      rewind: Boolean,
+      slidesPerView: { type: Number, default: 0 },
+      speed: { type: Number, default: 0 },
+      threshold: { type: Number, default: 0 },
+      autoHeight: Boolean,
+    },
+    setup:
+      (props, { slots }) =>
+      () =>
+        h('div', { class: 'swiper', 'data-options': JSON.stringify(props) }, slots.default?.()),
   }),
   SwiperSlide: slot('div'),
 }
 
 const product = (productId: string, fields: Partial<Product> = {}) =>
-  ({ id: Number(productId), productId, cardId: `card-${productId}`, productType: 'Sides', slug: `p-${productId}`, name: `Product ${productId}`, sizes: [{ sizeId: '1', name: 'Regular', price: 5 }], ...fields }) as Product & { cardId: string }
+  ({
+    id: Number(productId),
+    productId,
+    cardId: `card-${productId}`,
+    productType: 'Sides',
+    slug: `p-${productId}`,
+    name: `Product ${productId}`,
+    sizes: [{ sizeId: '1', name: 'Regular', price: 5 }],
+    ...fields,
+  }) as Product & { cardId: string }
 
 const groups: CartUpsellGroup[] = [
   { category: 'sides', products: [product('3001'), { id: 'link-1', name: 'all drinks', url: '/menu/drinks' }] },
@@ -123,7 +164,9 @@ describe('UpsellCartSidebar', () => {
 
   it('places the wings chooser only once a customisable wings product is offered, and "Customize" opens it', async () => {
     expect((await mountWith(UpsellCartSidebar)).find('.chooser').exists()).toBe(false)
-    useCartUpsellStore().setCartUpsells([{ category: 'wings', products: [product('3100', { productType: 'Wings', properties: { IsCustomisable: true } })] }])
+    useCartUpsellStore().setCartUpsells([
+      { category: 'wings', products: [product('3100', { productType: 'Wings', properties: { IsCustomisable: true } })] },
+    ])
     const wrapper = await mountWith(UpsellCartSidebar)
     expect(wrapper.find('.chooser').attributes('data-visible')).toBe('false')
     const customize = wrapper.find('.upsell-product-card button')
@@ -134,8 +177,13 @@ describe('UpsellCartSidebar', () => {
 })
 
 describe('AppUpsellCarousel', () => {
-  const upsell = { designCode: 'CartUpsell', popupDescription: 'Add a side?', products: [product('3001'), product('3100', { productType: 'Wings' }), product('3105', { productType: 'Wings' })] }
-  const line = (productId: string, productType: string) => ({ basketItemId: productId, productId, productType, quantity: 1 }) as StoredBasketItem
+  const upsell = {
+    designCode: 'CartUpsell',
+    popupDescription: 'Add a side?',
+    products: [product('3001'), product('3100', { productType: 'Wings' }), product('3105', { productType: 'Wings' })],
+  }
+  const line = (productId: string, productType: string) =>
+    ({ basketItemId: productId, productId, productType, quantity: 1 }) as StoredBasketItem
 
   it('hides what the basket holds, every wings product of a wings line type, and itself when nothing is left', async () => {
     const cart = useCartStore()

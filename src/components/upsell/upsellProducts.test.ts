@@ -3,7 +3,8 @@ import type { Product } from '@/core/records/product'
 import { carouselCardName, groupHeading, productPageRoute, quickAddBasketItem, upsellProducts } from './upsellProducts'
 import { chooseSauce, firstSelection, wingsBasketItem, wingsRange } from './wingsChooser'
 
-const product = (fields: Partial<Product>): Product => ({ id: 1, productId: '1', productType: 'Sides', slug: 's', name: 'Side', sizes: [], ...fields }) as Product
+const product = (fields: Partial<Product>): Product =>
+  ({ id: 1, productId: '1', productType: 'Sides', slug: 's', name: 'Side', sizes: [], ...fields }) as Product
 
 const sizes = (bases: string[][]) => bases.map((b, i) => ({ sizeId: String(11 + i), name: `${6 * (i + 1)} Pack`, price: 10 + i, bases: b }))
 const types = [
@@ -11,7 +12,19 @@ const types = [
   { productId: '6202', name: 'Boneless', price: 0 },
 ]
 const wing = (id: number, fields: Partial<Product> = {}) =>
-  product({ id, productId: String(id), productType: 'Flaprow', name: `Sauce ${id}`, properties: { IsCustomisable: true }, bases: types, sizes: sizes([['6201', '6202'], ['6201', '6202']]), ...fields })
+  product({
+    id,
+    productId: String(id),
+    productType: 'Flaprow',
+    name: `Sauce ${id}`,
+    properties: { IsCustomisable: true },
+    bases: types,
+    sizes: sizes([
+      ['6201', '6202'],
+      ['6201', '6202'],
+    ]),
+    ...fields,
+  })
 
 describe('the upsell carousel', () => {
   const garlic = product({ productId: '3001', productType: 'Sides' })
@@ -28,27 +41,44 @@ describe('the upsell carousel', () => {
   })
 
   it('names a wings pack by its first size and any other product by its name', () => {
-    expect(carouselCardName(product({ productType: 'Wings', name: 'Flaprow Wings', sizes: [{ sizeId: '11', name: '6 Pack', price: 9 }] }))).toBe('Flaprow 6 Pack')
+    expect(
+      carouselCardName(product({ productType: 'Wings', name: 'Flaprow Wings', sizes: [{ sizeId: '11', name: '6 Pack', price: 9 }] })),
+    ).toBe('Flaprow 6 Pack')
     expect(carouselCardName(product({ name: 'Garlic Bread' }))).toBe('Garlic Bread')
   })
 
   it('adds a plain product without parts and a customisable one with its first size and that size first base', () => {
-    expect(quickAddBasketItem(product({ productId: '3001', discriminator: 'StockItem' }))).toEqual({ productId: '3001', quantity: 1, basketItemParts: [], discriminator: 'StockItem' })
+    expect(quickAddBasketItem(product({ productId: '3001', discriminator: 'StockItem' }))).toEqual({
+      productId: '3001',
+      quantity: 1,
+      basketItemParts: [],
+      discriminator: 'StockItem',
+    })
     const pizza = product({
       productId: '2001',
       discriminator: 'CustomisableProduct',
       properties: { IsCustomisable: true },
-      bases: [{ productId: '6001', name: 'Classic', price: 0 }, { productId: '6003', name: 'Gluten Free', price: 4 }],
+      bases: [
+        { productId: '6001', name: 'Classic', price: 0 },
+        { productId: '6003', name: 'Gluten Free', price: 4 },
+      ],
       sizes: [{ sizeId: '1', name: 'Large', price: 17, bases: ['6003', '6001'] }],
     })
-    expect(quickAddBasketItem(pizza).basketItemParts).toEqual([{ productId: '6003', quantity: 1, size: '1', totalPrice: 4, name: 'Gluten Free', category: 'Base' }])
+    expect(quickAddBasketItem(pizza).basketItemParts).toEqual([
+      { productId: '6003', quantity: 1, size: '1', totalPrice: 4, name: 'Gluten Free', category: 'Base' },
+    ])
   })
 
   it('heads a group without a category "products" and sends a meal to its builder', () => {
     expect(groupHeading('')).toBe('products')
     expect(groupHeading('sides')).toBe('sides')
-    expect(productPageRoute(product({ productType: 'Meals', slug: 'family-feast' }))).toEqual({ name: 'meal', params: { slug: 'family-feast' } })
-    expect(productPageRoute(product({ slug: 'garlic-bread', categories: [{ id: 4, code: 'sides', name: 'Sides', slug: 'sides' }] }))).toEqual({
+    expect(productPageRoute(product({ productType: 'Meals', slug: 'family-feast' }))).toEqual({
+      name: 'meal',
+      params: { slug: 'family-feast' },
+    })
+    expect(
+      productPageRoute(product({ slug: 'garlic-bread', categories: [{ id: 4, code: 'sides', name: 'Sides', slug: 'sides' }] })),
+    ).toEqual({
       name: 'product',
       params: { type: 'sides', slug: 'garlic-bread' },
     })

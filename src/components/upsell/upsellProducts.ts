@@ -9,13 +9,17 @@ const lower = (text: unknown) => (typeof text === 'string' ? text.toLowerCase() 
 
 export const isCustomisable = (product: Pick<Product, 'properties'> | null | undefined) => product?.properties?.IsCustomisable === true
 export const isWingsProduct = (product: Pick<Product, 'productType'> | null | undefined) => lower(product?.productType).includes('wings')
-export const isMealProduct = (product: Pick<Product, 'productType'> | null | undefined) => lower(product?.productType) === lower(ProductConstants.PRODUCT_TYPE.MEALS)
+export const isMealProduct = (product: Pick<Product, 'productType'> | null | undefined) =>
+  lower(product?.productType) === lower(ProductConstants.PRODUCT_TYPE.MEALS)
 
 /**
  * The upsell's products not yet in the basket: a product drops out when a line has
  * its id, and a wings line hides every product of exactly its product type.
  */
-export function upsellProducts(products: readonly Product[] | null | undefined, lines: readonly Pick<StoredBasketItem, 'productId' | 'productType'>[]): Product[] {
+export function upsellProducts(
+  products: readonly Product[] | null | undefined,
+  lines: readonly Pick<StoredBasketItem, 'productId' | 'productType'>[],
+): Product[] {
   const inBasket = new Set(lines.map((line) => String(line.productId)))
   const wingTypes = new Set(lines.map((line) => line.productType).filter((type): type is string => lower(type).includes('wing')))
   return (products ?? []).filter((product) => !inBasket.has(String(product.productId)) && !wingTypes.has(product.productType))
@@ -44,7 +48,16 @@ export function quickAddBasketItem(product: Product): BasketItem {
   const size = product.sizes?.[0]
   const base = basesOfSize(product, size)[0]
   if (!size || !base) return item
-  item.basketItemParts = [{ productId: String(base.productId), quantity: 1, size: String(size.sizeId), totalPrice: Number(base.price) || 0, name: base.name, category: 'Base' }]
+  item.basketItemParts = [
+    {
+      productId: String(base.productId),
+      quantity: 1,
+      size: String(size.sizeId),
+      totalPrice: Number(base.price) || 0,
+      name: base.name,
+      category: 'Base',
+    },
+  ]
   return item
 }
 

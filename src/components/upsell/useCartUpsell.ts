@@ -11,7 +11,11 @@ export const CART_UPSELL_DESIGN = 'CartUpsell'
  */
 export function useCartUpsell(upsells: Ref<readonly UpsellOffer[] | null | undefined>) {
   const discover = useDiscoverStore()
-  const cartUpsell = computed(() => (Array.isArray(upsells.value) ? upsells.value.find((u) => u?.designCode === CART_UPSELL_DESIGN) : undefined) ?? null)
-  const cartUpsellComponent = computed(() => (discover.isFlagOn('FEATURE_COMPONENT_CART_UPSELL') && cartUpsell.value ? upsellComponent('UpsellCarousel') : null))
+  const cartUpsell = computed(
+    () => (Array.isArray(upsells.value) ? upsells.value.find((u) => u?.designCode === CART_UPSELL_DESIGN) : undefined) ?? null,
+  )
+  const cartUpsellComponent = computed(() =>
+    discover.isFlagOn('FEATURE_COMPONENT_CART_UPSELL') && cartUpsell.value ? upsellComponent('UpsellCarousel') : null,
+  )
   return { cartUpsell, cartUpsellComponent }
 }

@@ -55,6 +55,15 @@ export function wingsBasketItem(range: readonly Product[], selection: WingsSelec
     productId: String(product.productId),
     quantity: 1,
     discriminator: product.discriminator,
-    basketItemParts: [{ productId: String(type.productId), quantity: 1, size: selection.size, totalPrice: Number(type.price) || 0, name: type.name, category: 'Base' }],
+    basketItemParts: [
+      {
+        productId: String(type.productId),
+        quantity: 1,
+        size: selection.size,
+        totalPrice: Number(type.price) || 0,
+        name: type.name,
+        category: 'Base',
+      },
+    ],
   }
 }

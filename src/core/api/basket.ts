@@ -44,7 +44,8 @@ export const BasketApi = {
   updateBasketItems: (basketId: string, basketItems: BasketItem[]) => http.put<Basket>(basketUrl(basketId, '/items'), { basketItems }),
   swapBasketItemParts: (basketId: string, basketItemId: string, request: SwapPartsRequest) =>
     http.post<Basket>(basketUrl(basketId, `/items/${segment(basketItemId)}/swap`), request),
-  addGroupedBasketItem: (basketId: string, request: GroupedItemRequest) => http.post<Basket>(basketUrl(basketId, '/grouped-items'), request),
+  addGroupedBasketItem: (basketId: string, request: GroupedItemRequest) =>
+    http.post<Basket>(basketUrl(basketId, '/grouped-items'), request),
   updateGroupedBasketItem: (basketId: string, groupedBasketItemId: string, request: GroupedItemRequest) =>
     http.put<Basket>(basketUrl(basketId, `/grouped-items/${segment(groupedBasketItemId)}`), request),
   removeLevelCartVoucher: (basketId: string, voucherCode: string) =>

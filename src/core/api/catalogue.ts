@@ -38,8 +38,10 @@ export const CatalogueApi = {
     http.get<CategoryGroup[]>(catalogueUrl('products'), { query: { ...query(context), categoryCode } }),
   getProductsByProductIds: (productIds: (string | number)[], context: CatalogueContext) =>
     http.get<Product[]>(catalogueUrl('products'), { query: { ...query(context), productIds: productIds.join(',') } }),
-  getProduct: (slug: string, context: CatalogueContext) => http.get<Product>(catalogueUrl(`products/${segment(slug)}`), { query: query(context) }),
-  getMealBySlug: (slug: string, context: CatalogueContext) => http.get<Meal>(catalogueUrl(`meals/${segment(slug)}`), { query: query(context) }),
+  getProduct: (slug: string, context: CatalogueContext) =>
+    http.get<Product>(catalogueUrl(`products/${segment(slug)}`), { query: query(context) }),
+  getMealBySlug: (slug: string, context: CatalogueContext) =>
+    http.get<Meal>(catalogueUrl(`meals/${segment(slug)}`), { query: query(context) }),
   getSurchargesByProductId: (productId: string | number, context: CatalogueContext) =>
     http.get<{ productSurcharges: ProductSurcharge[] }>(catalogueUrl(`meals/${segment(productId)}/surcharges`), { query: query(context) }),
 }

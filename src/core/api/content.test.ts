@@ -51,7 +51,15 @@ describe('ContentApi', () => {
     )
     expect(reply).toEqual({ stories: [story('stores/zst001')], total: 12 })
     expect(getRaw).toHaveBeenCalledWith('/cms/v2/cdn/stories', {
-      query: { starts_with: 'stores/', by_slugs: 'a,b/*', page: 2, per_page: 5, 'filter_query[store.store.code][in]': 'ZST001', version: 'published', token: 'public-token' },
+      query: {
+        starts_with: 'stores/',
+        by_slugs: 'a,b/*',
+        page: 2,
+        per_page: 5,
+        'filter_query[store.store.code][in]': 'ZST001',
+        version: 'published',
+        token: 'public-token',
+      },
     })
   })
 
@@ -63,7 +71,9 @@ describe('ContentApi', () => {
   })
 
   it('refuses a filter field that could reshape the query', async () => {
-    await expect(ContentApi.getStories({ filter_query: { 'a][in]=x&token': { in: 'y' } } }, 'published')).rejects.toThrow('Unusable filter field')
+    await expect(ContentApi.getStories({ filter_query: { 'a][in]=x&token': { in: 'y' } } }, 'published')).rejects.toThrow(
+      'Unusable filter field',
+    )
     expect(getRaw).not.toHaveBeenCalled()
   })
 
@@ -84,6 +94,8 @@ describe('ContentApi', () => {
 
   it('rejects with 404 when a folder has neither story', async () => {
     getRaw.mockResolvedValue({ data: { stories: [] }, headers: new Headers() })
-    await expect(ContentApi.getStoreStory('offers', 'ZST002', 'published')).rejects.toMatchObject({ response: { status: 404, data: { code: 'StoryNotFound' } } })
+    await expect(ContentApi.getStoreStory('offers', 'ZST002', 'published')).rejects.toMatchObject({
+      response: { status: 404, data: { code: 'StoryNotFound' } },
+    })
   })
 })

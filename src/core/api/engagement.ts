@@ -15,7 +15,8 @@ export const EngagementApi = {
 export const EngagementCardsApi = {
   getContentCards: (base: string, deviceId: string) =>
     http.get<{ cards: unknown }>(joinUrl(base, 'content-cards'), { query: { deviceId } }),
-  refreshContentCards: (base: string, deviceId: string) => http.post<{ cards: unknown }>(joinUrl(base, 'content-cards/refresh'), { deviceId }),
+  refreshContentCards: (base: string, deviceId: string) =>
+    http.post<{ cards: unknown }>(joinUrl(base, 'content-cards/refresh'), { deviceId }),
   logImpressions: (base: string, deviceId: string, contentCardIds: string[]) =>
     http.post<{ logged: number }>(joinUrl(base, 'content-cards/impressions'), { deviceId, contentCardIds }),
   logClick: (base: string, deviceId: string, contentCardId: string) =>
@@ -32,7 +33,8 @@ export type AttributeChange =
 export type AttributeValue = string | number | boolean | null | string[]
 
 export const EngagementUserApi = {
-  changeUser: (base: string, deviceId: string, userId: string) => http.post<{ userId: string }>(joinUrl(base, 'users/current'), { deviceId, userId }),
+  changeUser: (base: string, deviceId: string, userId: string) =>
+    http.post<{ userId: string }>(joinUrl(base, 'users/current'), { deviceId, userId }),
   changeAttribute: (base: string, deviceId: string, change: AttributeChange) =>
     http.post<{ name: string; value: unknown }>(joinUrl(base, 'users/attributes'), { deviceId, ...change }),
   logCustomEvent: (base: string, deviceId: string, name: string, properties?: Record<string, unknown>) =>

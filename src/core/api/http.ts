@@ -31,7 +31,11 @@ function toHttpError(error: unknown): HttpError {
   if (error instanceof FetchError) {
     const status = error.response?.status ?? 0
     const data = (error.data && typeof error.data === 'object' ? error.data : {}) as ErrorReply
-    return new HttpError(status, { ...data, code: data.code ?? (status === 0 ? 'NetworkError' : undefined), message: data.message }, error.message)
+    return new HttpError(
+      status,
+      { ...data, code: data.code ?? (status === 0 ? 'NetworkError' : undefined), message: data.message },
+      error.message,
+    )
   }
   return new HttpError(0, { code: 'NetworkError' }, error instanceof Error ? error.message : String(error))
 }

@@ -14,7 +14,7 @@ describe('hasOrderingCode', () => {
     expect(hasOrderingCode(error, 'StoreClosedNow', 'BasketExpired')).toBe(expected)
   })
 
-  it('takes only the back end\'s codes', () => {
+  it("takes only the back end's codes", () => {
     // @ts-expect-error: no such code
     expect(hasOrderingCode(new HttpError(409, { code: 'StoreClosedNwo' }), 'StoreClosedNwo')).toBe(true)
   })

@@ -46,13 +46,16 @@ const orderUrl = (path: string) => orderingUrl(`orders/${path}`)
 export const OrderApi = {
   applyVoucher: (basketId: string, body: { voucherCode: string; customerId?: string }, token?: string) =>
     http.post<ApplyVoucherReply>(basketUrl(basketId, '/vouchers'), body, withToken(token)),
-  removePendingVoucher: (basketId: string, voucherCode: string) => http.delete<Basket>(basketUrl(basketId, `/pending-vouchers/${segment(voucherCode)}`)),
+  removePendingVoucher: (basketId: string, voucherCode: string) =>
+    http.delete<Basket>(basketUrl(basketId, `/pending-vouchers/${segment(voucherCode)}`)),
   removeGroupedBasketItem: (basketId: string, groupedBasketItemId: string) =>
     http.delete<Basket>(basketUrl(basketId, `/grouped-items/${segment(groupedBasketItemId)}`)),
   validateBasket: (basketId: string) => http.post<ValidateBasketReply>(basketUrl(basketId, '/validate')),
-  getPaymentMethods: (basketId: string, token?: string) => http.post<{ id: string; maxOrderCharge?: number | null }[]>(basketUrl(basketId, '/payment-methods'), {}, withToken(token)),
+  getPaymentMethods: (basketId: string, token?: string) =>
+    http.post<{ id: string; maxOrderCharge?: number | null }[]>(basketUrl(basketId, '/payment-methods'), {}, withToken(token)),
   copyBasket: (basketId: string, sourceBasketId: string) => http.post<Basket>(basketUrl(basketId, '/copy'), { sourceBasketId }),
-  reorder: (basketId: string, orderId: string, token?: string) => http.post<Basket>(basketUrl(basketId, '/reorder'), { orderId }, withToken(token)),
+  reorder: (basketId: string, orderId: string, token?: string) =>
+    http.post<Basket>(basketUrl(basketId, '/reorder'), { orderId }, withToken(token)),
   createFreshBasket: (basketId: string) => http.post<Basket>(basketUrl(basketId, '/fresh')),
   /** The same idempotency key for a retry of the same placement: the back end places one order. */
   placeOrder: (apiEndpoint: string, body: PlaceOrderBody, idempotencyKey: string, token?: string) =>
@@ -65,6 +68,11 @@ export const OrderApi = {
   getRecentOrders: (token: string) => http.get<PastOrder[]>(orderUrl('recent'), withToken(token)),
   getOrdersByUserId: (userId: string, token?: string) => http.get<PastOrder[]>(orderUrl(`user/${segment(userId)}`), withToken(token)),
   getSurvey: (surveyId: string, orderId: string) => http.get<Survey>(orderingUrl(`surveys/${segment(surveyId)}`), { query: { orderId } }),
-  submitSurveyResponse: (surveyId: string, body: SurveyResponse['payload'] & { questionId: string }, token?: string, orderToken?: string | null) =>
+  submitSurveyResponse: (
+    surveyId: string,
+    body: SurveyResponse['payload'] & { questionId: string },
+    token?: string,
+    orderToken?: string | null,
+  ) =>
     http.post<{ ok: boolean }>(orderingUrl(`surveys/${segment(surveyId)}/responses`), body, withOrderToken(orderToken, withToken(token))),
 }

@@ -18,12 +18,15 @@ export interface VcoPaymentSuccess {
 
 /** The payment providers' sessions, reached through the ordering service, which holds their credentials. */
 export const PaymentApi = {
-  applePaySession: (basketId: string, url: string) => http.post<Record<string, unknown>>(paymentsUrl(basketId, 'applepay/session'), { url }),
+  applePaySession: (basketId: string, url: string) =>
+    http.post<Record<string, unknown>>(paymentsUrl(basketId, 'applepay/session'), { url }),
   payPalOrder: (basketId: string) => http.post<{ payPalToken: string }>(paymentsUrl(basketId, 'paypal/order')),
   zipCheckout: (basketId: string) => http.post<{ paymentUrl: string; checkoutId: string }>(paymentsUrl(basketId, 'zip/checkout')),
   afterpayOptions: () => http.get<{ minimumAmount: number; maximumAmount: number }>(orderingUrl('payments/afterpay/options')),
-  flexCaptureContext: (basketId: string) => http.post<{ captureContext: string; tokenUrl: string }>(paymentsUrl(basketId, 'flex/capture-context')),
-  createTransientToken: (basketId: string, jwePayload: string) => http.post<{ transientToken: string }>(paymentsUrl(basketId, 'flex/transient-token'), { jwePayload }),
+  flexCaptureContext: (basketId: string) =>
+    http.post<{ captureContext: string; tokenUrl: string }>(paymentsUrl(basketId, 'flex/capture-context')),
+  createTransientToken: (basketId: string, jwePayload: string) =>
+    http.post<{ transientToken: string }>(paymentsUrl(basketId, 'flex/transient-token'), { jwePayload }),
   verifyFlex: (basketId: string, body: { transientToken: string; captureContextToken?: string }) =>
     http.post<{ paymentInfo: VerifiedCard }>(paymentsUrl(basketId, 'flex/verify'), body),
   zipNotify: (basketId: string) => http.post<{ ok: boolean }>(paymentsUrl(basketId, 'zip/notify')),
@@ -31,11 +34,16 @@ export const PaymentApi = {
     http.post<{ customerInfo: Record<string, unknown> }>(paymentsUrl(basketId, 'afterpay/notify'), body),
   customerToken: (basketId: string, paymentInfo: Pick<PaymentInfo, 'transientToken' | 'reference'>) =>
     http.post<{ paymentToken?: string }>(paymentsUrl(basketId, 'flex/customer-token'), { paymentInfo }),
-  processVco: (basketId: string, payment: Pick<VcoPaymentSuccess, 'callid' | 'encKey' | 'encPaymentData'>) => http.post<Basket>(paymentsUrl(basketId, 'visa/process'), payment),
+  processVco: (basketId: string, payment: Pick<VcoPaymentSuccess, 'callid' | 'encKey' | 'encPaymentData'>) =>
+    http.post<Basket>(paymentsUrl(basketId, 'visa/process'), payment),
   clickToPayContext: (basketId: string, email: string) =>
     http.post<{ captureContext: string }>(paymentsUrl(basketId, 'click-to-pay/capture-context'), email ? { email } : {}),
-  payerAuthValidate: (basketId: string, accessToken: string) => http.post<{ authenticated: boolean }>(paymentsUrl(basketId, '3ds/validate'), { accessToken }),
+  payerAuthValidate: (basketId: string, accessToken: string) =>
+    http.post<{ authenticated: boolean }>(paymentsUrl(basketId, '3ds/validate'), { accessToken }),
   payerAuthEnroll: (basketId: string, accessToken: string) =>
-    http.post<{ authenticated: boolean; stepUp: boolean; stepUpUrl?: string; accessToken?: string }>(paymentsUrl(basketId, '3ds/enroll'), { accessToken }),
-  deleteFlexToken: (basketId: string, token: string) => http.delete<{ ok: boolean }>(paymentsUrl(basketId, `flex/tokens/${segment(token)}`)),
+    http.post<{ authenticated: boolean; stepUp: boolean; stepUpUrl?: string; accessToken?: string }>(paymentsUrl(basketId, '3ds/enroll'), {
+      accessToken,
+    }),
+  deleteFlexToken: (basketId: string, token: string) =>
+    http.delete<{ ok: boolean }>(paymentsUrl(basketId, `flex/tokens/${segment(token)}`)),
 }

@@ -5,7 +5,9 @@ import { useCountdown } from './useCountdown'
 
 const host = (autoStart: boolean) => {
   let api!: ReturnType<typeof useCountdown>
-  const wrapper = mount(defineComponent({ setup: () => ((api = useCountdown({ storageKey: 'otpCountdown', autoStart })), () => h('p', api.countdown.value)) }))
+  const wrapper = mount(
+    defineComponent({ setup: () => ((api = useCountdown({ storageKey: 'otpCountdown', autoStart })), () => h('p', api.countdown.value)) }),
+  )
   return { wrapper, api: () => api }
 }
 

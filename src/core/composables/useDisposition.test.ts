@@ -18,9 +18,19 @@ const promise = (fields = {}) => ({
 describe('fulfilment minutes', () => {
   const delivery = { averageDeliveryTimeMinutes: 25, deliveryTimeMinutes: 40 }
   it.each([
-    ['automation on: the average plus the adjustment', 'Delivery', { ...delivery, allowPromiseTimeAutomation: true, isAlgoPromiseTimeEnabled: true }, 30],
+    [
+      'automation on: the average plus the adjustment',
+      'Delivery',
+      { ...delivery, allowPromiseTimeAutomation: true, isAlgoPromiseTimeEnabled: true },
+      30,
+    ],
     ['automation not allowed: the standard time plus the adjustment', 'Delivery', { ...delivery, isAlgoPromiseTimeEnabled: true }, 45],
-    ['automation on without an average: the standard time', 'Delivery', { deliveryTimeMinutes: 40, allowPromiseTimeAutomation: true, isAlgoPromiseTimeEnabled: true }, 45],
+    [
+      'automation on without an average: the standard time',
+      'Delivery',
+      { deliveryTimeMinutes: 40, allowPromiseTimeAutomation: true, isAlgoPromiseTimeEnabled: true },
+      45,
+    ],
     ['pickup takes no delivery adjustment', 'Pickup', { pickupTimeMinutes: 15 }, 15],
     ['an unknown service type', '', delivery, 0],
   ])('%s', (_, type, fields, expected) => expect(fulfilmentMinutes(type, promise(fields), 5)).toBe(expected))
@@ -39,7 +49,12 @@ describe('useDisposition', () => {
   it('adds the surcharge time to ASAP, and shows ASAP alone without minutes', () => {
     withBasket({ serviceType: 'Delivery', isAsap: true, surchargeTime: 10, deliveryAdjustmentMinutes: 5 } as Partial<Basket>)
     const store = useStoreLocatorStore()
-    store.promiseTimeAutomation = promise({ averageDeliveryTimeMinutes: 25, deliveryTimeMinutes: 40, allowPromiseTimeAutomation: true, isAlgoPromiseTimeEnabled: true })
+    store.promiseTimeAutomation = promise({
+      averageDeliveryTimeMinutes: 25,
+      deliveryTimeMinutes: 40,
+      allowPromiseTimeAutomation: true,
+      isAlgoPromiseTimeEnabled: true,
+    })
     const { displayDate } = useDisposition()
     expect(displayDate.value).toBe('ASAP (40 mins)')
     store.promiseTimeAutomation = promise({ averageDeliveryTimeMinutes: 25, deliveryTimeMinutes: 40, isAlgoPromiseTimeEnabled: true })

@@ -19,7 +19,9 @@ afterEach(() => {
 
 describe('configuredScriptOrigins', () => {
   it('names the configured providers, never the host of uploaded content', () => {
-    useDiscoverStore().$patch({ uris: { CMS_ASSET_ORIGIN: 'https://a.storyblok.com', ASSET_HOST: 'https://assets.example/cms', API_CMS: '/cms' } } as never)
+    useDiscoverStore().$patch({
+      uris: { CMS_ASSET_ORIGIN: 'https://a.storyblok.com', ASSET_HOST: 'https://assets.example/cms', API_CMS: '/cms' },
+    } as never)
     expect(configuredScriptOrigins().sort()).toEqual(['http://127.0.0.1:8081', 'https://pay.example'])
   })
 })

@@ -8,7 +8,12 @@ describe('useProfileValidation', () => {
   it('shows no verdict on an untouched form until feedback is forced', async () => {
     const forceFeedback = ref(false)
     const form = useProfileValidation({ forceFeedback })
-    expect([form.isValidFirstName.value, form.isValidLastName.value, form.isValidEmail.value, form.isValidMobileNumber.value]).toEqual([null, null, null, null])
+    expect([form.isValidFirstName.value, form.isValidLastName.value, form.isValidEmail.value, form.isValidMobileNumber.value]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ])
     expect(form.hasRequiredProfileData.value).toBe(false)
     forceFeedback.value = true
     await nextTick()

@@ -64,5 +64,14 @@ export function useProfileValidation(options: ProfileValidationOptions = {}) {
     return phoneErrorMessage(mobileNumber)
   }
 
-  return { customerInfo, isValidFirstName, isValidLastName, isValidEmail, isValidMobileNumber, hasRequiredProfileData, handleMobileNumberError, forceFeedback }
+  return {
+    customerInfo,
+    isValidFirstName,
+    isValidLastName,
+    isValidEmail,
+    isValidMobileNumber,
+    hasRequiredProfileData,
+    handleMobileNumberError,
+    forceFeedback,
+  }
 }

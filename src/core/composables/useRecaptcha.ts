@@ -57,7 +57,9 @@ function loadScript(src: string): Promise<void> {
  */
 export async function loadRecaptcha(settings?: Record<string, unknown> | null): Promise<void> {
   const discover = useDiscoverStore()
-  const key = String(settings?.RECAPTCHA_SITE_KEY ?? discover.configuration.settings.RECAPTCHA_SITE_KEY ?? discover.settings.RECAPTCHA_SITE_KEY ?? '')
+  const key = String(
+    settings?.RECAPTCHA_SITE_KEY ?? discover.configuration.settings.RECAPTCHA_SITE_KEY ?? discover.settings.RECAPTCHA_SITE_KEY ?? '',
+  )
   const src = scriptAddress(discover.uris.URL_RECAPTCHA_SDK, key)
   if (!key || !src) throw new Error('reCAPTCHA is not configured')
   loading ??= (async () => {

@@ -8,7 +8,12 @@ const LAST_RESORT = '/offers'
  * The back target: the previous route, else the fallback, else the last route
  * change, else "/offers"; never the current path.
  */
-export function chooseBackTarget(options: { previous: string; fallback?: string | null; lastRoute?: string | null; current: string }): string {
+export function chooseBackTarget(options: {
+  previous: string
+  fallback?: string | null
+  lastRoute?: string | null
+  current: string
+}): string {
   const target = options.previous || options.fallback || options.lastRoute || LAST_RESORT
   return target === options.current ? LAST_RESORT : target
 }

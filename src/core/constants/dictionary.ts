@@ -107,7 +107,12 @@ export const DictionaryCodes = {
     INVALID_PRODUCT: { text: 'Sorry, this product is not available at your store.' },
     ALCOHOL_LIMIT_REACHED: { text: 'Your cart already holds the most alcohol an order may have.' },
     PRODUCT_NOT_FOUND: { text: 'Sorry, we could not find that product.' },
-    PRODUCT_CUSTOMIZATION_MIN_MAX_ERROR: ({ productName, customizationType, boundType, boundValue }: CustomizationLimit): DictionaryText => ({
+    PRODUCT_CUSTOMIZATION_MIN_MAX_ERROR: ({
+      productName,
+      customizationType,
+      boundType,
+      boundValue,
+    }: CustomizationLimit): DictionaryText => ({
       text: `Sorry, your ${productName} can have a ${boundType} of ${boundValue} ${boundValue === 1 ? customizationType.replace(/s$/, '') : customizationType}.`,
     }),
   },

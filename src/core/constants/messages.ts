@@ -65,7 +65,8 @@ export const ErrorCodeTexts: Readonly<Record<string, string>> = {
   SessionRequired: 'Please choose delivery or pickup and a time before you check out.',
   BasketEmpty: 'Your cart is empty. Add something delicious before you check out.',
   BasketAlreadyOrdered: 'This order has already been placed.',
-  BasketTotalChanged: 'Your cart has changed since you opened the checkout, so your order was not placed. Please check the new total and place your order again.',
+  BasketTotalChanged:
+    'Your cart has changed since you opened the checkout, so your order was not placed. Please check the new total and place your order again.',
   MinimumSpendNotMet: 'Your order does not reach the minimum spend for delivery yet.',
   PaymentTypeLocked: 'An item in your cart can only be paid with one payment method. Please choose it.',
   PaymentMethodUnavailable: 'That payment method is not available. Please choose another one.',

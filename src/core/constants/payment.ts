@@ -32,7 +32,15 @@ export const PaymentType = Object.freeze({
     requiresCustomerInfo: true,
     requiredCustomerInfo: ['phone'],
   }),
-  CASH: method({ id: 'cash', title: 'Cash', paymentType: 'Cash', apiEndpoint: 'cash', meta: 'Pay when you get your order', component: 'PaymentMethodCash', isPaymentValidByDefault: true }),
+  CASH: method({
+    id: 'cash',
+    title: 'Cash',
+    paymentType: 'Cash',
+    apiEndpoint: 'cash',
+    meta: 'Pay when you get your order',
+    component: 'PaymentMethodCash',
+    isPaymentValidByDefault: true,
+  }),
   FLEX: method({ id: 'flex', title: 'Credit Card', paymentType: 'Flex', apiEndpoint: 'flex', component: 'FlexCardForm' }),
   SAVED_FLEX: method({ id: 'saved-cc-flex', title: 'Saved Card', paymentType: 'Flex', apiEndpoint: 'saved-flex', component: 'SavedCard' }),
   MOBILE_EFTPOS: method({
@@ -45,7 +53,14 @@ export const PaymentType = Object.freeze({
     isPaymentValidByDefault: true,
   }),
   ZIP: method({ id: 'zippay', title: 'Zip', paymentType: 'ZipPay', apiEndpoint: 'zip', button: 'ZipButton', maxOrderCharge: 1000 }),
-  AFTERPAY: method({ id: 'afterpay', title: 'Afterpay', paymentType: 'Afterpay', apiEndpoint: 'afterpay', button: 'AfterpayButton', maxOrderCharge: 2000 }),
+  AFTERPAY: method({
+    id: 'afterpay',
+    title: 'Afterpay',
+    paymentType: 'Afterpay',
+    apiEndpoint: 'afterpay',
+    button: 'AfterpayButton',
+    maxOrderCharge: 2000,
+  }),
   VISA: method({ id: 'visa', title: 'Visa Checkout', paymentType: 'Visa', apiEndpoint: 'visa-checkout', button: 'VisaCheckoutButton' }),
 })
 

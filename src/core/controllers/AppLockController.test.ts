@@ -34,7 +34,11 @@ describe('in a browser', () => {
   it('offers no lock and keeps nothing', async () => {
     const actual = await vi.importActual<typeof import('@/core/platform/appLock')>('@/core/platform/appLock')
     vi.mocked(lockVault).mockReturnValue(actual.lockVault())
-    expect([await AppLockController.canUseBiometrics(), await AppLockController.canUseSystemPasscode(), await AppLockController.hasLockedData()]).toEqual([false, false, false])
+    expect([
+      await AppLockController.canUseBiometrics(),
+      await AppLockController.canUseSystemPasscode(),
+      await AppLockController.hasLockedData(),
+    ]).toEqual([false, false, false])
     await expect(AppLockController.setUnlockMode(UnlockMode.SECURE_STORAGE)).resolves.toBeUndefined()
     await expect(AppLockController.setUnlockMode(UnlockMode.BIOMETRICS)).rejects.toThrow('only available in the Zestoro app')
     await expect(AppLockController.setSession(session)).rejects.toThrow()
@@ -49,11 +53,11 @@ describe('in the app', () => {
     expect(await AppLockController.getUnlockMode()).toBe(UnlockMode.SECURE_STORAGE)
     await AppLockController.setUnlockMode(UnlockMode.BIOMETRICS_WITH_PASSCODE)
     await AppLockController.setSession(session)
-    expect([await AppLockController.getUnlockMode(), await AppLockController.hasLockedData(), await AppLockController.holdsToken('token-1')]).toEqual([
-      UnlockMode.BIOMETRICS_WITH_PASSCODE,
-      true,
-      true,
-    ])
+    expect([
+      await AppLockController.getUnlockMode(),
+      await AppLockController.hasLockedData(),
+      await AppLockController.holdsToken('token-1'),
+    ]).toEqual([UnlockMode.BIOMETRICS_WITH_PASSCODE, true, true])
     await vault.writeMode('Anything')
     expect(await AppLockController.getUnlockMode()).toBe(UnlockMode.SECURE_STORAGE)
     await expect(AppLockController.setUnlockMode('Anything' as never)).rejects.toThrow('Unknown unlock mode')

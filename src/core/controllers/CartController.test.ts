@@ -28,7 +28,8 @@ vi.mock('@/core/api/orders', () => ({
 
 const SESSION = { storeInfo: { storeId: 'ZST002', name: 'Newtown' }, serviceType: 'Pickup', orderDueAt: '2030-10-04T18:30:00+10:00' }
 const basket = (fields: Partial<Basket> = {}): Basket => ({ ...emptyBasket(), basketId: 'b-1', ...SESSION, ...fields }) as Basket
-const withLine = () => basket({ basketItems: [{ basketItemId: 'l-1', productId: '3001', quantity: 1, basketItemParts: [] }], basketTotal: 5.5 })
+const withLine = () =>
+  basket({ basketItems: [{ basketItemId: 'l-1', productId: '3001', quantity: 1, basketItemParts: [] }], basketTotal: 5.5 })
 const product = { name: 'Garlic Bread', slug: 'garlic-bread', productId: '3001', computedPrice: 5.5 }
 const basketItem = { productId: '3001', quantity: 1, basketItemParts: [] }
 const snackbar = () => useUiStore().snackbar
@@ -45,7 +46,12 @@ beforeEach(() => {
 describe('the add protocol', () => {
   it.each([
     ['success', () => vi.mocked(BasketApi.addBasketItem).mockResolvedValue(withLine()), ['add', 'success', 'finally'], true],
-    ['failure', () => vi.mocked(BasketApi.addBasketItem).mockRejectedValue(new HttpError(400, { code: 'ProductOutOfStock' })), ['add', 'error', 'finally'], false],
+    [
+      'failure',
+      () => vi.mocked(BasketApi.addBasketItem).mockRejectedValue(new HttpError(400, { code: 'ProductOutOfStock' })),
+      ['add', 'error', 'finally'],
+      false,
+    ],
   ])('runs add, then the %s report, then finally', async (_name, reply, order, added) => {
     reply()
     const calls: string[] = []
@@ -85,7 +91,13 @@ describe('the add protocol', () => {
 
   it.each([
     ['goes through', () => Promise.resolve(), true, 'success', 'Garlic Bread updated in your cart'],
-    ['is refused', () => Promise.reject(new HttpError(400, { code: 'ProductOutOfStock' })), false, 'danger', 'Sorry, that item is out of stock.'],
+    [
+      'is refused',
+      () => Promise.reject(new HttpError(400, { code: 'ProductOutOfStock' })),
+      false,
+      'danger',
+      'Sorry, that item is out of stock.',
+    ],
   ])('an update that %s is reported once', async (_name, update, updated, theme, message) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await CartController.updateInBasket({ update, product })).toBe(updated)
@@ -95,7 +107,9 @@ describe('the add protocol', () => {
 
   it('refuses to add without an ordering session', async () => {
     useCartStore().clearBasket()
-    await expect(CartController.addBasketItem({ basketItem, product })).rejects.toMatchObject({ response: { data: { code: 'SessionRequired' } } })
+    await expect(CartController.addBasketItem({ basketItem, product })).rejects.toMatchObject({
+      response: { data: { code: 'SessionRequired' } },
+    })
     expect(BasketApi.addBasketItem).not.toHaveBeenCalled()
   })
 })
@@ -106,7 +120,9 @@ describe('vouchers', () => {
     [true, ''],
   ])('with hideErrorMessage %s rejects and shows %j', async (hideErrorMessage, shown) => {
     vi.mocked(OrderApi.applyVoucher).mockRejectedValue(new HttpError(400, { code: 'VoucherInvalid', message: 'Bad code' }))
-    await expect(CartController.applyVoucher({ voucherCode: 'NOPE', payload: { customerId: '' }, hideErrorMessage })).rejects.toBeInstanceOf(HttpError)
+    await expect(
+      CartController.applyVoucher({ voucherCode: 'NOPE', payload: { customerId: '' }, hideErrorMessage }),
+    ).rejects.toBeInstanceOf(HttpError)
     expect(snackbar().active ? snackbar().message : '').toBe(shown)
   })
 
@@ -134,7 +150,11 @@ describe('vouchers', () => {
 
   it.each([
     ['success', () => vi.mocked(OrderApi.removeGroupedBasketItem).mockResolvedValue(basket()), []],
-    ['failure', () => vi.mocked(OrderApi.removeGroupedBasketItem).mockRejectedValue(new HttpError(404, { code: 'GroupedBasketItemNotFound' })), [expect.any(HttpError)]],
+    [
+      'failure',
+      () => vi.mocked(OrderApi.removeGroupedBasketItem).mockRejectedValue(new HttpError(404, { code: 'GroupedBasketItemNotFound' })),
+      [expect.any(HttpError)],
+    ],
   ])('removeVoucher calls finalCallback exactly once on %s', async (_name, reply, args) => {
     reply()
     const finalCallback = vi.fn()
@@ -145,7 +165,11 @@ describe('vouchers', () => {
 
   it('takes the cart-level voucher off and confirms with the message and the code in brackets', async () => {
     useCartStore().applyBasket(basket({ discount: { campaignName: '$5 off', reference: 'SAVE5', amount: 5 } }), 0)
-    vi.mocked(BasketApi.removeLevelCartVoucher).mockResolvedValue({ message: 'Voucher removed from your basket', voucherCode: 'SAVE5', basket: basket({ discount: null }) } as never)
+    vi.mocked(BasketApi.removeLevelCartVoucher).mockResolvedValue({
+      message: 'Voucher removed from your basket',
+      voucherCode: 'SAVE5',
+      basket: basket({ discount: null }),
+    } as never)
     await expect(CartController.removeLevelCartVoucher({ basketId: 'b-1', voucherCode: 'SAVE5' })).resolves.toEqual({
       message: 'Voucher removed from your basket',
       voucherCode: 'SAVE5',
@@ -268,15 +292,29 @@ describe('placeOrder', () => {
   })
 
   it.each([
-    ['on checking', () => vi.mocked(OrderApi.validateBasket).mockResolvedValue({ valid: false, code: 'StoreClosedNow', message: 'Zestoro Newtown is not open for Pickup right now.' })],
-    ['on placing', () => {
-      vi.mocked(OrderApi.validateBasket).mockResolvedValue({ valid: true })
-      vi.mocked(OrderApi.placeOrder).mockRejectedValue(new HttpError(409, { code: 'StoreClosedNow', storeId: 'ZST002' }))
-    }],
+    [
+      'on checking',
+      () =>
+        vi
+          .mocked(OrderApi.validateBasket)
+          .mockResolvedValue({ valid: false, code: 'StoreClosedNow', message: 'Zestoro Newtown is not open for Pickup right now.' }),
+    ],
+    [
+      'on placing',
+      () => {
+        vi.mocked(OrderApi.validateBasket).mockResolvedValue({ valid: true })
+        vi.mocked(OrderApi.placeOrder).mockRejectedValue(new HttpError(409, { code: 'StoreClosedNow', storeId: 'ZST002' }))
+      },
+    ],
   ])('offers the advance order when the store has closed for an ASAP basket, %s', async (_case, refuse) => {
     refuse()
     await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'cash', validateBasket: true }).catch(() => null)
-    expect(useLocalisationStore().datetimeSelector).toMatchObject({ active: true, showWarning: true, store: { code: 'ZST002' }, fulfilmentType: 'Pickup' })
+    expect(useLocalisationStore().datetimeSelector).toMatchObject({
+      active: true,
+      showWarning: true,
+      store: { code: 'ZST002' },
+      fulfilmentType: 'Pickup',
+    })
     expect(router.push).not.toHaveBeenCalled()
   })
 

@@ -48,7 +48,8 @@ export interface AddSuccessOptions {
   trackData?: AddToCartTrackData
 }
 
-export type AddToBasketOptions = AddBasketItemOptions & Omit<AddSuccessOptions, 'product' | 'basketItem'> & { context?: AddingContext | null }
+export type AddToBasketOptions = AddBasketItemOptions &
+  Omit<AddSuccessOptions, 'product' | 'basketItem'> & { context?: AddingContext | null }
 
 export interface UpdateInBasketOptions {
   /** Changes the line in the basket; rejects with the HTTP client's error. */
@@ -128,14 +129,29 @@ function currentView(): TrackingView {
   return route ? { name: route.name, path: route.path, params: { ...route.params } } : {}
 }
 
-function trackAddToCart(product: ProductLike, sizeName: string, basketItem: Partial<BasketItem> | undefined, trackData: AddToCartTrackData | undefined): void {
+function trackAddToCart(
+  product: ProductLike,
+  sizeName: string,
+  basketItem: Partial<BasketItem> | undefined,
+  trackData: AddToCartTrackData | undefined,
+): void {
   const view = trackData?.view ?? currentView()
   if (trackData && 'assets' in trackData) {
     const { product: meal, quantity, value } = trackData.assets
-    const item: TrackingItem = { item_id: meal.id, item_name: meal.name, slug: trackData.products[0], price: value, quantity, item_list_name: trackData.list }
+    const item: TrackingItem = {
+      item_id: meal.id,
+      item_name: meal.name,
+      slug: trackData.products[0],
+      price: value,
+      quantity,
+      item_list_name: trackData.list,
+    }
     if (trackData.voucherCode) item.coupon = trackData.voucherCode
     TrackingController.trackGA4Event(TrackingEvent.ADD_TO_CART, view, { currency: 'AUD', value: value * quantity, items: [item] })
-    TrackingController.trackLegacyEvent(LegacyTrackingEvent.DEAL_BUILDER_COMPLETE, { products: trackData.products, bundleItems: meal.bundleItems })
+    TrackingController.trackLegacyEvent(LegacyTrackingEvent.DEAL_BUILDER_COMPLETE, {
+      products: trackData.products,
+      bundleItems: meal.bundleItems,
+    })
     return
   }
   const quantity = trackData?.quantity ?? basketItem?.quantity ?? 1
@@ -156,7 +172,10 @@ function trackAddToCart(product: ProductLike, sizeName: string, basketItem: Part
     items: [item],
   })
   TrackingController.trackLegacyEvent(LegacyTrackingEvent.ADD_TO_CART, {
-    ecommerce: { currencyCode: 'AUD', add: { products: [{ id: product.productId, slug: product.slug, name: product.name, price, quantity }] } },
+    ecommerce: {
+      currencyCode: 'AUD',
+      add: { products: [{ id: product.productId, slug: product.slug, name: product.name, price, quantity }] },
+    },
   })
 }
 
@@ -289,7 +308,9 @@ export const CartController = {
   /** Reports the update of a meal that had missing lines, and forgets their errors. */
   resolveGroupedBasketItemErrors({ product, groupedBasketItemId }: { product: ProductLike; groupedBasketItemId: string }): void {
     const cart = useCartStore()
-    cart.setCartErrors({ groupedBasketItems: (cart.cartErrors.groupedBasketItems ?? []).filter((e) => e.groupedBasketItemId !== groupedBasketItemId) })
+    cart.setCartErrors({
+      groupedBasketItems: (cart.cartErrors.groupedBasketItems ?? []).filter((e) => e.groupedBasketItemId !== groupedBasketItemId),
+    })
     showSuccess(`${product?.name ?? 'Your meal'} updated in your cart`)
   },
 
@@ -301,7 +322,10 @@ export const CartController = {
    * Applies a voucher code. A deal voucher becomes pending, to be built in the meal
    * builder (`isDealBuilder` true). Failures are shown here unless `hideErrorMessage`.
    */
-  async applyVoucher({ voucherCode, payload, hideErrorMessage }: ApplyVoucherOptions, _fromVoucherList?: boolean): Promise<AppliedVoucher | undefined> {
+  async applyVoucher(
+    { voucherCode, payload, hideErrorMessage }: ApplyVoucherOptions,
+    _fromVoucherList?: boolean,
+  ): Promise<AppliedVoucher | undefined> {
     const cart = useCartStore()
     try {
       const basketId = requireBasketId()
@@ -309,7 +333,11 @@ export const CartController = {
       const customerId = payload?.customerId || undefined
       let details: AppliedVoucher | undefined
       await cart.send(async () => {
-        const { basket, ...rest } = await OrderApi.applyVoucher(basketId, { voucherCode: code, ...(customerId ? { customerId } : {}) }, token())
+        const { basket, ...rest } = await OrderApi.applyVoucher(
+          basketId,
+          { voucherCode: code, ...(customerId ? { customerId } : {}) },
+          token(),
+        )
         details = rest
         return basket
       })
@@ -328,7 +356,15 @@ export const CartController = {
   },
 
   /** Takes an applied voucher's line off; `finalCallback` runs once, with the error on failure. */
-  async removeVoucher({ basketId, groupedBasketItemId, finalCallback }: { basketId: string; groupedBasketItemId: string; finalCallback?: (error?: unknown) => void }) {
+  async removeVoucher({
+    basketId,
+    groupedBasketItemId,
+    finalCallback,
+  }: {
+    basketId: string
+    groupedBasketItemId: string
+    finalCallback?: (error?: unknown) => void
+  }) {
     let failure: unknown
     try {
       await useCartStore().send(() => OrderApi.removeGroupedBasketItem(basketId, groupedBasketItemId))
@@ -403,7 +439,14 @@ export const CartController = {
    * idempotency key, so the back end places one order. Unless `redirect` is false
    * it goes on by itself: to the card authentication, or to the order page.
    */
-  async placeOrder({ orderInfo, apiEndpoint, validateBasket = false, redirect = true, showSpinner = true, replaceRoute = false }: PlaceOrderOptions) {
+  async placeOrder({
+    orderInfo,
+    apiEndpoint,
+    validateBasket = false,
+    redirect = true,
+    showSpinner = true,
+    replaceRoute = false,
+  }: PlaceOrderOptions) {
     const cart = useCartStore()
     // The total on the button the customer pressed: the order is placed at it or not at all.
     const shownTotal = cart.basketTotal
@@ -412,10 +455,12 @@ export const CartController = {
       if (validateBasket && !(await doValidateBasket())) return null
       const basketId = requireBasketId()
       const userId = useCustomerStore().profile?.userId
-      const reply = await cart.submitOrder(apiEndpoint, { basketId, orderInfo, basketTotal: shownTotal, ...(userId ? { userId } : {}) }, token()).catch((error: unknown) => {
-        if (isStoreClosedNow(error)) askForAdvanceOrder()
-        throw error
-      })
+      const reply = await cart
+        .submitOrder(apiEndpoint, { basketId, orderInfo, basketTotal: shownTotal, ...(userId ? { userId } : {}) }, token())
+        .catch((error: unknown) => {
+          if (isStoreClosedNow(error)) askForAdvanceOrder()
+          throw error
+        })
       if (!isPlaced(reply)) return reply ?? null
       if (reply.origin) cart.setAuth3dsData({ orderInfo: withoutCardCode(orderInfo), authData: reply.authData ?? {} })
       if (redirect) {

@@ -12,7 +12,12 @@ vi.mock('@/core/api/content', async (importOriginal) => {
 })
 
 const api = vi.mocked(ContentApi)
-const story = (full_slug: string, content: Record<string, unknown> = {}): Story => ({ name: full_slug, slug: full_slug.split('/').pop() ?? '', full_slug, content })
+const story = (full_slug: string, content: Record<string, unknown> = {}): Story => ({
+  name: full_slug,
+  slug: full_slug.split('/').pop() ?? '',
+  full_slug,
+  content,
+})
 const snippet = (full_slug: string, body: string) => story(full_slug, { component: 'snippet', body })
 
 /** A promise the test settles by hand. */
@@ -58,9 +63,19 @@ describe('getSnippets', () => {
   it('keeps the story at the path under the path and those below it under "path/slug"; drops snippets gone from the service', async () => {
     const cache = useCacheStore()
     cache.setCache({ cacheType: 'snippets', key: 'order/old', cache: snippet('snippets/order/old', 'old'), expires_at: null })
-    cache.setCache({ cacheType: 'snippets', key: 'order-history/top', cache: snippet('snippets/order-history/top', 'keep'), expires_at: null })
+    cache.setCache({
+      cacheType: 'snippets',
+      key: 'order-history/top',
+      cache: snippet('snippets/order-history/top', 'keep'),
+      expires_at: null,
+    })
     api.getStories.mockResolvedValueOnce({
-      stories: [snippet('snippets/order', 'page'), snippet('snippets/order/top', 'top'), snippet('snippets/order/promo/today', 'deep'), snippet('pages/stray', 'x')],
+      stories: [
+        snippet('snippets/order', 'page'),
+        snippet('snippets/order/top', 'top'),
+        snippet('snippets/order/promo/today', 'deep'),
+        snippet('pages/stray', 'x'),
+      ],
       total: 4,
     })
     await ContentController.getSnippets({ path: 'order' })
@@ -71,14 +86,18 @@ describe('getSnippets', () => {
 
   it('fetches every page of a path with many snippets', async () => {
     const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => snippet(`snippets/faq/q${from + i}`, 'a'))
-    api.getStories.mockResolvedValueOnce({ stories: page(0, 100), total: 130 }).mockResolvedValueOnce({ stories: page(100, 30), total: 130 })
+    api.getStories
+      .mockResolvedValueOnce({ stories: page(0, 100), total: 130 })
+      .mockResolvedValueOnce({ stories: page(100, 30), total: 130 })
     await ContentController.getSnippets({ path: 'faq' })
     expect(api.getStories).toHaveBeenNthCalledWith(2, expect.objectContaining({ page: 2 }), 'published')
     expect(Object.keys(useCacheStore().snippets)).toHaveLength(130)
   })
 
   it.each(['', 'order,*', 'order/*', '../order', 'a b'])('refuses the path %j without asking the content service', async (path) => {
-    await expect(ContentController.getSnippets({ path })).rejects.toMatchObject({ response: { status: 400, data: { code: 'InvalidContentPath' } } })
+    await expect(ContentController.getSnippets({ path })).rejects.toMatchObject({
+      response: { status: 400, data: { code: 'InvalidContentPath' } },
+    })
     expect(api.getStories).not.toHaveBeenCalled()
   })
 })
@@ -106,7 +125,9 @@ describe('cached content queries', () => {
   })
 
   it('keeps the footer as link columns, dropping malformed entries', async () => {
-    api.getStory.mockResolvedValue({ story: story('footer', { columns: [{ title: 'Help', items: [{ title: 'FAQ', url: '/faq' }, { nope: 1 }] }, 7] }) })
+    api.getStory.mockResolvedValue({
+      story: story('footer', { columns: [{ title: 'Help', items: [{ title: 'FAQ', url: '/faq' }, { nope: 1 }] }, 7] }),
+    })
     await ContentController.getFooter()
     expect(useCacheStore().footer.cache).toEqual([{ title: 'Help', items: [{ title: 'FAQ', url: '/faq', items: [] }] }])
   })
@@ -120,7 +141,12 @@ describe('cached content queries', () => {
   })
 
   it('keeps only usable filter icons and tracker icons', async () => {
-    const icons = [{ filename: 'https://a.cms.example/f/1/thin-crust.svg', title: 'Thin Crust' }, { filename: '' }, null, { title: 'no file' }]
+    const icons = [
+      { filename: 'https://a.cms.example/f/1/thin-crust.svg', title: 'Thin Crust' },
+      { filename: '' },
+      null,
+      { title: 'no file' },
+    ]
     api.getStory.mockResolvedValue({ story: story('filter-icons', { icons }) })
     await ContentController.getFilterIcons()
     expect(useCacheStore().icons['filter-icons'].cache).toEqual([icons[0]])

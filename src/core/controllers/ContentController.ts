@@ -27,7 +27,11 @@ function contentOf(story: Story): StoryContent {
 }
 
 function assetList(value: unknown): Asset[] {
-  return Array.isArray(value) ? value.filter((item): item is Asset => Boolean(item) && typeof (item as Asset).filename === 'string' && (item as Asset).filename !== '') : []
+  return Array.isArray(value)
+    ? value.filter(
+        (item): item is Asset => Boolean(item) && typeof (item as Asset).filename === 'string' && (item as Asset).filename !== '',
+      )
+    : []
 }
 
 function store(cacheType: EntryType, cache: unknown): void {
@@ -117,13 +121,23 @@ export const ContentController = {
     // Most menu pages have no strip of their own: asked for as a list, a missing one is an
     // empty answer (kept until it expires) rather than a failed request.
     const { stories } = await ContentApi.getStories({ by_slugs: [`menu-categories/${clean}`], per_page: 1 }, version())
-    useCacheStore().setCache({ cacheType: 'menu_categories', key: clean, cache: stories[0] ? contentOf(stories[0]) : {}, expires_at: contentExpiry() })
+    useCacheStore().setCache({
+      cacheType: 'menu_categories',
+      key: clean,
+      cache: stories[0] ? contentOf(stories[0]) : {},
+      expires_at: contentExpiry(),
+    })
   },
 
   /** The filter icons, kept under "filter-icons" of `icons`. */
   async getFilterIcons(): Promise<void> {
     const { story } = await ContentApi.getStory(FILTER_ICONS, version())
-    useCacheStore().setCache({ cacheType: 'icons', key: FILTER_ICONS, cache: assetList(contentOf(story).icons), expires_at: contentExpiry() })
+    useCacheStore().setCache({
+      cacheType: 'icons',
+      key: FILTER_ICONS,
+      cache: assetList(contentOf(story).icons),
+      expires_at: contentExpiry(),
+    })
   },
 
   async getEmptyCartState(storeId: string | null | undefined): Promise<EmptyCartContent> {

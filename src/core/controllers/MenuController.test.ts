@@ -8,9 +8,20 @@ import { MenuController } from './MenuController'
 vi.mock('@/core/api/catalogue', () => ({ CatalogueApi: { getCategories: vi.fn(), getNavigationItems: vi.fn() } }))
 
 const product = (slug: string, filters: string[], sizes: string[]) =>
-  ({ slug, filters: filters.map((filterName) => ({ filterName, filterCode: filterName })), sizes: sizes.map((name, i) => ({ sizeId: String(i), name, price: 10 })) }) as unknown as Product
-const MENU = [product('margherita', ['Vegetarian'], ['Large', 'Medium']), product('hawaiian', [], ['Large']), product('veggie', ['Vegetarian', 'Vegan'], ['Medium'])]
-const names = (wanted: string[]) => (values: unknown[]) => wanted.every((w) => values.some((v) => (v as { filterName?: string; name?: string }).filterName === w || (v as { name?: string }).name === w))
+  ({
+    slug,
+    filters: filters.map((filterName) => ({ filterName, filterCode: filterName })),
+    sizes: sizes.map((name, i) => ({ sizeId: String(i), name, price: 10 })),
+  }) as unknown as Product
+const MENU = [
+  product('margherita', ['Vegetarian'], ['Large', 'Medium']),
+  product('hawaiian', [], ['Large']),
+  product('veggie', ['Vegetarian', 'Vegan'], ['Medium']),
+]
+const names = (wanted: string[]) => (values: unknown[]) =>
+  wanted.every((w) =>
+    values.some((v) => (v as { filterName?: string; name?: string }).filterName === w || (v as { name?: string }).name === w),
+  )
 
 describe('filterProducts', () => {
   it.each([
@@ -29,8 +40,12 @@ describe('filterProducts', () => {
 describe('refreshExpiredMenu', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
-    vi.mocked(CatalogueApi.getCategories).mockReset().mockResolvedValue([{ name: 'Pizzas' }] as never)
-    vi.mocked(CatalogueApi.getNavigationItems).mockReset().mockResolvedValue([{ id: 'n1' }] as never)
+    vi.mocked(CatalogueApi.getCategories)
+      .mockReset()
+      .mockResolvedValue([{ name: 'Pizzas' }] as never)
+    vi.mocked(CatalogueApi.getNavigationItems)
+      .mockReset()
+      .mockResolvedValue([{ id: 'n1' }] as never)
   })
 
   it('fetches both once for a layout and a page asking at once, then not while fresh', async () => {

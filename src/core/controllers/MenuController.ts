@@ -52,7 +52,9 @@ export const MenuController = {
    * A product without the field gives the predicate an empty list.
    */
   filterProducts<T extends Partial<Product>>(products: readonly T[], predicates: ProductPredicates): T[] {
-    const checks = Object.entries(predicates).filter((entry): entry is [string, (values: unknown[]) => boolean] => typeof entry[1] === 'function')
+    const checks = Object.entries(predicates).filter(
+      (entry): entry is [string, (values: unknown[]) => boolean] => typeof entry[1] === 'function',
+    )
     return products.filter((product) =>
       checks.every(([field, accepts]) => {
         const value = (product as Record<string, unknown>)[field]

@@ -23,7 +23,12 @@ const day = (date: string, offset: string, periods: Period[]): TradingDay => ({
   storeTime: `${date}T12:00:00${offset}`,
   displayDate: dayjs.utc(date).format('dddd'),
   tradingHours: periods.length
-    ? periods.map(([openingTime, closingTime, deliveryOpeningTime, deliveryClosingTime]) => ({ openingTime, closingTime, deliveryOpeningTime, deliveryClosingTime }))
+    ? periods.map(([openingTime, closingTime, deliveryOpeningTime, deliveryClosingTime]) => ({
+        openingTime,
+        closingTime,
+        deliveryOpeningTime,
+        deliveryClosingTime,
+      }))
     : [{ openingTime: '', closingTime: '', deliveryOpeningTime: '', deliveryClosingTime: '' }],
 })
 
@@ -45,12 +50,18 @@ const store = (fields: Partial<StoreRecord> = {}): StoreRecord => ({
   ...fields,
 })
 
-const details = (days: TradingDay[], fields: Partial<StoreRecord> = {}): StoreDetails => ({ store: store(fields), tradingDays: days, tradingDaysSummary: [] })
+const details = (days: TradingDay[], fields: Partial<StoreRecord> = {}): StoreDetails => ({
+  store: store(fields),
+  tradingDays: days,
+  tradingDaysSummary: [],
+})
 const OPEN: Period = ['10:00:00', '22:00:00', '10:30:00', '21:45:00']
-const week = (offset: string, from = 4) => Array.from({ length: 7 }, (_, i) => day(`2025-10-${String(from + i).padStart(2, '0')}`, offset, [OPEN]))
+const week = (offset: string, from = 4) =>
+  Array.from({ length: 7 }, (_, i) => day(`2025-10-${String(from + i).padStart(2, '0')}`, offset, [OPEN]))
 const sydney = (time: string, date = '2025-10-04') => dayjs(`${date}T${time}:00+10:00`)
 const times = (d: ScheduleDay, kind: 'pickup' | 'delivery') => d.fulfilmentTimes.flatMap((s) => s[kind].map((slot) => slot.displayText))
-const firstDayWithSlots = (schedule: ScheduleDay[], kind: 'pickup' | 'delivery') => schedule.findIndex((d) => d.fulfilmentTimes[0][kind].length > 0)
+const firstDayWithSlots = (schedule: ScheduleDay[], kind: 'pickup' | 'delivery') =>
+  schedule.findIndex((d) => d.fulfilmentTimes[0][kind].length > 0)
 
 beforeEach(() => vi.resetAllMocks())
 
@@ -124,7 +135,7 @@ describe('computeStoreSchedule', () => {
     expect(today.fulfilmentTimes).toEqual([{ pickup: [], delivery: [] }])
   })
 
-  it('keeps the night\'s trading day after midnight while its shift still runs', () => {
+  it("keeps the night's trading day after midnight while its shift still runs", () => {
     const friday = day('2025-10-03', '+10:00', [['10:00:00', '01:00:00', '10:30:00', '00:30:00']])
     const schedule = computeStoreSchedule(details([friday, ...week('+10:00').slice(0, 6)]), sydney('00:30'))
     expect(schedule[0].value.slice(0, 10)).toBe('2025-10-03')
@@ -136,7 +147,7 @@ describe('computeStoreSchedule', () => {
   it.each([
     ['before midnight', sydney('23:50', '2025-10-03'), ['Today', 'Tomorrow', 'Sunday 5 October']],
     ['after midnight, while the night still trades', sydney('00:20'), ['Tonight', 'Today', 'Tomorrow']],
-  ])('labels the days by the calendar day in the store\'s zone, %s', (_case, now, labels) => {
+  ])("labels the days by the calendar day in the store's zone, %s", (_case, now, labels) => {
     const friday = day('2025-10-03', '+10:00', [['10:00:00', '01:00:00', '10:30:00', '00:30:00']])
     const schedule = computeStoreSchedule(details([friday, ...week('+10:00').slice(0, 6)]), now)
     expect(schedule.slice(0, 3).map((d) => d.displayText)).toEqual(labels)
@@ -197,7 +208,14 @@ describe('far-away times', () => {
 
 describe('getAddressByMoniker', () => {
   it('resolves the full address, its coordinates passed on as they came', async () => {
-    const address = { address: '1 Martin Place', city: 'Sydney', state: 'NSW', postalCode: '2000', latitude: '-33.8675', longitude: '151.207' }
+    const address = {
+      address: '1 Martin Place',
+      city: 'Sydney',
+      state: 'NSW',
+      postalCode: '2000',
+      latitude: '-33.8675',
+      longitude: '151.207',
+    }
     vi.mocked(AddressApi.resolveMoniker).mockResolvedValue(address)
     expect(await getAddressByMoniker({ moniker: 'AUS|1' })).toEqual(address)
   })

@@ -57,7 +57,9 @@ function planOf(day: TradingDay, store: StoreRecord): DayPlan | null {
 }
 
 const lastEnd = (plan: DayPlan) =>
-  plan.shifts.flatMap((s) => [s.pickup, s.delivery]).reduce<Dayjs | null>((end, s) => (s && (!end || s.end.isAfter(end)) ? s.end : end), null)
+  plan.shifts
+    .flatMap((s) => [s.pickup, s.delivery])
+    .reduce<Dayjs | null>((end, s) => (s && (!end || s.end.isAfter(end)) ? s.end : end), null)
 
 function ceilToSlot(at: Dayjs): Dayjs {
   const exact = at.second(0).millisecond(0)
@@ -71,7 +73,8 @@ function leadMinutes(store: StoreRecord, kind: ServiceTypeValue): number {
   return typeof lead === 'number' && lead > 0 ? lead : 0
 }
 
-const cutOffMinutes = (store: StoreRecord) => (typeof store.pickupTimeMinutes === 'number' && store.pickupTimeMinutes > 0 ? store.pickupTimeMinutes : 0)
+const cutOffMinutes = (store: StoreRecord) =>
+  typeof store.pickupTimeMinutes === 'number' && store.pickupTimeMinutes > 0 ? store.pickupTimeMinutes : 0
 
 /**
  * The times of one window: every quarter hour from opening plus the lead time
@@ -173,7 +176,8 @@ function computeAsapStatus(slotTime: Dayjs, promiseMinutes: number, now: Dayjs =
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string'
-const isCoordinate = (value: unknown) => typeof value === 'number' || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+const isCoordinate = (value: unknown) =>
+  typeof value === 'number' || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
 
 /** The full address behind an address-search result; rejects when it cannot be resolved. */
 async function getAddressByMoniker({ moniker }: { moniker: string }): Promise<ResolvedAddress> {

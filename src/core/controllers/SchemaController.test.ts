@@ -8,7 +8,9 @@ const store = { name: 'Lakeside Park', addressLine1: '7 Lakeside Drive', city: '
 describe('SchemaController.injectSchema', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
-    useDiscoverStore().$patch({ settings: { SITE_URL: 'https://www.zestoro.example/', SOCIAL_FACEBOOK_URL: 'https://facebook.example/zestoro' } })
+    useDiscoverStore().$patch({
+      settings: { SITE_URL: 'https://www.zestoro.example/', SOCIAL_FACEBOOK_URL: 'https://facebook.example/zestoro' },
+    })
     document.body.innerHTML = ''
   })
 
@@ -24,7 +26,13 @@ describe('SchemaController.injectSchema', () => {
       url: 'https://www.zestoro.example/stores/zestoro-lakeside-park',
       menu: 'https://www.zestoro.example/offers',
       servesCuisine: 'Pizza, Sides, Desserts, Wings',
-      address: { '@type': 'PostalAddress', streetAddress: '7 Lakeside Drive', addressLocality: 'Lakeside Park', addressRegion: 'VIC', postalCode: '3089' },
+      address: {
+        '@type': 'PostalAddress',
+        streetAddress: '7 Lakeside Drive',
+        addressLocality: 'Lakeside Park',
+        addressRegion: 'VIC',
+        postalCode: '3089',
+      },
       sameAs: ['https://facebook.example/zestoro'],
     })
   })

@@ -91,9 +91,18 @@ describe('saveSession', () => {
     expect(SessionApi.saveSession).toHaveBeenCalledWith(null, { serviceType: 'Pickup', storeId: 'ZST001' })
   })
 
-  it('sends the moniker lookup\'s numeric-text coordinates as numbers and leaves empty fields out', () => {
+  it("sends the moniker lookup's numeric-text coordinates as numbers and leaves empty fields out", () => {
     expect(
-      toDisposition({ serviceType: 'delivery', address: '1 Martin Place', city: 'Sydney', state: 'NSW', postalCode: '2000', latitude: '-33.8675', longitude: '', storeId: '' }),
+      toDisposition({
+        serviceType: 'delivery',
+        address: '1 Martin Place',
+        city: 'Sydney',
+        state: 'NSW',
+        postalCode: '2000',
+        latitude: '-33.8675',
+        longitude: '',
+        storeId: '',
+      }),
     ).toEqual({ serviceType: 'Delivery', address: '1 Martin Place', city: 'Sydney', state: 'NSW', postalCode: '2000', latitude: -33.8675 })
     expect(toDisposition({ serviceType: 'drone' })).toBeNull()
   })
@@ -104,7 +113,9 @@ describe('saveSession', () => {
     localisation.setSuccessCallback(onSaved)
     vi.mocked(SessionApi.saveSession).mockRejectedValue(new HttpError(422, { code: 'NoStoreForAddress' }))
 
-    const result = await SessionController.saveSession({ payload: { serviceType: 'delivery', address: '1 Argent St', city: 'Broken Hill', state: 'NSW', postalCode: '2880' } })
+    const result = await SessionController.saveSession({
+      payload: { serviceType: 'delivery', address: '1 Argent St', city: 'Broken Hill', state: 'NSW', postalCode: '2880' },
+    })
 
     expect(result).toBe(false)
     expect(localisation.showPostcodeError).toBe(true)
@@ -132,23 +143,32 @@ describe('saveSession', () => {
       'ZST005',
       { address: '1 Martin Place', city: 'Sydney', state: 'NSW', postalCode: '2000' },
     ],
-  ])('answers an ASAP refusal at %s with the closed-store view in place of the localisation modal', async (_case, payload, storeId, address) => {
-    const localisation = useLocalisationStore()
-    localisation.setLocalisationModal({ active: true })
-    localisation.setRedirectState('/offers')
-    // A pickup refusal may leave the store out: the one asked for is meant.
-    const refused = storeId === 'ZST001' ? { code: 'StoreClosedNow' } : { code: 'StoreClosedNow', storeId }
-    vi.mocked(SessionApi.saveSession).mockRejectedValue(new HttpError(409, refused))
+  ])(
+    'answers an ASAP refusal at %s with the closed-store view in place of the localisation modal',
+    async (_case, payload, storeId, address) => {
+      const localisation = useLocalisationStore()
+      localisation.setLocalisationModal({ active: true })
+      localisation.setRedirectState('/offers')
+      // A pickup refusal may leave the store out: the one asked for is meant.
+      const refused = storeId === 'ZST001' ? { code: 'StoreClosedNow' } : { code: 'StoreClosedNow', storeId }
+      vi.mocked(SessionApi.saveSession).mockRejectedValue(new HttpError(409, refused))
 
-    expect(await SessionController.saveSession({ payload, silent: false })).toBe(false)
+      expect(await SessionController.saveSession({ payload, silent: false })).toBe(false)
 
-    expect(localisation.datetimeSelector).toMatchObject({ active: true, showWarning: true, disableCloseOption: true, store: { code: storeId }, requiresRefetching: false })
-    expect(localisation.datetimeSelector.address).toMatchObject(address)
-    expect(localisation.showLocalisedModal).toBe(false)
-    // The view explains itself; the redirect waits for the advance order's save.
-    expect(useUiStore().snackbar.active).toBe(false)
-    expect(localisation.redirect).toBe('/offers')
-  })
+      expect(localisation.datetimeSelector).toMatchObject({
+        active: true,
+        showWarning: true,
+        disableCloseOption: true,
+        store: { code: storeId },
+        requiresRefetching: false,
+      })
+      expect(localisation.datetimeSelector.address).toMatchObject(address)
+      expect(localisation.showLocalisedModal).toBe(false)
+      // The view explains itself; the redirect waits for the advance order's save.
+      expect(useUiStore().snackbar.active).toBe(false)
+      expect(localisation.redirect).toBe('/offers')
+    },
+  )
 
   it('marks content stale only after a successful save with resetCache', async () => {
     const invalidate = vi.spyOn(useCacheStore(), 'invalidateCache')
@@ -179,9 +199,30 @@ describe('saveSession', () => {
 describe('validateSession', () => {
   // Saturday 4 October 2025 at the store, open 10:00 to 22:00 for both services.
   const details: StoreDetails = {
-    store: { id: 101, code: 'ZST001', name: 'Surry Hills', addressLine1: '', city: '', state: 'NSW', postCode: '2010', latitude: 0, longitude: 0, isPOSOnline: true, canPickup: true, canAcceptOnlineOrders: true, pickupTimeMinutes: 15, deliveryTimeMinutes: 30 },
+    store: {
+      id: 101,
+      code: 'ZST001',
+      name: 'Surry Hills',
+      addressLine1: '',
+      city: '',
+      state: 'NSW',
+      postCode: '2010',
+      latitude: 0,
+      longitude: 0,
+      isPOSOnline: true,
+      canPickup: true,
+      canAcceptOnlineOrders: true,
+      pickupTimeMinutes: 15,
+      deliveryTimeMinutes: 30,
+    },
     tradingDays: [
-      { storeTime: '2025-10-04T12:00:00+10:00', displayDate: 'Saturday', tradingHours: [{ openingTime: '10:00:00', closingTime: '22:00:00', deliveryOpeningTime: '10:00:00', deliveryClosingTime: '22:00:00' }] },
+      {
+        storeTime: '2025-10-04T12:00:00+10:00',
+        displayDate: 'Saturday',
+        tradingHours: [
+          { openingTime: '10:00:00', closingTime: '22:00:00', deliveryOpeningTime: '10:00:00', deliveryClosingTime: '22:00:00' },
+        ],
+      },
     ],
     tradingDaysSummary: [],
   }
@@ -198,7 +239,8 @@ describe('validateSession', () => {
     await SessionController.validateSession(saved(fields), at(now))
     const selector = useLocalisationStore().datetimeSelector
     expect(selector.active).toBe(warns)
-    if (warns) expect(selector).toMatchObject({ showWarning: true, requiresRefetching: true, fulfilmentType: 'Pickup', validSession: false })
+    if (warns)
+      expect(selector).toMatchObject({ showWarning: true, requiresRefetching: true, fulfilmentType: 'Pickup', validSession: false })
   })
 
   it('keeps the session when the store cannot be looked up, and checks nothing without one', async () => {

@@ -63,7 +63,9 @@ const isNumberText = (value: unknown) => typeof value === 'string' && value.trim
 export function toDisposition(payload: SessionPayload): BasketDisposition | null {
   const kind = typeof payload?.serviceType === 'string' ? payload.serviceType.trim().toLowerCase() : ''
   if (kind !== ServiceTypeEnum.DELIVERY && kind !== ServiceTypeEnum.PICKUP) return null
-  const disposition: BasketDisposition = { serviceType: kind === ServiceTypeEnum.PICKUP ? BasketServiceType.PICKUP : BasketServiceType.DELIVERY }
+  const disposition: BasketDisposition = {
+    serviceType: kind === ServiceTypeEnum.PICKUP ? BasketServiceType.PICKUP : BasketServiceType.DELIVERY,
+  }
   for (const key of ['storeId', 'address', 'city', 'state', 'postalCode', 'orderDueAt'] as const) {
     const value = payload[key]
     if (typeof value === 'string' && value.trim()) disposition[key] = value.trim()
@@ -92,7 +94,12 @@ function refusedStore(error: unknown, fallback: string | undefined): string {
  * an ASAP order now: it offers the advance order (or the other service, or other
  * details). The localisation modal gives way to it.
  */
-export function openClosedStoreView(options: { storeId: string; serviceType: string; address?: Partial<SessionAddress>; silent?: boolean }): boolean {
+export function openClosedStoreView(options: {
+  storeId: string
+  serviceType: string
+  address?: Partial<SessionAddress>
+  silent?: boolean
+}): boolean {
   const localisation = useLocalisationStore()
   if (!options.storeId) return false
   localisation.setDatetimeSelectorState({

@@ -19,10 +19,21 @@ afterEach(() => {
 describe('GA4 events', () => {
   it('records the event with its page, clearing the previous e-commerce record first', () => {
     const items = [{ item_id: 1 }]
-    TrackingController.trackGA4Event(TrackingEvent.VIEW_CART, { name: 'cart', path: '/cart', params: {} }, { value: 20, currency: 'AUD', shipping_tier: '', ecommerce: { items } })
+    TrackingController.trackGA4Event(
+      TrackingEvent.VIEW_CART,
+      { name: 'cart', path: '/cart', params: {} },
+      { value: 20, currency: 'AUD', shipping_tier: '', ecommerce: { items } },
+    )
     expect(layer()).toEqual([
       { ecommerce: null },
-      { event: 'view_cart', page: { name: 'cart', path: '/cart', params: {} }, value: 20, currency: 'AUD', shipping_tier: '', ecommerce: { items } },
+      {
+        event: 'view_cart',
+        page: { name: 'cart', path: '/cart', params: {} },
+        value: 20,
+        currency: 'AUD',
+        shipping_tier: '',
+        ecommerce: { items },
+      },
     ])
   })
 
@@ -40,23 +51,45 @@ describe('GA4 events', () => {
   it('records a custom event without a page', () => {
     TrackingController.trackGA4CustomEvent(TrackingEvent.MOBILE_CART_ICON_CLICK)
     TrackingController.trackGA4CustomEvent(TrackingEvent.SELECT_VARIANT, { variant: { id: 'a-1-2-3', type: 'TOPPING', value: 2.5 } })
-    expect(layer()).toEqual([{ event: 'mobile_cart_icon_click' }, { event: 'select_variant', variant: { id: 'a-1-2-3', type: 'TOPPING', value: 2.5 } }])
+    expect(layer()).toEqual([
+      { event: 'mobile_cart_icon_click' },
+      { event: 'select_variant', variant: { id: 'a-1-2-3', type: 'TOPPING', value: 2.5 } },
+    ])
   })
 })
 
 describe('legacy and data-layer events', () => {
   it('records a legacy event under its name', () => {
-    TrackingController.trackLegacyEvent(LegacyTrackingEvent.EVENT, { eventCategory: 'localisation', eventAction: 'LO:Start', eventLabel: 'localisation-search', eventValue: null })
-    expect(layer()).toEqual([{ event: 'event', eventCategory: 'localisation', eventAction: 'LO:Start', eventLabel: 'localisation-search', eventValue: null }])
+    TrackingController.trackLegacyEvent(LegacyTrackingEvent.EVENT, {
+      eventCategory: 'localisation',
+      eventAction: 'LO:Start',
+      eventLabel: 'localisation-search',
+      eventValue: null,
+    })
+    expect(layer()).toEqual([
+      { event: 'event', eventCategory: 'localisation', eventAction: 'LO:Start', eventLabel: 'localisation-search', eventValue: null },
+    ])
   })
 
   it('strips contact details from a transaction, even when a caller passes them', () => {
     TrackingController.trackLegacyEvent(LegacyTrackingEvent.TRANSACTION, {
       paymentMethod: 'Cash',
-      customer: { firstName: 'Ada', emailAddress: 'ada@example.com', phoneNumber: '0412345678', address: '1 King St', state: 'VIC', userId: 'u-1' },
+      customer: {
+        firstName: 'Ada',
+        emailAddress: 'ada@example.com',
+        phoneNumber: '0412345678',
+        address: '1 King St',
+        state: 'VIC',
+        userId: 'u-1',
+      },
       ecommerce: { purchase: { products: [] } },
     })
-    expect(layer()[1]).toEqual({ event: 'transaction', paymentMethod: 'Cash', customer: { state: 'VIC', userId: 'u-1' }, ecommerce: { purchase: { products: [] } } })
+    expect(layer()[1]).toEqual({
+      event: 'transaction',
+      paymentMethod: 'Cash',
+      customer: { state: 'VIC', userId: 'u-1' },
+      ecommerce: { purchase: { products: [] } },
+    })
   })
 
   it('ignores a name that is not a legacy event', () => {

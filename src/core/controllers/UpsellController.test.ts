@@ -12,8 +12,18 @@ vi.mock('@/core/api/catalogue', () => ({ CatalogueApi: { getProductsByProductIds
 vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn().mockResolvedValue({}) } }))
 
 const card = (id: string, extras: Record<string, string>, url: string | null = null) => ({
-  id, type: 'ab-classic-card', title: `Card ${id}`, description: '', imageUrl: null, url, linkText: null, created: '2030-01-01T00:00:00Z',
-  expiresAt: null, dismissible: true, pinned: false, extras: { placement: 'upsell', ...extras },
+  id,
+  type: 'ab-classic-card',
+  title: `Card ${id}`,
+  description: '',
+  imageUrl: null,
+  url,
+  linkText: null,
+  created: '2030-01-01T00:00:00Z',
+  expiresAt: null,
+  dismissible: true,
+  pinned: false,
+  extras: { placement: 'upsell', ...extras },
 })
 const line: StoredBasketItem = { basketItemId: 'l-1', productId: '3001', quantity: 1, basketItemParts: [] }
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -37,7 +47,10 @@ describe('cart upsells', () => {
   it('groups in-stock products and safe links by category', async () => {
     await UpsellController.getUpsellProducts()
     expect(useCartUpsellStore().cartUpsells).toEqual([
-      { category: 'Sides', products: [expect.objectContaining({ slug: 'garlic-bread', cardId: 'c1' }), { id: 'c3', name: 'Card c3', url: '/menu/sides' }] },
+      {
+        category: 'Sides',
+        products: [expect.objectContaining({ slug: 'garlic-bread', cardId: 'c1' }), { id: 'c3', name: 'Card c3', url: '/menu/sides' }],
+      },
     ])
   })
 

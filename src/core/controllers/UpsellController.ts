@@ -12,7 +12,14 @@ export const UpsellController = {
   /** Rebuilds the cart's upsell groups from the current upsell cards; a failed product fetch keeps the links only. */
   async getUpsellProducts(): Promise<void> {
     const cards = useContentCardsStore().getUpsellProducts
-    const ids = [...new Set(cards.map((card) => card.product_id).filter((id) => id !== null && id !== undefined).map(String))]
+    const ids = [
+      ...new Set(
+        cards
+          .map((card) => card.product_id)
+          .filter((id) => id !== null && id !== undefined)
+          .map(String),
+      ),
+    ]
     let products: Awaited<ReturnType<ReturnType<typeof useProductStore>['getProductsByProductIds']>> = []
     if (ids.length) {
       try {
@@ -40,7 +47,14 @@ export const UpsellController = {
   /** The products the checkout offers, from the checkout upsell cards; a failed fetch rejects and the caller keeps its list. */
   async getCheckoutUpsellProducts() {
     const cards = useContentCardsStore().getCheckoutUpsellProducts
-    const ids = [...new Set(cards.map((card) => card.product_id).filter((id) => id !== null && id !== undefined).map(String))]
+    const ids = [
+      ...new Set(
+        cards
+          .map((card) => card.product_id)
+          .filter((id) => id !== null && id !== undefined)
+          .map(String),
+      ),
+    ]
     if (!ids.length) return []
     const products = await useProductStore().getProductsByProductIds({ productIds: ids, ...catalogueContext(useCartStore().basket) })
     // In the cards' order, without products the store cannot sell now.
@@ -97,9 +111,21 @@ export function watchCartUpsells(refreshContentCards?: () => Promise<unknown> | 
     await UpsellController.getUpsellProducts()
   }
   const stops = [
-    watch(() => cart.basketItems, (items) => void (items.length > 0 && rebuild()), { deep: true }),
-    watch(() => cart.groupedBasketItems, (groups) => void (groups.length > 0 && rebuild()), { deep: true }),
-    watch(() => cards.getUpsellProducts, () => void UpsellController.getUpsellProducts(), { deep: true }),
+    watch(
+      () => cart.basketItems,
+      (items) => void (items.length > 0 && rebuild()),
+      { deep: true },
+    ),
+    watch(
+      () => cart.groupedBasketItems,
+      (groups) => void (groups.length > 0 && rebuild()),
+      { deep: true },
+    ),
+    watch(
+      () => cards.getUpsellProducts,
+      () => void UpsellController.getUpsellProducts(),
+      { deep: true },
+    ),
   ]
   return () => stops.forEach((stop) => stop())
 }

@@ -15,7 +15,12 @@ function configure(sizeId: string, baseId: string, edits: [string, number][]): P
 
 describe('computeProductBasketItemParts', () => {
   it('lays out the base part with the size, then the sauce, then each changed topping with its change', () => {
-    const state = configure('1', 'b-stuffed', [['t-ham', 3], ['t-cheese', 1], ['t-onion', 2], ['t-onion', 2]])
+    const state = configure('1', 'b-stuffed', [
+      ['t-ham', 3],
+      ['t-cheese', 1],
+      ['t-onion', 2],
+      ['t-onion', 2],
+    ])
     expect(computeProductBasketItemParts(state)).toEqual({
       productId: '101',
       quantity: 2,
@@ -31,8 +36,24 @@ describe('computeProductBasketItemParts', () => {
 
   it.each<[string, string, string, [string, number][]]>([
     ['defaults', '2', 'b-classic', []],
-    ['extras on a Family', '3', 'b-classic', [['t-pineapple', 2], ['t-onion', 1]]],
-    ['removals on a Large', '1', 'b-thin', [['t-ham', 0], ['t-cheese', 1]]],
+    [
+      'extras on a Family',
+      '3',
+      'b-classic',
+      [
+        ['t-pineapple', 2],
+        ['t-onion', 1],
+      ],
+    ],
+    [
+      'removals on a Large',
+      '1',
+      'b-thin',
+      [
+        ['t-ham', 0],
+        ['t-cheese', 1],
+      ],
+    ],
   ])('prices the parts so that they add up to the configured price (%s)', (_name, sizeId, baseId, edits) => {
     const state = configure(sizeId, baseId, edits)
     const sizePrice = state.sizes.find((size) => size.sizeId === sizeId)?.price ?? 0

@@ -11,13 +11,21 @@ import { findSizeAndBase, getPriceType, ingredientUnitPrice, roundMoney, topping
  * is what it adds to the configuration's price, so the parts and the size price
  * add up to `productPrice`.
  */
-export function computeProductBasketItemParts(productInEdit: ProductInEdit): Pick<BasketItem, 'basketItemParts' | 'productId' | 'quantity'> {
+export function computeProductBasketItemParts(
+  productInEdit: ProductInEdit,
+): Pick<BasketItem, 'basketItemParts' | 'productId' | 'quantity'> {
   const { size, base } = findSizeAndBase(productInEdit.sizes, productInEdit.chosenSize, productInEdit.chosenBase)
   const column = getPriceType(productInEdit.chosenSize)
   const parts: BasketItemPart[] = []
 
   if (base?.productId) {
-    parts.push({ productId: String(base.productId), quantity: 1, name: base.name ?? '', totalPrice: Number(base.price) || 0, category: 'Base' })
+    parts.push({
+      productId: String(base.productId),
+      quantity: 1,
+      name: base.name ?? '',
+      totalPrice: Number(base.price) || 0,
+      category: 'Base',
+    })
   }
   const sauce = productInEdit.chosenSauce
   if (sauce) parts.push({ productId: String(sauce.productId), quantity: 1, name: sauce.name, totalPrice: 0, category: 'Sauce' })
@@ -57,7 +65,11 @@ export function computeMealBasketItem(meal: MealInEdit): SentGroupedBasketItem {
 
   const basketItems = meal.offeredItems.map((step): MealBasketItem => {
     const choice = step.fulfilledProduct
-    const item: MealBasketItem = { productId: String(choice.productId), quantity: 1, basketItemParts: (choice.basketItemParts ?? []).map((part) => ({ ...part })) }
+    const item: MealBasketItem = {
+      productId: String(choice.productId),
+      quantity: 1,
+      basketItemParts: (choice.basketItemParts ?? []).map((part) => ({ ...part })),
+    }
     if (choice.surcharge) item.surcharge = { ...choice.surcharge }
     if (choice.basketItemId) item.basketItemId = choice.basketItemId
     return item

@@ -11,7 +11,14 @@ vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.f
 vi.mock('@/core/api/orders', () => ({ OrderApi: { getPaymentMethods: vi.fn() } }))
 
 const toCurrency = (amount: number) => `$${amount.toFixed(2)}`
-const line = (fields: Partial<StoredBasketItem> = {}): StoredBasketItem => ({ basketItemId: 'l-1', productId: '3001', quantity: 1, basketItemParts: [], totalPrice: 10, ...fields })
+const line = (fields: Partial<StoredBasketItem> = {}): StoredBasketItem => ({
+  basketItemId: 'l-1',
+  productId: '3001',
+  quantity: 1,
+  basketItemParts: [],
+  totalPrice: 10,
+  ...fields,
+})
 const SESSION = { storeInfo: { storeId: 'ZST002' }, serviceType: 'Delivery', orderDueAt: '2030-10-04T18:30:00+10:00' }
 const good = (): Partial<Basket> => ({ ...SESSION, basketItems: [line()], basketSubTotal: 30, minimumSpend: 20 })
 
@@ -21,7 +28,9 @@ function setBasket(fields: Partial<Basket>) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  useDiscoverStore().$patch({ settings: { CAMPAIGN_MINIMUM_SPEND: 25, CAMPAIGN_MINIMUM_SPEND_SLUG: 'fizzora', CAMPAIGN_MINIMUM_SPEND_PRODUCTS: 'fizzora-cola-can' } })
+  useDiscoverStore().$patch({
+    settings: { CAMPAIGN_MINIMUM_SPEND: 25, CAMPAIGN_MINIMUM_SPEND_SLUG: 'fizzora', CAMPAIGN_MINIMUM_SPEND_PRODUCTS: 'fizzora-cola-can' },
+  })
 })
 
 describe('the pre-checkout chain', () => {
@@ -81,7 +90,12 @@ describe('checkCampaignMinimumSpend', () => {
 
 describe('getPaymentMethodsForBasket', () => {
   it("takes the store's ceiling for a method from the back end, keeps the app's otherwise, and drops unknown methods", async () => {
-    vi.mocked(OrderApi.getPaymentMethods).mockResolvedValue([{ id: 'cash', maxOrderCharge: 150 }, { id: 'zippay' }, { id: 'barter' }, { id: 'flex', maxOrderCharge: null }])
+    vi.mocked(OrderApi.getPaymentMethods).mockResolvedValue([
+      { id: 'cash', maxOrderCharge: 150 },
+      { id: 'zippay' },
+      { id: 'barter' },
+      { id: 'flex', maxOrderCharge: null },
+    ])
     const methods = await getPaymentMethodsForBasket({ basketId: 'b-1' })
     expect(methods.map((m) => [m.id, m.maxOrderCharge])).toEqual([
       ['cash', 150],

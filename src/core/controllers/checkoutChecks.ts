@@ -34,7 +34,11 @@ export async function getPaymentMethodsForBasket(basket: Pick<Basket, 'basketId'
 export function checkMinimumSpend(_toCurrency: Currency): boolean {
   const cart = useCartStore()
   if (cart.meetsMinimumSpend) return true
-  useUiStore().showMinimumSpendModal({ minimumSpend: cart.minimumSpend, totalOrder: cart.basketSubTotal, serviceType: cart.basketServiceType })
+  useUiStore().showMinimumSpendModal({
+    minimumSpend: cart.minimumSpend,
+    totalOrder: cart.basketSubTotal,
+    serviceType: cart.basketServiceType,
+  })
   return false
 }
 
@@ -82,14 +86,19 @@ export async function checkCampaignMinimumSpend(
   const settings = useDiscoverStore().settings
   const minimum = Number(settings.CAMPAIGN_MINIMUM_SPEND)
   const campaignSlug = typeof settings.CAMPAIGN_MINIMUM_SPEND_SLUG === 'string' ? settings.CAMPAIGN_MINIMUM_SPEND_SLUG : ''
-  const slugs = String(settings.CAMPAIGN_MINIMUM_SPEND_PRODUCTS ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+  const slugs = String(settings.CAMPAIGN_MINIMUM_SPEND_PRODUCTS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
   if (!basket || !campaignSlug || !slugs.length || !(minimum > 0)) return none
   // At checkout the customer has confirmed already.
   if (route?.name === RouteNames.CHECKOUT) return none
   const { basketItems = [], groupedBasketItems = [] } = basket as Lines
   const lines = [...basketItems, ...groupedBasketItems.flatMap((g) => g.basketItems ?? [])]
   if (!lines.some((line) => slugs.includes(String(line.slug ?? '')))) return none
-  const spent = basketItems.reduce((s, l) => s + (Number(l.totalPrice) || 0), 0) + groupedBasketItems.reduce((s, g) => s + (Number(g.totalPrice) || 0), 0)
+  const spent =
+    basketItems.reduce((s, l) => s + (Number(l.totalPrice) || 0), 0) +
+    groupedBasketItems.reduce((s, g) => s + (Number(g.totalPrice) || 0), 0)
   if (spent >= minimum) return { ...none, campaignSlug }
   return {
     showModal: true,

@@ -9,7 +9,6 @@ export interface CaptureContextLibrary {
   integrity: string
 }
 
-
 /** The readable middle part of a compact token of three dot-separated base64url parts; null when it is not one. */
 export function captureContextClaims(token: unknown): Record<string, unknown> | null {
   if (typeof token !== 'string') return null
@@ -31,12 +30,19 @@ export function captureContextClaims(token: unknown): Record<string, unknown> | 
  * address is used only when it lies on a provider host of the configuration; any
  * other address is refused, never loaded.
  */
-export function captureContextLibrary(token: unknown, allowedOrigins: readonly string[] = configuredScriptOrigins()): CaptureContextLibrary {
+export function captureContextLibrary(
+  token: unknown,
+  allowedOrigins: readonly string[] = configuredScriptOrigins(),
+): CaptureContextLibrary {
   const claims = captureContextClaims(token)
   const ctx = Array.isArray(claims?.ctx) ? claims.ctx[0] : null
   const data = isRecord(ctx) && isRecord(ctx.data) ? ctx.data : {}
   const src = typeof data.clientLibrary === 'string' ? data.clientLibrary : ''
-  if (!src || !isAllowedScriptAddress(src, allowedOrigins)) throw new Error('The payment library of this capture context is not from a known provider')
-  const integrity = typeof data.clientLibraryIntegrity === 'string' && /^sha(256|384|512)-[A-Za-z0-9+/=]+$/.test(data.clientLibraryIntegrity) ? data.clientLibraryIntegrity : ''
+  if (!src || !isAllowedScriptAddress(src, allowedOrigins))
+    throw new Error('The payment library of this capture context is not from a known provider')
+  const integrity =
+    typeof data.clientLibraryIntegrity === 'string' && /^sha(256|384|512)-[A-Za-z0-9+/=]+$/.test(data.clientLibraryIntegrity)
+      ? data.clientLibraryIntegrity
+      : ''
   return { src, integrity }
 }

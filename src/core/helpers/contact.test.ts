@@ -3,12 +3,29 @@ import { compactObject, splitFullName, toCustomerInfo, toPrefillData } from './c
 
 describe('toCustomerInfo', () => {
   it('takes the contact fields of a profile and nothing else', () => {
-    const profile = { customerId: 'c1', userId: 'u1', email: 'ana@example.com', firstName: 'Ana', lastName: 'Lee', mobileNumber: '0412345678', optinSms: true }
-    expect(toCustomerInfo(profile)).toEqual({ firstName: 'Ana', lastName: 'Lee', emailAddress: 'ana@example.com', phoneNumber: '0412345678' })
+    const profile = {
+      customerId: 'c1',
+      userId: 'u1',
+      email: 'ana@example.com',
+      firstName: 'Ana',
+      lastName: 'Lee',
+      mobileNumber: '0412345678',
+      optinSms: true,
+    }
+    expect(toCustomerInfo(profile)).toEqual({
+      firstName: 'Ana',
+      lastName: 'Lee',
+      emailAddress: 'ana@example.com',
+      phoneNumber: '0412345678',
+    })
   })
 
   it.each([
-    ['a guest record without a last name', { email: 'g@example.com', firstName: 'Guest', lastName: '' }, { emailAddress: 'g@example.com', firstName: 'Guest' }],
+    [
+      'a guest record without a last name',
+      { email: 'g@example.com', firstName: 'Guest', lastName: '' },
+      { emailAddress: 'g@example.com', firstName: 'Guest' },
+    ],
     ['fields that are not text', { email: null, firstName: 7, mobileNumber: ['0412'] }, {}],
     ['nothing', null, {}],
   ])('leaves out what %s lacks', (_case, source, expected) => {
@@ -30,8 +47,24 @@ describe('splitFullName', () => {
 
 describe('toPrefillData', () => {
   it('keeps the user id, the opt-ins (false too) and the contact fields, and drops the address', () => {
-    const info = { userId: 'u1', optinEmail: false, optinSms: true, firstName: 'Ana', lastName: '', emailAddress: 'ana@example.com', phoneNumber: null, address: '1 Main St', postalCode: '3000' }
-    expect(toPrefillData(info)).toEqual({ userId: 'u1', optinEmail: false, optinSms: true, firstName: 'Ana', emailAddress: 'ana@example.com' })
+    const info = {
+      userId: 'u1',
+      optinEmail: false,
+      optinSms: true,
+      firstName: 'Ana',
+      lastName: '',
+      emailAddress: 'ana@example.com',
+      phoneNumber: null,
+      address: '1 Main St',
+      postalCode: '3000',
+    }
+    expect(toPrefillData(info)).toEqual({
+      userId: 'u1',
+      optinEmail: false,
+      optinSms: true,
+      firstName: 'Ana',
+      emailAddress: 'ana@example.com',
+    })
   })
 
   it('is empty for no info', () => {
@@ -41,6 +74,11 @@ describe('toPrefillData', () => {
 
 describe('compactObject', () => {
   it('merged over a record never blanks one of its fields', () => {
-    expect({ a: 'kept', b: 1, ...compactObject({ a: '', b: null, c: undefined, d: 0, e: false }) }).toEqual({ a: 'kept', b: 1, d: 0, e: false })
+    expect({ a: 'kept', b: 1, ...compactObject({ a: '', b: null, c: undefined, d: 0, e: false }) }).toEqual({
+      a: 'kept',
+      b: 1,
+      d: 0,
+      e: false,
+    })
   })
 })

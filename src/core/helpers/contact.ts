@@ -15,7 +15,6 @@ export interface ContactSource {
   mobileNumber?: unknown
 }
 
-
 /**
  * The order's contact fields found in a customer profile, a guest's contact record or the
  * contact form's data; a field that is absent, empty or not text is left out.
@@ -36,7 +35,10 @@ export function splitFullName(fullName: unknown): { firstName: string; lastName:
   return { firstName: words[0] ?? '', lastName: words.slice(1).join(' ') }
 }
 
-export type PrefillData = Pick<BasketCustomerInfo, 'userId' | 'optinEmail' | 'optinSms' | 'firstName' | 'lastName' | 'emailAddress' | 'phoneNumber'>
+export type PrefillData = Pick<
+  BasketCustomerInfo,
+  'userId' | 'optinEmail' | 'optinSms' | 'firstName' | 'lastName' | 'emailAddress' | 'phoneNumber'
+>
 
 /** The "prefillData" payload of an order's customer info: the user id, the opt-ins and the contact fields it holds. */
 export function toPrefillData(info: Partial<OrderCustomerInfo> | Partial<BasketCustomerInfo> | null | undefined): PrefillData {

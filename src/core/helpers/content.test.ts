@@ -73,13 +73,27 @@ describe('footerColumns', () => {
     const deep = { title: 'L4', url: '/4' }
     const content = {
       columns: [
-        { title: 'Help', items: [{ title: 'FAQ', url: { linktype: 'story', cached_url: 'faq' }, items: [{ title: 'L2', url: '/2', items: [{ title: 'L3', url: '/3', items: [deep] }] }] }, { url: '/untitled' }, 'junk'] },
+        {
+          title: 'Help',
+          items: [
+            {
+              title: 'FAQ',
+              url: { linktype: 'story', cached_url: 'faq' },
+              items: [{ title: 'L2', url: '/2', items: [{ title: 'L3', url: '/3', items: [deep] }] }],
+            },
+            { url: '/untitled' },
+            'junk',
+          ],
+        },
         null,
         { items: 'not a list' },
       ],
     }
     expect(footerColumns(content)).toEqual([
-      { title: 'Help', items: [{ title: 'FAQ', url: '/faq', items: [{ title: 'L2', url: '/2', items: [{ title: 'L3', url: '/3', items: [] }] }] }] },
+      {
+        title: 'Help',
+        items: [{ title: 'FAQ', url: '/faq', items: [{ title: 'L2', url: '/2', items: [{ title: 'L3', url: '/3', items: [] }] }] }],
+      },
     ])
   })
 

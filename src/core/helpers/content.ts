@@ -7,12 +7,43 @@ const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|javascript:|@import|[<>{}\\
  * anything (backgrounds, cursors, masks).
  */
 const STYLE_PROPERTIES = new Set([
-  'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height', 'aspect-ratio',
-  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
-  'border', 'border-width', 'border-style', 'border-color', 'border-radius', 'box-shadow', 'outline',
-  'color', 'background-color', 'opacity', 'object-fit', 'object-position',
-  'text-align', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing', 'text-transform', 'gap',
+  'width',
+  'height',
+  'min-width',
+  'min-height',
+  'max-width',
+  'max-height',
+  'aspect-ratio',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'border',
+  'border-width',
+  'border-style',
+  'border-color',
+  'border-radius',
+  'box-shadow',
+  'outline',
+  'color',
+  'background-color',
+  'opacity',
+  'object-fit',
+  'object-position',
+  'text-align',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'line-height',
+  'letter-spacing',
+  'text-transform',
+  'gap',
 ])
 
 /**
@@ -45,7 +76,10 @@ function dayNumber(day: string | number): number | null {
 
 function list(value: unknown): string[] {
   const items = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : []
-  return items.filter((item): item is string | number => typeof item === 'string' || typeof item === 'number').map((item) => String(item).trim()).filter(Boolean)
+  return items
+    .filter((item): item is string | number => typeof item === 'string' || typeof item === 'number')
+    .map((item) => String(item).trim())
+    .filter(Boolean)
 }
 
 /** Minutes after midnight of an "HH:mm" text, or null when it is not a time of day. */
@@ -77,7 +111,9 @@ export function isScheduleActive(query: ContentQuery, schedule: ContentSchedule 
   if (!schedule || typeof schedule !== 'object') return true
   const now = query.now
 
-  const days = list(schedule.days).map(dayNumber).filter((day): day is number => day !== null)
+  const days = list(schedule.days)
+    .map(dayNumber)
+    .filter((day): day is number => day !== null)
   if (days.length && !days.includes(now.getDay())) return false
 
   const minutes = now.getHours() * 60 + now.getMinutes()

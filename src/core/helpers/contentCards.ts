@@ -61,7 +61,8 @@ export function placementsOf(card: ContentCard): string[] {
     .filter(Boolean)
 }
 
-export const inPlacement = (cards: ContentCard[], placement: ContentCardPlacementValue) => cards.filter((card) => placementsOf(card).includes(placement))
+export const inPlacement = (cards: ContentCard[], placement: ContentCardPlacementValue) =>
+  cards.filter((card) => placementsOf(card).includes(placement))
 
 const amount = (value: string | undefined): number => {
   const number = Number(value)

@@ -21,7 +21,8 @@ dayjs.extend(duration)
 dayjs.extend((_options, Dayjs, factory) => {
   const utcOffset = Dayjs.prototype.utcOffset
   Dayjs.prototype.utcOffset = function (this: Dayjs & { $offset?: number }, input?: number | string, keepLocalTime?: boolean) {
-    if (input === undefined || keepLocalTime || this.$offset === undefined) return utcOffset.call(this, input as number, keepLocalTime) as never
+    if (input === undefined || keepLocalTime || this.$offset === undefined)
+      return utcOffset.call(this, input as number, keepLocalTime) as never
     return utcOffset.call(factory.utc(this.valueOf()), input as number, keepLocalTime) as never
   } as typeof utcOffset
 })

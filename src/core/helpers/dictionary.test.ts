@@ -45,7 +45,9 @@ describe('replaceKeysFromDictionaryCode', () => {
     expect(replaceKeysFromDictionaryCode('ORDER.AFTERPAY.TRANSACTION_AMOUNT_NOT_VALID', { minOrder: '$1.00', maxOrder: '$2,000.00' })).toBe(
       'Afterpay is available for orders between $1.00 and $2,000.00.',
     )
-    expect(replaceKeysFromDictionaryCode('BASKET.MEAL_ITEM_NOT_FOUND_ERROR', { meal: 'Family Feast' })).toContain('{productNames} in your Family Feast')
+    expect(replaceKeysFromDictionaryCode('BASKET.MEAL_ITEM_NOT_FOUND_ERROR', { meal: 'Family Feast' })).toContain(
+      '{productNames} in your Family Feast',
+    )
   })
 
   it('gives null for a key the dictionary does not hold', () => {

@@ -26,7 +26,13 @@ function rewriteRule(): { pattern: RegExp | null; host: string } {
   if (memo?.key !== key) {
     const hosts = origins
       .split(',')
-      .map((origin) => origin.trim().replace(/^[a-z]+:/i, '').replace(/^\/\//, '').replace(/\/+$/, ''))
+      .map((origin) =>
+        origin
+          .trim()
+          .replace(/^[a-z]+:/i, '')
+          .replace(/^\/\//, '')
+          .replace(/\/+$/, ''),
+      )
       .filter(Boolean)
     const pattern = hosts.length && host ? new RegExp(`(?:https?:)?//(?:${hosts.map(escapeRegExp).join('|')})(?=[/?#]|$)`, 'gi') : null
     memo = { key, pattern, host }

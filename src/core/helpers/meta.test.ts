@@ -5,16 +5,24 @@ import { buildMetaTags } from './meta'
 
 describe('buildMetaTags', () => {
   it.each([
-    ['description', 'Hot deals', [
-      { vmid: 'description', name: 'description', content: 'Hot deals' },
-      { vmid: 'og:description', property: 'og:description', content: 'Hot deals' },
-      { vmid: 'twitter:description', name: 'twitter:description', content: 'Hot deals' },
-    ]],
-    ['image', '/img/share.png', [
-      { vmid: 'image', name: 'image', content: '/img/share.png' },
-      { vmid: 'og:image', property: 'og:image', content: '/img/share.png' },
-      { vmid: 'twitter:image', name: 'twitter:image', content: '/img/share.png' },
-    ]],
+    [
+      'description',
+      'Hot deals',
+      [
+        { vmid: 'description', name: 'description', content: 'Hot deals' },
+        { vmid: 'og:description', property: 'og:description', content: 'Hot deals' },
+        { vmid: 'twitter:description', name: 'twitter:description', content: 'Hot deals' },
+      ],
+    ],
+    [
+      'image',
+      '/img/share.png',
+      [
+        { vmid: 'image', name: 'image', content: '/img/share.png' },
+        { vmid: 'og:image', property: 'og:image', content: '/img/share.png' },
+        { vmid: 'twitter:image', name: 'twitter:image', content: '/img/share.png' },
+      ],
+    ],
     ['keyword', 'pizza, delivery', [{ vmid: 'keywords', name: 'keywords', content: 'pizza, delivery' }]],
     ['robots', 'noindex', [{ vmid: 'robots', name: 'robots', content: 'noindex' }]],
   ] as const)('%s', (name, content, expected) => {

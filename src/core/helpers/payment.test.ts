@@ -15,7 +15,10 @@ import {
 } from './payment'
 
 const lines = (...types: (string | null)[]) =>
-  ({ basketItems: types.map((paymentType, i) => ({ basketItemId: `l-${i}`, productId: '1', quantity: 1, basketItemParts: [], paymentType })), groupedBasketItems: [] }) as unknown as Basket
+  ({
+    basketItems: types.map((paymentType, i) => ({ basketItemId: `l-${i}`, productId: '1', quantity: 1, basketItemParts: [], paymentType })),
+    groupedBasketItems: [],
+  }) as unknown as Basket
 
 describe('the payment lock', () => {
   it.each([
@@ -58,7 +61,11 @@ describe('the payment lock', () => {
   })
 
   it('finds the endpoint of a return page payment type', () => {
-    expect([apiEndpointForPaymentType('PayPal'), apiEndpointForPaymentType('PayPal Pay in 4'), apiEndpointForPaymentType('ZipPay')]).toEqual(['paypal', 'paypal', 'zip'])
+    expect([
+      apiEndpointForPaymentType('PayPal'),
+      apiEndpointForPaymentType('PayPal Pay in 4'),
+      apiEndpointForPaymentType('ZipPay'),
+    ]).toEqual(['paypal', 'paypal', 'zip'])
   })
 })
 

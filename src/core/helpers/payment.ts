@@ -84,11 +84,57 @@ const img = (name: string) => `/img/cards/${name}.svg`
 
 /** The card brands the card form knows, by number prefix. */
 const CARD_BRANDS: CardBrand[] = [
-  { brand: 'amex', code: '003', id: 'Amex', img: img('amex'), securityCode: { name: 'CID', length: 4 }, ranges: [[34, 34], [37, 37]], groups: [4, 6, 5] },
+  {
+    brand: 'amex',
+    code: '003',
+    id: 'Amex',
+    img: img('amex'),
+    securityCode: { name: 'CID', length: 4 },
+    ranges: [
+      [34, 34],
+      [37, 37],
+    ],
+    groups: [4, 6, 5],
+  },
   { brand: 'visa', code: '001', id: 'Visa', img: img('visa'), securityCode: CVV, ranges: [[4, 4]], groups: [4, 4, 4, 4, 3] },
-  { brand: 'mastercard', code: '002', id: 'MasterCard', img: img('mastercard'), securityCode: { name: 'CVC', length: 3 }, ranges: [[51, 55], [2221, 2720]], groups: [4, 4, 4, 4] },
-  { brand: 'diners', code: '005', id: 'Diners', img: img('diners'), securityCode: CVV, ranges: [[300, 305], [36, 36], [38, 39]], groups: [4, 6, 4] },
-  { brand: 'discover', code: '004', id: 'Discover', img: img('discover'), securityCode: { name: 'CID', length: 3 }, ranges: [[6011, 6011], [644, 649], [65, 65]], groups: [4, 4, 4, 4] },
+  {
+    brand: 'mastercard',
+    code: '002',
+    id: 'MasterCard',
+    img: img('mastercard'),
+    securityCode: { name: 'CVC', length: 3 },
+    ranges: [
+      [51, 55],
+      [2221, 2720],
+    ],
+    groups: [4, 4, 4, 4],
+  },
+  {
+    brand: 'diners',
+    code: '005',
+    id: 'Diners',
+    img: img('diners'),
+    securityCode: CVV,
+    ranges: [
+      [300, 305],
+      [36, 36],
+      [38, 39],
+    ],
+    groups: [4, 6, 4],
+  },
+  {
+    brand: 'discover',
+    code: '004',
+    id: 'Discover',
+    img: img('discover'),
+    securityCode: { name: 'CID', length: 3 },
+    ranges: [
+      [6011, 6011],
+      [644, 649],
+      [65, 65],
+    ],
+    groups: [4, 4, 4, 4],
+  },
   { brand: 'jcb', code: '007', id: 'JCB', img: img('jcb'), securityCode: CVV, ranges: [[3528, 3589]], groups: [4, 4, 4, 4] },
   // The gateway takes UnionPay cards; orders name no brand of their own for them.
   { brand: 'unionpay', code: '062', id: 'CreditCard', img: img('card'), securityCode: CVV, ranges: [[62, 62]], groups: [4, 4, 4, 4, 3] },

@@ -20,12 +20,19 @@ export function isRedirectSuppressed(product: ProductFacts | null | undefined): 
  * Where the product page moves for a product: a meal or deal to the meal page, a
  * coupon to the offers, anything else (after adding it) back to its menu category.
  */
-export function productRedirectRoute(product: ProductFacts, route: Pick<RouteLocationNormalizedLoaded, 'params'> | null | undefined): RouteLocationRaw {
+export function productRedirectRoute(
+  product: ProductFacts,
+  route: Pick<RouteLocationNormalizedLoaded, 'params'> | null | undefined,
+): RouteLocationRaw {
   if (product.productType === T.MEALS || product.productType === T.DEALS) return { name: RouteNames.MEAL, params: { slug: product.slug } }
   if (product.productType === T.COUPONS) return { name: RouteNames.OFFERS }
   // The product's own menu category first: a type such as "alcohol" names no menu page.
   const typed = route?.params?.type
-  const category = product.categories?.[0]?.slug || product.categories?.[0]?.code || (typeof typed === 'string' && typed) || product.productType.toLowerCase()
+  const category =
+    product.categories?.[0]?.slug ||
+    product.categories?.[0]?.code ||
+    (typeof typed === 'string' && typed) ||
+    product.productType.toLowerCase()
   return { name: RouteNames.MENU_CATEGORY, params: { category } }
 }
 

@@ -4,7 +4,8 @@
  */
 
 /** A plain object, not null or an array. */
-export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The value when it is a string, else "". */
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '')

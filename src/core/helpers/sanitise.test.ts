@@ -14,7 +14,10 @@ describe('sanitiseHtml', () => {
     ['<a href="//evil.example">x</a>', '<a>x</a>'],
     ['<a href="/offers">x</a>', '<a href="/offers">x</a>'],
     ['<a href="tel:0290000101">call</a>', '<a href="tel:0290000101">call</a>'],
-    ['<a href="https://zestoro.example/" target="_blank">x</a>', '<a href="https://zestoro.example/" target="_blank" rel="noopener noreferrer">x</a>'],
+    [
+      '<a href="https://zestoro.example/" target="_blank">x</a>',
+      '<a href="https://zestoro.example/" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
     ['<iframe src="https://evil.example"></iframe>', ''],
     ['<div style="background:url(javascript:alert(1))">x</div>', '<div>x</div>'],
     // Layout utilities would let content cover the page; only content classes stay.

@@ -2,8 +2,40 @@ import DOMPurify from 'dompurify'
 import { imageSource, markupHref } from './safeLinks'
 
 const ALLOWED_TAGS = [
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'br', 'hr', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'span', 'div',
-  'ul', 'ol', 'li', 'a', 'img', 'blockquote', 'code', 'pre', 'table', 'thead', 'tbody', 'tr', 'th', 'td', 'sup', 'sub',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'p',
+  'br',
+  'hr',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'span',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'a',
+  'img',
+  'blockquote',
+  'code',
+  'pre',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
+  'sup',
+  'sub',
 ]
 const ALLOWED_ATTR = ['href', 'title', 'alt', 'src', 'width', 'height', 'class', 'target', 'rel', 'colspan', 'rowspan']
 
@@ -13,8 +45,22 @@ const ALLOWED_ATTR = ['href', 'title', 'alt', 'src', 'width', 'height', 'class',
  * stretched links) would let content draw itself over the app, so they are dropped.
  */
 export const CONTENT_CLASSES: ReadonlySet<string> = new Set([
-  'text-center', 'text-start', 'text-end', 'text-muted', 'text-secondary', 'text-danger', 'text-success',
-  'fw-bold', 'fw-semibold', 'fw-normal', 'fst-italic', 'lead', 'small', 'table', 'table-striped', 'table-sm',
+  'text-center',
+  'text-start',
+  'text-end',
+  'text-muted',
+  'text-secondary',
+  'text-danger',
+  'text-success',
+  'fw-bold',
+  'fw-semibold',
+  'fw-normal',
+  'fst-italic',
+  'lead',
+  'small',
+  'table',
+  'table-striped',
+  'table-sm',
 ])
 const LINK_TARGETS = new Set(['_blank', '_self'])
 

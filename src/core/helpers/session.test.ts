@@ -33,7 +33,7 @@ describe('parseKeepOffset', () => {
 describe('formatOrderDueAt', () => {
   const due = '2025-10-05T18:30:00+10:30'
 
-  it('shows a +10:30 time in its own offset, not the phone\'s', () => {
+  it("shows a +10:30 time in its own offset, not the phone's", () => {
     expect(formatOrderDueAt(due, { serviceType: 'Pickup' })).toBe('Sunday, October 5th at 6:30PM')
     expect(formatOrderDueAt(due, { serviceType: 'Pickup' }, true)).toBe('6:30pm')
   })
@@ -68,7 +68,7 @@ describe('basketAddress', () => {
 })
 
 describe('debounce', () => {
-  it('calls once, after the wait, with the last call\'s receiver and arguments', () => {
+  it("calls once, after the wait, with the last call's receiver and arguments", () => {
     vi.useFakeTimers()
     const seen: unknown[] = []
     const search = debounce(function (this: unknown, query: string) {
@@ -91,7 +91,7 @@ describe('debounce', () => {
 })
 
 describe('the device zone of these tests', () => {
-  it('is New York, so that a time read in the phone\'s zone would show', () => {
+  it("is New York, so that a time read in the phone's zone would show", () => {
     expect(new Date(2025, 0, 1).getTimezoneOffset()).toBe(300)
   })
 })

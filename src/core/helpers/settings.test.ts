@@ -36,9 +36,11 @@ describe('parseSeconds', () => {
 
   it('uses the defaults when the configuration has no settings', () => {
     discover.configuration = undefined as never
-    expect([parseSeconds('TRACKING_POLLING_INTERVAL'), parseSeconds('TRACKING_POLLING_INTERVAL_EN_ROUTE'), parseSeconds('TRACKING_POLLING_LIMIT')]).toEqual([
-      120_000, 15_000, 3_600_000,
-    ])
+    expect([
+      parseSeconds('TRACKING_POLLING_INTERVAL'),
+      parseSeconds('TRACKING_POLLING_INTERVAL_EN_ROUTE'),
+      parseSeconds('TRACKING_POLLING_LIMIT'),
+    ]).toEqual([120_000, 15_000, 3_600_000])
   })
 
   it("takes the caller's default over the table's", () => {
@@ -63,7 +65,7 @@ describe('delivery and pickup windows', () => {
     expect(formatDueWindow(due, fulfilmentWindowMinutes(serviceType))).toBe(text)
   })
 
-  it("keeps the due time in its own offset, half hours included, across midnight", () => {
+  it('keeps the due time in its own offset, half hours included, across midnight', () => {
     expect(formatDueWindow('2025-03-14T23:45:00+10:30', 30)).toBe('11:45pm - 12:15am')
     expect(formatDueWindow('2025-03-14T07:30:00Z', null)).toBe('7:30am')
   })

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { StorageKeys } from '@/core/constants/storage'
-import { existingAccountEmail, failureRedirect, prepareProviderSignIn, randomString, rememberFailureRedirect, verifyProviderState } from './signIn'
+import {
+  existingAccountEmail,
+  failureRedirect,
+  prepareProviderSignIn,
+  randomString,
+  rememberFailureRedirect,
+  verifyProviderState,
+} from './signIn'
 
 beforeEach(() => {
   window.localStorage.clear()
@@ -48,7 +55,11 @@ describe('provider sign-in state', () => {
   })
 
   it.each([
-    ['the same token and an app address', (t: string) => returned(t, `${origin}/checkout?step=2&x=1#pay`), { path: '/checkout?step=2&x=1#pay' }],
+    [
+      'the same token and an app address',
+      (t: string) => returned(t, `${origin}/checkout?step=2&x=1#pay`),
+      { path: '/checkout?step=2&x=1#pay' },
+    ],
     ['another token', () => returned('AAAAAAAAAAAA', `${origin}/checkout`), null],
     ['an address on another site', (t: string) => returned(t, 'https://evil.example/steal'), null],
     ['a protocol-relative address', (t: string) => returned(t, '//evil.example/steal'), null],

@@ -38,7 +38,15 @@ const pizza = {
   ],
   taxonomy: 'pizza/classic',
 }
-const garlicBread = { basketItemId: 'L2', productId: 202, name: 'Garlic Bread', productType: 'Side', quantity: 1, totalPrice: '6.5', basketItemParts: [] }
+const garlicBread = {
+  basketItemId: 'L2',
+  productId: 202,
+  name: 'Garlic Bread',
+  productType: 'Side',
+  quantity: 1,
+  totalPrice: '6.5',
+  basketItemParts: [],
+}
 const meal = {
   groupedBasketItemId: 'G1',
   productId: 303,
@@ -99,7 +107,15 @@ describe('purchase', () => {
 
   it('builds the PURCHASE parameters', () => {
     const params = purchaseParams(order, { transactionId: 'O-1', paymentType: 'PayPal', savings: 4, customerStatus: 'returning' })
-    expect(params).toMatchObject({ value: 93.25, currency: 'AUD', transaction_id: 'O-1', payment_type: 'PayPal', shipping: 5, savings: 4, customer_status: 'returning' })
+    expect(params).toMatchObject({
+      value: 93.25,
+      currency: 'AUD',
+      transaction_id: 'O-1',
+      payment_type: 'PayPal',
+      shipping: 5,
+      savings: 4,
+      customer_status: 'returning',
+    })
     expect((params.ecommerce as { items: unknown[] }).items[0]).toEqual({
       item_id: 101,
       item_name: 'Margherita',
@@ -119,7 +135,15 @@ describe('purchase', () => {
 
   it.each([
     [{ serviceCharges: [] }, 0],
-    [{ serviceCharges: [{ total: 3, serviceChargeType: 'Delivery' }, { total: 2.5, serviceChargeType: 'Delivery' }] }, 5.5],
+    [
+      {
+        serviceCharges: [
+          { total: 3, serviceChargeType: 'Delivery' },
+          { total: 2.5, serviceChargeType: 'Delivery' },
+        ],
+      },
+      5.5,
+    ],
     [{}, 0],
   ])('shipping of %o is %o', (basket, shipping) => {
     expect(shippingTotal(basket)).toBe(shipping)
@@ -132,7 +156,9 @@ describe('purchase', () => {
   })
 
   it('lists every line, meal and part in the transaction', () => {
-    const purchase = (transactionPayload(order, 'PayPal').ecommerce as { purchase: { actionField: unknown; products: Record<string, unknown>[] } }).purchase
+    const purchase = (
+      transactionPayload(order, 'PayPal').ecommerce as { purchase: { actionField: unknown; products: Record<string, unknown>[] } }
+    ).purchase
     expect(purchase.actionField).toEqual({ id: 'B-77', affiliation: 'Zestoro Newtown', revenue: 93.25, shipping: 5, tax: 0 })
     expect(purchase.products.map((p) => [p.name, p.price, p.category, p.brand])).toEqual([
       ['Margherita', 31.8, 'Pizza', 'pizza/classic'],
@@ -170,7 +196,14 @@ describe('cart lines', () => {
       quantity: 1,
     })
     expect(legacyAddToCartPayload(pizza)).toEqual({
-      ecommerce: { currencyCode: 'AUD', add: { products: [{ id: 101, slug: 'margherita', name: 'Margherita', price: 31.8, category: 'Pizza', brand: 'Pizzas|Classics|', quantity: 1 }] } },
+      ecommerce: {
+        currencyCode: 'AUD',
+        add: {
+          products: [
+            { id: 101, slug: 'margherita', name: 'Margherita', price: 31.8, category: 'Pizza', brand: 'Pizzas|Classics|', quantity: 1 },
+          ],
+        },
+      },
     })
   })
 
@@ -187,18 +220,29 @@ describe('cart lines', () => {
     ])
   })
 
-  it.each([[null], [undefined], [{}], [{ basketItems: 'broken', groupedBasketItems: [null, 3] }]])('reads %o as an empty basket', (basket) => {
-    expect(basketTrackingItems(basket, { name: 'cart' })).toEqual([])
-    expect(purchaseItems(basket)).toEqual([])
-  })
+  it.each([[null], [undefined], [{}], [{ basketItems: 'broken', groupedBasketItems: [null, 3] }]])(
+    'reads %o as an empty basket',
+    (basket) => {
+      expect(basketTrackingItems(basket, { name: 'cart' })).toEqual([])
+      expect(purchaseItems(basket)).toEqual([])
+    },
+  )
 
   it('sends the stored lines with checkout steps', () => {
-    expect(checkoutPayload(order, 2)).toEqual({ ecommerce: { currencyCode: 'AUD', checkout: { actionField: { step: 2 }, products: [pizza, garlicBread, meal] } } })
+    expect(checkoutPayload(order, 2)).toEqual({
+      ecommerce: { currencyCode: 'AUD', checkout: { actionField: { step: 2 }, products: [pizza, garlicBread, meal] } },
+    })
   })
 })
 
 describe('promotions', () => {
-  const banner = { promotionName: 'Half price Tuesday', creativeName: 'large.jpg', itemId: '/offers/half-price', itemName: 'Half price Tuesday', listId: 'banners' }
+  const banner = {
+    promotionName: 'Half price Tuesday',
+    creativeName: 'large.jpg',
+    itemId: '/offers/half-price',
+    itemName: 'Half price Tuesday',
+    listId: 'banners',
+  }
 
   it('reports a banner with a tracking id', () => {
     expect(promotionParams({ ...banner, trackingId: 'hp-tue' })).toEqual({
@@ -241,7 +285,14 @@ describe('promotions', () => {
 describe('products and meals', () => {
   it('lists every shown product, counted within its category', () => {
     const categories = [
-      { code: 'pizzas', name: 'Pizzas', products: [{ id: 1, name: 'A', productType: 'Pizza', sizes: [{ sizeId: 1, price: 12 }] }, { id: 2, name: 'B', productType: 'Pizza', sizes: [] }] },
+      {
+        code: 'pizzas',
+        name: 'Pizzas',
+        products: [
+          { id: 1, name: 'A', productType: 'Pizza', sizes: [{ sizeId: 1, price: 12 }] },
+          { id: 2, name: 'B', productType: 'Pizza', sizes: [] },
+        ],
+      },
       { code: 'sides', name: 'Sides', products: [{ id: 3, name: 'C', productType: 'Side', sizes: [{ sizeId: 4, price: 5.5 }] }] },
     ]
     expect(productListItems(categories).map((item) => [item.item_id, item.index, item.item_list_id, item.price])).toEqual([
@@ -253,7 +304,14 @@ describe('products and meals', () => {
 
   it('describes a meal and its steps', () => {
     const familyFeast = { id: 303, slug: 'family-feast', name: 'Family Feast', productType: 'Meals' }
-    expect(buildTrackingProduct(familyFeast, 'main', 49.951)).toEqual({ id: 303, slug: 'family-feast', name: 'Family Feast', category: 'Meals', kind: 'main', price: 49.95 })
+    expect(buildTrackingProduct(familyFeast, 'main', 49.951)).toEqual({
+      id: 303,
+      slug: 'family-feast',
+      name: 'Family Feast',
+      category: 'Meals',
+      kind: 'main',
+      price: 49.95,
+    })
     expect(
       buildTrackingBundleItems([
         { offerItemId: 11, items: [{ productId: 101, name: 'Margherita', slug: 'margherita', quantity: 2 }] },

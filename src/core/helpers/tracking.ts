@@ -12,7 +12,8 @@ type Rec = Record<string, unknown>
 
 const rec = (value: unknown): Rec => (isRecord(value) ? value : {})
 // Numbers count as text here: the back end sends some codes and ids as numbers.
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 function amount(value: unknown, fallback = 0): number {
   const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(parsed) ? parsed : fallback
@@ -200,7 +201,13 @@ const storedLineProduct = (line: Rec) => {
   const read = readLine(line)
   return { ...line, price: read.lineTotal, category: read.productType, brand: read.taxonomy }
 }
-const storedPartProduct = (part: Rec) => ({ ...part, price: 0, category: text(part.category) || text(part.productType), id: id(part.productId), brand: text(part.taxonomy) })
+const storedPartProduct = (part: Rec) => ({
+  ...part,
+  price: 0,
+  category: text(part.category) || text(part.productType),
+  id: id(part.productId),
+  brand: text(part.taxonomy),
+})
 
 /** The legacy "transaction" payload of a placed order. */
 export function transactionPayload(order: unknown, paymentType: string): Record<string, unknown> {
@@ -226,7 +233,9 @@ export function transactionPayload(order: unknown, paymentType: string): Record<
 /** The legacy "checkout" (step 1) and "placeOrderClicked" (step 2) payload. */
 export function checkoutPayload(basket: unknown, step: 1 | 2): Record<string, unknown> {
   const { basketItems, groupedBasketItems } = readBasket(basket)
-  return { ecommerce: { currencyCode: TRACKING_CURRENCY, checkout: { actionField: { step }, products: [...basketItems, ...groupedBasketItems] } } }
+  return {
+    ecommerce: { currencyCode: TRACKING_CURRENCY, checkout: { actionField: { step }, products: [...basketItems, ...groupedBasketItems] } },
+  }
 }
 
 /** The legacy "addToCart" payload of a cart line's plus button. */
@@ -235,7 +244,19 @@ export function legacyAddToCartPayload(value: unknown): Record<string, unknown> 
   return {
     ecommerce: {
       currencyCode: TRACKING_CURRENCY,
-      add: { products: [{ id: line.productId, slug: line.slug, name: line.name, price: line.lineTotal, category: line.productType, brand: line.brand, quantity: 1 }] },
+      add: {
+        products: [
+          {
+            id: line.productId,
+            slug: line.slug,
+            name: line.name,
+            price: line.lineTotal,
+            category: line.productType,
+            brand: line.brand,
+            quantity: 1,
+          },
+        ],
+      },
     },
   }
 }

@@ -30,7 +30,10 @@ function expiryTime(voucher: WalletVoucher): number {
  * The wallet as every voucher list shows it: neither used nor expired, soonest
  * expiry first. Codes already pending on the basket are left out.
  */
-export function availableWalletVouchers(vouchers: readonly WalletVoucher[] | null | undefined, pendingCodes: readonly string[] = []): WalletVoucher[] {
+export function availableWalletVouchers(
+  vouchers: readonly WalletVoucher[] | null | undefined,
+  pendingCodes: readonly string[] = [],
+): WalletVoucher[] {
   const pending = new Set(pendingCodes)
   return (vouchers ?? [])
     .filter((voucher) => voucher && !voucher.isUsed && !voucher.isExpired && !pending.has(voucher.element?.voucher?.voucherCode))

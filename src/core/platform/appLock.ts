@@ -40,7 +40,9 @@ const nativeVault: LockVault = {
     return { biometrics: result.isAvailable, passcode: result.deviceIsSecure }
   },
   async authenticate(allowPasscode) {
-    await (await biometricAuth()).authenticate({
+    await (
+      await biometricAuth()
+    ).authenticate({
       reason: 'Unlock your Zestoro account',
       cancelTitle: 'Cancel',
       allowDeviceCredential: allowPasscode,

@@ -5,14 +5,30 @@ import { createBrazeClient } from './braze'
 vi.mock('@braze/web-sdk', () => {
   class Card {
     constructor(fields: Record<string, unknown>) {
-      Object.assign(this, { viewed: false, pinned: false, extras: {}, isControl: false, dismissible: true, updated: null, expiresAt: null, ...fields })
+      Object.assign(this, {
+        viewed: false,
+        pinned: false,
+        extras: {},
+        isControl: false,
+        dismissible: true,
+        updated: null,
+        expiresAt: null,
+        ...fields,
+      })
     }
   }
   class CaptionedImage extends Card {}
   class ImageOnly extends Card {}
   class ControlCard extends Card {}
   const cards = [
-    new CaptionedImage({ id: 'hero', title: 'Hero', description: 'Body', url: '/offers', updated: new Date('2026-01-02T00:00:00Z'), extras: { placement: 'hp_hero' } }),
+    new CaptionedImage({
+      id: 'hero',
+      title: 'Hero',
+      description: 'Body',
+      url: '/offers',
+      updated: new Date('2026-01-02T00:00:00Z'),
+      extras: { placement: 'hp_hero' },
+    }),
     new ControlCard({ id: 'control', isControl: true }),
   ]
   return {
@@ -33,7 +49,11 @@ vi.mock('@braze/web-sdk', () => {
     logContentCardClick: vi.fn(() => true),
     logCardDismissal: vi.fn(() => false),
     changeUser: vi.fn(),
-    getUser: vi.fn(() => ({ incrementCustomUserAttribute: vi.fn(() => true), setCustomUserAttribute: vi.fn(() => true), addToCustomAttributeArray: vi.fn(() => true) })),
+    getUser: vi.fn(() => ({
+      incrementCustomUserAttribute: vi.fn(() => true),
+      setCustomUserAttribute: vi.fn(() => true),
+      addToCustomAttributeArray: vi.fn(() => true),
+    })),
     logCustomEvent: vi.fn(() => true),
   }
 })
@@ -80,7 +100,12 @@ describe('content cards through the Braze client', () => {
     const client = createBrazeClient('web-key', 'sdk.example.com')!
     const cards = await client.getContentCards()
     expect(cards).toEqual([
-      expect.objectContaining({ id: 'hero', _: 'ab-captioned-image', created: '2026-01-02T00:00:00.000Z', extras: { placement: 'hp_hero' } }),
+      expect.objectContaining({
+        id: 'hero',
+        _: 'ab-captioned-image',
+        created: '2026-01-02T00:00:00.000Z',
+        extras: { placement: 'hp_hero' },
+      }),
     ])
     const listener = vi.fn()
     client.subscribeToContentCards(listener)

@@ -3,7 +3,8 @@ import { listeners, toFeatureFlag, toFeatureFlags, type EngagementClient } from 
 import { toContentCard } from '@/core/helpers/contentCards'
 import type { ContentCard, ContentCardKind } from '@/core/records/contentCard'
 
-const fromSdk = (flags: braze.FeatureFlag[] | undefined) => toFeatureFlags((flags ?? []).map(({ id, enabled, properties }) => ({ id, enabled, properties })))
+const fromSdk = (flags: braze.FeatureFlag[] | undefined) =>
+  toFeatureFlags((flags ?? []).map(({ id, enabled, properties }) => ({ id, enabled, properties })))
 
 function kindOf(card: braze.Card): ContentCardKind {
   if (card instanceof braze.CaptionedImage) return 'ab-captioned-image'

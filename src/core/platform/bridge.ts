@@ -1,5 +1,10 @@
 import { isNativeShell, shellPlatform, type PlatformName } from './shellPlatform'
-import type { FetchLatestBundleOptions, FetchLatestBundleResult, DownloadBundleOptions, SetNextBundleOptions } from '@capawesome/capacitor-live-update'
+import type {
+  FetchLatestBundleOptions,
+  FetchLatestBundleResult,
+  DownloadBundleOptions,
+  SetNextBundleOptions,
+} from '@capawesome/capacitor-live-update'
 import type { StartActivityOptions } from 'capacitor-live-activity'
 
 export type { PlatformName }

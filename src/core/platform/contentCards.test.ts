@@ -5,7 +5,10 @@ import { createOfflineEngagementClient, engagementClient, type EngagementClient 
 import { ContentCardLogger, loadContentCards, logContentCardTapped, logContentCardViewed, refreshContentCards } from './contentCards'
 import type { ContentCard } from '@/core/records/contentCard'
 
-vi.mock('./engagement', async (importOriginal) => ({ ...(await importOriginal<typeof import('./engagement')>()), engagementClient: vi.fn() }))
+vi.mock('./engagement', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./engagement')>()),
+  engagementClient: vi.fn(),
+}))
 
 const card = (id: string): ContentCard => ({
   id,

@@ -31,7 +31,8 @@ const NOT_SAFARI = /Chrome|Chromium|CriOS|FxiOS|EdgiOS|Edg\/|EdgA|OPR|OPiOS|Sams
 /** Android's system web view marks itself with "; wv)". */
 const ANDROID_WEB_VIEW = /; wv\)/
 /** Browsers built into other apps, where providers refuse their sign-in and wallet pages. */
-const IN_APP_BROWSER = /FBAN|FBAV|FB_IAB|FBIOS|Instagram|Line\/|MicroMessenger|Snapchat|TikTok|musical_ly|BytedanceWebview|LinkedInApp|Pinterest/
+const IN_APP_BROWSER =
+  /FBAN|FBAV|FB_IAB|FBIOS|Instagram|Line\/|MicroMessenger|Snapchat|TikTok|musical_ly|BytedanceWebview|LinkedInApp|Pinterest/
 /** Devices without Google's services, on which the other providers' flows do not run. */
 const RESTRICTED_DEVICE = /HarmonyOS|HUAWEI|HMSCore|HuaweiBrowser/i
 

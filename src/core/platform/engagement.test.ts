@@ -8,7 +8,13 @@ import { createEngagementClient, createLocalEngagementClient, engagementClient, 
 
 vi.mock('@/core/api/engagement', () => ({
   EngagementApi: { getFeatureFlags: vi.fn(), getFeatureFlag: vi.fn(), refreshFeatureFlags: vi.fn(), logFeatureFlagImpression: vi.fn() },
-  EngagementCardsApi: { getContentCards: vi.fn(), refreshContentCards: vi.fn(), logImpressions: vi.fn(), logClick: vi.fn(), logDismissal: vi.fn() },
+  EngagementCardsApi: {
+    getContentCards: vi.fn(),
+    refreshContentCards: vi.fn(),
+    logImpressions: vi.fn(),
+    logClick: vi.fn(),
+    logDismissal: vi.fn(),
+  },
   EngagementUserApi: { changeUser: vi.fn(), changeAttribute: vi.fn(), logCustomEvent: vi.fn() },
 }))
 vi.mock('./braze', () => ({ createBrazeClient: vi.fn(() => ({ kind: 'braze' })) }))
@@ -24,7 +30,9 @@ beforeEach(() => {
 describe('choosing the engagement client', () => {
   it('uses the SDK only when an API key and its endpoint are configured', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    expect((await createEngagementClient({ apiKey: 'web-key', sdkEndpoint: 'sdk.example.com', localBase: '/api/engagement' })).kind).toBe('braze')
+    expect((await createEngagementClient({ apiKey: 'web-key', sdkEndpoint: 'sdk.example.com', localBase: '/api/engagement' })).kind).toBe(
+      'braze',
+    )
     expect(createBrazeClient).toHaveBeenCalledWith('web-key', 'sdk.example.com')
     expect((await createEngagementClient({ apiKey: 'web-key', localBase: '/api/engagement' })).kind).toBe('local')
     expect((await createEngagementClient({ localBase: '/api/engagement' })).kind).toBe('local')
@@ -108,7 +116,11 @@ describe('the local client with content cards and the user', () => {
     await local.incrementCustomUserAttribute('entries', 1)
     await expect(local.logContentCardDismissal('a')).rejects.toBeInstanceOf(HttpError)
     const device = vi.mocked(EngagementCardsApi.logImpressions).mock.calls[0][1]
-    expect(EngagementUserApi.changeAttribute).toHaveBeenCalledWith('/api/engagement', device, { operation: 'increment', name: 'entries', amount: 1 })
+    expect(EngagementUserApi.changeAttribute).toHaveBeenCalledWith('/api/engagement', device, {
+      operation: 'increment',
+      name: 'entries',
+      amount: 1,
+    })
   })
 
   it('keeps the device id for the next app run, and replaces a stored one it cannot read', async () => {

@@ -64,7 +64,6 @@ export interface EngagementOptions {
   localBase?: string
 }
 
-
 /** A flag record from the service, or null when it lacks an id or an enabled state. */
 export function toFeatureFlag(value: unknown): FeatureFlag | null {
   if (!isRecord(value) || typeof value.id !== 'string' || !value.id || typeof value.enabled !== 'boolean') return null
@@ -151,9 +150,11 @@ export function createLocalEngagementClient(base: string): EngagementClient {
     logContentCardDismissal: (id) => EngagementCardsApi.logDismissal(base, device, id).then(done),
 
     changeUser: (userId) => EngagementUserApi.changeUser(base, device, userId).then(done),
-    incrementCustomUserAttribute: (name, amount) => EngagementUserApi.changeAttribute(base, device, { operation: 'increment', name, amount }).then(done),
+    incrementCustomUserAttribute: (name, amount) =>
+      EngagementUserApi.changeAttribute(base, device, { operation: 'increment', name, amount }).then(done),
     setCustomUserAttribute: (name, value) => EngagementUserApi.changeAttribute(base, device, { operation: 'set', name, value }).then(done),
-    addToCustomAttributeArray: (name, value) => EngagementUserApi.changeAttribute(base, device, { operation: 'addToArray', name, value }).then(done),
+    addToCustomAttributeArray: (name, value) =>
+      EngagementUserApi.changeAttribute(base, device, { operation: 'addToArray', name, value }).then(done),
     logCustomEvent: (name, properties) => EngagementUserApi.logCustomEvent(base, device, name, properties).then(done),
   }
 }

@@ -3,13 +3,20 @@ import { createOfflineEngagementClient, engagementClient, type EngagementClient 
 import { addToCustomAttributeArray, changeUser, incrementCustomUserAttribute, logCustomEvent } from './engagementAttributes'
 import { NO_USER_ID } from '@/core/helpers/userId'
 
-vi.mock('./engagement', async (importOriginal) => ({ ...(await importOriginal<typeof import('./engagement')>()), engagementClient: vi.fn() }))
+vi.mock('./engagement', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./engagement')>()),
+  engagementClient: vi.fn(),
+}))
 
 let client: EngagementClient
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
-  client = { ...createOfflineEngagementClient(), changeUser: vi.fn(async () => undefined), incrementCustomUserAttribute: vi.fn(async () => undefined) }
+  client = {
+    ...createOfflineEngagementClient(),
+    changeUser: vi.fn(async () => undefined),
+    incrementCustomUserAttribute: vi.fn(async () => undefined),
+  }
   vi.mocked(engagementClient).mockResolvedValue(client)
 })
 

@@ -4,7 +4,10 @@ import { useFeatureFlagStore } from '@/core/stores/feature-flag'
 import { createOfflineEngagementClient, engagementClient, type EngagementClient, type FeatureFlag } from './engagement'
 import { fetchFeatureFlag, getFeatureFlags, loadFeatureFlags, logFeatureFlagImpression, refreshFeatureFlags } from './featureFlags'
 
-vi.mock('./engagement', async (importOriginal) => ({ ...(await importOriginal<typeof import('./engagement')>()), engagementClient: vi.fn() }))
+vi.mock('./engagement', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./engagement')>()),
+  engagementClient: vi.fn(),
+}))
 
 const flag = (id: string, enabled: boolean): FeatureFlag => ({ id, enabled, properties: {} })
 

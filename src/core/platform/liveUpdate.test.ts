@@ -29,7 +29,12 @@ describe('fetchLiveUpdate', () => {
     await fetchLiveUpdate(Environment.BUS2)
     expect(calls.map((call) => call.method)).toEqual(['fetchLatestBundle', 'downloadBundle', 'setNextBundle', 'reload'])
     expect(calls[0].options).toEqual({ channel: 'bus2' })
-    expect(calls[1].options).toMatchObject({ bundleId: 'test-bus2', signature: 'test-signature', checksum: 'test-checksum', artifactType: 'zip' })
+    expect(calls[1].options).toMatchObject({
+      bundleId: 'test-bus2',
+      signature: 'test-signature',
+      checksum: 'test-checksum',
+      artifactType: 'zip',
+    })
     expect(calls[2].options).toEqual({ bundleId: 'test-bus2' })
   })
 

@@ -38,7 +38,8 @@ export async function fetchLiveUpdate(channel: LiveUpdateChannel): Promise<void>
   const liveUpdate = await bridge().liveUpdate()
   const latest = await liveUpdate.fetchLatestBundle({ channel })
   if (!latest.bundleId) return
-  if (latest.channel && !isLiveUpdateChannel(latest.channel)) throw new Error(`The live update came from the unknown channel "${latest.channel}"`)
+  if (latest.channel && !isLiveUpdateChannel(latest.channel))
+    throw new Error(`The live update came from the unknown channel "${latest.channel}"`)
   if (!latest.downloadUrl || !/^https:\/\//i.test(latest.downloadUrl)) throw new Error('The live update has no secure download address')
   // Signatures cover whole zip bundles only; a bundle of loose files could not be checked.
   if ((latest.artifactType ?? 'zip') !== 'zip' || !latest.signature) throw new Error('The live update bundle is not signed')

@@ -8,7 +8,9 @@ import { lockVault } from './appLock'
  */
 export function isLockedSession(value: unknown): value is LockedSession {
   const v = value as Partial<LockedSession> | null
-  return Boolean(v && typeof v === 'object' && typeof v.jsonWebToken === 'string' && v.jsonWebToken && v.customer && typeof v.customer === 'object')
+  return Boolean(
+    v && typeof v === 'object' && typeof v.jsonWebToken === 'string' && v.jsonWebToken && v.customer && typeof v.customer === 'object',
+  )
 }
 
 export async function readLockedSession(): Promise<LockedSession | null> {

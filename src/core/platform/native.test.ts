@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { capacitorBridge, setBridge, type NativeBridge } from './bridge'
 import { createFakeBridge, type NativeCall } from './testShell'
-import { crashApp, externalFlowActive, recordNonFatalError, setExternalFlowActive, startLiveActivity, triggerHaptics, type LiveActivityPayload } from './native'
+import {
+  crashApp,
+  externalFlowActive,
+  recordNonFatalError,
+  setExternalFlowActive,
+  startLiveActivity,
+  triggerHaptics,
+  type LiveActivityPayload,
+} from './native'
 import { setErrorReporter } from './errors'
 
 let calls: NativeCall[]

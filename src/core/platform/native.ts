@@ -102,7 +102,8 @@ function checkPayload(payload: LiveActivityPayload): LiveActivityServiceType {
   if (serviceType !== 'delivery' && serviceType !== 'pickup') throw new Error('A live activity needs the service type')
   if (!attributes.orderUrl) throw new Error('A live activity needs the order address')
   if (!isWebAddress(attributes.orderUrl)) throw new Error('A live activity order address must be a web address')
-  if (!state?.status || !Number.isFinite(state.estimatedCompletionTime)) throw new Error('A live activity needs a status and a completion time')
+  if (!state?.status || !Number.isFinite(state.estimatedCompletionTime))
+    throw new Error('A live activity needs a status and a completion time')
   if (!pushTokenTag) throw new Error('A live activity needs a push token tag')
   return serviceType
 }

@@ -12,7 +12,9 @@ interface ShellWindow {
  * script runs (its bridge object, or the message handlers it installs), so a browser
  * never loads the native runtime to learn it is a browser.
  */
-export function shellPlatform(win: ShellWindow | undefined = typeof window === 'undefined' ? undefined : (window as unknown as ShellWindow)): PlatformName {
+export function shellPlatform(
+  win: ShellWindow | undefined = typeof window === 'undefined' ? undefined : (window as unknown as ShellWindow),
+): PlatformName {
   if (!win) return 'web'
   const injected = typeof win.Capacitor?.getPlatform === 'function' ? win.Capacitor.getPlatform() : undefined
   if (injected === 'ios' || injected === 'android') return injected

@@ -15,6 +15,7 @@ describe('storeAccessor', () => {
   })
 
   it('refuses an id no store has, even one every object answers', () => {
-    for (const id of ['carts', 'constructor']) expect(() => storeAccessor(createPinia())(id as StoreId)).toThrow(`No store has the id ${id}`)
+    for (const id of ['carts', 'constructor'])
+      expect(() => storeAccessor(createPinia())(id as StoreId)).toThrow(`No store has the id ${id}`)
   })
 })

@@ -41,7 +41,11 @@ describe('startErrorReporting', () => {
     await expect(starting).resolves.toBe(true)
 
     const options = sentry.init.mock.calls[0][0]
-    expect(options).toMatchObject({ dsn: 'https://public@errors.example/1', environment: 'uat', dataCollection: { userInfo: false, cookies: false } })
+    expect(options).toMatchObject({
+      dsn: 'https://public@errors.example/1',
+      environment: 'uat',
+      dataCollection: { userInfo: false, cookies: false },
+    })
     expect(options.integrations([{ name: 'Vue' }, { name: 'GlobalHandlers' }])).toEqual([{ name: 'GlobalHandlers' }])
     expect(sentry.captureException).toHaveBeenCalledWith(early, { extra: { phone: REMOVED } })
 

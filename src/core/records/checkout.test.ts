@@ -16,6 +16,13 @@ describe('checkout records', () => {
     const state = createCheckoutState(contact)
     state.orderInfo.customerInfo.firstName = 'Grace'
     expect(contact.firstName).toBe('Ada')
-    expect(state).toMatchObject({ paymentMethods: [], selectedPaymentId: '', hasSelectedPayment: false, acceptTerms: false, placingOrder: false, orderInfo: { orderNote: '' } })
+    expect(state).toMatchObject({
+      paymentMethods: [],
+      selectedPaymentId: '',
+      hasSelectedPayment: false,
+      acceptTerms: false,
+      placingOrder: false,
+      orderInfo: { orderNote: '' },
+    })
   })
 })

@@ -23,8 +23,9 @@ export interface OrderStatusRecord {
 }
 
 /** A placed order's details: the order's basket and more. Contact fields come only to the order's owner. */
-export interface OrderDetails
-  extends Partial<Pick<Basket, 'basketItems' | 'groupedBasketItems' | 'serviceCharges' | 'discount' | 'basketSubTotal' | 'basketTotal' | 'orderNote'>> {
+export interface OrderDetails extends Partial<
+  Pick<Basket, 'basketItems' | 'groupedBasketItems' | 'serviceCharges' | 'discount' | 'basketSubTotal' | 'basketTotal' | 'orderNote'>
+> {
   orderId: string
   basketId: string
   /** The order number shown to the customer. */

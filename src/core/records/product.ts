@@ -135,4 +135,3 @@ export interface ProductRouteState {
   meal?: Meal
   mealId?: string | number
 }
-

@@ -16,10 +16,16 @@ export const routes: RouteRecordRaw[] = [
     name: R.MENU_CATEGORY,
     path: '/menu/:category/:subcategory?',
     component: menuCategory,
-    children: [{ name: R.PRODUCT, path: '/product/:type/:slug/:basketItemId?', component: () => import('@/menu/product-page/AppProduct.vue') }],
+    children: [
+      { name: R.PRODUCT, path: '/product/:type/:slug/:basketItemId?', component: () => import('@/menu/product-page/AppProduct.vue') },
+    ],
   },
   { name: R.MENU_SUBCATEGORY, path: '/menu/:category/:subcategory', component: menuCategory },
-  { name: R.PRODUCT_REDIRECT, path: '/product-redirect/:type/:slug/:basketItemId?', component: () => import('@/menu/product-page/AppProduct.vue') },
+  {
+    name: R.PRODUCT_REDIRECT,
+    path: '/product-redirect/:type/:slug/:basketItemId?',
+    component: () => import('@/menu/product-page/AppProduct.vue'),
+  },
   { name: R.MEAL, path: '/pizza-meals/:slug/:basketItemId?', ...page('Meal builder') },
   { name: R.CART, path: '/cart', component: () => import('@/components/cart/AppCart.vue') },
   { name: R.CARD_AUTH, path: '/card-auth', ...page('Card authentication') },

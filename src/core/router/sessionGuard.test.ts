@@ -9,7 +9,12 @@ import { requireSession } from './sessionGuard'
 
 vi.mock('@/core/api/basket', () => ({ BasketApi: { getBasket: vi.fn() } }))
 
-const SESSION = { basketId: 'b-1', storeInfo: { storeId: 'ZST001', name: 'Surry Hills' }, serviceType: 'Pickup', orderDueAt: '2026-12-27T18:30:00+10:00' }
+const SESSION = {
+  basketId: 'b-1',
+  storeInfo: { storeId: 'ZST001', name: 'Surry Hills' },
+  serviceType: 'Pickup',
+  orderDueAt: '2026-12-27T18:30:00+10:00',
+}
 const to = (requiresSession: boolean, fullPath = '/checkout?PayPalInit=true') =>
   ({ fullPath, matched: [{ meta: requiresSession ? { requiresSession } : {} }] }) as unknown as RouteLocationNormalized
 

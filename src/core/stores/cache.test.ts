@@ -50,7 +50,12 @@ describe('CacheStore', () => {
 
   it('finds the filter icon whose file name reads as the filter name', () => {
     const cache = useCacheStore()
-    cache.setCache({ cacheType: 'icons', key: 'filter-icons', cache: [{ filename: 'https://cdn.example/f/1/thin-crust.SVG' }], expires_at: null })
+    cache.setCache({
+      cacheType: 'icons',
+      key: 'filter-icons',
+      cache: [{ filename: 'https://cdn.example/f/1/thin-crust.SVG' }],
+      expires_at: null,
+    })
     expect(cache.filterIcon('Thin Crust')?.filename).toBe('https://cdn.example/f/1/thin-crust.SVG')
     expect(cache.filterIcon('Thick Crust')).toBeNull()
   })

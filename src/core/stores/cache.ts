@@ -68,7 +68,12 @@ export const useCacheStore = defineStore('cache', {
     setCache(payload: SetCachePayload) {
       const entry = { cache: payload.cache, expires_at: payload.expires_at }
       if (payload.cacheType === 'products') {
-        const next = { ...entry, category: payload.category, filters: payload.filters ?? [], ...(payload.servedFor ? { servedFor: payload.servedFor } : {}) }
+        const next = {
+          ...entry,
+          category: payload.category,
+          filters: payload.filters ?? [],
+          ...(payload.servedFor ? { servedFor: payload.servedFor } : {}),
+        }
         const at = this.products.findIndex((p) => sameCategory(p.category, payload.category))
         if (at === -1) this.products.push(next)
         else this.products.splice(at, 1, next)

@@ -20,8 +20,21 @@ export interface CampaignExtras {
 }
 
 const FIELDS: (keyof CampaignExtras)[] = [
-  'campaignType', 'formId', 'customAttribute', 'yesButtonText', 'yesButtonColor', 'yesButtonBackground', 'yesButtonBorder',
-  'noButtonText', 'noButtonColor', 'noButtonBackground', 'noButtonBorder', 'jointLogoImage', 'h1', 'currentPrizeImage', 'futurePrizeImage',
+  'campaignType',
+  'formId',
+  'customAttribute',
+  'yesButtonText',
+  'yesButtonColor',
+  'yesButtonBackground',
+  'yesButtonBorder',
+  'noButtonText',
+  'noButtonColor',
+  'noButtonBackground',
+  'noButtonBorder',
+  'jointLogoImage',
+  'h1',
+  'currentPrizeImage',
+  'futurePrizeImage',
 ]
 
 /** The prize id the content service gives the no-win prize of a prize list. */

@@ -43,7 +43,16 @@ describe('payment sessions', () => {
   it('keeps the card session of a verified card until it is discarded', async () => {
     const cart = useCartStore()
     cart.applyBasket({ ...emptyBasket(), basketId: 'b-1', ...SESSION }, 0)
-    vi.mocked(PaymentApi.verifyFlex).mockResolvedValue({ paymentInfo: { paymentToken: 'pt-1', transientToken: 't-1', maskedCard: '411111XXXXXX1111', cardType: '001', bin: '411111', expiry: '12/2030' } })
+    vi.mocked(PaymentApi.verifyFlex).mockResolvedValue({
+      paymentInfo: {
+        paymentToken: 'pt-1',
+        transientToken: 't-1',
+        maskedCard: '411111XXXXXX1111',
+        cardType: '001',
+        bin: '411111',
+        expiry: '12/2030',
+      },
+    })
     await cart.verifyFlex({ transientToken: 't-1' })
     expect(cart.flexApiToken).toBe('pt-1')
     vi.mocked(PaymentApi.deleteFlexToken).mockRejectedValue(new Error('offline'))
@@ -54,11 +63,23 @@ describe('payment sessions', () => {
 
   it('keeps the card security code in memory only, and not after the order is placed', async () => {
     const cart = useCartStore()
-    cart.applyBasket({ ...emptyBasket(), basketId: 'b-1', ...SESSION, basketItems: [{ basketItemId: 'l', productId: '1', quantity: 1, basketItemParts: [] }] }, 0)
+    cart.applyBasket(
+      {
+        ...emptyBasket(),
+        basketId: 'b-1',
+        ...SESSION,
+        basketItems: [{ basketItemId: 'l', productId: '1', quantity: 1, basketItemParts: [] }],
+      },
+      0,
+    )
     cart.setFlexCardVerificationNumber('4321')
     expect(JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage })).not.toContain('4321')
     vi.mocked(OrderApi.placeOrder).mockResolvedValue({ orderId: 'o-1' })
-    await CartController.placeOrder({ orderInfo: { customerInfo: {}, paymentInfo: { ...createEmptyPaymentInfo('Flex'), cardVerificationNumber: '4321' }, orderNote: '' }, apiEndpoint: 'saved-flex', redirect: false })
+    await CartController.placeOrder({
+      orderInfo: { customerInfo: {}, paymentInfo: { ...createEmptyPaymentInfo('Flex'), cardVerificationNumber: '4321' }, orderNote: '' },
+      apiEndpoint: 'saved-flex',
+      redirect: false,
+    })
     expect(cart.flexCardVerificationNumber).toBe('')
     expect(JSON.stringify(cart.$state)).not.toContain('4321')
   })
@@ -67,10 +88,17 @@ describe('payment sessions', () => {
     const cart = useCartStore()
     cart.applyBasket({ ...emptyBasket(), basketId: 'b-1', ...SESSION }, 0)
     const key = cart.placementKeyFor('b-1')
-    cart.setAuth3dsData({ orderInfo: { customerInfo: {}, paymentInfo: { ...createEmptyPaymentInfo('Flex'), paymentToken: 'pt-1' }, orderNote: '' }, authData: { accessToken: 'at-1' } })
+    cart.setAuth3dsData({
+      orderInfo: { customerInfo: {}, paymentInfo: { ...createEmptyPaymentInfo('Flex'), paymentToken: 'pt-1' }, orderNote: '' },
+      authData: { accessToken: 'at-1' },
+    })
     vi.mocked(PaymentApi.payerAuthEnroll).mockResolvedValue({ authenticated: true, stepUp: false })
     vi.mocked(OrderApi.placeOrder).mockResolvedValue({ orderId: 'o-1' })
-    const orderInfo = { customerInfo: {}, paymentInfo: { ...createEmptyPaymentInfo('Flex'), paymentToken: 'pt-1', cardVerificationNumber: '999' }, orderNote: '' }
+    const orderInfo = {
+      customerInfo: {},
+      paymentInfo: { ...createEmptyPaymentInfo('Flex'), paymentToken: 'pt-1', cardVerificationNumber: '999' },
+      orderNote: '',
+    }
     expect(await cart.payerAuthEnroll(orderInfo)).toEqual({ orderId: 'o-1', stepUp: false })
     expect(PaymentApi.payerAuthEnroll).toHaveBeenCalledWith('b-1', 'at-1')
     const [endpoint, body, sentKey] = vi.mocked(OrderApi.placeOrder).mock.calls[0]
@@ -83,7 +111,11 @@ const withBasket = () => {
   cart.applyBasket({ ...emptyBasket(), basketId: 'b-1', ...SESSION }, 0)
   return cart
 }
-const flexOrder = (extra: Record<string, unknown> = {}) => ({ customerInfo: {}, paymentInfo: { ...createEmptyPaymentInfo('Flex'), paymentToken: 'pt-1', ...extra }, orderNote: '' })
+const flexOrder = (extra: Record<string, unknown> = {}) => ({
+  customerInfo: {},
+  paymentInfo: { ...createEmptyPaymentInfo('Flex'), paymentToken: 'pt-1', ...extra },
+  orderNote: '',
+})
 
 describe('the 3-D Secure challenge', () => {
   it('keeps the challenge from enrolment, then places the order only once the back end confirms it, for the signed-in customer', async () => {
@@ -91,7 +123,12 @@ describe('the 3-D Secure challenge', () => {
     const key = cart.placementKeyFor('b-1')
     Object.assign(useCustomerStore(), { jsonWebToken: 'jwt-1' })
     cart.setAuth3dsData({ orderInfo: flexOrder(), authData: { accessToken: 'at-1' } })
-    vi.mocked(PaymentApi.payerAuthEnroll).mockResolvedValue({ authenticated: false, stepUp: true, stepUpUrl: 'https://issuer.example/step-up', accessToken: 'ch-1' })
+    vi.mocked(PaymentApi.payerAuthEnroll).mockResolvedValue({
+      authenticated: false,
+      stepUp: true,
+      stepUpUrl: 'https://issuer.example/step-up',
+      accessToken: 'ch-1',
+    })
     expect(await cart.payerAuthEnroll(flexOrder())).toEqual({ orderId: '', stepUp: true })
     expect(cart.stepUp3dsData).toEqual({ result: { stepUpUrl: 'https://issuer.example/step-up', accessToken: 'ch-1' } })
     expect(OrderApi.placeOrder).not.toHaveBeenCalled()
@@ -140,10 +177,16 @@ describe('provider returns', () => {
 
   it('hands Zip and Afterpay returns to the back end and passes its refusal on', async () => {
     const cart = withBasket()
-    vi.mocked(PaymentApi.zipNotify).mockRejectedValueOnce(new HttpError(400, { code: 'PaymentDeclined', message: 'Zip declined the payment.' }))
-    await expect(cart.notifyZipPay({ basketId: 'b-1' })).rejects.toMatchObject({ response: { data: { code: 'PaymentDeclined', message: 'Zip declined the payment.' } } })
+    vi.mocked(PaymentApi.zipNotify).mockRejectedValueOnce(
+      new HttpError(400, { code: 'PaymentDeclined', message: 'Zip declined the payment.' }),
+    )
+    await expect(cart.notifyZipPay({ basketId: 'b-1' })).rejects.toMatchObject({
+      response: { data: { code: 'PaymentDeclined', message: 'Zip declined the payment.' } },
+    })
     vi.mocked(PaymentApi.afterpayNotify).mockResolvedValue({ customerInfo: { firstName: 'Mia' } })
-    expect(await cart.notifyAfterpay({ basketId: 'b-1', paymentToken: 'ap-1', response: 'SUCCESS' })).toEqual({ customerInfo: { firstName: 'Mia' } })
+    expect(await cart.notifyAfterpay({ basketId: 'b-1', paymentToken: 'ap-1', response: 'SUCCESS' })).toEqual({
+      customerInfo: { firstName: 'Mia' },
+    })
     expect(PaymentApi.afterpayNotify).toHaveBeenCalledWith('b-1', { paymentToken: 'ap-1', response: 'SUCCESS' })
     vi.mocked(PaymentApi.afterpayNotify).mockResolvedValue('<html>' as never)
     expect(await cart.notifyAfterpay({ basketId: 'b-1', paymentToken: 'ap-1', response: 'SUCCESS' })).toEqual({ customerInfo: {} })
@@ -153,11 +196,19 @@ describe('provider returns', () => {
 describe('wallets and saved cards', () => {
   it('fills the basket from a Visa Checkout payment, and refuses data that is not one', async () => {
     const cart = withBasket()
-    vi.mocked(PaymentApi.processVco).mockResolvedValue({ ...emptyBasket(), basketId: 'b-1', ...SESSION, paymentInfo: { cardType: '001', maskedCard: '411111XXXXXX1111', reference: 'b-1' }, customerInfo: { firstName: 'Vera' } } as never)
+    vi.mocked(PaymentApi.processVco).mockResolvedValue({
+      ...emptyBasket(),
+      basketId: 'b-1',
+      ...SESSION,
+      paymentInfo: { cardType: '001', maskedCard: '411111XXXXXX1111', reference: 'b-1' },
+      customerInfo: { firstName: 'Vera' },
+    } as never)
     await cart.initialiseVco({ callid: 'c-1', encKey: 'k', encPaymentData: 'd', partialShippingAddress: {} })
     expect(PaymentApi.processVco).toHaveBeenCalledWith('b-1', { callid: 'c-1', encKey: 'k', encPaymentData: 'd' })
     expect([cart.paymentInfo.cardType, cart.customerInfo.firstName]).toEqual(['001', 'Vera'])
-    await expect(cart.initialiseVco({ callid: 'c-1' } as never)).rejects.toMatchObject({ response: { data: { code: 'WalletPaymentInvalid' } } })
+    await expect(cart.initialiseVco({ callid: 'c-1' } as never)).rejects.toMatchObject({
+      response: { data: { code: 'WalletPaymentInvalid' } },
+    })
   })
 
   it.each([
@@ -176,6 +227,9 @@ describe('wallets and saved cards', () => {
     vi.mocked(PaymentApi.clickToPayContext).mockResolvedValue({ captureContext: 'a.b.c' })
     expect(await cart.initialiseClickToPay({ emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' })).toBe('a.b.c')
     expect(await cart.initialiseClickToPay()).toBe('a.b.c')
-    expect(vi.mocked(PaymentApi.clickToPayContext).mock.calls).toEqual([['b-1', 'mia@example.com'], ['b-1', '']])
+    expect(vi.mocked(PaymentApi.clickToPayContext).mock.calls).toEqual([
+      ['b-1', 'mia@example.com'],
+      ['b-1', ''],
+    ])
   })
 })

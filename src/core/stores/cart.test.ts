@@ -33,7 +33,12 @@ const line = (id: string, quantity: number, fields: Partial<StoredBasketItem> = 
 })
 
 /** The sent form of a line, as an edit hands it to the store. */
-const sent = (id: string, quantity: number): BasketItem & { basketItemId: string } => ({ basketItemId: id, productId: '11', quantity, basketItemParts: [] })
+const sent = (id: string, quantity: number): BasketItem & { basketItemId: string } => ({
+  basketItemId: id,
+  productId: '11',
+  quantity,
+  basketItemParts: [],
+})
 
 /** A promise the test settles by hand, to stage replies out of order. */
 function deferred<T>() {
@@ -53,7 +58,9 @@ describe('derived values', () => {
   const lines = {
     ...SESSION,
     basketItems: [line('l-1', 2), line('l-2', 1)],
-    groupedBasketItems: [{ groupedBasketItemId: 'g-1', productId: 'meal-1', quantity: 1, basketItems: [line('g-l-1', 1), line('g-l-2', 1)] }],
+    groupedBasketItems: [
+      { groupedBasketItemId: 'g-1', productId: 'meal-1', quantity: 1, basketItems: [line('g-l-1', 1), line('g-l-2', 1)] },
+    ],
     serviceCharges: [
       { productId: 'delivery-fee', name: 'Delivery Fee', total: 7.95, serviceChargeType: 'Delivery' },
       { productId: 'cbd', name: 'CBD Service Fee', total: 1, serviceChargeType: 'Surcharge' },
@@ -66,15 +73,52 @@ describe('derived values', () => {
   const b = { campaignName: 'B', reference: 'B', amount: 2 }
 
   it.each<[string, Partial<Basket> | null, Record<string, unknown>]>([
-    ['no session', null, { validBasket: false, storeInfo: {}, basketItems: [], groupedBasketItems: [], emptyBasket: true, hasItems: false, basketServiceType: '', isDelivery: false }],
-    ['a session, empty', { ...SESSION, minimumSpend: 20 }, { validBasket: true, emptyBasket: true, hasItems: false, meetsMinimumSpend: false, freeBasket: false, basketTotalItems: 0 }],
+    [
+      'no session',
+      null,
+      {
+        validBasket: false,
+        storeInfo: {},
+        basketItems: [],
+        groupedBasketItems: [],
+        emptyBasket: true,
+        hasItems: false,
+        basketServiceType: '',
+        isDelivery: false,
+      },
+    ],
+    [
+      'a session, empty',
+      { ...SESSION, minimumSpend: 20 },
+      { validBasket: true, emptyBasket: true, hasItems: false, meetsMinimumSpend: false, freeBasket: false, basketTotalItems: 0 },
+    ],
     ['a session without a due time', { ...SESSION, orderDueAt: '' }, { validBasket: false }],
-    ['lines and a meal', lines, { emptyBasket: false, hasItems: true, basketTotalItems: 5, basketDeliveryChargeTotal: 7.95, meetsMinimumSpend: true, isDelivery: true, isPickup: false }],
+    [
+      'lines and a meal',
+      lines,
+      {
+        emptyBasket: false,
+        hasItems: true,
+        basketTotalItems: 5,
+        basketDeliveryChargeTotal: 7.95,
+        meetsMinimumSpend: true,
+        isDelivery: true,
+        isPickup: false,
+      },
+    ],
     ['a discount record', { ...lines, discount: a }, { basketDiscount: a, basketDiscounts: [a] }],
     ['a discount list', { ...lines, discount: [a, {} as typeof a, b] }, { basketDiscounts: [a, b] }],
     ['no discount', { ...lines, discount: null }, { basketDiscount: null, basketDiscounts: [] }],
-    ['a free item taken', { ...SESSION, freeItemIdentifierText: ['free-'], freeItemLimit: 2, basketItems: [line('f', 1, { slug: 'free-garlic-bread' })] }, { remainingFreeItemsAllowed: 1 }],
-    ['every free item taken', { ...SESSION, freeItemIdentifierText: ['free-'], freeItemLimit: 2, basketItems: [line('f', 2, { slug: 'free-garlic-bread' })] }, { remainingFreeItemsAllowed: 0 }],
+    [
+      'a free item taken',
+      { ...SESSION, freeItemIdentifierText: ['free-'], freeItemLimit: 2, basketItems: [line('f', 1, { slug: 'free-garlic-bread' })] },
+      { remainingFreeItemsAllowed: 1 },
+    ],
+    [
+      'every free item taken',
+      { ...SESSION, freeItemIdentifierText: ['free-'], freeItemLimit: 2, basketItems: [line('f', 2, { slug: 'free-garlic-bread' })] },
+      { remainingFreeItemsAllowed: 0 },
+    ],
     ['nothing to pay', { ...lines, basketTotal: 0 }, { freeBasket: true }],
   ])('%s', (_case, fields, expected) => {
     const cart = useCartStore()
@@ -100,7 +144,9 @@ describe('derived values', () => {
         ...SESSION,
         customerInfo: { address: '10 Foveaux Street', city: 'Surry Hills', state: 'NSW', postalCode: '2010' },
         basketItems: [line('beer', 2, { alcoholUnits: 1.5 })],
-        groupedBasketItems: [{ groupedBasketItemId: 'g', productId: 'meal-1', quantity: 2, basketItems: [line('wine', 1, { alcoholUnits: 2 })] }],
+        groupedBasketItems: [
+          { groupedBasketItemId: 'g', productId: 'meal-1', quantity: 2, basketItems: [line('wine', 1, { alcoholUnits: 2 })] },
+        ],
       }),
       1,
     )
@@ -165,7 +211,9 @@ describe('basket replies', () => {
     const cart = useCartStore()
     cart.applyBasket(basket({ ...SESSION, basketItems: [line('l-1', 1)] }), 1)
     vi.mocked(BasketApi.updateBasketItem).mockResolvedValue('<html>gateway timeout</html>' as never)
-    await expect(cart.updateBasketItem({ basketId: 'b-1', basketItem: sent('l-1', 2) })).rejects.toMatchObject({ response: { data: { code: 'BadBasketReply' } } })
+    await expect(cart.updateBasketItem({ basketId: 'b-1', basketItem: sent('l-1', 2) })).rejects.toMatchObject({
+      response: { data: { code: 'BadBasketReply' } },
+    })
     expect(cart.basketItemById('l-1')?.quantity).toBe(1)
   })
 
@@ -183,8 +231,15 @@ describe('basket replies', () => {
     await expect(cart.removeLevelCartVoucher({ basketId: 'b-1', voucherCode: 'TEN' })).rejects.toBeInstanceOf(HttpError)
     expect(cart.basketDiscounts).toEqual([discount])
 
-    vi.mocked(BasketApi.removeLevelCartVoucher).mockResolvedValueOnce({ message: 'Voucher removed', voucherCode: 'TEN', basket: basket({ ...SESSION }) })
-    expect(await cart.removeLevelCartVoucher({ basketId: 'b-1', voucherCode: 'TEN' })).toEqual({ message: 'Voucher removed', voucherCode: 'TEN' })
+    vi.mocked(BasketApi.removeLevelCartVoucher).mockResolvedValueOnce({
+      message: 'Voucher removed',
+      voucherCode: 'TEN',
+      basket: basket({ ...SESSION }),
+    })
+    expect(await cart.removeLevelCartVoucher({ basketId: 'b-1', voucherCode: 'TEN' })).toEqual({
+      message: 'Voucher removed',
+      voucherCode: 'TEN',
+    })
     expect(cart.basketDiscounts).toEqual([])
   })
 })
@@ -229,7 +284,9 @@ describe('the basket id across reloads', () => {
   it('keeps the stored id when the back end cannot be reached, says so, and a retry brings the basket back', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     localStorage.setItem(StorageKeys.BASKET_ID, JSON.stringify('b-1'))
-    vi.mocked(BasketApi.getBasket).mockRejectedValueOnce(new HttpError(0, { code: 'NetworkError' })).mockResolvedValueOnce(basket({ ...SESSION, basketId: 'b-1' }))
+    vi.mocked(BasketApi.getBasket)
+      .mockRejectedValueOnce(new HttpError(0, { code: 'NetworkError' }))
+      .mockResolvedValueOnce(basket({ ...SESSION, basketId: 'b-1' }))
     const cart = useCartStore()
     await cart.restoreBasket()
     expect(localStorage.getItem(StorageKeys.BASKET_ID)).toBe('"b-1"')
@@ -359,7 +416,7 @@ describe('adding a line', () => {
   beforeEach(() => setActivePinia(createPinia()))
   const item: BasketItem = { productId: '3001', quantity: 2, basketItemParts: [] }
 
-  it('counts the line at once at its known price, then shows the basket\'s own figures', async () => {
+  it("counts the line at once at its known price, then shows the basket's own figures", async () => {
     const cart = useCartStore()
     cart.basket = basket({ basketTotal: 10, basketItems: [line('a', 1)] })
     const reply = deferred<unknown>()

@@ -99,7 +99,8 @@ export function discountList(discount: Basket['discount']): BasketDiscount[] {
 
 const allLines = (basket: Basket): StoredBasketItem[] => [...basket.basketItems, ...basket.groupedBasketItems.flatMap((g) => g.basketItems)]
 
-const authenticationFailed = () => new HttpError(400, { code: 'AuthenticationFailed', message: 'We could not verify your card. Please try again.' })
+const authenticationFailed = () =>
+  new HttpError(400, { code: 'AuthenticationFailed', message: 'We could not verify your card. Please try again.' })
 
 const badReply = () => new HttpError(502, { code: 'BadBasketReply', message: 'The basket could not be read. Please try again.' })
 
@@ -178,7 +179,9 @@ export const useCartStore = defineStore('cart', {
     basketSubTotal: (state) => state.basket.basketSubTotal,
     serviceCharges: (state) => state.basket.serviceCharges,
     basketDeliveryChargeTotal: (state) =>
-      state.basket.serviceCharges.filter((c) => c.serviceChargeType === BasketServiceType.DELIVERY).reduce((sum, c) => sum + amount(c.total), 0),
+      state.basket.serviceCharges
+        .filter((c) => c.serviceChargeType === BasketServiceType.DELIVERY)
+        .reduce((sum, c) => sum + amount(c.total), 0),
     /** The basket's `discount` as sent: one record, a list, or empty. */
     basketDiscount: (state) => state.basket.discount ?? null,
     /** The same as a list, for screens that show each discount. */
@@ -186,7 +189,8 @@ export const useCartStore = defineStore('cart', {
     totalSavings: (state) => amount(state.basket.totalSavings),
     minimumSpend: (state) => amount(state.basket.minimumSpend),
     /** The subtotal, which holds the delivery fee, reaches the minimum; no minimum is always met. */
-    meetsMinimumSpend: (state) => amount(state.basket.minimumSpend) <= 0 || state.basket.basketSubTotal >= amount(state.basket.minimumSpend),
+    meetsMinimumSpend: (state) =>
+      amount(state.basket.minimumSpend) <= 0 || state.basket.basketSubTotal >= amount(state.basket.minimumSpend),
     /** Quantities of the lines and of the lines inside meals, as the cart page counts them. */
     basketTotalItems: (state) => allLines(state.basket).reduce((sum, line) => sum + amount(line.quantity), 0),
     /** The count the cart badges show: the basket's, plus lines being added. */
@@ -249,8 +253,10 @@ export const useCartStore = defineStore('cart', {
       this.basket = basket
       // A basket in hand ends a failed read-back of the saved one.
       if (this.basketRestore === 'failed') this.basketRestore = 'idle'
-      if (typeof basket.maxAlcoholUnitCount === 'number' && basket.maxAlcoholUnitCount >= 0) this.maxAlcoholUnitCount = basket.maxAlcoholUnitCount
-      if (basket.basketId && storage.read(StorageKeys.BASKET_ID, isBasketId) !== basket.basketId) storage.write(StorageKeys.BASKET_ID, basket.basketId)
+      if (typeof basket.maxAlcoholUnitCount === 'number' && basket.maxAlcoholUnitCount >= 0)
+        this.maxAlcoholUnitCount = basket.maxAlcoholUnitCount
+      if (basket.basketId && storage.read(StorageKeys.BASKET_ID, isBasketId) !== basket.basketId)
+        storage.write(StorageKeys.BASKET_ID, basket.basketId)
       if (basket.storeInfo.storeId !== previousStore) void useStoreLocatorStore().fetchPromiseTimeAutomation(basket.storeInfo.storeId)
       return basket
     },
@@ -286,7 +292,11 @@ export const useCartStore = defineStore('cart', {
     async addBasketItem({ basketId, basketItem, localPrice }: { basketId: string; basketItem: BasketItem; localPrice?: number }) {
       const seq = this.requestSeq + 1
       const quantity = amount(basketItem.quantity) > 0 ? amount(basketItem.quantity) : 1
-      this.pendingAdds.push({ seq, quantity, price: typeof localPrice === 'number' && Number.isFinite(localPrice) && localPrice > 0 ? localPrice : 0 })
+      this.pendingAdds.push({
+        seq,
+        quantity,
+        price: typeof localPrice === 'number' && Number.isFinite(localPrice) && localPrice > 0 ? localPrice : 0,
+      })
       try {
         return await this.send(() => BasketApi.addBasketItem(basketId, basketItem))
       } finally {
@@ -304,7 +314,11 @@ export const useCartStore = defineStore('cart', {
      * kept for this tab. When the back end answers that the total has changed, the basket
      * is read again, so every screen shows the new total, and the refusal is passed on.
      */
-    async submitOrder(apiEndpoint: string, body: Omit<PlaceOrderBody, 'basketTotal'> & { basketTotal?: number }, token?: string): Promise<PlaceOrderReply> {
+    async submitOrder(
+      apiEndpoint: string,
+      body: Omit<PlaceOrderBody, 'basketTotal'> & { basketTotal?: number },
+      token?: string,
+    ): Promise<PlaceOrderReply> {
       const sent = { ...body, basketTotal: body.basketTotal ?? this.basketTotal }
       try {
         const reply = await OrderApi.placeOrder(apiEndpoint, sent, this.placementKeyFor(body.basketId), token)
@@ -317,7 +331,9 @@ export const useCartStore = defineStore('cart', {
       } catch (error) {
         this.forgetGoneBasket(error, body.basketId)
         if (hasOrderingCode(error, BASKET_TOTAL_CHANGED)) {
-          await this.getBasket({ basketId: body.basketId }).catch((reload: unknown) => console.warn('The changed basket could not be read again', reload))
+          await this.getBasket({ basketId: body.basketId }).catch((reload: unknown) =>
+            console.warn('The changed basket could not be read again', reload),
+          )
         }
         throw error
       }
@@ -355,7 +371,15 @@ export const useCartStore = defineStore('cart', {
      * Back from Afterpay: the token and the status of the return address go to the back
      * end, which asks Afterpay itself; it answers with the customer the order is placed for.
      */
-    async notifyAfterpay({ basketId, paymentToken, response }: { basketId: string; paymentToken: string; response: string }): Promise<{ customerInfo: OrderCustomerInfo }> {
+    async notifyAfterpay({
+      basketId,
+      paymentToken,
+      response,
+    }: {
+      basketId: string
+      paymentToken: string
+      response: string
+    }): Promise<{ customerInfo: OrderCustomerInfo }> {
       const reply = await PaymentApi.afterpayNotify(basketId, { paymentToken, response })
       return { customerInfo: isRecord(reply?.customerInfo) ? (reply.customerInfo as OrderCustomerInfo) : {} }
     },
@@ -415,7 +439,10 @@ export const useCartStore = defineStore('cart', {
       const basketId = this.requireBasketId()
       const { callid, encKey, encPaymentData } = payment ?? ({} as VcoPaymentSuccess)
       if (typeof callid !== 'string' || typeof encKey !== 'string' || typeof encPaymentData !== 'string') {
-        throw new HttpError(400, { code: 'WalletPaymentInvalid', message: 'We could not read your Visa Checkout payment. Please try again.' })
+        throw new HttpError(400, {
+          code: 'WalletPaymentInvalid',
+          message: 'We could not read your Visa Checkout payment. Please try again.',
+        })
       }
       await this.send(() => PaymentApi.processVco(basketId, { callid, encKey, encPaymentData }))
     },
@@ -484,7 +511,8 @@ export const useCartStore = defineStore('cart', {
     },
     requireBasketId(): string {
       const basketId = this.basket.basketId
-      if (!basketId) throw new HttpError(409, { code: 'SessionRequired', message: 'Please choose delivery or pickup and a time before you check out.' })
+      if (!basketId)
+        throw new HttpError(409, { code: 'SessionRequired', message: 'Please choose delivery or pickup and a time before you check out.' })
       return basketId
     },
     clearPlacementKey() {
@@ -496,7 +524,11 @@ export const useCartStore = defineStore('cart', {
     updateBasketItem({ basketId, basketItem }: { basketId: string; basketItem: BasketItem & { basketItemId: string } }) {
       return this.send(() => BasketApi.updateBasketItem(basketId, basketItem))
     },
-    updateGroupedBasketItem({ basketId, groupedBasketItemId, ...request }: GroupedItemRequest & { basketId: string; groupedBasketItemId: string }) {
+    updateGroupedBasketItem({
+      basketId,
+      groupedBasketItemId,
+      ...request
+    }: GroupedItemRequest & { basketId: string; groupedBasketItemId: string }) {
       return this.send(() => BasketApi.updateGroupedBasketItem(basketId, groupedBasketItemId, request))
     },
     addGroupedBasketItem({ basketId, ...request }: GroupedItemRequest & { basketId: string }) {
@@ -505,7 +537,11 @@ export const useCartStore = defineStore('cart', {
     updateBasketItems({ basketId, basketItems }: { basketId: string; basketItems: BasketItem[] }) {
       return this.send(() => BasketApi.updateBasketItems(basketId, basketItems))
     },
-    swapBasketItemParts({ basketId, basketItemId, ...request }: SwapPartsRequest & { basketId: string; basketItemId: string; addBasketItemParts: BasketItemPart[] }) {
+    swapBasketItemParts({
+      basketId,
+      basketItemId,
+      ...request
+    }: SwapPartsRequest & { basketId: string; basketItemId: string; addBasketItemParts: BasketItemPart[] }) {
       return this.send(() => BasketApi.swapBasketItemParts(basketId, basketItemId, request))
     },
     /** Takes the cart-level voucher off; on failure the basket stays as it was. */
@@ -513,7 +549,10 @@ export const useCartStore = defineStore('cart', {
       const seq = ++this.requestSeq
       const reply = await BasketApi.removeLevelCartVoucher(basketId, voucherCode)
       this.applyBasket(reply?.basket, seq)
-      return { message: typeof reply?.message === 'string' ? reply.message : '', voucherCode: typeof reply?.voucherCode === 'string' && reply.voucherCode ? reply.voucherCode : voucherCode }
+      return {
+        message: typeof reply?.message === 'string' ? reply.message : '',
+        voucherCode: typeof reply?.voucherCode === 'string' && reply.voucherCode ? reply.voucherCode : voucherCode,
+      }
     },
     getBasket({ basketId }: { basketId: string }) {
       return this.send(() => BasketApi.getBasket(basketId))
@@ -663,7 +702,8 @@ export function countBasketAlcoholUnits(): number {
   const { basket } = useCartStore()
   const loose = basket.basketItems.reduce((sum, line) => sum + amount(line.alcoholUnits) * amount(line.quantity), 0)
   const meals = basket.groupedBasketItems.reduce(
-    (sum, group) => sum + group.basketItems.reduce((s, line) => s + amount(line.alcoholUnits) * amount(line.quantity), 0) * amount(group.quantity),
+    (sum, group) =>
+      sum + group.basketItems.reduce((s, line) => s + amount(line.alcoholUnits) * amount(line.quantity), 0) * amount(group.quantity),
     0,
   )
   return loose + meals

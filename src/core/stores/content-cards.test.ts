@@ -88,7 +88,13 @@ describe('the content-card lists', () => {
 
   it('read fields of the wrong type as empty', () => {
     store.setCards([{ id: 'odd', title: 7, url: { href: 'x' }, extras: { placement: 'inbox', n: 3 }, dismissible: 'no' }])
-    expect(store.accountInboxCards[0]).toMatchObject({ title: '', url: null, extras: { placement: 'inbox' }, dismissible: true, _: 'ab-classic-card' })
+    expect(store.accountInboxCards[0]).toMatchObject({
+      title: '',
+      url: null,
+      extras: { placement: 'inbox' },
+      dismissible: true,
+      _: 'ab-classic-card',
+    })
   })
 })
 

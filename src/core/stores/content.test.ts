@@ -12,7 +12,12 @@ vi.mock('@/core/api/content', async (importOriginal) => {
 })
 
 const api = vi.mocked(ContentApi)
-const story = (full_slug: string, content: Record<string, unknown> = {}): Story => ({ name: full_slug, slug: full_slug, full_slug, content })
+const story = (full_slug: string, content: Record<string, unknown> = {}): Story => ({
+  name: full_slug,
+  slug: full_slug,
+  full_slug,
+  content,
+})
 
 beforeEach(() => {
   localStorage.clear()
@@ -47,20 +52,26 @@ describe('ContentStore', () => {
     expect(await content.getBlogPosts({ page: 2, per_page: 1 })).toEqual({ stories: [story('blog/a')], total: 7 })
     expect(api.getStories.mock.calls[0][0]).not.toHaveProperty('with_tag')
     await content.getBlogPosts({ with_tag: 'news', page: 1, per_page: 6 })
-    expect(api.getStories).toHaveBeenLastCalledWith(expect.objectContaining({ starts_with: 'blog/', with_tag: 'news', page: 1, per_page: 6 }), 'published')
+    expect(api.getStories).toHaveBeenLastCalledWith(
+      expect.objectContaining({ starts_with: 'blog/', with_tag: 'news', page: 1, per_page: 6 }),
+      'published',
+    )
   })
 
   it('looks a store page up by its store code', async () => {
     api.getStories.mockResolvedValue({ stories: [story('stores/zst001', { meta_title: 'Surry Hills' })], total: 1 })
     const stories = await useContentStore().getStore({ query: { 'store.store.code': { in: 'ZST001' } } })
-    expect(api.getStories).toHaveBeenCalledWith({ starts_with: 'stores/', filter_query: { 'store.store.code': { in: 'ZST001' } } }, 'published')
+    expect(api.getStories).toHaveBeenCalledWith(
+      { starts_with: 'stores/', filter_query: { 'store.store.code': { in: 'ZST001' } } },
+      'published',
+    )
     expect(stories[0].content.meta_title).toBe('Surry Hills')
   })
 
   it('keeps the bottom navigation and offer categories in the cache, without malformed entries', async () => {
-    api.getStory
-      .mockResolvedValueOnce({ story: story('bottom-nav', { items: [{ title: 'Home' }] }) })
-      .mockResolvedValueOnce({ story: story('offers-categories', { categories: [{ id: 'pizzas', name: 'Pizzas' }, { id: {}, name: 'Bad' }, 'junk'] }) })
+    api.getStory.mockResolvedValueOnce({ story: story('bottom-nav', { items: [{ title: 'Home' }] }) }).mockResolvedValueOnce({
+      story: story('offers-categories', { categories: [{ id: 'pizzas', name: 'Pizzas' }, { id: {}, name: 'Bad' }, 'junk'] }),
+    })
     const content = useContentStore()
     expect(await content.getBottomNavBySlug('bottom-nav')).toEqual([{ title: 'Home' }])
     await content.getOffersCategories()

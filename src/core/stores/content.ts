@@ -100,7 +100,9 @@ export const useContentStore = defineStore('content', {
       const { story } = await ContentApi.getStory('offers-categories', this.storyblokVersion)
       const categories = listField(story.content, 'categories').filter(
         (item): item is OffersCategory =>
-          Boolean(item) && typeof (item as OffersCategory).name === 'string' && ['string', 'number'].includes(typeof (item as OffersCategory).id),
+          Boolean(item) &&
+          typeof (item as OffersCategory).name === 'string' &&
+          ['string', 'number'].includes(typeof (item as OffersCategory).id),
       )
       useCacheStore().setCache({ cacheType: 'offers_categories', cache: categories, expires_at: contentExpiry() })
     },

@@ -16,10 +16,33 @@ import type { CustomerProfile } from '@/core/records/customer'
 vi.mock('@/core/api/customer', () => ({
   CustomerApi: Object.fromEntries(
     [
-      'requestOtp', 'validateOtp', 'validateLoginToken', 'register', 'providerLogin', 'logout', 'getProfile', 'updateProfile', 'updateEmail',
-      'confirmEmailChange', 'cancelEmailChange', 'deleteProfile', 'getPushNotification', 'togglePushNotification', 'updateDeliveryAddress',
-      'removeDeliveryAddress', 'updatePickupStore', 'removePickupStore', 'updateServiceType', 'getCards', 'saveCard', 'getCard', 'updateCard',
-      'removeCard', 'getVouchers', 'claimAppDeal', 'spinAppDeal',
+      'requestOtp',
+      'validateOtp',
+      'validateLoginToken',
+      'register',
+      'providerLogin',
+      'logout',
+      'getProfile',
+      'updateProfile',
+      'updateEmail',
+      'confirmEmailChange',
+      'cancelEmailChange',
+      'deleteProfile',
+      'getPushNotification',
+      'togglePushNotification',
+      'updateDeliveryAddress',
+      'removeDeliveryAddress',
+      'updatePickupStore',
+      'removePickupStore',
+      'updateServiceType',
+      'getCards',
+      'saveCard',
+      'getCard',
+      'updateCard',
+      'removeCard',
+      'getVouchers',
+      'claimAppDeal',
+      'spinAppDeal',
     ].map((name) => [name, vi.fn()]),
   ),
 }))
@@ -44,7 +67,8 @@ function profile(overrides: Partial<CustomerProfile> = {}): CustomerProfile {
   }
 }
 
-const refusal = (status: number, code: string, message = '', extra: Record<string, unknown> = {}) => new HttpError(status, { code, message, ...extra })
+const refusal = (status: number, code: string, message = '', extra: Record<string, unknown> = {}) =>
+  new HttpError(status, { code, message, ...extra })
 
 let router: ReturnType<typeof createRouter>
 
@@ -69,7 +93,13 @@ beforeEach(() => {
   api.getCards.mockResolvedValue([{ cardId: 'card-1', displayName: 'Visa - 1111', default: true, status: 'Active', cardType: 'Visa' }])
   api.logout.mockResolvedValue({ ok: true })
   useDiscoverStore().$patch({ uris: { API_CUSTOMER: '/api/customer' } })
-  router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:path(.*)*', component: {} }, { name: 'social-register', path: '/register/social', component: {} }] })
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/:path(.*)*', component: {} },
+      { name: 'social-register', path: '/register/social', component: {} },
+    ],
+  })
   setAppRouter(router)
 })
 
@@ -81,12 +111,22 @@ describe('signing in', () => {
 
     await customer.login({ data: { jsonWebToken: 'token-1', customer: profile() } })
 
-    expect(customer).toMatchObject({ isAuth: true, loggedIn: true, firstName: 'Sam', customerId: 'c-1', userId: 'user-1', jsonWebToken: 'token-1' })
+    expect(customer).toMatchObject({
+      isAuth: true,
+      loggedIn: true,
+      firstName: 'Sam',
+      customerId: 'c-1',
+      userId: 'user-1',
+      jsonWebToken: 'token-1',
+    })
     expect(customer.dispositionPreference.storeId).toBe('ZST001')
     await vi.waitFor(() => expect(customer.defaultCard?.cardId).toBe('card-1'))
     expect(api.getCards).toHaveBeenCalledWith('token-1', 'c-1')
     expect(currentEngagementCustomer()).toEqual({ userId: 'user-1', customerId: 'c-1', email: 'sam@example.com' })
-    expect(JSON.parse(window.sessionStorage.getItem(StorageKeys.CUSTOMER_SESSION) ?? '{}')).toEqual({ jsonWebToken: 'token-1', customerId: 'c-1' })
+    expect(JSON.parse(window.sessionStorage.getItem(StorageKeys.CUSTOMER_SESSION) ?? '{}')).toEqual({
+      jsonWebToken: 'token-1',
+      customerId: 'c-1',
+    })
     expect(JSON.stringify({ ...window.localStorage })).not.toContain('token-1')
     expect(router.currentRoute.value.path).toBe('/cart')
   })
@@ -116,7 +156,14 @@ describe('signing in', () => {
     customer.setNewCustomer({ data: { customer: { email: 'new@example.com', mobileNumber: '' }, registrationToken: 'proof' } })
     expect(customer.customer).toEqual({ email: 'new@example.com', mobileNumber: '' })
     api.register.mockResolvedValue({ jsonWebToken: 'token-2', customer: profile({ customerId: 'c-2', email: 'new@example.com' }) })
-    const customerInfo = { email: 'new@example.com', mobileNumber: '0455555555', firstName: 'New', lastName: 'Person', optinEmail: false, optinSms: false }
+    const customerInfo = {
+      email: 'new@example.com',
+      mobileNumber: '0455555555',
+      firstName: 'New',
+      lastName: 'Person',
+      optinEmail: false,
+      optinSms: false,
+    }
 
     await customer.register({ customerInfo, registerType: 'register' })
 
@@ -126,7 +173,14 @@ describe('signing in', () => {
 
   it('refuses to register without a verified contact, leaving a notification', async () => {
     const customer = useCustomerStore()
-    const customerInfo = { email: 'new@example.com', mobileNumber: '0455555555', firstName: 'New', lastName: 'Person', optinEmail: false, optinSms: false }
+    const customerInfo = {
+      email: 'new@example.com',
+      mobileNumber: '0455555555',
+      firstName: 'New',
+      lastName: 'Person',
+      optinEmail: false,
+      optinSms: false,
+    }
     await expect(customer.register({ customerInfo, registerType: 'register' })).rejects.toMatchObject({ code: 'RegistrationExpired' })
     expect(api.register).not.toHaveBeenCalled()
     expect(customer.notifications[0].code).toBe('RegistrationExpired')
@@ -151,7 +205,13 @@ describe('social sign-in', () => {
 
   it('keeps an identity without an account for the social registration page', async () => {
     await at('/login', ['/login'])
-    api.providerLogin.mockResolvedValue({ requiresRegistration: true, provider: 'Google', email: 'g@example.com', firstName: 'Gina', lastName: '' })
+    api.providerLogin.mockResolvedValue({
+      requiresRegistration: true,
+      provider: 'Google',
+      email: 'g@example.com',
+      firstName: 'Gina',
+      lastName: '',
+    })
     const customer = useCustomerStore()
     await customer.providerLogin({ payload })
     expect(customer.oAuth).toEqual({ provider: 'Google', token: 'provider-token', firstName: 'Gina', lastName: '' })
@@ -270,7 +330,14 @@ describe('preferences and cards', () => {
     const customer = await signedIn()
     const saved = { address: { address: '1 Main St' }, storeId: 'ZST001', serviceType: 'Pickup' }
     api.updateDeliveryAddress.mockResolvedValue(saved)
-    const data = { address: '1 Main St', city: 'Sydney', state: 'NSW', postalCode: '2000', latitude: '-33.8' as unknown as number, longitude: 151.2 }
+    const data = {
+      address: '1 Main St',
+      city: 'Sydney',
+      state: 'NSW',
+      postalCode: '2000',
+      latitude: '-33.8' as unknown as number,
+      longitude: 151.2,
+    }
     await customer.updateDeliveryAddress({ data, silent: true })
     expect(api.updateDeliveryAddress).toHaveBeenCalledWith('token-1', 'c-1', { ...data, latitude: -33.8 })
     expect(customer.dispositionPreference).toEqual(saved)
@@ -284,7 +351,15 @@ describe('preferences and cards', () => {
 
     api.saveCard.mockResolvedValue({ cardId: 'card-9', displayName: 'Visa - 4242', default: false, status: 'Pending', cardType: 'Visa' })
     api.updateCard.mockResolvedValue([])
-    const card = { cardType: 'Visa', holderName: 'Sam Citizen', maskedPan: '424242XXXXXX4242', expiryMonth: '01', expiryYear: '30', token: 't', default: false }
+    const card = {
+      cardType: 'Visa',
+      holderName: 'Sam Citizen',
+      maskedPan: '424242XXXXXX4242',
+      expiryMonth: '01',
+      expiryYear: '30',
+      token: 't',
+      default: false,
+    }
     await customer.saveCreditCard({ card, overwrite: true, flag: true })
     await customer.updateSavedCardStatus({ status: 'Failed' })
     expect(api.updateCard).toHaveBeenCalledWith('token-1', 'c-1', 'card-9', { status: 'Failed' })
@@ -301,7 +376,11 @@ describe('preferences and cards', () => {
 describe('e-mail links', () => {
   it.each([
     ['confirmed', () => api.confirmEmailChange.mockResolvedValue({ email: 'new@example.com' }), { data: { email: 'new@example.com' } }],
-    ['refused', () => api.confirmEmailChange.mockRejectedValue(refusal(400, 'InvalidEmailChangeToken', 'This link is invalid or has expired.')), { error: 'This link is invalid or has expired.', code: 'InvalidEmailChangeToken' }],
+    [
+      'refused',
+      () => api.confirmEmailChange.mockRejectedValue(refusal(400, 'InvalidEmailChangeToken', 'This link is invalid or has expired.')),
+      { error: 'This link is invalid or has expired.', code: 'InvalidEmailChangeToken' },
+    ],
   ])('answers a %s confirmation', async (_name, answer, expected) => {
     answer()
     await expect(useCustomerStore().updateEmailConfirm({ token: 't', customerId: 'c-1' })).resolves.toEqual(expected)
@@ -334,7 +413,10 @@ describe('rewards', () => {
     useDiscoverStore().$patch({ configuration: { settings: {}, testHooks } })
     vi.stubEnv('DEV', false)
     api.spinAppDeal.mockResolvedValue({} as never)
-    await customer.getAppDeals({ userId: 'user-1', customerId: 'ignored', prizeTypeId: '11', forceResponse: 'win', forceReset: true }, 'c-1')
+    await customer.getAppDeals(
+      { userId: 'user-1', customerId: 'ignored', prizeTypeId: '11', forceResponse: 'win', forceReset: true },
+      'c-1',
+    )
     expect(api.spinAppDeal).toHaveBeenCalledWith('token-1', 'c-1', body)
     vi.unstubAllEnvs()
   })

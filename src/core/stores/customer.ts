@@ -218,7 +218,11 @@ export const useCustomerStore = defineStore('customer', {
       this.hideLoginModal()
       this.clearErrorNotifications()
       try {
-        await TokenVault.save({ jsonWebToken: data.jsonWebToken, customerId: data.customer.customerId, provider: this.provider || undefined })
+        await TokenVault.save({
+          jsonWebToken: data.jsonWebToken,
+          customerId: data.customer.customerId,
+          provider: this.provider || undefined,
+        })
       } catch (error) {
         // Still signed in for this run; the next start asks for a sign-in again.
         console.warn('The sign-in could not be kept for the next start', error)
@@ -306,7 +310,8 @@ export const useCustomerStore = defineStore('customer', {
       const token = this.jsonWebToken
       // A token the app lock keeps must stay good for the next biometric sign-in.
       const keptByLock = token ? await holdsLockedToken(token) : false
-      if (token && !keptByLock) await CustomerApi.logout(token).catch((error) => console.warn('The session could not be ended with the service', error))
+      if (token && !keptByLock)
+        await CustomerApi.logout(token).catch((error) => console.warn('The session could not be ended with the service', error))
       await this.endSession()
       if (options.redirect) await goToAppPath(options.redirect)
     },
@@ -333,7 +338,12 @@ export const useCustomerStore = defineStore('customer', {
     async updateEmail({ email }: { email: string }): Promise<boolean> {
       try {
         await this.authed((token, id) => CustomerApi.updateEmail(token, id, email))
-        UiController.showSnackbar({ active: true, theme: 'success', autoCloseDuration: 8000, message: 'Check your new inbox: we sent a link to confirm the change.' })
+        UiController.showSnackbar({
+          active: true,
+          theme: 'success',
+          autoCloseDuration: 8000,
+          message: 'Check your new inbox: we sent a link to confirm the change.',
+        })
         return true
       } catch (error) {
         UiController.showSnackbar({ active: true, theme: 'danger', message: messageOf(error) })
@@ -360,7 +370,13 @@ export const useCustomerStore = defineStore('customer', {
       await this.authed((token, id) => CustomerApi.deleteProfile(token, id))
       await clearLockedSession().catch((error) => console.warn('The app lock could not be cleared', error))
       await this.endSession()
-      UiController.showSnackbar({ active: true, theme: 'success', autoCloseDuration: 5000, hasCloseIcon: true, message: 'Your account has been deleted.' })
+      UiController.showSnackbar({
+        active: true,
+        theme: 'success',
+        autoCloseDuration: 5000,
+        hasCloseIcon: true,
+        message: 'Your account has been deleted.',
+      })
       await goToAppPath('/', { replace: true })
     },
     async getPushNotification(): Promise<{ data: { pushSubscribed: boolean } }> {
@@ -375,11 +391,23 @@ export const useCustomerStore = defineStore('customer', {
     async updateDeliveryAddress({ data, silent = false }: { data: DeliveryAddress; silent?: boolean }) {
       const address = { ...data, latitude: Number(data.latitude), longitude: Number(data.longitude) }
       this.dispositionPreference = await this.authed((token, id) => CustomerApi.updateDeliveryAddress(token, id, address))
-      if (!silent) UiController.showSnackbar({ active: true, theme: 'success', autoCloseDuration: 5000, message: 'Your preferred delivery address has been saved.' })
+      if (!silent)
+        UiController.showSnackbar({
+          active: true,
+          theme: 'success',
+          autoCloseDuration: 5000,
+          message: 'Your preferred delivery address has been saved.',
+        })
     },
     async updatePickupStore({ data, silent = false }: { data: { storeId: string }; silent?: boolean }) {
       this.dispositionPreference = await this.authed((token, id) => CustomerApi.updatePickupStore(token, id, data.storeId))
-      if (!silent) UiController.showSnackbar({ active: true, theme: 'success', autoCloseDuration: 5000, message: 'Your preferred pickup store has been saved.' })
+      if (!silent)
+        UiController.showSnackbar({
+          active: true,
+          theme: 'success',
+          autoCloseDuration: 5000,
+          message: 'Your preferred pickup store has been saved.',
+        })
     },
     async removeDeliveryAddress() {
       this.dispositionPreference = await this.authed((token, id) => CustomerApi.removeDeliveryAddress(token, id))

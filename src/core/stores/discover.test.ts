@@ -25,11 +25,9 @@ describe('DiscoverStore', () => {
     expect(discover.settings).toEqual({ GMAPS: 'maps-key', FULFILMENT_SLOT_DELIVERY: 15 })
     expect(discover.uris.API_OFFER).toBe('https://offers.example.com')
     expect(discover.configuration).toEqual({ settings: { TRACKING_POLLING_INTERVAL: '30' }, testHooks: true })
-    expect(['FEATURE_COMPONENT_MENU_NAVIGATION', 'FEATURE_COMPONENT_CART_COUPON', 'FEATURE_COMPONENT_HEADER_ACCOUNT'].map(discover.isFlagOn)).toEqual([
-      true,
-      false,
-      false,
-    ])
+    expect(
+      ['FEATURE_COMPONENT_MENU_NAVIGATION', 'FEATURE_COMPONENT_CART_COUPON', 'FEATURE_COMPONENT_HEADER_ACCOUNT'].map(discover.isFlagOn),
+    ).toEqual([true, false, false])
   })
 
   it('keeps members always present and drops values of an unexpected type', async () => {

@@ -25,8 +25,7 @@ function entries<T>(reply: Plain, name: string, keep: (value: unknown) => value 
 
 const isText = (value: unknown): value is string => typeof value === 'string'
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean'
-const isSettingValue = (value: unknown): value is SettingValue =>
-  value === null || ['string', 'number', 'boolean'].includes(typeof value)
+const isSettingValue = (value: unknown): value is SettingValue => value === null || ['string', 'number', 'boolean'].includes(typeof value)
 
 /**
  * Reads the configuration reply. A reply that is not an object cannot configure the

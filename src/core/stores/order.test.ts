@@ -9,7 +9,13 @@ import { useSurveyStore } from './survey'
 import { OrderTokens } from '@/core/platform/orderTokens'
 
 vi.mock('@/core/api/orders', () => ({
-  OrderApi: { getOrderDetails: vi.fn(), getOrderIdByReference: vi.fn(), getOrdersByUserId: vi.fn(), getSurvey: vi.fn(), submitSurveyResponse: vi.fn() },
+  OrderApi: {
+    getOrderDetails: vi.fn(),
+    getOrderIdByReference: vi.fn(),
+    getOrdersByUserId: vi.fn(),
+    getSurvey: vi.fn(),
+    submitSurveyResponse: vi.fn(),
+  },
 }))
 
 const question = (questionId: string) => ({ questionId, description: questionId, questionType: 'Rating' as const, isOptional: false })
@@ -56,7 +62,10 @@ describe('the order store', () => {
   })
 
   it('keeps tracked orders newest first', async () => {
-    vi.mocked(OrderApi.getOrdersByUserId).mockResolvedValue([{ orderId: 'a', createdAt: '2030-01-01T10:00:00Z' }, { orderId: 'b', createdAt: '2030-01-02T10:00:00Z' }] as never)
+    vi.mocked(OrderApi.getOrdersByUserId).mockResolvedValue([
+      { orderId: 'a', createdAt: '2030-01-01T10:00:00Z' },
+      { orderId: 'b', createdAt: '2030-01-02T10:00:00Z' },
+    ] as never)
     await useOrderStore().trackOrdersByUserId('u-1')
     expect(useOrderStore().recentTrackOrders.map((o) => o.orderId)).toEqual(['b', 'a'])
   })
@@ -109,7 +118,9 @@ describe('the survey', () => {
     const survey = useSurveyStore()
     await survey.getSurvey({ surveyId: 'post-order-v1', orderId: 'o-1' })
     vi.mocked(OrderApi.submitSurveyResponse).mockRejectedValue(new HttpError(409, { code: 'QuestionAnswered' }))
-    await expect(survey.submitResponse({ questionId: 'q1', payload: { orderId: 'o-1', value: '4' } })).rejects.toMatchObject({ code: 'QuestionAnswered' })
+    await expect(survey.submitResponse({ questionId: 'q1', payload: { orderId: 'o-1', value: '4' } })).rejects.toMatchObject({
+      code: 'QuestionAnswered',
+    })
     vi.mocked(OrderApi.getSurvey).mockResolvedValue({ ...SURVEY, answers: [{ questionId: 'q1' }] })
     await survey.getSurvey({ surveyId: 'post-order-v1', orderId: 'o-1' })
     expect(survey.currentQuestionId).toBe('q2')

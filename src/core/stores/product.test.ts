@@ -8,7 +8,9 @@ vi.mock('@/core/api/catalogue', () => ({
   CatalogueApi: { getProducts: vi.fn(), getProduct: vi.fn(), getMealBySlug: vi.fn(), getProductsByProductIds: vi.fn() },
 }))
 
-const GROUPS = [{ code: 'classic', name: 'Classic Pizzas', isHidden: false, products: [{ productId: '2001', slug: 'margherita' }] }] as unknown as CategoryGroup[]
+const GROUPS = [
+  { code: 'classic', name: 'Classic Pizzas', isHidden: false, products: [{ productId: '2001', slug: 'margherita' }] },
+] as unknown as CategoryGroup[]
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -19,7 +21,11 @@ beforeEach(() => {
 describe('the catalogue context', () => {
   it('is store 0, now and "Delivery" without a session, and the basket\'s own with one', () => {
     const now = new Date('2030-01-02T03:04:05.000Z')
-    expect(catalogueContext({ storeInfo: {}, orderDueAt: '', serviceType: '' }, now)).toEqual({ storeId: '0', fulfilmentDateTime: now.toISOString(), fulfilmentType: 'Delivery' })
+    expect(catalogueContext({ storeInfo: {}, orderDueAt: '', serviceType: '' }, now)).toEqual({
+      storeId: '0',
+      fulfilmentDateTime: now.toISOString(),
+      fulfilmentType: 'Delivery',
+    })
     expect(catalogueContext({ storeInfo: { storeId: 'ZST002' }, orderDueAt: '2030-01-02T18:00:00+11:00', serviceType: 'Pickup' })).toEqual({
       storeId: 'ZST002',
       fulfilmentDateTime: '2030-01-02T18:00:00+11:00',
@@ -30,7 +36,11 @@ describe('the catalogue context', () => {
   it('fills what a fetch leaves out', async () => {
     vi.mocked(CatalogueApi.getProduct).mockResolvedValue({} as never)
     await useProductStore().getProduct({ slug: 'margherita', storeCode: 'ZST002' })
-    expect(CatalogueApi.getProduct).toHaveBeenCalledWith('margherita', { storeId: 'ZST002', fulfilmentDateTime: expect.any(String), fulfilmentType: 'Delivery' })
+    expect(CatalogueApi.getProduct).toHaveBeenCalledWith('margherita', {
+      storeId: 'ZST002',
+      fulfilmentDateTime: expect.any(String),
+      fulfilmentType: 'Delivery',
+    })
   })
 })
 

@@ -44,7 +44,10 @@ export interface FilterGroup {
 export type CatalogueContextInput = Partial<CatalogueContext> & { storeCode?: string }
 
 /** The catalogue context of a basket: its store, due time and service type; without a session, store 0, now, "Delivery". */
-export function catalogueContext(basket: Pick<Basket, 'storeInfo' | 'orderDueAt' | 'serviceType'> | null | undefined, now = new Date()): CatalogueContext {
+export function catalogueContext(
+  basket: Pick<Basket, 'storeInfo' | 'orderDueAt' | 'serviceType'> | null | undefined,
+  now = new Date(),
+): CatalogueContext {
   const valid = Boolean(basket?.storeInfo?.storeId && basket.serviceType && basket.orderDueAt)
   return valid
     ? { storeId: String(basket!.storeInfo.storeId), fulfilmentDateTime: basket!.orderDueAt, fulfilmentType: basket!.serviceType }
@@ -96,15 +99,27 @@ export const useProductStore = defineStore('product', {
       return CatalogueApi.getProduct(slug, contextOf(context))
     },
     /** A category's groups, also kept in the content cache for the menu page to reuse until it expires. */
-    async getProducts({ primaryCategory, secondaryCategory: _secondary, ...context }: { primaryCategory: string; secondaryCategory?: string } & CatalogueContextInput): Promise<CategoryGroup[]> {
+    async getProducts({
+      primaryCategory,
+      secondaryCategory: _secondary,
+      ...context
+    }: { primaryCategory: string; secondaryCategory?: string } & CatalogueContextInput): Promise<CategoryGroup[]> {
       const resolved = contextOf(context)
       const groups = await CatalogueApi.getProducts(primaryCategory, resolved)
       const list = Array.isArray(groups) ? groups : []
-      useCacheStore().setCache({ cacheType: 'products', category: primaryCategory, cache: list, expires_at: contentExpiry(), servedFor: servedFor(resolved) })
+      useCacheStore().setCache({
+        cacheType: 'products',
+        category: primaryCategory,
+        cache: list,
+        expires_at: contentExpiry(),
+        servedFor: servedFor(resolved),
+      })
       return list
     },
     /** The menu page's read: the cached groups while they have items and have not expired, else a fetch. */
-    async getCategoryProducts(query: { primaryCategory: string; secondaryCategory?: string } & CatalogueContextInput): Promise<CategoryGroup[]> {
+    async getCategoryProducts(
+      query: { primaryCategory: string; secondaryCategory?: string } & CatalogueContextInput,
+    ): Promise<CategoryGroup[]> {
       const cache = useCacheStore()
       const entry = cache.productsFor(query.primaryCategory)
       if (entry && !cache.isExpired('products', query.primaryCategory) && Array.isArray(entry.cache) && entry.cache.length > 0) {
@@ -112,7 +127,10 @@ export const useProductStore = defineStore('product', {
       }
       return this.getProducts(query)
     },
-    async getProductsByProductIds({ productIds, ...context }: { productIds: (string | number)[] } & CatalogueContextInput): Promise<Product[]> {
+    async getProductsByProductIds({
+      productIds,
+      ...context
+    }: { productIds: (string | number)[] } & CatalogueContextInput): Promise<Product[]> {
       const wanted = productIds.map(String).filter((id) => /^\d+$/.test(id))
       if (!wanted.length) return []
       const products = await CatalogueApi.getProductsByProductIds(wanted, contextOf(context))
@@ -128,7 +146,10 @@ export const useProductStore = defineStore('product', {
       this.meals = { ...Object.fromEntries(kept), [key]: meal }
       return meal
     },
-    async getSurchargesByProductId({ productId, ...context }: { productId: string | number } & CatalogueContextInput): Promise<{ productSurcharges: ProductSurcharge[] }> {
+    async getSurchargesByProductId({
+      productId,
+      ...context
+    }: { productId: string | number } & CatalogueContextInput): Promise<{ productSurcharges: ProductSurcharge[] }> {
       const reply = await CatalogueApi.getSurchargesByProductId(productId, contextOf(context))
       return { productSurcharges: Array.isArray(reply?.productSurcharges) ? reply.productSurcharges : [] }
     },
@@ -152,10 +173,14 @@ export const useProductStore = defineStore('product', {
       this.smartFilters = groups.map((g) => ({ ...g, filters: g.filters.map((f) => ({ ...f })) }))
     },
     replaceFilters({ newFilters, filterType }: { newFilters: SmartFilter[]; filterType: string }) {
-      this.smartFilters = this.smartFilters.map((g) => (g.filterType === filterType ? { ...g, filters: newFilters.map((f) => ({ ...f })) } : g))
+      this.smartFilters = this.smartFilters.map((g) =>
+        g.filterType === filterType ? { ...g, filters: newFilters.map((f) => ({ ...f })) } : g,
+      )
     },
     clearFilters(filterType: string) {
-      this.smartFilters = this.smartFilters.map((g) => (g.filterType === filterType ? { ...g, filters: g.filters.map((f) => ({ ...f, active: false })) } : g))
+      this.smartFilters = this.smartFilters.map((g) =>
+        g.filterType === filterType ? { ...g, filters: g.filters.map((f) => ({ ...f, active: false })) } : g,
+      )
     },
     /** Unticks every option of every group. */
     clearAllFilters() {

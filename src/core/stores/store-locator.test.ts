@@ -21,12 +21,20 @@ describe('store lookups', () => {
     expect(StoreApi.getStoreTags).toHaveBeenCalledTimes(2)
   })
 
-  it('follows the basket\'s store for promise times, off again when they cannot be loaded', async () => {
+  it("follows the basket's store for promise times, off again when they cannot be loaded", async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const store = useStoreLocatorStore()
-    vi.mocked(StoreApi.getPromiseTimeAutomation).mockResolvedValueOnce({ allowPromiseTimeAutomation: true, averageDeliveryTimeMinutes: 25, deliveryTimeMinutes: 'soon' } as never)
+    vi.mocked(StoreApi.getPromiseTimeAutomation).mockResolvedValueOnce({
+      allowPromiseTimeAutomation: true,
+      averageDeliveryTimeMinutes: 25,
+      deliveryTimeMinutes: 'soon',
+    } as never)
     await store.fetchPromiseTimeAutomation('ZST001')
-    expect(store.promiseTimeAutomation).toMatchObject({ allowPromiseTimeAutomation: true, averageDeliveryTimeMinutes: 25, deliveryTimeMinutes: 0 })
+    expect(store.promiseTimeAutomation).toMatchObject({
+      allowPromiseTimeAutomation: true,
+      averageDeliveryTimeMinutes: 25,
+      deliveryTimeMinutes: 0,
+    })
 
     vi.mocked(StoreApi.getPromiseTimeAutomation).mockRejectedValueOnce(new HttpError(500, {}))
     await store.fetchPromiseTimeAutomation('ZST002')

@@ -35,7 +35,12 @@ export const useSurveyStore = defineStore('survey', {
       const surveyId = this.survey?.surveyId
       if (!surveyId) throw new Error('No survey is loaded')
       // Answers count only from the order's customer or the browser that placed it.
-      await OrderApi.submitSurveyResponse(surveyId, { questionId, ...payload }, useCustomerStore().jsonWebToken || undefined, OrderTokens.get(payload.orderId))
+      await OrderApi.submitSurveyResponse(
+        surveyId,
+        { questionId, ...payload },
+        useCustomerStore().jsonWebToken || undefined,
+        OrderTokens.get(payload.orderId),
+      )
       this.answered = [...new Set([...this.answered, questionId])]
       this.currentQuestionId = this.nextQuestionId()
     },

@@ -68,7 +68,8 @@ export const useUiStore = defineStore('ui', {
         snackbarTimer = null
       }
       if (snackbar.active && snackbar.autoClose !== false) {
-        const duration = snackbar.autoCloseDuration && snackbar.autoCloseDuration > 0 ? snackbar.autoCloseDuration : DEFAULT_SNACKBAR_DURATION
+        const duration =
+          snackbar.autoCloseDuration && snackbar.autoCloseDuration > 0 ? snackbar.autoCloseDuration : DEFAULT_SNACKBAR_DURATION
         snackbarTimer = setTimeout(() => {
           snackbarTimer = null
           if (this.snackbarId === id) this.dismissSnackbar()

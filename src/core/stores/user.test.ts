@@ -18,7 +18,9 @@ vi.mock('@/core/api/marketing', () => ({
 }))
 
 const api = vi.mocked(MarketingApi)
-const reply = (code: number, description = '') => ({ instantWinAPIResponse: { status: { code, description }, isWinner: code === 0, prize: null } })
+const reply = (code: number, description = '') => ({
+  instantWinAPIResponse: { status: { code, description }, isWinner: code === 0, prize: null },
+})
 const entry: CampaignFormEntry = {
   email: 'jo@example.com',
   tokenV3: 'token',
@@ -71,7 +73,10 @@ describe('the instant-win entry', () => {
 
   it('rejects a failed spin with its reason, and a reply it cannot read', async () => {
     api.enterInstantWin.mockResolvedValueOnce(reply(2, 'Already spun.')).mockResolvedValueOnce({} as never)
-    await expect(store.getEntry({ userId: 'u', orderId: 'o' })).rejects.toMatchObject({ message: 'Already spun.', response: { data: { code: 'InstantWinFailed' } } })
+    await expect(store.getEntry({ userId: 'u', orderId: 'o' })).rejects.toMatchObject({
+      message: 'Already spun.',
+      response: { data: { code: 'InstantWinFailed' } },
+    })
     await expect(store.getEntry({ userId: 'u', orderId: 'o' })).rejects.toMatchObject({ response: { data: { code: 'InvalidPrizeReply' } } })
   })
 })
@@ -79,7 +84,9 @@ describe('the instant-win entry', () => {
 describe('marketing opt-outs', () => {
   it('need a user id or a reCAPTCHA token before anything is sent', async () => {
     await expect(store.emailOptOut(NO_USER_ID)).rejects.toThrow()
-    await expect(store.emailOptOutByEmail({ email: 'jo@example.com', tokenV3: '', platform: 'web' })).rejects.toThrow('Recaptcha token is missing')
+    await expect(store.emailOptOutByEmail({ email: 'jo@example.com', tokenV3: '', platform: 'web' })).rejects.toThrow(
+      'Recaptcha token is missing',
+    )
     expect(api.optOutEmail).not.toHaveBeenCalled()
     expect(api.optOutEmailAddress).not.toHaveBeenCalled()
   })

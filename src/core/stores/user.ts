@@ -9,7 +9,6 @@ import type { CampaignEntryReply, CampaignFormEntry, OptOutByEmail, OptOutByMobi
 /** The reply code of a spin that failed; its description says why. */
 export const PRIZE_FAILED_CODE = 2
 
-
 /**
  * The request as sent. The fields that steer a prize come from the page's address, so
  * they are forwarded only when the back end runs with its test hooks on.

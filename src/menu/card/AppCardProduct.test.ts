@@ -18,7 +18,12 @@ import AppCardProduct from './AppCardProduct.vue'
 // The steps of the add protocol stand in; the protocol itself runs for real.
 vi.mock('@/core/controllers/CartController', async (importOriginal) => {
   const { CartController } = await importOriginal<typeof import('@/core/controllers/CartController')>()
-  Object.assign(CartController, { addBasketItem: vi.fn(), onAddBasketItemSuccess: vi.fn(), onAddBasketItemError: vi.fn(), onAddBasketItemFinally: vi.fn() })
+  Object.assign(CartController, {
+    addBasketItem: vi.fn(),
+    onAddBasketItemSuccess: vi.fn(),
+    onAddBasketItemError: vi.fn(),
+    onAddBasketItemFinally: vi.fn(),
+  })
   return { CartController }
 })
 vi.mock('@/core/controllers/TrackingController', () => ({ TrackingController: { trackEvent: vi.fn() } }))
@@ -53,29 +58,50 @@ const pizza = (): Product => ({
     { id: 2, productId: '6002', name: 'Thin', price: 0 },
     { id: 3, productId: '6003', name: 'Gluten Free', price: 4 },
   ],
-  tags: [{ name: 'Vegetarian', tagType: 'Tag' }, { name: 'New', tagType: 'Badge' }],
+  tags: [
+    { name: 'Vegetarian', tagType: 'Tag' },
+    { name: 'New', tagType: 'Badge' },
+  ],
 })
 const side = (extra: Partial<Product> = {}): Product => ({
-  id: 3004, productId: '3004', productType: 'Sides', slug: 'free-garlic-bread', name: 'Free Garlic Bread', discriminator: 'StockItem', sizes: [{ sizeId: '5', name: 'Regular', price: 0 }], ...extra,
+  id: 3004,
+  productId: '3004',
+  productType: 'Sides',
+  slug: 'free-garlic-bread',
+  name: 'Free Garlic Bread',
+  discriminator: 'StockItem',
+  sizes: [{ sizeId: '5', name: 'Regular', price: 0 }],
+  ...extra,
 })
 
 function session(valid = true, basket: Record<string, unknown> = {}) {
   useCartStore().$patch((state) => {
     Object.assign(state.basket, basket)
-    if (valid) Object.assign(state.basket, { basketId: 'b1', serviceType: 'Pickup', orderDueAt: '2030-01-01T18:30:00+10:00', storeInfo: { ...state.basket.storeInfo, storeId: 'ZST001' } })
+    if (valid)
+      Object.assign(state.basket, {
+        basketId: 'b1',
+        serviceType: 'Pickup',
+        orderDueAt: '2030-01-01T18:30:00+10:00',
+        storeInfo: { ...state.basket.storeInfo, storeId: 'ZST001' },
+      })
   })
 }
 
-const mountCard = (props: Record<string, unknown>) => mount(AppCardProduct, { props: { product: pizza(), ...props }, global: { plugins: [router] }, attachTo: document.body })
+const mountCard = (props: Record<string, unknown>) =>
+  mount(AppCardProduct, { props: { product: pizza(), ...props }, global: { plugins: [router] }, attachTo: document.body })
 const addButton = (wrapper: ReturnType<typeof mountCard>) => wrapper.get('#card-cta-add')
 const shownPrice = (wrapper: ReturnType<typeof mountCard>) => addButton(wrapper).get('.btn-cta__price').text()
 
 beforeEach(async () => {
   setActivePinia(createPinia())
-  vi.mocked(CartController.addBasketItem).mockReset().mockResolvedValue({} as never)
+  vi.mocked(CartController.addBasketItem)
+    .mockReset()
+    .mockResolvedValue({} as never)
   vi.mocked(CartController.onAddBasketItemSuccess).mockReset().mockResolvedValue()
   vi.mocked(CartController.onAddBasketItemError).mockReset()
-  vi.mocked(CartController.onAddBasketItemFinally).mockReset().mockImplementation(({ context }) => context?.endAdd?.())
+  vi.mocked(CartController.onAddBasketItemFinally)
+    .mockReset()
+    .mockImplementation(({ context }) => context?.endAdd?.())
   vi.mocked(TrackingController.trackEvent).mockReset()
   await router.push('/menu/pizzas')
 })
@@ -101,7 +127,9 @@ describe('size and base choice', () => {
 
   it('puts the base of the one active crust filter first and selects it', () => {
     session()
-    useProductStore().setSmartFilters([{ filterType: 'crust-type', displayHeading: 'Crust', filters: [{ id: 1, name: 'Gluten Free', type: 'crust-type', active: true }] }])
+    useProductStore().setSmartFilters([
+      { filterType: 'crust-type', displayHeading: 'Crust', filters: [{ id: 1, name: 'Gluten Free', type: 'crust-type', active: true }] },
+    ])
     const base = mountCard({}).findAll('select')[1]
     expect([base.element.value, base.findAll('option').map((o) => o.text())]).toEqual(['6003', ['Gluten Free +$4.00', 'Classic']])
   })
@@ -133,8 +161,15 @@ describe('quick add', () => {
     await addButton(wrapper).trigger('click')
     await flushPromises()
 
-    const basketItem = { productId: '2001', quantity: 1, discriminator: 'CustomisableProduct', basketItemParts: [{ productId: '6002', quantity: 1, size: '2', totalPrice: 0, name: 'Thin', category: 'Base' }] }
-    expect(CartController.addBasketItem).toHaveBeenCalledWith(expect.objectContaining({ basketItem, product: expect.objectContaining({ computedPrice: 13 }), isAnUpsellProduct: false }))
+    const basketItem = {
+      productId: '2001',
+      quantity: 1,
+      discriminator: 'CustomisableProduct',
+      basketItemParts: [{ productId: '6002', quantity: 1, size: '2', totalPrice: 0, name: 'Thin', category: 'Base' }],
+    }
+    expect(CartController.addBasketItem).toHaveBeenCalledWith(
+      expect.objectContaining({ basketItem, product: expect.objectContaining({ computedPrice: 13 }), isAnUpsellProduct: false }),
+    )
     // While the basket has not answered, only the pressed button shows it.
     expect(addButton(wrapper).attributes('aria-busy')).toBe('true')
     expect(addButton(wrapper).attributes('disabled')).toBeDefined()
@@ -144,7 +179,13 @@ describe('quick add', () => {
       expect.objectContaining({
         sizeName: 'Medium',
         product: expect.objectContaining({ computedPrice: 13 }),
-        trackData: { interactionElement: { method: 'card-cta-list-page' }, productId: 'margherita', quantity: 1, list: 'pizzas', view: { name: 'menu-category', params: { category: 'pizzas' } } },
+        trackData: {
+          interactionElement: { method: 'card-cta-list-page' },
+          productId: 'margherita',
+          quantity: 1,
+          list: 'pizzas',
+          view: { name: 'menu-category', params: { category: 'pizzas' } },
+        },
       }),
     )
     expect(wrapper.emitted('onAddedToCart')).toHaveLength(1)
@@ -158,7 +199,9 @@ describe('quick add', () => {
     const wrapper = mountCard({ product: side({ slug: 'garlic-bread' }) })
     await addButton(wrapper).trigger('click')
     await flushPromises()
-    expect(CartController.onAddBasketItemError).toHaveBeenCalledWith(expect.objectContaining({ sizeName: 'Regular', error: expect.any(Error) }))
+    expect(CartController.onAddBasketItemError).toHaveBeenCalledWith(
+      expect.objectContaining({ sizeName: 'Regular', error: expect.any(Error) }),
+    )
     expect(CartController.onAddBasketItemFinally).toHaveBeenCalledTimes(1)
     expect(wrapper.emitted('onAddedToCart')).toBeUndefined()
     expect(useUiStore().spinner.loading).toBe(false)
@@ -184,7 +227,10 @@ describe('quick add', () => {
     await addButton(wrapper).trigger('click')
     await flushPromises()
     const [[options]] = vi.mocked(CartController.onAddBasketItemSuccess).mock.calls
-    expect([options.isAnUpsellProduct, options.trackData && 'list' in options.trackData ? options.trackData.list : 'absent']).toEqual([true, undefined])
+    expect([options.isAnUpsellProduct, options.trackData && 'list' in options.trackData ? options.trackData.list : 'absent']).toEqual([
+      true,
+      undefined,
+    ])
     expect(vi.mocked(CartController.addBasketItem).mock.calls[0][0].basketItem.basketItemParts).toEqual([])
     expect(wrapper.emitted('onAddedToCart')).toHaveLength(1)
   })
@@ -204,7 +250,9 @@ describe('without a session', () => {
   it('opens the localisation modal from "Start Order" without opening the product', async () => {
     session(false)
     const push = vi.spyOn(router, 'push')
-    await mountCard({ product: side({ slug: 'garlic-bread' }) }).get('.card-product__start').trigger('click')
+    await mountCard({ product: side({ slug: 'garlic-bread' }) })
+      .get('.card-product__start')
+      .trigger('click')
     expect(useLocalisationStore().localisedModal.active).toBe(true)
     expect(push).not.toHaveBeenCalled()
     push.mockRestore()
@@ -213,7 +261,11 @@ describe('without a session', () => {
 
 describe('free items', () => {
   it('shows a free item sold out with "Limit Reached" once the basket has none left', () => {
-    session(true, { freeItemIdentifierText: ['free-'], freeItemLimit: 1, basketItems: [{ basketItemId: 'l1', productId: '3004', slug: 'free-garlic-bread', quantity: 1, basketItemParts: [] }] })
+    session(true, {
+      freeItemIdentifierText: ['free-'],
+      freeItemLimit: 1,
+      basketItems: [{ basketItemId: 'l1', productId: '3004', slug: 'free-garlic-bread', quantity: 1, basketItemParts: [] }],
+    })
     const wrapper = mountCard({ product: side() })
     expect(wrapper.classes()).toContain('card-product--sold-out')
     expect(wrapper.get('.card-product-cta').text()).toBe('Limit Reached')
@@ -255,18 +307,37 @@ describe('inside a deal', () => {
     await wrapper.get('.add-to-deal').trigger('click')
     const plain = mountCard({ insideMeal: true, defaultQuantity: 2 })
     await plain.get('.add-to-deal').trigger('click')
-    const handed = [wrapper, plain].map((w) => w.emitted('onQuickAddToDealClick')![0][0] as { customisations: { quantity: number; basketItemParts: unknown[] } })
+    const handed = [wrapper, plain].map(
+      (w) => w.emitted('onQuickAddToDealClick')![0][0] as { customisations: { quantity: number; basketItemParts: unknown[] } },
+    )
     expect(handed.map((h) => h.customisations.quantity)).toEqual([3, 2])
-    expect(handed[0].customisations.basketItemParts).toEqual([{ productId: '6001', quantity: 1, size: '1', totalPrice: 0, name: 'Classic', category: 'Base' }])
+    expect(handed[0].customisations.basketItemParts).toEqual([
+      { productId: '6001', quantity: 1, size: '1', totalPrice: 0, name: 'Classic', category: 'Base' },
+    ])
     expect(handed[0]).not.toHaveProperty('customisations.discriminator')
   })
 
-  it('opens the product modal on a click, a later half of a special deal taking the first half\'s base', async () => {
+  it("opens the product modal on a click, a later half of a special deal taking the first half's base", async () => {
     session()
-    const wrapper = mountCard({ insideMeal: true, insideSpecialDeal: true, dealTopicId: 2, mealInEdit: steps(['6003', null]), params: { productId: '2001', index: 1 } })
+    const wrapper = mountCard({
+      insideMeal: true,
+      insideSpecialDeal: true,
+      dealTopicId: 2,
+      mealInEdit: steps(['6003', null]),
+      params: { productId: '2001', index: 1 },
+    })
     await wrapper.get('.card-product__name-link').trigger('click')
-    expect(wrapper.emitted('onInvokeProductModal')![0][0]).toMatchObject({ slug: 'margherita', sizeId: '1', baseId: '6003', dealTopicId: 2 })
-    expect(TrackingController.trackEvent).toHaveBeenCalledWith({ event: 'product.interact.manual.click', interactionElement: { method: 'card-product-2001' }, products: ['margherita'] })
+    expect(wrapper.emitted('onInvokeProductModal')![0][0]).toMatchObject({
+      slug: 'margherita',
+      sizeId: '1',
+      baseId: '6003',
+      dealTopicId: 2,
+    })
+    expect(TrackingController.trackEvent).toHaveBeenCalledWith({
+      event: 'product.interact.manual.click',
+      interactionElement: { method: 'card-product-2001' },
+      products: ['margherita'],
+    })
   })
 })
 
@@ -278,7 +349,11 @@ describe('opening the product', () => {
     await wrapper.get('.card-product__customise').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/product/pizzas/margherita')
-    expect(useProductStore().productRouteState).toEqual({ trackingData: { index: 3, list: 'pizzas', view: { name: 'menu-category' } }, size: '1', base: '6003' })
+    expect(useProductStore().productRouteState).toEqual({
+      trackingData: { index: 3, list: 'pizzas', view: { name: 'menu-category' } },
+      size: '1',
+      base: '6003',
+    })
   })
 
   it('does nothing in a checkout upsell', async () => {
@@ -319,7 +394,13 @@ describe('content', () => {
     try {
       const wrapper = mountCard({ product: { ...pizza(), imageUrl: '/img/p.jpg' }, lazyImg: false })
       await flushPromises()
-      expect(wrapper.findComponent(AppImage).props()).toMatchObject({ src: address, isBackground: true, width: 750, height: 290, alt: 'Margherita' })
+      expect(wrapper.findComponent(AppImage).props()).toMatchObject({
+        src: address,
+        isBackground: true,
+        width: 750,
+        height: 290,
+        alt: 'Margherita',
+      })
     } finally {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: before })
     }

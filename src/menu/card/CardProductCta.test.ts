@@ -37,8 +37,16 @@ describe('the call to action', () => {
     ['a meal among the cart upsells', { isMeal: true, isCartUpsell: true }, ['Customise']],
     ['a step product', { insideMeal: true }, ['Add To Deal']],
     ['a step product with a surcharge', { insideMeal: true, surcharge: { price: 2 } }, ['Add To Deal +$2.00']],
-    ['a step product of a special deal', { insideMeal: true, insideSpecialDeal: true, specialDealTopicTitle: 'Choose Your Second Pizza' }, ['Add Second Pizza']],
-    ['a step product when another fills the step', { insideMeal: true, isNotSelectedWithinMeal: true, surcharge: { price: 0 } }, ['Swap $0.00']],
+    [
+      'a step product of a special deal',
+      { insideMeal: true, insideSpecialDeal: true, specialDealTopicTitle: 'Choose Your Second Pizza' },
+      ['Add Second Pizza'],
+    ],
+    [
+      'a step product when another fills the step',
+      { insideMeal: true, isNotSelectedWithinMeal: true, surcharge: { price: 0 } },
+      ['Swap $0.00'],
+    ],
     ['the selected step product', { insideMeal: true, isSelected: true }, []],
   ])('%s', (_, props, expected) => {
     expect(actions(mountCta(props))).toEqual(expected)
@@ -68,7 +76,15 @@ describe('the call to action', () => {
 
   it('emits the deal add from both step buttons and tracks a followed link, keeping every click from the card', async () => {
     const outer = vi.fn()
-    const host = mount({ components: { CardProductCta }, template: '<div @click="outer"><CardProductCta v-bind="p" @do-add-to-meal="added" @track-product-interaction="tracked" /></div>', data: () => ({ p: { insideMeal: true } }), methods: { outer, added: vi.fn(), tracked: vi.fn() } }, { global: { plugins: [router] } })
+    const host = mount(
+      {
+        components: { CardProductCta },
+        template: '<div @click="outer"><CardProductCta v-bind="p" @do-add-to-meal="added" @track-product-interaction="tracked" /></div>',
+        data: () => ({ p: { insideMeal: true } }),
+        methods: { outer, added: vi.fn(), tracked: vi.fn() },
+      },
+      { global: { plugins: [router] } },
+    )
     await host.get('button').trigger('click')
     expect(host.findComponent(CardProductCta).emitted('doAddToMeal')).toHaveLength(1)
 

@@ -29,11 +29,15 @@ const pizza = {
 }
 
 const crust = (...active: string[]): FilterGroup[] => [
-  { filterType: 'crust-type', displayHeading: 'Crust', filters: ['Classic', 'Thin', 'Gluten Free'].map((name, id) => ({ id, name, type: 'crust-type', active: active.includes(name) })) },
+  {
+    filterType: 'crust-type',
+    displayHeading: 'Crust',
+    filters: ['Classic', 'Thin', 'Gluten Free'].map((name, id) => ({ id, name, type: 'crust-type', active: active.includes(name) })),
+  },
 ]
 
 describe('bases for a size', () => {
-  it('lists the size\'s bases in its order, and a placeholder for a size without known bases', () => {
+  it("lists the size's bases in its order, and a placeholder for a size without known bases", () => {
     expect(computeProductBases(pizza, '1').map((b) => b.productId)).toEqual(['6001', '6002', '6003'])
     expect(computeProductBases(pizza, '2').map((b) => b.productId)).toEqual(['6002'])
     expect(computeProductBases(pizza, '3')).toEqual([{ productId: '', name: '', price: 0 }])
@@ -43,7 +47,11 @@ describe('bases for a size', () => {
 
   it.each([
     ['one active crust matching the third base moves it first', crust('Gluten Free'), ['6003', '6002', '6001']],
-    ['a filter name matching no base keeps the order', [{ ...crust()[0], filters: [{ id: 9, name: 'Stuffed', type: 'crust-type', active: true }] }], ['6001', '6002', '6003']],
+    [
+      'a filter name matching no base keeps the order',
+      [{ ...crust()[0], filters: [{ id: 9, name: 'Stuffed', type: 'crust-type', active: true }] }],
+      ['6001', '6002', '6003'],
+    ],
     ['two active crusts keep the order', crust('Thin', 'Gluten Free'), ['6001', '6002', '6003']],
   ])('%s', (_, groups, order) => {
     expect(computeProductBases(pizza, '1', singleActiveFilterName(groups, 'crust-type')).map((b) => b.productId)).toEqual(order)
@@ -64,7 +72,9 @@ describe('pairs of the single select', () => {
       ['1 6003', 'Large Gluten Free', 3],
       ['2 6002', 'Medium Thin', 0],
     ])
-    expect(sizeBasePairs({ ...pizza, sizes: [...pizza.sizes, { id: 4, sizeId: '4', name: 'Mini', price: 9, bases: ['9999'] }] })).toEqual([])
+    expect(sizeBasePairs({ ...pizza, sizes: [...pizza.sizes, { id: 4, sizeId: '4', name: 'Mini', price: 9, bases: ['9999'] }] })).toEqual(
+      [],
+    )
   })
 
   it.each([
@@ -93,7 +103,9 @@ describe('labels', () => {
     [false, 'Choose Your First Pizza', 'Add To Deal'],
     [true, 'Choose Your First Pizza', 'Add First Pizza'],
     [true, 'Pizza', 'Add Pizza'],
-  ])('inside a special deal %s, a step titled "%s" adds with "%s"', (special, title, text) => expect(addToDealTitle(special, title)).toBe(text))
+  ])('inside a special deal %s, a step titled "%s" adds with "%s"', (special, title, text) =>
+    expect(addToDealTitle(special, title)).toBe(text),
+  )
 })
 
 const freeTexts = ['free-']
@@ -113,7 +125,7 @@ const step = (id: number, filledWith: string | null, fulfilled = Boolean(filledW
 const meal = (...steps: OfferedItem[]) => ({ offeredItems: steps }) as Pick<MealInEdit, 'offeredItems'>
 
 describe('free items', () => {
-  it('outside a deal is the basket\'s allowance', () => {
+  it("outside a deal is the basket's allowance", () => {
     const base = { insideMeal: false, remainingFreeItemsAllowed: 2, freeItemTexts: freeTexts, basketItems: [], dealTopicId: 0 }
     expect(computeRemainingFreeItems(base)).toBe(2)
   })
@@ -123,7 +135,12 @@ describe('free items', () => {
       insideMeal: true,
       remainingFreeItemsAllowed: 0,
       freeItemTexts: freeTexts,
-      editedGroup: { basketItems: [{ basketItemId: 'a', productId: '3004', slug: 'free-garlic-bread', quantity: 1 }, { basketItemId: 'b', productId: '3004', slug: 'free-garlic-bread', quantity: 1 }] },
+      editedGroup: {
+        basketItems: [
+          { basketItemId: 'a', productId: '3004', slug: 'free-garlic-bread', quantity: 1 },
+          { basketItemId: 'b', productId: '3004', slug: 'free-garlic-bread', quantity: 1 },
+        ],
+      },
       basketItems: [{ slug: 'free-garlic-bread', quantity: 5 }],
       mealInEdit: meal(step(1, '3004'), step(2, null), step(3, '3001')),
       dealTopicId: 2,
@@ -135,7 +152,17 @@ describe('free items', () => {
   })
 
   const blocked = (overrides: Partial<Parameters<typeof isAddToDealBlocked>[0]>) =>
-    isAddToDealBlocked({ slug: 'free-garlic-bread', freeItemTexts: freeTexts, remaining: 0, insideMeal: false, isSelected: false, isNotSelectedWithinMeal: false, mealInEdit: null, dealTopicId: 1, ...overrides })
+    isAddToDealBlocked({
+      slug: 'free-garlic-bread',
+      freeItemTexts: freeTexts,
+      remaining: 0,
+      insideMeal: false,
+      isSelected: false,
+      isNotSelectedWithinMeal: false,
+      mealInEdit: null,
+      dealTopicId: 1,
+      ...overrides,
+    })
 
   it.each([
     ['an ordinary product', false, { slug: 'garlic-bread' }],
@@ -145,7 +172,11 @@ describe('free items', () => {
     ['in an empty step', true, { insideMeal: true, mealInEdit: meal(step(1, null)) }],
     ['in a step it fills', false, { insideMeal: true, isSelected: true }],
     ['in a step filled by a free item', false, { insideMeal: true, isNotSelectedWithinMeal: true, mealInEdit: meal(step(1, '3004')) }],
-    ['in a step filled by an ordinary product', true, { insideMeal: true, isNotSelectedWithinMeal: true, mealInEdit: meal(step(1, '3001')) }],
+    [
+      'in a step filled by an ordinary product',
+      true,
+      { insideMeal: true, isNotSelectedWithinMeal: true, mealInEdit: meal(step(1, '3001')) },
+    ],
     ['in a step that is missing', true, { insideMeal: true, isNotSelectedWithinMeal: true, mealInEdit: meal(step(2, '3004')) }],
   ])('a free item %s is blocked: %s', (_, expected, overrides) => expect(blocked(overrides)).toBe(expected))
 })

@@ -27,7 +27,11 @@ export function singleActiveFilterName(groups: readonly FilterGroup[] | null | u
  * product knows, else the placeholder. A base named like the one active crust filter
  * swaps places with the first.
  */
-export function computeProductBases(product: Pick<Product, 'sizes' | 'bases'>, sizeId: string | null | undefined, preferredName: string | null = null): ProductBase[] {
+export function computeProductBases(
+  product: Pick<Product, 'sizes' | 'bases'>,
+  sizeId: string | null | undefined,
+  preferredName: string | null = null,
+): ProductBase[] {
   const size = findSize(product, sizeId)
   const known = product.bases ?? []
   const list = (size?.bases ?? []).flatMap((id) => known.filter((base) => sameId(base.productId, id)))
@@ -96,7 +100,16 @@ export function productBaseLabel(productType: string | undefined): 'Type' | 'Cru
 /** The parts of a quick add: none for a plain product, else the one "Base" part carrying the size. */
 export function cardBasketItemParts(isCustomisable: boolean, sizeId: string, base: ProductBase | undefined): BasketItemPart[] {
   if (!isCustomisable) return []
-  return [{ productId: String(base?.productId ?? ''), quantity: 1, size: String(sizeId), totalPrice: Number(base?.price) || 0, name: base?.name ?? '', category: 'Base' }]
+  return [
+    {
+      productId: String(base?.productId ?? ''),
+      quantity: 1,
+      size: String(sizeId),
+      totalPrice: Number(base?.price) || 0,
+      name: base?.name ?? '',
+      category: 'Base',
+    },
+  ]
 }
 
 /** A slug holding one of the basket's free-item texts. */
@@ -174,7 +187,10 @@ export interface ImageRequest {
 
 /** The image service's size and filters for a card image. */
 export function cardImageRequest(isMeal: boolean, isMobile: boolean): ImageRequest {
-  if (isMeal) return isMobile ? { size: '750x290', filters: 'filters:format(jpeg):quality(70)' } : { size: '1110x428', filters: 'filters:format(jpeg):quality(90)' }
+  if (isMeal)
+    return isMobile
+      ? { size: '750x290', filters: 'filters:format(jpeg):quality(70)' }
+      : { size: '1110x428', filters: 'filters:format(jpeg):quality(90)' }
   return isMobile
     ? { size: '360x234', filters: 'filters:format(jpeg):quality(70):focal(80x200:420x300)' }
     : { size: '540x352', filters: 'filters:format(jpeg):quality(90):focal(80x200:420x300)' }

@@ -2,7 +2,15 @@ import { computed, ref } from 'vue'
 import { useProductStore } from '@/core/stores/product'
 import type { ProductBase } from '@/core/records/product'
 import type { CardProduct } from './AppCardProduct.vue'
-import { CRUST_FILTER_TYPE, cardBasketItemParts, computeProductBases, findSize, keepOrFirstBase, sameId, singleActiveFilterName } from './productCard'
+import {
+  CRUST_FILTER_TYPE,
+  cardBasketItemParts,
+  computeProductBases,
+  findSize,
+  keepOrFirstBase,
+  sameId,
+  singleActiveFilterName,
+} from './productCard'
 
 /**
  * A product card's own choice of size, base and quantity, and what it costs.
@@ -45,5 +53,17 @@ export function useCardSelection(product: CardProduct, options: { isCustomisable
     return cardBasketItemParts(options.isCustomisable, selectedProductSize.value, selectedBase.value ?? productBases.value[0])
   }
 
-  return { selectedProductSize, selectedProductBase, productBases, quantity, selectedSize, price, energy, onSizeChange, onBaseChange, handleQuantityChange, computeBasketItemParts }
+  return {
+    selectedProductSize,
+    selectedProductBase,
+    productBases,
+    quantity,
+    selectedSize,
+    price,
+    energy,
+    onSizeChange,
+    onBaseChange,
+    handleQuantityChange,
+    computeBasketItemParts,
+  }
 }

@@ -15,7 +15,11 @@ describe('the compact product card', () => {
   it.each([
     [{ productType: 'Meals' }, true, '/cms/assets/p.jpg/m/750x290/filters:format(jpeg):quality(70)'],
     [{ productType: 'Deals' }, false, '/cms/assets/p.jpg/m/1110x428/filters:format(jpeg):quality(90)'],
-    [{ productType: 'Deals', properties: { IsHalfnHalf: true } }, true, '/cms/assets/p.jpg/m/360x234/filters:format(jpeg):quality(70):focal(80x200:420x300)'],
+    [
+      { productType: 'Deals', properties: { IsHalfnHalf: true } },
+      true,
+      '/cms/assets/p.jpg/m/360x234/filters:format(jpeg):quality(70):focal(80x200:420x300)',
+    ],
     [{}, false, '/cms/assets/p.jpg/m/540x352/filters:format(jpeg):quality(90):focal(80x200:420x300)'],
   ])('%j on a phone %s is drawn from %s', (fields, mobile, address) => {
     expect(compactImage(product(fields), mobile)).toBe(address)

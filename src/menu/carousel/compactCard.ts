@@ -15,8 +15,15 @@ export function isMealProduct(product: Pick<Product, 'productType' | 'properties
 export function compactImage(product: CompactProduct, mobile: boolean): string {
   if (!product.imageUrl) return ''
   const meal = isMealProduct(product)
-  if (mobile) return resizeImage(product.imageUrl, meal ? ['750x290', 'filters:format(jpeg):quality(70)'] : ['360x234', `filters:format(jpeg):quality(70):${FOCAL}`])
-  return resizeImage(product.imageUrl, meal ? ['1110x428', 'filters:format(jpeg):quality(90)'] : ['540x352', `filters:format(jpeg):quality(90):${FOCAL}`])
+  if (mobile)
+    return resizeImage(
+      product.imageUrl,
+      meal ? ['750x290', 'filters:format(jpeg):quality(70)'] : ['360x234', `filters:format(jpeg):quality(70):${FOCAL}`],
+    )
+  return resizeImage(
+    product.imageUrl,
+    meal ? ['1110x428', 'filters:format(jpeg):quality(90)'] : ['540x352', `filters:format(jpeg):quality(90):${FOCAL}`],
+  )
 }
 
 /** "<pickup price> PICKUP | <delivery price> DELIVERY"; a missing or zero price shows only its word. */

@@ -8,22 +8,40 @@ import { useCacheStore } from '@/core/stores/cache'
 import { useUiStore } from '@/core/stores/ui'
 import AppMenuCategories from './AppMenuCategories.vue'
 
-vi.mock('vue-router', () => ({ useRoute: () => ({ params: { category: 'pizzas' }, fullPath: '/menu/pizzas' }), useRouter: () => ({ replace: vi.fn() }) }))
+vi.mock('vue-router', () => ({
+  useRoute: () => ({ params: { category: 'pizzas' }, fullPath: '/menu/pizzas' }),
+  useRouter: () => ({ replace: vi.fn() }),
+}))
 vi.mock('@/core/api/catalogue', () => ({ CatalogueApi: { getProducts: vi.fn(), getNavigationItems: vi.fn() } }))
 
 const spicy = { filterName: 'Spicy', filterCode: '1', filterType: { filterTypeName: 'dietary-type' } }
 const groups = [
-  { code: 'classic', name: 'Classic', isHidden: false, products: [{ productId: '1', name: 'Margherita', filters: [] }, { productId: '2', name: 'Pepperoni', filters: [spicy] }] },
+  {
+    code: 'classic',
+    name: 'Classic',
+    isHidden: false,
+    products: [
+      { productId: '1', name: 'Margherita', filters: [] },
+      { productId: '2', name: 'Pepperoni', filters: [spicy] },
+    ],
+  },
   { code: 'premium', name: 'Premium', isHidden: false, products: [{ productId: '3', name: 'Veggie', filters: [] }] },
 ]
 
-const FiltersStub = { name: 'SmartFilters', props: ['products', 'showSmartFilterModal'], emits: ['onFilterChange', 'show-smart-filter', 'hide-smart-filter'], template: '<div class="filters" />' }
+const FiltersStub = {
+  name: 'SmartFilters',
+  props: ['products', 'showSmartFilterModal'],
+  emits: ['onFilterChange', 'show-smart-filter', 'hide-smart-filter'],
+  template: '<div class="filters" />',
+}
 const ListStub = { name: 'ProductList', props: ['products', 'category', 'subcategory'], template: '<div class="list" />' }
 
 async function render() {
   const wrapper = mount(AppMenuCategories, {
     props: { category: 'pizzas' },
-    global: { stubs: { SmartFilters: FiltersStub, ProductList: ListStub, MenuCategoriesSection: true, AppStoryblokSnippet: true, AbTest: true } },
+    global: {
+      stubs: { SmartFilters: FiltersStub, ProductList: ListStub, MenuCategoriesSection: true, AppStoryblokSnippet: true, AbTest: true },
+    },
   })
   await flushPromises()
   return wrapper
@@ -33,7 +51,11 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.mocked(CatalogueApi.getProducts).mockResolvedValue(groups as never)
   vi.spyOn(ContentController, 'getFilterIcons').mockResolvedValue()
-  useCacheStore().setCache({ cacheType: 'nav_items', cache: [{ category: { code: 'pizzas' }, filterTypeName: 'dietary-type' }], expires_at: Date.now() + 60_000 })
+  useCacheStore().setCache({
+    cacheType: 'nav_items',
+    cache: [{ category: { code: 'pizzas' }, filterTypeName: 'dietary-type' }],
+    expires_at: Date.now() + 60_000,
+  })
 })
 
 describe('the menu page body', () => {

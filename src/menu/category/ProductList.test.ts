@@ -9,15 +9,32 @@ import type { MenuSubcategory } from './menuCategory'
 
 vi.mock('vue-router', () => ({ useRoute: () => ({ params: { category: 'pizzas' } }) }))
 
-const product = (productId: string, fields: Record<string, unknown> = {}) => ({ id: Number(productId), productId, name: `P${productId}`, productType: 'Pizzas', sizes: [{ price: 10 }], ...fields })
-const group = (code: string, products: unknown[]): MenuSubcategory => ({ code, name: code.toUpperCase(), isHidden: false, products: products as never })
+const product = (productId: string, fields: Record<string, unknown> = {}) => ({
+  id: Number(productId),
+  productId,
+  name: `P${productId}`,
+  productType: 'Pizzas',
+  sizes: [{ price: 10 }],
+  ...fields,
+})
+const group = (code: string, products: unknown[]): MenuSubcategory => ({
+  code,
+  name: code.toUpperCase(),
+  isHidden: false,
+  products: products as never,
+})
 
 const CardStub = { name: 'CardProduct', props: ['product', 'params', 'isSpecialDeal'], template: '<article>{{ product.name }}</article>' }
 
 function render(products: MenuSubcategory[], category = 'pizzas') {
   return mount(ProductList, {
     props: { products, category },
-    global: { stubs: { AppCardProduct: CardStub, AppStoryblokSnippet: { props: ['path', 'id'], template: '<div class="snippet">{{ path }}/{{ id }}</div>' } } },
+    global: {
+      stubs: {
+        AppCardProduct: CardStub,
+        AppStoryblokSnippet: { props: ['path', 'id'], template: '<div class="snippet">{{ path }}/{{ id }}</div>' },
+      },
+    },
   })
 }
 
@@ -35,7 +52,12 @@ describe('the product list grid', () => {
     const [event, view, payload] = track.mock.calls[0]
     expect(event).toBe('view_item_list')
     expect(view).toEqual({ name: 'menu-category', params: { category: 'pizzas' } })
-    expect((payload as { ecommerce: { items: { item_id: number; item_list_id: string }[] } }).ecommerce.items.map((i) => [i.item_id, i.item_list_id])).toEqual([
+    expect(
+      (payload as { ecommerce: { items: { item_id: number; item_list_id: string }[] } }).ecommerce.items.map((i) => [
+        i.item_id,
+        i.item_list_id,
+      ]),
+    ).toEqual([
       [1, 'classic'],
       [2, 'classic'],
       [9, 'sold'],
@@ -46,7 +68,12 @@ describe('the product list grid', () => {
   })
 
   it('heads a sub-category with its cached header snippet, else its name, and shows no heading for an empty one', async () => {
-    useCacheStore().setCache({ cacheType: 'snippets', key: 'category-headers/classic', cache: { content: { body: '## Classics' } } as never, expires_at: Date.now() + 60_000 })
+    useCacheStore().setCache({
+      cacheType: 'snippets',
+      key: 'category-headers/classic',
+      cache: { content: { body: '## Classics' } } as never,
+      expires_at: Date.now() + 60_000,
+    })
     const wrapper = render([group('classic', [product('1')]), group('premium', [product('2')]), group('empty', [])])
     await flushPromises()
     expect(wrapper.find('[data-category-name="classic"] .snippet').text()).toBe('category-headers/classic')
@@ -69,7 +96,14 @@ describe('the product list grid', () => {
     const wrapper = render([group('classic', [product('1'), product('2', { properties: { IsHalfnHalf: true } })])])
     await flushPromises()
     const cards = wrapper.findAllComponents(CardStub)
-    expect(cards[1].props('params')).toEqual({ category: 'pizzas', subcategory: '', productId: '2', index: 1, list: 'pizzas', view: { name: 'menu-category', params: { category: 'pizzas' } } })
+    expect(cards[1].props('params')).toEqual({
+      category: 'pizzas',
+      subcategory: '',
+      productId: '2',
+      index: 1,
+      list: 'pizzas',
+      view: { name: 'menu-category', params: { category: 'pizzas' } },
+    })
     expect(cards.map((card) => card.props('isSpecialDeal'))).toEqual([false, true])
   })
 })

@@ -1,10 +1,31 @@
 import { describe, expect, it } from 'vitest'
 import type { Product } from '@/core/records/product'
-import { categoryHead, isMealLike, listTrackingItems, orderSubcategories, snippetPathOf, takeList, type MenuSubcategory } from './menuCategory'
+import {
+  categoryHead,
+  isMealLike,
+  listTrackingItems,
+  orderSubcategories,
+  snippetPathOf,
+  takeList,
+  type MenuSubcategory,
+} from './menuCategory'
 
 const product = (productId: string, fields: Partial<Product> = {}) =>
-  ({ id: Number(productId), productId, name: `P${productId}`, productType: 'Pizzas', slug: productId, sizes: [{ sizeId: '1', name: 'Large', price: 12 }], ...fields }) as Product
-const group = (code: string, products: Product[], isHidden = false): MenuSubcategory => ({ code, name: code.toUpperCase(), isHidden, products })
+  ({
+    id: Number(productId),
+    productId,
+    name: `P${productId}`,
+    productType: 'Pizzas',
+    slug: productId,
+    sizes: [{ sizeId: '1', name: 'Large', price: 12 }],
+    ...fields,
+  }) as Product
+const group = (code: string, products: Product[], isHidden = false): MenuSubcategory => ({
+  code,
+  name: code.toUpperCase(),
+  isHidden,
+  products,
+})
 
 describe('taking a category list', () => {
   const groups = [group('classic', [product('1')]), group('seasonal', [product('2')], true), group('premium', [product('3')])]
@@ -63,9 +84,12 @@ describe('the page head', () => {
     expect(categoryHead(cached, 'pizzas', 'Default')).toEqual({ title: 'Pizzas', description: 'Hand-stretched.' })
   })
 
-  it.each([[cached], [null], [undefined], ['not a list']])('falls back to the route value and the default description (cache %j)', (cache) => {
-    expect(categoryHead(cache, '<b>sides</b>', 'Default')).toEqual({ title: '<b>sides</b>', description: 'Default' })
-  })
+  it.each([[cached], [null], [undefined], ['not a list']])(
+    'falls back to the route value and the default description (cache %j)',
+    (cache) => {
+      expect(categoryHead(cache, '<b>sides</b>', 'Default')).toEqual({ title: '<b>sides</b>', description: 'Default' })
+    },
+  )
 
   it('builds the snippet path from the route', () => {
     expect([snippetPathOf('pizzas', ''), snippetPathOf('pizzas', 'classic')]).toEqual(['menu/pizzas', 'menu/pizzas/classic'])

@@ -55,7 +55,11 @@ describe('loading a category', () => {
     const cart = useCartStore()
     cart.$patch({ basket: { storeInfo: { storeId: 'ZST002' }, serviceType: 'Pickup', orderDueAt: '2026-12-27T18:30:00+10:00' } as never })
     await setup().load()
-    expect(CatalogueApi.getProducts).toHaveBeenCalledWith('pizzas', { storeId: 'ZST002', fulfilmentType: 'Pickup', fulfilmentDateTime: '2026-12-27T18:30:00+10:00' })
+    expect(CatalogueApi.getProducts).toHaveBeenCalledWith('pizzas', {
+      storeId: 'ZST002',
+      fulfilmentType: 'Pickup',
+      fulfilmentDateTime: '2026-12-27T18:30:00+10:00',
+    })
   })
 
   it('uses a fresh cached list of the category in any case without a request or the loading flag', async () => {
@@ -109,7 +113,9 @@ describe('loading a category', () => {
   })
 
   it('clears the failure once a retry loads the menu', async () => {
-    vi.mocked(CatalogueApi.getProducts).mockRejectedValueOnce(new HttpError(0, { code: 'NetworkError', message: 'x' })).mockResolvedValueOnce(groups as never)
+    vi.mocked(CatalogueApi.getProducts)
+      .mockRejectedValueOnce(new HttpError(0, { code: 'NetworkError', message: 'x' }))
+      .mockResolvedValueOnce(groups as never)
     const { products, failed, load } = setup()
     await load()
     expect(failed.value).toBe(true)

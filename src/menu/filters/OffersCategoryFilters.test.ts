@@ -17,9 +17,11 @@ const CATEGORIES = [
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  getOffersCategories.mockReset().mockImplementation(async () =>
-    useCacheStore().setCache({ cacheType: 'offers_categories', cache: CATEGORIES, expires_at: Date.now() + 60_000 }),
-  )
+  getOffersCategories
+    .mockReset()
+    .mockImplementation(async () =>
+      useCacheStore().setCache({ cacheType: 'offers_categories', cache: CATEGORIES, expires_at: Date.now() + 60_000 }),
+    )
 })
 
 const reports = (wrapper: { emitted: (name: string) => unknown[][] | undefined }, event = 'onFilterChange') =>
@@ -45,7 +47,10 @@ describe('OffersCategoryFilters', () => {
     ])
 
     await wrapper.find('input#sides').trigger('change')
-    await wrapper.findAll('button').find((b) => b.text() === 'Clear')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Clear')!
+      .trigger('click')
     expect(reports(wrapper).at(-1)).toEqual([])
     expect(wrapper.find('input#all').element).toHaveProperty('checked', true)
   })
@@ -61,7 +66,10 @@ describe('OffersCategoryFilters', () => {
 
 describe('SmartFilters on the offers page', () => {
   it('groups the offers, shows no chips without a default type, and a category report unticks the groups', async () => {
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/offers', name: 'offers', component: { render: () => null } }] })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/offers', name: 'offers', component: { render: () => null } }],
+    })
     await router.push('/offers')
     const offers = [{ filters: [{ name: 'Serves', values: ['2', '4'] }] }, { filters: [{ name: 'Serves', values: ['10'] }] }]
     const wrapper = mount(SmartFilters, { props: { products: offers }, global: { plugins: [router], stubs: { teleport: true } } })

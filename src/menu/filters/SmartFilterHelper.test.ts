@@ -43,15 +43,46 @@ describe('getDefaultSmartFilter', () => {
 describe('categorizeSmartFilter', () => {
   it('groups by type in order of appearance, one option per name, sorted by the category order', () => {
     const groups = SmartFilterHelper.categorizeSmartFilter([
-      product([entry('Spicy', 'dietary-type', '2'), entry('Thin & Crispy', 'crust-type', '1', 'Crust')], [{ id: 1, sortOrder: 5 }, { id: 2, sortOrder: 3 }]),
-      product([entry('Vegetarian', 'dietary-type', '1'), entry('Spicy', 'dietary-type', '1'), entry('Unknown', 'dietary-type', '99')], [{ id: 1, sortOrder: 1 }]),
+      product(
+        [entry('Spicy', 'dietary-type', '2'), entry('Thin & Crispy', 'crust-type', '1', 'Crust')],
+        [
+          { id: 1, sortOrder: 5 },
+          { id: 2, sortOrder: 3 },
+        ],
+      ),
+      product(
+        [entry('Vegetarian', 'dietary-type', '1'), entry('Spicy', 'dietary-type', '1'), entry('Unknown', 'dietary-type', '99')],
+        [{ id: 1, sortOrder: 1 }],
+      ),
       product([entry('Spicy', 'crust-type', '1', 'Crust')], [{ id: 1, sortOrder: 9 }]),
     ])
     expect(groups.map((g) => [g.filterType, g.displayHeading, g.filters.map((o) => [o.id, o.sortOrder])])).toEqual([
-      ['dietary-type', 'dietary-type', [['dietary-type-Unknown', 0], ['dietary-type-Vegetarian', 1], ['dietary-type-Spicy', 3]]],
-      ['crust-type', 'Crust', [['crust-type-Thin & Crispy', 5], ['crust-type-Spicy', 9]]],
+      [
+        'dietary-type',
+        'dietary-type',
+        [
+          ['dietary-type-Unknown', 0],
+          ['dietary-type-Vegetarian', 1],
+          ['dietary-type-Spicy', 3],
+        ],
+      ],
+      [
+        'crust-type',
+        'Crust',
+        [
+          ['crust-type-Thin & Crispy', 5],
+          ['crust-type-Spicy', 9],
+        ],
+      ],
     ])
-    expect(groups[0].filters[1]).toEqual({ id: 'dietary-type-Vegetarian', name: 'Vegetarian', type: 'dietary-type', active: false, icon: '/icons/Vegetarian.svg', sortOrder: 1 })
+    expect(groups[0].filters[1]).toEqual({
+      id: 'dietary-type-Vegetarian',
+      name: 'Vegetarian',
+      type: 'dietary-type',
+      active: false,
+      icon: '/icons/Vegetarian.svg',
+      sortOrder: 1,
+    })
   })
 
   it('keeps the order of arrival among equal keys and skips entries without a type', () => {
@@ -66,13 +97,22 @@ describe('categorizeSmartFilter', () => {
 describe('categorizeOffersSmartFilter', () => {
   it('merges values across offers, each once, sorted as text', () => {
     const groups = SmartFilterHelper.categorizeOffersSmartFilter([
-      { filters: [{ name: 'Serves', values: ['9', '2'] }, { name: 'Type', values: ['Pickup'] }] },
+      {
+        filters: [
+          { name: 'Serves', values: ['9', '2'] },
+          { name: 'Type', values: ['Pickup'] },
+        ],
+      },
       null,
       {},
       { filters: [{ name: 'Serves', values: ['10', '2'] }] },
     ])
     expect(groups).toEqual([
-      { filterType: 'Serves', displayHeading: 'Serves', filters: ['10', '2', '9'].map((v) => ({ id: v, name: v, active: false, type: 'Serves' })) },
+      {
+        filterType: 'Serves',
+        displayHeading: 'Serves',
+        filters: ['10', '2', '9'].map((v) => ({ id: v, name: v, active: false, type: 'Serves' })),
+      },
       { filterType: 'Type', displayHeading: 'Type', filters: [{ id: 'Pickup', name: 'Pickup', active: false, type: 'Type' }] },
     ])
   })

@@ -15,7 +15,6 @@ export interface OfferFilterSource {
 
 type ProductSource = Pick<Product, 'filters' | 'categories'>
 
-
 /** Keeps options sorted by `sortOrder`; equal keys keep the order they came in (insertion after the last equal key). */
 function insertSorted(options: FilterOption[], option: FilterOption): void {
   const key = option.sortOrder ?? 0
@@ -42,8 +41,7 @@ export const SmartFilterHelper = {
     const items = useCacheStore().nav_items.cache
     if (!Array.isArray(items)) return undefined
     const item = items.find((entry) => isRecord(entry) && isRecord(entry.category) && entry.category.code === categoryCode) as
-      | { filterTypeName?: unknown }
-      | undefined
+      { filterTypeName?: unknown } | undefined
     return typeof item?.filterTypeName === 'string' && item.filterTypeName ? item.filterTypeName : undefined
   },
 
@@ -111,6 +109,7 @@ export const fromDefaultChips = (chips: readonly FilterOption[]): FilterOption[]
   chips.map((o) => ({ ...o, id: String(o.id).endsWith(DEFAULT_SUFFIX) ? String(o.id).slice(0, -DEFAULT_SUFFIX.length) : o.id }))
 
 /** A copy of groups that can be changed without touching the originals. */
-export const copyGroups = (groups: readonly FilterGroup[]): FilterGroup[] => groups.map((g) => ({ ...g, filters: g.filters.map((o) => ({ ...o })) }))
+export const copyGroups = (groups: readonly FilterGroup[]): FilterGroup[] =>
+  groups.map((g) => ({ ...g, filters: g.filters.map((o) => ({ ...o })) }))
 
 export const activeOptions = (groups: readonly FilterGroup[]): FilterOption[] => groups.flatMap((g) => g.filters.filter((o) => o.active))

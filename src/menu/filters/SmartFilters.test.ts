@@ -10,9 +10,16 @@ import SmartFilters from './SmartFilters.vue'
 
 vi.mock('@/core/stores/content', () => ({ useContentStore: () => ({ getOffersCategories: vi.fn() }) }))
 
-const filter = (filterName: string, filterTypeName: string) => ({ filterName, filterCode: '1', filterType: { filterTypeName, displayHeading: filterTypeName.toUpperCase() } })
+const filter = (filterName: string, filterTypeName: string) => ({
+  filterName,
+  filterCode: '1',
+  filterType: { filterTypeName, displayHeading: filterTypeName.toUpperCase() },
+})
 const SUBCATEGORIES = [
-  { code: 'classic', products: [{ filters: [filter('Vegetarian', 'diet'), filter('Thin', 'crust')] }, { filters: [filter('Spicy', 'diet')] }] },
+  {
+    code: 'classic',
+    products: [{ filters: [filter('Vegetarian', 'diet'), filter('Thin', 'crust')] }, { filters: [filter('Spicy', 'diet')] }],
+  },
   { code: 'premium', products: [{ filters: [filter('Vegan', 'diet')] }] },
 ]
 
@@ -25,7 +32,11 @@ async function setup(products: unknown[] = SUBCATEGORIES) {
     ],
   })
   await router.push('/menu/pizzas')
-  useCacheStore().setCache({ cacheType: 'nav_items', cache: [{ id: 1, name: 'Pizzas', category: { code: 'pizzas' }, filterTypeName: 'diet' }], expires_at: null })
+  useCacheStore().setCache({
+    cacheType: 'nav_items',
+    cache: [{ id: 1, name: 'Pizzas', category: { code: 'pizzas' }, filterTypeName: 'diet' }],
+    expires_at: null,
+  })
   const wrapper = mount(SmartFilters, { props: { products: products as never }, global: { plugins: [router], stubs: { teleport: true } } })
   const reports = () => (wrapper.emitted('onFilterChange') ?? []).map(([list]) => (list as FilterOption[]).map((o) => o.name))
   const checkbox = (id: string) => wrapper.find(`input[id="${id}"]`)
@@ -43,7 +54,11 @@ describe('SmartFilters', () => {
       ['diet', ['diet-Vegetarian', 'diet-Spicy', 'diet-Vegan']],
       ['crust', ['crust-Thin']],
     ])
-    expect(wrapper.findAll('.smart-filters__chips input').map((i) => i.attributes('id'))).toEqual(['diet-Vegetarian-default', 'diet-Spicy-default', 'diet-Vegan-default'])
+    expect(wrapper.findAll('.smart-filters__chips input').map((i) => i.attributes('id'))).toEqual([
+      'diet-Vegetarian-default',
+      'diet-Spicy-default',
+      'diet-Vegan-default',
+    ])
   })
 
   it('a chip ticks the store group and reports; its Clear unticks and reports nothing', async () => {
@@ -51,7 +66,10 @@ describe('SmartFilters', () => {
     await checkbox('diet-Spicy-default').trigger('change')
     expect(ticks()).toEqual([['Spicy'], []])
     expect(useProductStore().smartFilters[0].filters.map((o) => o.id)).toEqual(['diet-Vegetarian', 'diet-Spicy', 'diet-Vegan'])
-    await wrapper.findAll('button').find((b) => b.text() === 'Clear')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Clear')!
+      .trigger('click')
     expect(ticks()).toEqual([[], []])
     expect(reports()).toEqual([['Spicy'], []])
     expect(wrapper.find('.smart-filters__chips input:checked').exists()).toBe(false)
@@ -76,7 +94,10 @@ describe('SmartFilters', () => {
     expect(checkbox('crust-Thin').element).toHaveProperty('checked', false)
     await checkbox('crust-Thin').trigger('change')
     await checkbox('diet-Vegan').trigger('change')
-    await wrapper.findAll('button').find((b) => b.text() === 'Done')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Done')!
+      .trigger('click')
     expect(ticks()).toEqual([['Vegan'], ['Thin']])
     expect(reports()).toEqual([['Vegan', 'Thin']])
     expect(checkbox('diet-Vegan-default').element).toHaveProperty('checked', true)
@@ -90,7 +111,10 @@ describe('SmartFilters', () => {
     expect(clearAll().attributes('disabled')).toBeUndefined()
     await clearAll().trigger('click')
     expect(clearAll().attributes('disabled')).toBeDefined()
-    await wrapper.findAll('button').find((b) => b.text() === 'Done')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Done')!
+      .trigger('click')
     expect(reports()).toEqual([['Spicy'], []])
     expect(ticks()).toEqual([[], []])
   })

@@ -17,14 +17,19 @@ const MENU = [
   pizza('veggie', ['Vegetarian', 'Vegan', 'Thin & Crispy'], ['Medium'], ['Thin & Crispy'], ['Premium']),
 ]
 const on = (name: string, type = 'dietary-type', active = true): FilterOption => ({ id: `${type}-${name}`, name, type, active })
-const keep = (selection: FilterOption[]) => applyFilterSelection([{ code: 'all', products: MENU }], selection)[0].products!.map((p) => p.slug)
+const keep = (selection: FilterOption[]) =>
+  applyFilterSelection([{ code: 'all', products: MENU }], selection)[0].products!.map((p) => p.slug)
 
 describe('filter predicates', () => {
   it.each([
     ['one dietary option', [on('Vegetarian')], ['margherita', 'veggie']],
     ['two options of a type, either', [on('Vegetarian'), on('Spicy')], ['margherita', 'pepperoni', 'veggie']],
     ['a crust, which the product must also be offered on', [on('Thin & Crispy', 'crust-type')], ['margherita', 'veggie']],
-    ['a dietary option and a crust: any name among the filters, and the crust among the bases', [on('Spicy'), on('Thin & Crispy', 'crust-type')], ['margherita', 'veggie']],
+    [
+      'a dietary option and a crust: any name among the filters, and the crust among the bases',
+      [on('Spicy'), on('Thin & Crispy', 'crust-type')],
+      ['margherita', 'veggie'],
+    ],
     ['a size, matched by its name', [on('Large', 'size-type')], ['margherita', 'pepperoni']],
     ['a category by name', [on('Premium', 'category-type'), on('Vegan')], ['veggie']],
     ['unticked options only', [on('Spicy', 'dietary-type', false)], ['margherita', 'pepperoni', 'veggie']],
@@ -34,13 +39,24 @@ describe('filter predicates', () => {
 
   it('sets only the predicates whose type is ticked', () => {
     expect(Object.keys(filterPredicates([on('Vegetarian')]))).toEqual(['filters'])
-    expect(Object.keys(filterPredicates([on('Large', 'size-type'), on('Thin', 'crust-type'), on('X', 'category-type')])).sort()).toEqual(['bases', 'categories', 'filters', 'sizes'])
+    expect(Object.keys(filterPredicates([on('Large', 'size-type'), on('Thin', 'crust-type'), on('X', 'category-type')])).sort()).toEqual([
+      'bases',
+      'categories',
+      'filters',
+      'sizes',
+    ])
   })
 
   it('keeps emptied sub-categories and leaves the given list alone', () => {
-    const groups = [{ code: 'a', products: MENU }, { code: 'b', products: [MENU[1]] }]
+    const groups = [
+      { code: 'a', products: MENU },
+      { code: 'b', products: [MENU[1]] },
+    ]
     const before = structuredClone(groups)
-    expect(applyFilterSelection(groups, [on('Vegan')]).map((g) => [g.code, g.products?.length])).toEqual([['a', 1], ['b', 0]])
+    expect(applyFilterSelection(groups, [on('Vegan')]).map((g) => [g.code, g.products?.length])).toEqual([
+      ['a', 1],
+      ['b', 0],
+    ])
     expect(groups).toEqual(before)
   })
 })

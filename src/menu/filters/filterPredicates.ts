@@ -37,7 +37,10 @@ export function filterPredicates(selection: readonly FilterOption[]): ProductPre
  * A list's sub-categories with the selection applied: unchanged when nothing is ticked,
  * else copies holding only the products that pass; emptied sub-categories stay.
  */
-export function applyFilterSelection<G extends FilterableGroup<Partial<Product>>>(groups: readonly G[], selection: readonly FilterOption[]): G[] {
+export function applyFilterSelection<G extends FilterableGroup<Partial<Product>>>(
+  groups: readonly G[],
+  selection: readonly FilterOption[],
+): G[] {
   if (!selection.some((o) => o?.active)) return [...groups]
   const predicates = filterPredicates(selection)
   return groups.map((group) => ({ ...group, products: MenuController.filterProducts(group.products ?? [], predicates) }))

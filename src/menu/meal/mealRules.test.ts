@@ -27,7 +27,13 @@ const built = (extra = {}) => {
 }
 
 describe('meal access', () => {
-  const group = (voucherId?: string): GroupedBasketItem => ({ groupedBasketItemId: 'g1', productId: '900', quantity: 1, basketItems: [], voucherId })
+  const group = (voucherId?: string): GroupedBasketItem => ({
+    groupedBasketItemId: 'g1',
+    productId: '900',
+    quantity: 1,
+    basketItems: [],
+    voucherId,
+  })
   const pending = [{ voucherCode: 'DEAL', voucherId: 55, productId: '900' }]
 
   const other = [{ voucherCode: 'OTHER', voucherId: 1, productId: '999' }]
@@ -47,7 +53,9 @@ describe('meal access', () => {
 
   it('matches a pending voucher by the route’s voucher id, numbers and texts alike', () => {
     const voucher = [{ voucherCode: 'DEAL', voucherId: 12, productId: 'other' }]
-    expect(mealAccess({ productId: '900', productType: 'Deals' }, { pendingVouchers: voucher, routeVoucherId: '12', previousRoute: '' })).toBe(true)
+    expect(
+      mealAccess({ productId: '900', productType: 'Deals' }, { pendingVouchers: voucher, routeVoucherId: '12', previousRoute: '' }),
+    ).toBe(true)
   })
 
   it.each([
@@ -63,7 +71,9 @@ describe('building a meal in edit', () => {
     const source = meal()
     source.offeredItems[2].products = [{ productId: '301', sizeId: '0', fulfilledBy: 'line-9' }]
     const basket = {
-      basketItems: [line('line-9', '301', 1, { basketItemParts: [{ productId: 'ice', quantity: 1, size: 0, totalPrice: 0.5, name: 'Ice' }] })],
+      basketItems: [
+        line('line-9', '301', 1, { basketItemParts: [{ productId: 'ice', quantity: 1, size: 0, totalPrice: 0.5, name: 'Ice' }] }),
+      ],
       groupedBasketItems: [{ groupedBasketItemId: 'g', productId: 900, quantity: 3, basketItems: [] }],
     }
     const edit = buildMealInEdit(source, basket, (product) => product.productId === '102')
@@ -76,7 +86,12 @@ describe('building a meal in edit', () => {
     expect(edit.offeredItems[2]).toMatchObject({
       fulfilled: true,
       step: 3,
-      fulfilledProduct: { productId: '301', quantity: 1, basketItemId: 'line-9', basketItemParts: [{ productId: 'ice', quantity: 1, size: '0', totalPrice: 0.5 }] },
+      fulfilledProduct: {
+        productId: '301',
+        quantity: 1,
+        basketItemId: 'line-9',
+        basketItemParts: [{ productId: 'ice', quantity: 1, size: '0', totalPrice: 0.5 }],
+      },
     })
     expect(edit.offeredItems[0].fulfilledProduct).toEqual({ basketItemId: '' })
     expect([edit.fulfilled, edit.fulfilledSteps]).toEqual([false, 1])
@@ -96,7 +111,9 @@ describe('building a meal in edit', () => {
       line('b', '301', 1, { totalPrice: 3 }),
       line('c', '301', 0, { totalPrice: 0 }),
     ])
-    expect(units.map((unit) => [unit.basketItemId, unit.quantity, unit.totalPrice, unit.basketItemParts.map((part) => part.totalPrice)])).toEqual([
+    expect(
+      units.map((unit) => [unit.basketItemId, unit.quantity, unit.totalPrice, unit.basketItemParts.map((part) => part.totalPrice)]),
+    ).toEqual([
       ['a', 1, 4, [2]],
       ['a', 1, 4, [2]],
       ['a', 1, 4, [2]],
@@ -107,14 +124,19 @@ describe('building a meal in edit', () => {
   })
 
   it('fills step i with unit i and counts the meal fulfilled only when every step is', () => {
-    const units = [line('a', '101', 1, { basketItemParts: [{ productId: 'b-classic', quantity: 1, size: 1, name: 'Classic' }] }), line('b', '102', 1)]
+    const units = [
+      line('a', '101', 1, { basketItemParts: [{ productId: 'b-classic', quantity: 1, size: 1, name: 'Classic' }] }),
+      line('b', '102', 1),
+    ]
     const partly = fillStepsFromBasketItems(units, built())
     expect(partly.offeredItems.map((step) => [step.id, step.fulfilled, step.fulfilledProduct.productId])).toEqual([
       [10, true, '101'],
       [11, true, '102'],
       [12, false, undefined],
     ])
-    expect(partly.offeredItems[0].fulfilledProduct.basketItemParts).toEqual([{ productId: 'b-classic', quantity: 1, size: '1', totalPrice: undefined, name: 'Classic' }])
+    expect(partly.offeredItems[0].fulfilledProduct.basketItemParts).toEqual([
+      { productId: 'b-classic', quantity: 1, size: '1', totalPrice: undefined, name: 'Classic' },
+    ])
     expect([partly.fulfilled, partly.fulfilledSteps]).toEqual([false, 2])
     expect(fillStepsFromBasketItems([...units, line('c', '301', 1)], built()).fulfilled).toBe(true)
   })
@@ -122,7 +144,15 @@ describe('building a meal in edit', () => {
   it('groups steps into tabs by tab text, headed by the first product’s type', () => {
     const filled = computeUpdatedDealState(built(), { productId: '301', quantity: 1 }, 12)
     expect(buildMealSections(filled.offeredItems)).toEqual([
-      { header: 'Pizzas', section: 'Pizzas', items: [{ itemId: 10, fulfilled: false }, { itemId: 11, fulfilled: false }], fulfilled: false },
+      {
+        header: 'Pizzas',
+        section: 'Pizzas',
+        items: [
+          { itemId: 10, fulfilled: false },
+          { itemId: 11, fulfilled: false },
+        ],
+        fulfilled: false,
+      },
       { header: 'Drinks', section: 'Drinks', items: [{ itemId: 12, fulfilled: true }], fulfilled: true },
     ])
   })
@@ -135,14 +165,23 @@ describe('surcharges and prices', () => {
   ]
 
   it('applies the first surcharge of the product’s categories', () => {
-    expect(computedAppliedSurcharge(surcharges, [{ id: 5 }, { id: 9 }])).toEqual({ productId: 'PREM', quantity: 1, price: 4, name: 'Premium pizza' })
+    expect(computedAppliedSurcharge(surcharges, [{ id: 5 }, { id: 9 }])).toEqual({
+      productId: 'PREM',
+      quantity: 1,
+      price: 4,
+      name: 'Premium pizza',
+    })
     expect(computedAppliedSurcharge(surcharges, [{ id: 5 }])).toBeUndefined()
     expect(computedAppliedSurcharge([], [{ id: 9 }])).toBeUndefined()
   })
 
   it('does not surcharge an edited item twice, and empties a step whose choice went missing', () => {
     const edit = fillStepsFromBasketItems(
-      [line('a', '102', 1, { basketItemParts: [{ productId: 'PREM', quantity: 1, productType: 'Surcharge' }] }), line('b', '102', 1), line('c', '301', 1)],
+      [
+        line('a', '102', 1, { basketItemParts: [{ productId: 'PREM', quantity: 1, productType: 'Surcharge' }] }),
+        line('b', '102', 1),
+        line('c', '301', 1),
+      ],
       built(),
     )
     const { steps, firstEmptied } = applySurchargesToSteps(edit.offeredItems, surcharges, (id) => id === '301', true)
@@ -171,8 +210,22 @@ describe('surcharges and prices', () => {
   })
 
   it('adds what parts cost and the surcharges to the unit price; removals lower nothing', () => {
-    let edit = computeUpdatedDealState(built(), { productId: '101', basketItemParts: [{ productId: 't-pineapple', quantity: 1, totalPrice: 2 }, { productId: 't-ham', quantity: -1, totalPrice: -2.5 }] }, 10)
-    edit = computeUpdatedDealState(edit, { productId: '102', basketItemParts: [], surcharge: { productId: 'PREM', quantity: 1, price: 4, name: 'Premium' } }, 11)
+    let edit = computeUpdatedDealState(
+      built(),
+      {
+        productId: '101',
+        basketItemParts: [
+          { productId: 't-pineapple', quantity: 1, totalPrice: 2 },
+          { productId: 't-ham', quantity: -1, totalPrice: -2.5 },
+        ],
+      },
+      10,
+    )
+    edit = computeUpdatedDealState(
+      edit,
+      { productId: '102', basketItemParts: [], surcharge: { productId: 'PREM', quantity: 1, price: 4, name: 'Premium' } },
+      11,
+    )
     expect(mealTotals(edit)).toMatchObject({ unitPrice: 30, customisationsTotal: 2, surchargesTotal: 4, total: 36 })
   })
 })
@@ -195,11 +248,39 @@ describe('filling steps', () => {
   it('gives the second half of a half-and-half deal the first half’s sized part, then the same first part at hand-over', () => {
     const base = (size: string) => ({ productId: 'b-thin', quantity: 1, size })
     let edit: MealInEdit = { ...built(), properties: { IsHalfnHalf: true } }
-    edit = computeUpdatedDealState(edit, { productId: '102', basketItemParts: [{ productId: 'b-classic', quantity: 1, size: '2' }, { productId: 't-ham', quantity: 1 }] }, 11)
-    edit = shareHalfAndHalfSize(computeUpdatedDealState(edit, { productId: '101', basketItemParts: [base('1'), { productId: 't-onion', quantity: 1 }] }, 10))
+    edit = computeUpdatedDealState(
+      edit,
+      {
+        productId: '102',
+        basketItemParts: [
+          { productId: 'b-classic', quantity: 1, size: '2' },
+          { productId: 't-ham', quantity: 1 },
+        ],
+      },
+      11,
+    )
+    edit = shareHalfAndHalfSize(
+      computeUpdatedDealState(edit, { productId: '101', basketItemParts: [base('1'), { productId: 't-onion', quantity: 1 }] }, 10),
+    )
     expect(edit.offeredItems[1].fulfilledProduct.basketItemParts).toEqual([base('1'), { productId: 't-ham', quantity: 1 }])
 
-    const unaligned = { ...edit, offeredItems: edit.offeredItems.map((step, i) => (i === 1 ? { ...step, fulfilledProduct: { ...step.fulfilledProduct, basketItemParts: [{ productId: 'b-classic', quantity: 1 }, { productId: 't-ham', quantity: 1 }] } } : step)) }
+    const unaligned = {
+      ...edit,
+      offeredItems: edit.offeredItems.map((step, i) =>
+        i === 1
+          ? {
+              ...step,
+              fulfilledProduct: {
+                ...step.fulfilledProduct,
+                basketItemParts: [
+                  { productId: 'b-classic', quantity: 1 },
+                  { productId: 't-ham', quantity: 1 },
+                ],
+              },
+            }
+          : step,
+      ),
+    }
     expect(alignHalfAndHalfBase(unaligned).offeredItems[1].fulfilledProduct.basketItemParts?.[0]).toEqual(base('1'))
     expect(alignHalfAndHalfBase({ ...unaligned, properties: {} })).toEqual({ ...unaligned, properties: {} })
   })
@@ -210,7 +291,9 @@ describe('taking basket lines over into a new meal', () => {
 
   it('takes a quantity-2 line into two steps and records it with quantity 0', () => {
     const { fills, bundledItems, cartProducts } = planAutoBundle(built(), cart(line('l1', '102', 2), line('l2', '301', 3)))
-    expect(fills.map((fill) => [fill.product.productId, fill.product.offerItemId, fill.sectionIndex, fill.customisations.quantity])).toEqual([
+    expect(
+      fills.map((fill) => [fill.product.productId, fill.product.offerItemId, fill.sectionIndex, fill.customisations.quantity]),
+    ).toEqual([
       ['102', 10, 0, 1],
       ['102', 11, 0, 1],
       ['301', 12, 1, 1],
@@ -235,6 +318,10 @@ describe('taking basket lines over into a new meal', () => {
   })
 
   it('names missing items "A", "A and B", "A, B and C"', () => {
-    expect([joinProductNames(['Cola']), joinProductNames(['Cola', 'Ham', 'Cola']), joinProductNames(['A', 'B', 'C'])]).toEqual(['Cola', 'Cola and Ham', 'A, B and C'])
+    expect([joinProductNames(['Cola']), joinProductNames(['Cola', 'Ham', 'Cola']), joinProductNames(['A', 'B', 'C'])]).toEqual([
+      'Cola',
+      'Cola and Ham',
+      'A, B and C',
+    ])
   })
 })

@@ -16,8 +16,8 @@ import { deepCopy } from '@/core/helpers/values'
 import { getPriceType, ingredientUnitPrice, roundMoney } from '@/core/helpers/productPricing'
 
 /** Ids compare as text; a missing id never equals anything. */
-export const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
-
+export const sameId = (a: unknown, b: unknown): boolean =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
 
 /** What the builder reads of the basket. */
 export interface MealBasketView {
@@ -29,7 +29,11 @@ export interface MealBasketView {
 // ---- Access -------------------------------------------------------------------------------
 
 /** The basket's pending voucher for this meal: by the route's voucher id, or by the meal's product. */
-export function findPendingVoucher(meal: Pick<Meal, 'productId'>, pendingVouchers: readonly PendingVoucher[] | null | undefined, routeVoucherId?: unknown): PendingVoucher | undefined {
+export function findPendingVoucher(
+  meal: Pick<Meal, 'productId'>,
+  pendingVouchers: readonly PendingVoucher[] | null | undefined,
+  routeVoucherId?: unknown,
+): PendingVoucher | undefined {
   return (pendingVouchers ?? []).find((voucher) => sameId(voucher.voucherId, routeVoucherId) || sameId(voucher.productId, meal.productId))
 }
 
@@ -42,14 +46,19 @@ export function validDeal(meal: Pick<Meal, 'productType'>, editedGroup: GroupedB
 }
 
 /** Whether the meal is bought with a voucher: the edited group's, else a matching pending one. */
-export function hasVoucher(meal: Pick<Meal, 'productType'>, editedGroup: GroupedBasketItem | null | undefined, pendingVoucher: PendingVoucher | undefined): boolean {
+export function hasVoucher(
+  meal: Pick<Meal, 'productType'>,
+  editedGroup: GroupedBasketItem | null | undefined,
+  pendingVoucher: PendingVoucher | undefined,
+): boolean {
   if (validDeal(meal, editedGroup)) return Boolean(editedGroup?.voucherId)
   return Boolean(pendingVoucher)
 }
 
 export function validMeal(meal: Pick<Meal, 'productType'>, previousRoute: string, withVoucher: boolean): boolean {
   const type = meal.productType
-  if (/^\/qr\//i.test(previousRoute) && (type === ProductConstants.PRODUCT_TYPE.DEALS || type === ProductConstants.PRODUCT_TYPE.MEALS)) return true
+  if (/^\/qr\//i.test(previousRoute) && (type === ProductConstants.PRODUCT_TYPE.DEALS || type === ProductConstants.PRODUCT_TYPE.MEALS))
+    return true
   return isDeal(meal) ? withVoucher : true
 }
 
@@ -69,7 +78,9 @@ export function mealAccess(meal: Pick<Meal, 'productId' | 'productType'>, contex
 }
 
 /** It has steps, and every step offers a product in stock. */
-export function completeItems(meal: { offeredItems?: readonly { products?: readonly { isOutOfStock?: boolean }[] }[] } | null | undefined): boolean {
+export function completeItems(
+  meal: { offeredItems?: readonly { products?: readonly { isOutOfStock?: boolean }[] }[] } | null | undefined,
+): boolean {
   const steps = meal?.offeredItems ?? []
   return steps.length > 0 && steps.every((step) => (step.products ?? []).some((product) => !product.isOutOfStock))
 }
@@ -88,23 +99,47 @@ const cutPart = (part: StoredBasketItemPart): BasketItemPart => ({
  * one offered size (products that live on a page of their own are left out), and
  * a step already filled by a basket line holds that line's parts.
  */
-export function buildMealInEdit(meal: Meal, basket: MealBasketView | null | undefined, isRedirected: (product: Product) => boolean = () => false): MealInEdit {
+export function buildMealInEdit(
+  meal: Meal,
+  basket: MealBasketView | null | undefined,
+  isRedirected: (product: Product) => boolean = () => false,
+): MealInEdit {
   const grouped = (basket?.groupedBasketItems ?? []).find((group) => sameId(group.productId, meal.productId))
   const single = meal.offeredItems.length === 1
   const offeredItems = meal.offeredItems.map((step, position): OfferedItem => {
     const products = step.products.flatMap((entry): StepProduct[] => {
       const product = meal.products.find((candidate) => sameId(candidate.productId, entry.productId))
       if (!product || isRedirected(product)) return []
-      return [{ ...entry, ...deepCopy(product), sizes: product.sizes.filter((size) => sameId(size.sizeId, entry.sizeId)).map(deepCopy), offerItemId: step.id }]
+      return [
+        {
+          ...entry,
+          ...deepCopy(product),
+          sizes: product.sizes.filter((size) => sameId(size.sizeId, entry.sizeId)).map(deepCopy),
+          offerItemId: step.id,
+        },
+      ]
     })
     const filledBy = step.products.find((entry) => entry.fulfilledBy)
     const line = filledBy ? (basket?.basketItems ?? []).find((item) => sameId(item.basketItemId, filledBy.fulfilledBy)) : undefined
     const fulfilledProduct: FulfilledProduct = filledBy
-      ? { productId: String(filledBy.productId), quantity: 1, basketItemParts: (line?.basketItemParts ?? []).map(cutPart), basketItemId: filledBy.fulfilledBy }
+      ? {
+          productId: String(filledBy.productId),
+          quantity: 1,
+          basketItemParts: (line?.basketItemParts ?? []).map(cutPart),
+          basketItemId: filledBy.fulfilledBy,
+        }
       : { basketItemId: '' }
     return { ...deepCopy(step), products, fulfilled: Boolean(filledBy), fulfilledProduct, step: position + 1, expanded: single }
   })
-  return withFulfilment({ ...deepCopy(meal), quantity: grouped?.quantity ?? 1, offeredItems, fulfilled: false, fulfilledSteps: 0, mealSections: [], mealSurcharges: [] })
+  return withFulfilment({
+    ...deepCopy(meal),
+    quantity: grouped?.quantity ?? 1,
+    offeredItems,
+    fulfilled: false,
+    fulfilledSteps: 0,
+    mealSections: [],
+    mealSurcharges: [],
+  })
 }
 
 /** The meal with its fulfilled count and flag taken from its steps. */
@@ -174,14 +209,20 @@ export function firstUnfulfilledSection(sections: readonly MealSection[]): numbe
 }
 
 /** The first surcharge whose category is one of the product's categories. */
-export function computedAppliedSurcharge(surcharges: readonly ProductSurcharge[] | null | undefined, categories: readonly Pick<ProductCategory, 'id'>[] | null | undefined): AppliedSurcharge | undefined {
+export function computedAppliedSurcharge(
+  surcharges: readonly ProductSurcharge[] | null | undefined,
+  categories: readonly Pick<ProductCategory, 'id'>[] | null | undefined,
+): AppliedSurcharge | undefined {
   if (!surcharges?.length || !categories?.length) return undefined
   const match = surcharges.find((surcharge) => categories.some((category) => sameId(category.id, surcharge.categoryId)))
   return match ? { productId: String(match.code), quantity: 1, price: Number(match.price) || 0, name: match.name } : undefined
 }
 
 /** Parts priced from the product's ingredients, in the column of the first part's size. */
-export function computedPricedBasketItemParts(ingredients: readonly ProductIngredient[] | null | undefined, parts: readonly BasketItemPart[] | null | undefined): BasketItemPart[] {
+export function computedPricedBasketItemParts(
+  ingredients: readonly ProductIngredient[] | null | undefined,
+  parts: readonly BasketItemPart[] | null | undefined,
+): BasketItemPart[] {
   const list = (parts ?? []).map((part) => ({ ...part }))
   if (!ingredients?.length) return list
   const column = getPriceType(list[0]?.size)
@@ -204,10 +245,21 @@ export interface MealTotals {
 export function mealTotals(meal: Pick<MealInEdit, 'sizes' | 'offeredItems'>): MealTotals {
   const unitPrice = Number(meal.sizes?.[0]?.price) || 0
   const customisations = meal.offeredItems.flatMap((step) => step.fulfilledProduct?.basketItemParts ?? [])
-  const customisationsTotal = roundMoney(customisations.reduce((sum, part) => sum + (Number(part.totalPrice) > 0 ? Number(part.totalPrice) : 0), 0))
-  const surcharges = meal.offeredItems.map((step) => step.fulfilledProduct?.surcharge).filter((surcharge): surcharge is AppliedSurcharge => Boolean(surcharge))
+  const customisationsTotal = roundMoney(
+    customisations.reduce((sum, part) => sum + (Number(part.totalPrice) > 0 ? Number(part.totalPrice) : 0), 0),
+  )
+  const surcharges = meal.offeredItems
+    .map((step) => step.fulfilledProduct?.surcharge)
+    .filter((surcharge): surcharge is AppliedSurcharge => Boolean(surcharge))
   const surchargesTotal = roundMoney(surcharges.reduce((sum, surcharge) => sum + (Number(surcharge.price) || 0), 0))
-  return { unitPrice, customisations, customisationsTotal, surcharges, surchargesTotal, total: roundMoney(unitPrice + customisationsTotal + surchargesTotal) }
+  return {
+    unitPrice,
+    customisations,
+    customisationsTotal,
+    surcharges,
+    surchargesTotal,
+    total: roundMoney(unitPrice + customisationsTotal + surchargesTotal),
+  }
 }
 
 /**
@@ -227,7 +279,8 @@ export function applySurchargesToSteps(
     const chosen = step.products.find((product) => sameId(product.productId, step.fulfilledProduct?.productId))
     if (chosen) {
       const applied = computedAppliedSurcharge(surcharges, chosen.categories)
-      if (applied && !(step.fulfilledProduct.basketItemParts ?? []).some((part) => sameId(part.productId, applied.productId))) step.fulfilledProduct.surcharge = applied
+      if (applied && !(step.fulfilledProduct.basketItemParts ?? []).some((part) => sameId(part.productId, applied.productId)))
+        step.fulfilledProduct.surcharge = applied
       if (isMissing(String(chosen.productId))) {
         step.fulfilledProduct = {}
         step.fulfilled = false
@@ -278,7 +331,10 @@ export function shareHalfAndHalfSize(meal: MealInEdit): MealInEdit {
   const secondParts = second?.fulfilledProduct?.basketItemParts
   if (!sized || !secondParts?.length) return meal
   const offeredItems = [...meal.offeredItems]
-  offeredItems[1] = { ...second, fulfilledProduct: { ...second.fulfilledProduct, basketItemParts: [{ ...sized }, ...secondParts.filter((part) => !hasSize(part))] } }
+  offeredItems[1] = {
+    ...second,
+    fulfilledProduct: { ...second.fulfilledProduct, basketItemParts: [{ ...sized }, ...secondParts.filter((part) => !hasSize(part))] },
+  }
   return { ...meal, offeredItems }
 }
 
@@ -290,7 +346,10 @@ export function alignHalfAndHalfBase(meal: MealInEdit): MealInEdit {
   const secondParts = second?.fulfilledProduct?.basketItemParts
   if (!firstPart || !secondParts) return meal
   const offeredItems = [...meal.offeredItems]
-  offeredItems[1] = { ...second, fulfilledProduct: { ...second.fulfilledProduct, basketItemParts: [{ ...firstPart }, ...secondParts.slice(1)] } }
+  offeredItems[1] = {
+    ...second,
+    fulfilledProduct: { ...second.fulfilledProduct, basketItemParts: [{ ...firstPart }, ...secondParts.slice(1)] },
+  }
   return { ...meal, offeredItems }
 }
 
@@ -305,7 +364,8 @@ export interface CartProduct extends StoredBasketItem {
 export function matchCustomisedProduct(line: StoredBasketItem, stepProducts: readonly StepProduct[]): StepProduct | undefined {
   const size = line.basketItemParts?.[0]?.size
   const match = stepProducts.find(
-    (product) => sameId(product.productId, line.productId) && (!line.isCustomisable || product.sizes.some((option) => sameId(option.sizeId, size))),
+    (product) =>
+      sameId(product.productId, line.productId) && (!line.isCustomisable || product.sizes.some((option) => sameId(option.sizeId, size))),
   )
   return match ? ({ ...match, ...deepCopy(line), productId: String(line.productId) } as StepProduct) : undefined
 }
@@ -321,7 +381,10 @@ export interface BundleFill {
  * left that matches the step fills it with one unit. Gives the fills in order, the
  * quantity each taken line keeps, and the lines as they are left.
  */
-export function planAutoBundle(meal: MealInEdit, cartProducts: readonly CartProduct[]): { fills: BundleFill[]; bundledItems: StoredBasketItem[]; cartProducts: CartProduct[] } {
+export function planAutoBundle(
+  meal: MealInEdit,
+  cartProducts: readonly CartProduct[],
+): { fills: BundleFill[]; bundledItems: StoredBasketItem[]; cartProducts: CartProduct[] } {
   const left = cartProducts.map(deepCopy)
   const bundledItems: StoredBasketItem[] = []
   const fills: BundleFill[] = []

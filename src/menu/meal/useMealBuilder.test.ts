@@ -34,7 +34,13 @@ function setup(options: Setup = {}) {
     })
   const settled = () => Promise.resolve<unknown>(undefined)
   const done = () => undefined
-  const basket: MealBuilderBasket = options.basket ?? { basketItems: [], groupedBasketItems: [], storeInfo: { storeId: 'ZST7' }, orderDueAt: '2030-01-01T18:00:00+10:00', serviceType: 'Pickup' }
+  const basket: MealBuilderBasket = options.basket ?? {
+    basketItems: [],
+    groupedBasketItems: [],
+    storeInfo: { storeId: 'ZST7' },
+    orderDueAt: '2030-01-01T18:00:00+10:00',
+    serviceType: 'Pickup',
+  }
   const services = {
     cart: {
       basket,
@@ -44,12 +50,19 @@ function setup(options: Setup = {}) {
       groupedBasketItemById: (id: string) => (basket.groupedBasketItems ?? []).find((group) => group.groupedBasketItemId === id),
       addGroupedBasketItem: record('addGroupedBasketItem', (_request: GroupedBasketItemRequest) => settled()),
       updateGroupedBasketItem: record('updateGroupedBasketItem', (_request: GroupedBasketItemRequest) => settled()),
-      updateBasketItems: record('updateBasketItems', (_request: { basketId: string; basketItems: { basketItemId: string; quantity: number }[] }) => settled()),
+      updateBasketItems: record(
+        'updateBasketItems',
+        (_request: { basketId: string; basketItems: { basketItemId: string; quantity: number }[] }) => settled(),
+      ),
     },
     products: {
       productRouteState: options.routeState ?? {},
       getMealBySlug: vi.fn(() => Promise.resolve(options.meal ?? meal())),
-      getSurchargesByProductId: vi.fn((_query: unknown) => (options.surcharges ?? (() => Promise.resolve({ productSurcharges: [{ categoryId: 9, code: 'PREM', price: 4, name: 'Premium' }] })))()),
+      getSurchargesByProductId: vi.fn((_query: unknown) =>
+        (
+          options.surcharges ?? (() => Promise.resolve({ productSurcharges: [{ categoryId: 9, code: 'PREM', price: 4, name: 'Premium' }] }))
+        )(),
+      ),
       hideProductModal: vi.fn(),
     },
     controller: {
@@ -58,7 +71,10 @@ function setup(options: Setup = {}) {
       onAddBasketItemFinally: record('onAddBasketItemFinally', (_args: { context: BusyContext }) => done()),
       onUpdateBasketItemSuccess: record('onUpdateBasketItemSuccess', (_args: { product: MealInEdit }) => done()),
       onUpdateBasketItemError: record('onUpdateBasketItemError', (_args: { product: MealInEdit; error: unknown }) => done()),
-      resolveGroupedBasketItemErrors: record('resolveGroupedBasketItemErrors', (_args: { product: MealInEdit; groupedBasketItemId: string }) => done()),
+      resolveGroupedBasketItemErrors: record(
+        'resolveGroupedBasketItemErrors',
+        (_args: { product: MealInEdit; groupedBasketItemId: string }) => done(),
+      ),
       showOOSError: record('showOOSError', (_message: string) => done()),
     },
     routeBasketItemId: () => options.editing,
@@ -97,8 +113,19 @@ describe('loading a meal', () => {
     const { builder, services } = setup()
     await builder.doGetMeal('pizza-pair')
     await flushPromises()
-    expect(services.products.getMealBySlug).toHaveBeenCalledWith({ slug: 'pizza-pair', storeCode: 'ZST7', fulfilmentDateTime: '2030-01-01T18:00:00+10:00', fulfilmentType: 'Pickup', cached: true })
-    expect(services.products.getSurchargesByProductId).toHaveBeenCalledWith({ productId: '900', storeId: 'ZST7', fulfilmentDateTime: '2030-01-01T18:00:00+10:00', fulfilmentType: 'Pickup' })
+    expect(services.products.getMealBySlug).toHaveBeenCalledWith({
+      slug: 'pizza-pair',
+      storeCode: 'ZST7',
+      fulfilmentDateTime: '2030-01-01T18:00:00+10:00',
+      fulfilmentType: 'Pickup',
+      cached: true,
+    })
+    expect(services.products.getSurchargesByProductId).toHaveBeenCalledWith({
+      productId: '900',
+      storeId: 'ZST7',
+      fulfilmentDateTime: '2030-01-01T18:00:00+10:00',
+      fulfilmentType: 'Pickup',
+    })
     expect(builder.loading.value).toBe(false)
     expect(builder.mealInEdit.value?.mealSections.map((section) => section.section)).toEqual(['Pizzas', 'Drinks'])
     expect(services.onProcessed).toHaveBeenCalledWith({ meal: builder.mealInEdit.value, stepEmptied: false })
@@ -107,13 +134,19 @@ describe('loading a meal', () => {
   it('asks without a session for store 0, now and delivery', async () => {
     const { builder, services } = setup({ valid: false })
     await builder.doGetMeal('pizza-pair')
-    expect(services.products.getMealBySlug).toHaveBeenCalledWith(expect.objectContaining({ storeCode: 0, fulfilmentDateTime: '2030-01-01T00:00:00.000Z', fulfilmentType: 'Delivery' }))
+    expect(services.products.getMealBySlug).toHaveBeenCalledWith(
+      expect.objectContaining({ storeCode: 0, fulfilmentDateTime: '2030-01-01T00:00:00.000Z', fulfilmentType: 'Delivery' }),
+    )
   })
 
   it.each([
     ['a Deal without its voucher', () => Promise.resolve(meal({ productType: 'Deals' })), 'text of PRODUCT.NO_COUPON_ACCESS_ERROR'],
     ['a meal with an empty step', () => Promise.resolve(meal({ offeredItems: [] })), 'text of PRODUCT.INCOMPLETE_PRODUCT'],
-    ['a slug the catalogue lacks', () => Promise.reject(new HttpError(404, { code: 'ProductNotFound' })), 'text of PRODUCT.PRODUCT_NOT_FOUND'],
+    [
+      'a slug the catalogue lacks',
+      () => Promise.reject(new HttpError(404, { code: 'ProductNotFound' })),
+      'text of PRODUCT.PRODUCT_NOT_FOUND',
+    ],
     ['any other failure', () => Promise.reject(new Error('offline')), 'text of PRODUCT.PRODUCT_ERROR'],
   ])('refuses %s with its message and goes back', async (_name, reply, message) => {
     const { builder, services } = setup()
@@ -138,7 +171,9 @@ describe('loading a meal', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { builder, services } = setup({ surcharges: () => Promise.reject(new Error('down')) })
     await load(builder)
-    expect(services.showSnackbar).toHaveBeenCalledWith(expect.objectContaining({ message: 'text of PRODUCT.PRODUCT_ERROR', theme: 'danger' }))
+    expect(services.showSnackbar).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'text of PRODUCT.PRODUCT_ERROR', theme: 'danger' }),
+    )
     expect(builder.loading.value).toBe(false)
   })
 })
@@ -152,7 +187,14 @@ describe('editing a meal of the basket', () => {
     voucherCode: 'GROUPCODE',
     voucherId: 77,
     basketItems: [
-      line('a', '102', 2, { name: 'Meat Lovers', totalPrice: 8, basketItemParts: [{ productId: 'b-thin', quantity: 1, size: 1, totalPrice: 0 }, { productId: 'PREM', quantity: 1, totalPrice: 8, productType: 'Surcharge' }] }),
+      line('a', '102', 2, {
+        name: 'Meat Lovers',
+        totalPrice: 8,
+        basketItemParts: [
+          { productId: 'b-thin', quantity: 1, size: 1, totalPrice: 0 },
+          { productId: 'PREM', quantity: 1, totalPrice: 8, productType: 'Surcharge' },
+        ],
+      }),
       line('b', '301', 1, { name: 'Cola', totalPrice: 3 }),
     ],
     ...extra,
@@ -173,7 +215,9 @@ describe('editing a meal of the basket', () => {
   })
 
   it('empties and opens the steps of missing items, shows the first incomplete tab and names what is missing', async () => {
-    const cartErrors = { groupedBasketItems: [{ groupedBasketItemId: 'g1', name: 'Pizza Pair', basketItems: [{ productId: '301', name: 'Cola' }] }] }
+    const cartErrors = {
+      groupedBasketItems: [{ groupedBasketItemId: 'g1', name: 'Pizza Pair', basketItems: [{ productId: '301', name: 'Cola' }] }],
+    }
     const { builder, services } = setup({ editing: 'g1', cartErrors, basket: { basketItems: [], groupedBasketItems: [group()] } })
     await builder.doGetMeal('pizza-pair')
     await flushPromises()
@@ -194,11 +238,22 @@ describe('editing a meal of the basket', () => {
   })
 
   it('writes the edited meal back with the group’s quantity and voucher, then goes to the offers', async () => {
-    const { builder, services, calls } = setup({ editing: 'g1', basket: { basketItems: [], groupedBasketItems: [group({ productType: 'Deals' })] }, routeState: {} })
+    const { builder, services, calls } = setup({
+      editing: 'g1',
+      basket: { basketItems: [], groupedBasketItems: [group({ productType: 'Deals' })] },
+      routeState: {},
+    })
     await load(builder, meal({ productType: 'Deals' }))
     await builder.onMealCtaClick()
     expect(services.cart.updateGroupedBasketItem).toHaveBeenCalledWith(
-      expect.objectContaining({ basketId: 'basket-1', groupedBasketItemId: 'g1', isVoucher: true, voucherCode: 'GROUPCODE', voucherId: 77, groupedBasketItem: expect.objectContaining({ quantity: 2 }) }),
+      expect.objectContaining({
+        basketId: 'basket-1',
+        groupedBasketItemId: 'g1',
+        isVoucher: true,
+        voucherCode: 'GROUPCODE',
+        voucherId: 77,
+        groupedBasketItem: expect.objectContaining({ quantity: 2 }),
+      }),
     )
     expect(calls).toEqual(['updateGroupedBasketItem', 'onUpdateBasketItemSuccess', 'navigate', 'onAddBasketItemFinally'])
     expect(services.navigate).toHaveBeenCalledWith({ name: 'offers' })
@@ -237,13 +292,29 @@ describe('building a new meal from the basket', () => {
     await load(builder)
     await builder.onMealCtaClick()
     expect(calls).toEqual(['updateBasketItems', 'addGroupedBasketItem', 'onAddBasketItemSuccess', 'navigate', 'onAddBasketItemFinally'])
-    expect(services.cart.updateBasketItems).toHaveBeenCalledWith({ basketId: 'basket-1', basketItems: [{ basketItemId: 'l1', quantity: 0 }, { basketItemId: 'l2', quantity: 4 }] })
+    expect(services.cart.updateBasketItems).toHaveBeenCalledWith({
+      basketId: 'basket-1',
+      basketItems: [
+        { basketItemId: 'l1', quantity: 0 },
+        { basketItemId: 'l2', quantity: 4 },
+      ],
+    })
     const request = services.cart.addGroupedBasketItem.mock.calls[0][0]
-    expect(request).toMatchObject({ basketId: 'basket-1', groupedBasketItemId: undefined, isVoucher: false, groupedBasketItem: { productId: '900', quantity: 1 } })
+    expect(request).toMatchObject({
+      basketId: 'basket-1',
+      groupedBasketItemId: undefined,
+      isVoucher: false,
+      groupedBasketItem: { productId: '900', quantity: 1 },
+    })
     expect(request).not.toHaveProperty('voucherCode')
     expect(request.groupedBasketItem.basketItems).toHaveLength(3)
     const { trackData } = services.controller.onAddBasketItemSuccess.mock.calls[0][0]
-    expect(trackData).toMatchObject({ products: ['pizza-pair'], assets: { quantity: 1, value: 38 }, view: { name: 'meal', params: {} }, list: 'meal' })
+    expect(trackData).toMatchObject({
+      products: ['pizza-pair'],
+      assets: { quantity: 1, value: 38 },
+      view: { name: 'meal', params: {} },
+      list: 'meal',
+    })
     expect(services.navigate).toHaveBeenCalledWith({ name: 'offers' })
     expect(builder.loading.value).toBe(false)
   })
@@ -253,9 +324,27 @@ describe('building a new meal from the basket', () => {
     await load(builder)
     failCall('addGroupedBasketItem')
     await builder.onMealCtaClick()
-    expect(calls).toEqual(['updateBasketItems', 'addGroupedBasketItem', 'updateBasketItems', 'showSnackbar', 'onAddBasketItemError', 'reloadAtRoot', 'onAddBasketItemFinally'])
-    expect(services.cart.updateBasketItems.mock.calls[1][0]).toEqual({ basketId: 'basket-1', basketItems: [{ basketItemId: 'l1', quantity: 2 }, { basketItemId: 'l2', quantity: 5 }] })
-    expect(services.showSnackbar).toHaveBeenCalledWith({ active: true, message: 'Failed to add meal to cart. Your items have been restored.', theme: 'warning' })
+    expect(calls).toEqual([
+      'updateBasketItems',
+      'addGroupedBasketItem',
+      'updateBasketItems',
+      'showSnackbar',
+      'onAddBasketItemError',
+      'reloadAtRoot',
+      'onAddBasketItemFinally',
+    ])
+    expect(services.cart.updateBasketItems.mock.calls[1][0]).toEqual({
+      basketId: 'basket-1',
+      basketItems: [
+        { basketItemId: 'l1', quantity: 2 },
+        { basketItemId: 'l2', quantity: 5 },
+      ],
+    })
+    expect(services.showSnackbar).toHaveBeenCalledWith({
+      active: true,
+      message: 'Failed to add meal to cart. Your items have been restored.',
+      theme: 'warning',
+    })
     expect(takeFlashMessage()).toEqual({ message: 'Failed to add meal to cart. Your items have been restored.', theme: 'warning' })
     expect([builder.loading.value, builder.hasUnsaveMealChanges.value]).toEqual([false, false])
   })
@@ -294,7 +383,11 @@ describe('filling a step', () => {
     const fill = builder.doAddToDeal({ product: { offerItemId: 404, name: 'Ghost' }, customisations: { productId: '1', quantity: 1 } })
     expect(builder.isAddingToMeal.value).toBe(true)
     await fill
-    expect(services.showSnackbar).toHaveBeenCalledWith({ active: true, message: 'Failed to add item to deal. Please try again.', theme: 'danger' })
+    expect(services.showSnackbar).toHaveBeenCalledWith({
+      active: true,
+      message: 'Failed to add item to deal. Please try again.',
+      theme: 'danger',
+    })
     vi.advanceTimersByTime(299)
     expect(builder.isAddingToMeal.value).toBe(true)
     vi.advanceTimersByTime(1)
@@ -305,14 +398,30 @@ describe('filling a step', () => {
     const { builder, services } = setup()
     await load(builder)
     const premium = builder.mealInEdit.value!.offeredItems[0].products[1]
-    await builder.doAddToDeal({ product: premium, customisations: { productId: '102', quantity: 2, basketItemParts: [{ productId: 'b-thin', quantity: 1, size: '1' }, { productId: 't-pineapple', quantity: 1 }] } }, 0)
+    await builder.doAddToDeal(
+      {
+        product: premium,
+        customisations: {
+          productId: '102',
+          quantity: 2,
+          basketItemParts: [
+            { productId: 'b-thin', quantity: 1, size: '1' },
+            { productId: 't-pineapple', quantity: 1 },
+          ],
+        },
+      },
+      0,
+    )
     const step = builder.mealInEdit.value!.offeredItems[1]
     expect(step.fulfilledProduct).toEqual({
       productId: '102',
       quantity: 1,
       sectionId: 0,
       surcharge: { productId: 'PREM', quantity: 1, price: 4, name: 'Premium' },
-      basketItemParts: [{ productId: 'b-thin', quantity: 1, size: '1', totalPrice: 0 }, { productId: 't-pineapple', quantity: 1, totalPrice: 2 }],
+      basketItemParts: [
+        { productId: 'b-thin', quantity: 1, size: '1', totalPrice: 0 },
+        { productId: 't-pineapple', quantity: 1, totalPrice: 2 },
+      ],
     })
     expect(builder.mealInEdit.value!.mealSections[0].fulfilled).toBe(true)
     expect(services.products.hideProductModal).toHaveBeenCalled()

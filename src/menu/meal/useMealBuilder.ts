@@ -64,7 +64,12 @@ export interface MealBuilderCart {
 export interface MealBuilderProducts {
   readonly productRouteState: ProductRouteState
   getMealBySlug(query: OrderingContext & { slug: string; cached: boolean }): Promise<Meal>
-  getSurchargesByProductId(query: { productId: string; storeId: string | number; fulfilmentDateTime: string; fulfilmentType: string }): Promise<{ productSurcharges?: ProductSurcharge[] }>
+  getSurchargesByProductId(query: {
+    productId: string
+    storeId: string | number
+    fulfilmentDateTime: string
+    fulfilmentType: string
+  }): Promise<{ productSurcharges?: ProductSurcharge[] }>
   hideProductModal(): void
 }
 
@@ -194,7 +199,9 @@ export function useMealBuilder(services: MealBuilderServices) {
   const basketItemId = computed(() => services.routeBasketItemId() || undefined)
   const editedGroup = computed(() => (basketItemId.value ? cart.groupedBasketItemById(basketItemId.value) : undefined))
   const missingItems = computed(() => missingItemsOf(cart.cartErrors))
-  const hasMissingItems = computed(() => Boolean(basketItemId.value) && (missingGroupOf(cart.cartErrors, basketItemId.value)?.basketItems?.length ?? 0) > 0)
+  const hasMissingItems = computed(
+    () => Boolean(basketItemId.value) && (missingGroupOf(cart.cartErrors, basketItemId.value)?.basketItems?.length ?? 0) > 0,
+  )
   const isSpecialDeal = computed(() => Boolean(mealInEdit.value?.properties?.IsHalfnHalf))
   const isVoucher = computed(() => (mealInEdit.value ? isMealBoughtWithVoucher(mealInEdit.value) : false))
   const totals = computed(() => (mealInEdit.value ? mealTotals(mealInEdit.value) : null))
@@ -213,7 +220,11 @@ export function useMealBuilder(services: MealBuilderServices) {
     const now = (services.now?.() ?? new Date()).toISOString()
     if (!cart.validBasket || !basket) return { storeCode: 0, fulfilmentDateTime: now, fulfilmentType: 'Delivery' }
     // An order as soon as possible has no due time yet: now stands in for it.
-    return { storeCode: basket.storeInfo?.storeId ?? 0, fulfilmentDateTime: basket.orderDueAt || now, fulfilmentType: basket.serviceType || 'Delivery' }
+    return {
+      storeCode: basket.storeInfo?.storeId ?? 0,
+      fulfilmentDateTime: basket.orderDueAt || now,
+      fulfilmentType: basket.serviceType || 'Delivery',
+    }
   }
 
   function pendingVoucherFor(meal: Pick<Meal, 'productId'>) {
@@ -349,13 +360,18 @@ export function useMealBuilder(services: MealBuilderServices) {
     const plan = planAutoBundle(meal, cartProducts.value)
     bundledItems.value = plan.bundledItems
     cartProducts.value = plan.cartProducts
-    return Promise.all(plan.fills.map((fill) => doAddToDeal({ product: fill.product, customisations: fill.customisations }, fill.sectionIndex))).then(() => undefined)
+    return Promise.all(
+      plan.fills.map((fill) => doAddToDeal({ product: fill.product, customisations: fill.customisations }, fill.sectionIndex)),
+    ).then(() => undefined)
   }
 
   function getVoucherDetails(): { voucherCode?: string; voucherId?: string | number } {
     const state = products.productRouteState ?? {}
     const group = editedGroup.value
-    return { voucherCode: state.voucherCode ?? group?.voucherCode ?? undefined, voucherId: state.voucherId ?? group?.voucherId ?? undefined }
+    return {
+      voucherCode: state.voucherCode ?? group?.voucherCode ?? undefined,
+      voucherId: state.voucherId ?? group?.voucherId ?? undefined,
+    }
   }
 
   function showAndKeep(flash?: FlashMessage) {
@@ -390,7 +406,10 @@ export function useMealBuilder(services: MealBuilderServices) {
           const original = lines.find((candidate) => String(candidate.basketItemId) === String(item.basketItemId))
           return original ? [{ basketItemId: String(item.basketItemId), quantity: original.quantity }] : []
         })
-        await cart.updateBasketItems({ basketId: cart.basketId, basketItems: taken.map((item) => ({ basketItemId: String(item.basketItemId), quantity: item.quantity })) })
+        await cart.updateBasketItems({
+          basketId: cart.basketId,
+          basketItems: taken.map((item) => ({ basketItemId: String(item.basketItemId), quantity: item.quantity })),
+        })
         reduced = true
       }
       await cart.addGroupedBasketItem(request)
@@ -402,7 +421,14 @@ export function useMealBuilder(services: MealBuilderServices) {
         trackData: {
           products: [meal.slug],
           // One meal is added whatever the basket held before, so one is tracked.
-          assets: { product: { ...services.buildTrackingProduct(meal, 'main', total), bundleItems: services.buildTrackingBundleItems(meal.offeredItems) }, quantity: 1, value: services.trackingValue(total) },
+          assets: {
+            product: {
+              ...services.buildTrackingProduct(meal, 'main', total),
+              bundleItems: services.buildTrackingBundleItems(meal.offeredItems),
+            },
+            quantity: 1,
+            value: services.trackingValue(total),
+          },
           view: state.trackingData?.view ?? { name: 'meal', params: {} },
           voucherCode: state.voucherCode,
           list: state.trackingData?.list ?? 'meal',

@@ -27,7 +27,12 @@ vi.mock('@/core/controllers/CartController', async (importOriginal) => {
 })
 
 // The modal stands in as a button that hands over a fixed configuration.
-const customisations = { productId: '101', quantity: 2, basketItemParts: [{ productId: 'b-thin', quantity: 1, size: '1' }], discriminator: 'CustomisableProduct' }
+const customisations = {
+  productId: '101',
+  quantity: 2,
+  basketItemParts: [{ productId: 'b-thin', quantity: 1, size: '1' }],
+  discriminator: 'CustomisableProduct',
+}
 const ModalStub = defineComponent({
   props: { basketItem: { type: Object, default: () => ({}) } },
   emits: ['onProductModalCtaClick'],
@@ -48,14 +53,23 @@ function makeRouter() {
 async function open(path: string) {
   const router = makeRouter()
   await router.push(path)
-  const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router, createHead()], stubs: { AppProductModal: ModalStub } } })
+  const wrapper = mount(
+    { template: '<RouterView />' },
+    { global: { plugins: [router, createHead()], stubs: { AppProductModal: ModalStub } } },
+  )
   await flushPromises()
   return { wrapper, router }
 }
 
 function sessionWith(basket: Partial<Basket>) {
   useCartStore().$patch((state) => {
-    Object.assign(state.basket, { basketId: 'bk-1', storeInfo: { storeId: 'ZST001' }, serviceType: 'Pickup', orderDueAt: '2030-01-01T18:30:00+11:00', ...basket })
+    Object.assign(state.basket, {
+      basketId: 'bk-1',
+      storeInfo: { storeId: 'ZST001' },
+      serviceType: 'Pickup',
+      orderDueAt: '2030-01-01T18:30:00+11:00',
+      ...basket,
+    })
   })
 }
 
@@ -97,7 +111,9 @@ describe('AppProduct', () => {
     const { wrapper, router } = await open('/product/pizzas/hawaiian')
     await wrapper.find('#cta').trigger('click')
     await flushPromises()
-    expect(CartController.addBasketItem).toHaveBeenCalledWith(expect.objectContaining({ basketItem: expect.objectContaining({ productId: '101', quantity: 2 }) }))
+    expect(CartController.addBasketItem).toHaveBeenCalledWith(
+      expect.objectContaining({ basketItem: expect.objectContaining({ productId: '101', quantity: 2 }) }),
+    )
     expect(CartController.onAddBasketItemSuccess).toHaveBeenCalledWith(expect.objectContaining({ sizeName: 'Large' }))
     expect(CartController.onAddBasketItemFinally).toHaveBeenCalled()
     expect(router.currentRoute.value.fullPath).toBe('/menu/pizzas')
@@ -117,7 +133,14 @@ describe('AppProduct', () => {
   it('updates a meal with only its edited line replaced', async () => {
     const cola = { basketItemId: 'line-2', productId: '5001', quantity: 1, basketItemParts: [] }
     sessionWith({
-      groupedBasketItems: [{ groupedBasketItemId: 'g-1', productId: '4001', quantity: 1, basketItems: [{ basketItemId: 'line-1', productId: '101', quantity: 1, basketItemParts: [] }, cola] }],
+      groupedBasketItems: [
+        {
+          groupedBasketItemId: 'g-1',
+          productId: '4001',
+          quantity: 1,
+          basketItems: [{ basketItemId: 'line-1', productId: '101', quantity: 1, basketItemParts: [] }, cola],
+        },
+      ],
     } as Partial<Basket>)
     vi.spyOn(useProductStore(), 'getProduct').mockResolvedValue(pizza())
     const update = vi.spyOn(useCartStore(), 'updateGroupedBasketItem').mockResolvedValue({} as Basket)

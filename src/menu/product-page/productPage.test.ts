@@ -39,7 +39,14 @@ const pizza = {
 
 describe('sizeNameOf', () => {
   it.each([
-    ['the first sized part, ids compared as text', [{ productId: '1', quantity: 1, size: '' }, { productId: '6001', quantity: 1, size: 2 }], 'Medium'],
+    [
+      'the first sized part, ids compared as text',
+      [
+        { productId: '1', quantity: 1, size: '' },
+        { productId: '6001', quantity: 1, size: 2 },
+      ],
+      'Medium',
+    ],
     ['no part with a size', [{ productId: '6101', quantity: 1 }], ''],
     ['a size the product lacks', [{ productId: '6001', quantity: 1, size: '9' }], ''],
   ])('%s', (_name, parts, expected) => {
@@ -60,7 +67,12 @@ describe('productStructuredData', () => {
   })
 
   it('gives a size without bases one offer of its own, out of stock when the product is', () => {
-    const drink = { ...pizza, isOutOfStock: true, sizes: [{ sizeId: '8', name: '1.25L', price: 4.95, bases: null }], bases: [] } as unknown as Product
+    const drink = {
+      ...pizza,
+      isOutOfStock: true,
+      sizes: [{ sizeId: '8', name: '1.25L', price: 4.95, bases: null }],
+      bases: [],
+    } as unknown as Product
     expect(productStructuredData(drink, '').offers).toEqual([
       { '@type': 'Offer', priceCurrency: 'AUD', price: 4.95, availability: 'https://schema.org/OutOfStock', name: '1.25L' },
     ])
@@ -68,7 +80,9 @@ describe('productStructuredData', () => {
 })
 
 it('lower-cases the whole canonical address', () => {
-  expect(canonicalAddress({ protocol: 'https:', hostname: 'Zestoro.com.au' }, pizza)).toBe('https://zestoro.com.au/product/pizzas/margherita')
+  expect(canonicalAddress({ protocol: 'https:', hostname: 'Zestoro.com.au' }, pizza)).toBe(
+    'https://zestoro.com.au/product/pizzas/margherita',
+  )
 })
 
 describe('replaceGroupedLine', () => {
@@ -84,7 +98,13 @@ describe('replaceGroupedLine', () => {
 
   it('replaces only the edited line and leaves the grouped item untouched', () => {
     const parts = [{ productId: '6002', quantity: 1, size: '1' }]
-    const copy = replaceGroupedLine(grouped, { basketItemId: 'a', productId: '2001', quantity: 2, basketItemParts: parts, discriminator: 'CustomisableProduct' })
+    const copy = replaceGroupedLine(grouped, {
+      basketItemId: 'a',
+      productId: '2001',
+      quantity: 2,
+      basketItemParts: parts,
+      discriminator: 'CustomisableProduct',
+    })
     expect(copy?.basketItems?.[0]).toMatchObject({ basketItemId: 'a', name: 'Margherita', quantity: 2, basketItemParts: parts })
     expect(copy?.basketItems?.[1]).toBe(grouped.basketItems?.[1])
     expect(grouped.basketItems?.[0].quantity).toBe(1)

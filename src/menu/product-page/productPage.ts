@@ -17,7 +17,11 @@ export interface ProductQuantity {
  * what the basket may still take; when not even one unit fits, the cap is
  * reported instead of being rounded up to one.
  */
-export function productQuantity(product: Pick<Product, 'productType' | 'alcoholUnits'>, maxAlcoholUnitCount: number, unitsInBasket: number): ProductQuantity {
+export function productQuantity(
+  product: Pick<Product, 'productType' | 'alcoholUnits'>,
+  maxAlcoholUnitCount: number,
+  unitsInBasket: number,
+): ProductQuantity {
   const settings = { defaultQuantity: 1, minQuantity: 1, maxQuantity: DEFAULT_MAX_QUANTITY }
   if (product.productType !== ProductConstants.PRODUCT_TYPE.ALCOHOL) return { settings, alcoholCapReached: false }
   const units = Number(product.alcoholUnits)
@@ -35,7 +39,10 @@ export function sizeNameOf(basketItem: Pick<BasketItem, 'basketItemParts'>, prod
 }
 
 /** The grouped item with only the edited line replaced by the new configuration; null when the line is not in it. */
-export function replaceGroupedLine(grouped: GroupedBasketItem, customisations: BasketItem & { basketItemId: string }): GroupedBasketItem | null {
+export function replaceGroupedLine(
+  grouped: GroupedBasketItem,
+  customisations: BasketItem & { basketItemId: string },
+): GroupedBasketItem | null {
   const lines: StoredBasketItem[] = [...(grouped.basketItems ?? [])]
   const index = lines.findIndex((line) => line.basketItemId === customisations.basketItemId)
   if (index === -1) return null
@@ -44,7 +51,10 @@ export function replaceGroupedLine(grouped: GroupedBasketItem, customisations: B
   return { ...grouped, basketItems: lines }
 }
 
-export function canonicalAddress(location: Pick<Location, 'protocol' | 'hostname'>, product: Pick<Product, 'productType' | 'slug'>): string {
+export function canonicalAddress(
+  location: Pick<Location, 'protocol' | 'hostname'>,
+  product: Pick<Product, 'productType' | 'slug'>,
+): string {
   return `${location.protocol}//${location.hostname}/product/${product.productType}/${product.slug}`.toLowerCase()
 }
 
@@ -55,7 +65,9 @@ export function productStructuredData(product: Product, url: string): Record<str
   const availability = `${SCHEMA}${product.isOutOfStock ? 'OutOfStock' : 'InStock'}`
   const offer = (name: string, price: number) => ({ '@type': 'Offer', priceCurrency: 'AUD', price, availability, name })
   const offers = product.sizes.flatMap((size) => {
-    const bases = (size.bases ?? []).map((id) => product.bases?.find((base) => String(base.productId) === String(id))).filter((base) => base !== undefined)
+    const bases = (size.bases ?? [])
+      .map((id) => product.bases?.find((base) => String(base.productId) === String(id)))
+      .filter((base) => base !== undefined)
     if (bases.length === 0) return [offer(size.name, Number(size.price) || 0)]
     return bases.map((base) => offer(`${size.name} ${base.name}`, (Number(size.price) || 0) + (Number(base.price) || 0)))
   })
@@ -74,7 +86,7 @@ export function productStructuredData(product: Product, url: string): Record<str
 const LOCALISE_VALUES = new Set(['delivery', 'pickup', 'true', '1'])
 
 export function localiseRequest(value: unknown): 'delivery' | 'pickup' | 'any' | null {
-  const text = (Array.isArray(value) ? value[0] : value)
+  const text = Array.isArray(value) ? value[0] : value
   if (typeof text !== 'string') return null
   const key = text.trim().toLowerCase()
   if (!LOCALISE_VALUES.has(key)) return null

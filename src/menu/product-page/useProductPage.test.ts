@@ -15,7 +15,12 @@ import { useProductPage } from './useProductPage'
 
 vi.mock('@/core/api/basket', () => ({ BasketApi: { addBasketItem: vi.fn(), getBasket: vi.fn() } }))
 
-const customisations = { productId: '101', quantity: 1, basketItemParts: [{ productId: 'b-thin', quantity: 1, size: '1' }], discriminator: 'CustomisableProduct' }
+const customisations = {
+  productId: '101',
+  quantity: 1,
+  basketItemParts: [{ productId: 'b-thin', quantity: 1, size: '1' }],
+  discriminator: 'CustomisableProduct',
+}
 const payload = () => ({ product: { ...pizza(), computedPrice: 32 }, customisations, trackingData: {} }) as unknown as ProductCtaPayload
 
 let page: ReturnType<typeof useProductPage>
@@ -28,7 +33,13 @@ const Host = defineComponent({
 
 async function open(path: string, basket: Partial<Basket> = {}) {
   useCartStore().$patch((state) => {
-    Object.assign(state.basket, { basketId: 'bk-1', storeInfo: { storeId: 'ZST001' }, serviceType: 'Pickup', orderDueAt: '2030-01-01T18:30:00+11:00', ...basket })
+    Object.assign(state.basket, {
+      basketId: 'bk-1',
+      storeInfo: { storeId: 'ZST001' },
+      serviceType: 'Pickup',
+      orderDueAt: '2030-01-01T18:30:00+11:00',
+      ...basket,
+    })
   })
   vi.spyOn(useProductStore(), 'getProduct').mockResolvedValue(pizza())
   const router = createRouter({

@@ -17,7 +17,8 @@ import type { TrackingView } from '@/core/records/tracking'
 import { canonicalAddress, productQuantity, replaceGroupedLine, sizeNameOf, type LineSource } from './productPage'
 
 // The callbacks take the product as a loose record; the payload's product is the whole catalogue record.
-const productLike = (payload: ProductCtaPayload) => ({ ...payload.product }) as unknown as Product & { computedPrice: number; [key: string]: unknown }
+const productLike = (payload: ProductCtaPayload) =>
+  ({ ...payload.product }) as unknown as Product & { computedPrice: number; [key: string]: unknown }
 
 /** The product page: the product the address names, fetched for the session's store, and its add or update of a line. */
 export function useProductPage() {
@@ -62,7 +63,9 @@ export function useProductPage() {
   })
   // A product fetched again for the chosen store opens afresh, carrying the customer's configuration over.
   const modalKey = computed(() => `${product.value?.productId}-${basketItemId.value}-${cart.basket.storeInfo.storeId ?? ''}`)
-  const ctaDisabledMessage = computed(() => (quantity.value?.alcoholCapReached && cart.validBasket ? DictionaryCodes.PRODUCT.ALCOHOL_LIMIT_REACHED.text : ''))
+  const ctaDisabledMessage = computed(() =>
+    quantity.value?.alcoholCapReached && cart.validBasket ? DictionaryCodes.PRODUCT.ALCOHOL_LIMIT_REACHED.text : '',
+  )
   const canonical = computed(() => (product.value ? canonicalAddress(window.location, product.value) : ''))
   const title = computed(() => product.value?.titleTag || product.value?.name || 'Product')
 
@@ -95,11 +98,17 @@ export function useProductPage() {
       const code = isHttpError(error) ? error.code : undefined
       if (hasOrderingCode(error, 'ProductNotFound')) {
         await router.replace(
-          wanted.type ? { name: RouteNames.MENU_CATEGORY, params: { category: wanted.type } } : { name: RouteNames.NOT_FOUND, params: { path: 'error' } },
+          wanted.type
+            ? { name: RouteNames.MENU_CATEGORY, params: { category: wanted.type } }
+            : { name: RouteNames.NOT_FOUND, params: { path: 'error' } },
         )
         return
       }
-      UiController.showSnackbar({ active: true, theme: 'danger', message: codeToMessage(code, DictionaryCodes.PRODUCT.PRODUCT_NOT_FOUND.text) ?? DictionaryCodes.PRODUCT.PRODUCT_NOT_FOUND.text })
+      UiController.showSnackbar({
+        active: true,
+        theme: 'danger',
+        message: codeToMessage(code, DictionaryCodes.PRODUCT.PRODUCT_NOT_FOUND.text) ?? DictionaryCodes.PRODUCT.PRODUCT_NOT_FOUND.text,
+      })
     }
   }
 
@@ -171,14 +180,20 @@ export function useProductPage() {
     const { customisations: item } = payload
     const chosen = productLike(payload)
     const grouped = cart.groupedBasketItemByBasketItemId(basketItemId.value)
-    const copy = grouped && Array.isArray(grouped.basketItems) ? replaceGroupedLine(grouped, { ...item, basketItemId: basketItemId.value }) : null
+    const copy =
+      grouped && Array.isArray(grouped.basketItems) ? replaceGroupedLine(grouped, { ...item, basketItemId: basketItemId.value }) : null
     if (!copy) {
       // The meal changed under the page (another tab, an expired line): say so rather than doing nothing.
       console.warn('The edited line is no longer in its meal')
       CartController.onUpdateBasketItemError({ sizeName, product: chosen, error: null })
       return
     }
-    const update = () => cart.updateGroupedBasketItem({ basketId: cart.basketId ?? '', groupedBasketItem: copy, groupedBasketItemId: copy.groupedBasketItemId })
+    const update = () =>
+      cart.updateGroupedBasketItem({
+        basketId: cart.basketId ?? '',
+        groupedBasketItem: copy,
+        groupedBasketItemId: copy.groupedBasketItemId,
+      })
     return withSpinner(() => CartController.updateInBasket({ update, sizeName, product: chosen }), chosen)
   }
 
@@ -191,5 +206,17 @@ export function useProductPage() {
     return addLine(payload, sizeName)
   }
 
-  return { product, loadModal, isRedirectForm, basketItem, buttonTitle, quantity, modalKey, ctaDisabledMessage, canonical, title, onProductModalCtaClick }
+  return {
+    product,
+    loadModal,
+    isRedirectForm,
+    basketItem,
+    buttonTitle,
+    quantity,
+    modalKey,
+    ctaDisabledMessage,
+    canonical,
+    title,
+    onProductModalCtaClick,
+  }
 }

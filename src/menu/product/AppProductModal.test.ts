@@ -31,7 +31,13 @@ async function mountModal(props: Record<string, unknown> = {}) {
   const router = makeRouter()
   await router.push('/product/pizzas/hawaiian')
   const wrapper = mount(AppProductModal, {
-    props: { product: pizza(), quantitySettings: { defaultQuantity: 1, minQuantity: 1, maxQuantity: 15 }, active: true, ctaOptions: { buttonTitle: 'Add to Cart' }, ...props },
+    props: {
+      product: pizza(),
+      quantitySettings: { defaultQuantity: 1, minQuantity: 1, maxQuantity: 15 },
+      active: true,
+      ctaOptions: { buttonTitle: 'Add to Cart' },
+      ...props,
+    },
     global: { plugins: [router], stubs: { BModal } },
   })
   await flushPromises()
@@ -39,11 +45,12 @@ async function mountModal(props: Record<string, unknown> = {}) {
 }
 
 const edit = () => useProductStore().productInEdit as ProductInEdit
-const withStore = () => useCartStore().$patch((state) => {
-  state.basket.storeInfo = { storeId: 'ZST001' } as never
-  state.basket.serviceType = 'Pickup'
-  state.basket.orderDueAt = '2030-01-01T18:30:00+11:00'
-})
+const withStore = () =>
+  useCartStore().$patch((state) => {
+    state.basket.storeInfo = { storeId: 'ZST001' } as never
+    state.basket.serviceType = 'Pickup'
+    state.basket.orderDueAt = '2030-01-01T18:30:00+11:00'
+  })
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -72,12 +79,17 @@ describe('AppProductModal', () => {
 
     await wrapper.find('#productModalAddToCart').trigger('click')
     const [[payload]] = wrapper.emitted('onProductModalCtaClick') as [[ProductCtaPayload]]
-    expect(payload.customisations).toMatchObject({ basketItemId: 'line-1', discriminator: 'CustomisableProduct', productId: '101', quantity: 2 })
+    expect(payload.customisations).toMatchObject({
+      basketItemId: 'line-1',
+      discriminator: 'CustomisableProduct',
+      productId: '101',
+      quantity: 2,
+    })
     // Large ($16) on thin with one pineapple at the large price ($2), twice.
     expect(payload.product.computedPrice).toBe(36)
   })
 
-  it('keeps the configuration for the customer\'s return when it closes before a store is chosen', async () => {
+  it("keeps the configuration for the customer's return when it closes before a store is chosen", async () => {
     const wrapper = await mountModal()
     useProductStore().setProductInEdit({ ...edit(), chosenQuantity: 3 })
     wrapper.unmount()

@@ -6,7 +6,10 @@ import ProductDescription from './ProductDescription.vue'
 describe('ProductDescription markup', () => {
   it('keeps formatting, lists and links, and drops scripts, frames, styles and handlers', () => {
     const wrapper = mount(ProductDescription, {
-      props: { description: '<p onclick="x()"><b>Bold</b></p><ul><li>One</li></ul><script>alert(1)</script><iframe src="https://x"></iframe><style>p{}</style><a href="/menu">Menu</a>' },
+      props: {
+        description:
+          '<p onclick="x()"><b>Bold</b></p><ul><li>One</li></ul><script>alert(1)</script><iframe src="https://x"></iframe><style>p{}</style><a href="/menu">Menu</a>',
+      },
     })
     const html = wrapper.find('.product-description__text').html()
     expect(html).toContain('<b>Bold</b>')

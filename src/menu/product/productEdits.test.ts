@@ -36,7 +36,16 @@ describe('price of a configuration', () => {
     ['Medium with a new topping (the price column)', '2', 'b-classic', [['t-pineapple', 1]], 13.5],
     ['Family with a new topping (the family column)', '3', 'b-classic', [['t-pineapple', 1]], 22.5],
     ['Large on a priced base with a new topping', '1', 'b-stuffed', [['t-pineapple', 1]], 21],
-    ['Large with a topping added then removed again', '1', 'b-classic', [['t-onion', 2], ['t-onion', 0]], 16],
+    [
+      'Large with a topping added then removed again',
+      '1',
+      'b-classic',
+      [
+        ['t-onion', 2],
+        ['t-onion', 0],
+      ],
+      16,
+    ],
   ])('%s', (_name, sizeId, baseId, edits, price) => {
     expect(edit(at(sizeId, baseId), edits).state.productPrice).toBe(price)
   })
@@ -72,12 +81,25 @@ describe('topping limits', () => {
     // 3 default units + 3 ham/cheese + 4 onion = 10 counted, then the two excluded ones.
     const { state, outcomes } = edit(
       at('1', 'b-classic'),
-      [['t-ham', 3], ['t-cheese', 3], ['t-onion', 4], ['x-1', 1], ['x-2', 1]],
+      [
+        ['t-ham', 3],
+        ['t-cheese', 3],
+        ['t-onion', 4],
+        ['x-1', 1],
+        ['x-2', 1],
+      ],
       excluded,
     )
     expect(outcomes.map((o) => o.status)).toEqual(['accepted', 'accepted', 'accepted', 'accepted', 'accepted'])
     expect(state.toppingCount).toBe(10)
-    const eleventh = edit(state, [['t-onion', 5], ['t-onion', 6]], excluded)
+    const eleventh = edit(
+      state,
+      [
+        ['t-onion', 5],
+        ['t-onion', 6],
+      ],
+      excluded,
+    )
     expect(eleventh.outcomes.map((o) => o.status)).toEqual(['accepted', 'refused'])
     expect(eleventh.outcomes[1]).toMatchObject({ bound: { boundType: 'maximum', boundValue: 11 } })
     // Without the setting the two count: the same twelve units are too many.
@@ -86,7 +108,13 @@ describe('topping limits', () => {
 
   it('refuses every one-unit change of a product with the default limits and three default units', () => {
     const state = computeProductState(pizza({ ingredientLimits: [] }))
-    for (const [id, quantity] of [['t-ham', 0], ['t-ham', 2], ['t-cheese', 1], ['t-cheese', 3], ['t-pineapple', 1]] as Edit[]) {
+    for (const [id, quantity] of [
+      ['t-ham', 0],
+      ['t-ham', 2],
+      ['t-cheese', 1],
+      ['t-cheese', 3],
+      ['t-pineapple', 1],
+    ] as Edit[]) {
       const outcome = applyToppingEdit(state, id, quantity)
       expect(outcome).toMatchObject({ status: 'refused', bound: { boundType: 'maximum', boundValue: 1 } })
       expect(outcome.record).toEqual({ ...state, ingredientLimitError: true })
@@ -105,7 +133,16 @@ describe('topping limits', () => {
       ['t-onion', 3], // 6 units: above, reported
       ['t-onion', 3], // above again, reported again
     ])
-    expect(outcomes.map((o) => o.status)).toEqual(['accepted', 'refused', 'unchanged', 'unchanged', 'accepted', 'refused', 'refused', 'refused'])
+    expect(outcomes.map((o) => o.status)).toEqual([
+      'accepted',
+      'refused',
+      'unchanged',
+      'unchanged',
+      'accepted',
+      'refused',
+      'refused',
+      'refused',
+    ])
     expect(outcomes[1]).toMatchObject({ bound: { boundType: 'minimum', boundValue: 2 } })
     expect(state.toppings.find((t) => t.productId === 't-cheese')?.chosenQuantity).toBe(2)
     expect(state.ingredientLimitError).toBe(true)
@@ -113,7 +150,12 @@ describe('topping limits', () => {
 
   it('applies no bounds when the limits have no topping entry', () => {
     const state = computeProductState(pizza({ ingredientLimits: [{ code: 'sauce', minimumQuantity: 0, maximumQuantity: 1 }] }))
-    expect(edit(state, [['t-onion', 6], ['t-cheese', 4]]).outcomes.every((o) => o.status === 'accepted')).toBe(true)
+    expect(
+      edit(state, [
+        ['t-onion', 6],
+        ['t-cheese', 4],
+      ]).outcomes.every((o) => o.status === 'accepted'),
+    ).toBe(true)
   })
 
   it.each<[string, Edit]>([
@@ -127,15 +169,25 @@ describe('topping limits', () => {
   })
 
   it('records the changed toppings and their count on an accepted edit', () => {
-    const { state } = edit(at('1', 'b-classic'), [['t-ham', 0], ['t-pineapple', 2]])
-    expect(state.ingredientEdits.map((t) => [t.productId, t.chosenQuantity])).toEqual([['t-ham', 0], ['t-pineapple', 2]])
+    const { state } = edit(at('1', 'b-classic'), [
+      ['t-ham', 0],
+      ['t-pineapple', 2],
+    ])
+    expect(state.ingredientEdits.map((t) => [t.productId, t.chosenQuantity])).toEqual([
+      ['t-ham', 0],
+      ['t-pineapple', 2],
+    ])
     expect(state.toppingCount).toBe(4)
   })
 })
 
 describe('reading a basket line back', () => {
   it('reverses the parts the basket was given, priced with the line’s own size and base', () => {
-    const configured = edit(applyBaseChange(at('2', 'b-classic'), '1', 'b-stuffed'), [['t-ham', 0], ['t-cheese', 1], ['t-pineapple', 2]]).state
+    const configured = edit(applyBaseChange(at('2', 'b-classic'), '1', 'b-stuffed'), [
+      ['t-ham', 0],
+      ['t-cheese', 1],
+      ['t-pineapple', 2],
+    ]).state
     const line = { ...computeProductBasketItemParts({ ...configured, chosenSauce: configured.sauces[1] }), quantity: 3 }
 
     // The modal starts from the product's first size (Medium) before reading the line back.
@@ -165,7 +217,13 @@ describe('reading a basket line back', () => {
 
   it('chooses the first offered sauce when the line has no sauce part, or one no longer offered', () => {
     const noSauce = { quantity: 1, basketItemParts: [{ productId: 'b-thin', quantity: 1, size: '1', category: 'Base' }] }
-    const gone = { quantity: 1, basketItemParts: [{ productId: 'b-thin', quantity: 1, size: '1' }, { productId: 's-gone', quantity: 1, category: 'Sauce' }] }
+    const gone = {
+      quantity: 1,
+      basketItemParts: [
+        { productId: 'b-thin', quantity: 1, size: '1' },
+        { productId: 's-gone', quantity: 1, category: 'Sauce' },
+      ],
+    }
     for (const line of [noSauce, gone]) {
       const readBack = computeProductDetailsFromBasketItem(at('', ''), line, pizza())
       expect(readBack.chosenSauce?.productId).toBe('s-tomato')

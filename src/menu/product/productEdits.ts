@@ -60,7 +60,8 @@ export function applyToppingEdit(
   const bounds = current.ingredientLimits?.topping
   if (bounds) {
     const [min, max] = bounds
-    if (count > max) return { status: 'refused', record: { ...current, ingredientLimitError: true }, bound: { boundType: 'maximum', boundValue: max } }
+    if (count > max)
+      return { status: 'refused', record: { ...current, ingredientLimitError: true }, bound: { boundType: 'maximum', boundValue: max } }
     if (count < min) {
       if (current.ingredientLimitError) return { status: 'unchanged', record: current }
       return { status: 'refused', record: { ...current, ingredientLimitError: true }, bound: { boundType: 'minimum', boundValue: min } }
@@ -86,7 +87,8 @@ export function applyBaseChange(current: ProductInEdit, sizeId: string, baseId: 
   return { ...next, productPrice: priceConfiguration(next) }
 }
 
-type ReadablePart = Pick<StoredBasketItemPart, 'productId' | 'quantity' | 'size'> & Partial<Pick<BasketItemPart, 'category' | 'name' | 'totalPrice'>>
+type ReadablePart = Pick<StoredBasketItemPart, 'productId' | 'quantity' | 'size'> &
+  Partial<Pick<BasketItemPart, 'category' | 'name' | 'totalPrice'>>
 
 export interface ReadableBasketItem {
   quantity?: number
@@ -123,7 +125,11 @@ export function computeToppingCustomizationFromBasket(product: Product, merged: 
  * parts, and priced with the line's own size and base. A line without a parts
  * list (one the basket does not hold) leaves the configuration as it is.
  */
-export function computeProductDetailsFromBasketItem(current: ProductInEdit, basketItem: ReadableBasketItem, product: Product): ProductInEdit {
+export function computeProductDetailsFromBasketItem(
+  current: ProductInEdit,
+  basketItem: ReadableBasketItem,
+  product: Product,
+): ProductInEdit {
   if (!Array.isArray(basketItem.basketItemParts)) return current
   const merged = mergeParts(basketItem.basketItemParts, product)
 
@@ -132,8 +138,12 @@ export function computeProductDetailsFromBasketItem(current: ProductInEdit, bask
     categoryOf(part).toLowerCase() === 'base' || (product.bases ?? []).some((base) => sameId(base.productId, part.productId))
   const basePart = merged.find(isBase)
   const offeredSauces = computeAvailableSauces(product.ingredients ?? [])
-  const saucePart = merged.find((part) => categoryOf(part) === 'Sauce' && offeredSauces.some((sauce) => sameId(sauce.productId, part.productId)))
-  const chosenSauce = saucePart ? formatIngredientList([{ ...saucePart, productId: String(saucePart.productId) } as FormattedIngredient])[0] : offeredSauces[0]
+  const saucePart = merged.find(
+    (part) => categoryOf(part) === 'Sauce' && offeredSauces.some((sauce) => sameId(sauce.productId, part.productId)),
+  )
+  const chosenSauce = saucePart
+    ? formatIngredientList([{ ...saucePart, productId: String(saucePart.productId) } as FormattedIngredient])[0]
+    : offeredSauces[0]
   const sizedPart = merged.find((part) => part.size !== null && part.size !== undefined && String(part.size) !== '')
   const toppings = computeToppingCustomizationFromBasket(product, merged)
 
@@ -141,7 +151,10 @@ export function computeProductDetailsFromBasketItem(current: ProductInEdit, bask
     ...current,
     chosenBase: basePart ? String(basePart.productId) : '',
     chosenSauce,
-    sauces: offeredSauces.map((sauce) => ({ ...sauce, chosenQuantity: chosenSauce && sameId(sauce.productId, chosenSauce.productId) ? 1 : 0 })),
+    sauces: offeredSauces.map((sauce) => ({
+      ...sauce,
+      chosenQuantity: chosenSauce && sameId(sauce.productId, chosenSauce.productId) ? 1 : 0,
+    })),
     chosenSize: sizedPart ? String(sizedPart.size) : current.chosenSize,
     chosenQuantity: Number(basketItem.quantity) > 0 ? Number(basketItem.quantity) : current.chosenQuantity,
     toppings,

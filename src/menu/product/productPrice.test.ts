@@ -36,13 +36,24 @@ describe('ingredient lists', () => {
 
   it('offers only toppings and sauces that say they are in stock, in catalogue order', () => {
     const ingredients = pizza().ingredients ?? []
-    expect(computeAvailableToppings(ingredients).map((t) => t.productId)).toEqual(['t-ham', 't-cheese', 't-pineapple', 't-onion', 'x-1', 'x-2'])
+    expect(computeAvailableToppings(ingredients).map((t) => t.productId)).toEqual([
+      't-ham',
+      't-cheese',
+      't-pineapple',
+      't-onion',
+      'x-1',
+      'x-2',
+    ])
     expect(computeAvailableSauces(ingredients).map((s) => s.productId)).toEqual(['s-tomato', 's-bbq'])
     expect(computeAvailableToppings([{ productId: 'n', name: 'No flag', ingredientCategoryCode: 'Topping' }])).toEqual([])
   })
 
   it('groups extras by category without base, sauce and size in any case', () => {
-    const codes = ['Base', 'SAUCE', 'Topping', 'size', 'Dips', 'Topping', 'Dips'].map((code, i) => ({ productId: String(i), name: '', ingredientCategoryCode: code }))
+    const codes = ['Base', 'SAUCE', 'Topping', 'size', 'Dips', 'Topping', 'Dips'].map((code, i) => ({
+      productId: String(i),
+      name: '',
+      ingredientCategoryCode: code,
+    }))
     expect(computeAvailableIngredientCategories(codes)).toEqual(['Topping', 'Dips'])
   })
 
@@ -134,6 +145,11 @@ describe('initial configuration', () => {
   })
 
   it('copes with a product that has no sizes or ingredients', () => {
-    expect(computeProductState(pizza({ sizes: [], ingredients: undefined }))).toMatchObject({ chosenSize: '', chosenBase: '', productPrice: 0, toppings: [] })
+    expect(computeProductState(pizza({ sizes: [], ingredients: undefined }))).toMatchObject({
+      chosenSize: '',
+      chosenBase: '',
+      productPrice: 0,
+      toppings: [],
+    })
   })
 })

@@ -66,7 +66,9 @@ function trackVariant(kind: 'select' | 'deselect', variant: VariantPayload) {
   TrackingController.trackGA4CustomEvent(kind === 'select' ? TrackingEvent.SELECT_VARIANT : TrackingEvent.DESELECT_VARIANT, { variant })
 }
 
-export function createProductWidgetServices(overrides: Pick<ProductWidgetServices, 'store'> & Partial<ProductWidgetServices>): ProductWidgetServices {
+export function createProductWidgetServices(
+  overrides: Pick<ProductWidgetServices, 'store'> & Partial<ProductWidgetServices>,
+): ProductWidgetServices {
   return {
     excludedToppingIds: () => parseExcludedIngredientIds(useDiscoverStore().settings.EXCLUDED_MAX11_PIZZA_INGREDIENTS),
     validBasket: () => useCartStore().validBasket,
@@ -82,7 +84,9 @@ export function createProductWidgetServices(overrides: Pick<ProductWidgetService
 }
 
 /** Called by the product modal (or a test) above the widgets. */
-export function provideProductWidgetServices(overrides: Pick<ProductWidgetServices, 'store'> & Partial<ProductWidgetServices>): ProductWidgetServices {
+export function provideProductWidgetServices(
+  overrides: Pick<ProductWidgetServices, 'store'> & Partial<ProductWidgetServices>,
+): ProductWidgetServices {
   const services = createProductWidgetServices(overrides)
   provide(productWidgetServicesKey, services)
   return services

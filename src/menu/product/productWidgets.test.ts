@@ -56,7 +56,10 @@ describe('size-and-base select', () => {
   it('lists every base of every size with its surcharge and labels it by product type', () => {
     const state = configured()
     const { global } = fakeProductServices(state)
-    const wrapper = mount(ProductBaseGroupDropdown, { props: { availableBaseSizes: state.sizes, chosenBase: state.sizes[0].bases[0] }, global })
+    const wrapper = mount(ProductBaseGroupDropdown, {
+      props: { availableBaseSizes: state.sizes, chosenBase: state.sizes[0].bases[0] },
+      global,
+    })
     expect(wrapper.find('label').text()).toBe('Crust')
     expect(wrapper.findAll('option').map((o) => o.text())).toEqual([
       'Medium Classic',
@@ -66,7 +69,10 @@ describe('size-and-base select', () => {
       'Large Stuffed Crust + $3',
       'Family Classic',
     ])
-    const extended = mount(ProductBaseGroupDropdown, { props: { availableBaseSizes: state.sizes, productType: 'StockItemExtended' }, global })
+    const extended = mount(ProductBaseGroupDropdown, {
+      props: { availableBaseSizes: state.sizes, productType: 'StockItemExtended' },
+      global,
+    })
     expect(extended.find('label').text()).toBe('Type')
   })
 
@@ -79,7 +85,10 @@ describe('size-and-base select', () => {
     })
     const state = configured('', '', product)
     const { global, store, services } = fakeProductServices({ ...state, productPrice: 0 })
-    const wrapper = mount(ProductBaseGroupDropdown, { props: { availableBaseSizes: state.sizes, chosenBase: state.sizes[0].bases[0] }, global })
+    const wrapper = mount(ProductBaseGroupDropdown, {
+      props: { availableBaseSizes: state.sizes, chosenBase: state.sizes[0].bases[0] },
+      global,
+    })
     await flushPromises()
     expect(current(store).productPrice).toBe(12)
     expect(services.trackVariant).not.toHaveBeenCalled()
@@ -121,7 +130,11 @@ describe('ingredient rows', () => {
   const topping = (store: { productInEdit: unknown }, id: string) => current(store).toppings.find((t) => t.productId === id)!
   const row = (id: string, state: ProductInEdit = configured('1', 'b-classic'), overrides = {}) => {
     const fake = fakeProductServices(state, overrides)
-    const wrapper = mount(AppProductIngredient, { props: { ingredient: topping(fake.store, id) }, global: fake.global, attachTo: document.body })
+    const wrapper = mount(AppProductIngredient, {
+      props: { ingredient: topping(fake.store, id) },
+      global: fake.global,
+      attachTo: document.body,
+    })
     const sync = () => wrapper.setProps({ ingredient: topping(fake.store, id) })
     return { ...fake, wrapper, sync }
   }
@@ -144,7 +157,13 @@ describe('ingredient rows', () => {
     await sync()
     expect(topping(store, 't-ham').chosenQuantity).toBe(0)
     expect(minus.attributes('disabled')).toBeDefined()
-    expect(services.trackVariant).toHaveBeenCalledWith('deselect', { id: 'hawaiian-1-b-classic-t-ham', productId: 'hawaiian', name: 'Ham', type: 'Topping', value: 2.5 })
+    expect(services.trackVariant).toHaveBeenCalledWith('deselect', {
+      id: 'hawaiian-1-b-classic-t-ham',
+      productId: 'hawaiian',
+      name: 'Ham',
+      type: 'Topping',
+      value: 2.5,
+    })
     wrapper.unmount()
   })
 
@@ -162,7 +181,11 @@ describe('ingredient rows', () => {
   it('refuses a change beyond the topping bounds with the limit message and no tracking', async () => {
     const { wrapper, store, services } = row('t-pineapple', computeProductState(pizza({ ingredientLimits: [] })))
     await wrapper.findAll('button')[1].trigger('click')
-    expect(services.showSnackbar).toHaveBeenCalledWith({ active: true, theme: 'danger', message: 'Sorry, your Hawaiian Pizza can have a maximum of 1 topping.' })
+    expect(services.showSnackbar).toHaveBeenCalledWith({
+      active: true,
+      theme: 'danger',
+      message: 'Sorry, your Hawaiian Pizza can have a maximum of 1 topping.',
+    })
     expect(services.trackVariant).not.toHaveBeenCalled()
     expect(current(store).ingredientLimitError).toBe(true)
     expect(topping(store, 't-pineapple').chosenQuantity).toBe(0)
@@ -173,7 +196,10 @@ describe('ingredient rows', () => {
     const state = configured('1', 'b-classic')
     const atMax = { ...state, toppings: state.toppings.map((t) => (t.productId === 'x-1' ? { ...t, chosenQuantity: 1 } : t)) }
     const fake = fakeProductServices(atMax)
-    const group = mount(AppIngredientGroup, { props: { ingredients: atMax.toppings, categories: atMax.ingredientCategories }, global: fake.global })
+    const group = mount(AppIngredientGroup, {
+      props: { ingredients: atMax.toppings, categories: atMax.ingredientCategories },
+      global: fake.global,
+    })
     EventBus.$emit('onIngredientUpsellClick', { add: ['t-pineapple', 'x-1'], remove: ['t-ham'], message: 'Done' })
     const after = current(fake.store)
     expect(after.toppings.map((t) => [t.productId, t.chosenQuantity])).toEqual([
@@ -195,7 +221,12 @@ describe('ingredient rows', () => {
     const { global } = fakeProductServices(state)
     const wrapper = mount(AppIngredientGroup, { props: { ingredients: state.toppings, categories: state.ingredientCategories }, global })
     expect(wrapper.findAll('h3, h4').map((h) => h.text())).toEqual(['Ingredients', 'Add Extras', 'Topping'])
-    expect(wrapper.findAll('section')[0].findAll('li').map((li) => li.attributes('id'))).toEqual(['ingredient_t-ham', 'ingredient_t-cheese'])
+    expect(
+      wrapper
+        .findAll('section')[0]
+        .findAll('li')
+        .map((li) => li.attributes('id')),
+    ).toEqual(['ingredient_t-ham', 'ingredient_t-cheese'])
     expect(isProductInEdit(state)).toBe(true)
   })
 })

@@ -9,7 +9,13 @@ export interface SizeBaseOption extends BaseOption {
 
 export function flattenSizeBaseOptions(sizes: readonly SizeOption[]): SizeBaseOption[] {
   return sizes.flatMap((size) =>
-    size.bases.map((base) => ({ ...base, sizeId: size.sizeId, sizeName: size.name, basePrice: Number(base.price) || 0, sizePrice: Number(size.price) || 0 })),
+    size.bases.map((base) => ({
+      ...base,
+      sizeId: size.sizeId,
+      sizeName: size.name,
+      basePrice: Number(base.price) || 0,
+      sizePrice: Number(size.price) || 0,
+    })),
   )
 }
 
@@ -20,9 +26,14 @@ export function sizeBaseOptionText(option: SizeBaseOption): string {
 }
 
 /** The position of the chosen base (same base and size), or 0 when none matches. */
-export function chosenOptionIndex(options: readonly SizeBaseOption[], chosen: Pick<BaseOption, 'productId' | 'sizeId'> | null | undefined): number {
+export function chosenOptionIndex(
+  options: readonly SizeBaseOption[],
+  chosen: Pick<BaseOption, 'productId' | 'sizeId'> | null | undefined,
+): number {
   if (!chosen) return 0
-  const index = options.findIndex((option) => String(option.productId) === String(chosen.productId) && String(option.sizeId) === String(chosen.sizeId))
+  const index = options.findIndex(
+    (option) => String(option.productId) === String(chosen.productId) && String(option.sizeId) === String(chosen.sizeId),
+  )
   return index < 0 ? 0 : index
 }
 

@@ -40,20 +40,36 @@ async function setUp(source: Partial<ProductOptionsSource> & { product?: Product
 beforeEach(() => setActivePinia(createPinia()))
 
 describe('useProductOptions', () => {
-  it('offers every size of a line of its own, and only its meal\'s size for a line of a meal', async () => {
+  it("offers every size of a line of its own, and only its meal's size for a line of a meal", async () => {
     await setUp()
     expect(options.sizes.value.map((size) => size.sizeId)).toEqual(['2', '1', '3'])
 
     useCartStore().$patch((state) => {
-      state.basket.groupedBasketItems = [{ groupedBasketItemId: 'g-1', productId: '4001', quantity: 1, basketItems: [{ basketItemId: 'line-1', productId: '101', quantity: 1, basketItemParts: [] }] }] as Basket['groupedBasketItems']
+      state.basket.groupedBasketItems = [
+        {
+          groupedBasketItemId: 'g-1',
+          productId: '4001',
+          quantity: 1,
+          basketItems: [{ basketItemId: 'line-1', productId: '101', quantity: 1, basketItemParts: [] }],
+        },
+      ] as Basket['groupedBasketItems']
     })
-    await setUp({ basketItem: { basketItemId: 'line-1', basketItemParts: [{ productId: 'b-classic', quantity: 1, size: '3' }] } as ProductOptionsSource['basketItem'] })
+    await setUp({
+      basketItem: {
+        basketItemId: 'line-1',
+        basketItemParts: [{ productId: 'b-classic', quantity: 1, size: '3' }],
+      } as ProductOptionsSource['basketItem'],
+    })
     expect(options.sizes.value.map((size) => size.sizeId)).toEqual(['3'])
   })
 
   it.each([
     ['a pizza with bases', pizza(), true],
-    ['an extended stock item with one base', pizza({ productType: 'StockItemExtended', sizes: [{ sizeId: '1', name: 'Regular', price: 5, bases: ['b-classic'] }] }), false],
+    [
+      'an extended stock item with one base',
+      pizza({ productType: 'StockItemExtended', sizes: [{ sizeId: '1', name: 'Regular', price: 5, bases: ['b-classic'] }] }),
+      false,
+    ],
   ])('shows the size and base choice for %s: %s', async (_case, product, shown) => {
     await setUp({ product })
     expect(options.showSizeBase.value).toBe(shown)

@@ -27,22 +27,32 @@ export function useProductOptions(source: ProductOptionsSource, edit: Ref<Produc
   const sauces = computed(() => edit.value?.sauces ?? computeAvailableSauces(source.product.ingredients ?? []))
   const chosenSauce = computed(() => edit.value?.chosenSauce ?? sauces.value[0] ?? null)
   const toppings = computed(() => edit.value?.toppings ?? computeAvailableToppings(source.product.ingredients ?? []))
-  const categories = computed(() => edit.value?.ingredientCategories ?? computeAvailableIngredientCategories(source.product.ingredients ?? []))
+  const categories = computed(
+    () => edit.value?.ingredientCategories ?? computeAvailableIngredientCategories(source.product.ingredients ?? []),
+  )
 
   // A meal's sub-item edited from the cart keeps the size the meal gave it.
   const sizes = computed(() => {
     const all = edit.value?.sizes ?? []
     const id = source.basketItem.basketItemId
     if (!id || !cart.groupedBasketItemByBasketItemId(id)) return all
-    const sized = (source.basketItem.basketItemParts ?? []).find((part) => part.size !== undefined && part.size !== null && String(part.size) !== '')
+    const sized = (source.basketItem.basketItemParts ?? []).find(
+      (part) => part.size !== undefined && part.size !== null && String(part.size) !== '',
+    )
     if (!sized) return all
     const only = all.filter((size) => String(size.sizeId) === String(sized.size))
     return only.length ? only : all
   })
   const bases = computed<BaseOption[]>(() => sizes.value.flatMap((size) => size.bases))
-  const chosenBase = computed(() => bases.value.find((base) => base.productId === edit.value?.chosenBase && String(base.sizeId) === String(edit.value?.chosenSize)) ?? null)
+  const chosenBase = computed(
+    () =>
+      bases.value.find((base) => base.productId === edit.value?.chosenBase && String(base.sizeId) === String(edit.value?.chosenSize)) ??
+      null,
+  )
   const showSizeBase = computed(() => (isExtendedStockItem.value ? bases.value.length > 1 : bases.value.length > 0))
-  const showSauce = computed(() => Boolean(chosenSauce.value) && (isExtendedStockItem.value ? sauces.value.length > 1 : sauces.value.length > 0))
+  const showSauce = computed(
+    () => Boolean(chosenSauce.value) && (isExtendedStockItem.value ? sauces.value.length > 1 : sauces.value.length > 0),
+  )
   const showOptions = computed(() => Boolean(edit.value?.chosenSauce) || !isMealRoute.value || bases.value.length > 0)
   const quantity = computed(() => edit.value?.chosenQuantity || source.quantitySettings.defaultQuantity || 1)
   const totalPrice = computed(() => (edit.value?.productPrice ?? 0) * (edit.value?.chosenQuantity ?? 0))
@@ -55,5 +65,21 @@ export function useProductOptions(source: ProductOptionsSource, edit: Ref<Produc
     if (edit.value && value !== edit.value.chosenQuantity) productStore.setProductInEdit({ ...edit.value, chosenQuantity: value })
   }
 
-  return { isMealRoute, sauces, chosenSauce, toppings, categories, sizes, bases, chosenBase, showSizeBase, showSauce, showOptions, quantity, totalPrice, onSauceUpdated, updateChosenQuantity }
+  return {
+    isMealRoute,
+    sauces,
+    chosenSauce,
+    toppings,
+    categories,
+    sizes,
+    bases,
+    chosenBase,
+    showSizeBase,
+    showSauce,
+    showOptions,
+    quantity,
+    totalPrice,
+    onSauceUpdated,
+    updateChosenQuantity,
+  }
 }

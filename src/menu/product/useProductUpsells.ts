@@ -3,7 +3,13 @@ import { useProductStore } from '@/core/stores/product'
 import { UiController } from '@/core/controllers/UiController'
 import { getBaseUpsell, getIngredientUpsell, UpsellContentPath } from '@/core/controllers/productUpsellContent'
 import { EventBus } from '@/core/platform/eventBus'
-import type { BaseUpsellAction, BaseUpsellContent, IngredientUpsellAction, IngredientUpsellContent, ProductInEdit } from '@/core/records/configuration'
+import type {
+  BaseUpsellAction,
+  BaseUpsellContent,
+  IngredientUpsellAction,
+  IngredientUpsellContent,
+  ProductInEdit,
+} from '@/core/records/configuration'
 import type { Product } from '@/core/records/product'
 import { applyBaseChange } from './productEdits'
 
@@ -23,7 +29,9 @@ export function useProductUpsells(product: () => Product, edit: Ref<ProductInEdi
     if (!content) return false
     return [...content.add_ingredients.data, ...content.remove_ingredients.data].every((id) => ingredientIds.value.has(String(id)))
   })
-  const basesForChosenSize = computed(() => (edit.value?.sizes ?? []).find((size) => String(size.sizeId) === String(edit.value?.chosenSize))?.bases ?? [])
+  const basesForChosenSize = computed(
+    () => (edit.value?.sizes ?? []).find((size) => String(size.sizeId) === String(edit.value?.chosenSize))?.bases ?? [],
+  )
   const showBaseUpsell = computed(() => {
     const content = baseUpsell.value
     if (!content) return false
@@ -64,5 +72,14 @@ export function useProductUpsells(product: () => Product, edit: Ref<ProductInEdi
     UiController.showSnackbar({ active: true, theme: 'success', message: action.message })
   }
 
-  return { ingredientUpsell, baseUpsell, basesForChosenSize, showIngredientUpsell, showBaseUpsell, loadUpsells, onIngredientUpsell, triggerBaseUpsell }
+  return {
+    ingredientUpsell,
+    baseUpsell,
+    basesForChosenSize,
+    showIngredientUpsell,
+    showBaseUpsell,
+    loadUpsells,
+    onIngredientUpsell,
+    triggerBaseUpsell,
+  }
 }

@@ -3,7 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { menuCategoriesView } from './menuCategoriesContent'
 
-const item = (title: string, url: string, filename = 'https://a.storyblok.com/f/1/400x400/a/p.svg') => ({ title, url: { linktype: 'url', url }, image: { filename } })
+const item = (title: string, url: string, filename = 'https://a.storyblok.com/f/1/400x400/a/p.svg') => ({
+  title,
+  url: { linktype: 'url', url },
+  image: { filename },
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -12,7 +16,10 @@ beforeEach(() => {
 
 describe('the menu category strip', () => {
   it('shows only the heading and the strip without header or footer; ids follow the titles', () => {
-    const view = menuCategoriesView({ heading: '## Our menu', menu_categories: [item('Pizzas', '/menu/pizzas'), item('Sides', '/menu/sides')] })
+    const view = menuCategoriesView({
+      heading: '## Our menu',
+      menu_categories: [item('Pizzas', '/menu/pizzas'), item('Sides', '/menu/sides')],
+    })
     expect(view).toMatchObject({ header: null, footer: null, heading: '## Our menu' })
     expect(view!.items.map((entry) => entry.id)).toEqual(['nav-item-Pizzas', 'nav-item-Sides'])
     expect(view!.items[0].image).toBe('/cms/assets/f/1/400x400/a/p.svg/m/90x90/filters:format(webp)')
@@ -21,7 +28,10 @@ describe('the menu category strip', () => {
 
   it('takes the first header and footer blocks and the allowlisted picture styles', () => {
     const view = menuCategoriesView({
-      header: [{ component: 'BodyText', text: 'Hi' }, { component: 'BodyText', text: 'second' }],
+      header: [
+        { component: 'BodyText', text: 'Hi' },
+        { component: 'BodyText', text: 'second' },
+      ],
       footer: [{ component: 'BodyText', text: 'Bye' }],
       menu_categories: [item('Pizzas', '/menu/pizzas')],
       menu_category_image_custom_styles: 'border-radius: 50%; background: url(https://evil.example/x); position: fixed',
@@ -52,6 +62,8 @@ describe('the menu category strip', () => {
 
   it('shows nothing before the content arrives and skips unreadable items', () => {
     expect(menuCategoriesView(null)).toBeNull()
-    expect(menuCategoriesView({ menu_categories: [null, { title: '' }, 'x', item('Ok', '/menu/ok')] })!.items.map((i) => i.title)).toEqual(['Ok'])
+    expect(menuCategoriesView({ menu_categories: [null, { title: '' }, 'x', item('Ok', '/menu/ok')] })!.items.map((i) => i.title)).toEqual([
+      'Ok',
+    ])
   })
 })

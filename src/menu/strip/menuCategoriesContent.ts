@@ -27,7 +27,6 @@ const firstBlock = (value: unknown): ContentBlockRecord | null => {
   return first && typeof first === 'object' && !Array.isArray(first) ? (first as ContentBlockRecord) : null
 }
 
-
 /**
  * The strip of a cached menu-categories content, or null while there is none. Item
  * addresses are kept only when they lead into the app or to the web, mail or phone;

@@ -33,9 +33,21 @@ describe('AppTag', () => {
   })
 
   it('shows the given icon address when no cached icon matches, and no icon with neither', () => {
-    expect(mount(AppTag, { props: { name: 'Spicy', iconUrl: '/img/spicy.svg' } }).find('.tag__icon').attributes('style')).toContain('/img/spicy.svg')
-    expect(mount(AppTag, { props: { name: 'Spicy' } }).find('.tag__icon').exists()).toBe(false)
-    expect(mount(AppTag, { props: { name: 'Gluten Free', icon: false } }).find('.tag__icon').exists()).toBe(false)
+    expect(
+      mount(AppTag, { props: { name: 'Spicy', iconUrl: '/img/spicy.svg' } })
+        .find('.tag__icon')
+        .attributes('style'),
+    ).toContain('/img/spicy.svg')
+    expect(
+      mount(AppTag, { props: { name: 'Spicy' } })
+        .find('.tag__icon')
+        .exists(),
+    ).toBe(false)
+    expect(
+      mount(AppTag, { props: { name: 'Gluten Free', icon: false } })
+        .find('.tag__icon')
+        .exists(),
+    ).toBe(false)
   })
 
   it('keeps a small tag without a visible label, naming it for screen readers and in a hover popover', async () => {

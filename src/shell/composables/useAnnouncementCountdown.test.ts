@@ -32,7 +32,9 @@ describe('closingCountdown', () => {
     // 20:50 in Brisbane is 10:50 UTC.
     expect(closingCountdown(basket('Pickup'), dayjs('2025-10-04T10:50:00Z'))).toEqual({ minutes: 52, seconds: 0 })
     // A half-hour zone: closing 22:00 at +9:30.
-    expect(closingCountdown(basket('Delivery', { timeZoneOffsetHours: 9.5 }, '2025-10-04T18:00:00+09:30'), dayjs('2025-10-04T12:00:00Z'))).toEqual({ minutes: 31, seconds: 0 })
+    expect(
+      closingCountdown(basket('Delivery', { timeZoneOffsetHours: 9.5 }, '2025-10-04T18:00:00+09:30'), dayjs('2025-10-04T12:00:00Z')),
+    ).toEqual({ minutes: 31, seconds: 0 })
   })
 
   it.each([
@@ -47,7 +49,9 @@ describe('closingCountdown', () => {
   })
 
   it('takes an offset of 0 as a real offset', () => {
-    expect(closingCountdown(basket('Delivery', { timeZoneOffsetHours: 0 }, '2025-10-04T18:00:00Z'), dayjs('2025-10-04T21:30:00Z'))).toEqual({ minutes: 31, seconds: 0 })
+    expect(closingCountdown(basket('Delivery', { timeZoneOffsetHours: 0 }, '2025-10-04T18:00:00Z'), dayjs('2025-10-04T21:30:00Z'))).toEqual(
+      { minutes: 31, seconds: 0 },
+    )
   })
 })
 
@@ -74,12 +78,21 @@ describe('useAnnouncementCountdown', () => {
     const wrapper = mount(Host)
     await nextTick()
     const vm = wrapper.vm as unknown as ReturnType<typeof useAnnouncementCountdown>
-    expect(vm.announcement).toMatchObject({ message: 'Your store is closing soon. Place your order before it closes.', minutes: 52, seconds: 0 })
+    expect(vm.announcement).toMatchObject({
+      message: 'Your store is closing soon. Place your order before it closes.',
+      minutes: 52,
+      seconds: 0,
+    })
     expect(vm.showAnnouncement).toBe(true)
 
     vm.handleCountdownFinished()
     expect(vm.showAnnouncement).toBe(false)
-    expect(useLocalisationStore().datetimeSelector).toMatchObject({ active: true, showWarning: true, disableCloseOption: true, requiresRefetching: true })
+    expect(useLocalisationStore().datetimeSelector).toMatchObject({
+      active: true,
+      showWarning: true,
+      disableCloseOption: true,
+      requiresRefetching: true,
+    })
 
     vi.setSystemTime(new Date('2025-10-04T11:00:00Z'))
     EventBus.$emit('getContent', {})

@@ -16,7 +16,9 @@ export interface Announcement {
 export const COUNTDOWN_WINDOW_MINUTES = 60
 
 function hourMinute(time: string | undefined): [number, number] | null {
-  const [hour, minute] = String(time ?? '').split(':').map((part) => parseInt(part, 10))
+  const [hour, minute] = String(time ?? '')
+    .split(':')
+    .map((part) => parseInt(part, 10))
   if (!Number.isFinite(hour) || !Number.isFinite(minute)) return null
   return [hour, minute]
 }
@@ -26,7 +28,10 @@ function hourMinute(time: string | undefined): [number, number] | null {
  * that is less than an hour away; null when there is nothing to count down.
  * Every time is read at the store's offset, whatever the device's zone.
  */
-export function closingCountdown(basket: Pick<Basket, 'storeInfo' | 'orderDueAt' | 'serviceType'>, now: Dayjs = dayjs()): { minutes: number; seconds: number } | null {
+export function closingCountdown(
+  basket: Pick<Basket, 'storeInfo' | 'orderDueAt' | 'serviceType'>,
+  now: Dayjs = dayjs(),
+): { minutes: number; seconds: number } | null {
   const info = basket?.storeInfo
   if (!info || !info.closingTime || !info.openingTime) return null
   const offsetHours = info.timeZoneOffsetHours

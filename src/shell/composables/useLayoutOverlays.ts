@@ -35,7 +35,11 @@ export function shouldDisplayDatetimeSelector(input: {
 }
 
 /** What the bottom of a mobile page holds: the navigation, its spacer, or nothing. */
-export function bottomNavSlot(input: { showBottomNav: boolean; isMobileView: boolean; cctt10: number | undefined }): 'nav' | 'spacer' | null {
+export function bottomNavSlot(input: {
+  showBottomNav: boolean
+  isMobileView: boolean
+  cctt10: number | undefined
+}): 'nav' | 'spacer' | null {
   if (!input.isMobileView || input.cctt10 !== 0) return null
   return input.showBottomNav ? 'nav' : 'spacer'
 }

@@ -7,15 +7,29 @@ afterEach(() => vi.unstubAllGlobals())
 
 function stubMatchMedia(matches: boolean) {
   const listeners = new Set<(event: { matches: boolean }) => void>()
-  const list = { matches, addEventListener: (_: string, fn: never) => listeners.add(fn), removeEventListener: (_: string, fn: never) => listeners.delete(fn) }
-  vi.stubGlobal('matchMedia', vi.fn(() => list))
+  const list = {
+    matches,
+    addEventListener: (_: string, fn: never) => listeners.add(fn),
+    removeEventListener: (_: string, fn: never) => listeners.delete(fn),
+  }
+  vi.stubGlobal(
+    'matchMedia',
+    vi.fn(() => list),
+  )
   return { change: (next: boolean) => listeners.forEach((fn) => fn({ matches: next })), listeners }
 }
 
 describe('useMediaQuery', () => {
   it('follows the query while the component lives, and lets go of it after', async () => {
     const media = stubMatchMedia(false)
-    const wrapper = mount(defineComponent({ setup: () => { const wide = useMediaQuery('(min-width: 992px)'); return () => h('p', wide.value ? 'wide' : 'narrow') } }))
+    const wrapper = mount(
+      defineComponent({
+        setup: () => {
+          const wide = useMediaQuery('(min-width: 992px)')
+          return () => h('p', wide.value ? 'wide' : 'narrow')
+        },
+      }),
+    )
     expect(wrapper.text()).toBe('narrow')
     media.change(true)
     await nextTick()

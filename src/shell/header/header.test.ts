@@ -10,17 +10,23 @@ import AppHeaderCsc from './AppHeaderCsc.vue'
 import { accountMenuEntries } from './accountMenu'
 
 async function withRouter() {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ name: 'offers', path: '/:any(.*)*', component: { render: () => null } }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ name: 'offers', path: '/:any(.*)*', component: { render: () => null } }],
+  })
   await router.push('/offers')
   return router
 }
 
 async function settle(wrapper: { find(selector: string): { exists(): boolean } }, selector: string) {
-  await vi.waitFor(async () => {
-    await flushPromises()
-    expect(wrapper.find(selector).exists()).toBe(true)
-    // Lazy parts load their own chunk: on a busy machine that takes longer than the default second.
-  }, { timeout: 5000 })
+  await vi.waitFor(
+    async () => {
+      await flushPromises()
+      expect(wrapper.find(selector).exists()).toBe(true)
+      // Lazy parts load their own chunk: on a busy machine that takes longer than the default second.
+    },
+    { timeout: 5000 },
+  )
 }
 
 enableAutoUnmount(afterEach)

@@ -11,12 +11,30 @@ import AppLayoutOverlays from './AppLayoutOverlays.vue'
 // Each overlay stands in as a marked box, so the test reads which of them a layout draws.
 vi.mock('./overlays', () => {
   const box = (name: string) => defineComponent({ name, render: () => h('div', { 'data-overlay': name }) })
-  const names = ['AppAlert', 'AnnouncementAlert', 'CartDeliverPickupToggleModal', 'CartMinimumSpendModal', 'ContentSplashScreen', 'CouponModal', 'DatetimeSelector', 'LocalisationBackdrop', 'LocalisationModal', 'LoginModal', 'UpsellModal']
+  const names = [
+    'AppAlert',
+    'AnnouncementAlert',
+    'CartDeliverPickupToggleModal',
+    'CartMinimumSpendModal',
+    'ContentSplashScreen',
+    'CouponModal',
+    'DatetimeSelector',
+    'LocalisationBackdrop',
+    'LocalisationModal',
+    'LoginModal',
+    'UpsellModal',
+  ]
   return Object.fromEntries(names.map((name) => [name, box(name)]))
 })
 vi.mock('@/shell/composables/useAnnouncementCountdown', async () => {
   const { computed, reactive } = await import('vue')
-  return { useAnnouncementCountdown: () => ({ announcement: reactive({ message: 'Closing soon', minutes: 10, seconds: 0 }), showAnnouncement: computed(() => true), handleCountdownFinished: () => {} }) }
+  return {
+    useAnnouncementCountdown: () => ({
+      announcement: reactive({ message: 'Closing soon', minutes: 10, seconds: 0 }),
+      showAnnouncement: computed(() => true),
+      handleCountdownFinished: () => {},
+    }),
+  }
 })
 vi.mock('@/shell/overlays/AppSnackbar.vue', () => ({ default: { render: () => null } }))
 

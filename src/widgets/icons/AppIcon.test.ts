@@ -14,6 +14,10 @@ describe('AppIcon', () => {
   })
 
   it('draws nothing for a glyph it does not know', () => {
-    expect(mount(AppIcon, { props: { name: 'unicorn' } }).find('svg').exists()).toBe(false)
+    expect(
+      mount(AppIcon, { props: { name: 'unicorn' } })
+        .find('svg')
+        .exists(),
+    ).toBe(false)
   })
 })

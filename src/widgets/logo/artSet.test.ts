@@ -24,10 +24,14 @@ describe('logo art', () => {
   it('draws the white logo with the very letters of the plain one, all in white', async () => {
     const draw = async (name: string) => mount((await ART_SET[name]()).default).find('svg')
     const [plain, white] = await Promise.all([draw('zestoro-logo'), draw('zestoro-logo-white')])
-    const shapes = (svg: typeof plain) => svg.findAll('path, circle').map((shape) => [shape.attributes('d'), shape.attributes('cx'), shape.attributes('r')])
+    const shapes = (svg: typeof plain) =>
+      svg.findAll('path, circle').map((shape) => [shape.attributes('d'), shape.attributes('cx'), shape.attributes('r')])
     expect(shapes(white)).toEqual(shapes(plain))
     expect(white.attributes('viewBox')).toBe(plain.attributes('viewBox'))
-    const colours = white.findAll('g, path, circle').flatMap((node) => [node.attributes('fill'), node.attributes('stroke')]).filter((c) => c && c !== 'none')
+    const colours = white
+      .findAll('g, path, circle')
+      .flatMap((node) => [node.attributes('fill'), node.attributes('stroke')])
+      .filter((c) => c && c !== 'none')
     expect(new Set(colours)).toEqual(new Set(['#fff']))
   })
 

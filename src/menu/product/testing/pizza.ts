@@ -1,7 +1,13 @@
 import type { Product, ProductIngredient } from '@/core/records/product'
 
 /** Test fixture: a pizza with three sizes, priced bases, default and extra toppings and two sauces. */
-export function topping(productId: string, name: string, defaultQuantity: number, prices: [number, number, number], extra: Partial<ProductIngredient> = {}): ProductIngredient {
+export function topping(
+  productId: string,
+  name: string,
+  defaultQuantity: number,
+  prices: [number, number, number],
+  extra: Partial<ProductIngredient> = {},
+): ProductIngredient {
   const [price, priceLargeSize, priceFamilySize] = prices
   return {
     productId,
@@ -38,8 +44,26 @@ export function pizza(extra: Partial<Product> = {}): Product {
     ],
     ingredients: [
       { productId: 'b-classic', name: 'Classic', ingredientCategoryCode: 'Base', isOutOfStock: false, defaultQuantity: 0 },
-      { productId: 's-tomato', name: 'Tomato', ingredientCategoryCode: 'Sauce', isOutOfStock: false, defaultQuantity: 1, price: 0, priceLargeSize: 0, priceFamilySize: 0 },
-      { productId: 's-bbq', name: 'BBQ', ingredientCategoryCode: 'Sauce', isOutOfStock: false, defaultQuantity: 0, price: 0, priceLargeSize: 0, priceFamilySize: 0 },
+      {
+        productId: 's-tomato',
+        name: 'Tomato',
+        ingredientCategoryCode: 'Sauce',
+        isOutOfStock: false,
+        defaultQuantity: 1,
+        price: 0,
+        priceLargeSize: 0,
+        priceFamilySize: 0,
+      },
+      {
+        productId: 's-bbq',
+        name: 'BBQ',
+        ingredientCategoryCode: 'Sauce',
+        isOutOfStock: false,
+        defaultQuantity: 0,
+        price: 0,
+        priceLargeSize: 0,
+        priceFamilySize: 0,
+      },
       topping('t-ham', 'Ham', 1, [2, 2.5, 3]),
       topping('t-cheese', 'Cheese', 2, [1, 1.5, 2], { maximumQuantity: 4 }),
       topping('t-pineapple', 'Pineapple', 0, [1.5, 2, 2.5]),
@@ -47,7 +71,16 @@ export function pizza(extra: Partial<Product> = {}): Product {
       topping('t-onion', 'Onion', 0, [1, 1, 1], { maximumQuantity: 6 }),
       topping('x-1', 'Extra Cheese Crust', 0, [0, 0, 0], { maximumQuantity: 1 }),
       topping('x-2', 'Garlic Drizzle', 0, [0, 0, 0], { maximumQuantity: 1 }),
-      { productId: 'c-dip', name: 'Garlic Dip', ingredientCategoryCode: 'Dips', isOutOfStock: false, defaultQuantity: 0, price: 1, priceLargeSize: 1, priceFamilySize: 1 },
+      {
+        productId: 'c-dip',
+        name: 'Garlic Dip',
+        ingredientCategoryCode: 'Dips',
+        isOutOfStock: false,
+        defaultQuantity: 0,
+        price: 1,
+        priceLargeSize: 1,
+        priceFamilySize: 1,
+      },
     ],
     ingredientLimits: [{ code: 'topping', minimumQuantity: 0, maximumQuantity: 11 }],
     properties: { IsCustomisable: true },
