@@ -183,7 +183,7 @@ async function measureAdd(browser, url, basketId) {
   try {
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
     const card = page.getByRole('article', { name: 'Garlic Bread', exact: true })
-    const add = card.getByRole('button', { name: /^Add to cart/ })
+    const add = card.getByRole('button', { name: /^Add (To Cart )?\$/ })
     await add.waitFor({ state: 'visible', timeout: 120_000 })
     await page.waitForLoadState('networkidle')
     const painted = page.evaluate(
