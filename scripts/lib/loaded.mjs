@@ -85,9 +85,19 @@ export async function pickupBasket(site, appRoot = root) {
     body: JSON.stringify({ serviceType: 'Pickup', storeId: store.code, isAsap: false, orderDueAt: `${date}T18:30:00${offset}` }),
   })
   if (!response.ok) throw new Error(`The pickup session was refused: ${response.status} ${await response.text()}`)
-  return (await response.json()).basketId
+  const { basketId } = await response.json()
+  // A basket answers only the browser holding its key: hand the key on with the id.
+  const key = response.headers.getSetCookie().find((cookie) => cookie.startsWith('zestoro_basket_key='))
+  if (key) basketKeys.set(basketId, { site, value: key.split(';')[0].slice('zestoro_basket_key='.length) })
+  return basketId
 }
 
+/** The basket keys of the sessions made here, by basket id. */
+const basketKeys = new Map()
+
 /** Stores a basket id where the app reads it back at start. */
-export const storeBasket = (page, basketId) =>
-  page.addInitScript((id) => localStorage.setItem('zestoro.basketId', JSON.stringify(id)), basketId)
+export async function storeBasket(page, basketId) {
+  const key = basketKeys.get(basketId)
+  if (key) await page.context().addCookies([{ name: 'zestoro_basket_key', value: key.value, url: new URL('/api/ordering', key.site).href }])
+  await page.addInitScript((id) => localStorage.setItem('zestoro.basketId', JSON.stringify(id)), basketId)
+}
