@@ -152,6 +152,14 @@ export function useCheckout(state: CheckoutState) {
   }
 
   /** The method shown chosen on arrival: the express one, a provider's return, the basket's lock, the default card. */
+  /** What the default method depends on besides a provider's return: the basket's lock, the customer, what the page can draw. */
+  const basketFacts = () => ({
+    paymentLock: lockedPaymentMethodId(cart.basket) ?? '',
+    provider: customer.provider ?? '',
+    hasDefaultCard: Boolean(customer.defaultCard?.cardId),
+    usable: payable,
+  })
+
   async function choosePaymentMethod(): Promise<void> {
     const expressMethod = customer.expressPayCheckout.paymentMethod
     if (express.value) {
@@ -165,14 +173,11 @@ export function useCheckout(state: CheckoutState) {
     const zipReturn = !express.value && !payPalReturn && isZipReturn(route.query)
     const { reference = '', paymentToken = '' } = cart.paymentInfo
     const choice = chooseDefaultMethod(offered.value, {
+      ...basketFacts(),
       express: express.value ? expressMethod : '',
       payPalReturn,
       payPalReady: Boolean(reference && paymentToken),
       zipReturn,
-      paymentLock: lockedPaymentMethodId(cart.basket) ?? '',
-      provider: customer.provider ?? '',
-      hasDefaultCard: Boolean(customer.defaultCard?.cardId),
-      usable: payable,
     })
     if (choice) {
       state.selectedPaymentId = choice.id
@@ -196,14 +201,11 @@ export function useCheckout(state: CheckoutState) {
     if (!methodChosen.value || express.value) return
     if (state.selectedPaymentId && methods.some((m) => m.id === state.selectedPaymentId)) return
     const choice = chooseDefaultMethod(methods, {
+      ...basketFacts(),
       express: '',
       payPalReturn: false,
       payPalReady: false,
       zipReturn: false,
-      paymentLock: lockedPaymentMethodId(cart.basket) ?? '',
-      provider: customer.provider ?? '',
-      hasDefaultCard: Boolean(customer.defaultCard?.cardId),
-      usable: payable,
     })
     state.selectedPaymentId = choice?.id ?? ''
     if (choice) state.orderInfo.paymentInfo = createEmptyPaymentInfo(choice.paymentType)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RouteLocationNormalized, RouteRecordNormalized } from 'vue-router'
-import { focusNewPage, HEADING_WAIT_MS, isNewPage } from './pageFocus'
+import { focusNewPage, HEADING_WAIT_MS } from './pageFocus'
+import { isNewPage } from '@/core/router/navigation'
 
 const menu = { path: '/menu/:category' } as RouteRecordNormalized
 const product = { path: 'product' } as RouteRecordNormalized

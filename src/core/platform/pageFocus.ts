@@ -1,5 +1,3 @@
-import type { RouteLocationNormalized } from 'vue-router'
-
 /** How long a new page may take to draw its main heading before focus goes to its body instead. */
 export const HEADING_WAIT_MS = 4000
 
@@ -8,18 +6,6 @@ const BODY = 'main'
 const OPEN_DIALOG = '[role="dialog"][aria-modal="true"], dialog[open]'
 // A key, a tap, or focus placed by anything else (a panel sliding in) while the page draws.
 const GIVE_UP = ['keydown', 'pointerdown', 'focusin'] as const
-
-/**
- * Whether a route change shows a new page. Opening or closing a view nested in the
- * page (a product over the menu) keeps the page and its focus, as does a change of
- * query or hash alone.
- */
-export function isNewPage(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean {
-  if (from.matched.length === 0 || to.path === from.path) return false
-  const shared = Math.min(to.matched.length, from.matched.length)
-  const nested = to.matched.length !== from.matched.length && to.matched.slice(0, shared).every((record, i) => record === from.matched[i])
-  return !nested
-}
 
 function focusOn(element: HTMLElement): void {
   if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1')

@@ -6,6 +6,7 @@ import { useUiStore } from '@/core/stores/ui'
 import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
 import { setAppRouter } from './appRouter'
+import { isNewPage } from './navigation'
 import { requireSession } from './sessionGuard'
 
 export function createAppRouter(history = createWebHistory()): Router {
@@ -25,11 +26,11 @@ export function createAppRouter(history = createWebHistory()): Router {
     if (failure) return
     recordRoute(to.path)
     useUiStore().setRoute(to)
-    // The first page and a change of query alone keep their focus; only then are the focus helpers loaded.
-    if (from.matched.length === 0 || to.path === from.path) return
+    if (!isNewPage(to, from)) return
     const page = ++pageCount
-    void import('@/core/platform/pageFocus').then(({ focusNewPage, isNewPage }) => {
-      if (page !== pageCount || !isNewPage(to, from)) return
+    // Loaded with the first new page, so the focus helpers stay off the first page.
+    void import('@/core/platform/pageFocus').then(({ focusNewPage }) => {
+      if (page !== pageCount) return
       stopFocus?.()
       void nextTick(() => {
         if (page === pageCount) stopFocus = focusNewPage()

@@ -1,4 +1,4 @@
-import type { LocationQuery, LocationQueryValue } from 'vue-router'
+import type { LocationQuery, LocationQueryValue, RouteLocationNormalized } from 'vue-router'
 import { enteredPaths } from './history'
 
 export interface FindPreviousRouteOptions {
@@ -56,4 +56,16 @@ export function storeSlug(name: string): string {
  */
 export function storeMatchesSlug(name: string, slug: string): boolean {
   return storeSlug(name) === slug.toLowerCase()
+}
+
+/**
+ * Whether a route change shows a new page. Opening or closing a view nested in the
+ * page (a product over the menu) keeps the page and its focus, as does a change of
+ * query or hash alone.
+ */
+export function isNewPage(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean {
+  if (from.matched.length === 0 || to.path === from.path) return false
+  const shared = Math.min(to.matched.length, from.matched.length)
+  const nested = to.matched.length !== from.matched.length && to.matched.slice(0, shared).every((record, i) => record === from.matched[i])
+  return !nested
 }
