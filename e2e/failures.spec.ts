@@ -101,9 +101,12 @@ test.describe('an injected failure', () => {
     })
     await page.goto(`/order/${orderId}`)
     const error = page.getByRole('alert').filter({ hasText: 'We could not load your order.' })
-    await expect(error).toBeVisible()
+    const retry = error.getByRole('button', { name: 'Try again' })
+    await expect(retry).toBeEnabled()
+    // Let the details through only as the retry is pressed: a status poll in between
+    // would fetch them itself and take the notice away before the press.
     failing = false
-    await error.getByRole('button', { name: 'Try again' }).click()
+    await retry.dispatchEvent('click')
     await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
     await expect(error).toHaveCount(0)
   })
