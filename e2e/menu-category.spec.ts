@@ -140,7 +140,8 @@ test.describe('exclusive products', () => {
     await expect.poll(() => withApp<number>(page, (store) => store('content-cards').cards.length)).toBe(3)
     await navigate(page, '/__widgets/exclusives')
     await expect(page.getByRole('heading', { name: 'Exclusives' })).toBeAttached()
-    await page.waitForTimeout(300)
+    // Without a session nothing is drawn or fetched; a fetch started here anyway would
+    // show up below, where the count after the session must be exactly one.
     await expect(page.getByText('App Exclusive Offers')).toHaveCount(0)
     expect((await backend.requests())[PRODUCTS] ?? 0).toBe(0)
 
