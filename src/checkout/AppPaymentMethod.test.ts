@@ -88,7 +88,9 @@ describe('selecting a row', () => {
     state.hasSelectedPayment = true
     cart.flexApiToken = 'tok-1'
     await row('flex').find('.payment-method__header').trigger('click')
-    expect(PaymentApi.deleteFlexToken).toHaveBeenCalledWith('b-1', 'tok-1')
+    expect(cart.flexApiToken).toBe('')
+    // The payment steps load with their first use, so the discard goes out just after.
+    await vi.waitFor(() => expect(PaymentApi.deleteFlexToken).toHaveBeenCalledWith('b-1', 'tok-1'))
     expect(state.orderInfo.paymentInfo.maskedCard).toBe('411111xxxxxx1111')
     expect(state.hasSelectedPayment).toBe(true)
   })

@@ -13,7 +13,6 @@ import { linkEngagementUser } from '@/core/platform/engagementLink'
 
 let testShell: TestShellHooks | null = null
 import { useCustomerStore } from '@/core/stores/customer'
-import { useRecaptcha } from '@/core/composables/useRecaptcha'
 
 /**
  * Fills the run-time configuration before the first screen. Without it the app
@@ -59,16 +58,18 @@ async function loadTestShell(): Promise<TestShellHooks | null> {
 /** Exposes the stores and router to browser tests, only when the local back end says so. */
 export function exposeTestHooks(pinia: Pinia, router: Router): void {
   if (useDiscoverStore().configuration.testHooks !== true) return
-  const hooks: Record<string, unknown> = { router, native: testShell, recaptcha: useRecaptcha() }
+  const hooks: Record<string, unknown> = { router, native: testShell }
   ;(window as unknown as { __zestoro: unknown }).__zestoro = hooks
   // Loaded apart, so the first page carries no controller it does not use itself.
   // The pre-checkout checks come too, as the cart's checkout buttons run them.
-  // The store accessor too, as it names every store.
+  // The store accessor too, as it names every store, and the reCAPTCHA client the sign-in uses.
   void Promise.all([
     import('@/core/controllers/CartController'),
     import('@/core/controllers/checkoutChecks'),
     import('@/core/platform/testStores'),
-  ]).then(([{ CartController }, checkoutChecks, { storeAccessor }]) => {
+    import('@/core/composables/useRecaptcha'),
+  ]).then(([{ CartController }, checkoutChecks, { storeAccessor }, { useRecaptcha }]) => {
+    hooks.recaptcha = useRecaptcha()
     hooks.store = storeAccessor(pinia)
     hooks.controllers = { CartController, checkoutChecks }
   })

@@ -69,9 +69,11 @@ describe('BottomNavigation', () => {
     expect(cart.find('.badge').exists() ? cart.find('.badge').text() : 'no badge').toBe(badge)
     await cart.trigger('click')
     expect(useCartSidebarStore().active).toBe(true)
-    expect(track).toHaveBeenCalledWith('mobile_cart_icon_click')
+    // The tracking code loads with the first event.
+    await vi.waitFor(() => expect(track).toHaveBeenCalledWith('mobile_cart_icon_click'))
     await cart.trigger('click')
     expect(useCartSidebarStore().active).toBe(false)
+    await vi.waitFor(() => expect(track).toHaveBeenCalledTimes(2))
   })
 
   it('keeps the items it shows when the story cannot be loaded', async () => {

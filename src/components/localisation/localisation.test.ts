@@ -9,7 +9,10 @@ import { EventBus } from '@/core/platform/eventBus'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import { useUiStore } from '@/core/stores/ui'
 import { dayjs } from '@/core/helpers/dates'
+import { useCartStore, emptyBasket } from '@/core/stores/cart'
+import { StoreApi } from '@/core/api/stores'
 import AppDispositionTabs from './AppDispositionTabs.vue'
+import AppLocalisation from './AppLocalisation.vue'
 import AppLocalisationBackdrop from './AppLocalisationBackdrop.vue'
 import LocationResult from './LocationResult.vue'
 import LocationResultsHelperText from './LocationResultsHelperText.vue'
@@ -17,6 +20,7 @@ import LocationResultsHelperText from './LocationResultsHelperText.vue'
 vi.mock('@/core/controllers/SessionController', () => ({
   SessionController: { saveSession: vi.fn(), setFromDatetimeSelector: vi.fn() },
 }))
+vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn() } }))
 vi.mock('@/core/controllers/ScheduleController', () => ({ ScheduleController: { getAddressByMoniker: vi.fn() } }))
 
 const router = createRouter({
@@ -178,6 +182,38 @@ describe('AppDispositionTabs', () => {
     localisation.setPickupModal(false)
     EventBus.$emit('setDispositionTab', { index: 1 })
     expect(localisation.pickupModal).toBe(false)
+  })
+})
+
+describe('AppLocalisation', () => {
+  const pickup = { storeInfo: { storeId: 'ZST002', name: 'Lakeside Park' }, serviceType: 'Pickup', orderDueAt: '2030-10-04T18:30:00+10:00' }
+  beforeEach(() => vi.mocked(StoreApi.getPromiseTimeAutomation).mockResolvedValue({} as never))
+
+  it('keeps the tabs in place until the summary of a chosen session has loaded, then shows the summary', async () => {
+    useCartStore().applyBasket({ ...emptyBasket(), basketId: 'b-1', ...pickup }, 0)
+    const wrapper = mount(AppLocalisation, { global })
+    expect(wrapper.findAll('[role="tab"]')).toHaveLength(2)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
+    expect(wrapper.text()).toContain('Zestoro Lakeside Park')
+    wrapper.unmount()
+  })
+
+  it('shows the tabs again while the session is being changed, and the summary without a wait once it has loaded', async () => {
+    const cart = useCartStore()
+    const localisation = useLocalisationStore()
+    cart.applyBasket({ ...emptyBasket(), basketId: 'b-1', ...pickup }, 0)
+    const wrapper = mount(AppLocalisation, { global })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    localisation.setLocatorState({ editMode: true })
+    await flushPromises()
+    expect(wrapper.findAll('[role="tab"]')).toHaveLength(2)
+    localisation.setLocatorState({ editMode: false })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.text()).toContain('Zestoro Lakeside Park')
+    wrapper.unmount()
   })
 })
 

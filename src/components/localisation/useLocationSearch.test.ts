@@ -180,7 +180,7 @@ describe('store search', () => {
     const track = vi.spyOn(TrackingController, 'trackGA4CustomEvent').mockImplementation(() => {})
     vi.mocked(StoreApi.getStoresBySuburbName).mockRejectedValue(new Error('down'))
     await run(useLocationSearch(() => false))
-    expect(track).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(track).toHaveBeenCalledTimes(1))
     expect(track.mock.calls[0]).toEqual([TrackingEvent.LOCALISATION_ERROR])
   })
 

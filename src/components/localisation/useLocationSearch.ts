@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { AppConstants } from '@/core/constants/app'
-import { LegacyTrackingEvent, TrackingEvent } from '@/core/constants/tracking'
-import { TrackingController } from '@/core/controllers/TrackingController'
+import { trackLater } from '@/core/controllers/trackLater'
 import { debounce } from '@/core/helpers/debounce'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import { addressSearchItems, useStoreLocatorStore } from '@/core/stores/store-locator'
@@ -31,12 +30,14 @@ export const pickupEntries = (entries: StoreEntry[] | undefined) =>
 const nonEmpty = <T>(list: T[] | undefined | null): list is T[] => Array.isArray(list) && list.length > 0
 
 function trackStart(): void {
-  TrackingController.trackLegacyEvent(LegacyTrackingEvent.EVENT, {
-    eventCategory: 'localisation',
-    eventAction: 'LO:Start',
-    eventLabel: 'localisation-search',
-    eventValue: null,
-  })
+  trackLater(({ TrackingController, LegacyTrackingEvent }) =>
+    TrackingController.trackLegacyEvent(LegacyTrackingEvent.EVENT, {
+      eventCategory: 'localisation',
+      eventAction: 'LO:Start',
+      eventLabel: 'localisation-search',
+      eventValue: null,
+    }),
+  )
 }
 
 /**
@@ -138,7 +139,7 @@ export function useLocationSearch(isDelivery: () => boolean) {
       if (!isLatest(id)) return
       setFailed()
       // The customer's typed text never goes to analytics.
-      TrackingController.trackGA4CustomEvent(TrackingEvent.LOCALISATION_ERROR)
+      trackLater(({ TrackingController, TrackingEvent }) => TrackingController.trackGA4CustomEvent(TrackingEvent.LOCALISATION_ERROR))
       console.warn('The store search failed', error)
     } finally {
       if (isLatest(id)) state.xhrInFlight = false
@@ -242,7 +243,7 @@ export function useLocationSearch(isDelivery: () => boolean) {
     } catch (error) {
       if (!isLatest(id)) return
       setFailed()
-      TrackingController.trackGA4CustomEvent(TrackingEvent.LOCALISATION_ERROR)
+      trackLater(({ TrackingController, TrackingEvent }) => TrackingController.trackGA4CustomEvent(TrackingEvent.LOCALISATION_ERROR))
       console.warn('The suburb search failed', error)
     } finally {
       if (isLatest(id)) state.xhrInFlight = false

@@ -1,16 +1,12 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import utc from 'dayjs/plugin/utc'
-import timezone from 'dayjs/plugin/timezone'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import advancedFormat from 'dayjs/plugin/advancedFormat'
-import duration from 'dayjs/plugin/duration'
 import { DeliveryTimeConstants } from '@/core/constants/schedule'
 
+// Only the plugins the app calls: fixed offsets (utc) and ordinal days ("Do"). Times keep
+// the offset the back end writes them in, so no zone database is needed.
 dayjs.extend(utc)
-dayjs.extend(timezone)
-dayjs.extend(customParseFormat)
 dayjs.extend(advancedFormat)
-dayjs.extend(duration)
 
 /**
  * The utc plugin moves a value that already carries a fixed offset by the wrong

@@ -4,8 +4,9 @@ import { amount as readAmount, isRecord } from '@/core/helpers/read'
 import { defineStore } from 'pinia'
 import { BasketApi, type BasketDisposition, type GroupedItemRequest, type SwapPartsRequest } from '@/core/api/basket'
 import { SessionApi } from '@/core/api/session'
-import { PaymentApi, type VcoPaymentSuccess } from '@/core/api/payments'
-import { OrderApi, type PlaceOrderBody, type PlaceOrderReply } from '@/core/api/orders'
+import type { VcoPaymentSuccess } from '@/core/api/payments'
+import type { PlaceOrderBody, PlaceOrderReply } from '@/core/api/orders'
+import { loadOnce } from '@/core/helpers/loadOnce'
 import { PaymentType } from '@/core/constants/payment'
 import { HttpError, isHttpError } from '@/core/api/http'
 import { storage } from '@/core/platform/storage'
@@ -14,7 +15,6 @@ import { AppConstants } from '@/core/constants/app'
 import { BasketServiceType } from '@/core/constants/session'
 import { useCacheStore } from '@/core/stores/cache'
 import { useStoreLocatorStore } from '@/core/stores/store-locator'
-import { useCustomerStore } from '@/core/stores/customer'
 import { paymentTypeId } from '@/core/helpers/payment'
 import { addressLine, shortAddressLine } from '@/core/helpers/session'
 import type {
@@ -99,9 +99,6 @@ export function discountList(discount: Basket['discount']): BasketDiscount[] {
 
 const allLines = (basket: Basket): StoredBasketItem[] => [...basket.basketItems, ...basket.groupedBasketItems.flatMap((g) => g.basketItems)]
 
-const authenticationFailed = () =>
-  new HttpError(400, { code: 'AuthenticationFailed', message: 'We could not verify your card. Please try again.' })
-
 const badReply = () => new HttpError(502, { code: 'BadBasketReply', message: 'The basket could not be read. Please try again.' })
 
 /** The refusal of an order whose basket total is no longer the one the customer saw. */
@@ -113,6 +110,9 @@ export function isGoneBasketError(error: unknown): boolean {
   const { status } = error.response
   return status === 404 || status === 410 || hasOrderingCode(error, AppConstants.ERROR_CODE.EXPIRED_BASKET, 'BasketNotFound')
 }
+
+// The payment steps load with the first of them, not with the first page.
+const paymentActions = loadOnce(() => import('./cartPaymentActions'))
 
 /** The read-back of the saved basket under way, shared by everyone who waits for it. */
 let restoring: Promise<void> | null = null
@@ -310,9 +310,9 @@ export const useCartStore = defineStore('cart', {
     },
     /**
      * Sends an order of the current basket under this basket's placement key, with the
-     * total the customer saw (the basket's now, unless given). A placed order's token is
-     * kept for this tab. When the back end answers that the total has changed, the basket
-     * is read again, so every screen shows the new total, and the refusal is passed on.
+     * total the customer saw (the basket's now, unless given), both taken at once. A placed
+     * order's token is kept for this tab. When the back end answers that the total has
+     * changed, the basket is read again and the refusal is passed on.
      */
     async submitOrder(
       apiEndpoint: string,
@@ -320,29 +320,14 @@ export const useCartStore = defineStore('cart', {
       token?: string,
     ): Promise<PlaceOrderReply> {
       const sent = { ...body, basketTotal: body.basketTotal ?? this.basketTotal }
-      try {
-        const reply = await OrderApi.placeOrder(apiEndpoint, sent, this.placementKeyFor(body.basketId), token)
-        if (reply?.orderId) {
-          // Loaded with the first order, not with the first page.
-          const { OrderTokens } = await import('@/core/platform/orderTokens')
-          OrderTokens.keep(reply.orderId, reply.orderToken)
-        }
-        return reply
-      } catch (error) {
-        this.forgetGoneBasket(error, body.basketId)
-        if (hasOrderingCode(error, BASKET_TOTAL_CHANGED)) {
-          await this.getBasket({ basketId: body.basketId }).catch((reload: unknown) =>
-            console.warn('The changed basket could not be read again', reload),
-          )
-        }
-        throw error
-      }
+      const key = this.placementKeyFor(body.basketId)
+      return (await paymentActions()).submitOrder(this, apiEndpoint, sent, key, token)
     },
-    async initialiseApplePay({ url }: { url: string }) {
-      return PaymentApi.applePaySession(this.requireBasketId(), url)
+    async initialiseApplePay(request: { url: string }) {
+      return (await paymentActions()).initialiseApplePay(this, request)
     },
     async initialisePayPal() {
-      return PaymentApi.payPalOrder(this.requireBasketId())
+      return (await paymentActions()).initialisePayPal(this)
     },
     setPayIn4(payIn4?: boolean) {
       this.isPayIn4 = payIn4 === true
@@ -360,46 +345,36 @@ export const useCartStore = defineStore('cart', {
       this.processOrderData = { processed: true }
       return true
     },
-    async initialiseZipPay(_orderInfo: OrderInfo) {
-      return PaymentApi.zipCheckout(this.requireBasketId())
+    async initialiseZipPay(orderInfo: OrderInfo) {
+      return (await paymentActions()).initialiseZipPay(this, orderInfo)
     },
-    /** Back from Zip: the back end asks Zip whether the checkout was approved, and refuses when it was not. */
-    async notifyZipPay({ basketId }: { basketId: string }): Promise<void> {
-      await PaymentApi.zipNotify(basketId)
+    /** Back from Zip: the back end asks Zip whether the checkout was approved. */
+    async notifyZipPay(request: { basketId: string }): Promise<void> {
+      return (await paymentActions()).notifyZipPay(this, request)
     },
-    /**
-     * Back from Afterpay: the token and the status of the return address go to the back
-     * end, which asks Afterpay itself; it answers with the customer the order is placed for.
-     */
-    async notifyAfterpay({
-      basketId,
-      paymentToken,
-      response,
-    }: {
+    /** Back from Afterpay: the back end asks Afterpay itself and names the customer the order is for. */
+    async notifyAfterpay(request: {
       basketId: string
       paymentToken: string
       response: string
     }): Promise<{ customerInfo: OrderCustomerInfo }> {
-      const reply = await PaymentApi.afterpayNotify(basketId, { paymentToken, response })
-      return { customerInfo: isRecord(reply?.customerInfo) ? (reply.customerInfo as OrderCustomerInfo) : {} }
+      return (await paymentActions()).notifyAfterpay(this, request)
     },
     async getAfterpayOptions() {
-      return PaymentApi.afterpayOptions()
+      return (await paymentActions()).getAfterpayOptions()
     },
     /** The card gateway's capture context for the hosted card fields. */
     async initialiseFlex(): Promise<string> {
-      return (await PaymentApi.flexCaptureContext(this.requireBasketId())).captureContext
+      return (await paymentActions()).initialiseFlex(this)
     },
     async initialiseFlexApi() {
-      return PaymentApi.flexCaptureContext(this.requireBasketId())
+      return (await paymentActions()).initialiseFlexApi(this)
     },
-    async createTransientToken({ jwePayload }: { jwePayload: string }): Promise<string> {
-      return (await PaymentApi.createTransientToken(this.requireBasketId(), jwePayload)).transientToken
+    async createTransientToken(request: { jwePayload: string }): Promise<string> {
+      return (await paymentActions()).createTransientToken(this, request)
     },
     async verifyFlex(body: { transientToken: string; captureContextToken?: string }) {
-      const reply = await PaymentApi.verifyFlex(this.requireBasketId(), body)
-      this.flexApiToken = reply.paymentInfo.paymentToken
-      return reply
+      return (await paymentActions()).verifyFlex(this, body)
     },
     /** Discards a kept card session; a failure only means the back end lets it expire. */
     async deleteFlexApiToken(token: string): Promise<void> {
@@ -407,16 +382,14 @@ export const useCartStore = defineStore('cart', {
       if (token === this.flexApiToken) this.flexApiToken = ''
       if (!token || !basketId) return
       try {
-        await PaymentApi.deleteFlexToken(basketId, token)
+        await (await paymentActions()).discardFlexToken(basketId, token)
       } catch (error) {
         console.warn('A card session could not be discarded', error instanceof Error ? error.message : '')
       }
     },
     /** A reusable payment token for the order's card, for saving it; nothing when the back end has none. */
     async getCustomerToken(orderInfo: OrderInfo): Promise<string | undefined> {
-      const { transientToken = '', reference = '' } = orderInfo.paymentInfo ?? {}
-      const reply = await PaymentApi.customerToken(this.requireBasketId(), { transientToken, reference })
-      return typeof reply?.paymentToken === 'string' && reply.paymentToken ? reply.paymentToken : undefined
+      return (await paymentActions()).getCustomerToken(this, orderInfo)
     },
     /** After an order whose card was kept: the card session leaves memory; the back end keeps what it saved. */
     forgetFlexApiToken() {
@@ -431,69 +404,25 @@ export const useCartStore = defineStore('cart', {
     setFlexSaveCardSuccess(success?: boolean) {
       this.flexSaveCardSuccess = success
     },
-    /**
-     * Visa Checkout's wallet returned: the back end reads the payment with the wallet, and
-     * the basket then holds the card details and the wallet's contact.
-     */
+    /** Visa Checkout's wallet returned: the basket then holds the card details and the wallet's contact. */
     async initialiseVco(payment: VcoPaymentSuccess): Promise<void> {
-      const basketId = this.requireBasketId()
-      const { callid, encKey, encPaymentData } = payment ?? ({} as VcoPaymentSuccess)
-      if (typeof callid !== 'string' || typeof encKey !== 'string' || typeof encPaymentData !== 'string') {
-        throw new HttpError(400, {
-          code: 'WalletPaymentInvalid',
-          message: 'We could not read your Visa Checkout payment. Please try again.',
-        })
-      }
-      await this.send(() => PaymentApi.processVco(basketId, { callid, encKey, encPaymentData }))
+      return (await paymentActions()).initialiseVco(this, payment)
     },
     /** Click to Pay's capture context: a signed token naming the payment library to load. */
     async initialiseClickToPay(customerInfo?: OrderCustomerInfo | null): Promise<string> {
-      const email = typeof customerInfo?.emailAddress === 'string' ? customerInfo.emailAddress : ''
-      return (await PaymentApi.clickToPayContext(this.requireBasketId(), email)).captureContext
+      return (await paymentActions()).initialiseClickToPay(this, customerInfo)
     },
-    /**
-     * After the device-data step: authenticates the payer of the pending order, then
-     * places it with the same placement key. With `stepUp` the challenge is in `stepUp3dsData`.
-     */
+    /** After the device-data step: authenticates the payer of the pending order, then places it. */
     async payerAuthEnroll(orderInfo: OrderInfo): Promise<{ orderId: string; stepUp: boolean }> {
-      const basketId = this.requireBasketId()
-      const accessToken = this.auth3dsData?.authData.accessToken
-      if (typeof accessToken !== 'string' || !accessToken) throw authenticationFailed()
-      const enrolled = await PaymentApi.payerAuthEnroll(basketId, accessToken)
-      if (enrolled.stepUp) {
-        if (!enrolled.stepUpUrl || !enrolled.accessToken) throw authenticationFailed()
-        this.stepUp3dsData = { result: { stepUpUrl: enrolled.stepUpUrl, accessToken: enrolled.accessToken } }
-        return { orderId: '', stepUp: true }
-      }
-      return { orderId: await this.placeAuthenticatedOrder(basketId, orderInfo), stepUp: false }
+      return (await paymentActions()).payerAuthEnroll(this, orderInfo)
     },
-    /**
-     * After the payer answered the issuer's challenge: the back end asks the issuer how
-     * it went, and only then is the pending order placed, with the same placement key.
-     */
+    /** After the payer answered the issuer's challenge, the pending order is placed. */
     async completeStepUp(orderInfo: OrderInfo): Promise<{ orderId: string }> {
-      const basketId = this.requireBasketId()
-      const accessToken = this.stepUp3dsData?.result.accessToken
-      if (!accessToken) throw authenticationFailed()
-      await PaymentApi.payerAuthValidate(basketId, accessToken)
-      return { orderId: await this.placeAuthenticatedOrder(basketId, orderInfo) }
+      return (await paymentActions()).completeStepUp(this, orderInfo)
     },
     /** Places the order of an authenticated payer, for the signed-in customer, without the security code. */
     async placeAuthenticatedOrder(basketId: string, orderInfo: OrderInfo): Promise<string> {
-      const { cardVerificationNumber: _code, ...paymentInfo } = orderInfo.paymentInfo ?? {}
-      const customer = useCustomerStore()
-      const userId = customer.profile?.userId
-      try {
-        const reply = await this.submitOrder(
-          PaymentType.FLEX.apiEndpoint,
-          { basketId, orderInfo: { ...orderInfo, paymentInfo: paymentInfo as PaymentInfo }, ...(userId ? { userId } : {}) },
-          customer.jsonWebToken || undefined,
-        )
-        if (!reply?.orderId) throw authenticationFailed()
-        return reply.orderId
-      } finally {
-        this.clearCardSecrets()
-      }
+      return (await paymentActions()).placeAuthenticatedOrder(this, basketId, orderInfo)
     },
     clear3dsData() {
       this.auth3dsData = null

@@ -1,10 +1,13 @@
-import { computed } from 'vue'
+import { computed, defineAsyncComponent } from 'vue'
 import { useDiscoverStore } from '@/core/stores/discover'
-import { cartComponent } from '@/components/cart/cartComponents'
 
-/** The cart sidebar component, fetched from the cart's component map, when its switch is on; else nothing. */
+// Named on its own, not through the cart's component map, whose loaders for every cart
+// component would otherwise come with each layout.
+const CartSidebar = defineAsyncComponent(() => import('@/components/cart/AppCartSidebar.vue'))
+
+/** The cart sidebar component, fetched on first use, when its switch is on; else nothing. */
 export function useCartSidebar() {
   const discover = useDiscoverStore()
-  const cartSidebar = computed(() => (discover.isFlagOn('FEATURE_COMPONENT_CART_SIDEBAR') ? (cartComponent('CartSidebar') ?? null) : null))
+  const cartSidebar = computed(() => (discover.isFlagOn('FEATURE_COMPONENT_CART_SIDEBAR') ? CartSidebar : null))
   return { cartSidebar }
 }

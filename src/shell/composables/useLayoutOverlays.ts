@@ -3,7 +3,6 @@ import { useRoute } from 'vue-router'
 import { storeToRefs } from 'pinia'
 import { AppConstants } from '@/core/constants/app'
 import { RouteNames } from '@/core/constants/routes'
-import { SessionController } from '@/core/controllers/SessionController'
 import { useUiStore } from '@/core/stores/ui'
 import { useCartStore } from '@/core/stores/cart'
 import { useCustomerStore } from '@/core/stores/customer'
@@ -80,7 +79,7 @@ export function useLayoutOverlays() {
         active: datetimeSelector.value.active,
         name: route.name,
         path: route.path,
-        fromDatetimeControl: SessionController.getFromDatetimeSelector(),
+        fromDatetimeControl: localisation.fromDatetimeSelector,
       }),
     ),
     canShow,
