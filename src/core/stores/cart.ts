@@ -4,7 +4,7 @@ import { amount as readAmount, isRecord } from '@/core/helpers/read'
 import { defineStore } from 'pinia'
 import { BasketApi, type BasketDisposition, type GroupedItemRequest, type SwapPartsRequest } from '@/core/api/basket'
 import { SessionApi } from '@/core/api/session'
-import { PaymentApi, type VcoPaymentSuccess } from '@/core/api/payments'
+import { PaymentApi, type ProviderContact, type VcoPaymentSuccess } from '@/core/api/payments'
 import { OrderApi, type PlaceOrderBody, type PlaceOrderReply } from '@/core/api/orders'
 import { PaymentType } from '@/core/constants/payment'
 import { HttpError, isHttpError } from '@/core/api/http'
@@ -103,6 +103,12 @@ const authenticationFailed = () =>
   new HttpError(400, { code: 'AuthenticationFailed', message: 'We could not verify your card. Please try again.' })
 
 const badReply = () => new HttpError(502, { code: 'BadBasketReply', message: 'The basket could not be read. Please try again.' })
+
+/** The contact fields a provider's payment is started with; the rest of the record stays in the page. */
+function providerContact(info: OrderCustomerInfo | undefined): ProviderContact {
+  const keys = ['firstName', 'lastName', 'emailAddress', 'phoneNumber'] as const
+  return Object.fromEntries(keys.flatMap((key) => (typeof info?.[key] === 'string' && info[key] ? [[key, info[key]]] : [])))
+}
 
 /** The refusal of an order whose basket total is no longer the one the customer saw. */
 export const BASKET_TOTAL_CHANGED = 'BasketTotalChanged' satisfies OrderingErrorCode
@@ -341,8 +347,9 @@ export const useCartStore = defineStore('cart', {
     async initialiseApplePay({ url }: { url: string }) {
       return PaymentApi.applePaySession(this.requireBasketId(), url)
     },
-    async initialisePayPal() {
-      return PaymentApi.payPalOrder(this.requireBasketId())
+    /** A PayPal order for the basket's total, for the contact it will be placed with. */
+    async initialisePayPal(customerInfo?: OrderCustomerInfo) {
+      return PaymentApi.payPalOrder(this.requireBasketId(), providerContact(customerInfo))
     },
     setPayIn4(payIn4?: boolean) {
       this.isPayIn4 = payIn4 === true
@@ -360,8 +367,8 @@ export const useCartStore = defineStore('cart', {
       this.processOrderData = { processed: true }
       return true
     },
-    async initialiseZipPay(_orderInfo: OrderInfo) {
-      return PaymentApi.zipCheckout(this.requireBasketId())
+    async initialiseZipPay(orderInfo: OrderInfo) {
+      return PaymentApi.zipCheckout(this.requireBasketId(), providerContact(orderInfo?.customerInfo))
     },
     /** Back from Zip: the back end asks Zip whether the checkout was approved, and refuses when it was not. */
     async notifyZipPay({ basketId }: { basketId: string }): Promise<void> {
