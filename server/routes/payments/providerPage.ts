@@ -16,7 +16,7 @@ export const PROVIDER_PAGE_POLICY =
 export function sendProviderPage(reply: FastifyReply, title: string, body: string, script?: string): FastifyReply {
   reply.header('Content-Security-Policy', PROVIDER_PAGE_POLICY).header('Cache-Control', 'no-store')
   return reply.type('text/html; charset=utf-8').send(`<!doctype html>
-<html lang="en-AU"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+<html lang="en-AU"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem}button{display:block;width:100%;margin:.5rem 0;padding:.75rem;font-size:1rem}</style></head>
 <body><main>${body}
 <p role="alert" id="problem" hidden>Something went wrong. Please try again.</p></main>
