@@ -73,3 +73,24 @@ test('PayPal Pay in 4: a basket only pay in 4 may pay, out of its range, says it
   await expect(page.getByRole('button', { name: 'Pay Later', exact: true })).toBeVisible()
   await expect(page.getByText('Not eligible for Paypal Pay in 4')).toHaveCount(0)
 })
+
+test('PayPal’s full-page flow, where no window can open, returns to the app, which places the order once', async ({ page, backend }) => {
+  // A browser that opens no new window (an in-app browser, say): PayPal takes the page itself.
+  await page.addInitScript(() => {
+    window.open = () => null
+  })
+  await atCheckoutWithPayPal(page, backend, 2)
+  await page.getByRole('button', { name: 'PayPal', exact: true }).click()
+  await expect(page.getByText('Pay $11.00 to Zestoro')).toBeVisible()
+  await page.getByRole('button', { name: 'Pay with PayPal' }).click()
+
+  await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}/)
+  await expect(page.getByRole('heading', { name: /Thanks for your order/ })).toBeVisible()
+  const placed = Object.values((await backend.state<BackendState>()).orders)
+  expect(placed.map((o) => [o.paymentType, o.basketTotal])).toEqual([['PayPal', 11]])
+  expect(placed[0].customerInfo).toMatchObject({ firstName: 'Mia', emailAddress: 'mia@example.com' })
+  // The return page was replaced by the order page: going back does not reach it again.
+  await page.goBack()
+  await expect(page).not.toHaveURL(/processorder/)
+  expect(Object.values((await backend.state<BackendState>()).orders)).toHaveLength(1)
+})
