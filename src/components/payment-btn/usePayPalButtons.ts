@@ -172,10 +172,10 @@ export function usePayPalButtons(options: PayPalButtonsOptions) {
     for (const source of FUNDING_SOURCES) paypalButtons[source] = sdk.Buttons(config(source))
     payLaterEligible.value = lockedToPayLater.value && eligible(paypalButtons.paylater)
     if (renderMode.value === 'payin4Only') {
-      if (payIn4Possible.value) show(paypalButtons.paylater, 'paylater')
+      if (payIn4Possible.value && payLaterEligible.value) show(paypalButtons.paylater, 'paylater')
       else {
         lastRenderedButton?.hide()
-        // Hidden, so a total back in range draws Pay Later again.
+        // Hidden, so a total back in range (or Pay Later eligible again) draws it again.
         currentRenderMode = null
       }
     } else if (renderMode.value === 'all') {
