@@ -3,7 +3,10 @@ import { test, expect } from './fixtures'
 import { addGarlicBread, fillCheckoutDetails, navigate, startPickupSession, withApp } from './helpers'
 
 interface BackendState {
-  orders: Record<string, { orderId: string; paymentType: string; basketTotal: number; customerInfo: Record<string, unknown> }>
+  orders: Record<
+    string,
+    { orderId: string; paymentType: string; basketTotal: number; customerInfo: Record<string, unknown>; orderNote: string }
+  >
 }
 
 /** A guest at the checkout with two garlic breads ($11.00), details filled in, the method chosen and the terms accepted. */
@@ -72,6 +75,7 @@ test.describe('Afterpay', () => {
 test.describe('Zip', () => {
   test('approving at Zip returns to the app, which places the order', async ({ page, backend }) => {
     await atCheckoutWith(page, backend, 'Zip')
+    await page.getByLabel('Order Instructions (Optional)').fill('Ring twice')
     await expect(page.getByText('Finalise your order via Zip.')).toBeVisible()
     await page.getByRole('button', { name: 'Place Order via Zip ($11.00)' }).click()
 
@@ -81,7 +85,7 @@ test.describe('Zip', () => {
     await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}/)
     await expect(page.getByRole('heading', { name: /Thanks for your order/ })).toBeVisible()
     const placed = await orders(backend)
-    expect(placed.map((o) => [o.paymentType, o.basketTotal])).toEqual([['ZipPay', 11]])
+    expect(placed.map((o) => [o.paymentType, o.basketTotal, o.orderNote])).toEqual([['ZipPay', 11, 'Ring twice']])
     expect(placed[0].customerInfo).toMatchObject({ firstName: 'Mia', phoneNumber: '0412 345 678' })
   })
 

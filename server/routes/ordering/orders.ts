@@ -418,6 +418,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
           basket,
           request.body.orderInfo.paymentInfo,
           request.body.orderInfo.customerInfo,
+          request.body.orderInfo.orderNote,
         )
         // Not kept as this key's reply: once the customer has approved it, the order is placed.
         if (provider.kind === 'redirect') return { redirectUrl: provider.redirectUrl }
@@ -461,7 +462,8 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
         orderDueAt: basket.orderDueAt,
         storeInfo: { ...basket.storeInfo },
         customerInfo: contact,
-        orderNote: orderNote ?? '',
+        // An order finished on a provider's page has the note kept with its basket when the payment began.
+        orderNote: orderNote ?? basket.orderNote ?? '',
         basketItems: basket.basketItems,
         groupedBasketItems: basket.groupedBasketItems,
         serviceCharges: basket.serviceCharges,

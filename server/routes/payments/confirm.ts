@@ -59,6 +59,7 @@ export function confirmProviderPayment(
   paymentInfo: Record<string, unknown>,
   /** The order's contact, kept with the basket for a payment finished on the provider's page. */
   customerInfo: Record<string, unknown> = {},
+  orderNote?: string,
 ): ProviderOutcome {
   const ps = paymentState(state)
   const paymentType = PROVIDER_ENDPOINTS[endpoint]
@@ -88,7 +89,7 @@ export function confirmProviderPayment(
     }
     case 'Afterpay': {
       if (endpoint === 'afterpay') {
-        keepContact(state, basket.basketId, contactOf({ customerInfo }))
+        keepContact(state, basket.basketId, contactOf({ customerInfo }), orderNote)
         basket.customerInfo = { ...basket.customerInfo, ...contactOf({ customerInfo }) }
         const orderToken = `ap-${secret()}`
         const consumer = Object.fromEntries(

@@ -21,10 +21,18 @@ export function contactOf(body: unknown): Record<string, string> {
 }
 
 /**
- * Keeps the order's contact with the basket when the customer leaves for a provider's
+ * Keeps the order's contact (and note) with the basket when the customer leaves for a provider's
  * page, so that the return, in a fresh page, places the order for the same person.
  */
-export function keepContact(state: State, basketId: string, contact: Record<string, string>): void {
+export function keepContact(state: State, basketId: string, contact: Record<string, string>, orderNote?: string): void {
   const stored = state.baskets.get(basketId)
-  if (stored && Object.keys(contact).length) stored.customerInfo = { ...stored.customerInfo, ...contact }
+  if (!stored) return
+  if (Object.keys(contact).length) stored.customerInfo = { ...stored.customerInfo, ...contact }
+  if (orderNote !== undefined) stored.orderNote = orderNote
+}
+
+/** The order's note of a request body, when it is one an order may carry. */
+export function noteOf(body: unknown): string | undefined {
+  const note = body && typeof body === 'object' ? (body as { orderNote?: unknown }).orderNote : undefined
+  return typeof note === 'string' && note.length <= 250 ? note : undefined
 }

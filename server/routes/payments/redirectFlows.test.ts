@@ -68,16 +68,25 @@ describe('payments finished on the provider’s page', () => {
     expect(placed.body.orderId).toBeTruthy()
   })
 
-  it('Zip and Afterpay keep the order’s contact with the basket for the return', async () => {
-    await t.call('POST', url('zip/checkout'), { customerInfo: CONTACT })
+  it('Zip and Afterpay keep the order’s contact and note with the basket for the return', async () => {
+    await t.call('POST', url('zip/checkout'), { customerInfo: CONTACT, orderNote: 'Ring twice' })
     expect(t.state.baskets.get(basketId)!.customerInfo).toMatchObject(CONTACT)
+    expect(t.state.baskets.get(basketId)!.orderNote).toBe('Ring twice')
 
     const other = { ...CONTACT, firstName: 'Ava' }
-    const { redirectUrl } = (await place('afterpay', { customerInfo: other, paymentInfo: { paymentType: 'Afterpay' } })).body
+    const { redirectUrl } = (
+      await place('afterpay', { customerInfo: other, paymentInfo: { paymentType: 'Afterpay' }, orderNote: 'At the door' })
+    ).body
     const token = new URL(String(redirectUrl)).searchParams.get('token')!
     await decide(`/afterpay/checkouts/${token}/decision`, 'approved')
     const notified = await t.call<Reply>('POST', url('afterpay/notify'), { paymentToken: token, response: 'SUCCESS' })
     expect(notified.body.customerInfo).toMatchObject({ firstName: 'Ava', emailAddress: 'mia@example.com' })
+    // The return's own request names no note: the order keeps the one its payment began with.
+    const placed = await place('completeAfterpay', {
+      customerInfo: notified.body.customerInfo,
+      paymentInfo: { paymentType: 'Afterpay', paymentToken: token, response: 'SUCCESS' },
+    })
+    expect(t.state.orders.get(String(placed.body.orderId))!.orderNote).toBe('At the door')
   })
 })
 

@@ -7,6 +7,7 @@ import { HttpError } from '@/core/api/http'
 import { PaymentApi } from '@/core/api/payments'
 import { useCartStore } from '@/core/stores/cart'
 import { useUiStore } from '@/core/stores/ui'
+import { useOrderStore } from '@/core/stores/order'
 import { checkoutStateKey, createCheckoutState } from '@/core/records/checkout'
 import { setExternalFlowActive } from '@/core/platform/native'
 import { reportError } from '@/core/platform/errors'
@@ -28,6 +29,7 @@ async function press() {
   await router.push('/checkout')
   const state = reactive(createCheckoutState())
   state.orderInfo.customerInfo = { firstName: 'Mia', phoneNumber: '0412 345 678' }
+  state.orderInfo.orderNote = 'Ring twice'
   const host = mount(defineComponent({ setup: () => (provide(checkoutStateKey, state), () => h(ZipPayButton)) }), {
     global: { plugins: [router] },
   })
@@ -50,10 +52,17 @@ describe('the Zip button', () => {
   it('in a browser hands the page to Zip with the checkout’s contact, the external flow left on for the return', async () => {
     checkout.mockResolvedValue(undefined)
     const { flag, state } = await press()
-    expect(PaymentApi.zipCheckout).toHaveBeenCalledWith('b-1', { firstName: 'Mia', phoneNumber: '0412 345 678' })
+    expect(PaymentApi.zipCheckout).toHaveBeenCalledWith('b-1', { firstName: 'Mia', phoneNumber: '0412 345 678' }, 'Ring twice')
     expect(checkout).toHaveBeenCalledWith(expect.objectContaining({ paymentUrl: 'https://zip.example/checkout?id=1' }))
     expect(flag).toEqual([true, true])
     expect([state.placingOrder, useUiStore().spinner.loading]).toEqual([false, false])
+  })
+
+  it('marks the note of a contactless order for the store', async () => {
+    useOrderStore().setContactless(true)
+    checkout.mockResolvedValue(undefined)
+    await press()
+    expect(vi.mocked(PaymentApi.zipCheckout).mock.calls[0][2]).toBe('#CLESS#Ring twice')
   })
 
   it('in the app goes to the return page with the result Zip gave, and nothing else', async () => {

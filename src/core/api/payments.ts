@@ -26,8 +26,8 @@ export const PaymentApi = {
   /** `customerInfo` is the order's contact, kept with the basket for a return to the app in a fresh page. */
   payPalOrder: (basketId: string, customerInfo: ProviderContact = {}) =>
     http.post<{ payPalToken: string }>(paymentsUrl(basketId, 'paypal/order'), { customerInfo }),
-  zipCheckout: (basketId: string, customerInfo: ProviderContact = {}) =>
-    http.post<{ paymentUrl: string; checkoutId: string }>(paymentsUrl(basketId, 'zip/checkout'), { customerInfo }),
+  zipCheckout: (basketId: string, customerInfo: ProviderContact = {}, orderNote = '') =>
+    http.post<{ paymentUrl: string; checkoutId: string }>(paymentsUrl(basketId, 'zip/checkout'), { customerInfo, orderNote }),
   afterpayOptions: () => http.get<{ minimumAmount: number; maximumAmount: number }>(orderingUrl('payments/afterpay/options')),
   flexCaptureContext: (basketId: string) =>
     http.post<{ captureContext: string; tokenUrl: string }>(paymentsUrl(basketId, 'flex/capture-context')),

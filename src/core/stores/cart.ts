@@ -368,7 +368,7 @@ export const useCartStore = defineStore('cart', {
       return true
     },
     async initialiseZipPay(orderInfo: OrderInfo) {
-      return PaymentApi.zipCheckout(this.requireBasketId(), providerContact(orderInfo?.customerInfo))
+      return PaymentApi.zipCheckout(this.requireBasketId(), providerContact(orderInfo?.customerInfo), orderInfo?.orderNote ?? '')
     },
     /** Back from Zip: the back end asks Zip whether the checkout was approved, and refuses when it was not. */
     async notifyZipPay({ basketId }: { basketId: string }): Promise<void> {
