@@ -94,3 +94,18 @@ test('PayPal’s full-page flow, where no window can open, returns to the app, w
   await expect(page).not.toHaveURL(/processorder/)
   expect(Object.values((await backend.state<BackendState>()).orders)).toHaveLength(1)
 })
+
+test('leaving PayPal’s window keeps the customer at the checkout, free to pay again', async ({ page, backend }) => {
+  await atCheckoutWithPayPal(page, backend, 2)
+  const first = page.waitForEvent('popup')
+  await page.getByRole('button', { name: 'PayPal', exact: true }).click()
+  await (await first).getByRole('button', { name: 'Cancel and return to Zestoro' }).click()
+  await expect(page).toHaveURL(/\/checkout$/)
+  expect(Object.keys((await backend.state<BackendState>()).orders)).toHaveLength(0)
+
+  const second = page.waitForEvent('popup')
+  await page.getByRole('button', { name: 'PayPal', exact: true }).click()
+  await (await second).getByRole('button', { name: 'Pay with PayPal' }).click()
+  await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}/)
+  expect(Object.keys((await backend.state<BackendState>()).orders)).toHaveLength(1)
+})
