@@ -9,7 +9,14 @@ const backend = `http://localhost:${process.env.PORT ?? 8080}`
 export default defineConfig({
   // Template comments (lint directives among them) never reach the DOM, so they never split a root.
   // The student-discount partner's element is defined by the partner's own script.
-  plugins: [vue({ template: { compilerOptions: { comments: false, isCustomElement: (tag) => tag === 'unidays-access' } } }), precompress()],
+  plugins: [
+    vue({
+      template: {
+        compilerOptions: { comments: false, isCustomElement: (tag) => tag === 'unidays-access' || tag === 'afterpay-placement' },
+      },
+    }),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -14,23 +14,27 @@ test('a checkout in desktop Chromium preselects a method it can pay with and sho
   await expect(page.getByRole('button', { name: /Place Pickup Order/ })).toBeVisible()
 })
 
-test('unticking contactless on a delivery checkout selects cash again, ready to place', async ({ page, backend }) => {
+test('contactless delivery leaves cash out and keeps a method it can pay with chosen', async ({ page, backend }) => {
   await startDeliverySession(page, backend)
   await addGarlicBread(page, 2)
   await navigate(page, '/checkout')
   await fillCheckoutDetails(page)
   await page.getByRole('checkbox', { name: /I have read and agree/ }).check()
 
+  // Without cash, PayPal is the first method the page can take payment with.
   const contactless = page.getByRole('checkbox', { name: 'I would like to opt-in to Contactless Delivery.' })
   await expect(contactless).toBeChecked()
   await expect(page.getByLabel('Cash')).toHaveCount(0)
+  await expect(page.getByLabel(/^PayPal/)).toBeChecked()
 
   await contactless.uncheck()
-  await expect(page.getByLabel('Cash')).toBeChecked()
+  await page.getByLabel('Cash').check()
   await expect(page.getByRole('button', { name: /Place Delivery Order/ })).toBeEnabled()
 
-  // Ticked again, cash leaves the list and with it the selection.
+  // Ticked again, cash leaves the list and with it the selection: the default is chosen again.
   await contactless.check()
   await expect(page.getByLabel('Cash')).toHaveCount(0)
-  await expect(page.getByRole('button', { name: /Place Delivery Order/ })).toBeDisabled()
+  await expect(page.getByLabel(/^PayPal/)).toBeChecked()
+  await expect(page.getByRole('button', { name: /Place Delivery Order/ })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'PayPal', exact: true })).toBeVisible()
 })

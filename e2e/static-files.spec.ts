@@ -11,6 +11,7 @@ test('the app-site association keeps payment and sign-in returns in the browser'
       '/completeafterpay/*',
       '/oauth/*',
       '/zippayconfirmation',
+      '/processorder',
       '/order/*',
       '*',
     ])

@@ -6,6 +6,8 @@ import { createState } from './state'
 import { errorHandler } from './errors'
 import providerRoutes from './routes/payments/providers'
 import visaCheckoutRoutes from './routes/payments/visaCheckout'
+import payPalSdkRoutes from './routes/payments/paypalSdk'
+import afterpaySdkRoutes from './routes/payments/afterpaySdk'
 
 export interface StartOptions {
   port: number
@@ -50,6 +52,8 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   providers.get('/health', async () => ({ ok: true }))
   await providers.register(providerRoutes, { state, env })
   await providers.register(visaCheckoutRoutes, { state, env })
+  await providers.register(payPalSdkRoutes, { state, env })
+  await providers.register(afterpaySdkRoutes, { state, env })
   await providers.listen({ port: options.providerPort, host: '127.0.0.1' })
   env.providerOrigin = `http://127.0.0.1:${(providers.server.address() as AddressInfo).port}`
 

@@ -161,5 +161,26 @@ export default async function testHooks(app: FastifyInstance, ctx: RouteContext)
     },
   )
 
+  // A product that only one payment method may pay for (a "PayPal Pay in 4" deal, say), until the next reset.
+  app.post<{ Params: { productId: string }; Body: { paymentType: string | null } }>(
+    '/__test/products/:productId/payment-type',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['paymentType'],
+          additionalProperties: false,
+          properties: { paymentType: { type: ['string', 'null'], maxLength: 40 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const product = state.seed.products.find((p) => String(p.productId) === request.params.productId)
+      if (!product) return sendError(reply, 404, 'ProductNotFound', 'No product has that id.')
+      product.paymentType = request.body.paymentType
+      return { ok: true }
+    },
+  )
+
   app.get('/__test/requests', async () => ({ requests: Object.fromEntries(state.requests) }))
 }

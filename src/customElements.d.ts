@@ -4,6 +4,8 @@ import type { DefineComponent } from 'vue'
 declare module 'vue' {
   interface GlobalComponents {
     'unidays-access': DefineComponent<object, object, unknown>
+    // Afterpay's placement message, defined by Afterpay's page script.
+    'afterpay-placement': DefineComponent<object, object, unknown>
   }
 }
 

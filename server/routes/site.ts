@@ -6,6 +6,7 @@ const BROWSER_ONLY = [
   { '/': '/completeafterpay/*', exclude: true, comment: 'Afterpay returns stay in the browser' },
   { '/': '/oauth/*', exclude: true, comment: 'Sign-in returns stay in the browser' },
   { '/': '/zippayconfirmation', exclude: true, comment: 'Zip returns stay in the browser' },
+  { '/': '/processorder', exclude: true, comment: 'PayPal returns stay in the browser' },
   { '/': '/order/*', '?': { '3DSSuccess': '*' }, exclude: true, comment: '3-D Secure success returns stay in the browser' },
   { '/': '*', comment: 'Every other address opens the app' },
 ]

@@ -1,7 +1,7 @@
 /** The longest order note; a contactless order keeps room for its prefix. */
 export const ORDER_NOTE_MAX = 100
 export const CONTACTLESS_ORDER_NOTE_MAX = 92
-export const CONTACTLESS_PREFIX = '#CLESS#'
+export { CONTACTLESS_PREFIX } from '@/core/helpers/orderNote'
 
 // Typographic quotes and dashes typed on phones fall in the stripped range: keep them as plain text.
 const TYPOGRAPHIC: Record<string, string> = {
@@ -26,8 +26,4 @@ export function cleanOrderNote(text: string): string {
     .trim()
 }
 
-/** The note placed with the order, built from the customer's own note so a retry never doubles the prefix. */
-export function orderNoteForPlacement(note: string, contactless: boolean): string {
-  const own = note.startsWith(CONTACTLESS_PREFIX) ? note.slice(CONTACTLESS_PREFIX.length) : note
-  return contactless ? `${CONTACTLESS_PREFIX}${own}` : own
-}
+export { orderNoteForPlacement } from '@/core/helpers/orderNote'

@@ -244,7 +244,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const basket = loadBasket(state, request.params.basketId, now())
       const store = storeOfBasket(state, basket)
       const signedIn = optionalCustomer(state, request) !== null
-      const methods = ['flex', 'cash', 'paypal', 'googlepay']
+      const methods = ['flex', 'cash', 'paypal', 'googlepay', 'afterpay', 'zippay']
       if (store?.applePay) methods.push('applepay')
       if (signedIn) methods.push('saved-cc-flex')
       return methods.map((m) => (m === 'cash' ? { id: m, maxOrderCharge: cashCeiling(store) } : { id: m }))
@@ -411,7 +411,15 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       }
       let provider: ProviderOutcome | null = null
       if (request.params.apiEndpoint in PROVIDER_ENDPOINTS) {
-        provider = confirmProviderPayment(state, env, request.params.apiEndpoint, basket, request.body.orderInfo.paymentInfo)
+        provider = confirmProviderPayment(
+          state,
+          env,
+          request.params.apiEndpoint,
+          basket,
+          request.body.orderInfo.paymentInfo,
+          request.body.orderInfo.customerInfo,
+          request.body.orderInfo.orderNote,
+        )
         // Not kept as this key's reply: once the customer has approved it, the order is placed.
         if (provider.kind === 'redirect') return { redirectUrl: provider.redirectUrl }
       }
@@ -454,7 +462,8 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
         orderDueAt: basket.orderDueAt,
         storeInfo: { ...basket.storeInfo },
         customerInfo: contact,
-        orderNote: orderNote ?? '',
+        // An order finished on a provider's page has the note kept with its basket when the payment began.
+        orderNote: orderNote ?? basket.orderNote ?? '',
         basketItems: basket.basketItems,
         groupedBasketItems: basket.groupedBasketItems,
         serviceCharges: basket.serviceCharges,

@@ -3,6 +3,7 @@ import type { ServerEnv } from '../../context'
 import { ApiError } from '../../errors'
 import type { ServerBasket } from '../ordering/model'
 import { notApproved } from './index'
+import { contactOf, keepContact } from './contact'
 import { paymentState, sameAmount, secret, walletCheckoutOf, type ProviderPayment } from './providerState'
 
 /** How a placement's payment stands once the provider has been asked. */
@@ -56,6 +57,9 @@ export function confirmProviderPayment(
   endpoint: string,
   basket: ServerBasket,
   paymentInfo: Record<string, unknown>,
+  /** The order's contact, kept with the basket for a payment finished on the provider's page. */
+  customerInfo: Record<string, unknown> = {},
+  orderNote?: string,
 ): ProviderOutcome {
   const ps = paymentState(state)
   const paymentType = PROVIDER_ENDPOINTS[endpoint]
@@ -63,6 +67,10 @@ export function confirmProviderPayment(
   switch (paymentType) {
     case 'PayPal': {
       const payment = confirmed('PayPal', ps.payPalOrders.get(token), basket)
+      // A return address names the payer too; one that is not the approving payer's is not this payment.
+      const payerId = text(paymentInfo.payerId)
+      if (payerId && payerId !== payment.payerId)
+        throw new ApiError(400, 'PaymentNotFound', 'We could not find your PayPal payment. Please try again.')
       return paid({ paymentType, reference: token }, payment)
     }
     case 'ZipPay': {
@@ -81,6 +89,8 @@ export function confirmProviderPayment(
     }
     case 'Afterpay': {
       if (endpoint === 'afterpay') {
+        keepContact(state, basket.basketId, contactOf({ customerInfo }), orderNote)
+        basket.customerInfo = { ...basket.customerInfo, ...contactOf({ customerInfo }) }
         const orderToken = `ap-${secret()}`
         const consumer = Object.fromEntries(
           ['firstName', 'lastName', 'emailAddress', 'phoneNumber']

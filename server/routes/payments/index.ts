@@ -8,6 +8,7 @@ import { basketIdParams } from '../ordering/schemas'
 import { dayjs } from '../ordering/time'
 import { basketReply, commit, loadBasket } from '../ordering/model'
 import { guardBaskets } from '../ordering/access'
+import { contactOf, keepContact, noteOf } from './contact'
 import { paymentState, secret, walletCheckoutOf, type CardRecord, type PaymentState } from './providerState'
 
 /** How long a card capture context, and a transient token made under it, may be used. */
@@ -271,6 +272,7 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
 
   app.post<{ Params: { basketId: string } }>(`${P}/paypal/order`, { schema: { params: basketIdParams } }, async (request) => {
     const basket = payable(request.params.basketId)
+    keepContact(state, basket.basketId, contactOf(request.body))
     const payPalToken = `PP-${randomUUID().slice(0, 17).toUpperCase()}`
     paymentState(state).payPalOrders.set(payPalToken, { basketId: basket.basketId, amount: basket.basketTotal, status: 'created' })
     return { payPalToken }
@@ -283,6 +285,7 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
 
   app.post<{ Params: { basketId: string } }>(`${P}/zip/checkout`, { schema: { params: basketIdParams } }, async (request) => {
     const basket = payable(request.params.basketId)
+    keepContact(state, basket.basketId, contactOf(request.body), noteOf(request.body))
     const checkoutId = `zip-${secret()}`
     paymentState(state).zipCheckouts.set(checkoutId, {
       basketId: basket.basketId,

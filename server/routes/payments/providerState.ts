@@ -45,7 +45,8 @@ export interface PaymentState {
   authentications: Map<string, { basketId: string; paymentToken: string }>
   /** Challenges of payer authentications, by their access token: null until the payer answers. */
   challenges: Map<string, { basketId: string; paymentToken: string; passed: boolean | null }>
-  payPalOrders: Map<string, ProviderPayment>
+  /** PayPal orders by their id, with the payer who approved one. */
+  payPalOrders: Map<string, ProviderPayment & { payerId?: string }>
   zipCheckouts: Map<string, ProviderPayment & { notified: boolean }>
   afterpayTokens: Map<string, ProviderPayment & { consumer: Record<string, string> }>
   /** Apple Pay and Google Pay payment tokens, by their value. */

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { RouteContext } from '../../context'
 import { ApiError } from '../../errors'
 import { paymentState, secret, type ProviderPayment } from './providerState'
+import { DECISION_SCRIPT, escapeHtml, sendMissingPayment, sendProviderPage, sendProviderScript } from './providerPage'
 
 /**
  * The payment providers' own side, served on the provider origin: what a customer
@@ -34,36 +35,43 @@ export default async function providerRoutes(app: FastifyInstance, { state, env 
   app.get<{ Querystring: { checkoutId?: string } }>('/zip/checkout', async (request, reply) => {
     const checkoutId = String(request.query.checkoutId ?? '')
     const checkout = ps().zipCheckouts.get(checkoutId)
-    if (!checkout) throw new ApiError(404, 'PaymentNotFound', 'There is no such Zip checkout.')
+    if (!checkout) return sendMissingPayment(reply, 'Zip')
     const back = (result: string) => `${env.siteUrl}/zippayconfirmation?result=${result}&checkoutId=${encodeURIComponent(checkoutId)}`
-    return reply.type('text/html').send(
-      checkoutPage('Zip', checkout.amount, `/zip/checkouts/${encodeURIComponent(checkoutId)}/decision`, [
-        ['Pay with Zip', 'approved', back('approved')],
-        ['Decline', 'declined', back('declined')],
-        ['Cancel', 'cancelled', back('cancelled')],
-      ]),
-    )
+    return checkoutPage(reply, 'Zip', checkout.amount, `/zip/checkouts/${encodeURIComponent(checkoutId)}/decision`, [
+      ['Pay with Zip', 'approved', back('approved')],
+      ['Decline', 'declined', back('declined')],
+      ['Cancel', 'cancelled', back('cancelled')],
+    ])
   })
 
   app.get<{ Querystring: { token?: string } }>('/afterpay/checkout', async (request, reply) => {
     const token = String(request.query.token ?? '')
     const payment = ps().afterpayTokens.get(token)
-    if (!payment) throw new ApiError(404, 'PaymentNotFound', 'There is no such Afterpay checkout.')
+    if (!payment) return sendMissingPayment(reply, 'Afterpay')
     const back = (status: string) =>
       `${env.siteUrl}/completeafterpay/${encodeURIComponent(payment.basketId)}?token=${encodeURIComponent(token)}&status=${status}`
-    return reply.type('text/html').send(
-      checkoutPage('Afterpay', payment.amount, `/afterpay/checkouts/${encodeURIComponent(token)}/decision`, [
-        ['Confirm with Afterpay', 'approved', back('SUCCESS')],
-        ['Cancel', 'cancelled', back('CANCELLED')],
-      ]),
-    )
+    return checkoutPage(reply, 'Afterpay', payment.amount, `/afterpay/checkouts/${encodeURIComponent(token)}/decision`, [
+      ['Confirm with Afterpay', 'approved', back('SUCCESS')],
+      ['Cancel', 'cancelled', back('CANCELLED')],
+    ])
   })
+
+  app.get('/provider/decision.js', async (_request, reply) => sendProviderScript(reply, DECISION_SCRIPT))
 
   /** The payer approves (or leaves) a PayPal order in PayPal's window. */
   app.post<{ Params: { id: string }; Body: { result: 'approved' | 'cancelled' } }>(
     '/paypal/orders/:id/decision',
     { schema: { params: tokenParams, body: decision(['approved', 'cancelled']) } },
-    async (request) => ({ status: decide(ps().payPalOrders.get(request.params.id), request.body.result).status }),
+    async (request) => {
+      const order = decide(ps().payPalOrders.get(request.params.id), request.body.result)
+      // PayPal names the payer who approved; the return address carries it as PayerID.
+      if (order.status === 'approved')
+        order.payerId = `PAYER${secret()
+          .slice(0, 12)
+          .toUpperCase()
+          .replace(/[^A-Z0-9]/g, 'X')}`
+      return { status: order.status, ...(order.payerId ? { payerID: order.payerId } : {}) }
+    },
   )
 
   app.post<{ Params: { id: string }; Body: { result: 'approved' | 'declined' | 'cancelled' } }>(
@@ -157,35 +165,25 @@ export default async function providerRoutes(app: FastifyInstance, { state, env 
   )
 }
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ENTITIES[c])
-
 /** A provider's checkout page: the amount and one button per decision, each recording it and going back. */
 function checkoutPage(
+  reply: FastifyReply,
   provider: string,
   amount: number,
   decisionPath: string,
   choices: [label: string, result: string, back: string][],
-): string {
+): FastifyReply {
   const buttons = choices
     .map(
       ([label, result, back]) =>
         `<button type="button" data-result="${escapeHtml(result)}" data-back="${escapeHtml(back)}">${escapeHtml(label)}</button>`,
     )
     .join('\n')
-  return `<!doctype html>
-<html lang="en-AU"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(provider)}</title>
-<style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem}button{display:block;width:100%;margin:.5rem 0;padding:.75rem;font-size:1rem}</style></head>
-<body><main><h1>${escapeHtml(provider)}</h1><p>Pay <strong>$${amount.toFixed(2)}</strong> to Zestoro</p>
-${buttons}
-<p role="alert" id="problem" hidden>Something went wrong. Please try again.</p></main>
-<script>
-document.querySelectorAll('button[data-result]').forEach(function (button) {
-  button.addEventListener('click', function () {
-    fetch(${JSON.stringify(decisionPath)}, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ result: button.dataset.result }) })
-      .then(function (r) { if (!r.ok && r.status !== 409) throw new Error(String(r.status)); location.assign(button.dataset.back) })
-      .catch(function () { document.getElementById('problem').hidden = false })
-  })
-})
-</script></body></html>`
+  return sendProviderPage(
+    reply,
+    provider,
+    `<h1>${escapeHtml(provider)}</h1><p>Pay <strong>$${amount.toFixed(2)}</strong> to Zestoro</p>
+<div data-decision="${escapeHtml(decisionPath)}">${buttons}</div>`,
+    '/provider/decision.js',
+  )
 }

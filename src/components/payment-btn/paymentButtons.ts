@@ -9,4 +9,7 @@ type Loader = () => Promise<{ default: Component }>
  */
 export const PAYMENT_BUTTONS: Readonly<Record<string, Loader>> = {
   CheckoutButton: () => import('./CheckoutBtn.vue'),
+  PayPalButton: () => import('./AppPaypal.vue'),
+  AfterpayButton: () => import('./AfterpayBtn.vue'),
+  ZipPayButton: () => import('./ZipPayButton.vue'),
 }

@@ -16,12 +16,18 @@ export interface VcoPaymentSuccess {
   [key: string]: unknown
 }
 
+/** The contact an order paid at a provider's page is placed for. */
+export type ProviderContact = Partial<Record<'firstName' | 'lastName' | 'emailAddress' | 'phoneNumber', string>>
+
 /** The payment providers' sessions, reached through the ordering service, which holds their credentials. */
 export const PaymentApi = {
   applePaySession: (basketId: string, url: string) =>
     http.post<Record<string, unknown>>(paymentsUrl(basketId, 'applepay/session'), { url }),
-  payPalOrder: (basketId: string) => http.post<{ payPalToken: string }>(paymentsUrl(basketId, 'paypal/order')),
-  zipCheckout: (basketId: string) => http.post<{ paymentUrl: string; checkoutId: string }>(paymentsUrl(basketId, 'zip/checkout')),
+  /** `customerInfo` is the order's contact, kept with the basket for a return to the app in a fresh page. */
+  payPalOrder: (basketId: string, customerInfo: ProviderContact = {}) =>
+    http.post<{ payPalToken: string }>(paymentsUrl(basketId, 'paypal/order'), { customerInfo }),
+  zipCheckout: (basketId: string, customerInfo: ProviderContact = {}, orderNote = '') =>
+    http.post<{ paymentUrl: string; checkoutId: string }>(paymentsUrl(basketId, 'zip/checkout'), { customerInfo, orderNote }),
   afterpayOptions: () => http.get<{ minimumAmount: number; maximumAmount: number }>(orderingUrl('payments/afterpay/options')),
   flexCaptureContext: (basketId: string) =>
     http.post<{ captureContext: string; tokenUrl: string }>(paymentsUrl(basketId, 'flex/capture-context')),

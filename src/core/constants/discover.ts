@@ -43,6 +43,12 @@ export const URI_KEYS = [
  */
 export const STUDENT_DISCOUNT_SCRIPT_HOSTS = ['access.myunidays.com'] as const
 
+/** Hosts the app loads PayPal's checkout script from (https only; the loopback stand-in aside). */
+export const PAYPAL_SCRIPT_HOSTS = ['www.paypal.com', 'www.sandbox.paypal.com'] as const
+
+/** Hosts the app loads Afterpay's page script from (https only; the loopback stand-in aside). */
+export const AFTERPAY_SCRIPT_HOSTS = ['js.afterpay.com', 'js.sandbox.afterpay.com'] as const
+
 /** Component switches; an absent switch counts as off. */
 export const FLAG_KEYS = [
   'FEATURE_COMPONENT_CART_COUPON',

@@ -21,7 +21,15 @@ const method = (record: MethodFields): PaymentMethodRecord =>
  * can name has an id of that form.
  */
 export const PaymentType = Object.freeze({
-  PAYPAL: method({ id: 'paypal', title: 'PayPal', paymentType: 'PayPal', apiEndpoint: 'paypal', button: 'PayPalButton' }),
+  // PayPal's own window takes the payment: choosing the row is all the checkout needs.
+  PAYPAL: method({
+    id: 'paypal',
+    title: 'PayPal',
+    paymentType: 'PayPal',
+    apiEndpoint: 'paypal',
+    button: 'PayPalButton',
+    isPaymentValidByDefault: true,
+  }),
   APPLE_PAY: method({ id: 'applepay', title: 'Apple Pay', paymentType: 'ApplePay', apiEndpoint: 'apple-pay', button: 'ApplePayButton' }),
   GOOGLE_PAY: method({
     id: 'googlepay',
@@ -52,12 +60,22 @@ export const PaymentType = Object.freeze({
     component: 'PaymentMethodMobileEftpos',
     isPaymentValidByDefault: true,
   }),
-  ZIP: method({ id: 'zippay', title: 'Zip', paymentType: 'ZipPay', apiEndpoint: 'zip', button: 'ZipButton', maxOrderCharge: 1000 }),
+  ZIP: method({
+    id: 'zippay',
+    title: 'Zip',
+    paymentType: 'ZipPay',
+    apiEndpoint: 'zip',
+    component: 'PaymentMethodZipPay',
+    button: 'ZipPayButton',
+    maxOrderCharge: 1000,
+    isPaymentValidByDefault: true,
+  }),
   AFTERPAY: method({
     id: 'afterpay',
     title: 'Afterpay',
     paymentType: 'Afterpay',
     apiEndpoint: 'afterpay',
+    component: 'PaymentMethodAfterpay',
     button: 'AfterpayButton',
     maxOrderCharge: 2000,
   }),

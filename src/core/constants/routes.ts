@@ -31,6 +31,7 @@ export const RouteNames = {
   ZIP_CONFIRMATION: 'zip-confirmation',
   AFTERPAY_COMPLETE: 'afterpay-complete',
   ORDER_PROCESSING: 'order-processing',
+  PROCESS_ORDER: 'process-order',
   QR: 'qr',
   QR_BASKET: 'qr-basket',
   LOCATE: 'locate',

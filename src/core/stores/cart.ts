@@ -326,8 +326,9 @@ export const useCartStore = defineStore('cart', {
     async initialiseApplePay(request: { url: string }) {
       return (await paymentActions()).initialiseApplePay(this, request)
     },
-    async initialisePayPal() {
-      return (await paymentActions()).initialisePayPal(this)
+    /** A PayPal order for the basket's total, for the contact it will be placed with. */
+    async initialisePayPal(customerInfo?: OrderCustomerInfo) {
+      return (await paymentActions()).initialisePayPal(this, customerInfo)
     },
     setPayIn4(payIn4?: boolean) {
       this.isPayIn4 = payIn4 === true

@@ -1,6 +1,6 @@
 import { hasOrderingCode } from '@/core/api/ordering'
 import { isRecord } from '@/core/helpers/read'
-import { PaymentApi, type VcoPaymentSuccess } from '@/core/api/payments'
+import { PaymentApi, type ProviderContact, type VcoPaymentSuccess } from '@/core/api/payments'
 import { OrderApi, type PlaceOrderBody, type PlaceOrderReply } from '@/core/api/orders'
 import { PaymentType } from '@/core/constants/payment'
 import { HttpError } from '@/core/api/http'
@@ -55,12 +55,18 @@ export async function initialiseApplePay(cart: CartStore, { url }: { url: string
   return PaymentApi.applePaySession(cart.requireBasketId(), url)
 }
 
-export async function initialisePayPal(cart: CartStore) {
-  return PaymentApi.payPalOrder(cart.requireBasketId())
+/** The contact fields a provider's payment is started with; the rest of the record stays in the page. */
+function providerContact(info: OrderCustomerInfo | undefined): ProviderContact {
+  const keys = ['firstName', 'lastName', 'emailAddress', 'phoneNumber'] as const
+  return Object.fromEntries(keys.flatMap((key) => (typeof info?.[key] === 'string' && info[key] ? [[key, info[key]]] : [])))
 }
 
-export async function initialiseZipPay(cart: CartStore, _orderInfo: OrderInfo) {
-  return PaymentApi.zipCheckout(cart.requireBasketId())
+export async function initialisePayPal(cart: CartStore, customerInfo?: OrderCustomerInfo) {
+  return PaymentApi.payPalOrder(cart.requireBasketId(), providerContact(customerInfo))
+}
+
+export async function initialiseZipPay(cart: CartStore, orderInfo: OrderInfo) {
+  return PaymentApi.zipCheckout(cart.requireBasketId(), providerContact(orderInfo?.customerInfo), orderInfo?.orderNote ?? '')
 }
 
 /** Back from Zip: the back end asks Zip whether the checkout was approved, and refuses when it was not. */
