@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -18,6 +18,11 @@ function mountPanel(total: number) {
   const wrapper = mount(defineComponent({ setup: () => (useAfterpayLimits(state), () => h('div')) }))
   return { state, wrapper }
 }
+
+// The cart's payment steps load on first use: loaded once here, each press settles within a flush.
+beforeAll(async () => {
+  await import('@/core/stores/cartPaymentActions')
+})
 
 beforeEach(() => {
   vi.clearAllMocks()

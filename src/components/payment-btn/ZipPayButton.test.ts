@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, provide, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -39,6 +39,11 @@ async function press() {
   const flag = vi.mocked(setExternalFlowActive).mock.calls.map(([active]) => active)
   return { router, state, flag }
 }
+
+// The cart's payment steps load on first use: loaded once here, each press settles within a flush.
+beforeAll(async () => {
+  await import('@/core/stores/cartPaymentActions')
+})
 
 beforeEach(() => {
   vi.clearAllMocks()
