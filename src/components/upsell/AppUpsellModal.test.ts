@@ -93,6 +93,11 @@ function open(upsell: UpsellOffer, basketItem: BasketItem | null = line('1')) {
   return { wrapper, callback }
 }
 
+// The bodies load on first use.
+async function settle() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 const outcomes = () => vi.mocked(logCustomEvent).mock.calls.map(([, facts]) => (facts as { outcome: number }).outcome)
 const counts = () => {
   const { redemptions, dismissals, interactions } = useUpsellStore()
@@ -109,7 +114,7 @@ beforeEach(() => {
 describe('the upsell popup', () => {
   it('shows nothing and logs nothing for an offer without a design', async () => {
     const { wrapper } = open(ingredientOffer({ designCode: null }))
-    await flushPromises()
+    await settle()
     expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
     expect(outcomes()).toEqual([])
   })
@@ -120,7 +125,7 @@ describe('the upsell popup', () => {
     ['3', ['Ham$4.00', 'Basil$2.50']],
   ])('prices a line of size "%s" from its column, leaving out a price of 0', async (size, labels) => {
     const { wrapper } = open(ingredientOffer(), line(size))
-    await flushPromises()
+    await settle()
     expect(wrapper.findAll('label').map((label) => label.text().replace(/\s/g, ''))).toEqual(labels)
     expect(wrapper.find<HTMLInputElement>('input[value="7002"]').element.checked).toBe(true)
   })
@@ -130,12 +135,12 @@ describe('the upsell popup', () => {
     ['" No, Thanks "', 'No, Thanks'],
   ])('dismissed with %s, logs 0 once, counts one dismissal and hands the unchanged line back once', async (_, name) => {
     const { wrapper, callback } = open(ingredientOffer())
-    await flushPromises()
+    await settle()
     const closer = name === 'Close' ? wrapper.find('button[aria-label="Close"]') : button(wrapper, name)
     await closer.trigger('click')
     // The dialog's own hide that follows is no second dismissal.
     wrapper.findComponent(BModal).vm.$emit('update:modelValue', false)
-    await flushPromises()
+    await settle()
     expect(outcomes()).toEqual([0])
     expect(counts()).toEqual({ redemptions: 0, dismissals: 1, interactions: 0 })
     expect(callback).toHaveBeenCalledTimes(1)
@@ -145,10 +150,10 @@ describe('the upsell popup', () => {
 
   it('taken from the content service, hands the line with the chosen topping to the opener once, sending nothing', async () => {
     const { wrapper, callback } = open(ingredientOffer())
-    await flushPromises()
+    await settle()
     await wrapper.find('input[value="7011"]').setValue(true)
     await button(wrapper, 'Add to your pizza').trigger('click')
-    await flushPromises()
+    await settle()
     expect(triggerHaptics).toHaveBeenCalledTimes(1)
     expect(BasketApi.swapBasketItemParts).not.toHaveBeenCalled()
     expect(outcomes()).toEqual([1])
@@ -162,9 +167,9 @@ describe('the upsell popup', () => {
     vi.mocked(BasketApi.swapBasketItemParts).mockResolvedValue({ basketId: 'basket-1', basketItems: [] } as never)
     const success = vi.spyOn(CartController, 'onUpdateBasketItemSuccess')
     const { wrapper, callback } = open(ingredientOffer({ popupName: 'BrazePopup', removeProducts: ['7001'] }), line('2'))
-    await flushPromises()
+    await settle()
     await button(wrapper, 'Add to your pizza').trigger('click')
-    await flushPromises()
+    await settle()
     expect(BasketApi.swapBasketItemParts).toHaveBeenCalledWith('basket-1', 'line-1', {
       addBasketItemParts: [{ productId: '7002', quantity: 1 }],
       updateSingle: true,
@@ -180,10 +185,10 @@ describe('the upsell popup', () => {
     vi.mocked(BasketApi.swapBasketItemParts).mockRejectedValue(new HttpError(400, { code: 'ToppingLimitExceeded', message: 'Too many.' }))
     const failure = vi.spyOn(CartController, 'onUpdateBasketItemError').mockImplementation(() => undefined)
     const { wrapper, callback } = open(ingredientOffer({ popupName: 'BrazePopup' }))
-    await flushPromises()
+    await settle()
     await wrapper.find('input[value="7011"]').setValue(true)
     await button(wrapper, 'Add to your pizza').trigger('click')
-    await flushPromises()
+    await settle()
     expect(failure).toHaveBeenCalledTimes(1)
     expect(outcomes()).toEqual([])
     expect(callback).not.toHaveBeenCalled()
@@ -200,11 +205,11 @@ describe('the upsell popup', () => {
       },
       null,
     )
-    await flushPromises()
+    await settle()
     expect(wrapper.findAll('article h3').map((heading) => heading.text())).toEqual(['Garlic Bread', 'Cola'])
     expect(wrapper.find('h2').text()).toBe('Complete your meal')
     await wrapper.find('article .add').trigger('click')
-    await flushPromises()
+    await settle()
     expect(outcomes()).toEqual([1])
     expect(counts()).toEqual({ redemptions: 1, dismissals: 0, interactions: 0 })
   })
@@ -214,11 +219,11 @@ describe('the upsell popup', () => {
       { designCode: 'poster', popupDescription: 'Deals', redirectLink: '/offers', imageUrl: '/cms/assets/a.svg' },
       null,
     )
-    await flushPromises()
+    await settle()
     const link = wrapper.findComponent(RouterLinkStub)
     expect(link.props('to')).toBe('/offers')
     await link.trigger('click')
-    await flushPromises()
+    await settle()
     expect(counts()).toEqual({ redemptions: 0, dismissals: 0, interactions: 1 })
     expect(outcomes()).toEqual([1])
     expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
@@ -228,7 +233,7 @@ describe('the upsell popup', () => {
     'shows a poster linking to %s without a link',
     async (redirectLink) => {
       const { wrapper } = open({ designCode: 'poster', popupDescription: 'Deals', redirectLink }, null)
-      await flushPromises()
+      await settle()
       expect(wrapper.find('[role="dialog"]').exists()).toBe(true)
       expect(wrapper.find('a').exists()).toBe(false)
       expect(wrapper.findComponent(RouterLinkStub).exists()).toBe(false)
@@ -237,9 +242,9 @@ describe('the upsell popup', () => {
 
   it('closed by the store, neither logs nor counts a dismissal, and hands the line back once', async () => {
     const { wrapper, callback } = open(ingredientOffer())
-    await flushPromises()
+    await settle()
     useUpsellStore().hidePopup()
-    await flushPromises()
+    await settle()
     await wrapper.setProps({})
     expect(outcomes()).toEqual([])
     expect(counts().dismissals).toBe(0)

@@ -1,11 +1,11 @@
 import { amount, isRecord, list, records, text } from '@/core/helpers/read'
 import { inPlacement } from '@/core/helpers/contentCards'
 import { ContentCardPlacement, type ContentCard } from '@/core/records/contentCard'
+import { UpsellConstants } from '@/core/constants/product'
 import type { Basket, BasketItem, BasketItemPart, StoredBasketItem } from '@/core/records/basket'
 import type { UpsellOffer } from '@/core/stores/upsell'
 
-/** The offer's name when the engagement service opens it: it is applied to its basket line at once. */
-export const ENGAGEMENT_POPUP_NAME = 'BrazePopup'
+const { ENGAGEMENT_POPUP_NAME } = UpsellConstants
 
 /** An upsell offer of the content service, with the products whose adds open it. */
 export interface CatalogueUpsellOffer extends UpsellOffer {
