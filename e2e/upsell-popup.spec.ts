@@ -73,8 +73,8 @@ test.describe('the ingredient upsell after a pizza is added', () => {
       await expect.poll(async () => (await linesOf(backend)).map((line) => line.unitPrice)).toEqual([19.5])
       const [line] = await linesOf(backend)
       expect(line.basketItemParts.map((part) => String(part.productId))).toContain('7004')
-      // The engagement service's offer is applied by the popup; the content service's by the opener, once it closed.
-      expect(await callsOf(backend)).toMatchObject(card ? { swaps: 1, writes: 0 } : { swaps: 0, writes: 1 })
+      // Applied to one unit of the line: by the popup for the engagement service's offer, by the opener once it closed for the content service's.
+      expect(await callsOf(backend)).toMatchObject({ swaps: 1, writes: 0 })
 
       popup = await addMediumBbqChicken(page)
       await popup.getByRole('button', { name: 'No, Thanks' }).click()
@@ -86,9 +86,28 @@ test.describe('the ingredient upsell after a pizza is added', () => {
       await expect(lines.filter({ hasText: 'Pepperoni' })).toContainText('$19.50')
       await expect(lines.filter({ hasNotText: 'Pepperoni' })).toContainText('$17.00')
       await expect.poll(() => outcomesOf(backend)).toEqual([1, 0])
-      expect(await callsOf(backend)).toEqual(card ? { swaps: 1, writes: 0, offers: 1 } : { swaps: 0, writes: 1, offers: 1 })
+      expect(await callsOf(backend)).toEqual({ swaps: 1, writes: 0, offers: 1 })
     })
   }
+})
+
+test('taken on a line that holds two pizzas, the offer tops one of them', async ({ page, backend }) => {
+  await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
+  let popup = await addMediumBbqChicken(page)
+  await popup.getByRole('button', { name: 'No, Thanks' }).click()
+  await expect(popup).toBeHidden()
+  // The same pizza again is one more unit of the same line.
+  popup = await addMediumBbqChicken(page)
+  await expect.poll(async () => (await linesOf(backend)).map((line) => line.quantity)).toEqual([2])
+  await popup.getByRole('button', { name: 'Add to your pizza' }).click()
+  await expect(popup).toBeHidden()
+  await expect
+    .poll(async () => (await linesOf(backend)).map((line) => [line.quantity, line.unitPrice]).sort())
+    .toEqual([
+      [1, 17],
+      [1, 19.5],
+    ])
+  await expect.poll(() => outcomesOf(backend)).toEqual([0, 1])
 })
 
 test('a products offer after a quick add shows two cards; one goes into the basket, and Escape dismisses the next', async ({

@@ -13,7 +13,7 @@ import type { Basket, BasketItem } from '@/core/records/basket'
 import { offerUpsellAfterAdd } from './upsellOpener'
 
 vi.mock('@/core/api/content', () => ({ ContentApi: { getUpsells: vi.fn() } }))
-vi.mock('@/core/api/basket', () => ({ BasketApi: { updateBasketItem: vi.fn() } }))
+vi.mock('@/core/api/basket', () => ({ BasketApi: { swapBasketItemParts: vi.fn() } }))
 vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn().mockResolvedValue({}) } }))
 
 const offers = {
@@ -148,15 +148,39 @@ describe('the upsell opener', () => {
     vi.useRealTimers()
   })
 
-  it('writes back a line the popup changed, and leaves an unchanged one alone', async () => {
-    vi.mocked(BasketApi.updateBasketItem).mockResolvedValue(basket())
+  it.each([
+    [
+      'an appended topping',
+      (parts: BasketItem['basketItemParts']) => [...parts, { productId: '7002', quantity: 1 }],
+      [{ productId: '7002', quantity: 1 }],
+      [],
+    ],
+    [
+      'a base in place of the first part',
+      (parts: BasketItem['basketItemParts']) => [{ productId: '6002', quantity: 1, size: '2' }, ...parts.slice(1)],
+      [{ productId: '6002', quantity: 1, size: '2' }],
+      [6001],
+    ],
+  ])('changes one unit of the line for %s the popup made', async (_, change, added, removed) => {
+    vi.mocked(BasketApi.swapBasketItemParts).mockResolvedValue(basket())
     await offerUpsellAfterAdd({ product: pizza, basketItem: sent, basket: basket() })
     const { popup } = useUpsellStore()
     const line = popup.basketItem!
-    popup.callback?.(line)
-    expect(BasketApi.updateBasketItem).not.toHaveBeenCalled()
-    const changed = { ...line, basketItemParts: [...line.basketItemParts, { productId: '7002', quantity: 1 }] }
-    popup.callback?.(changed)
-    await vi.waitFor(() => expect(BasketApi.updateBasketItem).toHaveBeenCalledWith('b-1', changed))
+    popup.callback?.({ ...line, basketItemParts: change(line.basketItemParts) })
+    await vi.waitFor(() =>
+      expect(BasketApi.swapBasketItemParts).toHaveBeenCalledWith('b-1', 'mine', {
+        addBasketItemParts: added,
+        removeProductIds: removed,
+        updateSingle: true,
+      }),
+    )
+  })
+
+  it('leaves a line the popup handed back unchanged alone', async () => {
+    await offerUpsellAfterAdd({ product: pizza, basketItem: sent, basket: basket() })
+    const { popup } = useUpsellStore()
+    popup.callback?.(JSON.parse(JSON.stringify(popup.basketItem)))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(BasketApi.swapBasketItemParts).not.toHaveBeenCalled()
   })
 })

@@ -46,18 +46,34 @@ export function whenProductDialogClosed(limitMs = PRODUCT_DIALOG_WAIT_MS): Promi
   })
 }
 
-const partsKey = (item: BasketItem) => JSON.stringify(item.basketItemParts.map((p) => [String(p.productId), p.quantity, p.size ?? '']))
+const partKey = (part: BasketItem['basketItemParts'][number]) => `${String(part.productId)}|${part.quantity}|${part.size ?? ''}`
+
+/** How the returned line differs from the one handed out: the parts it gained, and the products it lost. */
+export function lineChange(original: BasketItem, returned: BasketItem) {
+  const before = new Set(original.basketItemParts.map(partKey))
+  const kept = new Set(returned.basketItemParts.map((part) => String(part.productId)))
+  return {
+    addBasketItemParts: returned.basketItemParts.filter((part) => !before.has(partKey(part))),
+    removeProductIds: original.basketItemParts
+      .map((part) => Number(part.productId))
+      .filter((id) => Number.isSafeInteger(id) && id > 0 && !kept.has(String(id))),
+  }
+}
 
 /**
  * What the popup hands back for an offer the content service opened: the line as the
- * customer left it. A line the customer changed is written to the basket; an
- * unchanged one (the offer declined, or already applied by the popup) is left alone.
+ * customer left it. A change is made to one unit of the line, as the engagement
+ * service's offers are, so that a line of two pizzas gets one topping, not two; an
+ * unchanged line (the offer declined, or already applied by the popup) is left alone.
  */
 export function applyReturnedLine(original: BasketItem, returned: BasketItem | null, product: Pick<Product, 'name' | 'slug'>) {
-  if (!returned?.basketItemId || partsKey(returned) === partsKey(original)) return Promise.resolve(false)
+  const basketItemId = original.basketItemId
+  if (!returned || !basketItemId) return Promise.resolve(false)
+  const change = lineChange(original, returned)
+  if (!change.addBasketItemParts.length && !change.removeProductIds.length) return Promise.resolve(false)
   const cart = useCartStore()
-  const basketItem = { ...returned, basketItemId: returned.basketItemId }
-  return CartController.updateInBasket({ update: () => cart.updateBasketItem({ basketId: cart.basketId ?? '', basketItem }), product })
+  const update = () => cart.swapBasketItemParts({ basketId: cart.basketId ?? '', basketItemId, updateSingle: true, ...change })
+  return CartController.updateInBasket({ update, product })
 }
 
 export interface AddedProduct {
