@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { navigate, startPickupSession, withApp } from './helpers'
@@ -149,4 +150,23 @@ test('a poster offer leads to its page and counts one interaction, no dismissal'
   await expect(popup).toBeHidden()
   await expect.poll(() => outcomesOf(backend)).toEqual([1])
   expect(await withApp(page, (store) => [store('upsell').interactions, store('upsell').dismissals])).toEqual([1, 0])
+})
+
+test.describe('each design of the popup', () => {
+  for (const { pizza, name, dialogClass } of [
+    { pizza: 'BBQ Chicken', name: OFFER_TITLE, dialogClass: 'upsell-modal-ingredient' },
+    { pizza: 'Veggie Supreme', name: 'Complete your meal', dialogClass: 'upsell-modal-multiple' },
+    { pizza: 'Pepperoni', name: "See this week's deals", dialogClass: 'upsell-modal-single' },
+  ]) {
+    test(`after a ${pizza} is named "${name}", takes the focus and has no serious accessibility faults`, async ({ page, backend }) => {
+      await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
+      await navigate(page, '/menu/pizzas')
+      await page.getByRole('article', { name: pizza, exact: true }).getByRole('button', { name: /^Add/ }).click()
+      const popup = page.getByRole('dialog', { name })
+      await expect(popup).toHaveClass(new RegExp(`\\b${dialogClass}\\b`))
+      await expect.poll(() => popup.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true)
+      const { violations } = await new AxeBuilder({ page }).include(`.${dialogClass}`).analyze()
+      expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
+    })
+  }
 })
