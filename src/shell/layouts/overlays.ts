@@ -7,7 +7,6 @@ export const ContentSplashScreen = defineAsyncComponent(() => import('@/componen
 export const LocalisationModal = defineAsyncComponent(() => import('@/components/localisation/LocalisationModal.vue'))
 export const LoginModal = defineAsyncComponent(() => import('@/account/LoginModal.vue'))
 export const UpsellModal = defineAsyncComponent(() => import('@/components/upsell/AppUpsellModal.vue'))
-export const UpsellProductCard = defineAsyncComponent(() => import('@/menu/card/AppCardProduct.vue'))
 export const CartMinimumSpendModal = defineAsyncComponent(() => import('@/components/cart/CartMinimumSpendModal.vue'))
 export const CouponModal = defineAsyncComponent(() => import('@/components/cart/CouponModal.vue'))
 export const BottomNavigation = defineAsyncComponent(() => import('@/shell/BottomNavigation.vue'))
