@@ -87,6 +87,11 @@ test.describe('the ingredient upsell after a pizza is added', () => {
       await expect(lines.filter({ hasText: 'Pepperoni' })).toContainText('$19.50')
       await expect(lines.filter({ hasNotText: 'Pepperoni' })).toContainText('$17.00')
       await expect.poll(() => outcomesOf(backend)).toEqual([1, 0])
+      if (card) {
+        const events = await backend.state<{ engagement: { contentCardEvents: { kind: string; contentCardId: string }[] } }>()
+        const shown = events.engagement.contentCardEvents.filter((e) => e.kind === 'impression' && e.contentCardId === 'bbq-upsell')
+        expect(shown).toHaveLength(2)
+      }
       expect(await callsOf(backend)).toEqual({ swaps: 1, writes: 0, offers: 1 })
     })
   }

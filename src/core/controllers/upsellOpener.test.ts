@@ -10,10 +10,12 @@ import { emptyBasket, useCartStore } from '@/core/stores/cart'
 import { useContentCardsStore } from '@/core/stores/content-cards'
 import { useUpsellStore } from '@/core/stores/upsell'
 import type { Basket, BasketItem } from '@/core/records/basket'
+import { logContentCardViewed } from '@/core/platform/contentCards'
 import { offerUpsellAfterAdd } from './upsellOpener'
 
 vi.mock('@/core/api/content', () => ({ ContentApi: { getUpsells: vi.fn() } }))
 vi.mock('@/core/api/basket', () => ({ BasketApi: { swapBasketItemParts: vi.fn() } }))
+vi.mock('@/core/platform/contentCards', () => ({ logContentCardViewed: vi.fn() }))
 vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn().mockResolvedValue({}) } }))
 
 const offers = {
@@ -78,6 +80,7 @@ describe('the upsell opener', () => {
     const { popup } = useUpsellStore()
     expect(popup).toMatchObject({ active: true, type: 'interactive', upsell: { designCode: 'ingredient', popupName: 'Extras' } })
     expect(popup.upsell).not.toHaveProperty('triggerProductIds')
+    expect(logContentCardViewed).not.toHaveBeenCalled()
     expect(popup.basketItem).toEqual({
       basketItemId: 'mine',
       productId: '2004',
@@ -111,7 +114,8 @@ describe('the upsell opener', () => {
     ])
     const veggie = { ...basket(), basketItems: [{ basketItemId: 'v', productId: 2005, quantity: 1, basketItemParts: storedParts }] }
     await offerUpsellAfterAdd({ product: { ...pizza, productId: '2005' }, basketItem: { ...sent, productId: '2005' }, basket: veggie })
-    expect(useUpsellStore().popup.upsell).toMatchObject({ popupName: 'BrazePopup', designCode: 'ingredient' })
+    expect(useUpsellStore().popup.upsell).toMatchObject({ popupName: 'BrazePopup', designCode: 'ingredient', contentCardId: 'c' })
+    expect(logContentCardViewed).toHaveBeenCalledWith('c')
     useUpsellStore().hidePopup()
     await offerUpsellAfterAdd({ product: pizza, basketItem: sent, basket: basket() })
     expect(ContentApi.getUpsells).toHaveBeenCalledTimes(1)

@@ -12,6 +12,7 @@ import { RouteNames } from '@/core/constants/routes'
 import { contentExpiry } from '@/core/helpers/cache'
 import { findUpsellOffer, lineOfAdd, toUpsellOffers, type CatalogueUpsellOffer } from '@/core/helpers/upsellOffers'
 import { appRouter } from '@/core/router/appRouter'
+import { logContentCardViewed } from '@/core/platform/contentCards'
 import type { Basket, BasketItem } from '@/core/records/basket'
 import type { Product } from '@/core/records/product'
 
@@ -114,5 +115,7 @@ export async function offerUpsellAfterAdd({ product, basketItem, basket }: Added
     type: isPoster ? 'poster' : 'interactive',
     product: (product as Product) ?? null,
   })
+  // The card that opened the offer has now been shown.
+  if (offer.contentCardId) logContentCardViewed(offer.contentCardId)
   return true
 }

@@ -74,7 +74,7 @@ export function findUpsellOffer(offers: readonly CatalogueUpsellOffer[], cards: 
   for (const card of inPlacement(cards, ContentCardPlacement.UPSELL_POPUP)) {
     if (id(card.extras.product_id) !== productId) continue
     const offer = offers.find((o) => o.id === id(card.extras.upsell_id))
-    if (offer) return { ...withoutTrigger(offer), popupName: ENGAGEMENT_POPUP_NAME }
+    if (offer) return { ...withoutTrigger(offer), popupName: ENGAGEMENT_POPUP_NAME, contentCardId: card.id }
   }
   const offer = offers.find((o) => o.triggerProductIds.includes(productId))
   return offer ? withoutTrigger(offer) : null
