@@ -117,6 +117,9 @@ describe('the upsell popup', () => {
     await settle()
     expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
     expect(outcomes()).toEqual([])
+    expect(counts()).toEqual({ redemptions: 0, dismissals: 0, interactions: 0 })
+    // Nothing holds the popup open for the next offer.
+    expect(useUpsellStore().popup.active).toBe(false)
   })
 
   it.each([
