@@ -7,6 +7,7 @@ import { emptyMarketingState, type MarketingSeed, type MarketingState } from './
 import { materialiseStores } from './routes/ordering/hours'
 import { emptyOrderingState, type OrderingSeed, type OrderingState } from './routes/ordering/state'
 import type { SeedStore } from './routes/ordering/types'
+import type { UpsellSeedRecord } from './routes/cms/upsells'
 
 const dataDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'data')
 
@@ -58,6 +59,7 @@ export interface SeedData extends OrderingSeed, CustomerSeed, EngagementSeed, Ma
     featureFlags: FeatureFlagRecord[]
   }
   stories: Record<string, unknown>[]
+  upsells: UpsellSeedRecord[]
 }
 
 /** Every stood-in service's state, with what the test hooks keep. */
@@ -87,6 +89,7 @@ function loadSeed(now: Date): SeedData {
     customers: readSeed('customers'),
     vouchers: readSeed('vouchers'),
     stories: readSeed('stories'),
+    upsells: readSeed('upsells'),
     appDeals: readSeed('app-deals'),
     engagementUsers: readSeed('engagement-users'),
     instantWin: readSeed('instant-win'),

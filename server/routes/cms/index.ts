@@ -4,6 +4,7 @@ import { ApiError, sendError } from '../../errors'
 import { buildConfiguration } from '../discover'
 import { findStory, isStoryRecord, listStories, parseFilters, type ListQuery, type StoryRecord, type Version } from './stories'
 import { loadAssets, parseAssetRequest, renderAsset, validateImageOptions } from './images'
+import upsellRoutes from './upsells'
 
 interface DeliveryQuery {
   version?: Version
@@ -88,6 +89,8 @@ export default async function cmsRoutes(app: FastifyInstance, ctx: RouteContext)
   }
 
   const noStore = (reply: FastifyReply) => reply.header('Cache-Control', 'no-store')
+
+  upsellRoutes(app, state, (request) => versionOf(request as FastifyRequest<{ Querystring: DeliveryQuery }>))
 
   app.get<{ Querystring: ListQuerystring }>('/cms/v2/cdn/stories', { schema: listSchema }, async (request, reply) => {
     const version = versionOf(request)

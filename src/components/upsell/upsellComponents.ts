@@ -6,9 +6,10 @@ const loaders: Record<string, () => Promise<{ default: Component }>> = {
   UpsellCheckout: () => import('./UpsellCheckout.vue'),
   UpsellCartSidebar: () => import('./UpsellCartSidebar.vue'),
   WingsUpsellModal: () => import('./WingsUpsellModal.vue'),
+  UpsellModalController: () => import('./AppUpsellModalController.vue'),
 }
 
-export type UpsellComponentName = 'UpsellCarousel' | 'UpsellCheckout' | 'UpsellCartSidebar' | 'WingsUpsellModal'
+export type UpsellComponentName = 'UpsellCarousel' | 'UpsellCheckout' | 'UpsellCartSidebar' | 'WingsUpsellModal' | 'UpsellModalController'
 
 const cache = new Map<UpsellComponentName, Component>()
 

@@ -109,6 +109,11 @@ export const ContentApi = {
     return { stories, total: Number.isFinite(total) && total >= 0 ? total : stories.length }
   },
 
+  /** The upsell offers, each with the products whose adds open it. */
+  getUpsells(version: ContentVersion): Promise<{ upsells?: unknown }> {
+    return http.get<{ upsells?: unknown }>(joinUrl(base(), 'upsells'), { query: common(version) })
+  },
+
   /**
    * The story of a folder for one store ("offers/zst001"), else the folder's
    * "default" story, in one request. Rejects with 404 when there is neither.

@@ -19,4 +19,6 @@ export const UpsellConstants = {
     /** Choose one extra ingredient for a pizza. */
     INGREDIENT: 'ingredient',
   },
+  /** The name of an offer the engagement service opened: it is applied to its basket line at once. */
+  ENGAGEMENT_POPUP_NAME: 'BrazePopup',
 } as const

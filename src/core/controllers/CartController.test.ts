@@ -12,10 +12,12 @@ import { useUiStore } from '@/core/stores/ui'
 import type { Basket } from '@/core/records/basket'
 import type { OrderInfo } from '@/core/records/payment'
 import { OrderTokens } from '@/core/platform/orderTokens'
+import { offerUpsellAfterAdd } from '@/core/controllers/upsellOpener'
 import { CartController, levelVoucherRemovedText } from './CartController'
 
 vi.mock('@/core/api/basket', () => ({ BasketApi: { addBasketItem: vi.fn(), removeLevelCartVoucher: vi.fn(), getBasket: vi.fn() } }))
 vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn().mockResolvedValue({}) } }))
+vi.mock('@/core/controllers/upsellOpener', () => ({ offerUpsellAfterAdd: vi.fn().mockResolvedValue(false) }))
 vi.mock('@/core/api/orders', () => ({
   OrderApi: {
     applyVoucher: vi.fn(),
@@ -74,6 +76,20 @@ describe('the add protocol', () => {
     expect(context.adding).toBe(false)
     expect(snackbar().message).toBe(added ? 'Garlic Bread added to your cart' : 'Sorry, that item is out of stock.')
     vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['a product that went in', true, false, true],
+    ['a product taken from an offer', true, true, false],
+    ['a product that did not go in', false, false, false],
+  ])('offers the upsell of %s: %s', async (_name, goesIn, isAnUpsellProduct, offered) => {
+    if (goesIn) vi.mocked(BasketApi.addBasketItem).mockResolvedValue(withLine())
+    else vi.mocked(BasketApi.addBasketItem).mockRejectedValue(new HttpError(400, { code: 'ProductOutOfStock' }))
+    await CartController.addToBasket({ basketItem, product, isAnUpsellProduct })
+    await vi.dynamicImportSettled()
+    if (offered)
+      expect(offerUpsellAfterAdd).toHaveBeenCalledWith({ product, basketItem, basket: expect.objectContaining({ basketId: 'b-1' }) })
+    else expect(offerUpsellAfterAdd).not.toHaveBeenCalled()
   })
 
   it('reports a line that went in as added even when its report fails', async () => {

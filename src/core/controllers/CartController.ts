@@ -222,6 +222,13 @@ async function doValidateBasket(): Promise<boolean> {
   }
 }
 
+/** Opens the added product's upsell offer, if it has one; the opener loads apart from the first page. */
+function offerUpsell(added: { product: ProductLike; basketItem: BasketItem; basket: Basket }): void {
+  import('@/core/controllers/upsellOpener')
+    .then(({ offerUpsellAfterAdd }) => offerUpsellAfterAdd(added))
+    .catch((error: unknown) => console.warn('The upsell offer could not be opened', error))
+}
+
 /** Basket operations screens call directly: adding, vouchers, sessions, copying, validating and placing orders. */
 export const CartController = {
   computeProductBasketItemParts,
@@ -263,8 +270,9 @@ export const CartController = {
    */
   async addToBasket(options: AddToBasketOptions): Promise<boolean> {
     const { basketItem, product, isAnUpsellProduct, sizeName = '', trackData, context } = options
+    let basket: Basket
     try {
-      await CartController.addBasketItem({ basketItem, product, isAnUpsellProduct })
+      basket = await CartController.addBasketItem({ basketItem, product, isAnUpsellProduct })
     } catch (error) {
       CartController.onAddBasketItemError({ sizeName, product, error })
       CartController.onAddBasketItemFinally({ context })
@@ -277,6 +285,8 @@ export const CartController = {
     } finally {
       CartController.onAddBasketItemFinally({ context })
     }
+    // An offer of its own follows the add; a product taken from an offer opens none.
+    if (!isAnUpsellProduct) offerUpsell({ product, basketItem, basket })
     return true
   },
 

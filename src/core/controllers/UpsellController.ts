@@ -6,6 +6,7 @@ import { catalogueContext, useProductStore } from '@/core/stores/product'
 import { useUpsellStore, type UpsellOffer } from '@/core/stores/upsell'
 import { TrackingController } from '@/core/controllers/TrackingController'
 import { pageLink, type ContentLink } from '@/core/helpers/safeLinks'
+import { logCustomEvent } from '@/core/platform/engagementAttributes'
 
 /** The cart's upsells from the content cards, and the upsell popup's outcome counters. */
 export const UpsellController = {
@@ -75,15 +76,22 @@ export const UpsellController = {
   },
 }
 
-/** Records whether an offer was taken (1) or dismissed (0). */
+/** The engagement service's custom event that records each popup's outcome. */
+export const UPSELL_OUTCOME_EVENT = 'upsell_outcome'
+
+/**
+ * Records whether an offer was taken or its poster followed (1) or the offer was
+ * dismissed (0): with analytics, and as a custom event of the engagement service.
+ */
 export function logUpsellOutcome(offer: UpsellOffer | null | undefined, outcome: 0 | 1): void {
-  TrackingController.trackEvent({
-    event: 'upsell_outcome',
+  const facts = {
     outcome,
     design: offer?.designCode ?? '',
     popup: offer?.popupName ?? '',
     products: (offer?.products ?? []).map((p) => p.productId),
-  })
+  }
+  TrackingController.trackEvent({ event: 'upsell_outcome', ...facts })
+  logCustomEvent(UPSELL_OUTCOME_EVENT, facts)
 }
 
 /**

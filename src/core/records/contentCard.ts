@@ -36,6 +36,8 @@ export const ContentCardPlacement = {
   COUPONS_EXCLUSIVE_PRODUCT: 'coupons_exclusive_product',
   UPSELL: 'upsell',
   CHECKOUT_UPSELL: 'checkout_upsell',
+  /** Opens the upsell offer `extras.upsell_id` when `extras.product_id` is added. */
+  UPSELL_POPUP: 'upsell_popup',
 } as const
 
 export type ContentCardPlacementValue = (typeof ContentCardPlacement)[keyof typeof ContentCardPlacement]

@@ -15,6 +15,8 @@ export interface UpsellOffer {
   imageUrl?: string
   mobileImage?: string
   redirectLink?: string
+  /** The engagement service's content card that opened the offer, when one did. */
+  contentCardId?: string
 }
 
 export interface UpsellPopup {
