@@ -107,6 +107,12 @@ test('a quick chip leaves only the matching offers and hides the exclusives; cle
   await chips.getByRole('button', { name: 'Clear' }).click()
   await expect.poll(() => titles(page)).toEqual(ALL_OFFERS)
   await expect(exclusives.getByRole('heading', { name: 'Members: free dessert' })).toBeVisible()
+
+  // A link naming an offer tag opens the page with it chosen.
+  await page.goto('/offers?filter=Spicy')
+  await expect.poll(() => titles(page)).toEqual(['Spicy Tuesday', '12 Wings for $16'])
+  await expect(main(page).getByRole('group', { name: 'Quick filters' }).getByRole('checkbox', { name: 'Spicy' })).toBeChecked()
+  await expect(exclusives).toHaveCount(0)
 })
 
 test.describe('a voucher link', () => {

@@ -87,7 +87,7 @@ const OFFERS = [
   },
   {
     slug: 'coupon-welcome',
-    lines: ['10% off', 'your first order'],
+    lines: ['10% off', 'first order'],
     sub: 'Code WELCOME10',
     badge: '10%',
     colours: ['#00695c', '#003d33'],
@@ -95,7 +95,7 @@ const OFFERS = [
   },
   {
     slug: 'coupon-big50',
-    lines: ['$10 off', 'when you spend $50'],
+    lines: ['$10 off', 'spend $50+'],
     sub: 'Code BIG50',
     badge: '$10',
     colours: ['#37474f', '#1c262b'],
@@ -119,7 +119,8 @@ function banner(offer, pictures) {
   const [from, to] = offer.colours
   const id = `o-${offer.slug}`
   const art = offer.products.map((productId, i) => placed(pictures.get(productId), 500 + i * 40, 24, 600)).join('')
-  const size = offer.lines.some((line) => line.length > 13) ? 64 : 78
+  // Sized so the longest line ends before the products' picture.
+  const size = Math.min(78, Math.floor(400 / (Math.max(...offer.lines.map((line) => line.length)) * 0.56)))
   const headline = offer.lines
     .map((line, i) => `<text x="56" y="${130 + i * (size + 8)}" font-size="${size}">${escapeXml(line)}</text>`)
     .join('')

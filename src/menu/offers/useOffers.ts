@@ -1,4 +1,4 @@
-import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { hasOrderingCode } from '@/core/api/ordering'
 import { AppConstants } from '@/core/constants/app'
@@ -106,12 +106,12 @@ export function useOffers(filter: Ref<string>) {
     filteredOffers.value = selectionActive.value ? matchingOffers(items, availableFilters.value) : items
   }
 
-  /** The preselection of a link's `filter`, made once, from the first offers in hand. */
+  /** The preselection of a link's `filter`, made once, from the first offers in hand, before the filter bar is built. */
   function preselect() {
-    if (preselected || !hasOffers.value) return
+    if (preselected) return
     preselected = true
-    const selection = initialSelection(content.value.items, filter.value)
-    if (activeOf(selection).length) void nextTick(() => onFilterChange(selection))
+    const selection = initialSelection(offers.value, filter.value)
+    if (activeOf(selection).length) onFilterChange(selection)
   }
 
   /**
@@ -186,7 +186,6 @@ export function useOffers(filter: Ref<string>) {
 
   void applyRouteVoucher()
   void load()
-  preselect()
 
   return {
     loading,
