@@ -23,7 +23,7 @@ import {
   readOffersContent,
   sameOffers,
   type OfferListItem,
-} from './offersList'
+} from './offersContent'
 
 /** Where the last reported selection came from: the filter bar's options, or the offer-category row. */
 type SelectionSource = 'smart' | 'category'

@@ -8,7 +8,7 @@ import {
   offerListItems,
   readOffersContent,
   type OfferListItem,
-} from './offersList'
+} from './offersContent'
 
 const offer = (id: string, category?: string, filters: Record<string, string[]> = {}, tags: string[] = []): OfferListItem => ({
   id,
