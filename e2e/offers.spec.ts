@@ -152,3 +152,24 @@ test.describe('a voucher link', () => {
     await expect(page).toHaveURL(/\/offers$/)
   })
 })
+
+test.describe('when the offers cannot be fetched', () => {
+  test.use({ allowConsoleErrors: ['the server responded with a status of 503'] })
+
+  test('says so instead of leaving the placeholders, and shows the offers once a retry gets them', async ({ page, backend }) => {
+    await backend.fail({
+      method: 'GET',
+      path: '/cms/v2/cdn/stories',
+      query: { by_slugs: 'offers/0,offers/default' },
+      status: 503,
+      times: 1,
+    })
+    await page.goto('/offers')
+    const alert = main(page).getByRole('alert')
+    await expect(alert).toContainText('We could not load the offers.')
+    await expect(main(page).getByRole('status', { name: 'Loading the offers' })).toHaveCount(0)
+    await alert.getByRole('button', { name: 'Try again' }).click()
+    await expect.poll(() => titles(page)).toEqual(ALL_OFFERS)
+    await expect(alert).toHaveCount(0)
+  })
+})
