@@ -14,7 +14,9 @@ import type { FilterOption } from '@/core/stores/product'
 import { useUiStore } from '@/core/stores/ui'
 import { useOffers } from './useOffers'
 
-vi.mock('@/core/controllers/ContentController', () => ({ ContentController: { getOffers: vi.fn(), getFilterIcons: vi.fn() } }))
+vi.mock('@/core/controllers/ContentController', () => ({
+  ContentController: { getOffers: vi.fn(), getFilterIcons: vi.fn(), getSnippets: vi.fn() },
+}))
 vi.mock('@/core/controllers/CartController', () => ({ CartController: { applyVoucher: vi.fn() } }))
 vi.mock('@/core/controllers/TrackingController', () => ({ TrackingController: { trackGA4Event: vi.fn() } }))
 
@@ -69,6 +71,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   vi.mocked(ContentController.getFilterIcons).mockResolvedValue()
+  vi.mocked(ContentController.getSnippets).mockResolvedValue()
   serve()
 })
 

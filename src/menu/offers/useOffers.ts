@@ -28,6 +28,9 @@ import {
 /** Where the last reported selection came from: the filter bar's options, or the offer-category row. */
 type SelectionSource = 'smart' | 'category'
 
+/** The content path of the page's snippets. */
+export const SNIPPET_PATH = 'offers'
+
 const routeCode = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
 /** The failures that mean the customer has no ordering session to put a voucher on. */
@@ -120,6 +123,13 @@ export function useOffers(filter: Ref<string>) {
    */
   async function load(force = false): Promise<void> {
     const seq = ++loads
+    // The snippets above and below come with the offers, so the list does not move when they arrive.
+    const snippets =
+      force || cache.isExpired('snippets', `${SNIPPET_PATH}/top`)
+        ? ContentController.getSnippets({ path: SNIPPET_PATH }).catch((error: unknown) =>
+            console.warn('The offers snippets could not be loaded', error),
+          )
+        : null
     try {
       if (force || cache.isExpired('offers')) await ContentController.getOffers()
       failed.value = false
@@ -127,6 +137,7 @@ export function useOffers(filter: Ref<string>) {
       console.warn('The offers could not be loaded', error)
       if (seq === loads) failed.value = true
     }
+    await snippets
     // The icons only dress the chips: without them the offers still show.
     if (cache.isExpired('icons', FILTER_ICONS)) {
       await ContentController.getFilterIcons().catch((error: unknown) => console.warn('The filter icons could not be loaded', error))
