@@ -33,6 +33,14 @@ const main = (page: Page) => page.getByRole('main')
 /** The offer titles shown in the list, in order. */
 const titles = (page: Page) => main(page).locator('.offers-list').getByRole('heading', { level: 3 }).allTextContents()
 
+/** The offer lists the page reported to analytics, as lists of names. */
+const reportedLists = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { dataLayer: { event?: string; ecommerce?: { items: { item_name: string }[] } }[] }).dataLayer
+      .filter((entry) => entry.event === 'view_item_list')
+      .map((entry) => entry.ecommerce?.items.map((item) => item.item_name)),
+  )
+
 const ALL_OFFERS = [
   '2 Large Pizzas for $30',
   'Any Large Classic Pizza',
@@ -56,6 +64,7 @@ test('after choosing pickup the offers show by category at pickup prices, and at
   await expect(pizzas.getByRole('heading', { level: 2, name: 'Pizzas' })).toBeVisible()
   await expect(main(page).getByRole('region', { name: 'Meal Deals' }).getByRole('heading', { level: 2 })).toBeVisible()
   await expect.poll(() => titles(page)).toEqual(ALL_OFFERS)
+  await expect.poll(() => reportedLists(page)).toEqual([ALL_OFFERS])
   // The offers without a category come last, under a rule.
   const rest = main(page).getByRole('region', { name: 'More offers' })
   await expect(rest.getByRole('separator')).toBeAttached()
@@ -80,6 +89,8 @@ test('after choosing pickup the offers show by category at pickup prices, and at
   })
   await expect(feast.getByText('$44.95')).toBeVisible()
   await expect(feast.getByText('$39.95')).toHaveCount(0)
+  // The same offers again are no new list.
+  expect(await reportedLists(page)).toEqual([ALL_OFFERS])
 })
 
 test('a quick chip leaves only the matching offers and hides the exclusives; clearing it brings both back', async ({ page, backend }) => {

@@ -9,6 +9,7 @@ import { ContentController } from '@/core/controllers/ContentController'
 import { TrackingController } from '@/core/controllers/TrackingController'
 import { EventBus } from '@/core/platform/eventBus'
 import { useCacheStore } from '@/core/stores/cache'
+import { useCartStore } from '@/core/stores/cart'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import type { FilterOption } from '@/core/stores/product'
 import { useUiStore } from '@/core/stores/ui'
@@ -72,6 +73,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   vi.mocked(ContentController.getFilterIcons).mockResolvedValue()
   vi.mocked(ContentController.getSnippets).mockResolvedValue()
+  useCartStore().$patch({ basket: { basketId: 'b-1' } as never })
   serve()
 })
 
@@ -166,6 +168,20 @@ describe('useOffers: the voucher of the link', () => {
     expect(router.currentRoute.value.path).toBe('/offers')
     expect(useLocalisationStore().takeSuccessCallback()).toBeNull()
     expect(useUiStore().spinner.loading).toBe(false)
+  })
+
+  it('without a basket asks for a session without trying the code, and applies it once the session is saved', async () => {
+    useCartStore().$patch({ basket: { basketId: null } as never })
+    vi.mocked(CartController.applyVoucher).mockResolvedValue({ isDealBuilder: false } as never)
+    const { router } = await setup({ path: '/offers/SAVE5' })
+    const localisation = useLocalisationStore()
+    expect(CartController.applyVoucher).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.path).toBe('/offers')
+    expect(localisation.showLocalisedModal).toBe(true)
+    useCartStore().$patch({ basket: { basketId: 'b-1' } as never })
+    await localisation.takeSuccessCallback()!.callback(undefined)
+    await flushPromises()
+    expect(CartController.applyVoucher).toHaveBeenCalledWith({ voucherCode: 'SAVE5', payload: { customerId: '' } })
   })
 
   it.each(['BasketExpired', 'SessionRequired'])('after %s asks for a session and follows the link again once it is saved', async (code) => {

@@ -156,10 +156,21 @@ export function useOffers(filter: Ref<string>) {
     const voucherCode = routeCode(route.params.voucherCode)
     if (!voucherCode) return
     const triedAt = route.path
+    /** Asks for a session; once it is saved the link is followed again, and the voucher applied. */
+    const askForSession = () => {
+      localisation.setSuccessCallback(() => router.push(triedAt))
+      localisation.setLocalisationModal({ active: true })
+    }
     ui.triggerSpinner({ loading: true })
     try {
       // A link opened in a new tab arrives before the saved basket is read back.
-      await useCartStore().basketRestored()
+      const cart = useCartStore()
+      await cart.basketRestored()
+      if (!cart.basketId) {
+        askForSession()
+        await router.replace({ name: RouteNames.OFFERS })
+        return
+      }
       const result = await CartController.applyVoucher({ voucherCode, payload: { customerId: '' } })
       if (!result) return
       const slug = dealSlug(result)
@@ -168,11 +179,7 @@ export function useOffers(filter: Ref<string>) {
       else if (slug) await router.replace({ name: RouteNames.MEAL, params: { slug } })
     } catch (error) {
       console.warn('The voucher of the link was not applied', error)
-      if (needsSession(error)) {
-        // Once the customer has a new session the link is followed again, and the voucher applied.
-        localisation.setSuccessCallback(() => router.push(triedAt))
-        localisation.setLocalisationModal({ active: true })
-      }
+      if (needsSession(error)) askForSession()
       await router.replace({ name: RouteNames.OFFERS })
     } finally {
       ui.triggerSpinner({ loading: false })
