@@ -33,6 +33,7 @@ const pages: { path: string; ready: (page: Page) => Locator }[] = [
     ready: (page) => page.getByRole('dialog', { name: 'Margherita' }).getByRole('button', { name: /Add to Cart/ }),
   },
   { path: '/cart', ready: (page) => page.getByRole('main').getByText('Garlic Bread', { exact: true }) },
+  { path: '/coupons', ready: (page) => page.getByRole('heading', { name: 'Or use these' }) },
   { path: '/checkout', ready: (page) => page.getByRole('main').getByRole('heading', { level: 1 }) },
 ]
 

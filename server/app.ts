@@ -13,6 +13,7 @@ import customerRoutes from './routes/customer/index'
 import recaptchaRoutes from './routes/recaptcha/index'
 import orderingRoutes from './routes/ordering/index'
 import marketingRoutes from './routes/marketing/index'
+import offerRoutes from './routes/offer/index'
 import paymentRoutes from './routes/payments/index'
 import partnerRoutes from './routes/partners/index'
 import testHooks from './test-hooks'
@@ -62,6 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(recaptchaRoutes, ctx)
   await app.register(orderingRoutes, ctx)
   await app.register(marketingRoutes, ctx)
+  await app.register(offerRoutes, ctx)
   await app.register(paymentRoutes, ctx)
   await app.register(partnerRoutes, ctx)
   if (options.env.testHooks) await app.register(testHooks, ctx)

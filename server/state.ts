@@ -4,6 +4,7 @@ import path from 'node:path'
 import { customerState, type CustomerSeed, type CustomerState } from './routes/customer/state'
 import { engagementState, type EngagementSeed, type EngagementState, type FeatureFlagRecord } from './routes/engagement/state'
 import { emptyMarketingState, type MarketingSeed, type MarketingState } from './routes/marketing/state'
+import { emptyOfferState, type OfferSeed, type OfferState } from './routes/offer/state'
 import { materialiseStores } from './routes/ordering/hours'
 import { emptyOrderingState, type OrderingSeed, type OrderingState } from './routes/ordering/state'
 import type { SeedStore } from './routes/ordering/types'
@@ -49,7 +50,7 @@ export interface ConfigOverrides {
 }
 
 /** The seed of every stood-in service. */
-export interface SeedData extends OrderingSeed, CustomerSeed, EngagementSeed, MarketingSeed {
+export interface SeedData extends OrderingSeed, CustomerSeed, EngagementSeed, MarketingSeed, OfferSeed {
   config: {
     settings: Record<string, unknown>
     uris: Record<string, string>
@@ -71,6 +72,7 @@ export interface State extends OrderingState, CustomerState {
   requests: Map<string, number>
   engagement: EngagementState
   marketing: MarketingState
+  offer: OfferState
 }
 
 /** The seed's stores, their hours relative to "now" (open now, closing soon) fixed at that moment. */
@@ -93,6 +95,7 @@ function loadSeed(now: Date): SeedData {
     appDeals: readSeed('app-deals'),
     engagementUsers: readSeed('engagement-users'),
     instantWin: readSeed('instant-win'),
+    offerCampaigns: readSeed('offer-campaigns'),
   }
 }
 
@@ -118,6 +121,7 @@ export function createState(now: Date = new Date()): State {
     requests: new Map(),
     engagement: engagementState(seed),
     marketing: emptyMarketingState(),
+    offer: emptyOfferState(),
   }
 }
 

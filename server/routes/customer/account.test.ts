@@ -138,6 +138,7 @@ describe('rewards', () => {
     expect(vouchers.map((v: { id: string; isExpired: boolean }) => [v.id, v.isExpired])).toEqual([
       ['wv-1001-1', false],
       ['wv-1001-2', true],
+      ['wv-1001-3', false],
     ])
     expect(vouchers[0].element.voucher).toMatchObject({ voucherCode: 'SAMGB-7Q2K', description: 'Free garlic bread' })
   })

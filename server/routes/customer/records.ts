@@ -31,6 +31,8 @@ export interface StoredVoucher {
   termsAndConditions?: string
   expiryDate: string
   isUsed: boolean
+  /** The cart discount the voucher gives, in dollars; without one it cannot be applied to a basket. */
+  amount?: number
 }
 
 export interface DispositionPreference {

@@ -237,4 +237,15 @@ describe('vouchers', () => {
     expect((await apply('MEMBER15', bearer('c-1002'), 'c-1001')).body.code).toBe('CustomerMismatch')
     expect((await apply('MEMBER15', bearer('c-1001'), 'c-1001')).body.basket.discount).toMatchObject({ reference: 'MEMBER15', amount: 15 })
   })
+
+  it('takes a wallet voucher only from its own customer, while it is neither used nor expired', async () => {
+    await addItem(3001, 3)
+    expect((await apply('SAMTHX-8P4M')).body.code).toBe('VoucherInvalid')
+    expect((await apply('SAMTHX-8P4M', bearer('c-1002'))).body.code).toBe('VoucherInvalid')
+    expect((await apply('SAMOLD-1A2B', bearer('c-1001'))).body.code).toBe('VoucherInvalid')
+    customerById(t.state, 'c-1001')!.vouchers[0].isUsed = true
+    expect((await apply('SAMGB-7Q2K', bearer('c-1001'))).body.code).toBe('VoucherInvalid')
+    const applied = await apply('samthx-8p4m', bearer('c-1001'))
+    expect(applied.body.basket.discount).toMatchObject({ reference: 'SAMTHX-8P4M', amount: 8, campaignName: '$8 off, thanks for ordering' })
+  })
 })

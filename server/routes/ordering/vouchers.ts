@@ -7,8 +7,35 @@ import { basketReply, commit, loadBasket, reprice, type ServerBasket } from './m
 import { cents } from './pricing'
 import { basketIdParams, id } from './schemas'
 import { nowOf } from './time'
+import type { SeedVoucher } from './types'
+import { issuedVoucherCode } from '../offer/index'
 
 const vouchersOf = (state: State) => state.seed.vouchers
+
+/**
+ * The voucher a code stands for: a seed voucher; a code a campaign issued, which counts
+ * as the seed voucher it names; or a usable voucher of the calling customer's own wallet.
+ */
+export function findVoucher(state: State, code: string, customerId: string | null): SeedVoucher | null {
+  const seeded = vouchersOf(state).find((v) => v.voucherCode === code)
+  if (seeded) return seeded
+  const appliesAs = issuedVoucherCode(state, code)
+  const base = appliesAs ? vouchersOf(state).find((v) => v.voucherCode === appliesAs) : undefined
+  if (base) return { ...base, voucherCode: code }
+  const today = new Date().toISOString().slice(0, 10)
+  const owned = customerId
+    ? state.customers.get(customerId)?.vouchers.find((v) => v.voucherCode.toUpperCase() === code && !v.isUsed && v.expiryDate >= today)
+    : undefined
+  if (!owned || !(typeof owned.amount === 'number' && owned.amount > 0)) return null
+  return {
+    voucherCode: code,
+    description: owned.description,
+    kind: 'amount',
+    amount: owned.amount,
+    campaignName: owned.description,
+    ...(owned.termsAndConditions ? { termsAndConditions: owned.termsAndConditions } : {}),
+  }
+}
 
 /**
  * The customer a voucher call is for: the token's, never a body field's. A body
@@ -50,7 +77,7 @@ export default async function voucherRoutes(app: FastifyInstance, { state }: Rou
       const customerId = callingCustomerId(state, request, request.body.customerId || null)
       const basket = loadBasket(state, request.params.basketId, now())
       const code = request.body.voucherCode.trim().toUpperCase()
-      const voucher = vouchersOf(state).find((v) => v.voucherCode === code)
+      const voucher = findVoucher(state, code, customerId)
       if (!voucher) throw new ApiError(400, 'VoucherInvalid', 'That voucher code is not valid.')
       if (voucher.membersOnly && !customerId) throw new ApiError(401, 'VoucherRequiresLogin', 'Please log in to use this voucher.')
       const taken = basket.discount.some((d) => d.reference === code) || basket.pendingVouchers.some((v) => v.voucherCode === code)

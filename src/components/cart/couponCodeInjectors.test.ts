@@ -27,9 +27,9 @@ describe('AppCouponCodeInjector', () => {
   })
 
   it.each([
-    ['applied', () => Promise.resolve(undefined), ''],
-    ['refused', () => Promise.reject(new HttpError(400, { code: 'VoucherInvalid', message: 'Bad' })), 'BADCODE'],
-  ])('on Enter sends the code, and when %s empties the field or keeps the code', async (_case, reply, left) => {
+    ['applied', () => Promise.resolve({ isDealBuilder: false } as never), '', [[{ isDealBuilder: false }]]],
+    ['refused', () => Promise.reject(new HttpError(400, { code: 'VoucherInvalid', message: 'Bad' })), 'BADCODE', undefined],
+  ])('on Enter sends the code, and when %s empties the field or keeps the code', async (_case, reply, left, applied) => {
     vi.mocked(CartController.applyVoucher).mockImplementation(reply)
     const wrapper = mount(AppCouponCodeInjector)
     await wrapper.find('input').setValue('BADCODE')
@@ -38,6 +38,8 @@ describe('AppCouponCodeInjector', () => {
     expect(CartController.applyVoucher).toHaveBeenCalledWith({ voucherCode: 'BADCODE', payload: { customerId: '' } })
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe(left)
     expect(wrapper.find('input').attributes('disabled')).toBeUndefined()
+    // Only a code taken is handed on to the host.
+    expect(wrapper.emitted('applied')).toEqual(applied)
   })
 
   it.each([

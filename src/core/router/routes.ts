@@ -11,7 +11,13 @@ const menuCategory = () => import('@/menu/category/AppMenuCategory.vue')
 
 export const routes: RouteRecordRaw[] = [
   { name: R.LANDING, path: '/', component: () => import('@/content/AppLanding.vue') },
-  { name: R.OFFERS, path: '/offers/:filter?/:voucherCode?', ...page('Offers'), props: true },
+  {
+    name: R.OFFERS,
+    // A voucher link is "/offers/<code>"; the offer tag to preselect comes as "?filter=<tag>".
+    path: '/offers/:voucherCode?',
+    component: () => import('@/menu/offers/AppOffers.vue'),
+    props: (route) => ({ filter: typeof route.query.filter === 'string' ? route.query.filter : '' }),
+  },
   {
     name: R.MENU_CATEGORY,
     path: '/menu/:category/:subcategory?',
@@ -82,7 +88,7 @@ export const routes: RouteRecordRaw[] = [
   { name: R.CONTACT, path: '/contact', ...page('Contact') },
   { name: R.CAREERS, path: '/careers', ...page('Careers') },
   { name: R.OPT_OUT, path: '/opt-out/:optOutType(email|sms)/:userId', ...page('Unsubscribe'), props: true },
-  { name: R.COUPONS, path: '/coupons', ...page('Coupons') },
+  { name: R.COUPONS, path: '/coupons', component: () => import('@/menu/coupons/AppCoupons.vue') },
   { name: R.STYLEGUIDE, path: '/styleguide', ...page('Style guide') },
   { name: R.FATAL, path: '/error', component: () => import('@/shell/pages/AppFatal.vue') },
   { name: R.NOT_FOUND, path: '/not-found/:path(.*)*', component: () => import('@/shell/pages/AppNotFound.vue') },

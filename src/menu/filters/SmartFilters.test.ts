@@ -23,7 +23,7 @@ const SUBCATEGORIES = [
   { code: 'premium', products: [{ filters: [filter('Vegan', 'diet')] }] },
 ]
 
-async function setup(products: unknown[] = SUBCATEGORIES) {
+async function setup(products: unknown[] = SUBCATEGORIES, selected?: string[]) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -37,7 +37,10 @@ async function setup(products: unknown[] = SUBCATEGORIES) {
     cache: [{ id: 1, name: 'Pizzas', category: { code: 'pizzas' }, filterTypeName: 'diet' }],
     expires_at: null,
   })
-  const wrapper = mount(SmartFilters, { props: { products: products as never }, global: { plugins: [router], stubs: { teleport: true } } })
+  const wrapper = mount(SmartFilters, {
+    props: { products: products as never, ...(selected ? { selected } : {}) },
+    global: { plugins: [router], stubs: { teleport: true } },
+  })
   const reports = () => (wrapper.emitted('onFilterChange') ?? []).map(([list]) => (list as FilterOption[]).map((o) => o.name))
   const checkbox = (id: string) => wrapper.find(`input[id="${id}"]`)
   return { wrapper, reports, checkbox }
@@ -59,6 +62,14 @@ describe('SmartFilters', () => {
       'diet-Spicy-default',
       'diet-Vegan-default',
     ])
+  })
+
+  it('built anew with a kept selection, shows those options ticked, on the chips too, without reporting', async () => {
+    const { checkbox, reports } = await setup(SUBCATEGORIES, ['Spicy', 'Thin'])
+    expect(ticks()).toEqual([['Spicy'], ['Thin']])
+    expect((checkbox('diet-Spicy-default').element as HTMLInputElement).checked).toBe(true)
+    expect((checkbox('diet-Vegan-default').element as HTMLInputElement).checked).toBe(false)
+    expect(reports()).toEqual([])
   })
 
   it('a chip ticks the store group and reports; its Clear unticks and reports nothing', async () => {

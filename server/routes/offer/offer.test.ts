@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { testApp, type Reply, type TestApp } from '../../testing'
+
+const P = '/api/offer/api/v1/offer'
+let t: TestApp
+afterEach(async () => t?.app.close())
+
+/** A token from the reCAPTCHA stand-in, as the page script would get one. */
+const recaptchaToken = async () =>
+  (await t.call<Reply>('POST', '/recaptcha/api/token', { siteKey: 'local-recaptcha-site-key', action: 'campaign' })).body.token as string
+const claim = async (fields: Record<string, unknown>, path = 'recaptchaCampaignVoucherV2', tokenV3?: string) =>
+  t.call<Reply>('POST', `${P}/${path}`, { tokenV3: tokenV3 ?? (await recaptchaToken()), platform: 'web', fields: JSON.stringify(fields) })
+
+describe('campaign vouchers', () => {
+  it.each(['recaptchaCampaignVoucher', 'recaptchaCampaignVoucherV2'])(
+    '%s issues one code per user and campaign, refusing a second with VouchersExceeded',
+    async (path) => {
+      t = await testApp()
+      const first = await claim({ campaignName: 'summer-fizz', userId: 'u-1', email: 'jo@example.com' }, path)
+      expect(first.status).toBe(200)
+      expect(first.body.voucherCode).toMatch(/^FIZZ-[0-9A-F]{8}$/)
+      const again = await claim({ campaignName: 'summer-fizz', userId: 'u-1' }, path)
+      expect(again).toMatchObject({ status: 409, body: { code: 'VouchersExceeded', errors: [{ param: 'userId', value: 'u-1' }] } })
+      // Another user, or another campaign, may still claim.
+      expect((await claim({ campaignName: 'summer-fizz', email: 'Sam@Example.com' }, path)).status).toBe(200)
+      expect((await claim({ campaignName: 'grimtide-premiere', userId: 'u-1' }, path)).status).toBe(200)
+    },
+  )
+
+  it('refuses a token it never issued, or one already used, before it reads the form', async () => {
+    t = await testApp()
+    expect((await claim({ campaignName: 'summer-fizz', userId: 'u-1' }, undefined, 'forged')).body.code).toBe('RecaptchaFailed')
+    const token = await recaptchaToken()
+    expect((await t.call<Reply>('POST', `${P}/verifyRecaptchaToken`, { tokenV3: token })).body).toEqual({ success: true })
+    expect((await t.call<Reply>('POST', `${P}/verifyRecaptchaToken`, { tokenV3: token })).body).toEqual({ success: false })
+    expect((await claim({ campaignName: 'summer-fizz', userId: 'u-1' }, undefined, token)).body.code).toBe('RecaptchaFailed')
+    expect(t.state.offer.issued.size).toBe(0)
+  })
+
+  it.each([
+    ['fields that are no JSON object', '[1]', 'InvalidFields'],
+    ['no campaign', JSON.stringify({ userId: 'u-1' }), 'InvalidFields'],
+    ['no user', JSON.stringify({ campaignName: 'summer-fizz' }), 'InvalidFields'],
+    ['an unknown campaign', JSON.stringify({ campaignName: 'nope', userId: 'u-1' }), 'CampaignNotFound'],
+  ])('refuses %s', async (_name, fields, code) => {
+    t = await testApp()
+    const reply = await t.call<Reply>('POST', `${P}/recaptchaCampaignVoucherV2`, {
+      tokenV3: await recaptchaToken(),
+      platform: 'web',
+      fields,
+    })
+    expect(reply.body.code).toBe(code)
+  })
+
+  it('lets an issued code be applied to a basket as the voucher its campaign names', async () => {
+    t = await testApp()
+    const { voucherCode } = (await claim({ campaignName: 'summer-fizz', userId: 'u-1' })).body
+    const basket = (await t.call<Reply>('POST', '/api/ordering/baskets', {})).body
+    const applied = await t.call<Reply>('POST', `/api/ordering/baskets/${basket.basketId}/vouchers`, { voucherCode })
+    expect(applied.status).toBe(200)
+    expect(applied.body.basket.discount).toMatchObject({ reference: voucherCode, amount: 5 })
+  })
+})
+
+describe('vouchers by product code', () => {
+  it('answers a product with an offer, and 404 for one without', async () => {
+    t = await testApp()
+    expect((await t.call<Reply>('POST', `${P}/getVoucherByProductCode/4002`, {})).body).toMatchObject({ voucherCode: 'DEAL30' })
+    expect((await t.call<Reply>('POST', `${P}/getVoucherByProductCode/9999`, {})).body.code).toBe('VoucherNotFound')
+    expect((await t.call<Reply>('POST', `${P}/getVoucherByProductCode/a%2Fb`, {})).body.code).toBe('ValidationError')
+  })
+})
