@@ -1,5 +1,12 @@
 import { computed, ref } from 'vue'
-import { onBeforeRouteUpdate, useRoute, useRouter, type RouteLocationNormalized, type RouteLocationRaw } from 'vue-router'
+import {
+  onBeforeRouteUpdate,
+  useRoute,
+  useRouter,
+  type RouteLocationNamedRaw,
+  type RouteLocationNormalized,
+  type RouteLocationRaw,
+} from 'vue-router'
 import { useHead } from '@unhead/vue'
 import { useContentStore } from '@/core/stores/content'
 import { SchemaController } from '@/core/controllers/SchemaController'
@@ -70,11 +77,15 @@ export function useContentPage(options: { load: (slug: string) => Promise<Story>
     injectStorySchema(reply.story)
   }
 
-  /** Where a failed load leads: the not-found page, naming the missing path when there is no story for it. */
-  function errorLocation(error: unknown, slug: string): RouteLocationRaw {
+  /**
+   * Where a failed load leads: the not-found page, naming the missing path when there is
+   * no story for it. A guard hands it back in place of the path being opened, which never
+   * reached the history; once a page is shown it replaces that page's entry.
+   */
+  function errorLocation(error: unknown, slug: string): RouteLocationNamedRaw {
     const missing = isHttpError(error) && error.response.status === 404
     if (error !== undefined && !missing) reportError(error)
-    return { name: RouteNames.NOT_FOUND, params: { path: missing && slug ? slug.split('/') : ['error'] }, replace: true }
+    return { name: RouteNames.NOT_FOUND, params: { path: missing && slug ? slug.split('/') : ['error'] } }
   }
 
   function navigateError(error?: unknown, slug = slugOf(route)) {
@@ -97,7 +108,7 @@ export function useContentPage(options: { load: (slug: string) => Promise<Story>
   }
 
   onBeforeRouteUpdate(async (to, from) => {
-    if (to.path === from.path && /error/i.test(to.path)) return errorLocation(undefined, slugOf(to))
+    if (to.path === from.path && /error/i.test(to.path)) return { ...errorLocation(undefined, slugOf(to)), replace: true }
     const slug = slugOf(to)
     if (slug === slugOf(from)) return true
     return (await fetchStory(slug)) ?? true

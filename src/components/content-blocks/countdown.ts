@@ -46,9 +46,14 @@ export function deadlineOf(options: { date: unknown; time: unknown; finished: bo
   const day = dayOf(options.date) ?? new Date(today.getFullYear(), today.getMonth(), today.getDate() + (options.finished ? 1 : 0))
   const hour = hourOf(options.time) ?? 0
   const at = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), hour) - DEADLINE_OFFSET_MINUTES * 60_000
+  return { at, iso: isoAtDeadlineOffset(at) }
+}
+
+/** A moment as ISO 8601 on the UTC+10 clock, to the second. */
+export function isoAtDeadlineOffset(at: number): string {
   const wall = new Date(at + DEADLINE_OFFSET_MINUTES * 60_000)
-  const iso = `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}T${pad(wall.getUTCHours())}:00:00+10:00`
-  return { at, iso }
+  const date = `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}`
+  return `${date}T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}+10:00`
 }
 
 /** Today's restart hour on the device's clock, or null without one. */
