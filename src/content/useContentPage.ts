@@ -15,6 +15,7 @@ import { RouteNames } from '@/core/constants/routes'
 import { isHttpError } from '@/core/api/http'
 import { reportError } from '@/core/platform/errors'
 import { buildMetaTags } from '@/core/helpers/meta'
+import { DictionaryCodes } from '@/core/constants/dictionary'
 import { isRecord, list, text } from '@/core/helpers/read'
 import type { Story } from '@/core/records/content'
 
@@ -66,8 +67,9 @@ export function useContentPage(options: { load: (slug: string) => Promise<Story>
 
   useHead({
     title: computed(() => story.value.name || undefined),
+    // A story without a description of its own takes the app's.
     meta: computed(() => [
-      ...buildMetaTags('description', text(story.value.content.meta_description)),
+      ...buildMetaTags('description', text(story.value.content.meta_description) || DictionaryCodes.META.DESCRIPTION.text),
       ...buildMetaTags('title', story.value.name),
     ]),
   })

@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/helpers/read'
-import { isScheduleActive } from '@/core/helpers/content'
+import { isScheduleActive } from '@/core/helpers/schedule'
 import { replaceImageUrls } from '@/core/helpers/images'
 import type { ContentQuery, ContentSchedule } from '@/core/records/content'
 import type { ContentBlockRecord } from './blockLibrary'
