@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -30,6 +30,9 @@ describe('ContentSplashScreen', () => {
     content.toggleSplash({ active: true, name: 'launch', content: { body } })
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { template: '<div />' } }] })
     const wrapper = mount(ContentSplashScreen, { attachTo: document.body, global: { plugins: [router, createBootstrap()] } })
+    await flushPromises()
+    // The rows' grid loads with the content.
+    await vi.dynamicImportSettled()
     await flushPromises()
     const dialog = document.getElementById('modal-splash-screen')
     if (!dialog) throw new Error('the splash dialog is not in the page')
