@@ -23,6 +23,14 @@ describe('renderMarkdown', () => {
     expect(renderMarkdown('<img src=x onerror=alert(1)>')).toBe('<p>&lt;img src=x onerror=alert(1)&gt;</p>\n')
   })
 
+  it.each([
+    ['One<br>two<BR/>three', '<p>One<br>\ntwo<br>\nthree</p>\n'],
+    ['Keep `<br>` in code', '<p>Keep <code>&lt;br&gt;</code> in code</p>\n'],
+    ['<br onclick=alert(1)>', '<p>&lt;br onclick=alert(1)&gt;</p>\n'],
+  ])('reads the line-break tag of %j as a break, and only that tag', (source, html) => {
+    expect(renderMarkdown(source)).toBe(html)
+  })
+
   it('renders inline markdown without a paragraph', () => {
     expect(renderMarkdown('**Hot** deals', true)).toBe('<strong>Hot</strong> deals')
   })

@@ -35,6 +35,7 @@ export const URI_KEYS = [
   'TRACKING_EXTERNAL_URL',
   'URL_SPLIT_BILL_LOGO',
   'URL_UNIDAYS_SDK',
+  'URL_TYPEFORM',
 ] as const
 
 /**
