@@ -6,6 +6,7 @@ import { createState } from './state'
 import { errorHandler } from './errors'
 import providerRoutes from './routes/payments/providers'
 import visaCheckoutRoutes from './routes/payments/visaCheckout'
+import cardFieldRoutes from './routes/payments/cardFields'
 
 export interface StartOptions {
   port: number
@@ -50,6 +51,7 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   providers.get('/health', async () => ({ ok: true }))
   await providers.register(providerRoutes, { state, env })
   await providers.register(visaCheckoutRoutes, { state, env })
+  await providers.register(cardFieldRoutes, { state, env })
   await providers.listen({ port: options.providerPort, host: '127.0.0.1' })
   env.providerOrigin = `http://127.0.0.1:${(providers.server.address() as AddressInfo).port}`
 
