@@ -12,7 +12,7 @@ const UNKNOWN = 'We could not verify your card. Please try again.'
  * payer lands on the order; anything else goes back to the checkout with the reason.
  * What the challenge page says is never taken on its word: only the recorded decision counts.
  */
-export default async function cardAuthRoutes(app: FastifyInstance, { state }: RouteContext) {
+export default async function cardAuthRoutes(app: FastifyInstance, { state, env }: RouteContext) {
   const toCheckout = (reply: FastifyReply, message: string) =>
     reply.redirect(`/checkout?${new URLSearchParams({ '3DSError': 'True', ErrorMessage: message })}`, 303)
 
@@ -49,4 +49,30 @@ export default async function cardAuthRoutes(app: FastifyInstance, { state }: Ro
       return reply.redirect(`/order/${encodeURIComponent(body.orderId)}?3DSSuccess=True`, 303)
     },
   )
+
+  // Test hook: the cards a seeded store takes, until the next reset.
+  if (env.testHooks) {
+    app.post<{ Params: { code: string }; Body: { cardNetworks?: string[]; canAcceptOnlineAmexCheckout?: boolean } }>(
+      '/__test/stores/:code/cards',
+      {
+        schema: {
+          params: { type: 'object', required: ['code'], properties: { code: { type: 'string', maxLength: 20 } } },
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            properties: {
+              cardNetworks: { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 20 } },
+              canAcceptOnlineAmexCheckout: { type: 'boolean' },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const store = state.seed.stores.find((s) => s.code === request.params.code)
+        if (!store) return reply.status(404).send({ code: 'StoreNotFound', message: 'No store has that code.' })
+        Object.assign(store, request.body)
+        return { ok: true }
+      },
+    )
+  }
 }

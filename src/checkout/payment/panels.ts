@@ -12,4 +12,6 @@ export const PAYMENT_PANELS: Readonly<Record<string, Loader>> = {
   PaymentMethodMobileEftpos: () => import('./AppPaymentMethodMobileEftpos.vue'),
   PaymentMethodFree: () => import('./AppPaymentMethodFree.vue'),
   PaymentCash: () => import('./AppPaymentCash.vue'),
+  PaymentMethodCreditCard: () => import('./FlexCardForm.vue'),
+  PaymentMethodSavedCreditCard: () => import('./SavedCreditCardForm.vue'),
 }
