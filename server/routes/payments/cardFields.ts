@@ -99,7 +99,7 @@ function microformScript(origin: string): string {
 function fieldPage(appOrigin: string): string {
   return `<!doctype html>
 <html lang="en-AU"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Secure card field</title>
-<style id="base">html,body{margin:0;padding:0;background:transparent}input{box-sizing:border-box;width:100%;height:2.25rem;border:0;outline:0;background:transparent;padding:0 .25rem;font:inherit}</style>
+<style id="base">html,body{margin:0;padding:0;background:transparent;font-family:system-ui,-apple-system,'Segoe UI',Roboto,sans-serif}input{box-sizing:border-box;width:100%;height:2.25rem;border:0;outline:0;background:transparent;padding:0 .25rem;font:inherit}</style>
 <style id="custom"></style></head>
 <body><input id="field" type="text" inputmode="numeric" spellcheck="false">
 <script>
@@ -256,7 +256,7 @@ function challengePage(appOrigin: string, accessToken: string, amount: number | 
   const back = `${appOrigin}/api/ordering/payments/3ds/return?id=${encodeURIComponent(accessToken)}`
   const sum = amount === undefined ? '' : `<p>Approve a payment of <strong>$${amount.toFixed(2)}</strong> to Zestoro.</p>`
   return `<!doctype html>
-<html lang="en-AU"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Verify your payment</title>
+<html lang="en-AU"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Verify your payment</title><link rel="icon" href="data:,">
 <style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem}button{display:block;width:100%;margin:.5rem 0;padding:.75rem;font-size:1rem}</style></head>
 <body><main><h1>Verify your payment</h1>${sum}<p>Your bank asks you to confirm that it is you.</p>
 <button type="button" data-result="passed">Verify payment</button>
