@@ -4,7 +4,12 @@ import { captureContextKey, expiryParts, flexErrorsOf, flexLibrary, jsonToJwe, s
 import { securityCodeRules } from './savedCard'
 
 /** A capture context whose payload is this JSON, base64url without padding (the signature is not read here). */
-const contextOf = (payload: unknown) => `eyJhbGciOiJSUzI1NiJ9.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.c2ln`
+const base64url = (text: string) =>
+  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '')
+const contextOf = (payload: unknown) => `eyJhbGciOiJSUzI1NiJ9.${base64url(JSON.stringify(payload))}.c2ln`
 const INTEGRITY = 'sha384-oqVuAfXRKap7fdgcCY5uykM6+R9GqQ8K/uxy9rx7HNQlGYl1kPzQho1wx4JwY8wC'
 const library = (data: Record<string, unknown>) => contextOf({ ctx: [{ data }] })
 

@@ -1,6 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch } from 'vue'
 import { useCartStore } from '@/core/stores/cart'
-import { useOutsideScript } from '@/core/composables/useOutsideScript'
 import { useEventBus } from '@/core/composables/useEventBus'
 import { isNativePlatform } from '@/core/platform/device'
 import { DictionaryCodes } from '@/core/constants/dictionary'
@@ -10,33 +9,17 @@ import type { CheckoutState } from '@/core/records/checkout'
 import {
   alertValidationError,
   captureContextKey,
-  CARD_GATEWAY_SCRIPT_HOSTS,
   createFlexToken,
   expiryParts,
   flexErrorsOf,
   flexFieldStyles,
   flexGlobal,
-  flexLibrary,
   jsonToJwe,
   type FlexCard,
   type FlexError,
   type FlexMicroform,
 } from './cardGateway'
-
-/** Loads the gateway's hosted-field script a capture context names, with its integrity hash. */
-export async function loadFlexSdk(keyInfo: string): Promise<void> {
-  const { src, integrity } = flexLibrary(keyInfo)
-  const { load } = useOutsideScript(src, undefined, {
-    manual: true,
-    attrs: { integrity, crossorigin: 'anonymous' },
-    allowedHosts: CARD_GATEWAY_SCRIPT_HOSTS,
-  })
-  try {
-    await load(true)
-  } catch (error) {
-    throw new Error(`Failed to load Flex SDK: ${error instanceof Error ? error.message : String(error)}`)
-  }
-}
+import { loadFlexSdk } from './flexSdk'
 
 /** "MM/YY" from the month and year selects; "" until both are chosen. */
 export const expiryOf = (month: string, year: string) => (month && year ? `${month}/${year.slice(-2)}` : '')

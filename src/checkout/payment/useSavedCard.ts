@@ -17,7 +17,7 @@ import {
   savedCardBrand,
   type FlexMicroform,
 } from './cardGateway'
-import { loadFlexSdk } from './useFlexCard'
+import { loadFlexSdk } from './flexSdk'
 import { securityCodeRules } from './savedCard'
 
 /**
