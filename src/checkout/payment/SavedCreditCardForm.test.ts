@@ -99,7 +99,7 @@ describe('the saved card on the web', () => {
 
   it('"updateProfile" alone fetches the card but does not make it usable without a code', async () => {
     const { state, getCard } = await mountForm()
-    EventBus.$emit('updateProfile', undefined)
+    EventBus.$emit('updateProfile')
     await flushPromises()
     expect(getCard).toHaveBeenCalledTimes(1)
     expect(state.orderInfo.paymentInfo.paymentToken).toBe('tok-1')
@@ -115,7 +115,7 @@ describe('the saved card on the web', () => {
     await flushPromises()
     expect(state.hasSelectedPayment).toBe(true)
     getCard.mockRejectedValueOnce(new Error('503'))
-    EventBus.$emit('updateProfile', undefined)
+    EventBus.$emit('updateProfile')
     await flushPromises()
     expect(wrapper.text()).toContain('There was an issue retrieving your saved card.')
     expect(wrapper.text()).toContain('Please try signing in again or use an alternate payment method.')
