@@ -27,9 +27,6 @@ import {
   faCartShopping,
   faSliders,
   faAward,
-  faCreditCard,
-  faCircleQuestion,
-  faSpinner,
 } from '@fortawesome/free-solid-svg-icons'
 import {
   faCircleCheck as faCircleCheckRegular,
@@ -79,9 +76,6 @@ const SOLID: Record<string, IconDefinition> = {
   'shopping-cart': faCartShopping,
   'sliders-h': faSliders,
   award: faAward,
-  'credit-card': faCreditCard,
-  'question-circle': faCircleQuestion,
-  spinner: faSpinner,
 }
 
 const REGULAR: Record<string, IconDefinition> = {
