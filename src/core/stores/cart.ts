@@ -152,8 +152,6 @@ export const useCartStore = defineStore('cart', {
     /** The card session kept after tokenisation; in memory only. */
     flexApiToken: '',
     flexSaveCard: false,
-    /** Kept for the saved-card flow in memory only: never stored, logged or shown, and cleared after the order. */
-    flexCardVerificationNumber: '',
     flexSaveCardSuccess: undefined as boolean | undefined,
     hasOrdered: false,
     /** Number of the latest basket request sent. */
@@ -425,9 +423,6 @@ export const useCartStore = defineStore('cart', {
     setFlexSaveCard(save: boolean) {
       this.flexSaveCard = save
     },
-    setFlexCardVerificationNumber(code: string) {
-      this.flexCardVerificationNumber = code
-    },
     setFlexSaveCardSuccess(success?: boolean) {
       this.flexSaveCardSuccess = success
     },
@@ -506,7 +501,6 @@ export const useCartStore = defineStore('cart', {
     },
     /** After an order or a payer authentication: no card secret stays behind. */
     clearCardSecrets() {
-      this.flexCardVerificationNumber = ''
       if (this.auth3dsData?.orderInfo.paymentInfo) delete this.auth3dsData.orderInfo.paymentInfo.cardVerificationNumber
     },
     requireBasketId(): string {
