@@ -8,7 +8,7 @@ import { basketIdParams } from '../ordering/schemas'
 import { dayjs } from '../ordering/time'
 import { basketReply, commit, loadBasket } from '../ordering/model'
 import { guardBaskets } from '../ordering/access'
-import { paymentState, secret, walletCheckoutOf, type PendingPlacement } from './providerState'
+import { paymentState, secret, walletCheckoutOf, type CardRecord, type PendingPlacement } from './providerState'
 import { CONTEXT_MINUTES, decryptCardPayload, issueCardToken, keysOf, takeCardToken } from './cardTokens'
 import { cardLibraryIntegrity } from './cardFields'
 import cardAuthRoutes from './cardAuth'
@@ -381,4 +381,10 @@ export function savedCardOutcome(state: State, paymentToken: string): 'Active' |
     (order) => order.basketId === card.basketId && (order.paymentInfo as { paid?: boolean } | undefined)?.paid === true,
   )
   return paid ? 'Active' : 'Failed'
+}
+
+/** A verified card of a basket, for placing its order; null when the token is unknown or belongs elsewhere. */
+export function verifiedCard(state: State, basketId: string, paymentToken: unknown): CardRecord | null {
+  const card = typeof paymentToken === 'string' ? paymentState(state).paymentTokens.get(paymentToken) : undefined
+  return card && card.basketId === basketId ? card : null
 }
