@@ -111,6 +111,19 @@ describe('a saved card with its security code', () => {
     ).not.toContain('321')
   })
 
+  it('asks a saved card of the authentication range for payer authentication, then pays with the same code once', async () => {
+    const sam = t.state.customers.get('c-1001')!
+    sam.cards[0].maskedPan = '400000XXXXXX2701'
+    const { transientToken: code } = await tokenise({ securityCode: '321', type: '001' })
+    const payment = { paymentToken: sam.cards[0].token, transientToken: code }
+    const pending = (await place('saved-flex', payment, 'key-gggggggggggggggg', auth)).json()
+    expect(pending.authData.accessToken).toEqual(expect.any(String))
+    expect((await t.call<Reply>('POST', url('3ds/enroll'), { accessToken: pending.authData.accessToken })).body.stepUp).toBe(false)
+    const placed = (await place('saved-flex', payment, 'key-gggggggggggggggg', auth)).json()
+    expect(placed.orderId).toEqual(expect.any(String))
+    expect(t.state.orders.get(placed.orderId)!.paymentInfo).toMatchObject({ maskedCard: '400000XXXXXX2701', paid: true })
+  })
+
   it.each([[{ securityCode: '12', type: '001' }], [{ securityCode: '123', type: '003' }], [{ securityCode: '12a' }]])(
     'refuses a code of the wrong form (%j)',
     async (card) => {

@@ -105,6 +105,21 @@ describe('payment sessions', () => {
   })
 })
 
+it('places the authenticated order of a saved card at the saved-card endpoint it was first placed at', async () => {
+  const cart = useCartStore()
+  cart.applyBasket({ ...emptyBasket(), basketId: 'b-1', ...SESSION }, 0)
+  const orderInfo = {
+    customerInfo: {},
+    paymentInfo: { ...createEmptyPaymentInfo('Flex'), paymentToken: 'saved-1', transientToken: 'code-1' },
+    orderNote: '',
+  }
+  cart.setAuth3dsData({ orderInfo, authData: { accessToken: 'at-1' }, apiEndpoint: 'saved-flex' })
+  vi.mocked(PaymentApi.payerAuthEnroll).mockResolvedValue({ authenticated: true, stepUp: false })
+  vi.mocked(OrderApi.placeOrder).mockResolvedValue({ orderId: 'o-2' })
+  expect(await cart.payerAuthEnroll(orderInfo)).toEqual({ orderId: 'o-2', stepUp: false })
+  expect(vi.mocked(OrderApi.placeOrder).mock.calls[0][0]).toBe('saved-flex')
+})
+
 const withBasket = () => {
   const cart = useCartStore()
   cart.applyBasket({ ...emptyBasket(), basketId: 'b-1', ...SESSION }, 0)

@@ -143,7 +143,7 @@ export const useCartStore = defineStore('cart', {
     /** The idempotency key of the order placement under way for a basket; a retry sends it again. */
     placementKey: null as { basketId: string; key: string } | null,
     /** The order and the provider's data of a payer authentication under way. */
-    auth3dsData: null as { orderInfo: OrderInfo; authData: Record<string, unknown> } | null,
+    auth3dsData: null as { orderInfo: OrderInfo; authData: Record<string, unknown>; apiEndpoint?: string } | null,
     /** The challenge step of a payer authentication. */
     stepUp3dsData: null as { result: { stepUpUrl: string; accessToken: string } } | null,
     isPayIn4: false,
@@ -479,8 +479,9 @@ export const useCartStore = defineStore('cart', {
       const customer = useCustomerStore()
       const userId = customer.profile?.userId
       try {
+        // The same endpoint as the placement that asked for the authentication: a saved card goes back to its own.
         const reply = await this.submitOrder(
-          PaymentType.FLEX.apiEndpoint,
+          this.auth3dsData?.apiEndpoint || PaymentType.FLEX.apiEndpoint,
           { basketId, orderInfo: { ...orderInfo, paymentInfo: paymentInfo as PaymentInfo }, ...(userId ? { userId } : {}) },
           customer.jsonWebToken || undefined,
         )
@@ -512,7 +513,7 @@ export const useCartStore = defineStore('cart', {
     clearPlacementKey() {
       this.placementKey = null
     },
-    setAuth3dsData(data: { orderInfo: OrderInfo; authData: Record<string, unknown> } | null) {
+    setAuth3dsData(data: { orderInfo: OrderInfo; authData: Record<string, unknown>; apiEndpoint?: string } | null) {
       this.auth3dsData = data
     },
     updateBasketItem({ basketId, basketItem }: { basketId: string; basketItem: BasketItem & { basketItemId: string } }) {
