@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { test, expect } from './fixtures'
 import { cardNumberField, deliveryCheckout, enterCard, placeDeliveryOrder, placeOrder, setStoreCards } from './cardHelpers'
 
@@ -34,4 +35,18 @@ test('a brand the store does not take is named, and the order cannot be placed',
   // A card the store takes makes it ready.
   await cardNumberField(page).fill('4111 1111 1111 1111')
   await expect(page.getByText('American Express is not supported by this store.')).toBeHidden()
+})
+
+test('the card panel, its messages and the security-code help have no serious or critical axe finding at 390 px', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await deliveryCheckout(page, backend)
+  await enterCard(page, '4111 1111 1111 1112', '12')
+  await expect(page.getByText('Please enter a valid card number.')).toBeVisible()
+  await page.getByRole('button', { name: 'Where is the security code?' }).click()
+  await expect(page.getByText('on the back of your card.')).toBeVisible()
+  const { violations } = await new AxeBuilder({ page }).include('#payment-card').analyze()
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
 })
