@@ -9,6 +9,7 @@ import visaCheckoutRoutes from './routes/payments/visaCheckout'
 import payPalSdkRoutes from './routes/payments/paypalSdk'
 import afterpaySdkRoutes from './routes/payments/afterpaySdk'
 import typeformRoutes from './routes/forms/typeform'
+import cardFieldRoutes from './routes/payments/cardFields'
 
 export interface StartOptions {
   port: number
@@ -56,6 +57,7 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   await providers.register(payPalSdkRoutes, { state, env })
   await providers.register(afterpaySdkRoutes, { state, env })
   await providers.register(typeformRoutes, { state, env })
+  await providers.register(cardFieldRoutes, { state, env })
   await providers.listen({ port: options.providerPort, host: '127.0.0.1' })
   env.providerOrigin = `http://127.0.0.1:${(providers.server.address() as AddressInfo).port}`
 

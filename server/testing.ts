@@ -45,14 +45,23 @@ export async function testApp(state: State = createState()): Promise<TestApp> {
   }
 }
 
-/** Card data encrypted to a basket's capture-context key, as the hosted card fields send it. */
-export async function encryptCard(t: TestApp, basketId: string, card: Record<string, unknown>): Promise<string> {
+/**
+ * Card data encrypted to a basket's capture-context key, as the app's own card form sends
+ * it: the card under `data.paymentInformation.card`, with the capture context it was made under.
+ */
+export async function encryptCard(
+  t: TestApp,
+  basketId: string,
+  card: Record<string, unknown>,
+  { alg = 'RSA-OAEP', context }: { alg?: 'RSA-OAEP' | 'RSA-OAEP-256'; context?: string } = {},
+): Promise<string> {
   const { CompactEncrypt, decodeJwt, importJWK } = await import('jose')
   const { captureContext } = (await t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/payments/flex/capture-context`)).body
   const { jwk } = (decodeJwt(captureContext) as { flx: { jwk: import('jose').JWK } }).flx
-  const key = await importJWK(jwk, 'RSA-OAEP-256')
-  return new CompactEncrypt(new TextEncoder().encode(JSON.stringify({ data: card })))
-    .setProtectedHeader({ alg: 'RSA-OAEP-256', enc: 'A256GCM', kid: jwk.kid })
+  const key = await importJWK({ ...jwk, alg }, alg)
+  const payload = { data: { paymentInformation: { card } }, context: context ?? captureContext, index: 0 }
+  return new CompactEncrypt(new TextEncoder().encode(JSON.stringify(payload)))
+    .setProtectedHeader({ alg, enc: 'A256GCM', kid: jwk.kid })
     .encrypt(key)
 }
 

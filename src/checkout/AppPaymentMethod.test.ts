@@ -79,7 +79,7 @@ describe('selecting a row', () => {
     expect([row('cash').exists(), row('flex').exists(), row('saved-cc-flex').exists()]).toEqual([false, true, true])
   })
 
-  it('again keeps the payment entered, dropping only the card-entry token', async () => {
+  it('again keeps the payment entered and its verified card; choosing another method drops the card-entry token', async () => {
     setBasket(20)
     const cart = useCartStore()
     const { state, row } = list([CASH, FLEX])
@@ -88,11 +88,14 @@ describe('selecting a row', () => {
     state.hasSelectedPayment = true
     cart.flexApiToken = 'tok-1'
     await row('flex').find('.payment-method__header').trigger('click')
+    // The card the customer verified is still the one the order is paid with.
+    expect(PaymentApi.deleteFlexToken).not.toHaveBeenCalled()
+    expect(state.orderInfo.paymentInfo.maskedCard).toBe('411111xxxxxx1111')
+    expect(state.hasSelectedPayment).toBe(true)
+    await row('cash').find('.payment-method__header').trigger('click')
     expect(cart.flexApiToken).toBe('')
     // The payment steps load with their first use, so the discard goes out just after.
     await vi.waitFor(() => expect(PaymentApi.deleteFlexToken).toHaveBeenCalledWith('b-1', 'tok-1'))
-    expect(state.orderInfo.paymentInfo.maskedCard).toBe('411111xxxxxx1111')
-    expect(state.hasSelectedPayment).toBe(true)
   })
 
   it('over the maximum still selects, with the note and no panel', async () => {

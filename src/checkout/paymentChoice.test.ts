@@ -73,7 +73,11 @@ describe('chooseDefaultMethod', () => {
 })
 
 describe('isUsableMethod', () => {
-  const all = { panels: ['PaymentMethodCash', 'FlexCardForm'], buttons: ['ApplePayButton', 'PayPalButton'], applePaySession: true }
+  const all = {
+    panels: ['PaymentMethodCash', 'PaymentMethodCreditCard'],
+    buttons: ['ApplePayButton', 'PayPalButton'],
+    applePaySession: true,
+  }
   it.each([
     ['a method with its panel', CASH, all, true],
     ['a method whose panel is missing', FLEX, { ...all, panels: [] }, false],

@@ -1,5 +1,6 @@
 import type { OrderDetails } from '@/core/records/order'
 import type { ServiceCharge } from '@/core/records/basket'
+import { cardTypeInfo } from '@/core/helpers/payment'
 
 export interface SummaryAddress {
   address: string
@@ -30,4 +31,13 @@ export function splitCharges(charges: ServiceCharge[] | undefined) {
   const delivery = all.filter((c) => c.serviceChargeType === 'Delivery')
   const other = all.filter((c) => c.serviceChargeType !== 'Delivery')
   return { delivery: delivery.filter((c) => c.total > 0), other: other.filter((c) => c.total > 0), showSubtotal: other.length > 0 }
+}
+
+/** The card an order was paid with, as its summary names it ("Visa ending in 1111"); "" for other payments. */
+export function paidCardLine(paymentInfo: OrderDetails['paymentInfo'] | undefined): string {
+  const digits = /(\d{4})$/.exec(paymentInfo?.maskedCard ?? '')?.[1]
+  if (!digits) return ''
+  const type = paymentInfo?.cardType ?? ''
+  const brand = cardTypeInfo(type)?.id ?? (/^[A-Za-z][A-Za-z ]{0,20}$/.test(type) ? type : 'Card')
+  return `${brand === 'CreditCard' ? 'Card' : brand} ending in ${digits}`
 }

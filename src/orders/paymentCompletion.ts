@@ -51,7 +51,7 @@ export async function completePayment(orderId: string, router: Router): Promise<
   TrackingController.trackEvent({ event: 'cart.interact.manual.submit.orderSubmit', cartId: orderId })
 
   const cart = useCartStore()
-  if (!cart.flexSaveCard && !cart.flexCardVerificationNumber && cart.flexApiToken) {
+  if (!cart.flexSaveCard && cart.flexApiToken) {
     cart.deleteFlexApiToken(cart.flexApiToken).catch((error: unknown) => console.warn('The unused card token could not be removed', error))
   } else {
     // A card kept for the customer stays with the back end, never in this page's memory.

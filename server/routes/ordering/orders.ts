@@ -22,7 +22,9 @@ import {
 import type { PricedGroup, PricedLine } from './pricing'
 import { basketIdParams, id } from './schemas'
 import { dayjs, nowOf } from './time'
-import { startAuthentication, verifiedCard } from '../payments/index'
+import { startAuthentication } from '../payments/index'
+import { cardForPlacement } from '../payments/cardTokens'
+import type { CardRecord } from '../payments/providerState'
 import { confirmProviderPayment, PROVIDER_ENDPOINTS, type ProviderOutcome } from '../payments/confirm'
 
 /** How long an order stays at one status before it moves on by itself. */
@@ -400,14 +402,19 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       if (ceiling > 0 && basket.basketTotal > ceiling) {
         throw new ApiError(400, 'MaxOrderChargeExceeded', `Cash is only available for orders under $${ceiling.toFixed(2)}.`)
       }
-      let card: ReturnType<typeof verifiedCard> = null
+      let card: CardRecord | null = null
       if (paymentType === 'Flex') {
-        card = verifiedCard(state, basket.basketId, request.body.orderInfo.paymentInfo.paymentToken)
-        if (!card)
-          throw new ApiError(400, 'PaymentTokenInvalid', 'We could not take your card payment. Please enter your card details again.')
+        const saved = request.params.apiEndpoint === 'saved-flex' ? { customerId } : null
+        const paying = cardForPlacement(state, basket, request.body.orderInfo.paymentInfo, saved)
+        card = paying.card
         // Not kept as this key's reply: once authenticated, the same placement goes through.
         if (card.needs3ds && !card.authenticated)
-          return startAuthentication(state, basket.basketId, String(request.body.orderInfo.paymentInfo.paymentToken), env.providerOrigin)
+          return startAuthentication(state, basket.basketId, paying.paymentToken, env.providerOrigin, {
+            apiEndpoint: request.params.apiEndpoint,
+            body: request.body,
+            idempotencyKey: key,
+            authorization: request.headers.authorization,
+          })
       }
       let provider: ProviderOutcome | null = null
       if (request.params.apiEndpoint in PROVIDER_ENDPOINTS) {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { compactDecrypt, exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose'
+import { SignJWT } from 'jose'
 import type { RouteContext } from '../../context'
 import type { State } from '../../state'
 import { ApiError } from '../../errors'
@@ -9,49 +9,10 @@ import { dayjs } from '../ordering/time'
 import { basketReply, commit, loadBasket } from '../ordering/model'
 import { guardBaskets } from '../ordering/access'
 import { contactOf, keepContact, noteOf } from './contact'
-import { paymentState, secret, walletCheckoutOf, type CardRecord, type PaymentState } from './providerState'
-
-/** How long a card capture context, and a transient token made under it, may be used. */
-const CONTEXT_MINUTES = 15
-
-/** Cards of this issuer range need payer authentication in this stand-in. */
-const THREE_DS_BIN = '400000'
-/** This card of that range also asks the payer to answer a challenge. */
-const STEP_UP_CARD = '4000000000001091'
-
-// One key pair per process: making RSA keys is slow, and a reset of the state need not change them.
-interface ProcessKeys {
-  privateKey: CryptoKey
-  publicKey: CryptoKey
-  signing: CryptoKey
-}
-let processKeys: Promise<ProcessKeys> | undefined
-const keysOf = (_ps: PaymentState): Promise<ProcessKeys> =>
-  (processKeys ??= (async () => {
-    const { privateKey, publicKey } = await generateKeyPair('RSA-OAEP-256', { extractable: true })
-    const { privateKey: signing } = await generateKeyPair('RS256')
-    return { privateKey, publicKey, signing }
-  })())
-
-/** The gateway's card type codes by number prefix, as the card form sends them. */
-function cardTypeOf(number: string): string {
-  if (/^3[47]/.test(number)) return '003'
-  if (/^4/.test(number)) return '001'
-  if (/^(5[1-5]|2(2[2-9]|[3-6]\d|7[01]|720))/.test(number)) return '002'
-  return ''
-}
-
-function luhn(number: string): boolean {
-  let sum = 0
-  for (let i = 0; i < number.length; i++) {
-    let digit = Number(number[number.length - 1 - i])
-    if (i % 2 === 1) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2
-    sum += digit
-  }
-  return sum % 10 === 0
-}
-
-const bad = (message: string) => new ApiError(400, 'CardInvalid', message)
+import { paymentState, secret, walletCheckoutOf, type CardRecord, type PendingPlacement } from './providerState'
+import { CONTEXT_MINUTES, decryptCardPayload, issueCardToken, keysOf, takeCardToken } from './cardTokens'
+import { cardLibraryIntegrity } from './cardFields'
+import cardAuthRoutes from './cardAuth'
 
 /**
  * The payment providers' side of the ordering service: card capture contexts and
@@ -60,16 +21,19 @@ const bad = (message: string) => new ApiError(400, 'CardInvalid', message)
  */
 export default async function paymentRoutes(app: FastifyInstance, { state, env }: RouteContext) {
   guardBaskets(app, state)
+  await cardAuthRoutes(app, { state, env })
   const P = '/api/ordering/baskets/:basketId/payments'
   const live = (basketId: string) => loadBasket(state, basketId, dayjs())
 
   app.post<{ Params: { basketId: string } }>(`${P}/flex/capture-context`, { schema: { params: basketIdParams } }, async (request) => {
     live(request.params.basketId)
-    const keys = await keysOf(paymentState(state))
-    const jwk = { ...(await exportJWK(keys.publicKey)), kid: 'zestoro-local', use: 'enc', alg: 'RSA-OAEP-256' }
+    const keys = await keysOf()
+    // The app encrypts card data itself only inside the native shell; the hosted fields do it on the web.
+    const jwk = { ...keys.publicJwk, kid: 'zestoro-local', use: 'enc', alg: 'RSA-OAEP' }
+    const clientLibrary = `${env.providerOrigin}/flex/microform.js`
     const captureContext = await new SignJWT({
       flx: { jwk },
-      ctx: [{ data: { clientLibrary: `${env.providerOrigin}/flex/microform.js`, targetOrigins: [env.siteUrl] } }],
+      ctx: [{ data: { clientLibrary, clientLibraryIntegrity: cardLibraryIntegrity(env), targetOrigins: [env.siteUrl] } }],
       basketId: request.params.basketId,
     })
       .setProtectedHeader({ alg: 'RS256', kid: 'zestoro-local-sign' })
@@ -94,41 +58,8 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
     },
     async (request) => {
       live(request.params.basketId)
-      const ps = paymentState(state)
-      const { privateKey } = await keysOf(ps)
-      let card: { number?: unknown; expirationMonth?: unknown; expirationYear?: unknown; securityCode?: unknown; type?: unknown }
-      try {
-        const { plaintext } = await compactDecrypt(request.body.jwePayload, privateKey, {
-          keyManagementAlgorithms: ['RSA-OAEP-256', 'RSA-OAEP'],
-          contentEncryptionAlgorithms: ['A256GCM'],
-        })
-        card = (JSON.parse(new TextDecoder().decode(plaintext)) as { data?: typeof card }).data ?? {}
-      } catch {
-        throw new ApiError(400, 'CardDataUnreadable', 'We could not read the card details. Please enter them again.')
-      }
-      const number = String(card.number ?? '').replace(/\s/g, '')
-      if (!/^\d{13,19}$/.test(number) || !luhn(number)) throw bad('Please check the card number.')
-      const type = cardTypeOf(number)
-      if (!type || (card.type !== undefined && card.type !== type)) throw bad('We do not take this type of card.')
-      const month = Number(card.expirationMonth)
-      const year = Number(card.expirationYear)
-      const now = new Date()
-      if (!(month >= 1 && month <= 12) || year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1))
-        throw bad('Please check the expiry date.')
-      if (!new RegExp(`^\\d{${type === '003' ? 4 : 3}}$`).test(String(card.securityCode ?? '')))
-        throw bad('Please check the security code.')
-      const transientToken = secret()
-      ps.transientTokens.set(transientToken, {
-        basketId: request.params.basketId,
-        maskedCard: `${number.slice(0, 6)}${'X'.repeat(number.length - 10)}${number.slice(-4)}`,
-        bin: number.slice(0, 6),
-        cardType: type,
-        expiry: `${String(month).padStart(2, '0')}/${year}`,
-        expiresAt: Date.now() + CONTEXT_MINUTES * 60_000,
-        needs3ds: number.startsWith(THREE_DS_BIN),
-        challenge: number === STEP_UP_CARD,
-        authenticated: false,
-      })
+      const card = await decryptCardPayload(request.body.jwePayload, request.params.basketId)
+      const transientToken = issueCardToken(state, request.params.basketId, card)
       return { transientToken }
     },
   )
@@ -147,11 +78,7 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
     },
     async (request) => {
       const ps = paymentState(state)
-      const card = ps.transientTokens.get(request.body.transientToken)
-      if (!card || card.basketId !== request.params.basketId || card.expiresAt < Date.now()) {
-        throw new ApiError(400, 'TransientTokenInvalid', 'Your card details have expired. Please enter them again.')
-      }
-      ps.transientTokens.delete(request.body.transientToken)
+      const card = takeCardToken(state, request.params.basketId, request.body.transientToken)
       const paymentToken = secret()
       ps.paymentTokens.set(paymentToken, { ...card, transientToken: request.body.transientToken })
       return {
@@ -197,7 +124,7 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
       ps.authentications.delete(request.body.accessToken)
       if (card.challenge) {
         const accessToken = secret()
-        ps.challenges.set(accessToken, { basketId: pending.basketId, paymentToken: pending.paymentToken, passed: null })
+        ps.challenges.set(accessToken, { ...pending, passed: null })
         return { authenticated: false, stepUp: true, stepUpUrl: `${env.providerOrigin}/3ds/step-up`, accessToken }
       }
       card.authenticated = true
@@ -379,7 +306,7 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
     },
     async (request) => {
       live(request.params.basketId)
-      const keys = await keysOf(paymentState(state))
+      const keys = await keysOf()
       const captureContext = await new SignJWT({
         ctx: [
           {
@@ -434,9 +361,15 @@ export function notApproved(provider: string, status: string | undefined): ApiEr
 }
 
 /** Starts the payer authentication of a card: what the card-auth page needs to run it. */
-export function startAuthentication(state: State, basketId: string, paymentToken: string, providerOrigin: string) {
+export function startAuthentication(
+  state: State,
+  basketId: string,
+  paymentToken: string,
+  providerOrigin: string,
+  placement?: PendingPlacement,
+) {
   const accessToken = secret()
-  paymentState(state).authentications.set(accessToken, { basketId, paymentToken })
+  paymentState(state).authentications.set(accessToken, { basketId, paymentToken, placement })
   return { origin: providerOrigin, authData: { origin: providerOrigin, redirectUrl: `${providerOrigin}/3ds/device-data`, accessToken } }
 }
 

@@ -4,6 +4,12 @@ import type { State } from '../../state'
 /** A card as this stand-in keeps it after tokenisation: never the number in full, never the security code. */
 export interface CardRecord {
   basketId: string
+  /** A whole card, or only the security code of a saved card. */
+  kind?: 'card' | 'code'
+  /** The basket's total when the card was given: it pays that amount only. */
+  amount?: number
+  /** A saved card's code, once an order attempt pays with it: the payment token it became. */
+  boundTo?: string
   maskedCard: string
   bin: string
   cardType: string
@@ -37,14 +43,29 @@ export interface WalletCheckout {
   used: boolean
 }
 
+/**
+ * The order placement that waits for a payer authentication: once the payer passed the
+ * issuer's challenge, the gateway's back end places it as it was asked, then sends the
+ * payer on to the order.
+ */
+export interface PendingPlacement {
+  apiEndpoint: string
+  body: unknown
+  idempotencyKey: string
+  authorization?: string
+}
+
 export interface PaymentState {
   /** Transient and payment tokens by their value. */
   transientTokens: Map<string, CardRecord>
   paymentTokens: Map<string, CardRecord>
   /** Payer authentications under way, by their access token. */
-  authentications: Map<string, { basketId: string; paymentToken: string }>
+  authentications: Map<string, { basketId: string; paymentToken: string; placement?: PendingPlacement }>
   /** Challenges of payer authentications, by their access token: null until the payer answers. */
-  challenges: Map<string, { basketId: string; paymentToken: string; passed: boolean | null }>
+  challenges: Map<
+    string,
+    { basketId: string; paymentToken: string; passed: boolean | null; cancelled?: boolean; placement?: PendingPlacement }
+  >
   /** PayPal orders by their id, with the payer who approved one. */
   payPalOrders: Map<string, ProviderPayment & { payerId?: string }>
   zipCheckouts: Map<string, ProviderPayment & { notified: boolean }>

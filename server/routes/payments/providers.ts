@@ -86,15 +86,16 @@ export default async function providerRoutes(app: FastifyInstance, { state, env 
     async (request) => ({ status: decide(ps().afterpayTokens.get(request.params.id), request.body.result).status }),
   )
 
-  /** The issuer's challenge answered: passed or failed. */
-  app.post<{ Params: { id: string }; Body: { result: 'passed' | 'failed' } }>(
+  /** The issuer's challenge answered: passed, failed or left by the payer. */
+  app.post<{ Params: { id: string }; Body: { result: 'passed' | 'failed' | 'cancelled' } }>(
     '/3ds/challenges/:id/decision',
-    { schema: { params: tokenParams, body: decision(['passed', 'failed']) } },
+    { schema: { params: tokenParams, body: decision(['passed', 'failed', 'cancelled']) } },
     async (request) => {
       const challenge = ps().challenges.get(request.params.id)
       if (!challenge) throw new ApiError(404, 'ChallengeNotFound', 'There is no such challenge.')
       if (challenge.passed !== null) throw new ApiError(409, 'PaymentAlreadyDecided', 'This challenge has already been answered.')
       challenge.passed = request.body.result === 'passed'
+      challenge.cancelled = request.body.result === 'cancelled'
       return { passed: challenge.passed }
     },
   )

@@ -14,4 +14,6 @@ export const PAYMENT_PANELS: Readonly<Record<string, Loader>> = {
   PaymentCash: () => import('./AppPaymentCash.vue'),
   PaymentMethodAfterpay: () => import('./AppPaymentMethodAfterpay.vue'),
   PaymentMethodZipPay: () => import('./AppPaymentMethodZip.vue'),
+  PaymentMethodCreditCard: () => import('./FlexCardForm.vue'),
+  PaymentMethodSavedCreditCard: () => import('./SavedCreditCardForm.vue'),
 }

@@ -21,6 +21,7 @@ export const MessageTexts: Readonly<Record<string, string>> = {
   'ORDER.AFTERPAY.AUTHORISE_ERROR': 'We could not check whether Afterpay can pay for this order. Please choose another payment method.',
   'ORDER.AFTERPAY.TRANSACTION_AMOUNT_NOT_VALID': 'Afterpay is available for orders between {minOrder} and {maxOrder}.',
   'ORDER.CART.AUTHENTICATION_FAILED': 'Your bank could not confirm this payment. Please try again or use another card.',
+  'ORDER.CART.AUTHENTICATION_TIMEOUT': 'We could not reach your bank to check this card. Please try again.',
   'ORDER.CART.MAX_ORDER_PAYMENT': 'Your order is over the limit for this payment method. Please choose another one.',
   'ORDER.PAYMENT_METHODS_ERROR': 'We could not load the ways to pay. Please check your connection and try again.',
   'ORDER.LOAD_ERROR': 'We could not load your order. Please check your connection and try again.',

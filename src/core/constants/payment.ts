@@ -49,8 +49,14 @@ export const PaymentType = Object.freeze({
     component: 'PaymentMethodCash',
     isPaymentValidByDefault: true,
   }),
-  FLEX: method({ id: 'flex', title: 'Credit Card', paymentType: 'Flex', apiEndpoint: 'flex', component: 'FlexCardForm' }),
-  SAVED_FLEX: method({ id: 'saved-cc-flex', title: 'Saved Card', paymentType: 'Flex', apiEndpoint: 'saved-flex', component: 'SavedCard' }),
+  FLEX: method({ id: 'flex', title: 'Credit Card', paymentType: 'Flex', apiEndpoint: 'flex', component: 'PaymentMethodCreditCard' }),
+  SAVED_FLEX: method({
+    id: 'saved-cc-flex',
+    title: 'Saved Card',
+    paymentType: 'Flex',
+    apiEndpoint: 'saved-flex',
+    component: 'PaymentMethodSavedCreditCard',
+  }),
   MOBILE_EFTPOS: method({
     id: 'mobileeftpos',
     title: 'Card on delivery or pickup',

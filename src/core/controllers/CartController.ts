@@ -472,7 +472,7 @@ export const CartController = {
           throw error
         })
       if (!isPlaced(reply)) return reply ?? null
-      if (reply.origin) cart.setAuth3dsData({ orderInfo: withoutCardCode(orderInfo), authData: reply.authData ?? {} })
+      if (reply.origin) cart.setAuth3dsData({ orderInfo: withoutCardCode(orderInfo), authData: reply.authData ?? {}, apiEndpoint })
       if (redirect) {
         const router = appRouter()
         // A placed order arrives as a success; the order page confirms it with the back end before it completes it.

@@ -34,7 +34,12 @@ export const routes: RouteRecordRaw[] = [
   },
   { name: R.MEAL, path: '/pizza-meals/:slug/:basketItemId?', ...page('Meal builder') },
   { name: R.CART, path: '/cart', component: () => import('@/components/cart/AppCart.vue') },
-  { name: R.CARD_AUTH, path: '/card-auth', ...page('Card authentication') },
+  {
+    name: R.CARD_AUTH,
+    path: '/card-auth',
+    component: () => import('@/checkout/App3dsAuthForm.vue'),
+    meta: { pageTitle: 'Card authentication' },
+  },
   {
     name: R.CHECKOUT,
     path: '/checkout/:paymentMethod?',

@@ -72,16 +72,15 @@ describe('payment sessions', () => {
       },
       0,
     )
-    cart.setFlexCardVerificationNumber('4321')
-    expect(JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage })).not.toContain('4321')
+    // The store has no place for a security code: one given with an order never reaches its state or web storage.
     vi.mocked(OrderApi.placeOrder).mockResolvedValue({ orderId: 'o-1' })
     await CartController.placeOrder({
       orderInfo: { customerInfo: {}, paymentInfo: { ...createEmptyPaymentInfo('Flex'), cardVerificationNumber: '4321' }, orderNote: '' },
       apiEndpoint: 'saved-flex',
       redirect: false,
     })
-    expect(cart.flexCardVerificationNumber).toBe('')
     expect(JSON.stringify(cart.$state)).not.toContain('4321')
+    expect(JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage })).not.toContain('4321')
   })
 
   it('places the authenticated order with the placement key of the first attempt, and without the security code', async () => {
@@ -104,6 +103,21 @@ describe('payment sessions', () => {
     const [endpoint, body, sentKey] = vi.mocked(OrderApi.placeOrder).mock.calls[0]
     expect([endpoint, sentKey, JSON.stringify(body).includes('999')]).toEqual(['flex', key, false])
   })
+})
+
+it('places the authenticated order of a saved card at the saved-card endpoint it was first placed at', async () => {
+  const cart = useCartStore()
+  cart.applyBasket({ ...emptyBasket(), basketId: 'b-1', ...SESSION }, 0)
+  const orderInfo = {
+    customerInfo: {},
+    paymentInfo: { ...createEmptyPaymentInfo('Flex'), paymentToken: 'saved-1', transientToken: 'code-1' },
+    orderNote: '',
+  }
+  cart.setAuth3dsData({ orderInfo, authData: { accessToken: 'at-1' }, apiEndpoint: 'saved-flex' })
+  vi.mocked(PaymentApi.payerAuthEnroll).mockResolvedValue({ authenticated: true, stepUp: false })
+  vi.mocked(OrderApi.placeOrder).mockResolvedValue({ orderId: 'o-2' })
+  expect(await cart.payerAuthEnroll(orderInfo)).toEqual({ orderId: 'o-2', stepUp: false })
+  expect(vi.mocked(OrderApi.placeOrder).mock.calls[0][0]).toBe('saved-flex')
 })
 
 const withBasket = () => {
@@ -139,11 +153,15 @@ describe('the 3-D Secure challenge', () => {
 
     vi.mocked(PaymentApi.payerAuthValidate).mockResolvedValue({ authenticated: true })
     vi.mocked(OrderApi.placeOrder).mockResolvedValue({ orderId: 'o-1' })
-    cart.setFlexCardVerificationNumber('321')
     expect(await cart.completeStepUp(flexOrder({ cardVerificationNumber: '321' }))).toEqual({ orderId: 'o-1' })
     expect(PaymentApi.payerAuthValidate).toHaveBeenCalledWith('b-1', 'ch-1')
     const [, body, sentKey, token] = vi.mocked(OrderApi.placeOrder).mock.calls[0]
-    expect([sentKey, token, JSON.stringify(body).includes('321'), cart.flexCardVerificationNumber]).toEqual([key, 'jwt-1', false, ''])
+    expect([sentKey, token, JSON.stringify(body).includes('321'), JSON.stringify(cart.$state).includes('321')]).toEqual([
+      key,
+      'jwt-1',
+      false,
+      false,
+    ])
   })
 
   it.each([

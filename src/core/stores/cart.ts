@@ -143,7 +143,7 @@ export const useCartStore = defineStore('cart', {
     /** The idempotency key of the order placement under way for a basket; a retry sends it again. */
     placementKey: null as { basketId: string; key: string } | null,
     /** The order and the provider's data of a payer authentication under way. */
-    auth3dsData: null as { orderInfo: OrderInfo; authData: Record<string, unknown> } | null,
+    auth3dsData: null as { orderInfo: OrderInfo; authData: Record<string, unknown>; apiEndpoint?: string } | null,
     /** The challenge step of a payer authentication. */
     stepUp3dsData: null as { result: { stepUpUrl: string; accessToken: string } } | null,
     isPayIn4: false,
@@ -152,8 +152,6 @@ export const useCartStore = defineStore('cart', {
     /** The card session kept after tokenisation; in memory only. */
     flexApiToken: '',
     flexSaveCard: false,
-    /** Kept for the saved-card flow in memory only: never stored, logged or shown, and cleared after the order. */
-    flexCardVerificationNumber: '',
     flexSaveCardSuccess: undefined as boolean | undefined,
     hasOrdered: false,
     /** Number of the latest basket request sent. */
@@ -399,9 +397,6 @@ export const useCartStore = defineStore('cart', {
     setFlexSaveCard(save: boolean) {
       this.flexSaveCard = save
     },
-    setFlexCardVerificationNumber(code: string) {
-      this.flexCardVerificationNumber = code
-    },
     setFlexSaveCardSuccess(success?: boolean) {
       this.flexSaveCardSuccess = success
     },
@@ -436,7 +431,6 @@ export const useCartStore = defineStore('cart', {
     },
     /** After an order or a payer authentication: no card secret stays behind. */
     clearCardSecrets() {
-      this.flexCardVerificationNumber = ''
       if (this.auth3dsData?.orderInfo.paymentInfo) delete this.auth3dsData.orderInfo.paymentInfo.cardVerificationNumber
     },
     requireBasketId(): string {
@@ -448,7 +442,7 @@ export const useCartStore = defineStore('cart', {
     clearPlacementKey() {
       this.placementKey = null
     },
-    setAuth3dsData(data: { orderInfo: OrderInfo; authData: Record<string, unknown> } | null) {
+    setAuth3dsData(data: { orderInfo: OrderInfo; authData: Record<string, unknown>; apiEndpoint?: string } | null) {
       this.auth3dsData = data
     },
     updateBasketItem({ basketId, basketItem }: { basketId: string; basketItem: BasketItem & { basketItemId: string } }) {

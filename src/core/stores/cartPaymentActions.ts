@@ -185,8 +185,9 @@ export async function placeAuthenticatedOrder(cart: CartStore, basketId: string,
   const customer = useCustomerStore()
   const userId = customer.profile?.userId
   try {
+    // The same endpoint as the placement that asked for the authentication: a saved card goes back to its own.
     const reply = await cart.submitOrder(
-      PaymentType.FLEX.apiEndpoint,
+      cart.auth3dsData?.apiEndpoint || PaymentType.FLEX.apiEndpoint,
       { basketId, orderInfo: { ...orderInfo, paymentInfo: paymentInfo as PaymentInfo }, ...(userId ? { userId } : {}) },
       customer.jsonWebToken || undefined,
     )
