@@ -17,7 +17,7 @@ const loaders = {
   BodyGrid: text,
   BodyText: () => import('./BodyText.vue'),
   ContentButton: () => import('./ContentButton.vue'),
-  ContentCarousel: text,
+  ContentCarousel: () => import('./ContentCarousel.vue'),
   // A template block is shown only by its own renderer; its template text is never shown as it is.
   ContentCodeEditor: () => import('./EmptyBlock.vue'),
   ContentMarkdown: () => import('./ContentMarkdown.vue'),
@@ -28,7 +28,7 @@ const loaders = {
   CountDown: text,
   CountDownTracker: text,
   HeroImage: () => import('./HeroImage.vue'),
-  HomepageTCs: text,
+  HomepageTCs: () => import('./HomepageTCs.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>
 
 export type BlockName = keyof typeof loaders

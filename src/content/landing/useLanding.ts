@@ -1,0 +1,90 @@
+import { computed, onBeforeUnmount, onMounted, watch } from 'vue'
+import { useRoute } from 'vue-router'
+import { ContentController } from '@/core/controllers/ContentController'
+import { MenuController } from '@/core/controllers/MenuController'
+import { UiController } from '@/core/controllers/UiController'
+import { isCacheExpired } from '@/core/helpers/cache'
+import { EventBus } from '@/core/platform/eventBus'
+import { refreshContentCards } from '@/core/platform/contentCards'
+import { useCacheStore } from '@/core/stores/cache'
+import { useCartStore } from '@/core/stores/cart'
+import { useContentCardsStore } from '@/core/stores/content-cards'
+import { useLocalisationStore } from '@/core/stores/localisation'
+import { useProductStore } from '@/core/stores/product'
+import { pollContentCards } from './cardPolling'
+import { bannerRecord, todaysOfferEntry } from './landingContent'
+
+const warn = (what: string) => (error: unknown) => console.warn(`The home page's ${what} could not be loaded`, error)
+
+/**
+ * Fetches the home page's lists that have expired (all of them when forced): the three
+ * banners without waiting, the offers with the spinner showing until they have settled.
+ */
+export async function getContent(force = false): Promise<void> {
+  const cache = useCacheStore()
+  if (force || isCacheExpired(cache.banner.expires_at)) ContentController.getBanner().catch(warn('hero banner'))
+  if (force || isCacheExpired(cache.banner_secondary.expires_at)) ContentController.getBannerSecondary().catch(warn('secondary banner'))
+  if (force || isCacheExpired(cache.banner_sub.expires_at)) ContentController.getBannerSub().catch(warn("today's offers"))
+  if (force || isCacheExpired(cache.offers.expires_at)) {
+    UiController.showSpinner()
+    try {
+      await ContentController.getOffers()
+    } finally {
+      UiController.showSpinner({ loading: false })
+    }
+  }
+}
+
+/** The work of the home page: its content, the content cards, and what it resets on leaving. */
+export function useLanding() {
+  const route = useRoute()
+  const cache = useCacheStore()
+  const cart = useCartStore()
+  const cards = useContentCardsStore()
+  const localisation = useLocalisationStore()
+
+  // The path to return to once delivery or pickup is chosen; only app paths are taken.
+  // Taken at once, so that a choice made while the content loads still returns there.
+  if (route.query.redirectTo) localisation.setRedirectState(route.query.redirectTo)
+
+  const onGetContent = (payload: unknown) => {
+    getContent(Boolean(payload)).catch(warn('offers'))
+  }
+  let left = false
+
+  onMounted(async () => {
+    try {
+      await getContent()
+    } catch (error) {
+      warn('offers')(error)
+    } finally {
+      // A failed fetch leaves the rest of the start to run: the page still works without offers.
+      if (!left) EventBus.$on('getContent', onGetContent)
+      void MenuController.getNavigationItems()
+      void MenuController.getCategories()
+      void pollContentCards({ refresh: refreshContentCards, hasCards: () => cards.cards.length > 0 })
+    }
+  })
+
+  // Another store has other content: every list is fetched again.
+  watch(
+    () => cart.storeInfo?.storeId,
+    (storeId, previous) => {
+      if (storeId !== previous) getContent(true).catch(warn('offers'))
+    },
+  )
+
+  onBeforeUnmount(() => {
+    left = true
+    localisation.resetLocatorState()
+    localisation.resetDispositionState()
+    useProductStore().resetVoucherInFlight()
+    EventBus.$off('getContent', onGetContent)
+  })
+
+  const hero = computed(() => bannerRecord(cache.banner.cache, cards.getHpHero, 'homepage-hero-banner'))
+  const secondary = computed(() => bannerRecord(cache.banner_secondary.cache, cards.getHpSecondary, 'homepage-secondary-banner'))
+  const todaysOffers = computed(() => todaysOfferEntry(cache.banner_sub.cache, cards.getHpTodayOffer))
+
+  return { cache, localisation, hero, secondary, todaysOffers }
+}
