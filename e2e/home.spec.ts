@@ -50,6 +50,8 @@ for (const { width, height } of [
       await expect(hero).toHaveAttribute('href', '/offers')
       await expect.poll(() => hero.getByRole('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
+      await expect(page.getByRole('link', { name: 'terms and conditions', exact: true })).toHaveAttribute('href', '/terms')
+
       // Today's offers slide: a swipe on a phone, nothing to press on a wide screen.
       const todays = page.getByRole('region', { name: "TODAY'S OFFERS" })
       await todays.scrollIntoViewIfNeeded()

@@ -63,7 +63,7 @@ const pictures = {
     (w, h) =>
       stripes('g', w, h) +
       pill(64, 46, 210, 40, YELLOW, 'THIS WEEK ONLY', '#2b1a12', 20) +
-      text(64, 150, 62, '#fff', 'TWO LARGE PIZZAS') +
+      text(64, 146, 48, '#fff', 'TWO LARGE PIZZAS') +
       text(64, 250, 104, YELLOW, '$24.95') +
       text(66, 292, 22, '#fff', 'Any classic pizza · pickup or delivered hot', 'font-weight="700" opacity="0.9"') +
       pill(64, 312, 190, 44, '#fff', 'ORDER NOW', RED, 20) +
@@ -78,7 +78,7 @@ const pictures = {
     'Two large pizzas for $24.95',
     (w, h) =>
       stripes('g', w, h) +
-      text(56, 130, 84, '#fff', '2 LARGE PIZZAS') +
+      text(56, 126, 66, '#fff', '2 LARGE PIZZAS') +
       text(56, 262, 150, YELLOW, '$24.95') +
       pill(60, 292, 250, 56, '#fff', 'ORDER NOW', RED, 28) +
       product('pizzas-pepperoni', 770, 20, 340),
@@ -91,8 +91,8 @@ const pictures = {
     (w, h) =>
       stripes('s', w, h) +
       product('sides-garlic-bread', 40, 36, 430, { round: false }) +
-      text(540, 120, 30, YELLOW, 'ONLINE EXCLUSIVE') +
-      text(540, 200, 70, '#fff', 'FREE GARLIC BREAD') +
+      text(540, 124, 28, YELLOW, 'ONLINE EXCLUSIVE') +
+      text(540, 196, 46, '#fff', 'FREE GARLIC BREAD') +
       text(542, 252, 28, '#fff', 'with every online order over $30', 'font-weight="700" opacity="0.9"') +
       pill(540, 284, 260, 48, YELLOW, 'SEE THE DEALS', '#1d1d1b', 22),
     gradient('s', '#2e2a27', '#121110'),

@@ -18,6 +18,7 @@ vi.mock('@/core/controllers/ContentController', () => ({
     getBannerSecondary: vi.fn(() => Promise.resolve()),
     getBannerSub: vi.fn(() => Promise.resolve()),
     getOffers: vi.fn(() => Promise.resolve({})),
+    getSnippets: vi.fn(() => Promise.resolve()),
   },
 }))
 vi.mock('@/core/controllers/MenuController', () => ({
@@ -77,6 +78,7 @@ describe('the home page’s start', () => {
     await flushPromises()
     expect(ContentController.getBanner).toHaveBeenCalledTimes(2)
     expect(ContentController.getOffers).toHaveBeenCalledTimes(2)
+    expect(ContentController.getSnippets).toHaveBeenCalledWith({ path: 'landing' })
   })
 
   it('takes no return address that leaves the app', async () => {

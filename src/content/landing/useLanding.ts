@@ -47,8 +47,10 @@ export function useLanding() {
   // Taken at once, so that a choice made while the content loads still returns there.
   if (route.query.redirectTo) localisation.setRedirectState(route.query.redirectTo)
 
+  // A new order time can change what the store offers: the lists and the page's snippets are fetched again.
   const onGetContent = (payload: unknown) => {
     getContent(Boolean(payload)).catch(warn('offers'))
+    ContentController.getSnippets({ path: 'landing' }).catch(warn('snippets'))
   }
   let left = false
 
