@@ -30,7 +30,7 @@ describe('the carousel block', () => {
     await flushPromises()
     const view = block.findComponent(AppCarousel)
     expect(view.props('settings')).toEqual(settings)
-    expect(view.props('items').map((item: { title?: string }) => item.title)).toEqual(titles)
+    expect((view.props('items') ?? []).map((item: { title?: string }) => item.title)).toEqual(titles)
     expect(view.props('useReskinnedCarousel')).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import type { TodaysOfferItem } from './todaysOffer'
+import type { TodaysOfferItem } from './offerSchedule'
 
 const IMAGE_FILTERS = 'filters:format(jpeg):quality(90)'
 

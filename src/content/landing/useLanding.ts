@@ -11,6 +11,10 @@ import { useCartStore } from '@/core/stores/cart'
 import { useContentCardsStore } from '@/core/stores/content-cards'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import { useProductStore } from '@/core/stores/product'
+import { supportsWebp } from '@/core/helpers/images'
+import { useDiscoverStore } from '@/core/stores/discover'
+import { cssUrl } from '@/widgets/cssUrl'
+import { heroPlaceholder } from './banner'
 import { pollContentCards } from './cardPolling'
 import { bannerRecord, todaysOfferEntry } from './landingContent'
 
@@ -54,9 +58,13 @@ export function useLanding() {
   }
   let left = false
 
+  // Asked for at once, before the page is drawn: the hero is the first thing the customer sees.
+  const firstCheck = getContent()
+  // Handled below once the page is on screen; a page left before then leaves no stray failure.
+  firstCheck.catch(() => undefined)
   onMounted(async () => {
     try {
-      await getContent()
+      await firstCheck
     } catch (error) {
       warn('offers')(error)
     } finally {
@@ -88,5 +96,11 @@ export function useLanding() {
   const secondary = computed(() => bannerRecord(cache.banner_secondary.cache, cards.getHpSecondary, 'homepage-secondary-banner'))
   const todaysOffers = computed(() => todaysOfferEntry(cache.banner_sub.cache, cards.getHpTodayOffer))
 
-  return { cache, localisation, hero, secondary, todaysOffers }
+  // Shown where a banner is still on its way, so the space it takes is drawn at once.
+  const placeholder = computed(() => {
+    const address = heroPlaceholder(useDiscoverStore().settings, supportsWebp())
+    return address ? { backgroundImage: cssUrl(address) } : undefined
+  })
+
+  return { cache, localisation, hero, secondary, todaysOffers, placeholder }
 }

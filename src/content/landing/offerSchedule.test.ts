@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isItemIncluded, todaysOfferItems, type OfferSchedule } from './todaysOffer'
+import { isItemIncluded, todaysOfferItems, type OfferSchedule } from './offerSchedule'
 
 // Local time of the machine running the test: the schedule reads the device's clock.
 const local = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min).toISOString()
