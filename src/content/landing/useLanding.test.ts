@@ -26,9 +26,10 @@ vi.mock('@/core/controllers/MenuController', () => ({
 }))
 vi.mock('@/core/platform/contentCards', () => ({ refreshContentCards: vi.fn() }))
 
+let landing: ReturnType<typeof useLanding>
 const Page = defineComponent({
   setup() {
-    useLanding()
+    landing = useLanding()
     return () => h('div')
   },
 })
@@ -102,5 +103,28 @@ describe('the home page’s start', () => {
     EventBus.$emit('getContent', {})
     await flushPromises()
     expect(ContentController.getBanner).toHaveBeenCalledTimes(2)
+  })
+
+  it('draws what lies below the banners once today’s offers and the snippets are in, or after a short wait', async () => {
+    let arrive!: () => void
+    vi.mocked(ContentController.getBannerSub).mockReturnValueOnce(new Promise<void>((resolve) => (arrive = resolve)))
+    await open()
+    expect(landing.belowReady.value).toBe(false)
+    arrive()
+    await flushPromises()
+    expect(landing.belowReady.value).toBe(true)
+
+    vi.mocked(ContentController.getBannerSub).mockReturnValueOnce(new Promise<void>(() => {}))
+    await open()
+    expect(landing.belowReady.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(landing.belowReady.value).toBe(true)
+  })
+
+  it('draws it at once when today’s offers are still fresh', async () => {
+    useCacheStore().setCache({ cacheType: 'banner_sub', cache: {}, expires_at: Date.now() + 60_000 })
+    await open()
+    expect(landing.belowReady.value).toBe(true)
+    expect(ContentController.getBannerSub).not.toHaveBeenCalled()
   })
 })

@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, watch } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { ContentController } from '@/core/controllers/ContentController'
 import { MenuController } from '@/core/controllers/MenuController'
@@ -23,21 +23,28 @@ const warn = (what: string) => (error: unknown) => console.warn(`The home page's
 /**
  * Fetches the home page's lists that have expired (all of them when forced): the three
  * banners without waiting, the offers with the spinner showing until they have settled.
+ * Hands back the offers fetch and the today's-offers one (null when that list was fresh).
  */
-export async function getContent(force = false): Promise<void> {
+export function getContent(force = false): { done: Promise<void>; todaysOffers: Promise<void> | null } {
   const cache = useCacheStore()
   if (force || isCacheExpired(cache.banner.expires_at)) ContentController.getBanner().catch(warn('hero banner'))
   if (force || isCacheExpired(cache.banner_secondary.expires_at)) ContentController.getBannerSecondary().catch(warn('secondary banner'))
-  if (force || isCacheExpired(cache.banner_sub.expires_at)) ContentController.getBannerSub().catch(warn("today's offers"))
-  if (force || isCacheExpired(cache.offers.expires_at)) {
+  const todaysOffers =
+    force || isCacheExpired(cache.banner_sub.expires_at) ? ContentController.getBannerSub().catch(warn("today's offers")) : null
+  const done = (async () => {
+    if (!force && !isCacheExpired(cache.offers.expires_at)) return
     UiController.showSpinner()
     try {
       await ContentController.getOffers()
     } finally {
       UiController.showSpinner({ loading: false })
     }
-  }
+  })()
+  return { done, todaysOffers }
 }
+
+/** How long the part below the banners waits for its first content before it is drawn anyway. */
+export const BELOW_FOLD_WAIT_MS = 3000
 
 /** The work of the home page: its content, the content cards, and what it resets on leaving. */
 export function useLanding() {
@@ -53,7 +60,7 @@ export function useLanding() {
 
   // A new order time can change what the store offers: the lists and the page's snippets are fetched again.
   const onGetContent = (payload: unknown) => {
-    getContent(Boolean(payload)).catch(warn('offers'))
+    getContent(Boolean(payload)).done.catch(warn('offers'))
     ContentController.getSnippets({ path: 'landing' }).catch(warn('snippets'))
   }
   let left = false
@@ -61,10 +68,23 @@ export function useLanding() {
   // Asked for at once, before the page is drawn: the hero is the first thing the customer sees.
   const firstCheck = getContent()
   // Handled below once the page is on screen; a page left before then leaves no stray failure.
-  firstCheck.catch(() => undefined)
+  firstCheck.done.catch(() => undefined)
+
+  // What lies below the banners is drawn once today's offers and the page's snippets have
+  // arrived (or after a short wait), in one go, so nothing on screen moves as they come in.
+  const belowReady = ref(!firstCheck.todaysOffers)
+  if (firstCheck.todaysOffers) {
+    const reveal = () => (belowReady.value = true)
+    const timer = setTimeout(reveal, BELOW_FOLD_WAIT_MS)
+    const snippets = ContentController.getSnippets({ path: 'landing' }).catch(warn('snippets'))
+    void Promise.allSettled([firstCheck.todaysOffers, snippets]).then(() => {
+      clearTimeout(timer)
+      reveal()
+    })
+  }
   onMounted(async () => {
     try {
-      await firstCheck
+      await firstCheck.done
     } catch (error) {
       warn('offers')(error)
     } finally {
@@ -80,7 +100,7 @@ export function useLanding() {
   watch(
     () => cart.storeInfo?.storeId,
     (storeId, previous) => {
-      if (storeId !== previous) getContent(true).catch(warn('offers'))
+      if (storeId !== previous) getContent(true).done.catch(warn('offers'))
     },
   )
 
@@ -102,5 +122,5 @@ export function useLanding() {
     return address ? { backgroundImage: cssUrl(address) } : undefined
   })
 
-  return { cache, localisation, hero, secondary, todaysOffers, placeholder }
+  return { cache, localisation, hero, secondary, todaysOffers, placeholder, belowReady }
 }
