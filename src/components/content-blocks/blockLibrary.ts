@@ -17,7 +17,7 @@ const loaders = {
   BodyGrid: () => import('./BodyGrid.vue'),
   BodyText: () => import('./BodyText.vue'),
   ContentButton: () => import('./ContentButton.vue'),
-  ContentCarousel: text,
+  ContentCarousel: () => import('./ContentCarousel.vue'),
   ContentCodeEditor: () => import('./ContentCodeEditor.vue'),
   ContentMarkdown: () => import('./ContentMarkdown.vue'),
   ContentMarkdownAnchor: () => import('./ContentMarkdownAnchor.vue'),
@@ -27,7 +27,7 @@ const loaders = {
   CountDown: () => import('./CountDown.vue'),
   CountDownTracker: () => import('./CountDownTracker.vue'),
   HeroImage: () => import('./HeroImage.vue'),
-  HomepageTCs: text,
+  HomepageTCs: () => import('./HomepageTCs.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>
 
 export type BlockName = keyof typeof loaders

@@ -100,3 +100,10 @@ export async function onKeyboard(show: () => void, hide: () => void): Promise<Li
   const { Keyboard } = await import('@capacitor/keyboard')
   return Promise.all([Keyboard.addListener('keyboardWillShow', show), Keyboard.addListener('keyboardWillHide', hide)])
 }
+
+/** Calls back each time the app shell comes back to the foreground; no listener in a browser. */
+export async function onAppResume(listener: () => void): Promise<ListenerHandle | null> {
+  if (!inApp()) return null
+  const { App } = await import('@capacitor/app')
+  return App.addListener('resume', listener)
+}

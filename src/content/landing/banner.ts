@@ -1,0 +1,75 @@
+import { replaceImageUrls, resizeImage } from '@/core/helpers/images'
+import { imageSource } from '@/core/helpers/safeLinks'
+import type { Settings } from '@/core/records/discover'
+import type { BannerRecord } from './landingContent'
+
+const IMAGE_FILTERS = 'filters:format(jpeg):quality(90)'
+const isVideo = (address: string) => address.includes('.webm') || address.includes('.mp4')
+
+/** One rendition of a banner: its videos (in list order) and its first image. */
+export interface Rendition {
+  videos: string[]
+  image: string | null
+}
+
+/**
+ * A banner list as renditions: every address gets "https:" in front unless it has it;
+ * videos are moved to the app's asset host, images asked of the image service as JPEG.
+ * WebM videos are left out where they do not play (the iOS shell, Safari). Anything
+ * that is not a web address is dropped.
+ */
+export function rendition(sources: string | string[] | null | undefined, noWebm: boolean): Rendition {
+  const addresses = (Array.isArray(sources) ? sources : [sources]).filter(
+    (address): address is string => typeof address === 'string' && address !== '',
+  )
+  const videos: string[] = []
+  const images: string[] = []
+  for (const address of addresses) {
+    const absolute = address.startsWith('https') ? address : `https:${address}`
+    if (isVideo(absolute)) {
+      const video = imageSource(replaceImageUrls(absolute))
+      if (video && !(noWebm && video.includes('.webm'))) videos.push(video)
+    } else {
+      const image = imageSource(replaceImageUrls(resizeImage(absolute, [IMAGE_FILTERS])))
+      if (image) images.push(image)
+    }
+  }
+  return { videos, image: images[0] ?? null }
+}
+
+/**
+ * The fallback hero picture (1156x372) from the image service, as WebP where the browser
+ * shows it; null when no asset is configured.
+ */
+export function heroPlaceholder(settings: Settings, webp: boolean): string | null {
+  const asset = settings.PLACEHOLDER_HERO_BANNER
+  if (typeof asset !== 'string' || !asset) return null
+  return imageSource(replaceImageUrls(resizeImage(asset, [`filters:format(${webp ? 'webp' : 'jpeg'}):quality(90)`])))
+}
+
+/** The promotion analytics of a banner: what a view or a tap reports. */
+export function bannerPromotion(banner: BannerRecord, creativeName: string | null) {
+  return {
+    promotion_id: banner.trackingId,
+    promotion_name: banner.title,
+    creative_name: creativeName ?? '',
+    creative_slot: banner.trackingId,
+    ecommerce: {
+      items: [
+        {
+          item_id: banner.url,
+          item_name: banner.title,
+          coupon: '',
+          currency: 'AUD',
+          discount: 0,
+          index: 0,
+          item_category: 'deals',
+          item_list_id: 'banners',
+          item_list_name: 'banners',
+          price: 0,
+          quantity: 1,
+        },
+      ],
+    },
+  }
+}

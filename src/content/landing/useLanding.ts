@@ -1,0 +1,126 @@
+import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { useRoute } from 'vue-router'
+import { ContentController } from '@/core/controllers/ContentController'
+import { MenuController } from '@/core/controllers/MenuController'
+import { UiController } from '@/core/controllers/UiController'
+import { isCacheExpired } from '@/core/helpers/cache'
+import { EventBus } from '@/core/platform/eventBus'
+import { refreshContentCards } from '@/core/platform/contentCards'
+import { useCacheStore } from '@/core/stores/cache'
+import { useCartStore } from '@/core/stores/cart'
+import { useContentCardsStore } from '@/core/stores/content-cards'
+import { useLocalisationStore } from '@/core/stores/localisation'
+import { useProductStore } from '@/core/stores/product'
+import { supportsWebp } from '@/core/helpers/images'
+import { useDiscoverStore } from '@/core/stores/discover'
+import { cssUrl } from '@/widgets/cssUrl'
+import { heroPlaceholder } from './banner'
+import { pollContentCards } from './cardPolling'
+import { bannerRecord, todaysOfferEntry } from './landingContent'
+
+const warn = (what: string) => (error: unknown) => console.warn(`The home page's ${what} could not be loaded`, error)
+
+/**
+ * Fetches the home page's lists that have expired (all of them when forced): the three
+ * banners without waiting, the offers with the spinner showing until they have settled.
+ * Hands back the offers fetch and the today's-offers one (null when that list was fresh).
+ */
+export function getContent(force = false): { done: Promise<void>; todaysOffers: Promise<void> | null } {
+  const cache = useCacheStore()
+  if (force || isCacheExpired(cache.banner.expires_at)) ContentController.getBanner().catch(warn('hero banner'))
+  if (force || isCacheExpired(cache.banner_secondary.expires_at)) ContentController.getBannerSecondary().catch(warn('secondary banner'))
+  const todaysOffers =
+    force || isCacheExpired(cache.banner_sub.expires_at) ? ContentController.getBannerSub().catch(warn("today's offers")) : null
+  const done = (async () => {
+    if (!force && !isCacheExpired(cache.offers.expires_at)) return
+    UiController.showSpinner()
+    try {
+      await ContentController.getOffers()
+    } finally {
+      UiController.showSpinner({ loading: false })
+    }
+  })()
+  return { done, todaysOffers }
+}
+
+/** How long the part below the banners waits for its first content before it is drawn anyway. */
+export const BELOW_FOLD_WAIT_MS = 3000
+
+/** The work of the home page: its content, the content cards, and what it resets on leaving. */
+export function useLanding() {
+  const route = useRoute()
+  const cache = useCacheStore()
+  const cart = useCartStore()
+  const cards = useContentCardsStore()
+  const localisation = useLocalisationStore()
+
+  // The path to return to once delivery or pickup is chosen; only app paths are taken.
+  // Taken at once, so that a choice made while the content loads still returns there.
+  if (route.query.redirectTo) localisation.setRedirectState(route.query.redirectTo)
+
+  // A new order time can change what the store offers: the lists and the page's snippets are fetched again.
+  const onGetContent = (payload: unknown) => {
+    getContent(Boolean(payload)).done.catch(warn('offers'))
+    ContentController.getSnippets({ path: 'landing' }).catch(warn('snippets'))
+  }
+  let left = false
+
+  // Asked for at once, before the page is drawn: the hero is the first thing the customer sees.
+  const firstCheck = getContent()
+  // Handled below once the page is on screen; a page left before then leaves no stray failure.
+  firstCheck.done.catch(() => undefined)
+
+  // What lies below the banners is drawn once today's offers and the page's snippets have
+  // arrived (or after a short wait), in one go, so nothing on screen moves as they come in.
+  const belowReady = ref(!firstCheck.todaysOffers)
+  if (firstCheck.todaysOffers) {
+    const reveal = () => (belowReady.value = true)
+    const timer = setTimeout(reveal, BELOW_FOLD_WAIT_MS)
+    const snippets = ContentController.getSnippets({ path: 'landing' }).catch(warn('snippets'))
+    void Promise.allSettled([firstCheck.todaysOffers, snippets]).then(() => {
+      clearTimeout(timer)
+      reveal()
+    })
+  }
+  onMounted(async () => {
+    try {
+      await firstCheck.done
+    } catch (error) {
+      warn('offers')(error)
+    } finally {
+      // A failed fetch leaves the rest of the start to run: the page still works without offers.
+      if (!left) EventBus.$on('getContent', onGetContent)
+      void MenuController.getNavigationItems()
+      void MenuController.getCategories()
+      void pollContentCards({ refresh: refreshContentCards, hasCards: () => cards.cards.length > 0 })
+    }
+  })
+
+  // Another store has other content: every list is fetched again.
+  watch(
+    () => cart.storeInfo?.storeId,
+    (storeId, previous) => {
+      if (storeId !== previous) getContent(true).done.catch(warn('offers'))
+    },
+  )
+
+  onBeforeUnmount(() => {
+    left = true
+    localisation.resetLocatorState()
+    localisation.resetDispositionState()
+    useProductStore().resetVoucherInFlight()
+    EventBus.$off('getContent', onGetContent)
+  })
+
+  const hero = computed(() => bannerRecord(cache.banner.cache, cards.getHpHero, 'homepage-hero-banner'))
+  const secondary = computed(() => bannerRecord(cache.banner_secondary.cache, cards.getHpSecondary, 'homepage-secondary-banner'))
+  const todaysOffers = computed(() => todaysOfferEntry(cache.banner_sub.cache, cards.getHpTodayOffer))
+
+  // Shown where a banner is still on its way, so the space it takes is drawn at once.
+  const placeholder = computed(() => {
+    const address = heroPlaceholder(useDiscoverStore().settings, supportsWebp())
+    return address ? { backgroundImage: cssUrl(address) } : undefined
+  })
+
+  return { cache, localisation, hero, secondary, todaysOffers, placeholder, belowReady }
+}
