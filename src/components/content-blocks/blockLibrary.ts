@@ -4,8 +4,6 @@ import { defineAsyncComponent, type Component } from 'vue'
  * The content blocks a container may draw by the name a CMS block carries in
  * `component`. Each is loaded on first use. A name that is not listed draws nothing.
  */
-const text = () => import('./ContentBlockText.vue')
-
 const loaders = {
   BaseUpsellSnippet: () => import('./BaseUpsellSnippet.vue'),
   IngredientUpsellSnippet: () => import('./IngredientUpsellSnippet.vue'),
