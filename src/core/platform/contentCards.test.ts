@@ -42,12 +42,23 @@ beforeEach(() => {
 })
 
 describe('fire-and-forget logging', () => {
+  // Only cards the service delivered can be logged.
+  beforeEach(() => useContentCardsStore().setCards([card('a'), card('b')]))
+
   it('logs one impression or click for the card, returning at once', async () => {
     expect(logContentCardViewed('a')).toBeUndefined()
     logContentCardTapped('b')
     await settle()
     expect(client.logContentCardImpressions).toHaveBeenCalledWith(['a'])
     expect(client.logContentCardClick).toHaveBeenCalledWith('b')
+  })
+
+  it('sends nothing for an id the service never delivered, such as a content service item', async () => {
+    logContentCardViewed('offer-two-large')
+    logContentCardTapped('offer-two-large')
+    await settle()
+    expect(client.logContentCardImpressions).not.toHaveBeenCalled()
+    expect(client.logContentCardClick).not.toHaveBeenCalled()
   })
 
   it('never throws, even when the service fails, and ignores a missing id', async () => {

@@ -3,6 +3,13 @@ import { useContentCardsStore } from '@/core/stores/content-cards'
 
 const isCardId = (id: unknown): id is string => typeof id === 'string' && id.length > 0
 
+/**
+ * Whether the id is of a card the service delivered. Screens draw content cards beside
+ * the content service's own items, which carry ids of their own; only a delivered card
+ * can be logged, so those are left alone instead of being sent and refused.
+ */
+const isDeliveredCard = (id: unknown): id is string => isCardId(id) && useContentCardsStore().cards.some((card) => card.id === id)
+
 /** Content-card logging that callers wait for; each operation rejects when the service did not record it. */
 export const ContentCardLogger = {
   /** One impression for each card listed. */
@@ -20,7 +27,7 @@ export const ContentCardLogger = {
 
 /** Logs one impression. Returns at once and never throws: a failure is only written to the console. */
 export function logContentCardViewed(id: string): void {
-  if (!isCardId(id)) return
+  if (!isDeliveredCard(id)) return
   ContentCardLogger.logContentCardImpressions({ contentCardIds: [id] }).catch((error: unknown) =>
     console.warn(`Failed to log an impression of content card ${id}:`, error),
   )
@@ -28,7 +35,7 @@ export function logContentCardViewed(id: string): void {
 
 /** Logs one click. Returns at once and never throws: a failure is only written to the console. */
 export function logContentCardTapped(id: string): void {
-  if (!isCardId(id)) return
+  if (!isDeliveredCard(id)) return
   ContentCardLogger.logContentCardClicked({ contentCardId: id }).catch((error: unknown) =>
     console.warn(`Failed to log a click of content card ${id}:`, error),
   )
