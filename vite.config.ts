@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { precompress } from './build/precompress'
+import { purgeVendorCss } from './build/purgeVendorCss'
 import { shellChunk } from './build/shellChunk'
 
 const backend = `http://localhost:${process.env.PORT ?? 8080}`
@@ -9,7 +10,11 @@ const backend = `http://localhost:${process.env.PORT ?? 8080}`
 export default defineConfig({
   // Template comments (lint directives among them) never reach the DOM, so they never split a root.
   // The student-discount partner's element is defined by the partner's own script.
-  plugins: [vue({ template: { compilerOptions: { comments: false, isCustomElement: (tag) => tag === 'unidays-access' } } }), precompress()],
+  plugins: [
+    vue({ template: { compilerOptions: { comments: false, isCustomElement: (tag) => tag === 'unidays-access' } } }),
+    purgeVendorCss(),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -46,7 +51,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
   },
 })
