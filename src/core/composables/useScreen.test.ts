@@ -37,3 +37,30 @@ describe('useScreen', () => {
     expect(screen!.clientWidth.value).toBe(600)
   })
 })
+
+describe('one window size for every component', () => {
+  it('reads the window once for a whole list of components drawn together, and all follow one resize', async () => {
+    let reads = 0
+    let width = 800
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, width) })
+    const screens: ReturnType<typeof useScreen>[] = []
+    const Item = defineComponent({ setup: () => (screens.push(useScreen()), () => h('li')) })
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          h(
+            'ul',
+            Array.from({ length: 20 }, () => h(Item)),
+          ),
+      }),
+    )
+    // One read as the list sets up and one as the first of it is shown, not one or two per item.
+    expect(reads).toBeLessThanOrEqual(2)
+    expect(screens.every((screen) => screen.clientWidth.value === 800)).toBe(true)
+
+    width = 500
+    window.dispatchEvent(new Event('resize'))
+    expect(screens.every((screen) => screen.isMobileView.value)).toBe(true)
+    wrapper.unmount()
+  })
+})

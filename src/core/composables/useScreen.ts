@@ -12,18 +12,39 @@ function viewportWidth(): number {
   return window.innerWidth || document.documentElement?.clientWidth || document.body?.clientWidth || 0
 }
 
+// One size for every component that asks: read once, then again on each resize while any
+// of them is shown. Each card reading the window as it mounts would make the browser lay
+// the half-built page out again every time.
+const sharedWidth = ref(0)
+const sharedHeight = ref(0)
+let watchers = 0
+let readThisTask = false
+
+function readWindow() {
+  sharedWidth.value = viewportWidth()
+  sharedHeight.value = typeof window === 'undefined' ? 0 : window.innerHeight
+}
+
+/** Reads the window at most once while a render runs, however many components set up in it. */
+function readFresh() {
+  if (readThisTask) return
+  readThisTask = true
+  readWindow()
+  queueMicrotask(() => (readThisTask = false))
+}
+
 export function useScreen() {
-  const clientWidth = ref(viewportWidth())
-  const clientHeight = ref(typeof window === 'undefined' ? 0 : window.innerHeight)
-  const onResize = () => {
-    clientWidth.value = viewportWidth()
-    clientHeight.value = window.innerHeight
-  }
+  // Nobody has followed the window since the last resize that counted: read it afresh.
+  if (watchers === 0) readFresh()
   onMounted(() => {
-    onResize()
-    window.addEventListener('resize', onResize)
+    if (watchers++ === 0) {
+      readWindow()
+      window.addEventListener('resize', readWindow)
+    }
   })
-  onBeforeUnmount(() => window.removeEventListener('resize', onResize))
-  const isMobileView = computed(() => isMobileWidth(clientWidth.value))
-  return { clientWidth, clientHeight, isMobileView }
+  onBeforeUnmount(() => {
+    if (--watchers === 0) window.removeEventListener('resize', readWindow)
+  })
+  const isMobileView = computed(() => isMobileWidth(sharedWidth.value))
+  return { clientWidth: sharedWidth, clientHeight: sharedHeight, isMobileView }
 }

@@ -391,6 +391,8 @@ describe('content', () => {
     session()
     const before = window.innerWidth
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
+    // The window's size is shared by every component and follows its resizes.
+    window.dispatchEvent(new Event('resize'))
     try {
       const wrapper = mountCard({ product: { ...pizza(), imageUrl: '/img/p.jpg' }, lazyImg: false })
       await flushPromises()
@@ -403,6 +405,7 @@ describe('content', () => {
       })
     } finally {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: before })
+      window.dispatchEvent(new Event('resize'))
     }
   })
 })
