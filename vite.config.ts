@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { firstPagePreload } from './build/firstPagePreload'
 import { precompress } from './build/precompress'
 import { purgeVendorCss } from './build/purgeVendorCss'
 import { shellChunk } from './build/shellChunk'
@@ -13,6 +14,8 @@ export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { comments: false, isCustomElement: (tag) => tag === 'unidays-access' } } }),
     purgeVendorCss(),
+    // The home page's code is fetched as the page is parsed, beside the entry.
+    firstPagePreload(['src/content/AppLanding.vue']),
     precompress(),
   ],
   resolve: {

@@ -38,8 +38,10 @@ export function useScreen() {
   if (watchers === 0) readFresh()
   onMounted(() => {
     if (watchers++ === 0) {
-      readWindow()
       window.addEventListener('resize', readWindow)
+      // A resize between the read above and now is caught up after the frame, when reading
+      // the window no longer makes the browser lay the page out in the middle of drawing it.
+      requestAnimationFrame(() => setTimeout(readWindow))
     }
   })
   onBeforeUnmount(() => {

@@ -76,6 +76,8 @@ function render(props: Record<string, unknown>) {
   wrappers.push(wrapper)
   return wrapper
 }
+/** The browser reports the layout it made for the frame to every size observer. */
+const laidOut = () => FakeResize.all.forEach((observer) => observer.report())
 const slideWidths = (wrapper: VueWrapper) => wrapper.findAll('.swiper-slide').map((slide) => (slide.element as HTMLElement).style.width)
 const wrapperHeight = (wrapper: VueWrapper) => (wrapper.find('.swiper-wrapper').element as HTMLElement).style.height
 
@@ -99,6 +101,7 @@ describe('the carousel before its library has set it up', () => {
     vi.stubGlobal('innerWidth', width)
     const wrapper = render({ items: items(500, 700, 300, 900) })
     expect(slideWidths(wrapper)).toEqual(Array(4).fill(slide))
+    laidOut()
     // The fourth card lies beyond the first page, however tall it is.
     expect(wrapperHeight(wrapper)).toBe(height)
     expect(made).toEqual([])
@@ -107,13 +110,15 @@ describe('the carousel before its library has set it up', () => {
   it('follows the first page as its cards settle, and new cards as they arrive', async () => {
     vi.stubGlobal('innerWidth', 390)
     const wrapper = render({ items: items(400, 600) })
+    laidOut()
     expect(wrapperHeight(wrapper)).toBe('400px')
     wrapper.find('article').element.setAttribute('data-height', '450')
-    FakeResize.all.at(-1)?.report()
+    laidOut()
     expect(wrapperHeight(wrapper)).toBe('450px')
 
     await wrapper.setProps({ items: items(520, 600, 300) })
     await flushPromises()
+    laidOut()
     expect(slideWidths(wrapper)).toHaveLength(3)
     expect(slideWidths(wrapper).every((width) => width === 'calc((100% - 30px) / 1)')).toBe(true)
     expect(wrapperHeight(wrapper)).toBe('520px')
@@ -124,6 +129,7 @@ describe('setting the carousel up', () => {
   it('loads the library only as the carousel comes near the screen, then leaves the sizes to it', async () => {
     vi.stubGlobal('innerWidth', 390)
     const wrapper = render({ items: items(400, 600) })
+    laidOut()
     await flushPromises()
     expect(made).toEqual([])
 
@@ -134,7 +140,7 @@ describe('setting the carousel up', () => {
     expect(made[0].options).toMatchObject({ slidesPerView: 1, autoHeight: true, modules: [], navigation: false })
     // The library sizes the slides from here on: a card settling no longer changes the wrapper.
     wrapper.find('article').element.setAttribute('data-height', '480')
-    FakeResize.all.forEach((observer) => observer.report())
+    laidOut()
     expect(wrapperHeight(wrapper)).toBe('400px')
   })
 
