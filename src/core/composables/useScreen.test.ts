@@ -39,8 +39,8 @@ describe('useScreen', () => {
   })
 })
 
-describe('one window size for every component', () => {
-  it('reads the window once for a whole list of components drawn together, and all follow one resize', async () => {
+describe('reading the window while a page draws', () => {
+  it('reads it once for a whole list of components drawn together, and each follows a resize', async () => {
     let reads = 0
     let width = 800
     Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, width) })
@@ -55,8 +55,8 @@ describe('one window size for every component', () => {
           ),
       }),
     )
-    // One read as the list sets up and one as the first of it is shown, not one or two per item.
-    expect(reads).toBeLessThanOrEqual(2)
+    // One read as the list sets up and mounts, not two per item.
+    expect(reads).toBe(1)
     expect(screens.every((screen) => screen.clientWidth.value === 800)).toBe(true)
 
     width = 500

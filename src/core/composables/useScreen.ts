@@ -12,41 +12,32 @@ function viewportWidth(): number {
   return window.innerWidth || document.documentElement?.clientWidth || document.body?.clientWidth || 0
 }
 
-// One size for every component that asks: read once, then again on each resize while any
-// of them is shown. Each card reading the window as it mounts would make the browser lay
-// the half-built page out again every time.
-const sharedWidth = ref(0)
-const sharedHeight = ref(0)
-let watchers = 0
-let readThisTask = false
-
-function readWindow() {
-  sharedWidth.value = viewportWidth()
-  sharedHeight.value = typeof window === 'undefined' ? 0 : window.innerHeight
-}
-
-/** Reads the window at most once while a render runs, however many components set up in it. */
-function readFresh() {
-  if (readThisTask) return
-  readThisTask = true
-  readWindow()
-  queueMicrotask(() => (readThisTask = false))
+// The size read while components set up and mount, shared by all of them until the task
+// ends: each card reading the window as it mounts would make the browser lay the
+// half-built page out again every time. A resize is always read afresh.
+let drawnSize: { width: number; height: number } | null = null
+function sizeWhileDrawing(): { width: number; height: number } {
+  if (!drawnSize) {
+    drawnSize = { width: viewportWidth(), height: typeof window === 'undefined' ? 0 : window.innerHeight }
+    queueMicrotask(() => (drawnSize = null))
+  }
+  return drawnSize
 }
 
 export function useScreen() {
-  // Nobody has followed the window since the last resize that counted: read it afresh.
-  if (watchers === 0) readFresh()
+  const clientWidth = ref(sizeWhileDrawing().width)
+  const clientHeight = ref(sizeWhileDrawing().height)
+  const onResize = () => {
+    clientWidth.value = viewportWidth()
+    clientHeight.value = window.innerHeight
+  }
   onMounted(() => {
-    if (watchers++ === 0) {
-      window.addEventListener('resize', readWindow)
-      // A resize between the read above and now is caught up after the frame, when reading
-      // the window no longer makes the browser lay the page out in the middle of drawing it.
-      requestAnimationFrame(() => setTimeout(readWindow))
-    }
+    const { width, height } = sizeWhileDrawing()
+    clientWidth.value = width
+    clientHeight.value = height
+    window.addEventListener('resize', onResize)
   })
-  onBeforeUnmount(() => {
-    if (--watchers === 0) window.removeEventListener('resize', readWindow)
-  })
-  const isMobileView = computed(() => isMobileWidth(sharedWidth.value))
-  return { clientWidth: sharedWidth, clientHeight: sharedHeight, isMobileView }
+  onBeforeUnmount(() => window.removeEventListener('resize', onResize))
+  const isMobileView = computed(() => isMobileWidth(clientWidth.value))
+  return { clientWidth, clientHeight, isMobileView }
 }

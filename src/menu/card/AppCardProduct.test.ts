@@ -391,8 +391,6 @@ describe('content', () => {
     session()
     const before = window.innerWidth
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
-    // The window's size is shared by every component and follows its resizes.
-    window.dispatchEvent(new Event('resize'))
     try {
       const wrapper = mountCard({ product: { ...pizza(), imageUrl: '/img/p.jpg' }, lazyImg: false })
       await flushPromises()
@@ -405,7 +403,6 @@ describe('content', () => {
       })
     } finally {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: before })
-      window.dispatchEvent(new Event('resize'))
     }
   })
 })
