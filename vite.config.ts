@@ -1,7 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { firstPagePreload } from './build/firstPagePreload'
 import { precompress } from './build/precompress'
+import { purgeVendorCss } from './build/purgeVendorCss'
 import { shellChunk } from './build/shellChunk'
 
 const backend = `http://localhost:${process.env.PORT ?? 8080}`
@@ -15,6 +17,9 @@ export default defineConfig({
         compilerOptions: { comments: false, isCustomElement: (tag) => tag === 'unidays-access' || tag === 'afterpay-placement' },
       },
     }),
+    purgeVendorCss(),
+    // The home page's code is fetched as the page is parsed, beside the entry.
+    firstPagePreload(['src/content/AppLanding.vue']),
     precompress(),
   ],
   resolve: {
@@ -53,7 +58,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
   },
 })

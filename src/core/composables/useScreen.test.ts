@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small components made in the tests */
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -35,5 +36,32 @@ describe('useScreen', () => {
     setWindowSize(900)
     window.dispatchEvent(new Event('resize'))
     expect(screen!.clientWidth.value).toBe(600)
+  })
+})
+
+describe('reading the window while a page draws', () => {
+  it('reads it once for a whole list of components drawn together, and each follows a resize', async () => {
+    let reads = 0
+    let width = 800
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, width) })
+    const screens: ReturnType<typeof useScreen>[] = []
+    const Item = defineComponent({ setup: () => (screens.push(useScreen()), () => h('li')) })
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          h(
+            'ul',
+            Array.from({ length: 20 }, () => h(Item)),
+          ),
+      }),
+    )
+    // One read as the list sets up and mounts, not two per item.
+    expect(reads).toBe(1)
+    expect(screens.every((screen) => screen.clientWidth.value === 800)).toBe(true)
+
+    width = 500
+    window.dispatchEvent(new Event('resize'))
+    expect(screens.every((screen) => screen.isMobileView.value)).toBe(true)
+    wrapper.unmount()
   })
 })

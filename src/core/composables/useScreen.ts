@@ -12,15 +12,29 @@ function viewportWidth(): number {
   return window.innerWidth || document.documentElement?.clientWidth || document.body?.clientWidth || 0
 }
 
+// The size read while components set up and mount, shared by all of them until the task
+// ends: each card reading the window as it mounts would make the browser lay the
+// half-built page out again every time. A resize is always read afresh.
+let drawnSize: { width: number; height: number } | null = null
+function sizeWhileDrawing(): { width: number; height: number } {
+  if (!drawnSize) {
+    drawnSize = { width: viewportWidth(), height: typeof window === 'undefined' ? 0 : window.innerHeight }
+    queueMicrotask(() => (drawnSize = null))
+  }
+  return drawnSize
+}
+
 export function useScreen() {
-  const clientWidth = ref(viewportWidth())
-  const clientHeight = ref(typeof window === 'undefined' ? 0 : window.innerHeight)
+  const clientWidth = ref(sizeWhileDrawing().width)
+  const clientHeight = ref(sizeWhileDrawing().height)
   const onResize = () => {
     clientWidth.value = viewportWidth()
     clientHeight.value = window.innerHeight
   }
   onMounted(() => {
-    onResize()
+    const { width, height } = sizeWhileDrawing()
+    clientWidth.value = width
+    clientHeight.value = height
     window.addEventListener('resize', onResize)
   })
   onBeforeUnmount(() => window.removeEventListener('resize', onResize))

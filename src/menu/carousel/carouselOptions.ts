@@ -38,11 +38,21 @@ export function carouselOptions(itemCount: number, compact: boolean): CarouselOp
   }
 }
 
+/** The page size and peek at a window width, as the options above give them. */
+export function pageAt(options: CarouselOptions, windowWidth: number): CarouselBreakpoint {
+  let page: CarouselBreakpoint = { slidesPerView: options.slidesPerView, slidesOffsetAfter: options.slidesOffsetAfter }
+  for (const [from, breakpoint] of Object.entries(options.breakpoints)) if (windowWidth >= Number(from)) page = breakpoint
+  return page
+}
+
 /** Cards per page at a window width, as the options above give them. */
 export function cardsPerPage(options: CarouselOptions, windowWidth: number): number {
-  let perPage = options.slidesPerView
-  for (const [from, breakpoint] of Object.entries(options.breakpoints)) if (windowWidth >= Number(from)) perPage = breakpoint.slidesPerView
-  return perPage
+  return pageAt(options, windowWidth).slidesPerView
+}
+
+/** A slide's width in CSS, as the carousel library sizes it: the page less the peek, shared by the cards of a page. */
+export function slideWidth({ slidesPerView, slidesOffsetAfter }: CarouselBreakpoint): string {
+  return `calc((100% - ${slidesOffsetAfter}px) / ${slidesPerView})`
 }
 
 /** Arrows show in the feed look when the items fill more than a page on a window at least 768 px wide. */

@@ -1,7 +1,9 @@
 import { computed, defineAsyncComponent } from 'vue'
 import { useDiscoverStore } from '@/core/stores/discover'
+import MenuBarPlaceholder from '@/shell/MenuBarPlaceholder.vue'
 
-const AppMenuBar = defineAsyncComponent(() => import('@/shell/AppMenuBar.vue'))
+// Its place is kept from the first frame, so its arrival moves nothing.
+const AppMenuBar = defineAsyncComponent({ loader: () => import('@/shell/AppMenuBar.vue'), loadingComponent: MenuBarPlaceholder, delay: 0 })
 
 /** The menu bar when its switch is on, else nothing. */
 export function useHeaderMenuBar() {

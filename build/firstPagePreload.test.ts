@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { pageFiles, type PreloadChunk } from './firstPagePreload'
+
+const chunk = (fileName: string, imports: string[] = [], css: string[] = [], facadeModuleId: string | null = null): PreloadChunk => ({
+  type: 'chunk',
+  fileName,
+  facadeModuleId,
+  imports,
+  viteMetadata: { importedCss: new Set(css) },
+})
+
+const bundle = {
+  'assets/index.js': chunk('assets/index.js', ['assets/vendor.js', 'assets/shell.js'], ['assets/index.css'], '/app/src/main.ts'),
+  'assets/vendor.js': chunk('assets/vendor.js', [], ['assets/vendor.css']),
+  'assets/shell.js': chunk('assets/shell.js', ['assets/vendor.js'], ['assets/shell.css']),
+  'assets/helpers.js': chunk('assets/helpers.js', ['assets/vendor.js']),
+  'assets/AppLanding.js': chunk(
+    'assets/AppLanding.js',
+    ['assets/shell.js', 'assets/helpers.js'],
+    ['assets/AppLanding.css'],
+    '/app/src/content/AppLanding.vue',
+  ),
+  'assets/AppMenu.js': chunk('assets/AppMenu.js', ['assets/helpers.js'], [], '/app/src/menu/AppMenu.vue'),
+  'assets/logo.svg': { type: 'asset' as const },
+}
+
+describe('pageFiles', () => {
+  it('lists the page chunk after what it imports, with their style sheets, less what the page already links', () => {
+    const linked = new Set(['assets/index.js', 'assets/vendor.js', 'assets/shell.js', 'assets/vendor.css', 'assets/shell.css'])
+    expect(pageFiles(bundle, 'src/content/AppLanding.vue', linked)).toEqual({
+      scripts: ['assets/helpers.js', 'assets/AppLanding.js'],
+      styles: ['assets/AppLanding.css'],
+    })
+  })
+
+  it('names nothing for a page the build does not hold', () => {
+    expect(pageFiles(bundle, 'src/content/Missing.vue', new Set())).toEqual({ scripts: [], styles: [] })
+  })
+})
