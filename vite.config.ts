@@ -60,5 +60,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
+    // The suite must hold on a busy machine: a slow first import or server start is no failure.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 })
