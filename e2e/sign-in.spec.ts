@@ -158,3 +158,22 @@ test('a sign-in carried with an app path as its redirect goes there', async ({ p
   await expect(page).toHaveURL(/\/account$/)
   await expect(page.getByRole('heading', { name: 'My Account', level: 1 })).toBeVisible()
 })
+
+test('the login dialog asked for over a page signs in there, and closes as the code is sent', async ({ page, backend }) => {
+  await navigate(page, '/offers')
+  await withApp(page, (store) => store('customer').showLoginModal())
+  const dialog = page.getByRole('dialog', { name: 'Please Login To Continue' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: 'Close' }).click()
+  await expect(dialog).toHaveCount(0)
+  expect(await withApp(page, (store) => store('customer').loginModalActive)).toBe(false)
+
+  await withApp(page, (store) => store('customer').showLoginModal())
+  await dialog.getByLabel('Email').fill(SAM)
+  await dialog.getByRole('button', { name: 'Send Code' }).click()
+  await expect(page.getByRole('heading', { name: 'Verify Email' })).toBeVisible()
+  await expect(dialog).toHaveCount(0)
+  await typeCode(page, (await sentCode(backend, SAM)).code)
+  await expect(page).toHaveURL(`${backend.url}/offers`)
+  await expect.poll(() => signedIn(page)).toBe(true)
+})
