@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { navigate, sentCode, withApp } from './helpers'
+import { navigate, sentCode, signInByEmail, withApp, withNative } from './helpers'
 
 const SAM = 'sam.citizen@example.com'
 
@@ -176,4 +176,27 @@ test('the login dialog asked for over a page signs in there, and closes as the c
   await typeCode(page, (await sentCode(backend, SAM)).code)
   await expect(page).toHaveURL(`${backend.url}/offers`)
   await expect.poll(() => signedIn(page)).toBe(true)
+})
+
+test('in the app, a session the app lock keeps is unlocked with biometrics from the sign-in page', async ({ page, backend }) => {
+  await page.goto('/?testShell=ios')
+  await signInByEmail(page, backend, SAM)
+  await expect.poll(() => signedIn(page)).toBe(true)
+  // The app lock keeps the session, as the account's security page does when the customer turns it on.
+  await withApp(page, async (store) => {
+    const customer = store('customer')
+    const locked = { jsonWebToken: customer.jsonWebToken, customer: { ...customer.profile } }
+    const kept = JSON.parse(sessionStorage.getItem('zestoro.testShell.secure') ?? '{}')
+    sessionStorage.setItem('zestoro.testShell.secure', JSON.stringify({ ...kept, lockedSession: locked }))
+    await customer.logout()
+  })
+  expect(await signedIn(page)).toBe(false)
+
+  await page.goto('/login')
+  const unlock = page.getByRole('button', { name: 'Unlock using Biometrics' })
+  await unlock.click()
+  await expect.poll(() => signedIn(page)).toBe(true)
+  const calls = await withNative(page, (platform, calls) => calls.map((call) => `${call.plugin}.${call.method}`))
+  expect(calls).toContain('BiometricAuth.authenticate')
+  expect(await withNative(page, (platform) => platform.externalFlowActive())).toBe(false)
 })
