@@ -53,7 +53,10 @@ describe('the pretend shell’s secure storage and app lock', () => {
     const hooks = installTestShell('?testShell=android')
     const { AppLockController } = await import('@/core/controllers/AppLockController')
     expect(await AppLockController.hasLockedData()).toBe(false)
-    await AppLockController.setSession({ jsonWebToken: 'secret-session-token', customer: { customerId: 'c-1', email: 'sam@example.com' } })
+    await AppLockController.setSession({
+      jsonWebToken: 'secret-session-token',
+      customer: { customerId: 'c-1', email: 'sam@example.com', mobileNumber: '' },
+    })
     expect(await AppLockController.hasLockedData()).toBe(true)
     expect(await AppLockController.canUseBiometrics()).toBe(true)
     expect(JSON.stringify(hooks.calls)).not.toContain('secret-session-token')
