@@ -114,10 +114,11 @@ describe('useVerifyOtp', () => {
       })
   })
 
-  it('sends a page opened without a sign-in in progress back to the sign-in page', async () => {
+  it('offers a page opened without a sign-in in progress the way back to the sign-in page', async () => {
     useCustomerStore().setAuthDetails({ ...DEFAULT_AUTH_DETAILS })
     await open('/verify-otp?redirect=%2Fcheckout')
-    expect([router.currentRoute.value.path, router.currentRoute.value.query]).toEqual(['/login', { redirect: '/checkout' }])
+    expect(page.hasContact.value).toBe(false)
+    expect(page.loginAgain.value).toMatchObject({ name: 'login', query: { redirect: '/checkout' } })
   })
 
   it('resends by e-mail with a fresh wait, and a failed SMS turns the support link on', async () => {

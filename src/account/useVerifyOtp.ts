@@ -67,6 +67,9 @@ export function useVerifyOtp(input: Ref<OtpInputHandle | null>) {
   const { maskedValue: maskedEmail } = useMaskedContact(customer.authDetails.email)
 
   const details = computed(() => customer.authDetails)
+  /** No sign-in in progress (a reload, or a bookmark): the customer asks for a code again. */
+  const hasContact = computed(() => Boolean(details.value.email || details.value.mobileNumber || details.value.customerId))
+  const loginAgain = computed(() => ({ name: RouteNames.LOGIN, query: carriedQuery(route.query), hash: route.hash }))
   const heading = computed(() => (hasToken ? 'Verify Account' : `Verify ${details.value.otpType === OtpType.EMAIL ? 'Email' : 'Mobile'}`))
   const sentTo = computed(() => (details.value.otpType === OtpType.EMAIL ? maskedEmail : details.value.maskedPhone))
   const smsLabel = computed(() => (loadingSms.value ? 'Resending...' : details.value.maskedPhone ? 'Resend SMS' : 'Send via SMS'))
@@ -144,9 +147,6 @@ export function useVerifyOtp(input: Ref<OtpInputHandle | null>) {
     // The link's token leaves the address at once: it is kept nowhere but here.
     void router.replace({ name: RouteNames.VERIFY_OTP, query: carriedQuery(route.query), hash: route.hash })
     if (link) void validateLink(link)
-  } else if (!details.value.email && !details.value.mobileNumber && !details.value.customerId) {
-    // Nothing to verify (a reload, or a bookmark): the code is asked for again.
-    void router.replace({ name: RouteNames.LOGIN, query: carriedQuery(route.query), hash: route.hash })
   } else {
     message.value = codeToMessage(details.value.code) ?? ''
   }
@@ -159,6 +159,8 @@ export function useVerifyOtp(input: Ref<OtpInputHandle | null>) {
     customer,
     details,
     hasToken,
+    hasContact,
+    loginAgain,
     heading,
     code,
     errorMessage,
