@@ -211,3 +211,16 @@ export async function fillCheckoutDetails(
   await page.getByLabel('Mobile Number *').fill(contact.mobile)
   await page.getByLabel('Email *').fill(contact.email)
 }
+
+/** The newest one-time code (and sign-in link, for a known customer) the customer service "sent" to an address. */
+export async function sentCode(
+  backend: { url: string; request: { get(url: string): Promise<{ json(): Promise<unknown> }> } },
+  to: string,
+): Promise<{ code: string; link?: string }> {
+  const { messages } = (await (await backend.request.get(`${backend.url}/__test/messages`)).json()) as {
+    messages: { kind: string; to: string; code?: string; link?: string }[]
+  }
+  const message = messages.find((m) => m.kind === 'otp' && m.to === to)
+  if (!message?.code) throw new Error(`No one-time code was sent to ${to}`)
+  return { code: message.code, link: message.link }
+}

@@ -55,7 +55,12 @@ test.describe('inside the iOS app', () => {
     expect(result.flowActive).toBe(true)
 
     await expect
-      .poll(() => withNative(page, (platform, calls) => calls.map(({ plugin, method }) => plugin + '.' + method)))
+      // The boot's read of the kept session goes to the secure storage in its own time; the calls driven here are the rest.
+      .poll(() =>
+        withNative(page, (platform, calls) =>
+          calls.filter(({ plugin }) => plugin !== 'SecureStorage').map(({ plugin, method }) => plugin + '.' + method),
+        ),
+      )
       .toEqual([
         'Preferences.set',
         'Preferences.set',

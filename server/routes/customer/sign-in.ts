@@ -269,11 +269,17 @@ export default async function signInRoutes(app: FastifyInstance, ctx: RouteConte
     if (!registration || registration.expiresAt <= Date.now()) {
       throw new ApiError(400, 'RegistrationExpired', 'Please verify your email address or mobile number again.')
     }
-    const email = normaliseEmail(customerInfo.email)
-    const mobileNumber = requireMobile(customerInfo.mobileNumber)
-    if ((registration.email && registration.email !== email) || (registration.mobileNumber && registration.mobileNumber !== mobileNumber)) {
+    // The verified contact comes from the token; a form naming another one is refused rather than quietly changed.
+    const typedEmail = normaliseEmail(customerInfo.email)
+    const typedMobile = requireMobile(customerInfo.mobileNumber)
+    if (
+      (registration.email && registration.email !== typedEmail) ||
+      (registration.mobileNumber && registration.mobileNumber !== typedMobile)
+    ) {
       throw new ApiError(400, 'ContactNotVerified', 'Please register with the email address or mobile number you verified.')
     }
+    const email = registration.email ?? typedEmail
+    const mobileNumber = registration.mobileNumber ?? typedMobile
     const customer = createCustomer(state, {
       email,
       mobileNumber,

@@ -4,6 +4,7 @@ import { RouteNames } from '@/core/constants/routes'
 import { useCustomerStore, type CustomerStore } from '@/core/stores/customer'
 import { executeRecaptcha } from '@/core/composables/useRecaptcha'
 import type { AuthDetails, OtpReply, OtpRequest, OtpValidation, SignInReply } from '@/core/records/customer'
+import { carriedQuery } from '../signInRoute'
 
 export type SignInOutcome = 'signed-in' | 'register'
 
@@ -24,7 +25,7 @@ export function applySignInReply(
     return 'signed-in'
   }
   customer.setNewCustomer(reply)
-  void router.replace({ name: RouteNames.REGISTER, query: route.query, hash: route.hash })
+  void router.replace({ name: RouteNames.REGISTER, query: carriedQuery(route.query), hash: route.hash })
   return 'register'
 }
 

@@ -1,7 +1,16 @@
-import { computed, reactive, ref, type Ref } from 'vue'
-import { phoneErrorMessage, validateAustralianPhone, validateEmail, validateName, type Verdict } from '@/core/helpers/validation'
+import { computed, reactive, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import {
+  emailErrorMessage,
+  phoneErrorMessage,
+  validateAustralianPhone,
+  validateEmail,
+  validateName,
+  type Verdict,
+} from '@/core/helpers/validation'
 
 export type ProfileField = 'firstName' | 'lastName' | 'email' | 'mobileNumber'
+
+export const PROFILE_FIELDS: readonly ProfileField[] = ['firstName', 'lastName', 'email', 'mobileNumber']
 
 export interface ProfileForm {
   email: string
@@ -10,58 +19,90 @@ export interface ProfileForm {
   lastName: string
 }
 
-export interface ProfileValidationOptions {
-  /** While true, empty fields count as invalid (shown after a submit attempt). */
-  forceFeedback?: Ref<boolean>
-  /** The fields that must be filled; without a list all four are required. */
-  required?: ProfileField[]
+export interface ProfileValidationOptions<Extra extends object = object> {
+  /** The fields a complete profile must have; absent or empty means all four. Read once. */
+  requirements?: readonly ProfileField[]
+  /** Values merged over the empty record at creation (the forms pass their default opt-ins here). */
+  defaultCustomerInfo?: Partial<ProfileForm> & Extra
+  /** While true, demanded fields that are empty are judged (and so shown as invalid). */
+  forceFeedback?: MaybeRefOrGetter<boolean | undefined>
 }
 
-const withoutBlanks = (value: string) => value.replace(/\s+/g, '')
+const withoutWhiteSpace = (value: string) => value.replace(/\s+/g, '')
+
+const RULES: Record<ProfileField, (text: string) => boolean> = {
+  firstName: (text) => validateName(text),
+  lastName: (text) => validateName(text),
+  email: (text) => validateEmail(text),
+  mobileNumber: (text) => validateAustralianPhone(withoutWhiteSpace(text)),
+}
 
 /**
- * The contact form's data and its rules. A validity is null while its field is
- * empty and no feedback is forced, so an untouched form shows no errors.
+ * The one judge of a customer's names, e-mail address and mobile number. Each field
+ * has a tri-state validity for its feedback (null while it is empty and not demanded,
+ * so an untouched form shows no errors), a strict one for enabling buttons, and the
+ * profile as a whole is complete or not.
  */
-export function useProfileValidation(options: ProfileValidationOptions = {}) {
-  const forceFeedback = options.forceFeedback ?? ref(false)
-  const required = options.required ?? (['firstName', 'lastName', 'email', 'mobileNumber'] as ProfileField[])
-  const customerInfo = reactive<ProfileForm>({ email: '', mobileNumber: '', firstName: '', lastName: '' })
+export function useProfileValidation<Extra extends object = object>(options: ProfileValidationOptions<Extra> = {}) {
+  const requirements = [...(options.requirements ?? [])]
+  const customerInfo = reactive({
+    email: '',
+    mobileNumber: '',
+    firstName: '',
+    lastName: '',
+    ...options.defaultCustomerInfo,
+  }) as ProfileForm & Partial<Extra>
 
-  const verdict = (value: string, valid: (text: string) => boolean): Verdict => {
-    const text = value.trim()
-    if (!text) return forceFeedback.value ? false : null
-    return valid(text)
+  const forced = () => toValue(options.forceFeedback) === true
+  const listed = (field: ProfileField) => requirements.length === 0 || requirements.includes(field)
+  const demanded = (field: ProfileField) => forced() && listed(field)
+  const textOf = (field: ProfileField) => (typeof customerInfo[field] === 'string' ? customerInfo[field].trim() : '')
+
+  const judge = (field: ProfileField): Verdict => {
+    const text = textOf(field)
+    if (!text) return demanded(field) ? false : null
+    return RULES[field](text)
   }
 
-  const isValidFirstName = computed(() => verdict(customerInfo.firstName, (t) => validateName(t)))
-  const isValidLastName = computed(() => verdict(customerInfo.lastName, (t) => validateName(t)))
-  const isValidEmail = computed(() => verdict(customerInfo.email, (t) => validateEmail(t)))
-  const isValidMobileNumber = computed(() => verdict(customerInfo.mobileNumber, (t) => validateAustralianPhone(withoutBlanks(t))))
+  const isValidFirstName = computed(() => judge('firstName'))
+  const isValidLastName = computed(() => judge('lastName'))
+  const isValidEmail = computed(() => judge('email'))
+  const isValidMobileNumber = computed(() => judge('mobileNumber'))
 
-  const validities: Record<ProfileField, Ref<Verdict>> = {
+  const hasValidEmail = computed(() => (textOf('email') ? isValidEmail.value === true : false))
+  const hasValidMobileNumber = computed(() => (textOf('mobileNumber') ? isValidMobileNumber.value === true : false))
+  const hasValidFirstName = computed<Verdict>(() => (textOf('firstName') ? isValidFirstName.value : null))
+  const hasValidLastName = computed<Verdict>(() => (textOf('lastName') ? isValidLastName.value : null))
+
+  const tristate: Record<ProfileField, Ref<Verdict>> = {
     firstName: isValidFirstName,
     lastName: isValidLastName,
     email: isValidEmail,
     mobileNumber: isValidMobileNumber,
   }
+  const strict: Record<ProfileField, Ref<Verdict>> = {
+    firstName: hasValidFirstName,
+    lastName: hasValidLastName,
+    email: hasValidEmail,
+    mobileNumber: hasValidMobileNumber,
+  }
 
-  /** Every required field is filled and valid; an optional field only needs to be valid when filled. */
+  /** Every listed field filled and valid; an unlisted one only must not be invalid (empty passes). */
   const hasRequiredProfileData = computed(() =>
-    (Object.keys(validities) as ProfileField[]).every((field) => {
-      const filled = customerInfo[field].trim() !== ''
-      if (!filled) return !required.includes(field)
-      return validities[field].value === true
-    }),
+    PROFILE_FIELDS.every((field) => (listed(field) ? strict[field].value === true : tristate[field].value !== false)),
   )
 
   /**
-   * The message for a refused mobile number. It is a constant text (its line
-   * break written as markup) and never holds the typed value.
+   * The text for a refused mobile number. It is a constant text (its line break
+   * written as markup) and never holds the typed value.
    */
   function handleMobileNumberError(mobileNumber: string): string {
     if (!mobileNumber.trim()) return 'Please enter your mobile number'
     return phoneErrorMessage(mobileNumber)
+  }
+
+  function handleEmailAddressError(): string {
+    return emailErrorMessage()
   }
 
   return {
@@ -70,8 +111,12 @@ export function useProfileValidation(options: ProfileValidationOptions = {}) {
     isValidLastName,
     isValidEmail,
     isValidMobileNumber,
+    hasValidEmail,
+    hasValidMobileNumber,
+    hasValidFirstName,
+    hasValidLastName,
     hasRequiredProfileData,
     handleMobileNumberError,
-    forceFeedback,
+    handleEmailAddressError,
   }
 }

@@ -15,6 +15,8 @@ export const MessageTexts: Readonly<Record<string, string>> = {
   'CUSTOMER.OTP_ERROR': 'We could not check your code. Please try again.',
   'CUSTOMER.OTP_LOGIN_MESSAGE': "We'll send you a one-time code to sign in. No password needed.",
   'CUSTOMER.OTP_VERIFICATION_RESENT': 'We have sent you a new code.',
+  'CUSTOMER.OTP_SENT_EMAIL': 'Enter the 6-digit code we sent to your email address',
+  'CUSTOMER.OTP_SENT_SMS': 'Enter the 6-digit code we sent to your mobile number',
   'DISPOSITION.NO_STORES_FOUND_FOR_ADDRESS': 'Sorry, no store delivers to this address yet. You can still pick up from a store near you.',
   'EXPRESS.PAYMENT.GPAY': 'Please enter your mobile number so the store can reach you about your order.',
   'FORMS.VALIDATION_ERROR': 'Please check the highlighted fields and try again.',

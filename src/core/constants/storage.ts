@@ -12,6 +12,8 @@ export const StorageKeys = {
   STORYBLOK_VERSION: 'storyblokVersion',
   /** Test builds only: the app shell the app pretends to run in. */
   TEST_SHELL: 'zestoro.testShell',
+  /** Test builds only: what the pretend shell's secure storage holds, for the tab. */
+  TEST_SHELL_SECURE: 'zestoro.testShell.secure',
   /** Local-storage keys of the paths to return to after a failed provider sign-in redirect. */
   LOCAL_STORAGE: {
     /** The same key as APPLE_FAILURE_REDIRECT. */

@@ -1,5 +1,6 @@
 import { StorageKeys } from '@/core/constants/storage'
 import { hasSecureStorage, secureStorage } from './secureStorage'
+import { bridge } from './bridge'
 
 /**
  * The device side of the app lock: biometrics and the secure vault that holds
@@ -31,7 +32,7 @@ const webVault: LockVault = {
   removeSession: async () => undefined,
 }
 
-const biometricAuth = () => import('@aparajita/capacitor-biometric-auth').then((module) => module.BiometricAuth)
+const biometricAuth = () => bridge().biometricAuth()
 
 const nativeVault: LockVault = {
   available: true,

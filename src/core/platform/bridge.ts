@@ -31,6 +31,17 @@ export interface LiveUpdateApi {
   setNextBundle(options: SetNextBundleOptions): Promise<void>
   reload(): Promise<void>
 }
+/** The native shell's secure storage (the keychain or keystore). */
+export interface SecureStoreApi {
+  get(key: string): Promise<unknown>
+  set(key: string, value: Record<string, unknown> | string): Promise<void>
+  remove(key: string): Promise<void>
+}
+/** The device's biometric (or passcode) check. */
+export interface BiometricApi {
+  checkBiometry(): Promise<{ isAvailable: boolean; deviceIsSecure: boolean }>
+  authenticate(options: { reason: string; cancelTitle: string; allowDeviceCredential: boolean; androidTitle: string }): Promise<void>
+}
 export interface LiveActivityApi {
   startActivityWithPush(options: StartActivityOptions): Promise<{ activityId: string }>
 }
@@ -42,6 +53,8 @@ export interface NativeBridge {
   crashReporter(): Promise<CrashReporterApi>
   liveUpdate(): Promise<LiveUpdateApi>
   liveActivity(): Promise<LiveActivityApi>
+  secureStorage(): Promise<SecureStoreApi>
+  biometricAuth(): Promise<BiometricApi>
   /** Makes the web view's content process die, to test crash reporting. */
   crashWebView(): void
 }
@@ -81,6 +94,24 @@ export const capacitorBridge: NativeBridge = {
   liveActivity: async () => {
     const { LiveActivity } = await import('capacitor-live-activity')
     return { startActivityWithPush: (options) => LiveActivity.startActivityWithPush(options) }
+  },
+  secureStorage: async () => {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
+    return {
+      get: (key) => SecureStorage.get(key),
+      set: (key, value) => SecureStorage.set(key, value),
+      remove: async (key) => void (await SecureStorage.remove(key)),
+    }
+  },
+  biometricAuth: async () => {
+    const { BiometricAuth } = await import('@aparajita/capacitor-biometric-auth')
+    return {
+      checkBiometry: async () => {
+        const result = await BiometricAuth.checkBiometry()
+        return { isAvailable: result.isAvailable, deviceIsSecure: result.deviceIsSecure }
+      },
+      authenticate: (options) => BiometricAuth.authenticate(options),
+    }
   },
   crashWebView: () => {
     if (isNativeShell()) exhaustMemory()

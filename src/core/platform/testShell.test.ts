@@ -46,3 +46,22 @@ describe('installTestShell', () => {
     expect(hooks.platform.facts().isNativePlatform).toBe(false)
   })
 })
+
+describe('the pretend shell’s secure storage and app lock', () => {
+  it('keeps values for the tab, records calls by key only, and lets the app lock find its session', async () => {
+    sessionStorage.clear()
+    const hooks = installTestShell('?testShell=android')
+    const { AppLockController } = await import('@/core/controllers/AppLockController')
+    expect(await AppLockController.hasLockedData()).toBe(false)
+    await AppLockController.setSession({
+      jsonWebToken: 'secret-session-token',
+      customer: { customerId: 'c-1', email: 'sam@example.com', mobileNumber: '' },
+    })
+    expect(await AppLockController.hasLockedData()).toBe(true)
+    expect(await AppLockController.canUseBiometrics()).toBe(true)
+    expect(JSON.stringify(hooks.calls)).not.toContain('secret-session-token')
+    expect(hooks.calls).toContainEqual({ plugin: 'SecureStorage', method: 'set', options: { key: StorageKeys.SECURE.LOCKED_SESSION } })
+    expect(sessionStorage.getItem(StorageKeys.TEST_SHELL_SECURE)).toContain('secret-session-token')
+    expect(localStorage.getItem(StorageKeys.TEST_SHELL_SECURE)).toBeNull()
+  })
+})

@@ -1,5 +1,5 @@
 import { deepCopy } from '@/core/helpers/values'
-import { storage } from './storage'
+import { sessionStore, storage } from './storage'
 import { setBridge, type NativeBridge } from './bridge'
 import { StorageKeys } from '@/core/constants/storage'
 import * as device from './device'
@@ -40,6 +40,31 @@ export function chooseTestShell(search: string): TestShellKind | null {
   return storage.read(StorageKeys.TEST_SHELL, isShellKind)
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => Boolean(value) && typeof value === 'object' && !Array.isArray(value)
+
+/**
+ * The fake shell's secure storage: kept for the tab, so a reload finds what the
+ * "device" kept. Its calls are recorded by key only; the values may be sessions.
+ */
+function fakeSecureStorage(record: (plugin: string, method: string, options?: unknown) => void) {
+  const read = () => sessionStore.read(StorageKeys.TEST_SHELL_SECURE, isRecord) ?? {}
+  return {
+    get: async (key: string) => {
+      record('SecureStorage', 'get', { key })
+      return read()[key] ?? null
+    },
+    set: async (key: string, value: Record<string, unknown> | string) => {
+      record('SecureStorage', 'set', { key })
+      sessionStore.write(StorageKeys.TEST_SHELL_SECURE, { ...read(), [key]: value })
+    },
+    remove: async (key: string) => {
+      record('SecureStorage', 'remove', { key })
+      const { [key]: _removed, ...rest } = read()
+      sessionStore.write(StorageKeys.TEST_SHELL_SECURE, rest)
+    },
+  }
+}
+
 /** A native bridge for the given shell whose plugins record their calls and succeed. */
 export function createFakeBridge(kind: TestShellKind, calls: NativeCall[]): NativeBridge {
   const record = (plugin: string, method: string, options?: unknown) => {
@@ -74,6 +99,14 @@ export function createFakeBridge(kind: TestShellKind, calls: NativeCall[]): Nati
         record('LiveActivity', 'startActivityWithPush', options)
         return { activityId: `activity-${options.id}` }
       },
+    }),
+    secureStorage: async () => fakeSecureStorage(record),
+    biometricAuth: async () => ({
+      checkBiometry: async () => {
+        record('BiometricAuth', 'checkBiometry')
+        return { isAvailable: true, deviceIsSecure: true }
+      },
+      authenticate: async (options) => record('BiometricAuth', 'authenticate', options),
     }),
     crashWebView: () => record('WebView', 'crash'),
   }

@@ -40,7 +40,8 @@ export function createAppRouter(history = createWebHistory()): Router {
 
   // A page whose code cannot load leaves the customer nowhere: show the fatal page.
   router.onError((error, to) => {
-    reportError(error, { route: to.fullPath })
+    // The path only: a query may carry a sign-in link's token.
+    reportError(error, { route: to.path })
     if (to.name !== RouteNames.FATAL) void router.replace({ name: RouteNames.FATAL })
   })
 

@@ -55,10 +55,10 @@ export const routes: RouteRecordRaw[] = [
     children: [{ name: R.HAWAIIAN_PIZZA_GAME, path: 'hawaiian-pizza-game', component: () => import('@/game/HawaiianPizzaGame.vue') }],
   },
   { name: R.TRACK_ORDER, path: '/track-order', ...page('Track order') },
-  { name: R.LOGIN, path: '/login', ...page('Login') },
-  { name: R.REGISTER, path: '/register', ...page('Register') },
+  { name: R.LOGIN, path: '/login', component: () => import('@/account/AppLogin.vue') },
+  { name: R.REGISTER, path: '/register', component: () => import('@/account/AppRegister.vue') },
   { name: R.SOCIAL_REGISTER, path: '/register/social', ...page('Register') },
-  { name: R.VERIFY_OTP, path: '/verify-otp', ...page('Verify code') },
+  { name: R.VERIFY_OTP, path: '/verify-otp', component: () => import('@/account/AppVerifyOtp.vue') },
   {
     name: R.ACCOUNT_HOME,
     path: '/account',

@@ -27,6 +27,8 @@ import {
   faCartShopping,
   faSliders,
   faAward,
+  faUser,
+  faFingerprint,
 } from '@fortawesome/free-solid-svg-icons'
 import {
   faCircleCheck as faCircleCheckRegular,
@@ -76,6 +78,8 @@ const SOLID: Record<string, IconDefinition> = {
   'shopping-cart': faCartShopping,
   'sliders-h': faSliders,
   award: faAward,
+  user: faUser,
+  fingerprint: faFingerprint,
 }
 
 const REGULAR: Record<string, IconDefinition> = {
