@@ -8,6 +8,7 @@ import providerRoutes from './routes/payments/providers'
 import visaCheckoutRoutes from './routes/payments/visaCheckout'
 import payPalSdkRoutes from './routes/payments/paypalSdk'
 import afterpaySdkRoutes from './routes/payments/afterpaySdk'
+import { trackerEmbedRoutes } from './routes/tracker/index'
 
 export interface StartOptions {
   port: number
@@ -54,6 +55,7 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   await providers.register(visaCheckoutRoutes, { state, env })
   await providers.register(payPalSdkRoutes, { state, env })
   await providers.register(afterpaySdkRoutes, { state, env })
+  await providers.register(trackerEmbedRoutes, { state, env })
   await providers.listen({ port: options.providerPort, host: '127.0.0.1' })
   env.providerOrigin = `http://127.0.0.1:${(providers.server.address() as AddressInfo).port}`
 

@@ -27,6 +27,8 @@ import {
   faCartShopping,
   faSliders,
   faAward,
+  faLayerGroup,
+  faLocationArrow,
 } from '@fortawesome/free-solid-svg-icons'
 import {
   faCircleCheck as faCircleCheckRegular,
@@ -76,6 +78,8 @@ const SOLID: Record<string, IconDefinition> = {
   'shopping-cart': faCartShopping,
   'sliders-h': faSliders,
   award: faAward,
+  'layer-group': faLayerGroup,
+  'location-arrow': faLocationArrow,
 }
 
 const REGULAR: Record<string, IconDefinition> = {
