@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { addGarlicBread, startDeliverySession, withApp, withCart } from './helpers'
@@ -162,3 +163,32 @@ test.describe('when the tracker fails', () => {
     expect((await backend.requests())[TRACKER]).toBe(polls)
   })
 })
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1366, height: 900 },
+]) {
+  test(`the live map fits a ${viewport.width} px screen, works from the keyboard and passes axe`, async ({ page, backend, request }) => {
+    await page.setViewportSize(viewport)
+    await onTheRoad(page, backend, request)
+    await page.getByRole('button', { name: 'View Live Delivery Map' }).click()
+    const map = page.getByRole('region', { name: 'Delivery map' })
+    await expect(map.getByRole('button', { name: 'Driver', exact: true })).toBeVisible()
+    const box = (await map.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width)
+
+    const zoomOut = page.getByRole('button', { name: 'Zoom Out' })
+    await zoomOut.focus()
+    for (let i = 0; i < 12 && (await zoomOut.isEnabled()); i += 1) {
+      await page.keyboard.press('Enter')
+      await page.clock.runFor(400)
+    }
+    await expect(zoomOut).toBeDisabled()
+
+    const { violations } = await new AxeBuilder({ page }).include('section[aria-label="Live delivery tracking"]').analyze()
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)
+    expect(serious).toEqual([])
+  })
+}

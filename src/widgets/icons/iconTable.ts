@@ -27,8 +27,6 @@ import {
   faCartShopping,
   faSliders,
   faAward,
-  faLayerGroup,
-  faLocationArrow,
 } from '@fortawesome/free-solid-svg-icons'
 import {
   faCircleCheck as faCircleCheckRegular,
@@ -78,8 +76,6 @@ const SOLID: Record<string, IconDefinition> = {
   'shopping-cart': faCartShopping,
   'sliders-h': faSliders,
   award: faAward,
-  'layer-group': faLayerGroup,
-  'location-arrow': faLocationArrow,
 }
 
 const REGULAR: Record<string, IconDefinition> = {
