@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { OPEN_ALL_HOURS, testApp, type Reply, type TestApp } from '../../testing'
-import { TRIP_STEPS } from './index'
+import Fastify from 'fastify'
+import { OPEN_ALL_HOURS, testApp, testEnv, type Reply, type TestApp } from '../../testing'
+import { orderStatusReply } from '../ordering/orders'
+import { TRIP_STEPS, trackerEmbedRoutes } from './index'
 import { streetPath, BLOCK_DEGREES, type Position } from './streets'
 
 let t: TestApp
@@ -144,4 +146,33 @@ describe('the map tiles', () => {
       expect((await t.inject({ method: 'GET', url })).statusCode).toBe(404)
     },
   )
+})
+
+describe('the tracking id', () => {
+  it.each([
+    ['Baking', false],
+    ['QualityCheck', false],
+    ['OutForDelivery', true],
+    ['EnRoute', true],
+  ])('is in the status reply of an order at %s: %s', (status, named) => {
+    seedOrder(status)
+    const order = t.state.orders.get('order-1')!
+    expect(orderStatusReply(order).uid).toBe(named ? UID : undefined)
+  })
+})
+
+describe("the vendor's tracking page", () => {
+  it('names the delivery, escapes the id, and may be framed only by the app', async () => {
+    const vendor = Fastify()
+    await vendor.register(trackerEmbedRoutes, { state: t.state, env: testEnv })
+    seedOrder('EnRoute')
+    const page = await vendor.inject({ method: 'GET', url: `/tracker/embed/${encodeURIComponent(UID)}` })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('Your driver is on the way!')
+    expect(page.headers['content-security-policy']).toContain('frame-ancestors http://localhost:8080')
+    const unknown = await vendor.inject({ method: 'GET', url: `/tracker/embed/${encodeURIComponent('<img src=x onerror=alert(1)>')}` })
+    expect(unknown.body).toContain('&lt;img src=x onerror=alert(1)&gt;')
+    expect(unknown.body).not.toContain('<img')
+    await vendor.close()
+  })
 })
