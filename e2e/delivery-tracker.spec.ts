@@ -64,7 +64,14 @@ test('the live map shows the store, the driver and the door with the route, and 
   // The route is drawn twice, a faint wide line beneath a solid one, through the streets' corners.
   const lines = page.locator('.leaflet-overlay-pane path')
   await expect(lines).toHaveCount(2)
-  expect(((await lines.nth(1).getAttribute('d')) ?? '').split('L').length).toBeGreaterThan(3)
+  // Along the streets, never the straight line between its ends.
+  const { along, straight } = await lines.nth(1).evaluate((line) => {
+    const path = line as SVGPathElement
+    const along = path.getTotalLength()
+    const [a, b] = [path.getPointAtLength(0), path.getPointAtLength(along)]
+    return { along, straight: Math.hypot(a.x - b.x, a.y - b.y) }
+  })
+  expect(along).toBeGreaterThan(straight * 1.1)
   await expect(eta(page)).toBeVisible()
 
   const etaBefore = await eta(page).getAttribute('aria-label')
