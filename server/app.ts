@@ -16,6 +16,7 @@ import marketingRoutes from './routes/marketing/index'
 import offerRoutes from './routes/offer/index'
 import paymentRoutes from './routes/payments/index'
 import partnerRoutes from './routes/partners/index'
+import trackerRoutes from './routes/tracker/index'
 import testHooks from './test-hooks'
 import { addSecurityHeaders } from './security-headers'
 import { cacheControlFor, registerCompression } from './compression'
@@ -66,6 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(offerRoutes, ctx)
   await app.register(paymentRoutes, ctx)
   await app.register(partnerRoutes, ctx)
+  await app.register(trackerRoutes, ctx)
   if (options.env.testHooks) await app.register(testHooks, ctx)
 
   const distDir = options.distDir

@@ -10,6 +10,7 @@ import payPalSdkRoutes from './routes/payments/paypalSdk'
 import afterpaySdkRoutes from './routes/payments/afterpaySdk'
 import typeformRoutes from './routes/forms/typeform'
 import cardFieldRoutes from './routes/payments/cardFields'
+import { trackerEmbedRoutes } from './routes/tracker/index'
 
 export interface StartOptions {
   port: number
@@ -58,6 +59,7 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   await providers.register(afterpaySdkRoutes, { state, env })
   await providers.register(typeformRoutes, { state, env })
   await providers.register(cardFieldRoutes, { state, env })
+  await providers.register(trackerEmbedRoutes, { state, env })
   await providers.listen({ port: options.providerPort, host: '127.0.0.1' })
   env.providerOrigin = `http://127.0.0.1:${(providers.server.address() as AddressInfo).port}`
 

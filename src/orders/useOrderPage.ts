@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, onUpdated, ref, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, onUpdated, ref, watch, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { useOrderStore } from '@/core/stores/order'
 import { useCartStore } from '@/core/stores/cart'
@@ -11,6 +11,7 @@ import { getCssVarInt } from '@/core/helpers/ui'
 import { isNativePlatform } from '@/core/platform/device'
 import type { OrderDetails, OrderStatusRecord } from '@/core/records/order'
 import { useOrderStatusPolling } from './useOrderStatusPolling'
+import { useCorvaneTracking } from './tracker/useCorvaneTracking'
 import {
   completePayment,
   isCardAuthenticationReturn,
@@ -102,11 +103,17 @@ export function useOrderPage(order: Ref<OrderDetails | undefined>) {
       orderStatus.value = order.value ? withStatusDefaults(record, order.value) : record
       orderNotFound.value = false
       if (!order.value) void getOrderDetails()
+      tracker.handOver(polling.stopPolling)
     },
     onError() {
       orderNotFound.value = true
     },
   })
+
+  // Once on the road with a tracking id, the delivery tracker has the rest to tell.
+  const tracker = useCorvaneTracking({ orderId, orderStatus, route })
+  watch(orderStatus, () => tracker.handOver(polling.stopPolling))
+  void tracker.loadTrackerIcons()
 
   async function initTracking(): Promise<void> {
     UiController.showSpinner()
@@ -120,6 +127,7 @@ export function useOrderPage(order: Ref<OrderDetails | undefined>) {
 
   function handleRefresh(): void {
     polling.stopPolling()
+    tracker.stopTracker()
     void initTracking()
   }
 
@@ -165,6 +173,7 @@ export function useOrderPage(order: Ref<OrderDetails | undefined>) {
 
   onBeforeUnmount(() => {
     polling.stopPolling()
+    tracker.stopTracker()
     gameButton?.removeEventListener('click', showHawaiianPizzaGameModal)
     gameButton = null
   })
@@ -185,5 +194,11 @@ export function useOrderPage(order: Ref<OrderDetails | undefined>) {
     handleRefresh,
     handleToggleDeliveryMap,
     scrollToSummary,
+    trackerIcons: tracker.trackerIcons,
+    corvaneStoreLocation: tracker.corvaneStoreLocation,
+    corvaneDriverLocation: tracker.corvaneDriverLocation,
+    corvaneCustomerLocation: tracker.corvaneCustomerLocation,
+    corvaneOrderDetails: tracker.corvaneOrderDetails,
+    corvaneRoute: tracker.corvaneRoute,
   }
 }

@@ -66,7 +66,14 @@ export function orderStatusReply(order: OrderRecord) {
     fulfilmentStatusText,
     inFlight: false,
     expectedDeliveryDateTime: order.orderDueAt,
+    // The delivery tracker knows the order once it has left the store.
+    ...(trackedFrom(order) ? { uid: order.trackingUid } : {}),
   }
+}
+
+/** Whether a delivery has left the store, from when the delivery tracker follows it. */
+export function trackedFrom(order: OrderRecord): boolean {
+  return typeof order.trackingUid === 'string' && order.statusFlow.indexOf(order.status) >= order.statusFlow.indexOf('OutForDelivery')
 }
 
 /** The endpoints orders are placed at, with the payment type each takes. */
@@ -461,6 +468,8 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
         accessToken: digest(orderToken),
         status: 'Received',
         statusFlow: basket.serviceType === 'Pickup' ? PICKUP_FLOW : DELIVERY_FLOW,
+        // The delivery tracker's id; its ids carry a colon, so it is always encoded in addresses.
+        ...(basket.serviceType === 'Pickup' ? {} : { trackingUid: `zt:${randomUUID().slice(0, 8).toUpperCase()}` }),
         statusChangedAt: at,
         placedAt: at,
         paymentType,

@@ -1,0 +1,77 @@
+import { resolveIcon } from '@/widgets/icons/iconTable'
+import { imageSource } from '@/core/helpers/safeLinks'
+import { replaceImageUrls } from '@/core/helpers/images'
+
+export type MarkerKind = 'store' | 'driver' | 'customer'
+
+interface MarkerLook {
+  alt: string
+  glyph: string
+  colour: string
+  zIndex: number
+  popup: string
+}
+
+export const MARKER_LOOKS: Record<MarkerKind, MarkerLook> = {
+  store: { alt: 'Store', glyph: 'store', colour: '#CE4F46', zIndex: 800, popup: '\u{1F3EA} Store Location' },
+  driver: { alt: 'Driver', glyph: 'delivery-scooter', colour: '#ea4335', zIndex: 1000, popup: '\u{1F3CD}\u{FE0F} Driver Location' },
+  customer: { alt: 'Customer', glyph: 'map-marker-alt', colour: '#10b981', zIndex: 700, popup: '\u{1F4CD} Delivery Address' },
+}
+
+const SVG = 'http://www.w3.org/2000/svg'
+
+function glyph(name: string, colour: string): SVGSVGElement | null {
+  const icon = resolveIcon('fas', name)
+  if (!icon) return null
+  const svg = document.createElementNS(SVG, 'svg')
+  svg.setAttribute('viewBox', `0 0 ${icon.icon[0]} ${icon.icon[1]}`)
+  svg.setAttribute('width', '18')
+  svg.setAttribute('height', '18')
+  svg.setAttribute('aria-hidden', 'true')
+  svg.setAttribute('focusable', 'false')
+  const data = icon.icon[4]
+  for (const d of Array.isArray(data) ? data : [data]) {
+    const path = document.createElementNS(SVG, 'path')
+    path.setAttribute('d', d)
+    path.setAttribute('fill', colour)
+    svg.appendChild(path)
+  }
+  return svg
+}
+
+/**
+ * A marker's face, built as elements (never markup), so an icon address from the
+ * content service can only ever be an image's source: the image when the address is
+ * one, else the built-in glyph. The returned `turn` element is the one rotated.
+ */
+export function markerElement(kind: MarkerKind, iconAddress: string | null | undefined): { root: HTMLElement; turn: HTMLElement } {
+  const look = MARKER_LOOKS[kind]
+  const root = document.createElement('div')
+  root.className = `map-marker map-marker--${kind}`
+  const turn = document.createElement('div')
+  turn.className = 'map-marker__turn'
+  const source = iconAddress ? imageSource(replaceImageUrls(iconAddress)) : null
+  if (source) {
+    const image = document.createElement('img')
+    image.src = source
+    image.alt = look.alt
+    image.width = 40
+    image.height = 40
+    image.draggable = false
+    turn.appendChild(image)
+  } else {
+    turn.classList.add('map-marker__glyph')
+    const svg = glyph(look.glyph, look.colour)
+    if (svg) turn.appendChild(svg)
+  }
+  root.appendChild(turn)
+  return { root, turn }
+}
+
+/** The small bold popup of a marker. */
+export function popupElement(kind: MarkerKind): HTMLElement {
+  const text = document.createElement('strong')
+  text.className = 'map-popup'
+  text.textContent = MARKER_LOOKS[kind].popup
+  return text
+}
