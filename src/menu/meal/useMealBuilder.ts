@@ -248,22 +248,41 @@ export function useMealBuilder(services: MealBuilderServices) {
     if (hasMissingItems.value) sectionTabIndex.value = firstUnfulfilledSection(mealSections)
   }
 
+  /** The checks every meal passes before it is built: its access rule, then its steps. */
+  function assertOpenable(meal: Meal) {
+    const access = mealAccess(meal, {
+      pendingVouchers: cart.basket?.pendingVouchers,
+      routeVoucherId: products.productRouteState?.voucherId,
+      editedGroup: editedGroup.value,
+      previousRoute: services.findPreviousRoute(),
+    })
+    if (!access) throw new MealLoadError('NoCouponAccessError')
+    if (!completeItems(meal)) throw new MealLoadError('IncompleteProduct')
+  }
+
   async function doGetMeal(slug: string): Promise<void> {
     try {
       const meal = await products.getMealBySlug({ slug, ...orderingContext(), cached: !hasMissingItems.value })
-      const access = mealAccess(meal, {
-        pendingVouchers: cart.basket?.pendingVouchers,
-        routeVoucherId: products.productRouteState?.voucherId,
-        editedGroup: editedGroup.value,
-        previousRoute: services.findPreviousRoute(),
-      })
-      if (!access) throw new MealLoadError('NoCouponAccessError')
-      if (!completeItems(meal)) throw new MealLoadError('IncompleteProduct')
+      assertOpenable(meal)
       void processPassedMeal(meal)
     } catch (error) {
       handleMealError(text(LOAD_MESSAGE_KEYS[failureCode(error)]))
     } finally {
       loading.value = false
+    }
+  }
+
+  /**
+   * A meal another screen handed over is built without a fetch, but under the same
+   * checks: the route state is no proof of access to a deal.
+   */
+  function openPassedMeal(meal: Meal): void {
+    try {
+      assertOpenable(meal)
+      void processPassedMeal(meal)
+    } catch (error) {
+      loading.value = false
+      handleMealError(text(LOAD_MESSAGE_KEYS[failureCode(error)]))
     }
   }
 
@@ -374,6 +393,13 @@ export function useMealBuilder(services: MealBuilderServices) {
     }
   }
 
+  /** The voucher a new deal is bought with: the route's, else the basket's pending voucher that opened it. */
+  function newDealVoucher(meal: Pick<Meal, 'productId'>): { voucherCode?: string; voucherId?: string | number } {
+    const state = products.productRouteState ?? {}
+    const pending = pendingVoucherFor(meal)
+    return { voucherCode: state.voucherCode ?? pending?.voucherCode, voucherId: state.voucherId ?? pending?.voucherId }
+  }
+
   function showAndKeep(flash?: FlashMessage) {
     if (flash) {
       services.showSnackbar({ active: true, message: flash.message, theme: flash.theme })
@@ -395,7 +421,7 @@ export function useMealBuilder(services: MealBuilderServices) {
         basketId: cart.basketId,
         groupedBasketItemId: undefined,
         isVoucher: withVoucher,
-        ...(withVoucher ? { voucherCode: state.voucherCode, voucherId: state.voucherId } : {}),
+        ...(withVoucher ? newDealVoucher(meal) : {}),
       }
       services.trackLegacyEvent('dealBuilderComplete', { dealName: meal.name })
 
@@ -524,6 +550,7 @@ export function useMealBuilder(services: MealBuilderServices) {
     computedMealTotalPrice,
     // operations
     doGetMeal,
+    openPassedMeal,
     processPassedMeal,
     computedSections,
     doAddToDeal,
