@@ -167,6 +167,28 @@ describe('loading a meal', () => {
     expect(builder.isVoucher.value).toBe(true)
   })
 
+  it.each([
+    ['a Deal without its voucher', meal({ productType: 'Deals' }), 'text of PRODUCT.NO_COUPON_ACCESS_ERROR'],
+    ['a meal with an empty step', meal({ offeredItems: [] }), 'text of PRODUCT.INCOMPLETE_PRODUCT'],
+  ])('refuses %s handed over in the route state, as if it had been fetched', async (_name, passed, message) => {
+    const { builder, services } = setup({ routeState: { meal: passed } })
+    builder.openPassedMeal(passed)
+    await flushPromises()
+    expect(services.showSnackbar).toHaveBeenCalledWith({ active: true, message, theme: 'danger', autoClose: false })
+    expect(services.navigate).toHaveBeenCalledWith('/menu/meals')
+    expect([builder.mealInEdit.value, builder.loading.value]).toEqual([null, false])
+    expect(services.products.getMealBySlug).not.toHaveBeenCalled()
+  })
+
+  it('builds a meal handed over in the route state without fetching it', async () => {
+    const { builder, services } = setup()
+    builder.openPassedMeal(meal())
+    await flushPromises()
+    expect(services.products.getMealBySlug).not.toHaveBeenCalled()
+    expect(services.showSnackbar).not.toHaveBeenCalled()
+    expect(builder.mealInEdit.value?.offeredItems).toHaveLength(3)
+  })
+
   it('does not offer a meal whose surcharges cannot be loaded', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { builder, services } = setup({ surcharges: () => Promise.reject(new Error('down')) })
@@ -317,6 +339,19 @@ describe('building a new meal from the basket', () => {
     })
     expect(services.navigate).toHaveBeenCalledWith({ name: 'offers' })
     expect(builder.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['the pending voucher that opened it', {}, { voucherCode: 'DEAL30', voucherId: 7 }],
+    ['the voucher the route named', { voucherCode: 'ROUTE', voucherId: 8 }, { voucherCode: 'ROUTE', voucherId: 8 }],
+  ])('sends a new deal with %s', async (_name, routeState, voucher) => {
+    const pendingVouchers = [{ voucherCode: 'DEAL30', voucherId: 7, productId: 900 }]
+    const { builder, services } = setup({ basket: { basketItems: [], pendingVouchers }, routeState })
+    await load(builder, meal({ productType: 'Deals' }))
+    await builder.doAddToDeal({ product: { offerItemId: 10, name: 'Margherita' }, customisations: { productId: '101', quantity: 2 } })
+    await builder.doAddToDeal({ product: { offerItemId: 12, name: 'Cola' }, customisations: { productId: '301', quantity: 1 } })
+    await builder.onMealCtaClick()
+    expect(services.cart.addGroupedBasketItem.mock.calls[0][0]).toMatchObject({ isVoucher: true, ...voucher })
   })
 
   it('puts the taken lines back before reporting a failed add, then starts the app again with the message kept', async () => {
