@@ -160,3 +160,24 @@ test('a voucher-only deal is refused without its voucher, and builds and adds th
   expect(basket.groupedBasketItems.map((g) => [g.productId, g.voucherCode, g.totalPrice])).toEqual([[4002, 'DEAL30', 30]])
   expect(basket.pendingVouchers).toEqual([])
 })
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test("the steps stack two cards a row and the finished meal's button stays in reach at the bottom of the screen", async ({ page }) => {
+    await navigate(page, '/pizza-meals/family-feast')
+    const first = step(page, FIRST)
+    const header = first.getByRole('button', { name: FIRST })
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click()
+    const cards = first.getByRole('article')
+    const [a, b, c] = await Promise.all([0, 1, 2].map(async (i) => (await cards.nth(i).boundingBox())!))
+    // Two side by side, the third below them, all within the screen's width.
+    expect([a.y === b.y, c.y > a.y, b.x + b.width <= 390]).toEqual([true, true, true])
+
+    await buildFamilyFeast(page)
+    const add = page.getByRole('button', { name: /^Add Deal to Cart/ })
+    await expect(add).toBeInViewport()
+    const box = (await add.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(844)
+  })
+})

@@ -50,8 +50,8 @@ export interface TopicToggle {
 
 /** The leave warning: its body is this constant text, never text from outside. */
 const WARNING_BODY =
-  '<h2 class="h3 text-center mb-3">Are you sure?</h2>' +
-  '<p class="text-center mb-0">Going back now will not save your progress in building your bundle.</p>'
+  '<h2 class="text-center">Are you sure?</h2>' +
+  '<p class="text-center">Going back now will not save your progress in building your bundle.</p>'
 
 export const MEAL_ANCHOR = 'build-your-meal'
 
