@@ -90,6 +90,35 @@ test('a meal built step by step, with a premium pizza, goes into the cart as one
   expect(groups.map((g) => g.basketItems.map((item) => item.productId))).toEqual([[2004, 2002, 3001, 5001]])
 })
 
+test("a step filled from the product modal carries its extra topping into the total and the back end's price", async ({
+  page,
+  backend,
+}) => {
+  await navigate(page, '/pizza-meals/family-feast')
+  const first = step(page, FIRST)
+  const header = first.getByRole('button', { name: FIRST })
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click()
+  await first.getByRole('button', { name: 'Customise Margherita' }).click()
+
+  const modal = page.getByRole('dialog', { name: 'Margherita' })
+  const cta = modal.locator('#productModalAddToCart')
+  await expect(cta).toContainText('Add to Deal')
+  // Inside a meal the quantity is the step's: one.
+  await expect(modal.getByText('Quantity', { exact: true })).toHaveCount(0)
+  await modal.getByRole('button', { name: 'One more Ham' }).click()
+  await cta.click()
+  await expect(modal).toBeHidden()
+  await expect(first.getByRole('listitem').filter({ hasText: 'Ham' })).toHaveText(/Add\s+Ham \+\$3\.00/)
+
+  await choose(page, SECOND, 'Hawaiian')
+  await choose(page, /^Step 3 - Choose a side/, 'Garlic Bread')
+  await choose(page, /^Step 4 - Choose a drink/, 'Cola 1.25L')
+  // 39.95 for the meal and 3.00 for the large pizza's extra ham.
+  await page.getByRole('button', { name: /^Add Deal to Cart\s*\$42\.95$/ }).click()
+  await page.waitForURL(/\/offers/)
+  await expect.poll(async () => (await basketOf(backend)).groupedBasketItems.map((g) => g.totalPrice)).toEqual([42.95])
+})
+
 test('a meal of several tabs walks them with "Next: Choose" and cannot skip an unfinished one', async ({ page, backend }) => {
   await navigate(page, '/pizza-meals/party-pack')
   const tabs = page.getByRole('tablist', { name: 'Parts of your meal' })

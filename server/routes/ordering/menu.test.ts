@@ -109,6 +109,27 @@ describe('pricing from the menu', () => {
     expect(body.groupedBasketItems[0].totalPrice).toBe(33)
   })
 
+  it("prices a step's extra toppings into the meal, and its base and sauce as part of it", async () => {
+    const pizza = (productId: number, parts: { productId: number; quantity: number; size?: string }[]) => ({
+      productId,
+      quantity: 1,
+      basketItemParts: [{ productId: 6003, quantity: 1, size: '1' }, { productId: 6101, quantity: 1 }, ...parts],
+    })
+    const group = {
+      productId: 4001,
+      quantity: 2,
+      basketItems: [
+        pizza(2001, [{ productId: 7002, quantity: 2 }]),
+        pizza(2002, [{ productId: 7003, quantity: -1 }]),
+        { productId: 3001, quantity: 1 },
+        { productId: 5001, quantity: 1 },
+      ],
+    }
+    const { body } = await t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/grouped-items`, { groupedBasketItem: group })
+    // Two large hams at 3.00 each; the gluten-free base and the removed pineapple change nothing.
+    expect(body.groupedBasketItems[0]).toMatchObject({ quantity: 2, totalPrice: 2 * (39.95 + 6) })
+  })
+
   it('takes a deal only against its pending voucher, which it uses up; a meal needs none', async () => {
     const deal = {
       productId: 4002,
