@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { navigate, startPickupSession, withApp, withCart } from './helpers'
+import { addGarlicBread, navigate, startPickupSession, withApp, withCart } from './helpers'
 
 interface BackendGroup {
   productId: number
@@ -10,6 +10,7 @@ interface BackendGroup {
   basketItems: { productId: number }[]
 }
 interface BackendBasket {
+  basketItems: { productId: number; quantity: number }[]
   groupedBasketItems: BackendGroup[]
   pendingVouchers: { voucherCode: string }[]
 }
@@ -188,6 +189,42 @@ test('a voucher-only deal is refused without its voucher, and builds and adds th
   const basket = await basketOf(backend)
   expect(basket.groupedBasketItems.map((g) => [g.productId, g.voucherCode, g.totalPrice])).toEqual([[4002, 'DEAL30', 30]])
   expect(basket.pendingVouchers).toEqual([])
+})
+
+test.describe('a failed add', () => {
+  // The refused add is the back end's 500 answer, which the browser reports.
+  test.use({ allowConsoleErrors: [/status of 500/] })
+
+  test('puts back the basket line the meal took over, and says so after the app starts again', async ({ page, backend }) => {
+    await addGarlicBread(page)
+    await navigate(page, '/pizza-meals/family-feast')
+    // The garlic bread in the basket fills the side step by itself.
+    await expect(chosenIn(step(page, /^Step 3 - Choose a side/), 'Garlic Bread')).toBeVisible()
+    await choose(page, FIRST, 'Margherita')
+    await choose(page, SECOND, 'Hawaiian')
+    await choose(page, /^Step 4 - Choose a drink/, 'Cola 1.25L')
+
+    await backend.fail({ method: 'POST', path: '/api/ordering/baskets/', prefix: true, status: 500, message: 'The kitchen is busy.' })
+    await page.getByRole('button', { name: /^Add Deal to Cart/ }).click()
+    await expect(page.getByText('Failed to add meal to cart. Your items have been restored.')).toBeVisible()
+    await expect(page).toHaveURL(/\/$/)
+    const basket = await basketOf(backend)
+    expect([basket.basketItems.map((line) => [line.productId, line.quantity]), basket.groupedBasketItems]).toEqual([[[3001, 1]], []])
+
+    // Built again, the meal goes in and the line it took over goes out of the basket.
+    await navigate(page, '/pizza-meals/family-feast')
+    await expect(chosenIn(step(page, /^Step 3 - Choose a side/), 'Garlic Bread')).toBeVisible()
+    await choose(page, FIRST, 'Margherita')
+    await choose(page, SECOND, 'Hawaiian')
+    await choose(page, /^Step 4 - Choose a drink/, 'Cola 1.25L')
+    await page.getByRole('button', { name: /^Add Deal to Cart/ }).click()
+    await page.waitForURL(/\/offers/)
+    const after = await basketOf(backend)
+    expect([after.basketItems, after.groupedBasketItems.map((g) => g.basketItems.map((item) => item.productId))]).toEqual([
+      [],
+      [[2001, 2002, 3001, 5001]],
+    ])
+  })
 })
 
 test.describe('on a phone', () => {

@@ -6,7 +6,14 @@ import type { Meal, MealInEdit, ProductSurcharge } from '@/core/records/meal'
 import type { SnackbarOptions } from '@/core/records/ui'
 import { HttpError } from '@/core/api/http'
 import { takeFlashMessage } from '@/core/platform/flashMessage'
-import { useMealBuilder, type BusyContext, type MealBuilderBasket, type MealBuilderServices, type MealTrackData } from './useMealBuilder'
+import {
+  useMealBuilder,
+  type BasketLineChange,
+  type BusyContext,
+  type MealBuilderBasket,
+  type MealBuilderServices,
+  type MealTrackData,
+} from './useMealBuilder'
 import { line, meal } from './testing/meal'
 
 interface Setup {
@@ -50,10 +57,7 @@ function setup(options: Setup = {}) {
       groupedBasketItemById: (id: string) => (basket.groupedBasketItems ?? []).find((group) => group.groupedBasketItemId === id),
       addGroupedBasketItem: record('addGroupedBasketItem', (_request: GroupedBasketItemRequest) => settled()),
       updateGroupedBasketItem: record('updateGroupedBasketItem', (_request: GroupedBasketItemRequest) => settled()),
-      updateBasketItems: record(
-        'updateBasketItems',
-        (_request: { basketId: string; basketItems: { basketItemId: string; quantity: number }[] }) => settled(),
-      ),
+      updateBasketItems: record('updateBasketItems', (_request: { basketId: string; basketItems: BasketLineChange[] }) => settled()),
     },
     products: {
       productRouteState: options.routeState ?? {},
@@ -317,8 +321,9 @@ describe('building a new meal from the basket', () => {
     expect(services.cart.updateBasketItems).toHaveBeenCalledWith({
       basketId: 'basket-1',
       basketItems: [
-        { basketItemId: 'l1', quantity: 0 },
-        { basketItemId: 'l2', quantity: 4 },
+        // Whole lines: the service takes a line out and puts it back by its product and parts.
+        { basketItemId: 'l1', productId: '102', quantity: 0, basketItemParts: [] },
+        { basketItemId: 'l2', productId: '301', quantity: 4, basketItemParts: [] },
       ],
     })
     const request = services.cart.addGroupedBasketItem.mock.calls[0][0]
@@ -371,8 +376,8 @@ describe('building a new meal from the basket', () => {
     expect(services.cart.updateBasketItems.mock.calls[1][0]).toEqual({
       basketId: 'basket-1',
       basketItems: [
-        { basketItemId: 'l1', quantity: 2 },
-        { basketItemId: 'l2', quantity: 5 },
+        { basketItemId: 'l1', productId: '102', quantity: 2, basketItemParts: [] },
+        { basketItemId: 'l2', productId: '301', quantity: 5, basketItemParts: [] },
       ],
     })
     expect(services.showSnackbar).toHaveBeenCalledWith({

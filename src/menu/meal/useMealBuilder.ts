@@ -48,6 +48,30 @@ export interface MealBuilderBasket extends MealBasketView {
   serviceType?: string
 }
 
+/** A basket line as the builder writes it back: the whole line, so the service can take it out and put it back. */
+export interface BasketLineChange {
+  basketItemId: string
+  productId: string
+  quantity: number
+  basketItemParts: BasketItemPart[]
+  discriminator?: string
+}
+
+/** A stored line with a quantity, as a change the basket service takes. */
+function lineChange(line: StoredBasketItem & { discriminator?: string }, quantity: number): BasketLineChange {
+  return {
+    basketItemId: String(line.basketItemId),
+    productId: String(line.productId),
+    quantity,
+    basketItemParts: (line.basketItemParts ?? []).map((part) => ({
+      productId: String(part.productId),
+      quantity: part.quantity,
+      ...(part.size === null || part.size === undefined || part.size === '' ? {} : { size: String(part.size) }),
+    })),
+    ...(line.discriminator ? { discriminator: line.discriminator } : {}),
+  }
+}
+
 /** What the builder needs of the cart store. */
 export interface MealBuilderCart {
   readonly basket: MealBuilderBasket | null
@@ -57,7 +81,7 @@ export interface MealBuilderCart {
   groupedBasketItemById(id: string): GroupedBasketItem | undefined
   addGroupedBasketItem(request: GroupedBasketItemRequest): Promise<unknown>
   updateGroupedBasketItem(request: GroupedBasketItemRequest): Promise<unknown>
-  updateBasketItems(request: { basketId: string; basketItems: { basketItemId: string; quantity: number }[] }): Promise<unknown>
+  updateBasketItems(request: { basketId: string; basketItems: BasketLineChange[] }): Promise<unknown>
 }
 
 /** What the builder needs of the product store. */
@@ -414,7 +438,7 @@ export function useMealBuilder(services: MealBuilderServices) {
     const withVoucher = isVoucher.value
     let reduced = false
     let added = false
-    let restore: { basketItemId: string; quantity: number }[] = []
+    let restore: BasketLineChange[] = []
     try {
       const request: GroupedBasketItemRequest = {
         groupedBasketItem: { ...computeMealBasketItem(meal), quantity: 1 },
@@ -430,12 +454,9 @@ export function useMealBuilder(services: MealBuilderServices) {
         const lines = cart.basket?.basketItems ?? []
         restore = taken.flatMap((item) => {
           const original = lines.find((candidate) => String(candidate.basketItemId) === String(item.basketItemId))
-          return original ? [{ basketItemId: String(item.basketItemId), quantity: original.quantity }] : []
+          return original ? [lineChange(original, original.quantity)] : []
         })
-        await cart.updateBasketItems({
-          basketId: cart.basketId,
-          basketItems: taken.map((item) => ({ basketItemId: String(item.basketItemId), quantity: item.quantity })),
-        })
+        await cart.updateBasketItems({ basketId: cart.basketId, basketItems: taken.map((item) => lineChange(item, item.quantity)) })
         reduced = true
       }
       await cart.addGroupedBasketItem(request)
