@@ -120,6 +120,14 @@ describe('useMealPage', () => {
     expect(router.currentRoute.value.name).not.toBe('meal')
   })
 
+  it('loads another meal opened on the same page', async () => {
+    const router = await open()
+    await router.push('/pizza-meals/party-pack')
+    await flushPromises()
+    expect(vi.mocked(CatalogueApi.getMealBySlug).mock.calls.map((call) => call[0])).toEqual(['pizza-pair', 'party-pack'])
+    expect(page.builder.loading.value).toBe(false)
+  })
+
   it('prices the meal anew when the basket changes', async () => {
     await open()
     expect(CatalogueApi.getMealBySlug).toHaveBeenCalledTimes(1)

@@ -1,5 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, watch, type Ref } from 'vue'
-import { onBeforeRouteLeave, useRoute, useRouter, type RouteLocationRaw } from 'vue-router'
+import { onBeforeRouteLeave, onBeforeRouteUpdate, useRoute, useRouter, type RouteLocationRaw } from 'vue-router'
 import { useCartStore } from '@/core/stores/cart'
 import { useProductStore } from '@/core/stores/product'
 import { CartController } from '@/core/controllers/CartController'
@@ -304,13 +304,16 @@ export function useMealPage() {
     nextRoute = null
   }
 
-  onBeforeRouteLeave((to) => {
+  function holdUnsavedMeal(to: { fullPath: string }) {
     const customised = builder.computedMealCustomisations.value.length > 0 && isExpanded.value
     if (!hasUnsaveMealChanges.value && !customised) return true
     nextRoute = to.fullPath
     warningOptions.active = true
     return false
-  })
+  }
+  onBeforeRouteLeave(holdUnsavedMeal)
+  // Another meal (or another line of the cart) on this same page is a leave too.
+  onBeforeRouteUpdate(holdUnsavedMeal)
 
   // ---- Tracking -----------------------------------------------------------------------------
 
@@ -361,6 +364,16 @@ export function useMealPage() {
     if (passed) builder.openPassedMeal(passed)
     else void builder.doGetMeal(slug.value)
   })
+
+  // The page stays for another meal's address: that meal is loaded in place of this one.
+  watch(
+    () => (onMealRoute() ? `${slug.value}/${routeBasketItemId() ?? ''}` : null),
+    (next, previous) => {
+      if (!next || !previous || next === previous) return
+      builder.loading.value = true
+      void builder.doGetMeal(slug.value)
+    },
+  )
 
   // A new basket (another store or time) prices the meal anew; an open product modal opens again on the new prices.
   watch(
