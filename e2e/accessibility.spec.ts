@@ -75,6 +75,26 @@ test.describe('with a pickup session', () => {
   }
 })
 
+test.describe('the meal builder', () => {
+  for (const width of [390, 1366]) {
+    test(`a meal with a chosen product has no serious or critical axe finding at ${width} px`, async ({ page, backend }) => {
+      await page.setViewportSize({ width, height: 900 })
+      await startPickupSession(page, backend, { tag: 'open-all-hours' })
+      // A garlic bread in the basket goes into the meal's side step, so the chosen-products strip shows too.
+      await addGarlicBread(page)
+      await navigate(page, '/pizza-meals/family-feast')
+      await expect(page.getByRole('button', { name: /^Side 1\s+Garlic Bread/ })).toBeVisible()
+      await expect(
+        page
+          .getByRole('region', { name: /^Step 1 - / })
+          .getByRole('article')
+          .first(),
+      ).toBeVisible()
+      expect(await seriousViolations(page)).toEqual([])
+    })
+  }
+})
+
 test('a new page takes focus to its main heading, and the hidden debug control is no tab stop', async ({ page, backend }) => {
   await startPickupSession(page, backend)
   // On the first page the first tab stop leads past the header to the main heading.

@@ -304,17 +304,15 @@ export default async function basketRoutes(app: FastifyInstance, ctx: RouteConte
         basket.groupedBasketItems.splice(index, 1)
       } else {
         const current = basket.groupedBasketItems[index]
+        const productId = sent.productId ?? current.productId ?? undefined
+        const named = request.body.voucherCode ?? sent.voucherCode
+        // The same meal keeps its voucher; another product in its place is a new deal, taken only against its voucher.
+        const swapped = productId !== undefined && String(productId) !== String(current.productId)
+        const voucherCode = swapped ? dealVoucherFor(state, basket, productId, named) : (named ?? current.voucherCode)
         // The sent lines replace the meal's: lines left out are taken out of it.
-        const group = newGroup(
-          state,
-          {
-            ...sent,
-            productId: sent.productId ?? current.productId ?? undefined,
-            voucherCode: request.body.voucherCode ?? sent.voucherCode ?? current.voucherCode,
-          },
-          groupedBasketItemId,
-        )
+        const group = newGroup(state, { ...sent, productId, voucherCode }, groupedBasketItemId)
         basket.groupedBasketItems[index] = group
+        if (swapped) takePendingVoucher(basket, group.voucherCode)
       }
       return save(basket)
     },

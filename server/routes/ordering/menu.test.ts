@@ -43,8 +43,15 @@ describe('the catalogue', () => {
     expect(meal.offeredItems).toHaveLength(4)
     expect(meal.products.map((p: Reply) => p.slug)).toContain('bbq-chicken')
     expect((await catalogue('meals/4001/surcharges')).body).toEqual({
-      productSurcharges: [{ categoryId: 1, code: 'premium-pizza', price: 3, name: 'Premium pizza' }],
+      productSurcharges: [{ categoryId: 101, code: 'premium-pizza', price: 3, name: 'Premium pizza' }],
     })
+    // Only the products the surcharge prices carry its category, so the app shows it where the pricing charges it.
+    const categoryIds = (slug: string) => meal.products.find((p: Reply) => p.slug === slug).categories.map((c: Reply) => c.id)
+    expect([categoryIds('bbq-chicken'), categoryIds('margherita')]).toEqual([[1, 101], [1]])
+    expect((await catalogue('products/bbq-chicken')).body.categories.map((c: Reply) => c.id)).toEqual([1, 101])
+    const tabbed = (await catalogue('meals/party-pack')).body
+    expect(tabbed.offeredItems.map((s: Reply) => s.tabText)).toEqual(['Pizzas', 'Pizzas', 'Sides', 'Drinks'])
+    expect(meal.offeredItems[0]).not.toHaveProperty('tabText')
     for (const path of ['products/no-such-pizza', 'meals/margherita', 'products/ham', 'products?categoryCode=no-such-category']) {
       expect((await catalogue(path)).body.code).toBe('ProductNotFound')
     }
@@ -102,6 +109,27 @@ describe('pricing from the menu', () => {
     expect(body.groupedBasketItems[0].totalPrice).toBe(33)
   })
 
+  it("prices a step's extra toppings into the meal, and its base and sauce as part of it", async () => {
+    const pizza = (productId: number, parts: { productId: number; quantity: number; size?: string }[]) => ({
+      productId,
+      quantity: 1,
+      basketItemParts: [{ productId: 6003, quantity: 1, size: '1' }, { productId: 6101, quantity: 1 }, ...parts],
+    })
+    const group = {
+      productId: 4001,
+      quantity: 2,
+      basketItems: [
+        pizza(2001, [{ productId: 7002, quantity: 2 }]),
+        pizza(2002, [{ productId: 7003, quantity: -1 }]),
+        { productId: 3001, quantity: 1 },
+        { productId: 5001, quantity: 1 },
+      ],
+    }
+    const { body } = await t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/grouped-items`, { groupedBasketItem: group })
+    // Two large hams at 3.00 each; the gluten-free base and the removed pineapple change nothing.
+    expect(body.groupedBasketItems[0]).toMatchObject({ quantity: 2, totalPrice: 2 * (39.95 + 6) })
+  })
+
   it('takes a deal only against its pending voucher, which it uses up; a meal needs none', async () => {
     const deal = {
       productId: 4002,
@@ -123,6 +151,31 @@ describe('pricing from the menu', () => {
     expect((await add({ groupedBasketItem: deal, groupedBasketItemId })).status).toBe(200)
     expect((await add({ groupedBasketItem: deal })).body.code).toBe('NoCouponAccessError')
     expect((await add({ groupedBasketItem: { ...deal, productId: 4001 } })).status).toBe(200)
+  })
+
+  it("turns a meal in the basket into a deal only against that deal's voucher", async () => {
+    const lines = [2004, 2001].map((productId) => ({ productId, quantity: 1, basketItemParts: [] }))
+    const meal = await t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/grouped-items`, {
+      groupedBasketItem: {
+        productId: 4001,
+        quantity: 1,
+        basketItems: [...lines, { productId: 3001, quantity: 1 }, { productId: 5001, quantity: 1 }],
+      },
+    })
+    const groupId = meal.body.groupedBasketItems[0].groupedBasketItemId
+    const swap = () =>
+      t.call<Reply>('PUT', `/api/ordering/baskets/${basketId}/grouped-items/${groupId}`, {
+        groupedBasketItem: { productId: 4002, quantity: 1, basketItems: lines },
+      })
+    const refused = await swap()
+    expect([refused.status, refused.body.code]).toEqual([403, 'NoCouponAccessError'])
+
+    await t.call<Reply>('POST', `/api/ordering/baskets/${basketId}/vouchers`, { voucherCode: 'DEAL30' })
+    const swapped = await swap()
+    expect(swapped.body).toMatchObject({
+      pendingVouchers: [],
+      groupedBasketItems: [{ productId: 4002, voucherCode: 'DEAL30', totalPrice: 33 }],
+    })
   })
 })
 

@@ -14,6 +14,7 @@ interface SeedStep {
   id: number
   sortOrder: number
   stepTopic: string
+  tabText?: string
   products: { productId: number; sizeId: number }[]
 }
 
@@ -78,6 +79,21 @@ function ingredientOf(products: SeedProduct[], productId: number, defaultQuantit
   }
 }
 
+/**
+ * The surcharge categories a product belongs to: a meal's surcharge names its category,
+ * and the products it applies to carry that category, so the app and the pricing agree.
+ */
+function surchargeCategoriesOf(products: SeedProduct[], product: SeedProduct) {
+  const found = new Map<number, { id: number; code: string; name: string }>()
+  for (const meal of products) {
+    if (!MEAL_TYPES.includes(meal.productType)) continue
+    for (const surcharge of surchargesOf(meal))
+      if (surcharge.productIds?.includes(product.productId) && !found.has(surcharge.categoryId))
+        found.set(surcharge.categoryId, { id: surcharge.categoryId, code: surcharge.code, name: surcharge.name })
+  }
+  return [...found.values()]
+}
+
 /** A product as the app reads it: ids as text, its bases and ingredients spelled out. */
 export function publicProduct(state: State, product: SeedProduct) {
   const products = productsOf(state)
@@ -116,7 +132,7 @@ export function publicProduct(state: State, product: SeedProduct) {
       .map((b) => ({ id: b.id, productId: String(b.productId), name: b.name, price: b.sizes[0]?.price ?? 0 })),
     ingredients,
     ingredientLimits: product.ingredientLimits ?? null,
-    categories: category ? [category] : [],
+    categories: [...(category ? [category] : []), ...surchargeCategoriesOf(products, product)],
     tags: product.tags ?? [],
     filters: product.filters ?? [],
     properties: product.properties ?? {},
@@ -137,6 +153,7 @@ export function publicMeal(state: State, meal: SeedProduct) {
       id: s.id,
       sortOrder: s.sortOrder,
       stepTopic: s.stepTopic,
+      ...(s.tabText ? { tabText: s.tabText } : {}),
       products: s.products.map((p) => ({
         productId: String(p.productId),
         sizeId: String(p.sizeId),

@@ -212,7 +212,18 @@ export function priceGroup(products: SeedProduct[], input: GroupInput, groupedBa
     if (code !== undefined && !found) throw new ApiError(400, 'SurchargeNotFound', 'That meal choice has changed. Please choose again.')
     return sum + (found?.price ?? 0)
   }, 0)
-  const each = meal ? (meal.sizes[0]?.price ?? 0) + surchargeTotal : linesTotal
+  // The toppings a step adds cost extra inside a meal too; its base and sauce come with it.
+  const toppingsTotal = lines.reduce(
+    (sum, line) =>
+      sum +
+      line.quantity *
+        line.basketItemParts.reduce(
+          (parts, part) => parts + (part.productType === 'Topping' && part.quantity > 0 ? Number(part.totalPrice) || 0 : 0),
+          0,
+        ),
+    0,
+  )
+  const each = meal ? (meal.sizes[0]?.price ?? 0) + surchargeTotal + toppingsTotal : linesTotal
   return {
     groupedBasketItemId,
     productId: meal?.productId ?? null,

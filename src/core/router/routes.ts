@@ -32,7 +32,7 @@ export const routes: RouteRecordRaw[] = [
     path: '/product-redirect/:type/:slug/:basketItemId?',
     component: () => import('@/menu/product-page/AppProduct.vue'),
   },
-  { name: R.MEAL, path: '/pizza-meals/:slug/:basketItemId?', ...page('Meal builder') },
+  { name: R.MEAL, path: '/pizza-meals/:slug/:basketItemId?', component: () => import('@/menu/meal/AppMeal.vue') },
   { name: R.CART, path: '/cart', component: () => import('@/components/cart/AppCart.vue') },
   {
     name: R.CARD_AUTH,

@@ -6,7 +6,14 @@ import type { Meal, MealInEdit, ProductSurcharge } from '@/core/records/meal'
 import type { SnackbarOptions } from '@/core/records/ui'
 import { HttpError } from '@/core/api/http'
 import { takeFlashMessage } from '@/core/platform/flashMessage'
-import { useMealBuilder, type BusyContext, type MealBuilderBasket, type MealBuilderServices, type MealTrackData } from './useMealBuilder'
+import {
+  useMealBuilder,
+  type BasketLineChange,
+  type BusyContext,
+  type MealBuilderBasket,
+  type MealBuilderServices,
+  type MealTrackData,
+} from './useMealBuilder'
 import { line, meal } from './testing/meal'
 
 interface Setup {
@@ -50,10 +57,7 @@ function setup(options: Setup = {}) {
       groupedBasketItemById: (id: string) => (basket.groupedBasketItems ?? []).find((group) => group.groupedBasketItemId === id),
       addGroupedBasketItem: record('addGroupedBasketItem', (_request: GroupedBasketItemRequest) => settled()),
       updateGroupedBasketItem: record('updateGroupedBasketItem', (_request: GroupedBasketItemRequest) => settled()),
-      updateBasketItems: record(
-        'updateBasketItems',
-        (_request: { basketId: string; basketItems: { basketItemId: string; quantity: number }[] }) => settled(),
-      ),
+      updateBasketItems: record('updateBasketItems', (_request: { basketId: string; basketItems: BasketLineChange[] }) => settled()),
     },
     products: {
       productRouteState: options.routeState ?? {},
@@ -165,6 +169,28 @@ describe('loading a meal', () => {
     await flushPromises()
     expect(services.showSnackbar).not.toHaveBeenCalled()
     expect(builder.isVoucher.value).toBe(true)
+  })
+
+  it.each([
+    ['a Deal without its voucher', meal({ productType: 'Deals' }), 'text of PRODUCT.NO_COUPON_ACCESS_ERROR'],
+    ['a meal with an empty step', meal({ offeredItems: [] }), 'text of PRODUCT.INCOMPLETE_PRODUCT'],
+  ])('refuses %s handed over in the route state, as if it had been fetched', async (_name, passed, message) => {
+    const { builder, services } = setup({ routeState: { meal: passed } })
+    builder.openPassedMeal(passed)
+    await flushPromises()
+    expect(services.showSnackbar).toHaveBeenCalledWith({ active: true, message, theme: 'danger', autoClose: false })
+    expect(services.navigate).toHaveBeenCalledWith('/menu/meals')
+    expect([builder.mealInEdit.value, builder.loading.value]).toEqual([null, false])
+    expect(services.products.getMealBySlug).not.toHaveBeenCalled()
+  })
+
+  it('builds a meal handed over in the route state without fetching it', async () => {
+    const { builder, services } = setup()
+    builder.openPassedMeal(meal())
+    await flushPromises()
+    expect(services.products.getMealBySlug).not.toHaveBeenCalled()
+    expect(services.showSnackbar).not.toHaveBeenCalled()
+    expect(builder.mealInEdit.value?.offeredItems).toHaveLength(3)
   })
 
   it('does not offer a meal whose surcharges cannot be loaded', async () => {
@@ -295,8 +321,9 @@ describe('building a new meal from the basket', () => {
     expect(services.cart.updateBasketItems).toHaveBeenCalledWith({
       basketId: 'basket-1',
       basketItems: [
-        { basketItemId: 'l1', quantity: 0 },
-        { basketItemId: 'l2', quantity: 4 },
+        // Whole lines: the service takes a line out and puts it back by its product and parts.
+        { basketItemId: 'l1', productId: '102', quantity: 0, basketItemParts: [] },
+        { basketItemId: 'l2', productId: '301', quantity: 4, basketItemParts: [] },
       ],
     })
     const request = services.cart.addGroupedBasketItem.mock.calls[0][0]
@@ -319,6 +346,19 @@ describe('building a new meal from the basket', () => {
     expect(builder.loading.value).toBe(false)
   })
 
+  it.each([
+    ['the pending voucher that opened it', {}, { voucherCode: 'DEAL30', voucherId: 7 }],
+    ['the voucher the route named', { voucherCode: 'ROUTE', voucherId: 8 }, { voucherCode: 'ROUTE', voucherId: 8 }],
+  ])('sends a new deal with %s', async (_name, routeState, voucher) => {
+    const pendingVouchers = [{ voucherCode: 'DEAL30', voucherId: 7, productId: 900 }]
+    const { builder, services } = setup({ basket: { basketItems: [], pendingVouchers }, routeState })
+    await load(builder, meal({ productType: 'Deals' }))
+    await builder.doAddToDeal({ product: { offerItemId: 10, name: 'Margherita' }, customisations: { productId: '101', quantity: 2 } })
+    await builder.doAddToDeal({ product: { offerItemId: 12, name: 'Cola' }, customisations: { productId: '301', quantity: 1 } })
+    await builder.onMealCtaClick()
+    expect(services.cart.addGroupedBasketItem.mock.calls[0][0]).toMatchObject({ isVoucher: true, ...voucher })
+  })
+
   it('puts the taken lines back before reporting a failed add, then starts the app again with the message kept', async () => {
     const { builder, services, calls, failCall } = setup({ basket: basket() })
     await load(builder)
@@ -336,8 +376,8 @@ describe('building a new meal from the basket', () => {
     expect(services.cart.updateBasketItems.mock.calls[1][0]).toEqual({
       basketId: 'basket-1',
       basketItems: [
-        { basketItemId: 'l1', quantity: 2 },
-        { basketItemId: 'l2', quantity: 5 },
+        { basketItemId: 'l1', productId: '102', quantity: 2, basketItemParts: [] },
+        { basketItemId: 'l2', productId: '301', quantity: 5, basketItemParts: [] },
       ],
     })
     expect(services.showSnackbar).toHaveBeenCalledWith({

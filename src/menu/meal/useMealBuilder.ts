@@ -48,6 +48,30 @@ export interface MealBuilderBasket extends MealBasketView {
   serviceType?: string
 }
 
+/** A basket line as the builder writes it back: the whole line, so the service can take it out and put it back. */
+export interface BasketLineChange {
+  basketItemId: string
+  productId: string
+  quantity: number
+  basketItemParts: BasketItemPart[]
+  discriminator?: string
+}
+
+/** A stored line with a quantity, as a change the basket service takes. */
+function lineChange(line: StoredBasketItem & { discriminator?: string }, quantity: number): BasketLineChange {
+  return {
+    basketItemId: String(line.basketItemId),
+    productId: String(line.productId),
+    quantity,
+    basketItemParts: (line.basketItemParts ?? []).map((part) => ({
+      productId: String(part.productId),
+      quantity: part.quantity,
+      ...(part.size === null || part.size === undefined || part.size === '' ? {} : { size: String(part.size) }),
+    })),
+    ...(line.discriminator ? { discriminator: line.discriminator } : {}),
+  }
+}
+
 /** What the builder needs of the cart store. */
 export interface MealBuilderCart {
   readonly basket: MealBuilderBasket | null
@@ -57,7 +81,7 @@ export interface MealBuilderCart {
   groupedBasketItemById(id: string): GroupedBasketItem | undefined
   addGroupedBasketItem(request: GroupedBasketItemRequest): Promise<unknown>
   updateGroupedBasketItem(request: GroupedBasketItemRequest): Promise<unknown>
-  updateBasketItems(request: { basketId: string; basketItems: { basketItemId: string; quantity: number }[] }): Promise<unknown>
+  updateBasketItems(request: { basketId: string; basketItems: BasketLineChange[] }): Promise<unknown>
 }
 
 /** What the builder needs of the product store. */
@@ -248,22 +272,41 @@ export function useMealBuilder(services: MealBuilderServices) {
     if (hasMissingItems.value) sectionTabIndex.value = firstUnfulfilledSection(mealSections)
   }
 
+  /** The checks every meal passes before it is built: its access rule, then its steps. */
+  function assertOpenable(meal: Meal) {
+    const access = mealAccess(meal, {
+      pendingVouchers: cart.basket?.pendingVouchers,
+      routeVoucherId: products.productRouteState?.voucherId,
+      editedGroup: editedGroup.value,
+      previousRoute: services.findPreviousRoute(),
+    })
+    if (!access) throw new MealLoadError('NoCouponAccessError')
+    if (!completeItems(meal)) throw new MealLoadError('IncompleteProduct')
+  }
+
   async function doGetMeal(slug: string): Promise<void> {
     try {
       const meal = await products.getMealBySlug({ slug, ...orderingContext(), cached: !hasMissingItems.value })
-      const access = mealAccess(meal, {
-        pendingVouchers: cart.basket?.pendingVouchers,
-        routeVoucherId: products.productRouteState?.voucherId,
-        editedGroup: editedGroup.value,
-        previousRoute: services.findPreviousRoute(),
-      })
-      if (!access) throw new MealLoadError('NoCouponAccessError')
-      if (!completeItems(meal)) throw new MealLoadError('IncompleteProduct')
+      assertOpenable(meal)
       void processPassedMeal(meal)
     } catch (error) {
       handleMealError(text(LOAD_MESSAGE_KEYS[failureCode(error)]))
     } finally {
       loading.value = false
+    }
+  }
+
+  /**
+   * A meal another screen handed over is built without a fetch, but under the same
+   * checks: the route state is no proof of access to a deal.
+   */
+  function openPassedMeal(meal: Meal): void {
+    try {
+      assertOpenable(meal)
+      void processPassedMeal(meal)
+    } catch (error) {
+      loading.value = false
+      handleMealError(text(LOAD_MESSAGE_KEYS[failureCode(error)]))
     }
   }
 
@@ -374,6 +417,13 @@ export function useMealBuilder(services: MealBuilderServices) {
     }
   }
 
+  /** The voucher a new deal is bought with: the route's, else the basket's pending voucher that opened it. */
+  function newDealVoucher(meal: Pick<Meal, 'productId'>): { voucherCode?: string; voucherId?: string | number } {
+    const state = products.productRouteState ?? {}
+    const pending = pendingVoucherFor(meal)
+    return { voucherCode: state.voucherCode ?? pending?.voucherCode, voucherId: state.voucherId ?? pending?.voucherId }
+  }
+
   function showAndKeep(flash?: FlashMessage) {
     if (flash) {
       services.showSnackbar({ active: true, message: flash.message, theme: flash.theme })
@@ -388,14 +438,14 @@ export function useMealBuilder(services: MealBuilderServices) {
     const withVoucher = isVoucher.value
     let reduced = false
     let added = false
-    let restore: { basketItemId: string; quantity: number }[] = []
+    let restore: BasketLineChange[] = []
     try {
       const request: GroupedBasketItemRequest = {
         groupedBasketItem: { ...computeMealBasketItem(meal), quantity: 1 },
         basketId: cart.basketId,
         groupedBasketItemId: undefined,
         isVoucher: withVoucher,
-        ...(withVoucher ? { voucherCode: state.voucherCode, voucherId: state.voucherId } : {}),
+        ...(withVoucher ? newDealVoucher(meal) : {}),
       }
       services.trackLegacyEvent('dealBuilderComplete', { dealName: meal.name })
 
@@ -404,12 +454,9 @@ export function useMealBuilder(services: MealBuilderServices) {
         const lines = cart.basket?.basketItems ?? []
         restore = taken.flatMap((item) => {
           const original = lines.find((candidate) => String(candidate.basketItemId) === String(item.basketItemId))
-          return original ? [{ basketItemId: String(item.basketItemId), quantity: original.quantity }] : []
+          return original ? [lineChange(original, original.quantity)] : []
         })
-        await cart.updateBasketItems({
-          basketId: cart.basketId,
-          basketItems: taken.map((item) => ({ basketItemId: String(item.basketItemId), quantity: item.quantity })),
-        })
+        await cart.updateBasketItems({ basketId: cart.basketId, basketItems: taken.map((item) => lineChange(item, item.quantity)) })
         reduced = true
       }
       await cart.addGroupedBasketItem(request)
@@ -524,6 +571,7 @@ export function useMealBuilder(services: MealBuilderServices) {
     computedMealTotalPrice,
     // operations
     doGetMeal,
+    openPassedMeal,
     processPassedMeal,
     computedSections,
     doAddToDeal,
