@@ -236,9 +236,13 @@ test.describe('on a phone', () => {
     const header = first.getByRole('button', { name: FIRST })
     if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click()
     const cards = first.getByRole('article')
-    const [a, b, c] = await Promise.all([0, 1, 2].map(async (i) => (await cards.nth(i).boundingBox())!))
-    // Two side by side, the third below them, all within the screen's width.
-    expect([a.y === b.y, c.y > a.y, b.x + b.width <= 390]).toEqual([true, true, true])
+    // Two side by side, the third below them, all within the screen's width, once the step has opened.
+    await expect
+      .poll(async () => {
+        const [a, b, c] = await Promise.all([0, 1, 2].map(async (i) => (await cards.nth(i).boundingBox())!))
+        return [a.y === b.y, c.y > a.y, b.x + b.width <= 390]
+      })
+      .toEqual([true, true, true])
 
     await buildFamilyFeast(page)
     const add = page.getByRole('button', { name: /^Add Deal to Cart/ })
