@@ -48,7 +48,10 @@ describe('the content service stand-in', () => {
     expect(
       slugs(await stories('starts_with=blog/&filter_query[component][in]=blog-post&sort_by=first_published_at:desc&per_page=2&page=17')),
     ).toEqual(['blog/feast-deal'])
-    expect(slugs(await stories('starts_with=blog/&with_tag=zestoro,none&per_page=2'))).toEqual(['blog/new-thin-crust', 'blog/hawaiian-debate'])
+    expect(slugs(await stories('starts_with=blog/&with_tag=zestoro,none&per_page=2'))).toEqual([
+      'blog/new-thin-crust',
+      'blog/hawaiian-debate',
+    ])
   })
 
   it('answers a post with its related posts as whole stories', async () => {

@@ -2,7 +2,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../../context'
 import { ApiError, sendError } from '../../errors'
 import { buildConfiguration } from '../discover'
-import { findStory, isStoryRecord, withRelatedPosts, listStories, parseFilters, type ListQuery, type StoryRecord, type Version } from './stories'
+import {
+  findStory,
+  isStoryRecord,
+  withRelatedPosts,
+  listStories,
+  parseFilters,
+  type ListQuery,
+  type StoryRecord,
+  type Version,
+} from './stories'
 import { loadAssets, parseAssetRequest, renderAsset, validateImageOptions } from './images'
 import upsellRoutes from './upsells'
 
