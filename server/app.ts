@@ -19,6 +19,7 @@ import partnerRoutes from './routes/partners/index'
 import testHooks from './test-hooks'
 import { addSecurityHeaders } from './security-headers'
 import { cacheControlFor, registerCompression } from './compression'
+import hostedFormRoutes from './routes/forms/hostedForms'
 
 export interface AppOptions {
   env: ServerEnv
@@ -66,6 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(offerRoutes, ctx)
   await app.register(paymentRoutes, ctx)
   await app.register(partnerRoutes, ctx)
+  await app.register(hostedFormRoutes, ctx)
   if (options.env.testHooks) await app.register(testHooks, ctx)
 
   const distDir = options.distDir
