@@ -91,7 +91,7 @@ export const routes: RouteRecordRaw[] = [
   { name: R.CAMPAIGN, path: '/campaign/:slug(.*)+', ...page('Campaign') },
   { name: R.FRANCHISE_THANKS, path: '/franchise/thanks', component: () => import('@/content/AppFranchiseThanks.vue') },
   { name: R.CONTACT, path: '/contact', component: () => import('@/content/forms/AppContact.vue') },
-  { name: R.CAREERS, path: '/careers', ...page('Careers') },
+  { name: R.CAREERS, path: '/careers', component: () => import('@/content/forms/AppCareers.vue') },
   { name: R.OPT_OUT, path: '/opt-out/:optOutType(email|sms)/:userId', ...page('Unsubscribe'), props: true },
   { name: R.COUPONS, path: '/coupons', component: () => import('@/menu/coupons/AppCoupons.vue') },
   { name: R.STYLEGUIDE, path: '/styleguide', ...page('Style guide') },
