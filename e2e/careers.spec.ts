@@ -20,7 +20,7 @@ async function fillApplication(page: Page) {
   await page.getByLabel('Last Name: *').fill('Lee')
   await page.getByLabel("What's your mobile number? *").fill('0412 345 678')
   await page.getByLabel('Email address: *').fill('ann@example.com')
-  const birth = page.getByLabel('Date of Birth: *')
+  const birth = page.getByRole('combobox', { name: 'Date of Birth: *' })
   await birth.fill('03 Feb 2001')
   await birth.press('Enter')
   await page.getByLabel('Address *').fill('1 King St')
@@ -38,19 +38,23 @@ async function fillApplication(page: Page) {
   ]) {
     await page.getByRole('group', { name: question }).getByRole('radio', { name: 'No' }).check()
   }
-  const start = page.getByLabel('Available date to start work:')
+  const start = page.getByRole('combobox', { name: 'Available date to start work:' })
   await start.fill('04 Jan 2027')
   await start.press('Enter')
   await page.getByRole('checkbox', { name: /By ticking this box/ }).check()
 }
 
-test('an empty application marks only the first name; a store with an outside applicant page sends the applicant there', async ({ page }) => {
+test('an empty application marks only the first name; a store with an outside applicant page sends the applicant there', async ({
+  page,
+}) => {
   await openForm(page, 'Haymarket')
   await page.getByRole('button', { name: 'Submit' }).click()
   await expect(page.getByLabel('First Name: *')).toHaveClass(/is-invalid/)
   await expect(page.getByLabel('Last Name: *')).not.toHaveClass(/is-invalid/)
 
-  await page.route('https://careers.zestoro.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Apply</title><h1>Apply</h1>' }))
+  await page.route('https://careers.zestoro.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Apply</title><h1>Apply</h1>' }),
+  )
   await openForm(page, 'Surry Hills')
   await expect(page).toHaveURL('https://careers.zestoro.example/apply/ZST001')
 })
@@ -77,7 +81,9 @@ test.describe('résumés', () => {
     await page.getByRole('button', { name: 'Submit' }).click()
     await expect(page.getByRole('heading', { name: 'Thanks for applying' })).toBeVisible()
     const { messages } = await (await page.request.get('/__test/messages')).json()
-    const sent = (messages as { subject: string; body: string }[]).find((message) => message.subject === 'Careers form from ann@example.com')
+    const sent = (messages as { subject: string; body: string }[]).find(
+      (message) => message.subject === 'Careers form from ann@example.com',
+    )
     expect(sent?.body).toMatch(/^application for store \d+\nattachment: [0-9a-f-]{36}\.pdf/)
   })
 })

@@ -22,7 +22,9 @@ test('attachments past 5 MB in all are refused with the size text, a removed one
   await files.setInputFiles([textFile('receipt.txt', 3_000_000), textFile('photo-notes.txt', 2_000_000)])
   await expect(page.getByRole('button', { name: 'Remove file photo-notes.txt' })).toBeVisible()
   await files.setInputFiles([textFile('one-more.txt', 1)])
-  await expect(page.getByText('Total file size is too large. The maximum file size allowed is 5 MB. Try uploading a smaller file.')).toBeVisible()
+  await expect(
+    page.getByText('Total file size is too large. The maximum file size allowed is 5 MB. Try uploading a smaller file.'),
+  ).toBeVisible()
   await expect(page.getByRole('button', { name: 'Remove file one-more.txt' })).toHaveCount(0)
   await files.setInputFiles([{ name: 'run.sh', mimeType: 'application/x-sh', buffer: Buffer.from('#!/bin/sh\n') }])
   await expect(page.getByText('run.sh has an invalid file type.')).toBeVisible()

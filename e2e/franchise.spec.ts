@@ -30,7 +30,15 @@ test.describe('a refused enquiry', () => {
     const { messages } = await (await page.request.get('/__test/messages')).json()
     const sent = (messages as { subject: string; body: string }[]).find((message) => message.subject === 'Form franchise-enquiry')
     expect(sent?.body).toBe(
-      ['first_name: Ann', 'last_name: Lee', 'email: ann@example.com', 'phone: 0412 345 678', 'postcode: 5045', 'company: ', 'source: '].join('\n'),
+      [
+        'first_name: Ann',
+        'last_name: Lee',
+        'email: ann@example.com',
+        'phone: 0412 345 678',
+        'postcode: 5045',
+        'company: ',
+        'source: ',
+      ].join('\n'),
     )
   })
 })

@@ -73,7 +73,11 @@ export function findStory(records: readonly StoryRecord[], slug: string, version
  * A post's `related_posts`, kept as full slugs, answered as the whole stories they name
  * (those not found in this version are left out), as the delivery API resolves relations.
  */
-export function withRelatedPosts(story: StoryView, records: readonly StoryRecord[], version: Version): StoryView {
+export function withRelatedPosts(
+  story: StoryView,
+  records: readonly StoryRecord[],
+  version: Version,
+): Omit<StoryView, 'content'> & { content: Record<string, unknown> } {
   const related = (story.content as Record<string, unknown>).related_posts
   if (!Array.isArray(related)) return story
   const posts = related.flatMap((slug) => (typeof slug === 'string' ? (findStory(records, slug, version) ?? []) : []))

@@ -100,7 +100,9 @@ export default async function formRoutes(app: FastifyInstance, { state }: RouteC
     submit('Contact', request.body),
   )
   // A résumé of up to 10,000,000 bytes grows by a third in base64.
-  app.post<{ Body: FormBody }>('/api/ordering/forms/careers', { bodyLimit: 14 * 1024 * 1024, schema: { body: formBody(['storeId']) } }, async (request) =>
-    submit('Careers', request.body),
+  app.post<{ Body: FormBody }>(
+    '/api/ordering/forms/careers',
+    { bodyLimit: 14 * 1024 * 1024, schema: { body: formBody(['storeId']) } },
+    async (request) => submit('Careers', request.body),
   )
 }

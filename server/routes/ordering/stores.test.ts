@@ -216,14 +216,18 @@ describe('store forms', () => {
 
   it.each([
     ['a shell script named as a PDF', [{ name: 'cv.pdf', type: 'application/pdf', data: b64('#!/bin/sh\nrm -rf /\n') }], 'InvalidResume'],
-    ['a picture', [{ name: 'cv.pdf', type: 'application/pdf', data: b64(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) }], 'InvalidResume'],
+    [
+      'a picture',
+      [{ name: 'cv.pdf', type: 'application/pdf', data: b64(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) }],
+      'InvalidResume',
+    ],
     ['no résumé', [], 'InvalidResume'],
-  ])('refuses a careers application with %s, by the file\'s content', async (_case, files, code) => {
+  ])("refuses a careers application with %s, by the file's content", async (_case, files, code) => {
     const reply = await t.call<Reply>('POST', '/api/ordering/forms/careers', { email: 'sam@example.com', storeId: 101, files })
     expect([reply.status, reply.body.code]).toEqual([400, code])
   })
 
-  it('keeps a PDF résumé under a generated name and leaves the applicant\'s record out of the message', async () => {
+  it("keeps a PDF résumé under a generated name and leaves the applicant's record out of the message", async () => {
     const reply = await t.call('POST', '/api/ordering/forms/careers', {
       email: 'sam@example.com',
       storeId: 101,

@@ -28,7 +28,9 @@ describe('contact attachments', () => {
     const notify = vi.fn()
     const held = addFiles([], [file('a.txt', 3_000_000), file('b.txt', 2_000_000), file('c.txt', 1)], notify)
     expect(held.map((f) => f.name)).toEqual(['a.txt', 'b.txt'])
-    expect(notify).toHaveBeenCalledWith('Total file size is too large. The maximum file size allowed is 5 MB. Try uploading a smaller file.')
+    expect(notify).toHaveBeenCalledWith(
+      'Total file size is too large. The maximum file size allowed is 5 MB. Try uploading a smaller file.',
+    )
     notify.mockClear()
     expect(addFiles([], [file('big.txt', 5_000_001)], notify)).toEqual([])
     expect(notify).toHaveBeenCalledWith('big.txt is too large. The maximum file size allowed is 5 MB. Try uploading a smaller file.')

@@ -41,7 +41,13 @@ export const isValidResume = (file: File | null) =>
 const present = (value: unknown) => value !== null && value !== undefined && value !== ''
 
 function snackbar() {
-  UiController.showSnackbar({ active: true, message: DictionaryCodes.FORMS.ERROR.text, theme: 'danger', autoCloseDuration: 8000, hasCloseIcon: true })
+  UiController.showSnackbar({
+    active: true,
+    message: DictionaryCodes.FORMS.ERROR.text,
+    theme: 'danger',
+    autoCloseDuration: 8000,
+    hasCloseIcon: true,
+  })
 }
 
 /** The careers application: introduction, store choice (or the store's outside applicant page), the form and its submission. */
@@ -90,7 +96,9 @@ export function useCareersForm(resolved: (ok: boolean) => void, leave: (address:
   const sending = ref(false)
 
   const storeOptions = computed(() =>
-    [...stores.value].sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase())).map((store) => ({ text: store.name, value: store.id })),
+    [...stores.value]
+      .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()))
+      .map((store) => ({ text: store.name, value: store.id })),
   )
 
   const checks: Record<CheckedField, () => boolean> = {

@@ -28,7 +28,10 @@ function snackbar(message: string) {
 
 /** The text refusing a file that would take the attachments to 5,000,001 bytes or more. */
 export const tooLargeText = (subject: string) =>
-  dictionaryToMessage('CONTACTUS.FILES_EXCEED_MAXIMUM', `${subject} is too large. The maximum file size allowed is 5 MB. Try uploading a smaller file.`) ?? ''
+  dictionaryToMessage(
+    'CONTACTUS.FILES_EXCEED_MAXIMUM',
+    `${subject} is too large. The maximum file size allowed is 5 MB. Try uploading a smaller file.`,
+  ) ?? ''
 
 /**
  * Adds a batch of chosen files after those held, in order: a file of a refused type, or one
