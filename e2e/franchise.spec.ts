@@ -14,6 +14,8 @@ test.describe('a refused enquiry', () => {
     await backend.fail({ method: 'POST', path: '/forms-service/submit/franchise-enquiry/', status: 500, message: 'Down', times: 1 })
     await page.goto('/franchise?email=ann@example.com')
     await expect(page.getByLabel('Email')).toHaveValue('ann@example.com')
+    await page.getByRole('button', { name: 'Enquire Now' }).click()
+    await expect(page.getByLabel('First name')).toBeInViewport()
     await page.getByRole('button', { name: 'Submit' }).click()
     await expect(page.getByText('Please check the highlighted fields and try again.')).toBeVisible()
     await expect(page.getByLabel('First name')).toHaveAttribute('aria-invalid', 'true')

@@ -8,6 +8,7 @@ import { reportError } from '@/core/platform/errors'
 import type { StoreRecord } from '@/core/records/store'
 import { RESUME_MAX_BYTES, atsAddress } from './careersOptions'
 import { isAcceptedFileType } from './fileTypes'
+import { localDate } from './formValues'
 
 export type Flag = boolean | null
 
@@ -235,6 +236,3 @@ export function useCareersForm(resolved: (ok: boolean) => void, leave: (address:
     submit,
   }
 }
-
-const localDate = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`

@@ -13,12 +13,10 @@ import { reportError } from '@/core/platform/errors'
 import type { StoreRecord } from '@/core/records/store'
 import { CONTACT_ACCEPTED_TYPES, CONTACT_MAX_TOTAL_BYTES, FEEDBACK_TYPES } from './contactOptions'
 import { isAcceptedFileType } from './fileTypes'
+import { localDate } from './formValues'
 
 export type Flag = boolean | null
 
-/** A calendar date as "yyyy-mm-dd" in the customer's own time zone. */
-const localDate = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
 const hasValue = (value: unknown) => value !== null && value !== undefined && value !== ''
 const { DEFAULT_SELECT, DEFAULT_SELECT2, BINARY } = DictionaryCodes.FORMS.OPTIONS
 
