@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { addGarlicBread, navigate, startPickupSession, withCart } from './helpers'
+import { seriousViolations } from './axe'
 
 // The product page asks for its optional ingredient and base offers, which the content service does not hold.
 test.use({ allowConsoleErrors: ['the server responded with a status of 404'] })
@@ -9,18 +9,6 @@ test.use({ allowConsoleErrors: ['the server responded with a status of 404'] })
 const orderInfo = {
   customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
   paymentInfo: { paymentType: 'Cash' },
-}
-
-// Held to whatever their impact: one main landmark at the top level, and a main heading for focus to go to.
-const ALWAYS = ['landmark-no-duplicate-main', 'landmark-main-is-top-level', 'page-has-heading-one']
-
-/** The serious and critical axe findings on the page as drawn, one line per rule naming its elements. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  // A control's visible text must be part of its name, so a spoken command finds it.
-  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || ALWAYS.includes(violation.id))
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
 }
 
 /** What each page shows once it is drawn, so axe sees the page the customer sees. */

@@ -20,6 +20,7 @@ import trackerRoutes from './routes/tracker/index'
 import testHooks from './test-hooks'
 import { addSecurityHeaders } from './security-headers'
 import { cacheControlFor, registerCompression } from './compression'
+import hostedFormRoutes from './routes/forms/hostedForms'
 
 export interface AppOptions {
   env: ServerEnv
@@ -68,6 +69,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(paymentRoutes, ctx)
   await app.register(partnerRoutes, ctx)
   await app.register(trackerRoutes, ctx)
+  await app.register(hostedFormRoutes, ctx)
   if (options.env.testHooks) await app.register(testHooks, ctx)
 
   const distDir = options.distDir

@@ -42,13 +42,24 @@ describe('the content service stand-in', () => {
   it('lists by folder a page at a time, with the total over all pages in a header', async () => {
     await start()
     const first = await stories('starts_with=blog/&filter_query[component][in]=blog-post&sort_by=first_published_at:desc&per_page=2&page=1')
-    expect(first.headers.total).toBe('3')
+    expect(first.headers.total).toBe('33')
     expect(first.headers['per-page']).toBe('2')
     expect(slugs(first)).toEqual(['blog/new-thin-crust', 'blog/pizza-night-tips'])
     expect(
-      slugs(await stories('starts_with=blog/&filter_query[component][in]=blog-post&sort_by=first_published_at:desc&per_page=2&page=2')),
-    ).toEqual(['blog/glenelg-opening'])
-    expect(slugs(await stories('starts_with=blog/&with_tag=stores,none'))).toEqual(['blog/glenelg-opening'])
+      slugs(await stories('starts_with=blog/&filter_query[component][in]=blog-post&sort_by=first_published_at:desc&per_page=2&page=17')),
+    ).toEqual(['blog/feast-deal'])
+    expect(slugs(await stories('starts_with=blog/&with_tag=zestoro,none&per_page=2'))).toEqual([
+      'blog/new-thin-crust',
+      'blog/hawaiian-debate',
+    ])
+  })
+
+  it('answers a post with its related posts as whole stories', async () => {
+    await start()
+    const reply = await app.inject(`/cms/v2/cdn/stories/blog/new-thin-crust?token=${TOKEN}`)
+    const related = reply.json().story.content.related_posts as { full_slug: string; content: { excerpt: string } }[]
+    expect(related.map((post) => post.full_slug)).toEqual(['blog/hawaiian-debate', 'blog/bbq-chicken-story', 'blog/game-day-orders'])
+    expect(related[0].content.excerpt).toMatch(/Pineapple/)
   })
 
   it('takes exact slugs and whole folders in by_slugs', async () => {

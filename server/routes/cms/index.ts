@@ -2,7 +2,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../../context'
 import { ApiError, sendError } from '../../errors'
 import { buildConfiguration } from '../discover'
-import { findStory, isStoryRecord, listStories, parseFilters, type ListQuery, type StoryRecord, type Version } from './stories'
+import {
+  findStory,
+  isStoryRecord,
+  withRelatedPosts,
+  listStories,
+  parseFilters,
+  type ListQuery,
+  type StoryRecord,
+  type Version,
+} from './stories'
 import { loadAssets, parseAssetRequest, renderAsset, validateImageOptions } from './images'
 import upsellRoutes from './upsells'
 
@@ -109,7 +118,7 @@ export default async function cmsRoutes(app: FastifyInstance, ctx: RouteContext)
       const story = findStory(records(), request.params['*'], version)
       if (!story) return sendError(reply, 404, 'StoryNotFound', 'This page could not be found.')
       noStore(reply)
-      return { story, cv: 0, rels: [], links: [] }
+      return { story: withRelatedPosts(story, records(), version), cv: 0, rels: [], links: [] }
     },
   )
 

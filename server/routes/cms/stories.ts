@@ -69,6 +69,21 @@ export function findStory(records: readonly StoryRecord[], slug: string, version
   return index === -1 ? null : storyView(records[index], version, index)
 }
 
+/**
+ * A post's `related_posts`, kept as full slugs, answered as the whole stories they name
+ * (those not found in this version are left out), as the delivery API resolves relations.
+ */
+export function withRelatedPosts(
+  story: StoryView,
+  records: readonly StoryRecord[],
+  version: Version,
+): Omit<StoryView, 'content'> & { content: Record<string, unknown> } {
+  const related = (story.content as Record<string, unknown>).related_posts
+  if (!Array.isArray(related)) return story
+  const posts = related.flatMap((slug) => (typeof slug === 'string' ? (findStory(records, slug, version) ?? []) : []))
+  return { ...story, content: { ...story.content, related_posts: posts } }
+}
+
 // ---- Lists -------------------------------------------------------------------------
 
 const OPERATIONS = ['in', 'not_in', 'is', 'like', 'any_in_array', 'all_in_array'] as const

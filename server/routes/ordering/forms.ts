@@ -2,9 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import type { RouteContext } from '../../context'
 import { ApiError } from '../../errors'
 import { storesOf } from './catalogue'
+import { sniffFileType, storedName, type StoredFile } from './formFiles'
 
-/** Attachments together may not decode to more than this. */
-export const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024
+/** Contact attachments together must stay below this many bytes. */
+export const MAX_ATTACHMENT_BYTES = 5_000_001
+/** A résumé must be smaller than this many bytes. */
+export const MAX_RESUME_BYTES = 10_000_000
 
 interface Attachment {
   name: string
@@ -44,22 +47,49 @@ const formBody = (required: string[]) =>
 
 const decodedBytes = (files: Attachment[] = []) => files.reduce((sum, f) => sum + Math.floor((f.data.length * 3) / 4), 0)
 
+/**
+ * Checks every attachment by its bytes, whatever its name or declared type says, and gives
+ * each the generated name it is kept under. Careers take one PDF under 10,000,000 bytes.
+ */
+function checkFiles(kind: 'Contact' | 'Careers', files: Attachment[] = []): StoredFile[] {
+  const decoded = files.map((file) => Buffer.from(file.data, 'base64'))
+  const total = decoded.reduce((sum, bytes) => sum + bytes.length, 0)
+  if (kind === 'Contact' && total >= MAX_ATTACHMENT_BYTES) {
+    throw new ApiError(400, 'FilesExceedMaximum', 'Total file size is too large. The maximum file size allowed is 5 MB.')
+  }
+  if (kind === 'Careers' && (decoded.length !== 1 || decoded[0].length >= MAX_RESUME_BYTES)) {
+    throw new ApiError(400, 'InvalidResume', 'Attach one PDF résumé smaller than 10 MB.')
+  }
+  return decoded.map((bytes) => {
+    const type = sniffFileType(bytes)
+    if (!type || (kind === 'Careers' && type !== 'application/pdf')) {
+      throw new ApiError(400, kind === 'Careers' ? 'InvalidResume' : 'InvalidFileType', 'This file type is not accepted.')
+    }
+    return { storedAs: storedName(type), type, bytes: bytes.length }
+  })
+}
+
 /** The contact and careers forms; each submission is "sent" to the store as an e-mail the test hooks show. */
 export default async function formRoutes(app: FastifyInstance, { state }: RouteContext) {
-  const submit = (kind: string, body: FormBody) => {
-    if (decodedBytes(body.files) > MAX_ATTACHMENT_BYTES) {
-      throw new ApiError(400, 'FilesExceedMaximum', 'Attachments may be 5 MB at most in total.')
+  const submit = (kind: 'Contact' | 'Careers', body: FormBody) => {
+    if (decodedBytes(body.files) > MAX_RESUME_BYTES + 16) {
+      throw new ApiError(400, 'FilesExceedMaximum', 'Total file size is too large. The maximum file size allowed is 5 MB.')
     }
+    const stored = checkFiles(kind, body.files)
     const store = body.storeId ? storesOf(state).find((s) => s.id === body.storeId) : undefined
     if (body.storeId && !store) throw new ApiError(400, 'StoreNotFound', 'We could not find that store.')
-    const fields = Object.entries(body)
-      .filter(([key]) => key !== 'files')
-      .map(([key, value]) => `${key}: ${String(value)}`)
+    // An application holds a birth date and medical conditions: only its receipt is kept where messages are listed.
+    const fields =
+      kind === 'Careers'
+        ? [`application for store ${body.storeId}`]
+        : Object.entries(body)
+            .filter(([key]) => key !== 'files')
+            .map(([key, value]) => `${key}: ${String(value)}`)
     state.messages.push({
       kind: 'email',
       to: store ? `${store.code.toLowerCase()}@stores.zestoro.example` : 'hello@zestoro.example',
       subject: `${kind} form from ${body.email}`,
-      body: [...fields, ...(body.files ?? []).map((f) => `attachment: ${f.name}`)].join('\n'),
+      body: [...fields, ...stored.map((file) => `attachment: ${file.storedAs} (${file.type}, ${file.bytes} bytes)`)].join('\n'),
       at: new Date().toISOString(),
     })
     return { ok: true }
@@ -69,7 +99,10 @@ export default async function formRoutes(app: FastifyInstance, { state }: RouteC
   app.post<{ Body: FormBody }>('/api/ordering/forms/contact', { bodyLimit, schema: { body: formBody([]) } }, async (request) =>
     submit('Contact', request.body),
   )
-  app.post<{ Body: FormBody }>('/api/ordering/forms/careers', { bodyLimit, schema: { body: formBody(['storeId']) } }, async (request) =>
-    submit('Careers', request.body),
+  // A résumé of up to 10,000,000 bytes grows by a third in base64.
+  app.post<{ Body: FormBody }>(
+    '/api/ordering/forms/careers',
+    { bodyLimit: 14 * 1024 * 1024, schema: { body: formBody(['storeId']) } },
+    async (request) => submit('Careers', request.body),
   )
 }

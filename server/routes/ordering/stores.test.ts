@@ -211,6 +211,44 @@ describe('store forms', () => {
     expect([tooBig.status, tooBig.body.code]).toEqual([400, 'FilesExceedMaximum'])
   })
 
+  const b64 = (text: string | Buffer) => Buffer.from(text).toString('base64')
+  const pdf = b64('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n')
+
+  it.each([
+    ['a shell script named as a PDF', [{ name: 'cv.pdf', type: 'application/pdf', data: b64('#!/bin/sh\nrm -rf /\n') }], 'InvalidResume'],
+    [
+      'a picture',
+      [{ name: 'cv.pdf', type: 'application/pdf', data: b64(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) }],
+      'InvalidResume',
+    ],
+    ['no résumé', [], 'InvalidResume'],
+  ])("refuses a careers application with %s, by the file's content", async (_case, files, code) => {
+    const reply = await t.call<Reply>('POST', '/api/ordering/forms/careers', { email: 'sam@example.com', storeId: 101, files })
+    expect([reply.status, reply.body.code]).toEqual([400, code])
+  })
+
+  it("keeps a PDF résumé under a generated name and leaves the applicant's record out of the message", async () => {
+    const reply = await t.call('POST', '/api/ordering/forms/careers', {
+      email: 'sam@example.com',
+      storeId: 101,
+      dateOfBirth: '2001-02-03',
+      medicalConditions: 'asthma',
+      files: [{ name: '../../etc/passwd.pdf', type: 'application/pdf', data: pdf }],
+    })
+    expect(reply.status).toBe(200)
+    const body = String(t.state.messages.at(-1)?.body)
+    expect(body).toMatch(/^application for store 101\nattachment: [0-9a-f-]{36}\.pdf \(application\/pdf, \d+ bytes\)$/)
+    expect(body).not.toMatch(/asthma|2001|passwd/)
+  })
+
+  it('takes contact attachments below 5,000,001 bytes in all, checked by content', async () => {
+    const file = (bytes: number) => ({ name: 'notes.txt', type: 'text/plain', data: Buffer.alloc(bytes, 'a').toString('base64') })
+    const call = (files: unknown[]) => t.call<Reply>('POST', '/api/ordering/forms/contact', { email: 'sam@example.com', files })
+    expect((await call([file(3_000_000), file(2_000_000)])).status).toBe(200)
+    expect((await call([file(3_000_000), file(2_000_001)])).body.code).toBe('FilesExceedMaximum')
+    expect((await call([{ name: 'x.txt', type: 'text/plain', data: b64('#!/bin/sh\necho hi\n') }])).body.code).toBe('InvalidFileType')
+  })
+
   it('needs a store for a careers form', async () => {
     const { status } = await t.call('POST', '/api/ordering/forms/careers', { email: 'sam@example.com' })
     expect(status).toBe(400)

@@ -26,6 +26,7 @@ const loaders = {
   CountDownTracker: () => import('./CountDownTracker.vue'),
   HeroImage: () => import('./HeroImage.vue'),
   HomepageTCs: () => import('./HomepageTCs.vue'),
+  FranchiseForm: () => import('./FranchiseForm.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>
 
 export type BlockName = keyof typeof loaders

@@ -26,11 +26,12 @@ describe('blog post cards', () => {
     expect(getExcerpt(text)).toBe(excerpt)
   })
 
-  it('keeps posts with a name and links only to paths of the app', () => {
+  it('keeps posts with a name and links only to paths of the app, each segment encoded', () => {
     setActivePinia(createPinia())
-    expect(blogPostCards(posts).map((post) => [post.name, post.to])).toEqual([
+    expect(blogPostCards([...posts, { name: 'Odd slug', full_slug: 'blog/50% off?#top' }]).map((post) => [post.name, post.to])).toEqual([
       ['Meet our new thin crust', '/blog/new-thin-crust'],
       ['No link', null],
+      ['Odd slug', '/blog/50%25%20off%3F%23top'],
     ])
   })
 

@@ -18,6 +18,9 @@ export function getExcerpt(value: string): string {
   return value.length > MAX_EXCERPT ? `${value.slice(0, MAX_EXCERPT)}...` : value
 }
 
+/** An app path of content segments, each encoded, so a slug or tag never changes the path's shape. */
+export const encodedPath = (...segments: string[]) => `/${segments.map(encodeURIComponent).join('/')}`
+
 const imageOf = (value: unknown) => text(isRecord(value) ? value.filename : value)
 
 /** The posts of a list field that can be shown: each with a name; the link only when its slug is a path of the app. */
@@ -34,7 +37,7 @@ export function blogPostCards(items: unknown): BlogPostCard[] {
         name,
         excerpt: text(content.excerpt),
         image: replaceImageUrls(imageOf(content.feature_image)),
-        to: text(post.full_slug) && isAppPath(path) ? path : null,
+        to: text(post.full_slug) && isAppPath(path) ? encodedPath(...path.split('/').filter(Boolean)) : null,
       },
     ]
   })

@@ -10,6 +10,7 @@ import HeroImage from './HeroImage.vue'
 // The grid's larger blocks load on first use; the small ones are part of the grid.
 const ContentTypeform = defineAsyncComponent(() => import('./ContentTypeform.vue'))
 const CountDown = defineAsyncComponent(() => import('./CountDown.vue'))
+const FranchiseForm = defineAsyncComponent(() => import('./FranchiseForm.vue'))
 const UniDays = defineAsyncComponent(() => import('@/components/offers/UniDays.vue'))
 
 /** What a grid column draws. */
@@ -23,4 +24,5 @@ export const gridBlocks = ownRegistry({
   ContentTypeform: () => ContentTypeform,
   CountDown: () => CountDown,
   UniDays: () => UniDays,
+  FranchiseForm: () => FranchiseForm,
 })

@@ -39,6 +39,7 @@ export const URI_KEYS = [
   'URL_SPLIT_BILL_LOGO',
   'URL_UNIDAYS_SDK',
   'URL_TYPEFORM',
+  'URL_FORM_SERVICE',
 ] as const
 
 /**

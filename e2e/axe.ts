@@ -1,0 +1,14 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+
+// Held to whatever their impact: one main landmark at the top level, and a main heading for focus to go to.
+const ALWAYS = ['landmark-no-duplicate-main', 'landmark-main-is-top-level', 'page-has-heading-one']
+
+/** The serious and critical axe findings on the page as drawn, one line per rule naming its elements. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  // A control's visible text must be part of its name, so a spoken command finds it.
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || ALWAYS.includes(violation.id))
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
+}

@@ -1,0 +1,10 @@
+import { http, joinUrl } from './http'
+import { segment } from './ordering'
+import { useDiscoverStore } from '@/core/stores/discover'
+
+/** The hosted-form service the franchise enquiry is posted to. */
+export const HostedFormApi = {
+  /** Posts a form's fields form-encoded to `{URL_FORM_SERVICE}/submit/<form id>/` (the closing slash is part of the address). */
+  submit: (formId: string, fields: Record<string, string>) =>
+    http.postForm<unknown>(joinUrl(useDiscoverStore().uris.URL_FORM_SERVICE ?? '/forms-service', `submit/${segment(formId)}/`), fields),
+}
