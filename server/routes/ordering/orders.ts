@@ -249,6 +249,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const methods = ['flex', 'cash', 'paypal', 'googlepay', 'afterpay', 'zippay']
       if (store?.applePay) methods.push('applepay')
       if (signedIn) methods.push('saved-cc-flex')
+      methods.push('visa')
       return methods.map((m) => (m === 'cash' ? { id: m, maxOrderCharge: cashCeiling(store) } : { id: m }))
     },
   )

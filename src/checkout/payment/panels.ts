@@ -16,4 +16,5 @@ export const PAYMENT_PANELS: Readonly<Record<string, Loader>> = {
   PaymentMethodZipPay: () => import('./AppPaymentMethodZip.vue'),
   PaymentMethodCreditCard: () => import('./FlexCardForm.vue'),
   PaymentMethodSavedCreditCard: () => import('./SavedCreditCardForm.vue'),
+  PaymentMethodVisaCheckout: () => import('./AppVisaCheckout.vue'),
 }

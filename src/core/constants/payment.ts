@@ -85,7 +85,14 @@ export const PaymentType = Object.freeze({
     button: 'AfterpayButton',
     maxOrderCharge: 2000,
   }),
-  VISA: method({ id: 'visa', title: 'Visa Checkout', paymentType: 'Visa', apiEndpoint: 'visa-checkout', button: 'VisaCheckoutButton' }),
+  // The wallet's own button collects the card in the panel; the order is then placed as any other.
+  VISA: method({
+    id: 'visa',
+    title: 'Visa Checkout',
+    paymentType: 'Visa',
+    apiEndpoint: 'visa-checkout',
+    component: 'PaymentMethodVisaCheckout',
+  }),
 })
 
 export type PaymentTypeKey = keyof typeof PaymentType
