@@ -8,6 +8,7 @@ import providerRoutes from './routes/payments/providers'
 import visaCheckoutRoutes from './routes/payments/visaCheckout'
 import payPalSdkRoutes from './routes/payments/paypalSdk'
 import afterpaySdkRoutes from './routes/payments/afterpaySdk'
+import googlePaySdkRoutes from './routes/payments/googlePaySdk'
 import typeformRoutes from './routes/forms/typeform'
 import cardFieldRoutes from './routes/payments/cardFields'
 
@@ -56,6 +57,7 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   await providers.register(visaCheckoutRoutes, { state, env })
   await providers.register(payPalSdkRoutes, { state, env })
   await providers.register(afterpaySdkRoutes, { state, env })
+  await providers.register(googlePaySdkRoutes, { state, env })
   await providers.register(typeformRoutes, { state, env })
   await providers.register(cardFieldRoutes, { state, env })
   await providers.listen({ port: options.providerPort, host: '127.0.0.1' })

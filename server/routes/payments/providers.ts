@@ -100,15 +100,19 @@ export default async function providerRoutes(app: FastifyInstance, { state, env 
     },
   )
 
-  /** The wallet sheet's payment token for an amount the payer confirmed. */
-  app.post<{ Params: { wallet: 'applepay' | 'googlepay' }; Body: { basketId: string; amount: number } }>(
+  /**
+   * The wallet sheet's payment token for an amount the payer confirmed. A sheet that names
+   * no basket (Google's, which knows only the merchant) gives a token the first order
+   * placed with it takes for its basket.
+   */
+  app.post<{ Params: { wallet: 'applepay' | 'googlepay' }; Body: { basketId?: string; amount: number } }>(
     '/:wallet/tokens',
     {
       schema: {
         params: { type: 'object', required: ['wallet'], properties: { wallet: { type: 'string', enum: ['applepay', 'googlepay'] } } },
         body: {
           type: 'object',
-          required: ['basketId', 'amount'],
+          required: ['amount'],
           additionalProperties: false,
           properties: { basketId: { type: 'string', maxLength: 64 }, amount: { type: 'number', minimum: 0 } },
         },
@@ -117,7 +121,7 @@ export default async function providerRoutes(app: FastifyInstance, { state, env 
     async (request) => {
       const token = `${request.params.wallet}-${secret()}`
       const wallet = request.params.wallet === 'applepay' ? 'ApplePay' : 'GooglePay'
-      ps().walletTokens.set(token, { basketId: request.body.basketId, amount: request.body.amount, status: 'approved', wallet })
+      ps().walletTokens.set(token, { basketId: request.body.basketId ?? '', amount: request.body.amount, status: 'approved', wallet })
       return { token }
     },
   )

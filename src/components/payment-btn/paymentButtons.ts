@@ -12,4 +12,5 @@ export const PAYMENT_BUTTONS: Readonly<Record<string, Loader>> = {
   PayPalButton: () => import('./AppPaypal.vue'),
   AfterpayButton: () => import('./AfterpayBtn.vue'),
   ZipPayButton: () => import('./ZipPayButton.vue'),
+  GooglePayButton: () => import('./GooglePayBtn.vue'),
 }
