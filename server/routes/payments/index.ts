@@ -343,7 +343,11 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
       // Only Apple's validation hosts are asked; anything else would make this service fetch a page of the caller's choosing.
       if (!/^https:\/\/apple-pay-gateway(-[a-z0-9-]+)?\.apple\.com\//.test(url))
         throw new ApiError(400, 'InvalidValidationUrl', 'That is not an Apple Pay validation address.')
-      return { merchantSessionIdentifier: secret(), displayName: 'Zestoro', epochTimestamp: Date.now(), expiresAt: Date.now() + 5 * 60_000 }
+      const merchantSessionIdentifier = secret()
+      const expiresAt = Date.now() + 5 * 60_000
+      // Apple's sheet pays only under a merchant session it was given; this one is for this basket.
+      paymentState(state).merchantSessions.set(merchantSessionIdentifier, { basketId: request.params.basketId, expiresAt })
+      return { merchantSessionIdentifier, displayName: 'Zestoro', epochTimestamp: Date.now(), expiresAt }
     },
   )
 }

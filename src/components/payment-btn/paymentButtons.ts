@@ -13,4 +13,5 @@ export const PAYMENT_BUTTONS: Readonly<Record<string, Loader>> = {
   AfterpayButton: () => import('./AfterpayBtn.vue'),
   ZipPayButton: () => import('./ZipPayButton.vue'),
   GooglePayButton: () => import('./GooglePayBtn.vue'),
+  ApplePayButton: () => import('./ApplePayButton.vue'),
 }

@@ -35,8 +35,15 @@ export interface LiveActivityApi {
   startActivityWithPush(options: StartActivityOptions): Promise<{ activityId: string }>
 }
 
+/** The shell's Apple Pay sheet: the request as the wallet takes it, and the sheet closed with the payment's outcome. */
+export interface ApplePayApi {
+  initiatePayment(request: Record<string, unknown>): Promise<unknown>
+  completeLastPayment(options: { status: 'success' | 'failure' }): Promise<void>
+}
 export interface NativeBridge {
   platform(): PlatformName
+  /** Optional: a bridge without it has no wallet sheet. */
+  applePay?(): Promise<ApplePayApi>
   haptics(): Promise<HapticsApi>
   preferences(): Promise<PreferencesApi>
   crashReporter(): Promise<CrashReporterApi>
@@ -81,6 +88,14 @@ export const capacitorBridge: NativeBridge = {
   liveActivity: async () => {
     const { LiveActivity } = await import('capacitor-live-activity')
     return { startActivityWithPush: (options) => LiveActivity.startActivityWithPush(options) }
+  },
+  applePay: async () => {
+    const { registerPlugin } = await import('@capacitor/core')
+    const plugin = registerPlugin<ApplePayApi>('ApplePay')
+    return {
+      initiatePayment: (request) => plugin.initiatePayment(request),
+      completeLastPayment: (options) => plugin.completeLastPayment(options),
+    }
   },
   crashWebView: () => {
     if (isNativeShell()) exhaustMemory()

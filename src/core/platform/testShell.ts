@@ -75,6 +75,24 @@ export function createFakeBridge(kind: TestShellKind, calls: NativeCall[]): Nati
         return { activityId: `activity-${options.id}` }
       },
     }),
+    applePay: async () => ({
+      initiatePayment: async (options) => {
+        record('ApplePay', 'initiatePayment', options)
+        return {
+          token: {
+            paymentData: btoa(JSON.stringify({ version: 'EC_v1', data: 'applepay-test-shell', signature: 'test' })),
+            transactionIdentifier: 'test-shell-transaction',
+            paymentMethod: { network: 'Visa' },
+          },
+          shippingContact: {
+            name: { givenName: 'Ivy', familyName: 'Shell' },
+            phoneNumber: '0412 222 333',
+            emailAddress: 'ivy@example.com',
+          },
+        }
+      },
+      completeLastPayment: async (options) => record('ApplePay', 'completeLastPayment', options),
+    }),
     crashWebView: () => record('WebView', 'crash'),
   }
 }
