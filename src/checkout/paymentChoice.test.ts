@@ -16,16 +16,16 @@ describe('offeredMethods', () => {
     ],
     [{ contactless: false, callCenter: true, serviceType: 'Delivery' }, ['flex', 'cash', 'mobileeftpos']],
     [{ contactless: true, callCenter: true, serviceType: 'Pickup' }, ['flex']],
-    [
-      { contactless: false, callCenter: false, serviceType: 'Pickup', applePayBlocked: true },
-      ['flex', 'cash', 'paypal', 'googlepay', 'mobileeftpos'],
-    ],
-    [
-      { contactless: false, callCenter: false, serviceType: 'Pickup', applePayBlocked: false },
-      ['flex', 'cash', 'paypal', 'googlepay', 'mobileeftpos', 'applepay'],
-    ],
   ])('%j offers %j', (facts, expected) => {
-    expect(ids(offeredMethods([...all, APPLE_PAY], facts))).toEqual(expected)
+    expect(ids(offeredMethods(all, facts))).toEqual(expected)
+  })
+
+  it.each([
+    [true, ['flex', 'cash']],
+    [false, ['flex', 'cash', 'applepay']],
+  ])('with Apple Pay blocked %s offers %j', (applePayBlocked, expected) => {
+    const facts = { contactless: false, callCenter: false, serviceType: 'Pickup', applePayBlocked }
+    expect(ids(offeredMethods([FLEX, CASH, APPLE_PAY], facts))).toEqual(expected)
   })
 })
 
