@@ -13,6 +13,7 @@ import { paymentState, secret, walletCheckoutOf, type CardRecord, type PendingPl
 import { CONTEXT_MINUTES, decryptCardPayload, issueCardToken, keysOf, takeCardToken } from './cardTokens'
 import { cardLibraryIntegrity } from './cardFields'
 import cardAuthRoutes from './cardAuth'
+import { clickToPayIntegrity } from './clickToPaySdk'
 
 /**
  * The payment providers' side of the ordering service: card capture contexts and
@@ -312,6 +313,7 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
           {
             data: {
               clientLibrary: `${env.providerOrigin}/click-to-pay/sdk.js`,
+              clientLibraryIntegrity: clickToPayIntegrity(env),
               targetOrigins: [env.siteUrl],
               allowedCardNetworks: ['VISA', 'MASTERCARD', 'AMEX'],
               // The payer Click to Pay may recognise; only the checkout's own e-mail address.

@@ -17,4 +17,5 @@ export const PAYMENT_PANELS: Readonly<Record<string, Loader>> = {
   PaymentMethodCreditCard: () => import('./FlexCardForm.vue'),
   PaymentMethodSavedCreditCard: () => import('./SavedCreditCardForm.vue'),
   PaymentMethodVisaCheckout: () => import('./AppVisaCheckout.vue'),
+  PaymentMethodClickToPay: () => import('./PaymentMethodClickToPay.vue'),
 }
