@@ -80,7 +80,10 @@ export function createFakeBridge(kind: TestShellKind, calls: NativeCall[]): Nati
         record('ApplePay', 'initiatePayment', options)
         return {
           token: {
-            paymentData: btoa(JSON.stringify({ version: 'EC_v1', data: 'applepay-test-shell', signature: 'test' })),
+            // A browser test may hand the sheet a token the wallet stand-in issued, so that the order goes through.
+            paymentData:
+              (window as { __testShellApplePayData?: string }).__testShellApplePayData ??
+              btoa(JSON.stringify({ version: 'EC_v1', data: 'applepay-test-shell', signature: 'test' })),
             transactionIdentifier: 'test-shell-transaction',
             paymentMethod: { network: 'Visa' },
           },
