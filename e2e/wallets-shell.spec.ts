@@ -57,3 +57,35 @@ test.describe('Apple Pay inside the iOS app', () => {
     expect(orders.map((o) => [o.paymentType, o.customerInfo.firstName])).toEqual([['ApplePay', 'Ivy']])
   })
 })
+
+test('inside the Android app Google Pay’s sheet is asked with the options and lines, and its payment is placed', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/?testShell=android')
+  await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
+  await addGarlicBread(page, 2)
+  const reply = await fetch(`${backend.providerOrigin}/googlepay/tokens`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ amount: 11 }),
+  })
+  const { token } = (await reply.json()) as { token: string }
+  await page.evaluate((value) => ((window as { __testShellGooglePayToken?: string }).__testShellGooglePayToken = value), token)
+
+  await navigate(page, '/checkout')
+  await page.getByLabel('Google Pay', { exact: true }).check()
+  await page.getByRole('checkbox', { name: /I have read and agree with the/ }).check()
+  await page.getByRole('button', { name: 'Google Pay', exact: true }).click()
+  await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}/)
+
+  const calls = await withNative(page, (_platform, recorded) => recorded.filter((call) => call.plugin === 'GooglePay'))
+  expect(calls.map((call) => call.method)).toEqual(['load', 'isReadyToPay', 'loadPaymentData'])
+  expect(calls[2].options).toMatchObject({
+    price: '11.00',
+    displayItems: [],
+    options: { isProduction: false, googleMerchantId: 'local-googlepay-merchant', requiresAdditionalInfo: true },
+  })
+  const orders = Object.values((await backend.state<BackendState>()).orders)
+  expect(orders.map((o) => [o.paymentType, o.customerInfo.phoneNumber])).toEqual([['GooglePay', '0412 555 000']])
+})

@@ -40,8 +40,16 @@ export interface ApplePayApi {
   initiatePayment(request: Record<string, unknown>): Promise<unknown>
   completeLastPayment(options: { status: 'success' | 'failure' }): Promise<void>
 }
+/** The shell's Google Pay sheet: the options and requests as the app's wallet button gives them. */
+export interface GooglePayNativeApi {
+  load(options: Record<string, unknown>): Promise<unknown>
+  isReadyToPay(options: Record<string, unknown>): Promise<{ result?: boolean }>
+  loadPaymentData(request: Record<string, unknown>): Promise<unknown>
+}
 export interface NativeBridge {
   platform(): PlatformName
+  /** Optional: a bridge without it has no Google Pay sheet. */
+  googlePay?(): Promise<GooglePayNativeApi>
   /** Optional: a bridge without it has no wallet sheet. */
   applePay?(): Promise<ApplePayApi>
   haptics(): Promise<HapticsApi>
@@ -88,6 +96,15 @@ export const capacitorBridge: NativeBridge = {
   liveActivity: async () => {
     const { LiveActivity } = await import('capacitor-live-activity')
     return { startActivityWithPush: (options) => LiveActivity.startActivityWithPush(options) }
+  },
+  googlePay: async () => {
+    const { registerPlugin } = await import('@capacitor/core')
+    const plugin = registerPlugin<GooglePayNativeApi>('GooglePay')
+    return {
+      load: (options) => plugin.load(options),
+      isReadyToPay: (options) => plugin.isReadyToPay(options),
+      loadPaymentData: (request) => plugin.loadPaymentData(request),
+    }
   },
   applePay: async () => {
     const { registerPlugin } = await import('@capacitor/core')

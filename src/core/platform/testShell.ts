@@ -75,6 +75,28 @@ export function createFakeBridge(kind: TestShellKind, calls: NativeCall[]): Nati
         return { activityId: `activity-${options.id}` }
       },
     }),
+    googlePay: async () => ({
+      load: async (options) => record('GooglePay', 'load', options),
+      isReadyToPay: async (options) => {
+        record('GooglePay', 'isReadyToPay', options)
+        return { result: true }
+      },
+      loadPaymentData: async (request) => {
+        record('GooglePay', 'loadPaymentData', request)
+        const token = (window as { __testShellGooglePayToken?: string }).__testShellGooglePayToken ?? 'googlepay-test-shell'
+        return {
+          email: 'gale@example.com',
+          paymentMethodData: {
+            info: {
+              cardNetwork: 'VISA',
+              cardDetails: '1234',
+              billingAddress: { name: 'Gale Pay', postalCode: '2000', phoneNumber: '0412 555 000' },
+            },
+            tokenizationData: { type: 'PAYMENT_GATEWAY', token: JSON.stringify({ protocolVersion: 'ECv2', signedMessage: token }) },
+          },
+        }
+      },
+    }),
     applePay: async () => ({
       initiatePayment: async (options) => {
         record('ApplePay', 'initiatePayment', options)
