@@ -6,9 +6,9 @@ test('a checkout in desktop Chromium preselects a method it can pay with and sho
   await addGarlicBread(page, 2)
   await navigate(page, '/checkout')
 
-  // The store offers Apple Pay, but this browser has no Apple Pay session.
-  await expect(page.getByTestId('payment-method-applepay')).toBeVisible()
-  await expect(page.getByLabel('Apple Pay')).not.toBeChecked()
+  // The store offers Apple Pay, but this browser has no Apple Pay session: the row is not offered.
+  await expect(page.getByRole('radio', { name: 'Credit Card' })).toBeVisible()
+  await expect(page.getByTestId('payment-method-applepay')).toHaveCount(0)
   // The first method it can take payment with: the card, with its panel.
   await expect(page.getByRole('radio', { name: 'Credit Card' })).toBeChecked()
   await expect(page.getByLabel('Name on Card')).toBeVisible()

@@ -2,12 +2,14 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
 import type { ServerEnv } from './context'
-import { createState } from './state'
-import { errorHandler } from './errors'
+import { createState, takeFailure } from './state'
+import { errorHandler, sendError } from './errors'
 import providerRoutes from './routes/payments/providers'
 import visaCheckoutRoutes from './routes/payments/visaCheckout'
 import payPalSdkRoutes from './routes/payments/paypalSdk'
 import afterpaySdkRoutes from './routes/payments/afterpaySdk'
+import googlePaySdkRoutes from './routes/payments/googlePaySdk'
+import clickToPaySdkRoutes from './routes/payments/clickToPaySdk'
 import typeformRoutes from './routes/forms/typeform'
 import cardFieldRoutes from './routes/payments/cardFields'
 import { trackerEmbedRoutes } from './routes/tracker/index'
@@ -53,10 +55,19 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   const providers = Fastify({ logger: false, ajv: { customOptions: { removeAdditional: false } } })
   providers.setErrorHandler(errorHandler)
   providers.get('/health', async () => ({ ok: true }))
+  // Failures injected by the test hooks reach the provider stand-ins too (a script that will not load, say).
+  if (options.testHooks)
+    providers.addHook('onRequest', async (request, reply) => {
+      const [pathname, search = ''] = request.url.split('?')
+      const failure = takeFailure(state, request.method, pathname, new URLSearchParams(search))
+      if (failure) return sendError(reply, failure.status, failure.code, failure.message)
+    })
   await providers.register(providerRoutes, { state, env })
   await providers.register(visaCheckoutRoutes, { state, env })
   await providers.register(payPalSdkRoutes, { state, env })
   await providers.register(afterpaySdkRoutes, { state, env })
+  await providers.register(googlePaySdkRoutes, { state, env })
+  await providers.register(clickToPaySdkRoutes, { state, env })
   await providers.register(typeformRoutes, { state, env })
   await providers.register(cardFieldRoutes, { state, env })
   await providers.register(trackerEmbedRoutes, { state, env })

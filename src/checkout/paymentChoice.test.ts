@@ -19,6 +19,14 @@ describe('offeredMethods', () => {
   ])('%j offers %j', (facts, expected) => {
     expect(ids(offeredMethods(all, facts))).toEqual(expected)
   })
+
+  it.each([
+    [true, ['flex', 'cash']],
+    [false, ['flex', 'cash', 'applepay']],
+  ])('with Apple Pay blocked %s offers %j', (applePayBlocked, expected) => {
+    const facts = { contactless: false, callCenter: false, serviceType: 'Pickup', applePayBlocked }
+    expect(ids(offeredMethods([FLEX, CASH, APPLE_PAY], facts))).toEqual(expected)
+  })
 })
 
 describe('chooseDefaultMethod', () => {

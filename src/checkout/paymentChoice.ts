@@ -7,6 +7,8 @@ export interface OfferFacts {
   serviceType: string
   /** A browser or device on which Google Pay cannot run (Safari, iOS, restricted). */
   googlePayBlocked?: boolean
+  /** Neither the browser's Apple Pay session nor the iOS app can show Apple's sheet. */
+  applePayBlocked?: boolean
 }
 
 const CALL_CENTRE_METHODS: string[] = [PaymentType.CASH.id, PaymentType.FLEX.id, PaymentType.MOBILE_EFTPOS.id]
@@ -22,6 +24,7 @@ export function offeredMethods(methods: readonly PaymentMethodRecord[], facts: O
   }
   if (facts.contactless) list = list.filter((m) => m.id !== PaymentType.CASH.id)
   if (facts.googlePayBlocked) list = list.filter((m) => m.id !== PaymentType.GOOGLE_PAY.id)
+  if (facts.applePayBlocked) list = list.filter((m) => m.id !== PaymentType.APPLE_PAY.id)
   return list
 }
 

@@ -18,7 +18,7 @@ import { isValidUserId } from '@/core/helpers/userId'
 import { isHttpError } from '@/core/api/http'
 import { addBreadcrumb, reportError } from '@/core/platform/errors'
 import { PaymentType } from '@/core/constants/payment'
-import { hasApplePaySession, isIos, isRestrictedBrowser, isRestrictedDevice, isSafari } from '@/core/platform/device'
+import { hasApplePaySession, isIos, isiOsApp, isRestrictedBrowser, isRestrictedDevice, isSafari } from '@/core/platform/device'
 import { EventBus } from '@/core/platform/eventBus'
 import { DictionaryCodes } from '@/core/constants/dictionary'
 import { createEmptyPaymentInfo, type CheckoutState, type OrderInfo } from '@/core/records/checkout'
@@ -66,6 +66,7 @@ export function useCheckout(state: CheckoutState) {
       callCenter: customer.callCenter.mode,
       serviceType: cart.basketServiceType,
       googlePayBlocked: googlePayBlocked,
+      applePayBlocked: !hasApplePaySession() && !isiOsApp(),
     }),
   )
   const googlePayBlocked = isRestrictedBrowser() || isSafari() || isIos() || isRestrictedDevice()
@@ -87,7 +88,11 @@ export function useCheckout(state: CheckoutState) {
   })
 
   // What the page can take payment with: a drawn panel and button, under the method's maximum.
-  const drawable = { panels: Object.keys(PAYMENT_PANELS), buttons: Object.keys(PAYMENT_BUTTONS), applePaySession: hasApplePaySession() }
+  const drawable = {
+    panels: Object.keys(PAYMENT_PANELS),
+    buttons: Object.keys(PAYMENT_BUTTONS),
+    applePaySession: hasApplePaySession() || isiOsApp(),
+  }
   const payable = (method: PaymentMethodRecord) => isUsableMethod(method, drawable) && !exceedsMaxOrder(method, cart.basketTotal)
 
   function initialiseContact() {

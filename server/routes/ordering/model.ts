@@ -252,6 +252,8 @@ function storeInfoOf(store: SeedStore, at: Dayjs) {
     postCode: store.postCode,
     cardNetworks: store.cardNetworks,
     applePay: store.applePay,
+    // The wallets' public keys of the store's merchant account.
+    paymentOptions: { visa: { apiKey: `vco-${store.code}` } },
   }
 }
 

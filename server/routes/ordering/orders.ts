@@ -23,7 +23,7 @@ import type { PricedGroup, PricedLine } from './pricing'
 import { basketIdParams, id } from './schemas'
 import { dayjs, nowOf } from './time'
 import { startAuthentication } from '../payments/index'
-import { cardForPlacement } from '../payments/cardTokens'
+import { cardForPlacement, clickToPayCard } from '../payments/cardTokens'
 import type { CardRecord } from '../payments/providerState'
 import { confirmProviderPayment, PROVIDER_ENDPOINTS, type ProviderOutcome } from '../payments/confirm'
 
@@ -83,7 +83,13 @@ export const CASH_MAX_ORDER_CHARGE = 150
 const cashCeiling = (store: { cashMaxOrderCharge?: number } | null | undefined) =>
   typeof store?.cashMaxOrderCharge === 'number' ? store.cashMaxOrderCharge : CASH_MAX_ORDER_CHARGE
 
-const ENDPOINTS: Record<string, string> = { cash: 'Cash', 'mobile-eftpos': 'MobileEftpos', flex: 'Flex', 'saved-flex': 'Flex' }
+const ENDPOINTS: Record<string, string> = {
+  cash: 'Cash',
+  'mobile-eftpos': 'MobileEftpos',
+  flex: 'Flex',
+  'saved-flex': 'Flex',
+  'click-to-pay': 'Flex',
+}
 
 const UUID = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$'
 const orderParams = { type: 'object', required: ['orderId'], properties: { orderId: { type: 'string', pattern: UUID } } } as const
@@ -256,6 +262,7 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const methods = ['flex', 'cash', 'paypal', 'googlepay', 'afterpay', 'zippay']
       if (store?.applePay) methods.push('applepay')
       if (signedIn) methods.push('saved-cc-flex')
+      methods.push('visa', 'clicktopay')
       return methods.map((m) => (m === 'cash' ? { id: m, maxOrderCharge: cashCeiling(store) } : { id: m }))
     },
   )
@@ -412,7 +419,10 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       let card: CardRecord | null = null
       if (paymentType === 'Flex') {
         const saved = request.params.apiEndpoint === 'saved-flex' ? { customerId } : null
-        const paying = cardForPlacement(state, basket, request.body.orderInfo.paymentInfo, saved)
+        const paying =
+          request.params.apiEndpoint === 'click-to-pay'
+            ? clickToPayCard(state, basket, request.body.orderInfo.paymentInfo)
+            : cardForPlacement(state, basket, request.body.orderInfo.paymentInfo, saved)
         card = paying.card
         // Not kept as this key's reply: once authenticated, the same placement goes through.
         if (card.needs3ds && !card.authenticated)

@@ -235,3 +235,19 @@ const amountChanged = () =>
     'PaymentAmountChanged',
     'Your order total has changed since you entered your card. Please enter your card details again.',
   )
+
+/**
+ * The card of a Click to Pay checkout: its transient token, taken once, becomes the card
+ * the order is paid with (the same card again when the placement is repeated).
+ */
+export function clickToPayCard(state: State, basket: ServerBasket, paymentInfo: Record<string, unknown>): PlacementCard {
+  const ps = paymentState(state)
+  const transientToken = typeof paymentInfo.transientToken === 'string' ? paymentInfo.transientToken : ''
+  for (const [paymentToken, card] of ps.paymentTokens)
+    if (transientToken && card.basketId === basket.basketId && card.transientToken === transientToken) return { card, paymentToken }
+  const card = { ...takeCardToken(state, basket.basketId, transientToken), transientToken }
+  if (card.amount !== undefined && !sameAmount(card.amount, basket.basketTotal)) throw amountChanged()
+  const paymentToken = secret()
+  ps.paymentTokens.set(paymentToken, card)
+  return { card, paymentToken }
+}

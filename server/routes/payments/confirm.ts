@@ -30,6 +30,25 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const tokenOf = (paymentInfo: Record<string, unknown>) => text(paymentInfo.paymentToken) || text(paymentInfo.reference)
 
 /**
+ * The wallet's own id of a payment token as the app sends it: as issued, or the wallet's
+ * payment data in base64 (Google's token text, whose signed message is the id; Apple's
+ * payment data, whose data is).
+ */
+export function walletTokenId(paymentToken: string): string {
+  if (!paymentToken || /^(applepay|googlepay)-/.test(paymentToken)) return paymentToken
+  try {
+    const data: unknown = JSON.parse(Buffer.from(paymentToken, 'base64').toString('utf8'))
+    if (data && typeof data === 'object') {
+      const fields = data as Record<string, unknown>
+      return text(fields.signedMessage) || text(fields.data)
+    }
+  } catch {
+    // Not wallet payment data: no such token.
+  }
+  return ''
+}
+
+/**
  * Asks the payment's provider whether it took the basket's total. A status or
  * response in the request is never believed: only the provider's own record counts.
  */
@@ -79,7 +98,9 @@ export function confirmProviderPayment(
     }
     case 'ApplePay':
     case 'GooglePay': {
-      const wallet = ps.walletTokens.get(token)
+      const wallet = ps.walletTokens.get(walletTokenId(token))
+      // A token no basket was named for belongs to the first basket that pays with it.
+      if (wallet && wallet.basketId === '') wallet.basketId = basket.basketId
       const payment = confirmed(
         paymentType === 'ApplePay' ? 'Apple Pay' : 'Google Pay',
         wallet?.wallet === paymentType ? wallet : undefined,

@@ -13,6 +13,7 @@ import { paymentState, secret, walletCheckoutOf, type CardRecord, type PendingPl
 import { CONTEXT_MINUTES, decryptCardPayload, issueCardToken, keysOf, takeCardToken } from './cardTokens'
 import { cardLibraryIntegrity } from './cardFields'
 import cardAuthRoutes from './cardAuth'
+import { clickToPayIntegrity } from './clickToPaySdk'
 
 /**
  * The payment providers' side of the ordering service: card capture contexts and
@@ -312,6 +313,7 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
           {
             data: {
               clientLibrary: `${env.providerOrigin}/click-to-pay/sdk.js`,
+              clientLibraryIntegrity: clickToPayIntegrity(env),
               targetOrigins: [env.siteUrl],
               allowedCardNetworks: ['VISA', 'MASTERCARD', 'AMEX'],
               // The payer Click to Pay may recognise; only the checkout's own e-mail address.
@@ -343,7 +345,11 @@ export default async function paymentRoutes(app: FastifyInstance, { state, env }
       // Only Apple's validation hosts are asked; anything else would make this service fetch a page of the caller's choosing.
       if (!/^https:\/\/apple-pay-gateway(-[a-z0-9-]+)?\.apple\.com\//.test(url))
         throw new ApiError(400, 'InvalidValidationUrl', 'That is not an Apple Pay validation address.')
-      return { merchantSessionIdentifier: secret(), displayName: 'Zestoro', epochTimestamp: Date.now(), expiresAt: Date.now() + 5 * 60_000 }
+      const merchantSessionIdentifier = secret()
+      const expiresAt = Date.now() + 5 * 60_000
+      // Apple's sheet pays only under a merchant session it was given; this one is for this basket.
+      paymentState(state).merchantSessions.set(merchantSessionIdentifier, { basketId: request.params.basketId, expiresAt })
+      return { merchantSessionIdentifier, displayName: 'Zestoro', epochTimestamp: Date.now(), expiresAt }
     },
   )
 }

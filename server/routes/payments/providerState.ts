@@ -74,6 +74,8 @@ export interface PaymentState {
   walletTokens: Map<string, ProviderPayment & { wallet: 'ApplePay' | 'GooglePay' }>
   /** Visa Checkout wallet payments by their call id. */
   vcoCalls: Map<string, WalletCheckout>
+  /** Apple Pay merchant sessions by their identifier: the basket whose sheet was validated. */
+  merchantSessions: Map<string, { basketId: string; expiresAt: number }>
 }
 
 // Kept beside the baskets, so a reset of the state (which makes new maps) drops every token too.
@@ -91,6 +93,7 @@ export function paymentState(state: State): PaymentState {
       afterpayTokens: new Map(),
       walletTokens: new Map(),
       vcoCalls: new Map(),
+      merchantSessions: new Map(),
     }
     states.set(state.baskets, found)
   }

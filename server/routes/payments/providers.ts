@@ -100,24 +100,43 @@ export default async function providerRoutes(app: FastifyInstance, { state, env 
     },
   )
 
-  /** The wallet sheet's payment token for an amount the payer confirmed. */
-  app.post<{ Params: { wallet: 'applepay' | 'googlepay' }; Body: { basketId: string; amount: number } }>(
+  /**
+   * The wallet sheet's payment token for an amount the payer confirmed. A sheet that names
+   * no basket (Google's, which knows only the merchant) gives a token the first order
+   * placed with it takes for its basket.
+   */
+  app.post<{
+    Params: { wallet: 'applepay' | 'googlepay' }
+    Body: { basketId?: string; merchantSessionIdentifier?: string; amount: number }
+  }>(
     '/:wallet/tokens',
     {
       schema: {
         params: { type: 'object', required: ['wallet'], properties: { wallet: { type: 'string', enum: ['applepay', 'googlepay'] } } },
         body: {
           type: 'object',
-          required: ['basketId', 'amount'],
+          required: ['amount'],
           additionalProperties: false,
-          properties: { basketId: { type: 'string', maxLength: 64 }, amount: { type: 'number', minimum: 0 } },
+          properties: {
+            basketId: { type: 'string', maxLength: 64 },
+            merchantSessionIdentifier: { type: 'string', maxLength: 100 },
+            amount: { type: 'number', minimum: 0 },
+          },
         },
       },
     },
     async (request) => {
+      // Apple's sheet names the merchant session it was validated with, which names the basket.
+      let basketId = request.body.basketId ?? ''
+      if (request.body.merchantSessionIdentifier) {
+        const session = ps().merchantSessions.get(request.body.merchantSessionIdentifier)
+        if (!session || session.expiresAt < Date.now())
+          throw new ApiError(400, 'MerchantSessionInvalid', 'The merchant session has expired. Please try again.')
+        basketId = session.basketId
+      }
       const token = `${request.params.wallet}-${secret()}`
       const wallet = request.params.wallet === 'applepay' ? 'ApplePay' : 'GooglePay'
-      ps().walletTokens.set(token, { basketId: request.body.basketId, amount: request.body.amount, status: 'approved', wallet })
+      ps().walletTokens.set(token, { basketId, amount: request.body.amount, status: 'approved', wallet })
       return { token }
     },
   )

@@ -67,7 +67,14 @@ document.getElementById('pay').addEventListener('click', function () {
 </script></body></html>`
 }
 
+/** The wallet's button picture. */
+const BUTTON_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="213" height="47" viewBox="0 0 213 47"><rect width="213" height="47" rx="6" fill="#1a1f71"/><text x="106.5" y="30" text-anchor="middle" font-family="Arial,sans-serif" font-size="17" font-weight="bold" fill="#fff">VISA Checkout</text><rect y="41" width="213" height="6" fill="#f7b600"/></svg>`
+
 export default async function visaCheckoutRoutes(app: FastifyInstance, { env }: RouteContext) {
+  app.get('/visa/button.svg', async (_request, reply) =>
+    reply.type('image/svg+xml').header('Cache-Control', 'max-age=86400').send(BUTTON_SVG),
+  )
+
   app.get('/visa/sdk.js', async (_request, reply) => {
     reply.header('Content-Type', 'application/javascript; charset=utf-8').header('Cache-Control', 'no-cache')
     return sdkScript(env.providerOrigin)

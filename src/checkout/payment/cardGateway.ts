@@ -70,14 +70,18 @@ export interface FlexLibrary {
  * and must carry an integrity hash; anything else is refused, never loaded.
  */
 export function flexLibrary(keyInfo: string): FlexLibrary {
+  return contextLibrary(keyInfo, CARD_GATEWAY_SCRIPT_HOSTS, 'Flex SDK')
+}
+
+/** The script a capture context names, from the given gateway hosts and with an integrity hash; else refused. */
+export function contextLibrary(keyInfo: string, hosts: readonly string[], name: string): FlexLibrary {
   const claims = captureContextClaims(keyInfo)
   const ctx = Array.isArray(claims?.ctx) ? claims.ctx[0] : null
   if (!isRecord(ctx) || !isRecord(ctx.data)) throw new Error('Invalid capture context')
   const src = typeof ctx.data.clientLibrary === 'string' ? ctx.data.clientLibrary : ''
   const integrity = typeof ctx.data.clientLibraryIntegrity === 'string' ? ctx.data.clientLibraryIntegrity : ''
-  if (!src || !isAllowedHostAddress(src, CARD_GATEWAY_SCRIPT_HOSTS))
-    throw new Error('Failed to load Flex SDK: the script is not from the card gateway')
-  if (!/^sha(256|384|512)-[A-Za-z0-9+/=]+$/.test(integrity)) throw new Error('Failed to load Flex SDK: the script has no integrity hash')
+  if (!src || !isAllowedHostAddress(src, hosts)) throw new Error(`Failed to load ${name}: the script is not from the card gateway`)
+  if (!/^sha(256|384|512)-[A-Za-z0-9+/=]+$/.test(integrity)) throw new Error(`Failed to load ${name}: the script has no integrity hash`)
   return { src, integrity }
 }
 

@@ -16,4 +16,6 @@ export const PAYMENT_PANELS: Readonly<Record<string, Loader>> = {
   PaymentMethodZipPay: () => import('./AppPaymentMethodZip.vue'),
   PaymentMethodCreditCard: () => import('./FlexCardForm.vue'),
   PaymentMethodSavedCreditCard: () => import('./SavedCreditCardForm.vue'),
+  PaymentMethodVisaCheckout: () => import('./AppVisaCheckout.vue'),
+  PaymentMethodClickToPay: () => import('./PaymentMethodClickToPay.vue'),
 }

@@ -12,4 +12,6 @@ export const PAYMENT_BUTTONS: Readonly<Record<string, Loader>> = {
   PayPalButton: () => import('./AppPaypal.vue'),
   AfterpayButton: () => import('./AfterpayBtn.vue'),
   ZipPayButton: () => import('./ZipPayButton.vue'),
+  GooglePayButton: () => import('./GooglePayBtn.vue'),
+  ApplePayButton: () => import('./ApplePayButton.vue'),
 }

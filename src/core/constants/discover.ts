@@ -13,6 +13,7 @@ export const SETTING_KEYS = [
   'GOOGLE_CLIENT_ID',
   'GOOGLE_CLIENT_ID_IOS',
   'GOOGLE_MERCHANT_ID',
+  'GOOGLE_PAY_ENVIRONMENT',
   'PAYPAL_CLIENT_ID',
   'FULFILMENT_SLOT_DELIVERY',
   'FULFILMENT_SLOT_PICKUP',
@@ -40,6 +41,7 @@ export const URI_KEYS = [
   'URL_UNIDAYS_SDK',
   'URL_TYPEFORM',
   'URL_FORM_SERVICE',
+  'URL_GPAY_SDK',
 ] as const
 
 /**
@@ -53,6 +55,9 @@ export const PAYPAL_SCRIPT_HOSTS = ['www.paypal.com', 'www.sandbox.paypal.com'] 
 
 /** Hosts the app loads Afterpay's page script from (https only; the loopback stand-in aside). */
 export const AFTERPAY_SCRIPT_HOSTS = ['js.afterpay.com', 'js.sandbox.afterpay.com'] as const
+
+/** Hosts the app loads Google's pay script from (https only; the loopback stand-in aside). */
+export const GOOGLE_PAY_SCRIPT_HOSTS = ['pay.google.com'] as const
 
 /** Component switches; an absent switch counts as off. */
 export const FLAG_KEYS = [

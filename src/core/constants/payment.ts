@@ -85,7 +85,22 @@ export const PaymentType = Object.freeze({
     button: 'AfterpayButton',
     maxOrderCharge: 2000,
   }),
-  VISA: method({ id: 'visa', title: 'Visa Checkout', paymentType: 'Visa', apiEndpoint: 'visa-checkout', button: 'VisaCheckoutButton' }),
+  // The gateway's Click to Pay sheet in the panel gives a card token; the order is then placed as any other.
+  CLICK_TO_PAY: method({
+    id: 'clicktopay',
+    title: 'Click to Pay',
+    paymentType: 'Flex',
+    apiEndpoint: 'click-to-pay',
+    component: 'PaymentMethodClickToPay',
+  }),
+  // The wallet's own button collects the card in the panel; the order is then placed as any other.
+  VISA: method({
+    id: 'visa',
+    title: 'Visa Checkout',
+    paymentType: 'Visa',
+    apiEndpoint: 'visa-checkout',
+    component: 'PaymentMethodVisaCheckout',
+  }),
 })
 
 export type PaymentTypeKey = keyof typeof PaymentType

@@ -46,8 +46,23 @@ export interface LiveActivityApi {
   startActivityWithPush(options: StartActivityOptions): Promise<{ activityId: string }>
 }
 
+/** The shell's Apple Pay sheet: the request as the wallet takes it, and the sheet closed with the payment's outcome. */
+export interface ApplePayApi {
+  initiatePayment(request: Record<string, unknown>): Promise<unknown>
+  completeLastPayment(options: { status: 'success' | 'failure' }): Promise<void>
+}
+/** The shell's Google Pay sheet: the options and requests as the app's wallet button gives them. */
+export interface GooglePayNativeApi {
+  load(options: Record<string, unknown>): Promise<unknown>
+  isReadyToPay(options: Record<string, unknown>): Promise<{ result?: boolean }>
+  loadPaymentData(request: Record<string, unknown>): Promise<unknown>
+}
 export interface NativeBridge {
   platform(): PlatformName
+  /** Optional: a bridge without it has no Google Pay sheet. */
+  googlePay?(): Promise<GooglePayNativeApi>
+  /** Optional: a bridge without it has no wallet sheet. */
+  applePay?(): Promise<ApplePayApi>
   haptics(): Promise<HapticsApi>
   preferences(): Promise<PreferencesApi>
   crashReporter(): Promise<CrashReporterApi>
@@ -111,6 +126,23 @@ export const capacitorBridge: NativeBridge = {
         return { isAvailable: result.isAvailable, deviceIsSecure: result.deviceIsSecure }
       },
       authenticate: (options) => BiometricAuth.authenticate(options),
+    }
+  },
+  googlePay: async () => {
+    const { registerPlugin } = await import('@capacitor/core')
+    const plugin = registerPlugin<GooglePayNativeApi>('GooglePay')
+    return {
+      load: (options) => plugin.load(options),
+      isReadyToPay: (options) => plugin.isReadyToPay(options),
+      loadPaymentData: (request) => plugin.loadPaymentData(request),
+    }
+  },
+  applePay: async () => {
+    const { registerPlugin } = await import('@capacitor/core')
+    const plugin = registerPlugin<ApplePayApi>('ApplePay')
+    return {
+      initiatePayment: (request) => plugin.initiatePayment(request),
+      completeLastPayment: (options) => plugin.completeLastPayment(options),
     }
   },
   crashWebView: () => {

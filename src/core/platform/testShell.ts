@@ -108,6 +108,49 @@ export function createFakeBridge(kind: TestShellKind, calls: NativeCall[]): Nati
       },
       authenticate: async (options) => record('BiometricAuth', 'authenticate', options),
     }),
+    googlePay: async () => ({
+      load: async (options) => record('GooglePay', 'load', options),
+      isReadyToPay: async (options) => {
+        record('GooglePay', 'isReadyToPay', options)
+        return { result: true }
+      },
+      loadPaymentData: async (request) => {
+        record('GooglePay', 'loadPaymentData', request)
+        const token = (window as { __testShellGooglePayToken?: string }).__testShellGooglePayToken ?? 'googlepay-test-shell'
+        return {
+          email: 'gale@example.com',
+          paymentMethodData: {
+            info: {
+              cardNetwork: 'VISA',
+              cardDetails: '1234',
+              billingAddress: { name: 'Gale Pay', postalCode: '2000', phoneNumber: '0412 555 000' },
+            },
+            tokenizationData: { type: 'PAYMENT_GATEWAY', token: JSON.stringify({ protocolVersion: 'ECv2', signedMessage: token }) },
+          },
+        }
+      },
+    }),
+    applePay: async () => ({
+      initiatePayment: async (options) => {
+        record('ApplePay', 'initiatePayment', options)
+        return {
+          token: {
+            // A browser test may hand the sheet a token the wallet stand-in issued, so that the order goes through.
+            paymentData:
+              (window as { __testShellApplePayData?: string }).__testShellApplePayData ??
+              btoa(JSON.stringify({ version: 'EC_v1', data: 'applepay-test-shell', signature: 'test' })),
+            transactionIdentifier: 'test-shell-transaction',
+            paymentMethod: { network: 'Visa' },
+          },
+          shippingContact: {
+            name: { givenName: 'Ivy', familyName: 'Shell' },
+            phoneNumber: '0412 222 333',
+            emailAddress: 'ivy@example.com',
+          },
+        }
+      },
+      completeLastPayment: async (options) => record('ApplePay', 'completeLastPayment', options),
+    }),
     crashWebView: () => record('WebView', 'crash'),
   }
 }
