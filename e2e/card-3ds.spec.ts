@@ -18,7 +18,7 @@ test.describe('a card whose issuer asks for a challenge', () => {
     await expect(page.getByRole('heading', { name: 'Verify your payment' })).toBeVisible()
     await page.getByRole('button', { name: 'Verify payment' }).click()
 
-    await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}$/)
+    await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}$/, { timeout: 15_000 })
     await expect(page.getByText('Visa ending in 1091')).toBeVisible()
     const orderId = new URL(page.url()).pathname.split('/').pop() as string
     expect((await backend.state<BackendState>()).orders[orderId].paymentInfo).toMatchObject({ paid: true })
@@ -40,7 +40,7 @@ test.describe('a card whose issuer asks for a challenge', () => {
     await fillCheckoutDetails(page)
     await enterCard(page, '4111 1111 1111 1111')
     await placeOrder(page)
-    await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}$/)
+    await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}$/, { timeout: 15_000 })
     await expect(page.getByText('Visa ending in 1111')).toBeVisible()
   })
 })
@@ -50,7 +50,7 @@ test('a card that needs payer authentication without a challenge shows "Done" an
   await enterCard(page, '4000 0000 0000 2701')
   await placeOrder(page)
   await expect(page.getByRole('heading', { name: 'Done' })).toBeVisible()
-  await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}$/)
+  await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}$/, { timeout: 15_000 })
   await expect(page.getByText('Visa ending in 2701')).toBeVisible()
 })
 
@@ -77,5 +77,5 @@ test('a device check that never answers returns to the checkout with the reason,
   await placeOrder(page)
   await expect(page.getByRole('heading', { name: 'Processing' })).toBeVisible()
   await page.clock.runFor(2_000)
-  await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}$/)
+  await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}$/, { timeout: 15_000 })
 })

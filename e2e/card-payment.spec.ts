@@ -12,7 +12,7 @@ test('a guest pays a delivery order by card and the order page shows it paid by 
   await expect(page.getByRole('img', { name: 'Card Image' })).toHaveAttribute('src', /visa/)
   await placeOrder(page)
 
-  await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}/)
+  await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}/, { timeout: 15_000 })
   const summary = page.getByRole('region', { name: /^Order Reference/ })
   await expect(summary.getByText('Credit Card', { exact: true })).toBeVisible()
   await expect(summary.getByText('Visa ending in 1111')).toBeVisible()

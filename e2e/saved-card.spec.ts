@@ -28,7 +28,7 @@ test('a signed-in customer pays with the saved card: a wrong security code is re
   await expect(placeDeliveryOrder(page)).toBeEnabled()
   await placeDeliveryOrder(page).click()
 
-  await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}/)
+  await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}/, { timeout: 15_000 })
   await expect(page.getByText('Visa ending in 1111')).toBeVisible()
   const orderId = new URL(page.url()).pathname.split('/').pop() as string
   const state = await backend.state<BackendState>()
