@@ -52,7 +52,7 @@ function lightboxPage(appOrigin: string, total: number | null): string {
 <html lang="en-AU"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Visa Checkout</title>
 <style>body{margin:0;font-family:system-ui,sans-serif}main{background:#fff;max-width:24rem;margin:4rem auto;padding:1.5rem;border-radius:.5rem}button{display:block;width:100%;margin:.5rem 0;padding:.75rem;font-size:1rem}</style></head>
 <body><main role="dialog" aria-label="Visa Checkout"><h1>Visa Checkout</h1>${amount}
-<button type="button" id="pay">Continue</button><button type="button" id="cancel">Cancel</button>
+<button type="button" id="pay" disabled>Continue</button><button type="button" id="cancel" disabled>Cancel</button>
 <p role="alert" id="problem" hidden>Something went wrong. Please try again.</p></main>
 <script>
 var APP = ${JSON.stringify(appOrigin)};
@@ -64,6 +64,9 @@ document.getElementById('pay').addEventListener('click', function () {
     .then(function (payment) { send({ type: 'success', payment: payment }); })
     .catch(function () { document.getElementById('problem').hidden = false; });
 });
+// The buttons answer only once their handlers are in place.
+document.getElementById('pay').disabled = false;
+document.getElementById('cancel').disabled = false;
 </script></body></html>`
 }
 
