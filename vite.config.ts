@@ -8,7 +8,7 @@ import { shellChunk } from './build/shellChunk'
 
 const backend = `http://localhost:${process.env.PORT ?? 8080}`
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   // Template comments (lint directives among them) never reach the DOM, so they never split a root.
   // The student-discount partner's element is defined by the partner's own script.
   plugins: [
@@ -26,8 +26,9 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   define: {
-    // The developer debug screen is compiled out of shipped builds.
-    __DISPLAY_DEBUG__: JSON.stringify(process.env.VITE_DISPLAY_DEBUG === 'true'),
+    // The developer debug screen is in the dev server and in test builds (`npm run build:debug`);
+    // shipped builds compile it out, route and code alike.
+    __DISPLAY_DEBUG__: JSON.stringify(command === 'serve' || process.env.VITE_DISPLAY_DEBUG === 'true'),
   },
   build: {
     target: 'es2020',
@@ -64,4 +65,4 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },
-})
+}))

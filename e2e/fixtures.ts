@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type ConsoleMessage } from '@playwright/test'
+import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startServers, type RunningServers } from '../server/start'
@@ -38,11 +39,20 @@ interface Fixtures {
   allowConsoleErrors: (RegExp | string)[]
 }
 
-export const test = base.extend<Fixtures, { servers: RunningServers }>({
+interface WorkerFixtures {
+  servers: RunningServers
+  /** The build the worker's back end serves: the shipped one, or the test build with the debug screen ("dist-debug"). */
+  build: string
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  build: ['dist', { option: true, scope: 'worker' }],
   servers: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const servers = await startServers({ port: 0, providerPort: 0, host: '127.0.0.1', distDir: path.join(root, 'dist'), testHooks: true })
+    async ({ build }, use) => {
+      const distDir = path.join(root, build)
+      if (!existsSync(path.join(distDir, 'index.html')))
+        throw new Error(`${build}/ holds no build: run \`npm run ${build === 'dist' ? 'build' : 'build:debug'}\` first`)
+      const servers = await startServers({ port: 0, providerPort: 0, host: '127.0.0.1', distDir, testHooks: true })
       await use(servers)
       await servers.close()
     },

@@ -47,6 +47,8 @@ export const RouteNames = {
   OPT_OUT: 'opt-out',
   COUPONS: 'coupons',
   STYLEGUIDE: 'styleguide',
+  /** The developer debug screen, only in builds that compile it in. */
+  DEBUG: 'debug',
   FATAL: 'fatal',
   CONTENT: 'content',
   NOT_FOUND: 'not-found',

@@ -15,8 +15,18 @@ export type { PlatformName }
  * of functions: a Capacitor plugin proxy answers every property, `then` included,
  * so it must never itself be the value of a promise.
  */
+export type ImpactStyleName = 'LIGHT' | 'MEDIUM' | 'HEAVY'
+export type NotificationTypeName = 'SUCCESS' | 'WARNING' | 'ERROR'
 export interface HapticsApi {
-  impact(options: { style: 'LIGHT' | 'MEDIUM' | 'HEAVY' }): Promise<void>
+  impact(options: { style: ImpactStyleName }): Promise<void>
+  notification(options: { type: NotificationTypeName }): Promise<void>
+  vibrate(): Promise<void>
+}
+/** The device's position service, as the native geolocation plugin offers it. */
+export interface GeolocationApi {
+  checkPermissions(): Promise<{ location: string }>
+  requestPermissions(): Promise<{ location: string }>
+  getCurrentPosition(options: { enableHighAccuracy: boolean }): Promise<{ coords: { latitude: number; longitude: number } }>
 }
 export interface PreferencesApi {
   set(options: { key: string; value: string }): Promise<void>
@@ -64,6 +74,8 @@ export interface NativeBridge {
   /** Optional: a bridge without it has no wallet sheet. */
   applePay?(): Promise<ApplePayApi>
   haptics(): Promise<HapticsApi>
+  /** Optional: a bridge without it has no native position service. */
+  geolocation?(): Promise<GeolocationApi>
   preferences(): Promise<PreferencesApi>
   crashReporter(): Promise<CrashReporterApi>
   liveUpdate(): Promise<LiveUpdateApi>
@@ -84,7 +96,22 @@ export const capacitorBridge: NativeBridge = {
   platform: () => shellPlatform(),
   haptics: async () => {
     const { Haptics } = await import('@capacitor/haptics')
-    return { impact: (options) => Haptics.impact(options as Parameters<typeof Haptics.impact>[0]) }
+    return {
+      impact: (options) => Haptics.impact(options as Parameters<typeof Haptics.impact>[0]),
+      notification: (options) => Haptics.notification(options as Parameters<typeof Haptics.notification>[0]),
+      vibrate: () => Haptics.vibrate(),
+    }
+  },
+  geolocation: async () => {
+    const { Geolocation } = await import('@capacitor/geolocation')
+    return {
+      checkPermissions: async () => ({ location: (await Geolocation.checkPermissions()).location }),
+      requestPermissions: async () => ({ location: (await Geolocation.requestPermissions()).location }),
+      getCurrentPosition: async (options) => {
+        const { coords } = await Geolocation.getCurrentPosition(options)
+        return { coords: { latitude: coords.latitude, longitude: coords.longitude } }
+      },
+    }
   },
   preferences: async () => {
     const { Preferences } = await import('@capacitor/preferences')

@@ -51,6 +51,54 @@ function vibrate(ms: number): void {
   nav.vibrate(ms)
 }
 
+/** The haptic feedback kinds the app shell offers, each with the names of its variants. */
+export const HAPTIC_CHOICES = {
+  Impact: ['Heavy', 'Medium', 'Light'],
+  Notification: ['Success', 'Warning', 'Error'],
+  Vibrate: [],
+} as const satisfies Record<string, readonly string[]>
+
+export type HapticKind = keyof typeof HAPTIC_CHOICES
+
+/** Plays one haptic feedback of the app shell: an impact of a style, a notification of a type, or a vibration. */
+export async function playHaptic(kind: HapticKind, option = ''): Promise<void> {
+  const haptics = await bridge().haptics()
+  const variant = option.toUpperCase()
+  switch (kind.toLowerCase()) {
+    case 'impact':
+      if (!isOneOf(variant, ['LIGHT', 'MEDIUM', 'HEAVY'] as const)) throw new Error(`"${option}" is not an impact style`)
+      return haptics.impact({ style: variant })
+    case 'notification':
+      if (!isOneOf(variant, ['SUCCESS', 'WARNING', 'ERROR'] as const)) throw new Error(`"${option}" is not a notification type`)
+      return haptics.notification({ type: variant })
+    default:
+      return haptics.vibrate()
+  }
+}
+
+function isOneOf<T extends string>(value: string, options: readonly T[]): value is T {
+  return (options as readonly string[]).includes(value)
+}
+
+/**
+ * The device's position from the app shell's position service, asking for the
+ * permission first when it is still to be asked. Null when it is refused or the
+ * shell has no such service.
+ */
+export async function nativePosition(): Promise<{ latitude: number; longitude: number } | null> {
+  const geolocation = await bridge().geolocation?.()
+  if (!geolocation) return null
+  const { location } = await geolocation.checkPermissions()
+  if (location.includes('prompt')) {
+    const answer = await geolocation.requestPermissions()
+    if (answer.location !== 'granted') return null
+  } else if (location !== 'granted') {
+    return null
+  }
+  const { coords } = await geolocation.getCurrentPosition({ enableHighAccuracy: true })
+  return { latitude: coords.latitude, longitude: coords.longitude }
+}
+
 /** Has the native crash reporter record a crash with the message; the app stops. */
 export async function crashApp(message: string): Promise<void> {
   if (bridge().platform() === 'web') {

@@ -72,7 +72,30 @@ export function createFakeBridge(kind: TestShellKind, calls: NativeCall[]): Nati
   }
   return {
     platform: () => kind,
-    haptics: async () => ({ impact: async (options) => record('Haptics', 'impact', options) }),
+    haptics: async () => ({
+      impact: async (options) => record('Haptics', 'impact', options),
+      notification: async (options) => record('Haptics', 'notification', options),
+      vibrate: async () => record('Haptics', 'vibrate'),
+    }),
+    geolocation: async () => {
+      // Asks once, is granted, and reports a point in the Sydney CBD.
+      let permission = 'prompt'
+      return {
+        checkPermissions: async () => {
+          record('Geolocation', 'checkPermissions')
+          return { location: permission }
+        },
+        requestPermissions: async () => {
+          record('Geolocation', 'requestPermissions')
+          permission = 'granted'
+          return { location: permission }
+        },
+        getCurrentPosition: async (options) => {
+          record('Geolocation', 'getCurrentPosition', options)
+          return { coords: { latitude: -33.8688, longitude: 151.2093 } }
+        },
+      }
+    },
     preferences: async () => ({ set: async (options) => record('Preferences', 'set', options) }),
     crashReporter: async () => ({
       crash: async (options) => record('FirebaseCrashlytics', 'crash', options),

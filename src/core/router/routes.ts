@@ -94,7 +94,11 @@ export const routes: RouteRecordRaw[] = [
   { name: R.CAREERS, path: '/careers', component: () => import('@/content/forms/AppCareers.vue') },
   { name: R.OPT_OUT, path: '/opt-out/:optOutType(email|sms)/:userId', ...page('Unsubscribe'), props: true },
   { name: R.COUPONS, path: '/coupons', component: () => import('@/menu/coupons/AppCoupons.vue') },
-  { name: R.STYLEGUIDE, path: '/styleguide', ...page('Style guide') },
+  { name: R.STYLEGUIDE, path: '/styleguide', component: () => import('@/shell/styleguide/AppStyleguide.vue') },
+  // Dev servers and test builds only: shipped builds hold neither the route nor the screen's code.
+  ...(__DISPLAY_DEBUG__
+    ? [{ name: R.DEBUG, path: '/debug', component: () => import('@/shell/debug/AppDebug.vue'), meta: { pageTitle: 'Debug' } }]
+    : []),
   { name: R.FATAL, path: '/error', component: () => import('@/shell/pages/AppFatal.vue') },
   { name: R.NOT_FOUND, path: '/not-found/:path(.*)*', component: () => import('@/shell/pages/AppNotFound.vue') },
   { name: R.CONTENT, path: '/:slug(.*)+', component: () => import('@/content/AppContentPage.vue') },
