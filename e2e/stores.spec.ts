@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { seriousViolations } from './axe'
 
 interface SeedStore {
   id: number
@@ -140,3 +141,19 @@ test.describe('failures', () => {
     await expect(page.getByText('No Stores Found')).toBeVisible()
   })
 })
+
+for (const width of [390, 1366]) {
+  test(`the directory with a store's hours open, and a store page, have no serious axe finding at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 })
+    await page.goto('/stores')
+    const toggle = page.getByRole('button', { name: 'See Trading Hours' }).first()
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true')
+    await expect(page.getByRole('list', { name: 'Stores' }).getByText('Mon', { exact: true })).toBeVisible()
+    expect(await seriousViolations(page)).toEqual([])
+
+    await page.goto('/stores/zestoro-surry-hills')
+    await expect(page.getByRole('heading', { name: 'Our Most Popular Deals' })).toBeVisible()
+    expect(await seriousViolations(page)).toEqual([])
+  })
+}

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import StoreFilters from './StoreFilters.vue'
-import { filterOptions } from './storeDirectory'
+import type { StoreFilterOption } from './storeDirectory'
 
-const filters = filterOptions([
+const filters: StoreFilterOption[] = [
   { id: 1, name: 'Dine In', icon: 'https://cdn.example/dine.svg', description: 'Tables', status: 'Active' },
-  { id: 2, name: 'Late Night', icon: '', description: '', status: 'Active' },
-  { id: 3, name: 'Car Park', icon: '', description: '', status: 'Active' },
-])
+  { id: 2, name: 'Late Night', description: '', status: 'Active' },
+  { id: 3, name: 'Car Park', description: '', status: 'Active' },
+]
 
 describe('StoreFilters', () => {
   it('adds a ticked filter at the end of the selection and takes an unticked one out', async () => {

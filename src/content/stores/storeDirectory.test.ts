@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useDiscoverStore } from '@/core/stores/discover'
 import type { StoreRecord, StoreTag, TradingDay } from '@/core/records/store'
 import {
   directoryAddress,
@@ -10,6 +12,11 @@ import {
   sortStores,
   storeTagIcons,
 } from './storeDirectory'
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  useDiscoverStore().$patch({ uris: { CMS_ASSET_ORIGIN: 'https://a.cms.example', ASSET_HOST: 'https://assets.zestoro.example' } })
+})
 
 const tag = (id: number, name: string, extra: Partial<StoreTag> = {}): StoreTag => ({
   id,
@@ -38,9 +45,10 @@ const store = (name: string, extra: Partial<StoreRecord> = {}): StoreRecord =>
   }) as StoreRecord
 
 describe('the filter list', () => {
-  it('offers active tags only, keeping an icon only when it is a web address', () => {
+  it('offers active tags only, keeping an icon only when it is a web address, from the asset host for content assets', () => {
     const options = filterOptions([
       tag(1, 'Dine In', { icon: 'https://cdn.example/dine.svg' }),
+      tag(3, 'Car Park', { icon: 'https://a.cms.example/f/1/car.svg' }),
       tag(2, 'Late Night', { icon: 'javascript:alert(1)' }),
       tag(5, 'Drive Through', { status: 'Inactive' }),
       { id: 'x', name: 'Broken', status: 'Active' },
@@ -48,6 +56,7 @@ describe('the filter list', () => {
     ])
     expect(options).toEqual([
       { id: 1, name: 'Dine In', icon: 'https://cdn.example/dine.svg', description: '', status: 'Active' },
+      { id: 3, name: 'Car Park', icon: 'https://assets.zestoro.example/f/1/car.svg', description: '', status: 'Active' },
       { id: 2, name: 'Late Night', description: '', status: 'Active' },
     ])
   })

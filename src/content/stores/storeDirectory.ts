@@ -1,9 +1,10 @@
 import type { LocationQuery } from 'vue-router'
 import { dayjs } from '@/core/helpers/dates'
-import { isWebAddress } from '@/core/helpers/safeLinks'
+import { imageSource, isWebAddress } from '@/core/helpers/safeLinks'
+import { replaceImageUrls } from '@/core/helpers/images'
 import { isRecord, list, text } from '@/core/helpers/read'
 import { twelveHour, WEEKDAYS, normaliseTradingWeek, storeWeekday } from '@/components/localisation/tradingHours'
-import type { ShortTradingWeekDay, StoreRecord, StoreTag, StoreTradingHours, TradingDay, TradingDaySummary } from '@/core/records/store'
+import type { ShortTradingWeekDay, StoreRecord, StoreTradingHours, TradingDay, TradingDaySummary } from '@/core/records/store'
 
 /** A store feature the directory can be filtered by. */
 export interface StoreFilterOption {
@@ -19,7 +20,8 @@ export interface StoreFilterOption {
 export const FILTERS_KEY = 'filters'
 export const SEARCH_KEY = 'search'
 
-const iconOf = (icon: unknown) => (typeof icon === 'string' && isWebAddress(icon) ? icon : undefined)
+/** A feature's icon, when it is a web address; the content service's ones come from the app's asset host. */
+const iconOf = (icon: unknown) => (isWebAddress(icon) ? (imageSource(replaceImageUrls(icon)) ?? undefined) : undefined)
 
 /** The filters: every "Active" tag with a numeric id and a name. */
 export function filterOptions(tags: unknown): StoreFilterOption[] {
@@ -118,10 +120,11 @@ export function listStores(stores: readonly StoreRecord[], search: string, selec
 }
 
 /** The store's feature icons worth drawing: those with a web address. */
-export const storeTagIcons = (store: StoreRecord): (StoreTag & { icon: string })[] =>
-  (Array.isArray(store.storeTags) ? store.storeTags : []).filter(
-    (tag): tag is StoreTag & { icon: string } => isRecord(tag) && iconOf(tag.icon) !== undefined,
-  )
+export const storeTagIcons = (store: StoreRecord): { id: number; name: string; icon: string }[] =>
+  (Array.isArray(store.storeTags) ? store.storeTags : []).flatMap((tag) => {
+    const icon = isRecord(tag) ? iconOf(tag.icon) : undefined
+    return icon ? [{ id: tag.id, name: text(tag.name), icon }] : []
+  })
 
 /** The directory's address line, or null when the store has no street line. */
 export function directoryAddress(store: StoreRecord): string | null {
