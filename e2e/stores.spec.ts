@@ -108,6 +108,7 @@ test('a store page shows its deals, its closing words and its structured data', 
 
   await page.getByRole('link', { name: 'Opening Hours' }).click()
   await expect(page.getByRole('region', { name: 'Opening Hours' })).toBeInViewport()
+  await expect(page.getByRole('region', { name: 'Opening Hours' })).toBeFocused()
 })
 
 test.describe('failures', () => {
