@@ -84,8 +84,10 @@ export function directoryQuery(
   return next
 }
 
-export const sameQuery = (a: LocationQuery, b: LocationQuery) =>
-  JSON.stringify(Object.entries(a).sort()) === JSON.stringify(Object.entries(b).sort())
+/** A query as one text, whatever the order of its keys. */
+export const queryKey = (query: LocationQuery) => JSON.stringify(Object.entries(query).sort(([a], [b]) => a.localeCompare(b)))
+
+export const sameQuery = (a: LocationQuery, b: LocationQuery) => queryKey(a) === queryKey(b)
 
 /** The directory's order: by name, compared in upper case. */
 export function sortStores(stores: readonly StoreRecord[]): StoreRecord[] {

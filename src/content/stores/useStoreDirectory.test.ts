@@ -139,3 +139,17 @@ describe("a store's hours", () => {
     expect(api.getStoreTradingHoursByStoreId).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('an address the page did not write', () => {
+  it('is read again, so a link to the plain directory clears the selection and the search', async () => {
+    const { directory, router } = await open('/stores?filters=dine-in&search=surry')
+    await router.push('/stores')
+    await flushPromises()
+    expect(directory.activeFilterIds.value).toEqual([])
+    expect(directory.searchText.value).toBe('')
+    expect(names(directory.listedStores.value)).toHaveLength(3)
+    await router.push('/stores?filters=car-park')
+    await flushPromises()
+    expect(names(directory.listedStores.value)).toEqual(['Glebe'])
+  })
+})

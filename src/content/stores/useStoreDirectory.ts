@@ -10,6 +10,7 @@ import {
   hoursSummary,
   listStores,
   readTradingHours,
+  queryKey,
   sameQuery,
   searchFromQuery,
   selectionFromQuery,
@@ -60,10 +61,15 @@ export function useStoreDirectory() {
     }
   }
 
+  // Addresses this page wrote and the router has not yet shown: they are no news to the page.
+  const written = new Set<string>()
+
   /** Writes the selection and the search into the address, replacing it, when that changes it. */
   function writeQuery() {
     const next = directoryQuery(route.query, activeFilterIds.value, storeFilters.value, searchQuery.value)
-    if (!sameQuery(next, route.query)) void router.replace({ query: next })
+    if (sameQuery(next, route.query)) return
+    written.add(queryKey(next))
+    void router.replace({ query: next })
   }
 
   function setSelection(ids: number[]) {
@@ -72,6 +78,17 @@ export function useStoreDirectory() {
   }
 
   watch(searchQuery, writeQuery)
+
+  // An address the page did not write itself (a link to the plain directory, the back button) is read again.
+  watch(
+    () => route.query,
+    (query) => {
+      if (written.delete(queryKey(query)) || loading.value) return
+      if (sameQuery(query, directoryQuery(query, activeFilterIds.value, storeFilters.value, searchQuery.value))) return
+      activeFilterIds.value = selectionFromQuery(query, storeFilters.value)
+      searchText.value = searchFromQuery(query)
+    },
+  )
 
   const isExpanded = (store: StoreRecord) => expandedStores.value.includes(store.id)
 
