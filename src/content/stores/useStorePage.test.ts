@@ -116,13 +116,13 @@ describe('the store page', () => {
   })
 
   it.each([
-    ['not found', new HttpError(404, { code: 'StoreNotFound' })],
-    ['unreachable', new HttpError(503, {})],
-  ])('returns to the directory, replacing the address, when the store is %s', async (_, failure) => {
+    ['not found', new HttpError(404, { code: 'StoreNotFound' }), /could not find that store/],
+    ['unreachable', new HttpError(503, {}), /could not load that store/],
+  ])('returns to the directory, replacing the address, and says why when the store is %s', async (_, failure, message) => {
     stores.getStoreByName.mockRejectedValue(failure)
     const { router } = await open('/stores/zestoro-nowhere')
     expect(router.currentRoute.value.fullPath).toBe('/stores')
-    expect(useUiStore().snackbar).toMatchObject({ active: true, theme: 'danger' })
+    expect(useUiStore().snackbar).toMatchObject({ active: true, theme: 'danger', message: expect.stringMatching(message) })
     expect(schemaElements()).toHaveLength(0)
   })
 

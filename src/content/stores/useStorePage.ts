@@ -5,7 +5,7 @@ import { useContentStore } from '@/core/stores/content'
 import { ContentController } from '@/core/controllers/ContentController'
 import { UiController } from '@/core/controllers/UiController'
 import { RouteNames } from '@/core/constants/routes'
-import { DictionaryCodes } from '@/core/constants/dictionary'
+import { HttpError } from '@/core/api/http'
 import { isRecord, records, text } from '@/core/helpers/read'
 import { replaceImageUrls } from '@/core/helpers/images'
 import { imageSource } from '@/core/helpers/safeLinks'
@@ -103,7 +103,9 @@ export function useStorePage() {
     } catch (error) {
       if (asked !== generation) return
       console.warn('The store could not be found', error)
-      UiController.showSnackbar({ message: DictionaryCodes.STORE.NOT_FOUND.text, theme: 'danger', autoClose: true })
+      const missing = error instanceof HttpError && error.response.status === 404
+      const message = ContentController.dictionaryToMessage(missing ? 'STORE.NOT_FOUND' : 'STORE.LOAD_ERROR')
+      if (message) UiController.showSnackbar({ message, theme: 'danger', autoClose: true })
       loading.value = false
       await router.replace({ name: RouteNames.STORES })
       return

@@ -132,8 +132,6 @@ export const DictionaryCodes = {
   },
   STORE: {
     GLOBAL_PHONE: { text: '1300 937 867' },
-    HOURS_UNAVAILABLE: { text: "Sorry, we could not load this store's trading hours. Please try again." },
-    NOT_FOUND: { text: 'Sorry, we could not find that store. Choose one from the directory.' },
     POS: {
       OFFLINE: { text: 'This store is not taking online orders right now. Please call the store to order.' },
     },
