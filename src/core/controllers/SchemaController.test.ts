@@ -86,7 +86,7 @@ describe('the FAQ structured data', () => {
 
   it.each([
     ['North Point', '/stores/zestoro-north-point'],
-    ['East Lake Central', '/stores/zestoro-east-lake central'],
+    ['East Lake Central', '/stores/zestoro-east-lake-central'],
   ])('addresses the store %s at %s, each store in its own element', (name, path) => {
     SchemaController.injectSchema({ name }, 'stores')
     const record = JSON.parse(document.getElementById(`${name}-stores-schema`)?.textContent ?? '')

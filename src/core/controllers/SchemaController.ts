@@ -1,5 +1,6 @@
 import { DictionaryCodes } from '@/core/constants/dictionary'
 import { useDiscoverStore } from '@/core/stores/discover'
+import { storeSlug } from '@/core/router/navigation'
 
 /** The fields of a store that its structured data is built from. */
 export interface SchemaStore {
@@ -100,9 +101,6 @@ export function mapQNAMainEntity(pairs: QuestionAnswer[]): Record<string, unknow
   })
 }
 
-/** A store's name as its page's path segment: lower case, its first blank as "-", as the store pages are addressed. */
-const storeSlug = (name: string) => name.toLowerCase().replace(' ', '-')
-
 /** The schema.org record of a store, without its context. */
 export function mapStoresSchemaDetails(store: SchemaStore): Record<string, unknown> {
   const site = setting('SITE_URL')
@@ -152,6 +150,9 @@ function documentOf<K extends SchemaKind>(data: SchemaSources[K], kind: K): Reco
   return { '@context': SCHEMA_CONTEXT, '@type': 'FAQPage', mainEntity: mapQNAMainEntity(questions) }
 }
 
+/** The id of a store's element in the store directory. */
+export const storeSchemaElementId = (store: Pick<SchemaStore, 'name'>) => `${store.name}-stores-schema`
+
 export const SchemaController = {
   /**
    * Adds the structured data of a kind to the end of the page once: a second call for the
@@ -159,7 +160,7 @@ export const SchemaController = {
    * the page is reloaded; the store directory removes its store elements itself.
    */
   injectSchema<K extends SchemaKind = 'stores'>(data: SchemaSources[K], kind: K = 'stores' as K): void {
-    const id = kind === 'stores' ? `${(data as SchemaStore).name}-${kind}-schema` : `${kind}-schema`
+    const id = kind === 'stores' ? storeSchemaElementId(data as SchemaStore) : `${kind}-schema`
     if (document.getElementById(id)) return
     const script = document.createElement('script')
     script.type = 'application/ld+json'
