@@ -45,8 +45,8 @@ describe('the security headers', () => {
       'referrer-policy': 'strict-origin-when-cross-origin',
     })
     const csp = directives(String(reply.headers['content-security-policy']))
-    // Scripts and frames from this origin and the configured providers only: no inline script, no eval.
-    expect(csp.get('script-src')).toEqual(["'self'", 'http://127.0.0.1:8081'])
+    // Scripts and frames from this origin and the configured providers only: no inline script, no eval (WebAssembly may compile).
+    expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'http://127.0.0.1:8081'])
     expect(csp.get('frame-src')).toEqual(["'self'", 'http://127.0.0.1:8081'])
     expect(csp.get('frame-ancestors')).toEqual(["'self'"])
     expect(csp.get('object-src')).toEqual(["'none'"])
@@ -75,7 +75,7 @@ describe('the security headers', () => {
       },
     })
     const csp = directives(String((await app.inject('/')).headers['content-security-policy']))
-    expect(csp.get('script-src')).toEqual(["'self'", 'http://127.0.0.1:8081', 'https://www.paypal.com'])
+    expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'http://127.0.0.1:8081', 'https://www.paypal.com'])
     expect(csp.get('connect-src')).toContain('https://o1.ingest.sentry.io')
     expect(csp.get('script-src')).not.toContain('https://o1.ingest.sentry.io')
   })
@@ -100,6 +100,6 @@ describe('the security headers', () => {
     const sources = policySources({ uris: { URL_X: "https://a.example/x.js'; script-src *" }, settings: {} }, 'http://localhost:8080')
     const csp = contentSecurityPolicy(sources)
     expect(csp).not.toContain("'unsafe-inline';")
-    expect(directives(csp).get('script-src')).toEqual(["'self'", 'https://a.example'])
+    expect(directives(csp).get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://a.example'])
   })
 })

@@ -68,7 +68,8 @@ export function contentSecurityPolicy({ origins, assetOrigins, connectOnly }: Po
   const assets = assetOrigins.join(' ')
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', list("'self'", providers)],
+    // Compiling WebAssembly (the game's physics engine) and nothing else: no eval of scripts.
+    ['script-src', list("'self'", "'wasm-unsafe-eval'", providers)],
     ['style-src', list("'self'", "'unsafe-inline'", providers)],
     ['img-src', list("'self'", 'data:', 'blob:', 'https:', providers, assets)],
     ['font-src', list("'self'", 'data:', providers)],

@@ -74,6 +74,7 @@ export function exposeTestHooks(pinia: Pinia, router: Router): void {
     hooks.controllers = { CartController, checkoutChecks }
   })
   router.addRoute({ name: RouteNames.WIDGET_GALLERY, path: '/__widgets', component: () => import('@/shell/pages/AppWidgetGallery.vue') })
+  router.addRoute({ path: '/__game/slicer', component: () => import('@/game/harness/SlicerHarness.vue') })
   router.addRoute({ path: '/__widgets/exclusives', component: () => import('@/menu/exclusive/GalleryExclusives.vue') })
   router.addRoute({
     name: RouteNames.WIDGET_GALLERY_STUDENT,

@@ -1,0 +1,68 @@
+import { test, expect } from './fixtures'
+import { navigate } from './helpers'
+// @ts-expect-error plain ESM helper shared with the test scripts
+import { findChromium } from '../scripts/chromium.mjs'
+
+// WebGL through the software renderer: the machine running the tests has no GPU.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--disable-quic', '--no-first-run'],
+  },
+})
+
+interface Target {
+  x: number
+  y: number
+  radius: number
+  isBomb: boolean
+}
+
+test('the slicing scene launches the day’s pizzas and a swipe across one scores', async ({ page }) => {
+  await page.setViewportSize({ width: 900, height: 800 })
+  await page.goto('/')
+  await navigate(page, '/__game/slicer?day=2026-12-19')
+  const start = page.getByRole('button', { name: 'Start round' })
+  await expect(start).toBeEnabled({ timeout: 20_000 })
+  // The same day gives the same timeline on every device.
+  const timeline = await page.evaluate(() => (window as unknown as { __slicer: { timeline(): string[] } }).__slicer.timeline())
+  expect(timeline.length).toBeGreaterThan(30)
+
+  await start.click()
+  const score = page.getByRole('status', { name: 'Score' }).or(page.locator('output[aria-label="Score"]'))
+  await expect(score).toHaveText('0')
+
+  const canvas = page.getByLabel('Game', { exact: true })
+  const box = (await canvas.boundingBox())!
+  // Wait for a pizza in the air, then swipe straight across it.
+  let target: Target | undefined
+  await expect
+    .poll(
+      async () => {
+        const targets = await page.evaluate(() => (window as unknown as { __slicer: { targets(): Target[] } }).__slicer.targets())
+        target = targets.find((t) => !t.isBomb && t.y > 80 && t.y < box.height - 80)
+        return Boolean(target)
+      },
+      { timeout: 20_000, intervals: [50] },
+    )
+    .toBe(true)
+  const points = async () => Number((await score.textContent())?.replace(/,/g, ''))
+  const before = await points()
+  // Swipe from left to right across it over several frames, following it as it flies.
+  const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  const targets = () => page.evaluate(() => (window as unknown as { __slicer: { targets(): Target[] } }).__slicer.targets())
+  let { x, y } = target!
+  await page.mouse.move(box.x + x - 160, box.y + y)
+  await page.mouse.down()
+  for (const offset of [-120, -60, 0, 60, 120, 160]) {
+    await frame()
+    const near = (await targets()).sort((a, b) => Math.hypot(a.x - x, a.y - y) - Math.hypot(b.x - x, b.y - y))[0]
+    if (near) ({ x, y } = near)
+    await page.mouse.move(box.x + x + offset, box.y + y, { steps: 2 })
+  }
+  await frame()
+  await page.mouse.up()
+  await expect.poll(points, { timeout: 10_000 }).toBeGreaterThan(before)
+  const record = await page.evaluate(() => (window as unknown as { __slicer: { record(): Record<string, number> } }).__slicer.record())
+  expect(record.basePizzaScore).toBeGreaterThanOrEqual(100)
+})
