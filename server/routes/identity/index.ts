@@ -134,8 +134,9 @@ export default async function identityProviderRoutes(app: FastifyInstance, ctx: 
         audience: grant.clientId,
       })
       if (provider === 'Apple') {
-        const user = givenName || familyName ? { user: JSON.stringify({ name: { firstName: givenName, lastName: familyName } }) } : {}
-        return { location: back({ id_token: idToken, ...user }) }
+        const params: Record<string, string> = { id_token: idToken }
+        if (givenName || familyName) params.user = JSON.stringify({ name: { firstName: givenName, lastName: familyName } })
+        return { location: back(params) }
       }
       if (mode === 'redirect') return { location: back({ id_token: idToken }) }
       return {
