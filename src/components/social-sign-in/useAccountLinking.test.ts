@@ -12,16 +12,16 @@ const refusal = (code: string, extra: Record<string, string> = {}) => new HttpEr
 const request: ProviderLoginRequest = { payload: { provider: SocialProvider.GOOGLE, token: 't', email: 'g@example.com', nonce: 'n' } }
 
 let login: ReturnType<typeof vi.fn>
-let onFailure: ReturnType<typeof vi.fn>
-let onDismiss: ReturnType<typeof vi.fn>
+let onFailure: ReturnType<typeof vi.fn<(error: unknown, afterOk: boolean) => void>>
+let onDismiss: ReturnType<typeof vi.fn<() => void>>
 let linking: ReturnType<typeof useAccountLinking>
 
 beforeEach(() => {
   setActivePinia(createPinia())
   login = vi.fn()
   useCustomerStore().providerLogin = login as never
-  onFailure = vi.fn()
-  onDismiss = vi.fn()
+  onFailure = vi.fn<(error: unknown, afterOk: boolean) => void>()
+  onDismiss = vi.fn<() => void>()
   linking = useAccountLinking({ onFailure, onDismiss })
 })
 
