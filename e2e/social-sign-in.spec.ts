@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { sentCode, withApp } from './helpers'
+import { sentCode, withApp, withNative } from './helpers'
 
 const SAM = { customerId: 'c-1001', email: 'sam.citizen@example.com' }
 
@@ -195,6 +195,16 @@ test.describe('the row offers the providers of the platform', () => {
         await expect(row.getByRole('button')).toHaveText(shown.map((name) => new RegExp(name)))
         await expect(row.getByRole('button', { name: 'Sign in with Google' })).toBeVisible()
         await expect(row.getByRole('link', { name: 'Sign in with Zestoro' })).toBeVisible()
+      })
+
+      test(`signs in through the ${shell} shell's sheet`, async ({ page, backend }) => {
+        await page.goto(`/login?testShell=${shell}`)
+        await page.getByRole('button', { name: `Sign in with ${shown[0]}` }).click()
+        await completeSignUp(page, `${shown[0]} Sign Up`)
+        await expect(page).toHaveURL(`${backend.url}/account`)
+        expect(await signedIn(page)).toBe(true)
+        const calls = await withNative(page, (_platform, calls) => calls.map((c) => `${c.plugin}.${c.method}`))
+        expect(calls).toContain(shell === 'ios' ? 'SignInWithApple.authorize' : 'SocialLogin.login')
       })
     })
   }
