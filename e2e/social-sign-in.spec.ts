@@ -209,3 +209,20 @@ test.describe('the row offers the providers of the platform', () => {
     })
   }
 })
+
+test('the localisation modal and the sign-in dialog offer the row, the modal in its small form', async ({ page }) => {
+  await page.goto('/offers')
+  await withApp(page, (store) => store('localisation').setLocalisationModal({ active: true }))
+  const modal = page.getByRole('dialog', { name: 'Delivery or pickup' })
+  const compact = modal.getByRole('group', { name: 'Sign in with' })
+  await expect(compact.getByRole('button', { name: 'Sign in with PayPal' })).toBeVisible()
+  await expect(compact.getByRole('button', { name: 'Sign in with PayPal' })).toHaveText('')
+  await expect(compact.getByRole('link', { name: 'Sign in with Zestoro' })).toHaveCount(0)
+  await modal.getByRole('button', { name: 'Close' }).click()
+  await expect(modal).toBeHidden()
+
+  await withApp(page, (store) => store('customer').showLoginModal())
+  const login = page.getByRole('dialog', { name: 'Please Login To Continue' })
+  await expect(login.getByRole('button', { name: 'Sign in with Google' })).toBeVisible()
+  await expect(login.getByRole('button', { name: 'Sign in with Google' })).toHaveText('Google')
+})
