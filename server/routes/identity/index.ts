@@ -77,6 +77,8 @@ export default async function identityProviderRoutes(app: FastifyInstance, ctx: 
   app.get('/facebook/sdk.js', async (_request, reply) => sendProviderScript(reply, webClientScript(env.providerOrigin, 'facebook')))
   app.get('/identity/sign-in.js', async (_request, reply) => sendProviderScript(reply, IDENTITY_PAGE_SCRIPT))
 
+  // These pages vouch for whatever address is typed, so, like the test token service, they exist only where test hooks do.
+  if (!env.testHooks) return
   const page = (provider: Provider) => async (request: { query: unknown }, reply: FastifyReply) =>
     sendSignInPage(reply, readGrant(ctx, provider, (request.query ?? {}) as Record<string, unknown>))
   app.get('/apple/auth/authorize', page('Apple'))
