@@ -56,19 +56,24 @@ test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 1100, height: 800 })
 })
 
-test('a new Google identity completes its sign-up and is signed in', async ({ page, backend }) => {
-  await page.goto('/login')
-  const popup = page.waitForEvent('popup')
-  await page.getByRole('button', { name: 'Sign in with Google' }).click()
-  const google = await popup
-  await signInAtProvider(google, { email: 'gwen.google@example.com', firstName: 'Gwen', lastName: 'Google' })
-  await completeSignUp(page, 'Google Sign Up')
-  await expect(page).toHaveURL(`${backend.url}/account`)
-  expect(await signedIn(page)).toBe(true)
-  const { customers } = await backend.state<{ customers: Record<string, { email: string; identities: { provider: string }[] }> }>()
-  const gwen = Object.values(customers).find((c) => c.email === 'gwen.google@example.com')
-  expect(gwen?.identities.map((i) => i.provider)).toEqual(['Google'])
-})
+for (const provider of ['Google', 'Facebook']) {
+  test(`a new ${provider} identity signs in through ${provider}'s window, completes its sign-up and is signed in`, async ({
+    page,
+    backend,
+  }) => {
+    const email = `new.${provider.toLowerCase()}@example.com`
+    await page.goto('/login')
+    const popup = page.waitForEvent('popup')
+    await page.getByRole('button', { name: `Sign in with ${provider}` }).click()
+    await signInAtProvider(await popup, { email, firstName: 'Gwen', lastName: provider })
+    await completeSignUp(page, `${provider} Sign Up`)
+    await expect(page).toHaveURL(`${backend.url}/account`)
+    expect(await signedIn(page)).toBe(true)
+    const { customers } = await backend.state<{ customers: Record<string, { email: string; identities: { provider: string }[] }> }>()
+    const created = Object.values(customers).find((c) => c.email === email)
+    expect(created?.identities.map((i) => i.provider)).toEqual([provider])
+  })
+}
 
 test.describe('Sign in with Apple for an address that already has an account', () => {
   // The customer service answers the linking steps and a wrong code with refusals the browser reports.
