@@ -124,12 +124,19 @@ describe('linking to an existing account', () => {
   })
 })
 
-it('sends the Apple return to the app’s own page only, whatever the state names', async () => {
-  const reply = await t.app.inject({
-    method: 'GET',
-    url: `/api/customer/api/v1/customer/oauth/apple/redirect?id_token=abc&state=${encodeURIComponent('x&url=https://evil.example')}&user=${encodeURIComponent('{"name":{"firstName":"Ada"}}')}`,
-  })
-  expect(reply.statusCode).toBe(302)
+it.each([
+  ['a query', 'GET', undefined],
+  ['a form post', 'POST', 'form'],
+])('sends the Apple return in %s to the app’s own page only, whatever the state names', async (_name, method, form) => {
+  const values = { id_token: 'abc', state: 'x&url=https://evil.example', user: '{"name":{"firstName":"Ada"}}' }
+  const encoded = new URLSearchParams(values).toString()
+  const path = '/api/customer/api/v1/customer/oauth/apple/redirect'
+  const reply = await t.app.inject(
+    form
+      ? { method: 'POST', url: path, payload: encoded, headers: { 'content-type': 'application/x-www-form-urlencoded' } }
+      : { method: method as 'GET', url: `${path}?${encoded}` },
+  )
+  expect([302, 303]).toContain(reply.statusCode)
   const to = new URL(reply.headers.location as string)
   expect(to.origin + to.pathname).toBe('http://app.test/oauth/apple')
   expect(Object.fromEntries(to.searchParams)).toEqual({ id_token: 'abc', state: 'x&url=https://evil.example', firstName: 'Ada' })

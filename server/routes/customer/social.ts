@@ -177,9 +177,13 @@ export default async function socialRoutes(app: FastifyInstance, ctx: RouteConte
     })
   }
 
-  // Sign in with Apple on the web comes back here; the browser goes on to the app's own return page only.
-  app.get<{ Querystring: Record<string, string | undefined> }>(`${P}/oauth/apple/redirect`, async (request, reply) => {
-    const { id_token: idToken, state: returnedState, user, error } = request.query
+  // Sign in with Apple on the web comes back here (a form post when the name and e-mail are asked for, else the
+  // query); the browser goes on to the app's own return page only, whatever the values name.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))))
+  })
+  const appleReturn = (values: Record<string, unknown>) => {
+    const { id_token: idToken, state: returnedState, user, error } = values
     const query = new URLSearchParams()
     if (typeof error === 'string' && error) query.set('error', error.slice(0, 100))
     if (typeof idToken === 'string' && idToken.length <= 4000) query.set('id_token', idToken)
@@ -192,9 +196,17 @@ export default async function socialRoutes(app: FastifyInstance, ctx: RouteConte
     } catch {
       // An unreadable name is left out.
     }
-    reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer')
-    return reply.redirect(`${env.siteUrl}/oauth/apple?${query}`, 302)
-  })
+    return `${env.siteUrl}/oauth/apple?${query}`
+  }
+  app.get<{ Querystring: Record<string, unknown> }>(`${P}/oauth/apple/redirect`, async (request, reply) =>
+    reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer').redirect(appleReturn(request.query), 302),
+  )
+  app.post<{ Body: Record<string, unknown> }>(`${P}/oauth/apple/redirect`, async (request, reply) =>
+    reply
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'no-referrer')
+      .redirect(appleReturn(request.body ?? {}), 303),
+  )
 
   app.post<{ Body: LoginBody }>(`${P}/oauth/login`, { schema: loginSchema }, async (request, reply) => {
     const body = request.body
