@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { HttpError } from '@/core/api/http'
-import { SocialProvider } from '@/core/constants/social'
+import { SocialProvider, type SocialProviderName } from '@/core/constants/social'
 import { StorageKeys } from '@/core/constants/storage'
 import { useCustomerStore } from '@/core/stores/customer'
 import SocialSignInButton from './SocialSignInButton.vue'
@@ -23,7 +23,7 @@ vi.mock('@/core/platform/device', () => ({ isNativePlatform: () => shell.inApp, 
 const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: { render: () => null } }] })
 let login: ReturnType<typeof vi.fn>
 
-async function press(provider: string) {
+async function press(provider: SocialProviderName) {
   const button = mount(SocialSignInButton, { props: { provider }, global: { plugins: [router] }, attachTo: document.body })
   await vi.waitFor(() => button.get('button'))
   await button.get('button').trigger('click')
