@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify'
+import { requestLogSerializers } from './logRedaction'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
@@ -37,7 +38,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const state = options.state ?? createState()
   const ctx: RouteContext = { state, env: options.env }
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { serializers: requestLogSerializers } : false,
     bodyLimit: 1024 * 1024,
     // Unknown fields are refused, not silently dropped.
     ajv: { customOptions: { removeAdditional: false } },

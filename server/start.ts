@@ -13,6 +13,7 @@ import clickToPaySdkRoutes from './routes/payments/clickToPaySdk'
 import typeformRoutes from './routes/forms/typeform'
 import cardFieldRoutes from './routes/payments/cardFields'
 import { trackerEmbedRoutes } from './routes/tracker/index'
+import identityProviderRoutes from './routes/identity/index'
 
 export interface StartOptions {
   port: number
@@ -71,6 +72,7 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   await providers.register(typeformRoutes, { state, env })
   await providers.register(cardFieldRoutes, { state, env })
   await providers.register(trackerEmbedRoutes, { state, env })
+  await providers.register(identityProviderRoutes, { state, env })
   await providers.listen({ port: options.providerPort, host: '127.0.0.1' })
   env.providerOrigin = `http://127.0.0.1:${(providers.server.address() as AddressInfo).port}`
 

@@ -94,14 +94,6 @@ export interface Registration {
   expiresAt: number
 }
 
-export interface ProviderIdentity extends Identity {
-  email: string
-  firstName?: string
-  lastName?: string
-  nonce?: string
-  expiresAt: number
-}
-
 export interface EmailChange {
   customerId: string
   email: string

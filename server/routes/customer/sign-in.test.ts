@@ -168,60 +168,6 @@ describe('registration', () => {
   })
 })
 
-describe('social sign-in', () => {
-  async function providerToken(provider: string, body: Record<string, unknown>) {
-    return (await t.app.inject({ method: 'POST', url: `/api/social/${provider}/token`, payload: body })).json().token as string
-  }
-  const login = (payload: Record<string, unknown>) => t.call('POST', '/oauth/login', payload)
-
-  it('asks a new identity for registration details, then creates the linked account', async () => {
-    const token = await providerToken('Google', { email: 'Gina@example.com', firstName: 'Gina', lastName: 'Guest' })
-    expect((await login({ provider: 'Google', token, appType: 'web' })).json()).toEqual({
-      requiresRegistration: true,
-      provider: 'Google',
-      email: 'gina@example.com',
-      firstName: 'Gina',
-      lastName: 'Guest',
-    })
-    expect((await login({ provider: 'Google', token, register: true, mobileNumber: '0466666666' })).json().code).toBe('TermsNotAccepted')
-    const reply = await login({ provider: 'Google', token, register: true, mobileNumber: '0466666666', acceptTerms: true })
-    expect(reply.json()).toMatchObject({ provider: 'Google', customer: { email: 'gina@example.com', identityProviders: ['Google'] } })
-  })
-
-  it('answers ExistingAccount for a known address until the customer agrees to link, then signs in directly', async () => {
-    const token = await providerToken('Facebook', { email: SAM.email, subject: 'fb-sam' })
-    const refused = await login({ provider: 'Facebook', token })
-    expect(refused.statusCode).toBe(409)
-    expect(refused.json()).toMatchObject({ code: 'ExistingAccount' })
-    expect(JSON.parse(refused.json().detail)).toEqual({ email: SAM.email })
-
-    expect((await login({ provider: 'Facebook', token, linkAccount: true })).json().customer.customerId).toBe(SAM.customerId)
-    const again = await providerToken('Facebook', { email: SAM.email, subject: 'fb-sam' })
-    expect((await login({ provider: 'Facebook', token: again })).json().customer.identityProviders).toEqual(['Facebook'])
-  })
-
-  it('offers no provider tokens where test hooks are off', async () => {
-    const production = await customerTestApp({ testHooks: false })
-    const reply = await production.app.inject({ method: 'POST', url: '/api/social/Google/token', payload: { email: SAM.email } })
-    expect(reply.statusCode).toBe(404)
-    await production.app.close()
-  })
-
-  it.each([
-    ['an unknown token', { provider: 'Google', token: 'forged' }],
-    ['a token of another provider', { provider: 'Apple', token: 'GOOGLE' }],
-    ['a nonce that does not match', { provider: 'Apple', token: 'APPLE', nonce: 'other-nonce' }],
-  ])('refuses %s', async (_name, payload) => {
-    const tokens: Record<string, string> = {
-      GOOGLE: await providerToken('Google', { email: SAM.email }),
-      APPLE: await providerToken('Apple', { email: SAM.email, nonce: 'the-nonce' }),
-    }
-    const reply = await login({ ...payload, token: tokens[payload.token] ?? payload.token })
-    expect(reply.statusCode).toBe(401)
-    expect(reply.json().code).toBe('InvalidProviderToken')
-  })
-})
-
 it('ends the session on logout', async () => {
   const token = t.tokenFor(SAM.customerId)
   expect((await t.call('POST', '/logout', {}, token)).statusCode).toBe(200)

@@ -1,14 +1,4 @@
-import type {
-  Campaign,
-  CustomerRecord,
-  CustomerSession,
-  EmailChange,
-  LoginLink,
-  OtpRecord,
-  Prize,
-  ProviderIdentity,
-  Registration,
-} from './records'
+import type { Campaign, CustomerRecord, CustomerSession, EmailChange, LoginLink, OtpRecord, Prize, Registration } from './records'
 
 /** What the customer service is seeded with. */
 export interface CustomerSeed {
@@ -22,7 +12,10 @@ export interface AuthState {
   otps: Map<string, OtpRecord>
   loginLinks: Map<string, LoginLink>
   registrations: Map<string, Registration>
-  providerTokens: Map<string, ProviderIdentity>
+  /** Link codes e-mailed to an existing account, by account, provider and provider identity. */
+  linkCodes: Map<string, { code: string; expiresAt: number; attempts: number; sentAt: number[] }>
+  /** Nonces of provider tokens that have signed someone in, until those tokens expire. */
+  usedNonces: Map<string, number>
   emailChanges: Map<string, EmailChange>
   recaptcha: Map<string, { action: string; expiresAt: number }>
 }
@@ -41,7 +34,8 @@ export const customerState = (seed: CustomerSeed): CustomerState => ({
     otps: new Map(),
     loginLinks: new Map(),
     registrations: new Map(),
-    providerTokens: new Map(),
+    linkCodes: new Map(),
+    usedNonces: new Map(),
     emailChanges: new Map(),
     recaptcha: new Map(),
   },

@@ -41,8 +41,9 @@ export const CustomerApi = {
   validateOtp: (body: OtpValidation) => http.post<SignInData>(url('/otp/validate'), body),
   validateLoginToken: (body: LoginTokenValidation) => http.post<SignInData>(url('/login-token/validate'), body),
   register: (body: RegisterRequest & { registrationToken: string }) => http.post<SignInData>(url('/register'), body),
-  providerLogin: (body: ProviderLoginPayload & { register?: boolean }) =>
-    http.post<SignInData | ProviderRegistrationNeeded>(url('/oauth/login'), body),
+  /** A provider sign-in; a signed-in customer's token goes with it, which proves control of that account for linking. */
+  providerLogin: (body: ProviderLoginPayload & { register?: boolean }, token?: string) =>
+    http.post<SignInData | ProviderRegistrationNeeded>(url('/oauth/login'), body, token ? auth(token) : undefined),
   logout: (token: string) => http.post<{ ok: boolean }>(url('/logout'), {}, auth(token)),
 
   getProfile: (token: string, customerId: string) => http.get<CustomerProfile>(url(`/${id(customerId)}/profile`), auth(token)),

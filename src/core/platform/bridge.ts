@@ -67,8 +67,20 @@ export interface GooglePayNativeApi {
   isReadyToPay(options: Record<string, unknown>): Promise<{ result?: boolean }>
   loadPaymentData(request: Record<string, unknown>): Promise<unknown>
 }
+/** The shell's sign-in sheets: Sign in with Apple, the social sign-in plugin (Google, Facebook) and the app's own PayPal plugin. */
+export interface SocialSignInApi {
+  appleAuthorize(options: { clientId: string; redirectURI: string; scopes: string; state: string; nonce: string }): Promise<{
+    response: { identityToken: string; givenName?: string | null; familyName?: string | null }
+  }>
+  initialize(options: Record<string, unknown>): Promise<void>
+  login(options: { provider: 'google' | 'facebook'; options: Record<string, unknown> }): Promise<{ result: Record<string, unknown> }>
+  logout(options: { provider: 'google' | 'facebook' }): Promise<void>
+  payPalSignIn(options: { signInUrl: string; returnUrl: string }): Promise<{ result: string }>
+}
 export interface NativeBridge {
   platform(): PlatformName
+  /** Optional: a bridge without it has no native sign-in sheets. */
+  socialSignIn?(): Promise<SocialSignInApi>
   /** Optional: a bridge without it has no Google Pay sheet. */
   googlePay?(): Promise<GooglePayNativeApi>
   /** Optional: a bridge without it has no wallet sheet. */
@@ -170,6 +182,19 @@ export const capacitorBridge: NativeBridge = {
     return {
       initiatePayment: (request) => plugin.initiatePayment(request),
       completeLastPayment: (options) => plugin.completeLastPayment(options),
+    }
+  },
+  socialSignIn: async () => {
+    const { registerPlugin } = await import('@capacitor/core')
+    const apple = registerPlugin<{ authorize: SocialSignInApi['appleAuthorize'] }>('SignInWithApple')
+    const social = registerPlugin<Pick<SocialSignInApi, 'initialize' | 'login' | 'logout'>>('SocialLogin')
+    const payPal = registerPlugin<{ signIn: SocialSignInApi['payPalSignIn'] }>('PayPalSignIn')
+    return {
+      appleAuthorize: (options) => apple.authorize(options),
+      initialize: (options) => social.initialize(options),
+      login: (options) => social.login(options),
+      logout: (options) => social.logout(options),
+      payPalSignIn: (options) => payPal.signIn(options),
     }
   },
   crashWebView: () => {

@@ -1,6 +1,6 @@
 import { deepCopy } from '@/core/helpers/values'
 import { sessionStore, storage } from './storage'
-import { setBridge, type NativeBridge } from './bridge'
+import { setBridge, type NativeBridge, type SocialSignInApi } from './bridge'
 import { StorageKeys } from '@/core/constants/storage'
 import * as device from './device'
 import * as native from './native'
@@ -174,7 +174,58 @@ export function createFakeBridge(kind: TestShellKind, calls: NativeCall[]): Nati
       },
       completeLastPayment: async (options) => record('ApplePay', 'completeLastPayment', options),
     }),
+    socialSignIn: async () => fakeSocialSignIn(record),
     crashWebView: () => record('WebView', 'crash'),
+  }
+}
+
+/** The identity the pretend shell's sign-in sheets answer with; a browser test may name another. */
+interface TestShellIdentity {
+  email: string
+  firstName?: string
+  lastName?: string
+  emailVerified?: boolean
+}
+
+/** A token of the back end's test provider for the pretend shell's sheets, bound to the attempt's nonce. */
+async function testProviderToken(provider: string, nonce: string): Promise<string> {
+  const identity: TestShellIdentity = (window as { __testShellIdentity?: TestShellIdentity }).__testShellIdentity ?? {
+    email: 'shell.user@example.com',
+    firstName: 'Shell',
+    lastName: 'User',
+  }
+  const reply = await fetch(`/api/social/${provider}/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...identity, nonce }),
+  })
+  if (!reply.ok) throw new Error('The test provider gave no token')
+  return ((await reply.json()) as { token: string }).token
+}
+
+function fakeSocialSignIn(record: (plugin: string, method: string, options?: unknown) => void): SocialSignInApi {
+  const nonceOf = (options: Record<string, unknown>) => (typeof options.nonce === 'string' ? options.nonce : '')
+  return {
+    appleAuthorize: async (options) => {
+      record('SignInWithApple', 'authorize', { clientId: options.clientId, scopes: options.scopes })
+      return { response: { identityToken: await testProviderToken('Apple', options.nonce), givenName: 'Shell', familyName: 'User' } }
+    },
+    initialize: async (options) => record('SocialLogin', 'initialize', Object.keys(options)),
+    login: async ({ provider, options }) => {
+      record('SocialLogin', 'login', { provider })
+      const token = await testProviderToken(provider === 'google' ? 'Google' : 'Facebook', nonceOf(options))
+      return {
+        result: provider === 'google' ? { idToken: token, profile: { email: 'shell.user@example.com' } } : { accessToken: { token } },
+      }
+    },
+    logout: async (options) => record('SocialLogin', 'logout', options),
+    payPalSignIn: async (options) => {
+      record('PayPalSignIn', 'signIn', {})
+      const nonce = new URL(options.signInUrl).searchParams.get('nonce') ?? ''
+      const state = new URL(options.signInUrl).searchParams.get('state') ?? ''
+      const back = decodeURIComponent(options.returnUrl)
+      return { result: `${back}?${new URLSearchParams({ id_token: await testProviderToken('PayPal', nonce), state })}` }
+    },
   }
 }
 

@@ -173,6 +173,8 @@ export interface ProviderLoginPayload {
   nonce?: string
   appType?: string
   linkAccount?: boolean
+  /** The code e-mailed to the existing account, proving control of it for linking. */
+  linkCode?: string
 }
 
 export interface ProviderLoginRequest {

@@ -238,7 +238,7 @@ describe('social sign-in', () => {
 
     api.providerLogin.mockRejectedValueOnce(refusal(400, 'TermsNotAccepted', 'Please accept the terms and conditions.'))
     await expect(customer.providerLogin({ payload, register: true })).rejects.toBeInstanceOf(HttpError)
-    expect(api.providerLogin).toHaveBeenLastCalledWith({ ...payload, register: true })
+    expect(api.providerLogin).toHaveBeenLastCalledWith({ ...payload, register: true }, undefined)
     expect(customer.notifications.map((n) => n.message)).toEqual(['Please accept the terms and conditions.'])
   })
 })

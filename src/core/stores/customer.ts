@@ -176,7 +176,8 @@ export const useCustomerStore = defineStore('customer', {
     async providerLogin({ payload, redirect = true, register = false }: ProviderLoginRequest) {
       let data: Awaited<ReturnType<typeof CustomerApi.providerLogin>>
       try {
-        data = await CustomerApi.providerLogin(register ? { ...payload, register: true } : payload)
+        const body = register ? { ...payload, register: true } : payload
+        data = await CustomerApi.providerLogin(body, this.isAuth && this.jsonWebToken ? this.jsonWebToken : undefined)
       } catch (error) {
         if (register) this.handleErrors(error)
         throw error
