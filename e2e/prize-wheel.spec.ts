@@ -1,5 +1,7 @@
 import { test, expect, type Backend } from './fixtures'
 import { deliveryCheckout, enterCard, placeOrder } from './cardHelpers'
+import { addGarlicBread, navigate, startPickupSession, withCart } from './helpers'
+import { seriousViolations } from './axe'
 
 interface InstantWinEntry {
   instantWinAPIResponse: { isWinner: boolean; prize: { id: number } | null }
@@ -83,4 +85,45 @@ test('after a paid order the wheel stops on the prize the service chose, and the
   await expect(failed.getByRole('heading', { name: 'The wheel got stuck' })).toBeVisible()
   await expect(failed.getByRole('button', { name: 'Copy' })).toHaveCount(0)
   expect(Object.keys((await backend.state<{ marketing: { instantWinEntries: object } }>()).marketing.instantWinEntries)).toHaveLength(1)
+})
+
+test('the wheel and the prize dialog read well to a screen reader and fit a phone and a laptop', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await garlicBreadAlwaysWins(backend)
+  await page.goto('/')
+  await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true, open: false })
+  await addGarlicBread(page, 1)
+  const { orderId } = await withCart<{ orderId: string }>(
+    page,
+    (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
+    {
+      customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
+      paymentInfo: { paymentType: 'Cash' },
+    },
+  )
+  // A cash order earns no spin unless its address says so.
+  await navigate(page, `/order/${orderId}`)
+  await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Click to Spin to Win!' })).toHaveCount(0)
+  await navigate(page, `/order/${orderId}?canSpin=1`)
+
+  const wheel = page.getByRole('dialog', { name: 'Spin to Win' })
+  await expect(wheel.getByRole('button', { name: 'Spin' })).toBeEnabled({ timeout: 15_000 })
+  for (const width of [390, 1366]) {
+    await page.setViewportSize({ width, height: 844 })
+    const box = await wheel.getByRole('img', { name: /^Prize wheel/ }).boundingBox()
+    expect(box!.width).toBeGreaterThanOrEqual(325)
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width)
+    expect(await seriousViolations(page)).toEqual([])
+  }
+  // Closed before a spin, the wheel waits behind the page's button.
+  await wheel.getByRole('button', { name: 'Close' }).click()
+  await expect(wheel).toBeHidden()
+  await page.getByRole('button', { name: 'Click to Spin to Win!' }).click()
+  await wheel.getByRole('button', { name: 'Spin' }).click()
+  const prize = page.getByRole('dialog', { name: 'Garlic Bread' })
+  await expect(prize.getByRole('button', { name: 'Copy' })).toBeVisible({ timeout: 30_000 })
+  expect(await seriousViolations(page)).toEqual([])
+  await prize.getByRole('link', { name: 'Order Now' }).click()
+  await expect(page).toHaveURL(/\/menu\/pizzas$/)
 })
