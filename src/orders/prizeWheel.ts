@@ -7,9 +7,13 @@ const SPIN_MINIMUM_TOTAL = 3
 /** Orders paid on collection or delivery earn no spin. */
 const PAID_LATER = [PaymentType.CASH.paymentType, PaymentType.MOBILE_EFTPOS.paymentType]
 
-/** Whether the order page offers the prize wheel: a loaded order paid up front of at least $3, or `canSpin` in the address. */
+/**
+ * Whether the order page offers the prize wheel: to the order's owner (only they are told
+ * its basket id, which the spin names), for an order paid up front of at least $3 or with
+ * `canSpin` in the address.
+ */
 export function showsPrizeWheel(order: OrderDetails | null | undefined, query: LocationQuery): boolean {
-  if (!order) return false
+  if (!order?.basketId) return false
   const canSpin = Array.isArray(query.canSpin) ? query.canSpin[0] : query.canSpin
   if (typeof canSpin === 'string' && canSpin !== '') return true
   const paymentType = order.paymentInfo?.paymentType ?? ''

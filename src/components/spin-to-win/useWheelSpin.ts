@@ -54,6 +54,8 @@ export function useWheelSpin(options: WheelSpinOptions) {
   let sound: Sound | null = null
   let spinning = false
   let ended = false
+  // Set once the wheel is gone: a reply arriving later moves and reports nothing.
+  let released = false
 
   function attach(driver: SpinDriver) {
     animator = driver
@@ -61,7 +63,7 @@ export function useWheelSpin(options: WheelSpinOptions) {
   }
 
   function end(result: PrizeDetail) {
-    if (ended) return
+    if (ended || released) return
     ended = true
     animator?.stopAnimation()
     sound?.release()
@@ -70,7 +72,7 @@ export function useWheelSpin(options: WheelSpinOptions) {
   }
 
   function phase(animation: Omit<SpinAnimation, 'soundTrigger' | 'callbackSound'>) {
-    if (!animator) return
+    if (!animator || released) return
     animator.animation = { ...animation, soundTrigger: 'segment', callbackSound: () => sound?.play() }
     animator.startAnimation()
   }
@@ -135,6 +137,7 @@ export function useWheelSpin(options: WheelSpinOptions) {
   }
 
   function release() {
+    released = true
     animator?.stopAnimation()
     sound?.release()
   }
