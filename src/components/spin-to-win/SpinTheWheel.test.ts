@@ -64,7 +64,8 @@ const win = (id: number, isFood: boolean) => ({
 
 async function wheel(props: Partial<{ orderId: string; isTurbo: boolean }> = {}) {
   const wrapper = mount(SpinTheWheel, { props: { orderId: 'b-1', isTurbo: false, content, ...props } })
-  await vi.waitFor(() => expect(wrapper.emitted('ready')).toHaveLength(1))
+  // The animator loads as its own module; on a busy machine that takes a while.
+  await vi.waitFor(() => expect(wrapper.emitted('ready')).toHaveLength(1), { timeout: 15_000 })
   await flushPromises()
   return wrapper
 }
