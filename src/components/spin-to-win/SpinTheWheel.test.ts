@@ -110,6 +110,19 @@ describe('SpinTheWheel', () => {
     expect(haptics).toHaveBeenCalledTimes(1)
   })
 
+  it('turns once a phase, briefly, for a customer who asked for less motion', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }))
+    vi.spyOn(useUserStore(), 'getEntry').mockResolvedValue(win(11, true) as never)
+    vi.spyOn(useCustomerStore(), 'getProfile').mockResolvedValue()
+    const wrapper = await wheel({ isTurbo: true })
+    await (wrapper.vm as unknown as { startSpin: () => Promise<void> }).startSpin()
+    expect(animations).toMatchObject([
+      { type: 'spinOngoing', duration: 1.2, spins: 1 },
+      { type: 'spinToStop', duration: 3, spins: 1, stopAngle: 60 },
+    ])
+    vi.unstubAllGlobals()
+  })
+
   it('asks the account service for an account spin, and ignores a second start', async () => {
     const customer = useCustomerStore()
     const deals = vi.spyOn(customer, 'getAppDeals').mockResolvedValue(win(11, true) as never)
