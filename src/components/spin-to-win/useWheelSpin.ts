@@ -88,7 +88,7 @@ export function useWheelSpin(options: WheelSpinOptions) {
   }
 
   function writeAttributes(segment: WheelPrize, detail: PrizeDetail) {
-    changeUser(user.userId)
+    if (user.hasUserId) changeUser(user.userId)
     for (const write of spinAttributes(options.content().name ?? '', segment, detail)) {
       if (write.kind === 'increment') incrementCustomUserAttribute(write.name)
       else if (write.kind === 'set') setCustomUserAttribute(write.name, write.value)
