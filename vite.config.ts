@@ -26,9 +26,10 @@ export default defineConfig(({ command }) => ({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   define: {
-    // The developer debug screen is in the dev server and in test builds (`npm run build:debug`);
-    // shipped builds compile it out, route and code alike.
-    __DISPLAY_DEBUG__: JSON.stringify(command === 'serve' || process.env.VITE_DISPLAY_DEBUG === 'true'),
+    // A test build (`npm run build:debug`, i.e. VITE_TEST_BUILD=true) and the dev server have the
+    // developer debug screen and may send the fields that steer a prize; shipped builds compile both out.
+    __DISPLAY_DEBUG__: JSON.stringify(command === 'serve' || process.env.VITE_TEST_BUILD === 'true'),
+    __TEST_BUILD__: JSON.stringify(command === 'serve' || process.env.VITE_TEST_BUILD === 'true'),
   },
   build: {
     target: 'es2020',

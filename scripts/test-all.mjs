@@ -24,7 +24,7 @@ const steps = [
   // What Chromium loads for the first page, against its budget.
   ['size check', 'node', ['scripts/size.mjs', '--no-build']],
   // The test build, with the developer debug screen, for the browser tests of that screen.
-  ['debug build', 'npx', ['vite', 'build', '--outDir', 'dist-debug', '--logLevel', 'warn'], { VITE_DISPLAY_DEBUG: 'true' }],
+  ['debug build', 'npx', ['vite', 'build', '--outDir', 'dist-debug', '--logLevel', 'warn'], { VITE_TEST_BUILD: 'true' }],
   ['browser tests', 'npx', ['playwright', 'test'], { E2E_JSON }],
 ]
 
