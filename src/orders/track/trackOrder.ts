@@ -1,0 +1,37 @@
+import { isHttpError } from '@/core/api/http'
+import { dictionaryToMessage } from '@/core/helpers/dictionary'
+import { NO_USER_ID, isValidUserId } from '@/core/helpers/userId'
+import { ErrorCodeTexts } from '@/core/constants/messages'
+
+/** The cookie that names the engagement user of a browser the app knows no user for. */
+export const USER_ID_COOKIE = 'userid'
+
+const NOT_FOUND = 'ORDER.TRACK.ORDER_NOT_FOUND'
+const RESTRICTED = 'ORDER.TRACK.ORDER_RESTRICTED'
+
+/**
+ * What a failed look-up by order number tells the customer. The form also reads the
+ * call-centre's not-found code; a tracked-order card knows its order exists. A refused
+ * burst of look-ups says to wait; any other failure says nothing.
+ */
+export function lookupFailureText(error: unknown, where: 'form' | 'card'): string {
+  const code = isHttpError(error) ? error.code : undefined
+  switch (code) {
+    case 'OrderNotFound':
+      return dictionaryToMessage(NOT_FOUND) ?? ''
+    case 'CVOrderNotFound':
+      return where === 'form' ? (dictionaryToMessage(NOT_FOUND) ?? '') : ''
+    case 'OrderRestricted':
+      return dictionaryToMessage(RESTRICTED) ?? ''
+    case 'TooManyRequests':
+      return ErrorCodeTexts.TooManyRequests
+    default:
+      return ''
+  }
+}
+
+/** Whose tracked orders to list: the app's engagement user, else the one the cookie names, else nobody. */
+export function trackingUserId(storeUserId: string, cookie: string | null): string | null {
+  if (storeUserId !== NO_USER_ID) return isValidUserId(storeUserId) ? storeUserId.trim() : null
+  return isValidUserId(cookie) ? cookie.trim() : null
+}
