@@ -1,10 +1,6 @@
 import { isHttpError } from '@/core/api/http'
 import { dictionaryToMessage } from '@/core/helpers/dictionary'
-import { NO_USER_ID, isValidUserId } from '@/core/helpers/userId'
 import { ErrorCodeTexts } from '@/core/constants/messages'
-
-/** The cookie that names the engagement user of a browser the app knows no user for. */
-export const USER_ID_COOKIE = 'userid'
 
 const NOT_FOUND = 'ORDER.TRACK.ORDER_NOT_FOUND'
 const RESTRICTED = 'ORDER.TRACK.ORDER_RESTRICTED'
@@ -28,10 +24,4 @@ export function lookupFailureText(error: unknown, where: 'form' | 'card'): strin
     default:
       return ''
   }
-}
-
-/** Whose tracked orders to list: the app's engagement user, else the one the cookie names, else nobody. */
-export function trackingUserId(storeUserId: string, cookie: string | null): string | null {
-  if (storeUserId !== NO_USER_ID) return isValidUserId(storeUserId) ? storeUserId.trim() : null
-  return isValidUserId(cookie) ? cookie.trim() : null
 }
