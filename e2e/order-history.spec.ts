@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { seriousViolations } from './axe'
 import { navigate, signInByEmail, withApp } from './helpers'
 import { daysAgoAt, placedAt, placeGarlicBreadOrder } from './orderHistoryHelpers'
 
@@ -36,6 +37,7 @@ test('a signed-in customer sees past orders newest first, each on its own day, a
   await expect(old.getByRole('link', { name: 'Give Feedback' })).toHaveCount(0)
   await old.getByRole('button', { name: 'Give Feedback' }).click()
   await expect(page.getByText('Sorry, the survey invitation on this order has now expired.')).toBeVisible()
+  expect(await seriousViolations(page)).toEqual([])
 
   // The basket is empty and the session is valid: the order's lines go straight in.
   expect(await withApp<number>(page, (store) => store('cart').basket.basketItems.length)).toBe(0)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { seriousViolations } from './axe'
 import { withApp } from './helpers'
 import { placeGarlicBreadOrder } from './orderHistoryHelpers'
 
@@ -27,6 +28,10 @@ test('the survey takes a rating and a comment, waits for the order before the fo
   const survey = page.getByRole('region', { name: 'Order feedback' })
   await expect(survey.getByRole('heading', { name: 'How easy was it to order?' })).toBeVisible()
   await expect(survey.getByRole('progressbar', { name: 'Feedback progress' })).toHaveAttribute('aria-valuenow', '0')
+  // Once the order's summary has faded in, as the customer sees the page.
+  await expect(page.getByRole('region', { name: 'Order totals' })).toBeVisible()
+  await expect(page.locator('.fade-enter-active, .fade-leave-active')).toHaveCount(0)
+  expect(await seriousViolations(page)).toEqual([])
 
   await survey.getByRole('button', { name: '4 stars' }).click()
   await expect(survey.getByRole('heading', { name: 'What could we do better? (Optional)' })).toBeVisible()

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { seriousViolations } from './axe'
 import { navigate, signInByEmail } from './helpers'
 import { placeGarlicBreadOrder } from './orderHistoryHelpers'
 
@@ -61,6 +62,7 @@ test.describe('the orders of this device', () => {
     await expect(card).toHaveCount(1)
     await expect(card.getByText('Received', { exact: true })).toBeVisible()
     await expect(card.getByTestId('cart-line')).toHaveText(/^2\s*Garlic Bread/)
+    expect(await seriousViolations(page)).toEqual([])
     await card.getByRole('button', { name: `Order #${orderReference}` }).click()
     await expect(page).toHaveURL(new RegExp(`/order/${orderId}$`))
 
