@@ -1,6 +1,5 @@
 import { isHttpError } from '@/core/api/http'
-import { dictionaryToMessage } from '@/core/helpers/dictionary'
-import { ErrorCodeTexts } from '@/core/constants/messages'
+import { codeToMessage, dictionaryToMessage } from '@/core/helpers/dictionary'
 
 const NOT_FOUND = 'ORDER.TRACK.ORDER_NOT_FOUND'
 const RESTRICTED = 'ORDER.TRACK.ORDER_RESTRICTED'
@@ -20,7 +19,7 @@ export function lookupFailureText(error: unknown, where: 'form' | 'card'): strin
     case 'OrderRestricted':
       return dictionaryToMessage(RESTRICTED) ?? ''
     case 'TooManyRequests':
-      return ErrorCodeTexts.TooManyRequests
+      return codeToMessage(code) ?? ''
     default:
       return ''
   }
