@@ -11,6 +11,7 @@ import afterpaySdkRoutes from './routes/payments/afterpaySdk'
 import googlePaySdkRoutes from './routes/payments/googlePaySdk'
 import clickToPaySdkRoutes from './routes/payments/clickToPaySdk'
 import typeformRoutes from './routes/forms/typeform'
+import guestSurveyRoutes from './routes/forms/guestSurvey'
 import cardFieldRoutes from './routes/payments/cardFields'
 import { trackerEmbedRoutes } from './routes/tracker/index'
 import identityProviderRoutes from './routes/identity/index'
@@ -70,6 +71,7 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   await providers.register(googlePaySdkRoutes, { state, env })
   await providers.register(clickToPaySdkRoutes, { state, env })
   await providers.register(typeformRoutes, { state, env })
+  await providers.register(guestSurveyRoutes, { state, env })
   await providers.register(cardFieldRoutes, { state, env })
   await providers.register(trackerEmbedRoutes, { state, env })
   await providers.register(identityProviderRoutes, { state, env })

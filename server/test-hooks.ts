@@ -132,6 +132,30 @@ export default async function testHooks(app: FastifyInstance, ctx: RouteContext)
     },
   )
 
+  // An order placed at another time, written in its own offset, as an order from days ago would read.
+  app.post<{ Params: { id: string }; Body: { orderedAt: string } }>(
+    '/__test/orders/:id/placed',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['orderedAt'],
+          additionalProperties: false,
+          properties: { orderedAt: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(Z|[+-]\\d{2}:\\d{2})$' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const order = state.orders.get(request.params.id)
+      if (!order) return sendError(reply, 404, 'OrderNotFound', 'No order has that id.')
+      const at = new Date(request.body.orderedAt)
+      if (Number.isNaN(at.getTime())) return sendError(reply, 400, 'InvalidDate', 'That is not a date-time.')
+      order.orderedAt = request.body.orderedAt
+      order.placedAt = at.toISOString()
+      return { ok: true, order }
+    },
+  )
+
   app.post<Body<Partial<typeof state.overrides>>>('/__test/config', { schema: configSchema }, async (request) => {
     const body = request.body ?? {}
     for (const key of Object.keys(body) as (keyof typeof state.overrides)[]) {

@@ -5,6 +5,7 @@ import { CartController } from '@/core/controllers/CartController'
 import { EventBus } from '@/core/platform/eventBus'
 import { emptyBasket, useCartStore } from '@/core/stores/cart'
 import { useLocalisationStore } from '@/core/stores/localisation'
+import { useUiStore } from '@/core/stores/ui'
 import { arrivedFromPayment, markPurchaseReported, shouldReportPurchase } from './purchaseTracking'
 import { reorderPastOrder } from './reorderButton'
 
@@ -54,7 +55,7 @@ describe('the reorder button', () => {
     EventBus.$off('focusLocator', focus)
   })
 
-  it('with a session reorders at once and stays where it is', async () => {
+  const withSession = (lines: unknown[] = []) =>
     useCartStore().applyBasket(
       {
         ...emptyBasket(),
@@ -62,13 +63,43 @@ describe('the reorder button', () => {
         storeInfo: { storeId: 'ZST002' },
         serviceType: 'Pickup',
         orderDueAt: '2030-01-01T10:00:00+11:00',
+        basketItems: lines as never,
       },
       0,
     )
+
+  it('with a session reorders at once and stays where it is', async () => {
+    withSession()
     const reorder = vi.spyOn(CartController, 'reorder').mockResolvedValue(emptyBasket() as never)
     const to = router('landing')
     await reorderPastOrder('o-1', to, vi.fn())
     expect(reorder).toHaveBeenCalledWith('o-1')
     expect(to.push).not.toHaveBeenCalled()
+  })
+
+  it('asks before it empties a basket with lines in it, and reorders only on "Okay"', async () => {
+    withSession([{ basketItemId: 'l-1', productId: '3001', quantity: 1, basketItemParts: [] }])
+    const reorder = vi.spyOn(CartController, 'reorder').mockResolvedValue(emptyBasket() as never)
+    const onSuccess = vi.fn()
+    await reorderPastOrder('o-1', router('account-history'), onSuccess)
+    const alert = useUiStore().alert
+    expect(alert).toMatchObject({ active: true, title: 'Are you sure you want to reorder this order?', okTitle: 'Okay' })
+    expect(reorder).not.toHaveBeenCalled()
+
+    alert.okCallback!()
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1))
+    expect(reorder).toHaveBeenCalledWith('o-1')
+    expect(useUiStore().alert.active).toBe(false)
+    expect(useUiStore().spinner.loading).toBe(false)
+  })
+
+  it('a failed reorder goes nowhere and hides the spinner', async () => {
+    withSession()
+    vi.spyOn(CartController, 'reorder').mockRejectedValue(new Error('BasketNotFound'))
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const onSuccess = vi.fn()
+    await reorderPastOrder('o-1', router('account-history'), onSuccess)
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(useUiStore().spinner.loading).toBe(false)
   })
 })

@@ -200,6 +200,16 @@ describe('order look-ups', () => {
     expect((await send('GET', `/api/ordering/orders/reference/${orderNumber}`)).status).toBe(429)
   })
 
+  it("opens a customer's own order by its number only for that customer", async () => {
+    await addItem(3001)
+    const { orderId } = (await place('key-hhhhhhhhhhhhhhhh', bearer('c-1001'))).body
+    const lookUp = (headers: Record<string, string>) =>
+      send('GET', `/api/ordering/orders/reference/${t.state.orders.get(orderId)!.orderReference}`, undefined, headers)
+    for (const headers of [{}, bearer('c-1002'), { authorization: 'Bearer forged' }])
+      expect(await lookUp(headers)).toMatchObject({ status: 403, body: { code: 'OrderRestricted' } })
+    expect((await lookUp(bearer('c-1001'))).body).toEqual({ orderId })
+  })
+
   it('takes each survey answer once, checked against its question', async () => {
     await addItem(3001)
     const { orderId, orderToken } = (await place('key-gggggggggggggggg')).body

@@ -533,6 +533,9 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const wanted = request.params.orderNumber.trim()
       const order = [...state.orders.values()].find((o) => o.orderReference === wanted)
       if (!order) throw new ApiError(404, 'OrderNotFound', 'We could not find an order with that number.')
+      // Order numbers are short enough to guess: a customer's own order opens only for that customer.
+      if (order.customerId && customerOf(state, request) !== order.customerId)
+        throw new ApiError(403, 'OrderRestricted', 'Please sign in with the account that placed this order.')
       return { orderId: order.orderId }
     },
   )

@@ -28,6 +28,7 @@ export const ORDERING_ERROR_CODES = [
   'CategoryRequired',
   'ChallengeNotFound',
   'CustomerMismatch',
+  'CVOrderNotFound',
   'FilesExceedMaximum',
   'FreeItemLimitReached',
   'GroupedBasketItemNotFound',

@@ -64,7 +64,9 @@ export const OrderApi = {
   getOrderStatus: (orderId: string) => http.get<OrderStatusRecord>(orderUrl(`${segment(orderId)}/status`)),
   getOrderDetails: (orderId: string, token?: string, orderToken?: string | null) =>
     http.get<OrderDetails | null>(orderUrl(segment(orderId)), withOrderToken(orderToken, withToken(token))),
-  getOrderIdByReference: (orderNumber: string) => http.get<{ orderId: string }>(orderUrl(`reference/${segment(orderNumber)}`)),
+  /** A signed-in customer's own orders open by their number only with the session token. */
+  getOrderIdByReference: (orderNumber: string, token?: string) =>
+    http.get<{ orderId: string }>(orderUrl(`reference/${segment(orderNumber)}`), withToken(token)),
   getRecentOrders: (token: string) => http.get<PastOrder[]>(orderUrl('recent'), withToken(token)),
   getOrdersByUserId: (userId: string, token?: string) => http.get<PastOrder[]>(orderUrl(`user/${segment(userId)}`), withToken(token)),
   getSurvey: (surveyId: string, orderId: string) => http.get<Survey>(orderingUrl(`surveys/${segment(surveyId)}`), { query: { orderId } }),

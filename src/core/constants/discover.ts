@@ -43,6 +43,7 @@ export const URI_KEYS = [
   'URL_UNIDAYS_SDK',
   'URL_TYPEFORM',
   'URL_FORM_SERVICE',
+  'URL_GUEST_SURVEY',
   'URL_GPAY_SDK',
 ] as const
 

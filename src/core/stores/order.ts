@@ -4,7 +4,8 @@ import { useCustomerStore } from '@/core/stores/customer'
 import { HttpError } from '@/core/api/http'
 import type { OrderDetails, OrderStatusRecord, PastOrder } from '@/core/records/order'
 
-const newestFirst = (orders: PastOrder[]) => [...orders].sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))
+/** Orders by `createdAt`, newest first; orders placed at the same moment keep their order. */
+export const newestFirst = (orders: PastOrder[]) => [...orders].sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))
 
 /** Placed orders as the order pages read them. Every action rejects with the back end's error. */
 export const useOrderStore = defineStore('order', {
@@ -27,7 +28,7 @@ export const useOrderStore = defineStore('order', {
     async getOrderStatusByReference(orderNumber: string): Promise<{ orderId: string }> {
       const reference = orderNumber.trim()
       if (!/^[A-Za-z0-9-]{1,20}$/.test(reference)) throw new HttpError(404, { code: 'OrderNotFound' })
-      return OrderApi.getOrderIdByReference(reference)
+      return OrderApi.getOrderIdByReference(reference, useCustomerStore().jsonWebToken || undefined)
     },
     async getRecentOrders(): Promise<PastOrder[]> {
       const token = useCustomerStore().jsonWebToken
