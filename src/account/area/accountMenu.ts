@@ -1,20 +1,12 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types'
-import {
-  faAward,
-  faBell,
-  faClockRotateLeft,
-  faComments,
-  faCreditCard,
-  faHeadset,
-  faIdCard,
-  faLocationArrow,
-  faLock,
-} from '@fortawesome/free-solid-svg-icons'
+import { faBell, faClockRotateLeft, faComments, faCreditCard, faHeadset, faIdCard, faLocationArrow, faLock } from './icons'
 
 export interface AccountMenuLink {
   label: string
   to: string
-  icon: IconDefinition
+  /** The glyph's name; `definition` draws one the shared icon table does not hold. */
+  icon: string
+  definition?: IconDefinition
   /** The bell carries the unread dot. */
   unreadDot?: boolean
 }
@@ -33,15 +25,22 @@ const signedIn: Rule = (c) => c.signedIn
 const always: Rule = () => true
 
 const LINKS: readonly (AccountMenuLink & { shown: Rule })[] = [
-  { label: 'My Profile', to: '/account/details', icon: faIdCard, shown: signedIn },
-  { label: 'Rewards', to: '/account/rewards', icon: faAward, shown: (c) => c.signedIn && !c.mobile },
-  { label: 'Notifications', to: '/account/notifications', icon: faBell, unreadDot: true, shown: (c) => c.signedIn && !c.mobile },
-  { label: 'Track Order', to: '/track-order', icon: faLocationArrow, shown: always },
-  { label: 'Order History', to: '/account/history', icon: faClockRotateLeft, shown: signedIn },
-  { label: 'Payment Details', to: '/account/payment', icon: faCreditCard, shown: signedIn },
-  { label: 'Security', to: '/account/security', icon: faLock, shown: (c) => c.signedIn && c.native },
-  { label: 'Communication', to: '/account/communication', icon: faComments, shown: signedIn },
-  { label: 'Support', to: '/support', icon: faHeadset, shown: always },
+  { label: 'My Profile', to: '/account/details', icon: 'id-card', definition: faIdCard, shown: signedIn },
+  { label: 'Rewards', to: '/account/rewards', icon: 'award', shown: (c) => c.signedIn && !c.mobile },
+  {
+    label: 'Notifications',
+    to: '/account/notifications',
+    icon: 'bell',
+    definition: faBell,
+    unreadDot: true,
+    shown: (c) => c.signedIn && !c.mobile,
+  },
+  { label: 'Track Order', to: '/track-order', icon: 'location-arrow', definition: faLocationArrow, shown: always },
+  { label: 'Order History', to: '/account/history', icon: 'history', definition: faClockRotateLeft, shown: signedIn },
+  { label: 'Payment Details', to: '/account/payment', icon: 'credit-card', definition: faCreditCard, shown: signedIn },
+  { label: 'Security', to: '/account/security', icon: 'lock', definition: faLock, shown: (c) => c.signedIn && c.native },
+  { label: 'Communication', to: '/account/communication', icon: 'comments', definition: faComments, shown: signedIn },
+  { label: 'Support', to: '/support', icon: 'headset', definition: faHeadset, shown: always },
 ]
 
 /** The account menu's links, in order, for who is looking and on what. */
