@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { navigate, signInByEmail, startPickupSession, withApp, withNative } from './helpers'
 import type { SeedStore } from './seed'
+import { seriousViolations } from './axe'
 
 const SAM = 'sam.citizen@example.com'
 
@@ -163,7 +164,24 @@ test.describe('on a wide screen', () => {
   })
 })
 
-test('in the app, turning on "Use Biometrics" locks the session for the next biometric sign-in', async ({ page, backend }) => {
+test('the marketing opt-ins are saved as they are ticked, and push notifications are offered only in the app', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend)
+  await navigate(page, '/account/communication')
+  await expect(page.getByRole('checkbox', { name: 'Email' })).toBeChecked()
+  await expect(page.getByRole('checkbox', { name: 'Push Notification' })).toHaveCount(0)
+  await page.getByRole('checkbox', { name: 'SMS' }).check()
+  await expect.poll(async () => (await sam(backend)) as unknown).toMatchObject({ optinEmail: true, optinSms: true })
+  await page.getByRole('checkbox', { name: 'Email' }).uncheck()
+  await expect.poll(async () => (await sam(backend)) as unknown).toMatchObject({ optinEmail: false, optinSms: true })
+})
+
+test('in the app, turning on "Use Biometrics" locks the session for the next biometric sign-in, and push notifications can be switched', async ({
+  page,
+  backend,
+}) => {
   await signIn(page, backend, '/?testShell=ios')
   await navigate(page, '/account/security')
   const lock = page.getByRole('checkbox', { name: 'Use Biometrics' })
@@ -188,4 +206,33 @@ test('in the app, turning on "Use Biometrics" locks the session for the next bio
   await expect
     .poll(() => page.evaluate(() => Object.keys(JSON.parse(sessionStorage.getItem('zestoro.testShell.secure') ?? '{}'))))
     .not.toContain('lockedSession')
+
+  // The app also offers push notifications, switched with the customer service.
+  await navigate(page, '/account/communication')
+  const push = page.getByRole('checkbox', { name: 'Push Notification' })
+  await expect(push).not.toBeChecked()
+  await push.check()
+  await expect.poll(async () => ((await sam(backend)) as unknown as { pushSubscribed: boolean }).pushSubscribed).toBe(true)
+  await expect(push).toBeChecked()
 })
+
+for (const { width, height } of [
+  { width: 390, height: 844 },
+  { width: 1366, height: 768 },
+]) {
+  test(`the account pages have no serious or critical axe finding at ${width} px`, async ({ page, backend }) => {
+    await page.setViewportSize({ width, height })
+    await backend.contentCards([inboxCard('deal', 'Two large pizzas', { url: '/offers', linkText: 'See the deal' })])
+    await signIn(page, backend)
+    const pages: [string, string][] = [
+      ['/account/notifications', 'Notifications'],
+      ['/account/communication', 'Communication'],
+      ['/account/details', 'My Details'],
+    ]
+    for (const [path, heading] of pages) {
+      await navigate(page, path)
+      await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible()
+      expect(await seriousViolations(page), path).toEqual([])
+    }
+  })
+}
