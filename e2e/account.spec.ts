@@ -140,6 +140,23 @@ test.describe('on a wide screen', () => {
     await expect(page.getByLabel('Mobile Number *')).toHaveValue('0498111222')
   })
 
+  test('deleting the account asks first, then removes it and signs the customer out', async ({ page, backend }) => {
+    await signIn(page, backend)
+    await navigate(page, '/account/details')
+    await page.getByRole('button', { name: 'Delete Account' }).click()
+    const confirm = page.getByRole('dialog', { name: 'Confirm Delete Account' })
+    await confirm.getByRole('button', { name: 'Cancel' }).click()
+    await expect(confirm).toBeHidden()
+    expect(await sam(backend)).toBeDefined()
+
+    await page.getByRole('button', { name: 'Delete Account' }).click()
+    await confirm.getByRole('button', { name: 'Delete Account' }).click()
+    await expect(page.getByText('Your account has been deleted.')).toBeVisible()
+    await expect(page).toHaveURL(`${backend.url}/`)
+    await expect.poll(() => sam(backend)).toBeUndefined()
+    expect(await withApp(page, (store) => store('customer').isAuth)).toBe(false)
+  })
+
   test('a pickup store saved through its search becomes the order’s store when the customer says so', async ({ page, backend }) => {
     const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
     const hobart = stores.find((s) => s.canPickup && s.fixtureTags.includes('open-all-hours'))!
