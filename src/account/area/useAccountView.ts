@@ -2,7 +2,7 @@ import { computed, onMounted, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { useHead } from '@unhead/vue'
 import { RouteNames } from '@/core/constants/routes'
-import { ACCOUNT_BACK_EXCLUDE } from '@/core/router/navigation'
+import { ACCOUNT_BACK_EXCLUDE, accountBackTarget } from '@/core/router/navigation'
 import { useRouterHelper } from '@/core/composables/useRouterHelper'
 import { useCustomerStore } from '@/core/stores/customer'
 import { useContentCardsStore } from '@/core/stores/content-cards'
@@ -29,9 +29,11 @@ export function useAccountView() {
   )
   useHead({ title: computed(() => (isHome.value ? 'My Account' : String(route.meta.pageTitle ?? 'My Account'))) })
 
+  /** From the home page back past the account and sign-in pages; from a child page to the home page. */
   function back() {
-    if (isHome.value) void goBack(ACCOUNT_BACK_EXCLUDE)
-    else void router.push('/account')
+    const target = accountBackTarget(route.path)
+    if (target) void router.push(target)
+    else void goBack(ACCOUNT_BACK_EXCLUDE)
   }
 
   /** The whole inbox as it stands now, card by card. */

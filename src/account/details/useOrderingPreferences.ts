@@ -67,12 +67,17 @@ export function useOrderingPreferences() {
   const alertOptions = reactive<AlertOptions>({ ...REMOVE_DIALOG })
 
   const address = computed(() => savedAddress(dispositionInfo.value))
-  const shownStore = computed(() => (dispositionInfo.value.storeId ? store.value : null))
+  const shownStore = computed(() => {
+    const code = dispositionInfo.value.storeId
+    return code && store.value?.code === code ? store.value : null
+  })
   const serviceTypeEnabled = computed(() => canChooseServiceType(customer.dispositionPreference))
 
   function populate() {
     dispositionInfo.value = { ...customer.dispositionPreference }
     selectedServiceType.value = (customer.dispositionPreference.serviceType ?? '').toLowerCase()
+    // A preferred store other than the one shown (or none) is looked up afresh.
+    if ((store.value?.code ?? '') !== (dispositionInfo.value.storeId ?? '')) lookUpStore()
   }
 
   /** The saved store's record; a failed look-up leaves what is shown. */
@@ -91,7 +96,6 @@ export function useOrderingPreferences() {
   }
 
   populate()
-  lookUpStore()
   useEventBus('updateProfile', populate)
 
   function openDialog(options: AlertOptions) {
@@ -146,7 +150,6 @@ export function useOrderingPreferences() {
       const same = isCurrentOrders('Pickup', currentOrder(), { store: entry.store })
       await customer.updatePickupStore({ data: { storeId: entry.store.code }, silent: !same })
       populate()
-      lookUpStore()
       store.value = entry.store
       locatorKey.value = Date.now()
       hideSpinner()
@@ -169,10 +172,7 @@ export function useOrderingPreferences() {
         showSpinner()
         const removal = kind === 'Delivery' ? customer.removeDeliveryAddress() : customer.removePickupStore()
         removal
-          .then(() => {
-            populate()
-            if (kind === 'Pickup') lookUpStore()
-          })
+          .then(populate)
           .catch((error: unknown) => reportFailure(kind === 'Delivery' ? 'delivery address' : 'pickup store', error))
           .finally(hideSpinner)
       },
