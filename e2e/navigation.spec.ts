@@ -16,18 +16,22 @@ test('a redirectTo inside the app is kept for after localisation', async ({ page
   expect(await withApp(page, (store) => store('localisation').redirect)).toBe('/menu/pizzas/')
 })
 
-test('the account back control returns past the sign-in pages', async ({ page }) => {
-  await page.goto('/offers')
-  for (const path of ['/login', '/verify-otp', '/account']) await navigate(page, path)
-  await page.getByRole('button', { name: 'Back' }).click()
-  await expect(page).toHaveURL(/\/offers$/)
-})
+test.describe('the account back control, shown below 992 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
 
-test('from an account page the back control goes to the account home', async ({ page }) => {
-  await page.goto('/offers')
-  await navigate(page, '/account/history')
-  await page.getByRole('button', { name: 'Back' }).click()
-  await expect(page).toHaveURL(/\/account$/)
+  test('returns past the sign-in pages', async ({ page }) => {
+    await page.goto('/offers')
+    for (const path of ['/login', '/verify-otp', '/account']) await navigate(page, path)
+    await page.getByRole('button', { name: 'Go Back' }).click()
+    await expect(page).toHaveURL(/\/offers$/)
+  })
+
+  test('goes from an account page to the account home', async ({ page }) => {
+    await page.goto('/offers')
+    await navigate(page, '/account/history')
+    await page.getByRole('button', { name: 'Go Back' }).click()
+    await expect(page).toHaveURL(/\/account$/)
+  })
 })
 
 test('browser history and the previous route agree after in-app navigation', async ({ page }) => {

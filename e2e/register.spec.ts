@@ -46,7 +46,8 @@ test('a new address leads to registration with the address locked, and the new a
   await create.click()
 
   await expect.poll(() => signedIn(page)).toEqual({ isAuth: true, email })
-  await expect(page).toHaveURL(`${backend.url}/account`)
+  // The account opens on the profile on a wide screen.
+  await expect(page).toHaveURL(`${backend.url}/account/details`)
   const { customers } = await backend.state<{ customers: Record<string, { email: string; mobileNumber: string; optinSms: boolean }> }>()
   expect(Object.values(customers).find((c) => c.email === email)).toMatchObject({ mobileNumber: '0455555555', optinSms: true })
 })

@@ -59,7 +59,8 @@ test('a customer signs in with the code e-mailed to them, sees their name, opens
 
   await expect(account.getByRole('link', { name: 'My Account' })).toHaveAttribute('href', '/account')
   await navigate(page, '/account')
-  await expect(page.getByRole('heading', { name: 'My Account', level: 1 })).toBeVisible()
+  await expect(page).toHaveURL(/\/account\/details$/)
+  await expect(page.getByRole('heading', { name: 'My Details', level: 1 })).toBeVisible()
   await navigate(page, '/')
   await page.getByRole('navigation', { name: 'Account' }).getByRole('button', { name: 'Logout' }).click()
   await expect(page.getByRole('link', { name: 'Log In / Sign Up' })).toBeVisible()
@@ -121,7 +122,7 @@ test.describe('refusals', () => {
     const path = new URL(link as string).pathname + new URL(link as string).search
 
     await page.goto(path)
-    await expect(page).toHaveURL(`${backend.url}/account`)
+    await expect(page).toHaveURL(`${backend.url}/account/details`)
     await expect.poll(() => signedIn(page)).toBe(true)
     await withApp(page, (store) => store('customer').logout())
 
@@ -155,8 +156,8 @@ test('a sign-in carried with an app path as its redirect goes there', async ({ p
   await navigate(page, '/login?redirect=%2Faccount')
   await askForCode(page, SAM)
   await typeCode(page, (await sentCode(backend, SAM)).code)
-  await expect(page).toHaveURL(/\/account$/)
-  await expect(page.getByRole('heading', { name: 'My Account', level: 1 })).toBeVisible()
+  await expect(page).toHaveURL(/\/account\/details$/)
+  await expect(page.getByRole('heading', { name: 'My Details', level: 1 })).toBeVisible()
 })
 
 test('the login dialog asked for over a page signs in there, and closes as the code is sent', async ({ page, backend }) => {

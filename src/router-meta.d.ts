@@ -5,6 +5,8 @@ declare module 'vue-router' {
   interface RouteMeta {
     /** The page needs an ordering session; without one the customer chooses delivery or pickup first. */
     requiresSession?: boolean
+    /** The page is for signed-in customers; a guest is sent to the account home. */
+    requiresAuth?: boolean
     /** Heading of pages that take their title from the route. */
     pageTitle?: string
   }

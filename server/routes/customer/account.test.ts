@@ -24,6 +24,39 @@ describe('tokens', () => {
     expect(reply.json().code).toBe(code)
   })
 
+  it.each([
+    ['PUT', '/c-1002/profile', { firstName: 'Sam', lastName: 'Citizen', mobileNumber: '0412345678' }],
+    ['DELETE', '/c-1002', undefined],
+    [
+      'PUT',
+      '/c-1002/preferences/address',
+      { address: '1 Main St', city: 'Hobart', state: 'TAS', postalCode: '7000', latitude: -42.88, longitude: 147.33 },
+    ],
+    ['DELETE', '/c-1002/preferences/address', undefined],
+    ['PUT', '/c-1002/preferences/store', { storeId: 'ZST017' }],
+    ['DELETE', '/c-1002/preferences/store', undefined],
+    ['PUT', '/c-1002/preferences/service-type', { serviceType: 'pickup' }],
+    ['POST', '/c-1002/push/toggle', undefined],
+  ] as const)("refuses %s %s for another customer's account and changes nothing", async (method, path, body) => {
+    const { sam } = await start()
+    const before = JSON.stringify(t.customer('c-1002'))
+    const reply = await t.call(method, path, body, sam)
+    expect([reply.statusCode, reply.json().code]).toEqual([403, 'CustomerMismatch'])
+    expect(JSON.stringify(t.customer('c-1002'))).toBe(before)
+  })
+
+  it.each([
+    ['/c-1001/profile', { firstName: 'Other', lastName: 'Citizen', mobileNumber: '0412345678', customerId: 'c-1002' }],
+    ['/c-1001/preferences/store', { storeId: 'ZST017', customerId: 'c-1002' }],
+    ['/c-1001/preferences/service-type', { serviceType: 'pickup', customerId: 'c-1002' }],
+  ])("refuses another customer's id in the body of %s", async (path, body) => {
+    const { sam } = await start()
+    const before = JSON.stringify(t.customer('c-1001'))
+    const reply = await t.call('PUT', path, body, sam)
+    expect([400, 403]).toContain(reply.statusCode)
+    expect(JSON.stringify(t.customer('c-1001'))).toBe(before)
+  })
+
   it('refuses an expired session', async () => {
     const { sam } = await start()
     ;[...t.state.auth.sessions.values()].forEach((session) => (session.expiresAt = Date.now() - 1))

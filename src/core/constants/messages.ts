@@ -7,6 +7,11 @@ export const MessageTexts: Readonly<Record<string, string>> = {
   'ACCOUNT.WELCOME_MESSAGE_FALLBACK': 'Welcome back!',
   'ACCOUNT.SECURITY.AUTHENTICATION_TOOLTIP':
     'Use your fingerprint, face or device passcode to unlock the app, so only you can see your account.',
+  'ACCOUNT.SECURITY.LOCK_ERROR': 'We could not change the app lock. Please try again.',
+  'ACCOUNT.INBOX.DISMISS_ERROR': 'This notification could not be removed. Please try again.',
+  'ACCOUNT.PROFILE.UPDATED': 'Your details have been saved.',
+  'ACCOUNT.PREFERENCES.SAVE_ERROR': 'We could not save this preference. Please try again.',
+  'ACCOUNT.PROFILE.DELETE_ERROR': 'We could not delete your account. Please try again.',
   'BASKET.BASKET_EMPTY_WARNING': 'Your cart is empty. Add something delicious before you check out.',
   'BASKET.BASKET_LOAD_ERROR': 'We could not load your cart. Please check your connection and try again.',
   'BASKET.BASKET_INVALID_NOTICE': 'Please choose delivery or pickup and a time before you check out.',

@@ -44,18 +44,19 @@ export function logContentCardTapped(id: string): void {
 let refreshing: Promise<void> | null = null
 
 /**
- * Asks for fresh cards and returns at once; the store's lists change when they arrive.
- * Calls made while a refresh is under way join it, so repeated calls send one request
- * at a time. A failed refresh keeps the cards the store has and is written to the console.
+ * Asks for fresh cards; the store's lists change when they arrive, and the promise
+ * settles then (it never rejects). Calls made while a refresh is under way join it, so
+ * repeated calls send one request at a time. A failed refresh keeps the cards the store
+ * has and is written to the console.
  */
-export function refreshContentCards(): void {
-  refreshing ??= engagementClient()
+export function refreshContentCards(): Promise<void> {
+  return (refreshing ??= engagementClient()
     .then((client) => client.refreshContentCards())
     .then((cards) => useContentCardsStore().setCards(cards))
     .catch((error: unknown) => console.warn('Content cards could not be refreshed', error))
     .finally(() => {
       refreshing = null
-    })
+    }))
 }
 
 /** Fills the store with the cards the client holds and keeps it current with what the service delivers. */

@@ -8,6 +8,7 @@ import { reportError } from '@/core/platform/errors'
 import { setAppRouter } from './appRouter'
 import { isNewPage } from './navigation'
 import { requireSession } from './sessionGuard'
+import { requireSignIn } from './authGuard'
 
 export function createAppRouter(history = createWebHistory()): Router {
   const router = createRouter({
@@ -17,6 +18,7 @@ export function createAppRouter(history = createWebHistory()): Router {
   })
 
   router.beforeEach((to) => requireSession(to))
+  router.beforeEach((to) => requireSignIn(to))
 
   // A new page takes focus to its main heading, so keyboard and screen-reader users start
   // there rather than on what the old page left behind.

@@ -6,6 +6,9 @@ const pending = () => import('@/shell/pages/AppPendingPage.vue')
 
 const page = (title: string) => ({ component: pending, meta: { pageTitle: title } })
 
+// A page for signed-in customers only, with the title its frame shows.
+const signedIn = (title: string, component: () => Promise<unknown>) => ({ component, meta: { pageTitle: title, requiresAuth: true } })
+
 // Both menu routes show one page, so opening a product or a sub-category keeps it on screen.
 const menuCategory = () => import('@/menu/category/AppMenuCategory.vue')
 
@@ -60,23 +63,26 @@ export const routes: RouteRecordRaw[] = [
   { name: R.SOCIAL_REGISTER, path: '/register/social', component: () => import('@/account/social/OauthRegister.vue') },
   { name: R.VERIFY_OTP, path: '/verify-otp', component: () => import('@/account/AppVerifyOtp.vue') },
   {
-    name: R.ACCOUNT_HOME,
     path: '/account',
-    component: () => import('@/account/AppAccount.vue'),
+    component: () => import('@/account/area/AccountView.vue'),
     children: [
-      { name: R.ACCOUNT_DETAILS, path: 'details', ...page('My Details') },
+      { name: R.ACCOUNT_HOME, path: '', component: () => import('@/account/area/AccountHome.vue') },
+      { name: R.ACCOUNT_DETAILS, path: 'details', ...signedIn('My Details', () => import('@/account/details/AppUpdateProfile.vue')) },
       { name: R.ACCOUNT_EMAIL, path: 'email', ...page('Change Email') },
-      { name: R.ACCOUNT_NOTIFICATIONS, path: 'notifications', ...page('Notifications') },
+      {
+        name: R.ACCOUNT_NOTIFICATIONS,
+        path: 'notifications',
+        ...signedIn('Notifications', () => import('@/account/area/AccountNotifications.vue')),
+      },
       { name: R.ACCOUNT_VOUCHERS, path: 'rewards', ...page('My Rewards') },
       { name: R.ACCOUNT_PAYMENT, path: 'payment', ...page('Payment Methods') },
+      { name: R.ACCOUNT_HISTORY, path: 'history', ...signedIn('Order History', () => import('@/orders/history/OrderHistory.vue')) },
+      { name: R.ACCOUNT_SETTINGS, path: 'security', ...signedIn('Security', () => import('@/account/area/AppSecurity.vue')) },
       {
-        name: R.ACCOUNT_HISTORY,
-        path: 'history',
-        component: () => import('@/orders/history/OrderHistory.vue'),
-        meta: { pageTitle: 'Order History' },
+        name: R.ACCOUNT_COMMUNICATION,
+        path: 'communication',
+        ...signedIn('Communication', () => import('@/account/area/AccountCommunication.vue')),
       },
-      { name: R.ACCOUNT_SETTINGS, path: 'security', ...page('App Lock') },
-      { name: R.ACCOUNT_COMMUNICATION, path: 'communication', ...page('Communication Preferences') },
     ],
   },
   { name: R.OAUTH_PAYPAL, path: '/oauth/paypal-redirect', component: () => import('@/account/social/AppPaypalRedirect.vue') },

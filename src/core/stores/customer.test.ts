@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { useCustomerStore } from './customer'
 import { useDiscoverStore } from './discover'
 import { useUiStore } from './ui'
+import { useContentCardsStore } from './content-cards'
 import { CustomerApi } from '@/core/api/customer'
 import { HttpError } from '@/core/api/http'
 import { StorageKeys } from '@/core/constants/storage'
@@ -261,8 +262,10 @@ describe('the session', () => {
     window.sessionStorage.setItem(StorageKeys.CUSTOMER_SESSION, JSON.stringify({ jsonWebToken: 'token-1', customerId: 'c-1' }))
     answer()
     const customer = useCustomerStore()
+    expect(customer.sessionChecked).toBe(false)
     await customer.restoreSession()
     expect(api.getProfile).toHaveBeenCalledWith('token-1', 'c-1')
+    expect(customer.sessionChecked).toBe(true)
     expect(customer.isAuth).toBe(signedInAfter)
     expect(window.sessionStorage.getItem(StorageKeys.CUSTOMER_SESSION) !== null).toBe(kept)
   })
@@ -273,6 +276,18 @@ describe('the session', () => {
     await expect(customer.getProfile('c-2')).rejects.toMatchObject({ code: 'CustomerMismatch' })
     expect(api.getProfile).toHaveBeenCalledWith('token-1', 'c-2')
     expect(customer.isAuth).toBe(true)
+  })
+
+  it('shows the unread dot only to a signed-in customer with an inbox card not yet viewed', async () => {
+    const cards = useContentCardsStore()
+    const card = (id: string, viewed: boolean) => ({ id, title: id, viewed, extras: { placement: 'inbox' } })
+    cards.setCards([card('seen', true), card('new', false)])
+    const customer = useCustomerStore()
+    expect(customer.hasUnreadAccountInboxCards).toBe(false)
+    await signedIn()
+    expect(customer.hasUnreadAccountInboxCards).toBe(true)
+    cards.setCardsViewed(['new'])
+    expect(customer.hasUnreadAccountInboxCards).toBe(false)
   })
 
   it('loads nothing for a guest and settles', async () => {

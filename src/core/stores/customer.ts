@@ -6,6 +6,7 @@ import { RouteNames } from '@/core/constants/routes'
 import { UiController } from '@/core/controllers/UiController'
 import { clearLockedSession, holdsLockedToken } from '@/core/platform/lockedSession'
 import { withAllowedSteering } from '@/core/helpers/prizeSteering'
+import { useContentCardsStore } from '@/core/stores/content-cards'
 import { EventBus } from '@/core/platform/eventBus'
 import { TokenVault } from '@/core/platform/tokenVault'
 import { setEngagementCustomer } from '@/core/platform/engagementUser'
@@ -91,7 +92,8 @@ export const useCustomerStore = defineStore('customer', {
     expressPayCheckout: { active: false, paymentMethod: '' } as ExpressPayCheckout,
     temporaryCustomerCheckoutInfo: null as CheckoutContactInfo | null,
     applePayInfo: { firstName: '', lastName: '' } as ApplePayInfo,
-    hasUnreadAccountInboxCards: false,
+    /** The sign-in kept from an earlier start has been checked (or there was none): `isAuth` can be believed. */
+    sessionChecked: false,
     /** The customer service's proof that a newcomer verified their contact; needed to register. */
     registrationToken: '',
     /** The card saved during this checkout, whose status the order's outcome sets. */
@@ -102,6 +104,8 @@ export const useCustomerStore = defineStore('customer', {
     loggedIn: (state) => state.isAuth && Boolean(state.profile?.customerId),
     firstName: (state) => state.profile?.firstName ?? '',
     email: (state) => state.profile?.email ?? '',
+    /** A signed-in customer has inbox cards not yet marked viewed. */
+    hasUnreadAccountInboxCards: (state) => state.isAuth && useContentCardsStore().hasUnreadInboxCards,
     /** Linked to a social provider; the e-mail address cannot then be changed. */
     hasIdentity: (state) => (state.profile?.identityProviders?.length ?? 0) > 0,
     customerId: (state) => state.profile?.customerId ?? '',
@@ -245,6 +249,13 @@ export const useCustomerStore = defineStore('customer', {
     },
     /** Signs back in from the token kept at the last start; a token the service refuses is dropped. */
     async restoreSession() {
+      try {
+        await this.restoreKeptSession()
+      } finally {
+        this.sessionChecked = true
+      }
+    },
+    async restoreKeptSession() {
       let stored
       try {
         stored = await TokenVault.read()
@@ -284,7 +295,6 @@ export const useCustomerStore = defineStore('customer', {
           oAuth: emptyOAuth(),
           registrationToken: '',
           checkoutCardId: '',
-          hasUnreadAccountInboxCards: false,
         })
       })
       setEngagementCustomer(null)
@@ -502,9 +512,6 @@ export const useCustomerStore = defineStore('customer', {
     setCallCenter({ mode }: { mode: boolean }) {
       if (mode && !this.isCallCentreAgent) return
       this.callCenter = { mode, agentName: mode ? (this.profile?.agentName ?? '') : this.callCenter.agentName }
-    },
-    setHasUnreadAccountInboxCards(unread: boolean) {
-      this.hasUnreadAccountInboxCards = unread
     },
   },
 })
