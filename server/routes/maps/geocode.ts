@@ -39,17 +39,19 @@ export interface GeocodeReply {
 
 const component = (name: string, types: string[], short = name): Component => ({ long_name: name, short_name: short, types })
 
-/** "10 Foveaux Street" as its number and its street; an address without a leading number has only a street. */
-function splitStreet(address: string): { number: string; route: string } {
-  const match = /^(\d+[A-Za-z]?(?:[-/]\d+[A-Za-z]?)?)\s+(.+)$/.exec(address.trim())
-  return match ? { number: match[1], route: match[2] } : { number: '', route: address.trim() }
+/** "10 Foveaux Street" or "Unit 5/12 Macleay Street" as its unit, number and street; without a leading number only a street. */
+function splitStreet(address: string): { unit: string; number: string; route: string } {
+  const match = /^(?:unit\s+)?(?:(\w+)\/)?(\d+[A-Za-z]?)\s+(.+)$/i.exec(address.trim())
+  return match ? { unit: match[1] ?? '', number: match[2], route: match[3] } : { unit: '', number: '', route: address.trim() }
 }
 
 function resultOf(address: SeedAddress, withNumber: boolean, at: { lat: number; lng: number }): GeocodeResult {
-  const { number, route } = splitStreet(address.address)
-  const street = withNumber && number ? `${number} ${route}` : route
+  const { unit, number, route } = splitStreet(address.address)
+  const numbered = withNumber && number !== ''
+  const street = numbered ? address.address : route
   const components = [
-    ...(withNumber && number ? [component(number, ['street_number'])] : []),
+    ...(numbered && unit ? [component(unit, ['subpremise'])] : []),
+    ...(numbered ? [component(number, ['street_number'])] : []),
     component(route, ['route']),
     component(address.city, ['locality', 'political']),
     component(STATE_NAMES[address.state] ?? address.state, ['administrative_area_level_1', 'political'], address.state),

@@ -21,7 +21,8 @@ const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u0
 export default async function mapsRoutes(app: FastifyInstance, ctx: RouteContext) {
   let leaflet: { js: string; css: string } | null = null
   const library = () => (leaflet ??= { js: leafletFile('leaflet.js'), css: leafletFile('leaflet.css') })
-  const keyOk = (key: unknown) => typeof key === 'string' && key !== '' && key === buildConfiguration(ctx).settings.GMAPS
+  const keyOk = (key: unknown) =>
+    typeof key === 'string' && key !== '' && key === (buildConfiguration(ctx).settings as Record<string, unknown>).GMAPS
 
   app.get<{ Querystring: { key?: string } }>(
     '/maps/api/js',

@@ -18,7 +18,7 @@ const types = (reply: Awaited<ReturnType<typeof geocode>>) => reply.results[0]?.
 describe('the maps stand-in', () => {
   it.each([
     ['on a seeded address', '-33.8889,151.2078', 'OK', '10 Foveaux Street, Surry Hills NSW 2010, Australia', true],
-    ['a street away from any number', '-33.8905,151.2078', 'OK', 'Foveaux Street, Surry Hills NSW 2010, Australia', false],
+    ['a street away from any number', '-33.8889,151.2060', 'OK', 'Foveaux Street, Surry Hills NSW 2010, Australia', false],
     ['far from every address', '-25.0,135.0', 'ZERO_RESULTS', undefined, false],
   ])('reverse-geocodes a point %s', async (_case, latlng, status, formatted, numbered) => {
     const reply = await geocode(latlng)

@@ -32,9 +32,15 @@ export const MAPS_SHIM = String.raw`
     (this._handlers[name] || []).slice().forEach(function (handler) { handler(payload); });
   };
 
+  // A new map drawn into an element takes the place of the one drawn there before.
+  var drawn = new WeakMap();
+
   function MapView(element, options) {
     Listeners.call(this);
     options = options || {};
+    var before = drawn.get(element);
+    if (before) before._remove();
+    drawn.set(element, this);
     this._map = L.map(element, { zoomControl: options.zoomControl !== false, attributionControl: false, keyboard: true });
     L.tileLayer(CONFIG.tiles, { maxZoom: 19, minZoom: 3, detectRetina: true }).addTo(this._map);
     this._map.setView(toLeaflet(options.center || { lat: 0, lng: 0 }), typeof options.zoom === 'number' ? options.zoom : 12);
@@ -47,6 +53,10 @@ export const MAPS_SHIM = String.raw`
     }
   }
   MapView.prototype = Object.create(Listeners.prototype);
+  MapView.prototype._remove = function () {
+    if (this._resize) this._resize.disconnect();
+    this._map.remove();
+  };
   MapView.prototype.setCenter = function (value) { this._map.setView(toLeaflet(value), this._map.getZoom()); };
   MapView.prototype.panTo = function (value) { this._map.panTo(toLeaflet(value)); };
   MapView.prototype.getCenter = function () { return fromLeaflet(this._map.getCenter()); };
@@ -79,6 +89,11 @@ export const MAPS_SHIM = String.raw`
     });
     if (options.animation === maps.Animation.DROP) this._drop = true;
     this._marker.on('click', function () { self._fire('click', {}); });
+    // A focused marker answers Enter and Space as a click.
+    this._marker.on('keypress', function (event) {
+      var key = event.originalEvent && event.originalEvent.key;
+      if (key === 'Enter' || key === ' ') self._fire('click', {});
+    });
     this._marker.on('dragstart', function () { self._fire('dragstart', {}); });
     this._marker.on('dragend', function () { self._fire('dragend', { latLng: self.getPosition() }); });
     this._marker.on('add', function () {

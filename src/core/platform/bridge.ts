@@ -57,8 +57,18 @@ export interface GooglePayNativeApi {
   isReadyToPay(options: Record<string, unknown>): Promise<{ result?: boolean }>
   loadPaymentData(request: Record<string, unknown>): Promise<unknown>
 }
+/** The device's position and the permission to read it. */
+export interface GeolocationApi {
+  checkPermissions(): Promise<{ location: string }>
+  requestPermissions(): Promise<{ location: string }>
+  getCurrentPosition(options: {
+    enableHighAccuracy: boolean
+  }): Promise<{ coords: { latitude: number; longitude: number }; timestamp: number }>
+}
 export interface NativeBridge {
   platform(): PlatformName
+  /** Optional: a bridge without it reads the position through the web view. */
+  geolocation?(): Promise<GeolocationApi>
   /** Optional: a bridge without it has no Google Pay sheet. */
   googlePay?(): Promise<GooglePayNativeApi>
   /** Optional: a bridge without it has no wallet sheet. */
@@ -82,6 +92,14 @@ function exhaustMemory(): void {
 
 export const capacitorBridge: NativeBridge = {
   platform: () => shellPlatform(),
+  geolocation: async () => {
+    const { Geolocation } = await import('@capacitor/geolocation')
+    return {
+      checkPermissions: () => Geolocation.checkPermissions(),
+      requestPermissions: () => Geolocation.requestPermissions(),
+      getCurrentPosition: (options) => Geolocation.getCurrentPosition(options),
+    }
+  },
   haptics: async () => {
     const { Haptics } = await import('@capacitor/haptics')
     return { impact: (options) => Haptics.impact(options as Parameters<typeof Haptics.impact>[0]) }
