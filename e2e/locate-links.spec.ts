@@ -81,18 +81,20 @@ test('a basket link copies the lines of that basket and none of its customer det
   const address = addresses.find((a) => deliveryStore.deliveryPostcodes.includes(a.postalCode))!
   await page.goto('/')
   // A second basket of this browser, for delivery to an address, with two lines.
+  const { address: street, city, state: addressState, postalCode, latitude, longitude } = address
+  const due = tomorrowAt(deliveryStore.timeZone, '18:30')
   const created = await page.request.put('/api/ordering/sessions', {
     data: {
       serviceType: 'Delivery',
       storeId: deliveryStore.code,
       isAsap: false,
-      orderDueAt: tomorrowAt(deliveryStore.timeZone, '18:30'),
-      address: address.address,
-      city: address.city,
-      state: address.state,
-      postalCode: address.postalCode,
-      latitude: address.latitude,
-      longitude: address.longitude,
+      orderDueAt: due,
+      address: street,
+      city,
+      state: addressState,
+      postalCode,
+      latitude,
+      longitude,
     },
   })
   expect(created.ok()).toBe(true)

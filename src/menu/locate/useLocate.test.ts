@@ -84,26 +84,18 @@ describe('the session a link starts', () => {
 
   it('saves delivery to the address of the link, leaving a later time to the customer', async () => {
     vi.mocked(AddressApi.searchAddresses).mockResolvedValue([{ Moniker: 'AUS|1', PartialAddress: '10 Foveaux Street' }])
-    vi.mocked(AddressApi.resolveMoniker).mockResolvedValue({
+    const resolved = {
       address: '10 Foveaux Street',
       city: 'Surry Hills',
       state: 'NSW',
       postalCode: '2010',
       latitude: '-33.8889',
       longitude: '151.2078',
-    } as never)
+    }
+    vi.mocked(AddressApi.resolveMoniker).mockResolvedValue(resolved as never)
     await open({ storeName: 'store', serviceType: '10 Foveaux Street Surry Hills', orderDueAt: '2099-05-04' })
     expect(StoreApi.getStoreByName).not.toHaveBeenCalled()
-    expect(savedPayload()?.payload).toEqual({
-      serviceType: 'delivery',
-      address: '10 Foveaux Street',
-      city: 'Surry Hills',
-      state: 'NSW',
-      postalCode: '2010',
-      latitude: '-33.8889',
-      longitude: '151.2078',
-      isAsap: false,
-    })
+    expect(savedPayload()?.payload).toEqual({ serviceType: 'delivery', ...resolved, isAsap: false })
   })
 
   it.each([
