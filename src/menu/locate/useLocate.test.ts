@@ -121,6 +121,13 @@ describe('the session a link starts', () => {
   })
 })
 
+it('asks in the dialog rather than wait when anything else goes wrong', async () => {
+  vi.mocked(SessionController.saveSession).mockRejectedValue(new Error('unexpected'))
+  await open({ storeName: 'store', serviceType: 'delivery', orderDueAt: 'asap' }, { p1: '0', p: '9' })
+  expect(useUiStore().snackbar).toMatchObject({ active: true, theme: 'danger' })
+  expect(useLocalisationStore()).toMatchObject({ localisedModal: { active: true, noEsc: true }, locator: { tabIndex: 1 } })
+})
+
 describe('what follows the session', () => {
   const link = (productId: string) => ({ storeName: 'store', serviceType: 'pickup', orderDueAt: 'asap', productId })
 

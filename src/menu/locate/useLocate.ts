@@ -182,7 +182,18 @@ export function useLocate(route: { params: Record<string, unknown>; query: Recor
     }
   }
 
+  /** Starts the link's order; whatever goes wrong, the customer is asked rather than left waiting. */
   async function start(): Promise<void> {
+    try {
+      await localise()
+    } catch (error) {
+      console.warn('The link could not start an order', error)
+      danger('LOCATE.SESSION_NOT_SAVED', false)
+      manualLocalisation(link.serviceType)
+    }
+  }
+
+  async function localise(): Promise<void> {
     try {
       await CartController.clearSession(true)
     } catch (error) {
