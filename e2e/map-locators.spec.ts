@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedAddress, SeedStore } from './seed'
 import { atLocalTime, withApp } from './helpers'
+import { seriousViolations } from './axe'
 
 interface BackendState {
   sessions: Record<string, { serviceType: string; storeId: string; address?: string; city?: string }>
@@ -51,6 +52,7 @@ test.describe('delivery from the device position', () => {
     await expect(dialog.getByText('Drag the pin to your exact location')).toBeVisible()
     await expect(dialog.getByTestId('marked-address')).toHaveText('40 Elizabeth Bay Road, Elizabeth Bay NSW 2011, Australia')
     await expect(dialog.getByLabel('Enter your delivery address')).toHaveValue(/^40 Elizabeth Bay Road/)
+    expect(await seriousViolations(page)).toEqual([])
 
     // Most of the way to the other address, so the pin lands nearer to it.
     const pin = dialog.getByRole('button', { name: 'Your delivery address: drag to move' })
@@ -109,6 +111,7 @@ test.describe('the nearest pickup store', () => {
     // The markers of stores this near overlap at this zoom; the keyboard reaches each.
     await map.getByRole('button', { name: `Zestoro ${nearest.name}` }).press('Enter')
     await expect(map.getByRole('heading', { name: `Zestoro ${nearest.name} (0.55 km)` })).toBeVisible()
+    expect(await seriousViolations(page)).toEqual([])
     await map.getByRole('button', { name: 'Order Now' }).click()
 
     await expect(page).toHaveURL(/\/offers$/)
