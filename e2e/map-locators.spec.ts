@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedAddress, SeedStore } from './seed'
-import { atLocalTime, withApp } from './helpers'
+import { atLocalTime, withApp, withNative } from './helpers'
 import { seriousViolations } from './axe'
 
 interface BackendState {
@@ -147,4 +147,30 @@ test.describe('the nearest pickup store when the position is refused', () => {
     await expect(dialog.getByRole('alert')).toHaveText('To use this feature, please "Allow" permission for "Know your location"')
     await expect(dialog.getByRole('button', { name: 'Open Maps' })).toHaveCount(0)
   })
+})
+
+test.describe('the position inside the app', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: -33.8722, longitude: 151.2269 } })
+
+  for (const [answer, outcome] of [
+    ['granted', 'the map at the position'],
+    ['denied', 'how to allow it'],
+  ] as const) {
+    test(`asks the shell for the permission; ${answer}, it shows ${outcome}`, async ({ page }) => {
+      await page.addInitScript((value) => Object.assign(window, { __testShellLocationAnswer: value }), answer)
+      await page.goto('/?testShell=ios')
+      const dialog = await openModal(page)
+      await dialog.getByRole('button', { name: 'Use my current location' }).click()
+      if (answer === 'granted') await expect(dialog.getByTestId('marked-address')).toHaveText(/^40 Elizabeth Bay Road/)
+      else await expect(dialog.getByRole('alert')).toHaveText('To use this feature, please "Allow" permission for "Know your location"')
+      const calls = await withNative(page, (platform, calls) =>
+        calls.filter((call) => call.plugin === 'Geolocation').map((call) => call.method),
+      )
+      expect(calls).toEqual(
+        answer === 'granted'
+          ? ['checkPermissions', 'requestPermissions', 'getCurrentPosition']
+          : ['checkPermissions', 'requestPermissions'],
+      )
+    })
+  }
 })
