@@ -25,8 +25,7 @@ export const MAPS_SHIM = String.raw`
   Listeners.prototype.addListener = function (name, handler) {
     var list = this._handlers[name] || (this._handlers[name] = []);
     list.push(handler);
-    var self = this;
-    return { remove: function () { var i = list.indexOf(handler); if (i >= 0) list.splice(i, 1); void self; } };
+    return { remove: function () { var i = list.indexOf(handler); if (i >= 0) list.splice(i, 1); } };
   };
   Listeners.prototype._fire = function (name, payload) {
     (this._handlers[name] || []).slice().forEach(function (handler) { handler(payload); });
