@@ -62,7 +62,12 @@ test.describe('the debug screen of a test build', () => {
 })
 
 test.describe('the debug screen inside the iOS app', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' })
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    // The shell's location plugin answers with the browser's position.
+    geolocation: { latitude: -33.8688, longitude: 151.2093 },
+    permissions: ['geolocation'],
+  })
 
   test('its native buttons reach the app shell plugins', async ({ page }) => {
     await page.goto('/debug?testShell=ios')

@@ -18,6 +18,7 @@ import offerRoutes from './routes/offer/index'
 import paymentRoutes from './routes/payments/index'
 import partnerRoutes from './routes/partners/index'
 import trackerRoutes from './routes/tracker/index'
+import mapsRoutes from './routes/maps/index'
 import testHooks from './test-hooks'
 import { addSecurityHeaders } from './security-headers'
 import { cacheControlFor, registerCompression } from './compression'
@@ -70,6 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(paymentRoutes, ctx)
   await app.register(partnerRoutes, ctx)
   await app.register(trackerRoutes, ctx)
+  await app.register(mapsRoutes, ctx)
   await app.register(hostedFormRoutes, ctx)
   if (options.env.testHooks) await app.register(testHooks, ctx)
 

@@ -279,7 +279,9 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const basket = loadBasket(state, request.params.basketId, now())
       const source = state.baskets.get(request.body.sourceBasketId)
       if (!source) throw new ApiError(404, 'BasketNotFound', 'We could not find that basket.')
-      copyLines(state, basket, source.basketItems, source.groupedBasketItems, false)
+      // A copy takes lines only: a deal built against a voucher stays with the basket that used the voucher.
+      const groups = source.groupedBasketItems.filter((group) => !group.voucherCode)
+      copyLines(state, basket, source.basketItems, groups, false)
       return save(basket)
     },
   )

@@ -250,6 +250,18 @@ export function useLocationSearch(isDelivery: () => boolean) {
     }
   }
 
+  /** Stores found another way (by the device's position) become the results as they are, unfiltered. */
+  function showStores(entries: StoreEntry[]): void {
+    debouncedSearch.cancel()
+    nextSearch()
+    state.searchResults = [...entries]
+    state.searchResultsType = 'store'
+    state.searchQueryType = 'suburb'
+    state.noResultsFound = false
+    state.searchFailed = false
+    state.xhrInFlight = false
+  }
+
   /** For components going away: nothing pending may run after them. */
   function dispose(): void {
     debouncedSearch.cancel()
@@ -262,5 +274,5 @@ export function useLocationSearch(isDelivery: () => boolean) {
     return lastSearch()
   }
 
-  return { state, onType, search, reset, chooseState, searchSuburb, retry, dispose }
+  return { state, onType, search, reset, chooseState, searchSuburb, showStores, retry, dispose }
 }

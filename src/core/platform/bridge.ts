@@ -22,12 +22,6 @@ export interface HapticsApi {
   notification(options: { type: NotificationTypeName }): Promise<void>
   vibrate(): Promise<void>
 }
-/** The device's position service, as the native geolocation plugin offers it. */
-export interface GeolocationApi {
-  checkPermissions(): Promise<{ location: string }>
-  requestPermissions(): Promise<{ location: string }>
-  getCurrentPosition(options: { enableHighAccuracy: boolean }): Promise<{ coords: { latitude: number; longitude: number } }>
-}
 export interface PreferencesApi {
   set(options: { key: string; value: string }): Promise<void>
 }
@@ -77,8 +71,18 @@ export interface SocialSignInApi {
   logout(options: { provider: 'google' | 'facebook' }): Promise<void>
   payPalSignIn(options: { signInUrl: string; returnUrl: string }): Promise<{ result: string }>
 }
+/** The device's position and the permission to read it. */
+export interface GeolocationApi {
+  checkPermissions(): Promise<{ location: string }>
+  requestPermissions(): Promise<{ location: string }>
+  getCurrentPosition(options: {
+    enableHighAccuracy: boolean
+  }): Promise<{ coords: { latitude: number; longitude: number }; timestamp: number }>
+}
 export interface NativeBridge {
   platform(): PlatformName
+  /** Optional: a bridge without it reads the position through the web view. */
+  geolocation?(): Promise<GeolocationApi>
   /** Optional: a bridge without it has no native sign-in sheets. */
   socialSignIn?(): Promise<SocialSignInApi>
   /** Optional: a bridge without it has no Google Pay sheet. */
@@ -86,8 +90,6 @@ export interface NativeBridge {
   /** Optional: a bridge without it has no wallet sheet. */
   applePay?(): Promise<ApplePayApi>
   haptics(): Promise<HapticsApi>
-  /** Optional: a bridge without it has no native position service. */
-  geolocation?(): Promise<GeolocationApi>
   preferences(): Promise<PreferencesApi>
   crashReporter(): Promise<CrashReporterApi>
   liveUpdate(): Promise<LiveUpdateApi>
@@ -106,23 +108,20 @@ function exhaustMemory(): void {
 
 export const capacitorBridge: NativeBridge = {
   platform: () => shellPlatform(),
+  geolocation: async () => {
+    const { Geolocation } = await import('@capacitor/geolocation')
+    return {
+      checkPermissions: () => Geolocation.checkPermissions(),
+      requestPermissions: () => Geolocation.requestPermissions(),
+      getCurrentPosition: (options) => Geolocation.getCurrentPosition(options),
+    }
+  },
   haptics: async () => {
     const { Haptics } = await import('@capacitor/haptics')
     return {
       impact: (options) => Haptics.impact(options as Parameters<typeof Haptics.impact>[0]),
       notification: (options) => Haptics.notification(options as Parameters<typeof Haptics.notification>[0]),
       vibrate: () => Haptics.vibrate(),
-    }
-  },
-  geolocation: async () => {
-    const { Geolocation } = await import('@capacitor/geolocation')
-    return {
-      checkPermissions: async () => ({ location: (await Geolocation.checkPermissions()).location }),
-      requestPermissions: async () => ({ location: (await Geolocation.requestPermissions()).location }),
-      getCurrentPosition: async (options) => {
-        const { coords } = await Geolocation.getCurrentPosition(options)
-        return { coords: { latitude: coords.latitude, longitude: coords.longitude } }
-      },
     }
   },
   preferences: async () => {

@@ -4,7 +4,6 @@ import { createFakeBridge, type NativeCall } from './testShell'
 import {
   crashApp,
   externalFlowActive,
-  nativePosition,
   playHaptic,
   recordNonFatalError,
   setExternalFlowActive,
@@ -172,33 +171,5 @@ describe('playHaptic', () => {
     useShell('ios')
     await expect(playHaptic('Impact', 'Success')).rejects.toThrow('not an impact style')
     expect(calls).toEqual([])
-  })
-})
-
-describe('nativePosition', () => {
-  const answers = (check: string, request: string) => ({
-    geolocation: async () => ({
-      checkPermissions: async () => ({ location: check }),
-      requestPermissions: async () => ({ location: request }),
-      getCurrentPosition: async () => ({ coords: { latitude: -27.47, longitude: 153.03 } }),
-    }),
-  })
-
-  it.each([
-    ['asks, is granted', 'prompt', 'granted', { latitude: -27.47, longitude: 153.03 }],
-    ['asks with a rationale, is granted', 'prompt-with-rationale', 'granted', { latitude: -27.47, longitude: 153.03 }],
-    ['asks, is refused', 'prompt', 'denied', null],
-    ['was refused before', 'denied', 'granted', null],
-    ['was granted before', 'granted', 'denied', { latitude: -27.47, longitude: 153.03 }],
-  ])('%s', async (_, check, request, expected) => {
-    useShell('ios', answers(check, request))
-    expect(await nativePosition()).toEqual(expected)
-  })
-
-  it('asks the test shell once and reads a high-accuracy position', async () => {
-    useShell('ios')
-    expect(await nativePosition()).toEqual({ latitude: -33.8688, longitude: 151.2093 })
-    expect(calls.map((call) => call.method)).toEqual(['checkPermissions', 'requestPermissions', 'getCurrentPosition'])
-    expect(calls[2]?.options).toEqual({ enableHighAccuracy: true })
   })
 })

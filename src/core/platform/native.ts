@@ -80,25 +80,6 @@ function isOneOf<T extends string>(value: string, options: readonly T[]): value 
   return (options as readonly string[]).includes(value)
 }
 
-/**
- * The device's position from the app shell's position service, asking for the
- * permission first when it is still to be asked. Null when it is refused or the
- * shell has no such service.
- */
-export async function nativePosition(): Promise<{ latitude: number; longitude: number } | null> {
-  const geolocation = await bridge().geolocation?.()
-  if (!geolocation) return null
-  const { location } = await geolocation.checkPermissions()
-  if (location.includes('prompt')) {
-    const answer = await geolocation.requestPermissions()
-    if (answer.location !== 'granted') return null
-  } else if (location !== 'granted') {
-    return null
-  }
-  const { coords } = await geolocation.getCurrentPosition({ enableHighAccuracy: true })
-  return { latitude: coords.latitude, longitude: coords.longitude }
-}
-
 /** Has the native crash reporter record a crash with the message; the app stops. */
 export async function crashApp(message: string): Promise<void> {
   if (bridge().platform() === 'web') {

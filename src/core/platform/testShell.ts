@@ -1,6 +1,6 @@
 import { deepCopy } from '@/core/helpers/values'
 import { sessionStore, storage } from './storage'
-import { setBridge, type NativeBridge, type SocialSignInApi } from './bridge'
+import { setBridge, type GeolocationApi, type NativeBridge, type SocialSignInApi } from './bridge'
 import { StorageKeys } from '@/core/constants/storage'
 import * as device from './device'
 import * as native from './native'
@@ -77,25 +77,6 @@ export function createFakeBridge(kind: TestShellKind, calls: NativeCall[]): Nati
       notification: async (options) => record('Haptics', 'notification', options),
       vibrate: async () => record('Haptics', 'vibrate'),
     }),
-    geolocation: async () => {
-      // Asks once, is granted, and reports a point in the Sydney CBD.
-      let permission = 'prompt'
-      return {
-        checkPermissions: async () => {
-          record('Geolocation', 'checkPermissions')
-          return { location: permission }
-        },
-        requestPermissions: async () => {
-          record('Geolocation', 'requestPermissions')
-          permission = 'granted'
-          return { location: permission }
-        },
-        getCurrentPosition: async (options) => {
-          record('Geolocation', 'getCurrentPosition', options)
-          return { coords: { latitude: -33.8688, longitude: 151.2093 } }
-        },
-      }
-    },
     preferences: async () => ({ set: async (options) => record('Preferences', 'set', options) }),
     crashReporter: async () => ({
       crash: async (options) => record('FirebaseCrashlytics', 'crash', options),
@@ -176,6 +157,35 @@ export function createFakeBridge(kind: TestShellKind, calls: NativeCall[]): Nati
     }),
     socialSignIn: async () => fakeSocialSignIn(record),
     crashWebView: () => record('WebView', 'crash'),
+    geolocation: async () => fakeGeolocation(record),
+  }
+}
+
+/**
+ * The shell's location plugin: its permission is still to be asked, and the answer is
+ * "granted" unless a browser test sets `window.__testShellLocationAnswer`; the position
+ * is the browser's own (the test's `geolocation`).
+ */
+function fakeGeolocation(record: (plugin: string, method: string, options?: unknown) => void): GeolocationApi {
+  return {
+    checkPermissions: async () => {
+      record('Geolocation', 'checkPermissions')
+      return { location: 'prompt' }
+    },
+    requestPermissions: async () => {
+      record('Geolocation', 'requestPermissions')
+      return { location: (window as { __testShellLocationAnswer?: string }).__testShellLocationAnswer ?? 'granted' }
+    },
+    getCurrentPosition: (options) => {
+      record('Geolocation', 'getCurrentPosition', options)
+      return new Promise((resolve, reject) =>
+        navigator.geolocation.getCurrentPosition(
+          ({ coords, timestamp }) => resolve({ coords: { latitude: coords.latitude, longitude: coords.longitude }, timestamp }),
+          (error) => reject(new Error(error.message)),
+          options,
+        ),
+      )
+    },
   }
 }
 

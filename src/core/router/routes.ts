@@ -11,6 +11,8 @@ const signedIn = (title: string, component: () => Promise<unknown>) => ({ compon
 
 // Both menu routes show one page, so opening a product or a sub-category keeps it on screen.
 const menuCategory = () => import('@/menu/category/AppMenuCategory.vue')
+// The deep links that start an order at a store share one page.
+const locate = () => import('@/menu/locate/AppLocate.vue')
 
 export const routes: RouteRecordRaw[] = [
   { name: R.LANDING, path: '/', component: () => import('@/content/AppLanding.vue') },
@@ -91,9 +93,9 @@ export const routes: RouteRecordRaw[] = [
   { name: R.AFTERPAY_COMPLETE, path: '/completeafterpay/:basketId', component: () => import('@/checkout/returns/AppCompleteAfterpay.vue') },
   { name: R.PROCESS_ORDER, path: '/processorder', component: () => import('@/checkout/returns/ProcessOrder.vue') },
   { name: R.ORDER_PROCESSING, path: '/order-processing', ...page('Processing your order') },
-  { name: R.QR, path: '/qr/:storeName/:serviceType/:orderDueAt', ...page('Finding your store') },
-  { name: R.QR_BASKET, path: '/qr-basket/:storeName/:serviceType/:orderDueAt/:basketId/:baseRoute(.*)*', ...page('Finding your store') },
-  { name: R.LOCATE, path: '/locate/:storeName/:serviceType/:orderDueAt/:productId/:baseRoute(.*)*', ...page('Finding your store') },
+  { name: R.QR, path: '/qr/:storeName/:serviceType/:orderDueAt', component: locate },
+  { name: R.QR_BASKET, path: '/qr-basket/:storeName/:serviceType/:orderDueAt/:basketId/:baseRoute(.*)*', component: locate },
+  { name: R.LOCATE, path: '/locate/:storeName/:serviceType/:orderDueAt/:productId/:baseRoute(.*)*', component: locate },
   { name: R.STORES, path: '/stores', component: () => import('@/content/stores/AppStores.vue') },
   { name: R.STORE, path: '/stores/zestoro-:storeName', component: () => import('@/content/stores/AppStore.vue') },
   { name: R.BLOG, path: '/blog', component: () => import('@/content/blog/AppBlog.vue') },
