@@ -45,6 +45,7 @@ export const RouteNames = {
   CONTACT: 'contact',
   CAREERS: 'careers',
   OPT_OUT: 'opt-out',
+  CHANGE_EMAIL: 'change-email',
   COUPONS: 'coupons',
   STYLEGUIDE: 'styleguide',
   FATAL: 'fatal',

@@ -65,10 +65,25 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/account/AppAccount.vue'),
     children: [
       { name: R.ACCOUNT_DETAILS, path: 'details', ...page('My Details') },
-      { name: R.ACCOUNT_EMAIL, path: 'email', ...page('Change Email') },
+      {
+        name: R.ACCOUNT_EMAIL,
+        path: 'email',
+        component: () => import('@/account/email/UpdateEmailForm.vue'),
+        meta: { pageTitle: 'Change Email' },
+      },
       { name: R.ACCOUNT_NOTIFICATIONS, path: 'notifications', ...page('Notifications') },
-      { name: R.ACCOUNT_VOUCHERS, path: 'rewards', ...page('My Rewards') },
-      { name: R.ACCOUNT_PAYMENT, path: 'payment', ...page('Payment Methods') },
+      {
+        name: R.ACCOUNT_VOUCHERS,
+        path: 'rewards',
+        component: () => import('@/account/rewards/AccountRewards.vue'),
+        meta: { pageTitle: 'My Rewards' },
+      },
+      {
+        name: R.ACCOUNT_PAYMENT,
+        path: 'payment',
+        component: () => import('@/account/payment/AppUpdatePaymentDetails.vue'),
+        meta: { pageTitle: 'Payment Methods' },
+      },
       { name: R.ACCOUNT_HISTORY, path: 'history', ...page('Order History') },
       { name: R.ACCOUNT_SETTINGS, path: 'security', ...page('App Lock') },
       { name: R.ACCOUNT_COMMUNICATION, path: 'communication', ...page('Communication Preferences') },
@@ -92,7 +107,28 @@ export const routes: RouteRecordRaw[] = [
   { name: R.FRANCHISE_THANKS, path: '/franchise/thanks', component: () => import('@/content/AppFranchiseThanks.vue') },
   { name: R.CONTACT, path: '/contact', component: () => import('@/content/forms/AppContact.vue') },
   { name: R.CAREERS, path: '/careers', component: () => import('@/content/forms/AppCareers.vue') },
-  { name: R.OPT_OUT, path: '/opt-out/:optOutType(email|sms)/:userId', ...page('Unsubscribe'), props: true },
+  {
+    name: R.OPT_OUT,
+    // An unsubscribe link: "/opt-out/<email|sms>/<user id>?token=<the link's signature>"; without an id the page asks.
+    path: '/opt-out/:optOutType(email|sms)/:userId?',
+    component: () => import('@/account/opt-out/OptOutView.vue'),
+    props: (route) => ({
+      optOutType: String(route.params.optOutType),
+      userId: typeof route.params.userId === 'string' ? route.params.userId : '',
+      token: typeof route.query.token === 'string' ? route.query.token : '',
+    }),
+  },
+  {
+    name: R.CHANGE_EMAIL,
+    // The confirmation and cancellation links of an e-mail change.
+    path: '/change-email',
+    component: () => import('@/account/email/ChangeEmail.vue'),
+    props: (route) => ({
+      customerId: typeof route.query.customerId === 'string' ? route.query.customerId : '',
+      token: typeof route.query.token === 'string' ? route.query.token : '',
+      action: typeof route.query.action === 'string' ? route.query.action : '',
+    }),
+  },
   { name: R.COUPONS, path: '/coupons', component: () => import('@/menu/coupons/AppCoupons.vue') },
   { name: R.STYLEGUIDE, path: '/styleguide', ...page('Style guide') },
   { name: R.FATAL, path: '/error', component: () => import('@/shell/pages/AppFatal.vue') },
