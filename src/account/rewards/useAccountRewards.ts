@@ -10,7 +10,7 @@ import type { WalletVoucher } from '@/core/records/voucher'
 import { useContentCardsStore } from '@/core/stores/content-cards'
 import { useCustomerStore } from '@/core/stores/customer'
 import { useVoucherRedeem } from '@/components/cart/useVoucherRedeem'
-import { claimOfRewardUrl, hashOfTab, historyVouchers, tabFromHash, usableVouchers } from './rewards'
+import { claimOfRewardUrl, hashOfTab, historyVouchers, REWARDS_TABS, tabFromHash, usableVouchers } from './rewards'
 
 const SOMETHING_WRONG = 'Something went wrong. Please try again.'
 
@@ -53,11 +53,22 @@ export function useAccountRewards() {
   }
 
   function selectTab(index: number): void {
+    if (index === activeTab.value) return
     activeTab.value = index
     router
       .replace({ name: route.name ?? undefined, params: route.params, query: route.query, hash: hashOfTab(index) })
       .catch(() => undefined)
   }
+
+  /** The tabs' element ids, by which the tab strip selects. */
+  const tabIds = REWARDS_TABS.map((tab) => `rewards-tab-${tab}`)
+  const activeTabId = computed<string | undefined>({
+    get: () => tabIds[activeTab.value],
+    set: (id) => {
+      const index = tabIds.indexOf(id ?? '')
+      if (index >= 0) selectTab(index)
+    },
+  })
 
   function onVoucherApplied({ response }: { response: AppliedVoucher | undefined }): void {
     void afterVoucher(response)
@@ -122,6 +133,8 @@ export function useAccountRewards() {
     readyToClaim,
     history,
     activeTab,
+    activeTabId,
+    tabIds,
     claiming,
     claimed,
     selectTab,
