@@ -19,6 +19,7 @@ test('a person unsubscribes from SMS by typing a mobile number into the dialog',
   // Written in groups, the number is refused here, with the reason on two lines.
   await field.fill('0412 345 678')
   await expect(submit).toBeDisabled()
+  await expect(dialog.getByText('Please enter a valid phone number')).toBeVisible()
   await expect(dialog.getByText('(must not include special characters)')).toBeVisible()
   await field.fill('+61412345678')
   await submit.click()
