@@ -29,8 +29,6 @@ import {
   faAward,
   faUser,
   faFingerprint,
-  faStar,
-  faCircleQuestion,
 } from '@fortawesome/free-solid-svg-icons'
 import {
   faCircleCheck as faCircleCheckRegular,
@@ -39,7 +37,6 @@ import {
   faCircleUser as faCircleUserRegular,
   faClock as faClockRegular,
   faClipboard as faClipboardRegular,
-  faStar as faStarRegular,
 } from '@fortawesome/free-regular-svg-icons'
 
 /** Icon sets the screens name: "fal" (light), "far" (regular), "fas" (solid). */
@@ -83,8 +80,6 @@ const SOLID: Record<string, IconDefinition> = {
   award: faAward,
   user: faUser,
   fingerprint: faFingerprint,
-  star: faStar,
-  'question-circle': faCircleQuestion,
 }
 
 const REGULAR: Record<string, IconDefinition> = {
@@ -95,7 +90,6 @@ const REGULAR: Record<string, IconDefinition> = {
   'user-circle': faCircleUserRegular,
   clock: faClockRegular,
   clipboard: faClipboardRegular,
-  star: faStarRegular,
 }
 
 /** The free icon for a style and glyph name; an unknown name is null. */
