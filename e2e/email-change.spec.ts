@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { navigate, signInByEmail, withApp } from './helpers'
+import { seriousViolations } from './axe'
 
 const SAM = 'sam.citizen@example.com'
 
@@ -33,6 +34,7 @@ async function requestChange(page: Page, email: string) {
   await field.fill(`${'a'.repeat(60)}@example.com`)
   await expect(button).toBeDisabled()
   await field.fill(email)
+  expect(await seriousViolations(page)).toEqual([])
   await button.click()
   await expect(field).toHaveValue('')
   await expect(page.getByText('Check your new inbox')).toBeVisible()
@@ -45,6 +47,7 @@ test('a confirmed change signs the customer in under the new address; a cancelle
 
   await page.goto((await changeLinks(backend, 'sam.new@example.com')).confirm)
   await expect(page.getByRole('heading', { name: 'Email Successfully Updated' })).toBeVisible()
+  expect(await seriousViolations(page)).toEqual([])
   await expect.poll(() => withApp(page, (store) => store('customer').email)).toBe('sam.new@example.com')
   await page.getByRole('link', { name: 'Go to our menu!' }).click()
   await expect(page).toHaveURL(/\/offers$/)

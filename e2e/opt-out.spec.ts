@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { seriousViolations } from './axe'
 
 const SAM_USER = '5f0c1a52-7b1e-4d0e-9a53-3c1f2b7d9e01'
 
@@ -21,10 +22,12 @@ test('a person unsubscribes from SMS by typing a mobile number into the dialog',
   await expect(submit).toBeDisabled()
   await expect(dialog.getByText('Please enter a valid phone number')).toBeVisible()
   await expect(dialog.getByText('(must not include special characters)')).toBeVisible()
+  expect(await seriousViolations(page)).toEqual([])
   await field.fill('+61412345678')
   await submit.click()
   await expect(page.getByText("You have been successfully removed and won't receive any further marketing SMS from us.")).toBeVisible()
   await expect(dialog).toBeHidden()
+  expect(await seriousViolations(page)).toEqual([])
   await expect.poll(async () => (await subscriber(backend)).smsSubscribed).toBe(false)
 })
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { navigate, signInByEmail, startPickupSession } from './helpers'
+import { seriousViolations } from './axe'
 
 const SAM = 'sam.citizen@example.com'
 const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString()
@@ -31,6 +32,7 @@ test.describe('claiming a reward', () => {
 
     const card = page.getByRole('article', { name: 'Free garlic bread' })
     await expect(card.getByText('Expires in 3 days')).toBeVisible()
+    expect(await seriousViolations(page)).toEqual([])
     await card.getByRole('button', { name: 'Claim Now' }).click()
     await expect(page.getByText('Added to My Rewards')).toBeVisible()
     await expect(page.getByRole('status').filter({ hasText: 'Reward added to My Rewards' })).toBeVisible()

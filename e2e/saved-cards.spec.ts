@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { navigate, signInByEmail, withApp } from './helpers'
+import { seriousViolations } from './axe'
 
 const SAM = 'sam.citizen@example.com'
 
@@ -52,6 +53,7 @@ test('another card made the default and one removed after confirming stay so aft
   await tile(page, 'Amex ending 0005').getByRole('button', { name: 'Remove' }).click()
   const dialog = page.getByRole('dialog', { name: 'Remove Confirmation' })
   await expect(dialog).toContainText('Are you sure you want to remove this payment method?')
+  expect(await seriousViolations(page)).toEqual([])
   // Cancelling keeps the card.
   await dialog.getByRole('button', { name: 'Cancel' }).click()
   await expect(dialog).toBeHidden()
