@@ -20,10 +20,11 @@ describe('useChangeEmail', () => {
   it.each([
     ['confirm', false, 'confirmed', 0],
     ['confirm', true, 'confirmed', 1],
+    ['confirm', 'as someone else', 'confirmed', 0],
     ['cancel', true, 'canceled', 0],
     ['delete', true, 'failed', 0],
   ])('%s for a customer signed in %s ends %s, reloading the profile %i times', async (action, signedIn, outcome, reloads) => {
-    customer.$patch({ isAuth: signedIn })
+    customer.$patch({ isAuth: Boolean(signedIn), profile: { customerId: signedIn === true ? 'c-1' : 'c-2' } as never })
     const { outcome: shown } = useChangeEmail(link(action))
     await flushPromises()
     expect(shown.value).toBe(outcome)
@@ -35,7 +36,7 @@ describe('useChangeEmail', () => {
     ['an unreachable service', () => vi.mocked(customer.updateEmailConfirm).mockRejectedValue(new Error('offline'))],
     ['a profile that cannot be reloaded', () => vi.mocked(customer.getProfile).mockRejectedValue(new Error('offline'))],
   ])('shows a failure for %s', async (_name, arrange) => {
-    customer.$patch({ isAuth: true })
+    customer.$patch({ isAuth: true, profile: { customerId: 'c-1' } as never })
     arrange()
     const { outcome } = useChangeEmail(link('confirm'))
     await flushPromises()

@@ -18,7 +18,8 @@ export function useChangeEmail(link: { customerId: string; token: string; action
       let reply: { error?: string } | undefined
       if (action === 'confirm') {
         reply = await customer.updateEmailConfirm({ token, customerId })
-        if (!reply.error && customer.isAuth) await customer.getProfile(customerId)
+        // Only the signed-in customer's own profile is reloaded: a link opened in someone else's session changes nothing there.
+        if (!reply.error && customer.isAuth && customer.customerId === customerId) await customer.getProfile(customerId)
       } else if (action === 'cancel') {
         reply = await customer.UpdateEmailCancel({ token, customerId })
       }
