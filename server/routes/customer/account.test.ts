@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { customerTestApp, type CustomerTestApp } from './testing'
+import type { ContentCardRecord } from '../engagement/state'
 
 let t: CustomerTestApp
 
@@ -176,20 +177,56 @@ describe('rewards', () => {
     expect(vouchers[0].element.voucher).toMatchObject({ voucherCode: 'SAMGB-7Q2K', description: 'Free garlic bread' })
   })
 
-  it.each([
-    [true, 30],
-    [false, 14],
-  ])('claims an app deal once; with test hooks %s a 30-day expiry gives %i days', async (testHooks, days) => {
-    const { sam } = await start({ testHooks })
-    const reply = (await t.call('POST', '/c-1001/app-deals/claim', { campaignName: 'app-welcome-deal', voucherExpiryDays: 30 }, sam)).json()
+  const rewardCard = (campaignName: string, fields: Partial<ContentCardRecord> = {}): ContentCardRecord => ({
+    id: `reward-${campaignName}`,
+    type: 'ab-classic-card',
+    title: 'A reward',
+    description: '',
+    imageUrl: null,
+    url: `/account/rewards?campaignName=${campaignName}&voucherExpiryDays=300`,
+    linkText: null,
+    created: new Date().toISOString(),
+    expiresAt: null,
+    dismissible: true,
+    pinned: false,
+    extras: { placement: 'inbox,reward' },
+    ...fields,
+  })
+  const claim = (token: string, campaignName = 'app-welcome-deal') =>
+    t.call('POST', '/c-1001/app-deals/claim', { campaignName, voucherExpiryDays: 300 }, token)
+
+  it('claims an offered reward once, with the expiry the campaign sets whatever the address asks', async () => {
+    const { sam } = await start({ testHooks: true })
+    t.state.engagement.contentCards = [rewardCard('app-welcome-deal')]
+    const reply = (await claim(sam)).json()
     expect(reply).toEqual({
       description: 'Free garlic bread with your next order',
       voucherCode: expect.stringMatching(/^APPGB-[0-9A-F]{8}$/),
     })
     const voucher = t.customer('c-1001').vouchers.find((v) => v.voucherCode === reply.voucherCode)
-    expect(voucher?.expiryDate).toBe(new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10))
-    const again = await t.call('POST', '/c-1001/app-deals/claim', { campaignName: 'app-welcome-deal' }, sam)
+    expect(voucher?.expiryDate).toBe(new Date(Date.now() + 14 * 86_400_000).toISOString().slice(0, 10))
+    const again = await claim(sam)
     expect([again.statusCode, again.json().code]).toEqual([409, 'AlreadyClaimed'])
+  })
+
+  it.each([
+    ['no reward card at all', []],
+    ['a card for another user', [rewardCard('app-welcome-deal', { audience: ['someone-else'] })]],
+    ['an expired card', [rewardCard('app-welcome-deal', { expiresAt: new Date(Date.now() - 1000).toISOString() })]],
+    ['a card of another placement', [rewardCard('app-welcome-deal', { extras: { placement: 'inbox' } })]],
+    ['a card offering another campaign', [rewardCard('app-dessert-deal')]],
+  ])('refuses a claim with %s', async (_name, cards) => {
+    const { sam } = await start()
+    t.state.engagement.contentCards = cards as ContentCardRecord[]
+    const reply = await claim(sam)
+    expect([reply.statusCode, reply.json().code]).toEqual([404, 'RewardNotOffered'])
+    expect(t.customer('c-1001').claims).toEqual([])
+  })
+
+  it('takes a card meant for this customer alone', async () => {
+    const { sam } = await start()
+    t.state.engagement.contentCards = [rewardCard('app-welcome-deal', { audience: [t.customer('c-1001').userId] })]
+    expect((await claim(sam)).statusCode).toBe(200)
   })
 
   it('lets tests steer the wheel, and allows one spin a day otherwise', async () => {

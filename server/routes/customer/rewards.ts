@@ -4,6 +4,7 @@ import type { RouteContext } from '../../context'
 import { ApiError } from '../../errors'
 import { CUSTOMER_PREFIX as P, customerParams, daysFromNow, voucherCode, type CustomerParams } from './customers'
 import { withCustomer } from './tokens'
+import { offersReward } from '../engagement/contentCards'
 import type { CustomerRecord, StoredVoucher } from './records'
 
 type Params = CustomerParams
@@ -121,11 +122,13 @@ export default async function rewardRoutes(app: FastifyInstance, ctx: RouteConte
     { schema: claimSchema },
     withCustomer(ctx, async (customer, request) => {
       const campaign = campaigns().find((c) => c.campaignName === request.body.campaignName)
-      if (!campaign) throw new ApiError(404, 'CampaignNotFound', 'This reward is no longer available.')
+      // Only a reward the engagement service offered this customer can be claimed, and only once.
+      if (!campaign || !offersReward(state, customer.userId, campaign.campaignName))
+        throw new ApiError(404, 'RewardNotOffered', 'This reward is no longer available.')
       if (customer.claims.includes(campaign.campaignName))
         throw new ApiError(409, 'AlreadyClaimed', 'You have already claimed this reward.')
-      // The reward's own lifetime holds; a client-given one only in test environments.
-      const days = env.testHooks && request.body.voucherExpiryDays ? request.body.voucherExpiryDays : campaign.expiryDays
+      // The campaign sets the voucher's lifetime; the one the card's address names is not trusted.
+      const days = campaign.expiryDays
       const voucher = addVoucher(customer, campaign.voucherPrefix, campaign.description, days, {
         imageUrl: campaign.imageUrl,
         termsAndConditions: campaign.termsAndConditions,

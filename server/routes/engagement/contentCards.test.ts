@@ -42,6 +42,15 @@ describe('content cards', () => {
     expect((await cards()).map((card: { id: string }) => card.id)).toEqual(['only'])
   })
 
+  it('delivers a card with an audience only to devices identified as one of its users, and never the audience itself', async () => {
+    await seed([{ id: 'for-sam', audience: ['user-sam'] }, { id: 'for-all' }])
+    await app.inject({ method: 'POST', url: '/api/engagement/users/current', payload: { deviceId: device, userId: 'user-sam' } })
+    const delivered = await cards()
+    expect(delivered.map((card: { id: string }) => card.id)).toEqual(['for-sam', 'for-all'])
+    expect(delivered[0]).not.toHaveProperty('audience')
+    expect((await cards(other)).map((card: { id: string }) => card.id)).toEqual(['for-all'])
+  })
+
   it('records every impression, click and dismissal, marks cards viewed and hides dismissed ones per device', async () => {
     await seed([{ id: 'a' }, { id: 'b' }, { id: 'fixed', dismissible: false }])
     expect((await post('impressions', { deviceId: device, contentCardIds: ['a', 'a', 'b'] })).json()).toEqual({ logged: 2 })

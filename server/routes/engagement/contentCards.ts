@@ -24,6 +24,7 @@ const cardSchema = {
     dismissible: { type: 'boolean' },
     pinned: { type: 'boolean' },
     extras: { type: 'object', maxProperties: 50, additionalProperties: { type: 'string', maxLength: 2000 } },
+    audience: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 128 } },
   },
 } as const
 
@@ -76,8 +77,13 @@ function toRecord(card: SeedCard, now: Date): ContentCardRecord {
     dismissible: card.dismissible ?? true,
     pinned: card.pinned ?? false,
     extras: { ...card.extras },
+    ...(card.audience ? { audience: [...card.audience] } : {}),
   }
 }
+
+/** Whether the card goes to this engagement user (null: a device that has not identified as anyone). */
+export const isForUser = (card: ContentCardRecord, userId: string | null): boolean =>
+  !card.audience || (userId !== null && card.audience.includes(userId))
 
 /** The devices whose events count for this one: itself, and every device that identified as the same user. */
 function sameUser(state: State, device: string): Set<string> {
@@ -97,15 +103,32 @@ function eventsOf(state: State, device: string, kind: ContentCardEvent['kind']):
 }
 
 /**
- * The cards one device receives: not expired, not dismissed there or by the same
- * user elsewhere, and `viewed` once an impression of the card has been logged so.
+ * The cards one device receives: meant for its user, not expired, not dismissed there or
+ * by the same user elsewhere, and `viewed` once an impression of the card has been logged so.
  */
 export function cardsForDevice(state: State, device: string, now = Date.now()) {
   const dismissed = eventsOf(state, device, 'dismissal')
   const seen = eventsOf(state, device, 'impression')
+  const user = state.engagement.devices.get(device) ?? null
   return state.engagement.contentCards
-    .filter((card) => !dismissed.has(card.id) && (!card.expiresAt || Date.parse(card.expiresAt) > now))
-    .map((card) => ({ ...card, extras: { ...card.extras }, viewed: seen.has(card.id) }))
+    .filter((card) => isForUser(card, user) && !dismissed.has(card.id) && (!card.expiresAt || Date.parse(card.expiresAt) > now))
+    .map(({ audience: _audience, ...card }) => ({ ...card, extras: { ...card.extras }, viewed: seen.has(card.id) }))
+}
+
+/**
+ * Whether the service has a live reward card for this user that offers the campaign:
+ * placement "reward", and the campaign named by the `campaignName` of the card's address.
+ */
+export function offersReward(state: State, userId: string, campaignName: string, now = Date.now()): boolean {
+  return state.engagement.contentCards.some((card) => {
+    if (!isForUser(card, userId) || (card.expiresAt && Date.parse(card.expiresAt) <= now)) return false
+    if (!(card.extras.placement ?? '').split(',').some((p) => p.trim() === 'reward') || !card.url) return false
+    try {
+      return new URL(card.url, 'http://app.invalid').searchParams.get('campaignName') === campaignName
+    } catch {
+      return false
+    }
+  })
 }
 
 /** The engagement service's content cards: delivery, refresh, and impression, click and dismissal logging. */

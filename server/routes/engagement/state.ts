@@ -45,6 +45,8 @@ export interface ContentCardRecord {
   dismissible: boolean
   pinned: boolean
   extras: Record<string, string>
+  /** The engagement users the card is for; absent, it goes to everyone. Never delivered with the card. */
+  audience?: string[]
 }
 
 export interface ContentCardEvent {

@@ -7,6 +7,7 @@ import type { EngagementUserRecord } from '../engagement/state'
 import type { InstantWinPrize } from './state'
 import { sendError } from '../../errors'
 import { NO_USER_ID } from '../engagement/users'
+import { isOptOutToken, optOutLink, type OptOutChannel } from './optOutLinks'
 
 const P = '/api/marketing'
 
@@ -56,7 +57,18 @@ const instantWinSchema = {
   },
 } as const
 
-const byUserSchema = { body: { type: 'object', required: ['userId'], additionalProperties: false, properties: { userId } } } as const
+const linkToken = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,100}$' } as const
+const byUserSchema = {
+  body: { type: 'object', required: ['userId', 'token'], additionalProperties: false, properties: { userId, token: linkToken } },
+} as const
+const sendLinkSchema = {
+  body: {
+    type: 'object',
+    required: ['userId', 'channel'],
+    additionalProperties: false,
+    properties: { userId, channel: { type: 'string', enum: ['email', 'sms'] } },
+  },
+} as const
 const byEmailSchema = {
   body: { type: 'object', required: ['email', 'tokenV3', 'platform'], additionalProperties: false, properties: { email, ...recaptcha } },
 } as const
@@ -163,17 +175,21 @@ export default async function marketingRoutes(app: FastifyInstance, { state, env
     return reply
   })
 
-  const optOutUser = (channel: 'email' | 'sms') => async (request: FastifyRequest<{ Body: { userId: string } }>, reply: FastifyReply) => {
-    const user = request.body.userId === NO_USER_ID ? undefined : state.engagement.users.get(request.body.userId)
-    if (!user) return sendError(reply, 404, 'UserNotFound', 'No subscriber has that id.')
-    if (channel === 'email') user.emailSubscribed = false
-    else user.smsSubscribed = false
-    state.marketing.optOuts.push({ channel, by: 'userId', value: user.userId, matched: 1, at: new Date().toISOString() })
-    return { ok: true }
-  }
+  // By id only with the token the service signed into the link it sent that person: an id alone proves nothing.
+  const optOutUser =
+    (channel: OptOutChannel) => async (request: FastifyRequest<{ Body: { userId: string; token: string } }>, reply: FastifyReply) => {
+      const { userId, token } = request.body
+      const user = userId === NO_USER_ID ? undefined : state.engagement.users.get(userId)
+      if (!user || !isOptOutToken(state.marketing, channel, userId, token))
+        return sendError(reply, 403, 'OptOutLinkInvalid', 'This unsubscribe link is not valid.')
+      if (channel === 'email') user.emailSubscribed = false
+      else user.smsSubscribed = false
+      state.marketing.optOuts.push({ channel, by: 'userId', value: user.userId, matched: 1, at: new Date().toISOString() })
+      return { ok: true }
+    }
 
-  app.post<{ Body: { userId: string } }>(`${P}/opt-outs/email`, { schema: byUserSchema }, optOutUser('email'))
-  app.post<{ Body: { userId: string } }>(`${P}/opt-outs/sms`, { schema: byUserSchema }, optOutUser('sms'))
+  app.post<{ Body: { userId: string; token: string } }>(`${P}/opt-outs/email`, { schema: byUserSchema }, optOutUser('email'))
+  app.post<{ Body: { userId: string; token: string } }>(`${P}/opt-outs/sms`, { schema: byUserSchema }, optOutUser('sms'))
 
   // By address the reply is the same whether or not anyone has it, so nothing can be learnt about who is subscribed.
   app.post<{ Body: { email: string } }>(`${P}/opt-outs/email-address`, { schema: byEmailSchema }, async (request) => {
@@ -202,4 +218,27 @@ export default async function marketingRoutes(app: FastifyInstance, { state, env
     })
     return { ok: true }
   })
+
+  if (!env.testHooks) return
+
+  // A marketing message "sent" to a subscriber, listed by /__test/messages with its unsubscribe link.
+  app.post<{ Body: { userId: string; channel: OptOutChannel } }>(
+    '/__test/marketing/send',
+    { schema: sendLinkSchema },
+    async (request, reply) => {
+      const { userId, channel } = request.body
+      const user = state.engagement.users.get(userId)
+      if (!user) return sendError(reply, 404, 'UserNotFound', 'No subscriber has that id.')
+      const link = optOutLink(state.marketing, env.siteUrl, channel, userId)
+      state.messages.push({
+        kind: channel === 'email' ? 'email' : 'sms',
+        to: (channel === 'email' ? user.email : user.mobileNumber) ?? userId,
+        subject: 'This week at Zestoro',
+        body: `Fresh deals this week. Unsubscribe: ${link}`,
+        link,
+        at: new Date().toISOString(),
+      })
+      return { link }
+    },
+  )
 }

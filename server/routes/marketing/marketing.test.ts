@@ -123,13 +123,41 @@ describe('the instant win', () => {
 })
 
 describe('marketing opt-outs', () => {
-  it('unsubscribes a known user by id and refuses an unknown one', async () => {
+  const sentLink = async (userId: string, channel: 'email' | 'sms') => {
+    const { link } = (await app.inject({ method: 'POST', url: '/__test/marketing/send', payload: { userId, channel } })).json()
+    return new URL(link).searchParams.get('token') ?? ''
+  }
+
+  it('unsubscribes by id only with the token of the link sent to that person for that channel', async () => {
     await start()
-    expect((await post('opt-outs/email', { userId: seededUser })).statusCode).toBe(200)
-    expect((await post('opt-outs/sms', { userId: seededUser })).statusCode).toBe(200)
-    expect((await post('opt-outs/sms', { userId: '00000000-0000-0000-0000-000000000000' })).json()).toMatchObject({ code: 'UserNotFound' })
-    const user = (await app.inject('/__test/state')).json().engagement.users[seededUser]
+    const emailToken = await sentLink(seededUser, 'email')
+    const refused = [
+      { userId: seededUser },
+      { userId: seededUser, token: 'forged-token' },
+      { userId: '00000000-0000-0000-0000-000000000000', token: emailToken },
+    ]
+    for (const body of refused) expect((await post('opt-outs/email', body)).statusCode).toBeGreaterThanOrEqual(400)
+    // A link for e-mails does not unsubscribe from SMS.
+    expect((await post('opt-outs/sms', { userId: seededUser, token: emailToken })).json()).toMatchObject({ code: 'OptOutLinkInvalid' })
+    let user = (await app.inject('/__test/state')).json().engagement.users[seededUser]
+    expect(user).toMatchObject({ emailSubscribed: true, smsSubscribed: true })
+
+    expect((await post('opt-outs/email', { userId: seededUser, token: emailToken })).statusCode).toBe(200)
+    expect((await post('opt-outs/sms', { userId: seededUser, token: await sentLink(seededUser, 'sms') })).statusCode).toBe(200)
+    user = (await app.inject('/__test/state')).json().engagement.users[seededUser]
     expect(user).toMatchObject({ emailSubscribed: false, smsSubscribed: false })
+  })
+
+  it('lists the sent link with the messages, and never the signing secret with the state', async () => {
+    await start()
+    await sentLink(seededUser, 'sms')
+    const { messages } = (await app.inject('/__test/messages')).json()
+    expect(messages[0]).toMatchObject({
+      kind: 'sms',
+      to: '0412345678',
+      link: expect.stringMatching(/\/opt-out\/sms\/5f0c1a52-[^?]+\?token=/),
+    })
+    expect(JSON.stringify((await app.inject('/__test/state')).json().marketing)).not.toMatch(/linkSecret/)
   })
 
   it('answers the same for an address whether or not anyone has it', async () => {
@@ -146,7 +174,7 @@ describe('marketing opt-outs', () => {
   it.each([
     ['opt-outs/email-address', { email: 'jo@example.com', platform: 'web' }],
     ['opt-outs/mobile-number', { mobileNumber: '02 9999 9999', tokenV3: 't', platform: 'web' }],
-    ['opt-outs/email', { userId: '../etc' }],
+    ['opt-outs/email', { userId: '../etc', token: 'abc' }],
   ])('refuses %s with %j', async (url, payload) => {
     await start()
     expect((await post(url, payload)).statusCode).toBe(400)

@@ -12,8 +12,8 @@ function base(): string {
 export const MarketingApi = {
   enterCampaign: (entry: CampaignFormEntry) => http.post<CampaignEntryReply>(joinUrl(base(), 'campaign-entries'), entry),
   enterInstantWin: (request: PrizeRequest) => http.post<PrizeReply>(joinUrl(base(), 'instant-win'), request),
-  optOutEmail: (userId: string) => http.post<{ ok: boolean }>(joinUrl(base(), 'opt-outs/email'), { userId }),
-  optOutSms: (userId: string) => http.post<{ ok: boolean }>(joinUrl(base(), 'opt-outs/sms'), { userId }),
+  optOutEmail: (userId: string, token: string) => http.post<{ ok: boolean }>(joinUrl(base(), 'opt-outs/email'), { userId, token }),
+  optOutSms: (userId: string, token: string) => http.post<{ ok: boolean }>(joinUrl(base(), 'opt-outs/sms'), { userId, token }),
   optOutEmailAddress: (body: OptOutByEmail) => http.post<{ ok: boolean }>(joinUrl(base(), 'opt-outs/email-address'), body),
   optOutMobileNumber: (body: OptOutByMobile) => http.post<{ ok: boolean }>(joinUrl(base(), 'opt-outs/mobile-number'), body),
 }

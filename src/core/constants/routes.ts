@@ -45,6 +45,7 @@ export const RouteNames = {
   CONTACT: 'contact',
   CAREERS: 'careers',
   OPT_OUT: 'opt-out',
+  CHANGE_EMAIL: 'change-email',
   COUPONS: 'coupons',
   STYLEGUIDE: 'styleguide',
   /** The developer debug screen, only in builds that compile it in. */

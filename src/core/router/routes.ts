@@ -70,14 +70,18 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { name: R.ACCOUNT_HOME, path: '', component: () => import('@/account/area/AccountHome.vue') },
       { name: R.ACCOUNT_DETAILS, path: 'details', ...signedIn('My Details', () => import('@/account/details/AppUpdateProfile.vue')) },
-      { name: R.ACCOUNT_EMAIL, path: 'email', ...page('Change Email') },
+      { name: R.ACCOUNT_EMAIL, path: 'email', ...signedIn('Change Email', () => import('@/account/email/UpdateEmailForm.vue')) },
       {
         name: R.ACCOUNT_NOTIFICATIONS,
         path: 'notifications',
         ...signedIn('Notifications', () => import('@/account/area/AccountNotifications.vue')),
       },
-      { name: R.ACCOUNT_VOUCHERS, path: 'rewards', ...page('My Rewards') },
-      { name: R.ACCOUNT_PAYMENT, path: 'payment', ...page('Payment Methods') },
+      { name: R.ACCOUNT_VOUCHERS, path: 'rewards', ...signedIn('My Rewards', () => import('@/account/rewards/AccountRewards.vue')) },
+      {
+        name: R.ACCOUNT_PAYMENT,
+        path: 'payment',
+        ...signedIn('Payment Methods', () => import('@/account/payment/AppUpdatePaymentDetails.vue')),
+      },
       { name: R.ACCOUNT_HISTORY, path: 'history', ...signedIn('Order History', () => import('@/orders/history/OrderHistory.vue')) },
       { name: R.ACCOUNT_SETTINGS, path: 'security', ...signedIn('Security', () => import('@/account/area/AppSecurity.vue')) },
       {
@@ -105,7 +109,28 @@ export const routes: RouteRecordRaw[] = [
   { name: R.FRANCHISE_THANKS, path: '/franchise/thanks', component: () => import('@/content/AppFranchiseThanks.vue') },
   { name: R.CONTACT, path: '/contact', component: () => import('@/content/forms/AppContact.vue') },
   { name: R.CAREERS, path: '/careers', component: () => import('@/content/forms/AppCareers.vue') },
-  { name: R.OPT_OUT, path: '/opt-out/:optOutType(email|sms)/:userId', ...page('Unsubscribe'), props: true },
+  {
+    name: R.OPT_OUT,
+    // An unsubscribe link: "/opt-out/<email|sms>/<user id>?token=<the link's signature>"; without an id the page asks.
+    path: '/opt-out/:optOutType(email|sms)/:userId?',
+    component: () => import('@/account/opt-out/OptOutView.vue'),
+    props: (route) => ({
+      optOutType: String(route.params.optOutType),
+      userId: typeof route.params.userId === 'string' ? route.params.userId : '',
+      token: typeof route.query.token === 'string' ? route.query.token : '',
+    }),
+  },
+  {
+    name: R.CHANGE_EMAIL,
+    // The confirmation and cancellation links of an e-mail change.
+    path: '/change-email',
+    component: () => import('@/account/email/ChangeEmail.vue'),
+    props: (route) => ({
+      customerId: typeof route.query.customerId === 'string' ? route.query.customerId : '',
+      token: typeof route.query.token === 'string' ? route.query.token : '',
+      action: typeof route.query.action === 'string' ? route.query.action : '',
+    }),
+  },
   { name: R.COUPONS, path: '/coupons', component: () => import('@/menu/coupons/AppCoupons.vue') },
   { name: R.STYLEGUIDE, path: '/styleguide', component: () => import('@/shell/styleguide/AppStyleguide.vue') },
   // Dev servers and test builds only: shipped builds hold neither the route nor the screen's code.

@@ -66,13 +66,14 @@ export const useUserStore = defineStore('user', {
     async getEntry(request: PrizeRequest): Promise<PrizeReply> {
       return readPrizeReply(await MarketingApi.enterInstantWin(prizeRequest(request)))
     },
-    async emailOptOut(userId: string): Promise<void> {
+    /** By the id of an unsubscribe link, with the token the link carries; the service refuses an id alone. */
+    async emailOptOut(userId: string, token = ''): Promise<void> {
       needsUser(userId)
-      await MarketingApi.optOutEmail(userId)
+      await MarketingApi.optOutEmail(userId, token)
     },
-    async smsOptOutShort(userId: string): Promise<void> {
+    async smsOptOutShort(userId: string, token = ''): Promise<void> {
       needsUser(userId)
-      await MarketingApi.optOutSms(userId)
+      await MarketingApi.optOutSms(userId, token)
     },
     async emailOptOutByEmail(body: OptOutByEmail): Promise<void> {
       needsToken(body)
