@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a page and the router view around it, made for the test */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
