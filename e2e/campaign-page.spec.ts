@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { seriousViolations } from './axe'
 
 const CLAIM = 'POST /api/offer/api/v1/offer/recaptchaCampaignVoucherV2'
 
@@ -80,3 +81,14 @@ test.describe('a refused claim', () => {
     await expect(page.getByRole('dialog', { name: '$5 off your next order' })).toBeVisible()
   })
 })
+
+for (const width of [390, 1366]) {
+  test(`the campaign page and its refused fields have no serious axe finding and fit ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 })
+    await page.goto('/campaign/summer-fizz')
+    await page.getByLabel('Email *').fill('mia@')
+    await expect(page.getByText('Please enter a valid e-mail address.')).toBeVisible()
+    expect(await seriousViolations(page)).toEqual([])
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0)
+  })
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { seriousViolations } from './axe'
 import { addGarlicBread, addStockItem, startPickupSession, withApp, withCart } from './helpers'
 
 const orderInfo = {
@@ -110,4 +111,14 @@ test.describe('the film campaign', () => {
     await expect(page.getByRole('dialog', { name: 'Film campaign entry' })).toBeHidden()
     await expect(page.getByRole('button', { name: 'Enter the Grimtide premiere draw' })).toHaveCount(0)
   })
+})
+
+test('the drink dialog has no serious axe finding and fits a 390 px screen', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await backend.config({ settings: { POST_ORDER_CAMPAIGN: 'fizzora-go-kart', CAMPAIGN_MINIMUM_SPEND_PRODUCTS: 'cola-1-25l' } })
+  await orderAndOpen(page, backend, COLA)
+  const dialog = page.getByRole('dialog', { name: 'Fizzora go-kart competition' })
+  await expect(dialog.getByRole('button', { name: 'Submit' })).toBeVisible()
+  expect(await seriousViolations(page)).toEqual([])
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0)
 })
