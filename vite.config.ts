@@ -28,6 +28,8 @@ export default defineConfig({
   define: {
     // The developer debug screen is compiled out of shipped builds.
     __DISPLAY_DEBUG__: JSON.stringify(process.env.VITE_DISPLAY_DEBUG === 'true'),
+    // Only a build for testing may send the fields that steer a prize wheel's outcome.
+    __TEST_BUILD__: JSON.stringify(process.env.VITE_TEST_BUILD === 'true'),
   },
   build: {
     target: 'es2020',

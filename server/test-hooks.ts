@@ -182,5 +182,33 @@ export default async function testHooks(app: FastifyInstance, ctx: RouteContext)
     },
   )
 
+  // The prize wheels' odds until the next reset: a weight per prize id, and the weight of no prize.
+  app.post<Body<{ wheel: 'order' | 'account'; noWinWeight?: number; weights?: Record<string, number> }>>(
+    '/__test/prize-odds',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['wheel'],
+          additionalProperties: false,
+          properties: {
+            wheel: { enum: ['order', 'account'] },
+            noWinWeight: { type: 'integer', minimum: 0, maximum: 1000 },
+            weights: { type: 'object', maxProperties: 50, additionalProperties: { type: 'integer', minimum: 0, maximum: 1000 } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const odds = request.body.wheel === 'order' ? state.seed.instantWin : state.seed.appDeals
+      if (request.body.noWinWeight !== undefined) odds.noWinWeight = request.body.noWinWeight
+      for (const prize of odds.prizes) {
+        const weight = request.body.weights?.[String(prize.id)]
+        if (weight !== undefined) prize.weight = weight
+      }
+      return { ok: true, noWinWeight: odds.noWinWeight, prizes: odds.prizes.map((prize) => ({ id: prize.id, weight: prize.weight })) }
+    },
+  )
+
   app.get('/__test/requests', async () => ({ requests: Object.fromEntries(state.requests) }))
 }

@@ -17,6 +17,7 @@ const TYPES: Record<string, string> = {
   jpeg: 'image/jpeg',
   gif: 'image/gif',
   webp: 'image/webp',
+  wav: 'audio/wav',
 }
 
 /**

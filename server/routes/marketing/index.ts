@@ -136,6 +136,8 @@ export default async function marketingRoutes(app: FastifyInstance, { state, env
     const body = request.body
     // Steering the result is for tests only; a production service ignores it.
     const steer: Partial<InstantWinBody> = env.testHooks ? body : {}
+    // A spin is earned by a placed order: its basket id, which only the order's owner is told.
+    if (![...state.orders.values()].some((order) => order.basketId === body.orderId)) return failedEntry('We could not find that order.')
     if (steer.forceReset) state.marketing.instantWinEntries.delete(body.orderId)
     if (state.marketing.instantWinEntries.has(body.orderId)) return failedEntry('This order has already had its spin.')
     const { prizes, noWinWeight } = state.seed.instantWin

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../app'
+import { createState } from '../../state'
 
 const env = {
   siteUrl: 'http://localhost:8080',
@@ -16,7 +17,10 @@ let app: FastifyInstance
 afterEach(async () => app?.close())
 
 const start = async (testHooks = true) => {
-  app = await buildApp({ env: { ...env, testHooks } })
+  const state = createState()
+  // The order whose basket the spins name.
+  state.orders.set('o-1', { orderId: 'o-1', basketId: 'order-1', status: 'Received', statusFlow: [] })
+  app = await buildApp({ env: { ...env, testHooks }, state })
   return app
 }
 /** A token from the reCAPTCHA stand-in, as the page script would get one. */
@@ -93,8 +97,9 @@ describe('campaign entries', () => {
 })
 
 describe('the instant win', () => {
-  it('gives one entry per order', async () => {
+  it('gives one entry per placed order', async () => {
     await start()
+    expect((await spin({ orderId: 'made-up' })).json().instantWinAPIResponse).toMatchObject({ status: { code: 2 }, isWinner: false })
     expect((await spin()).json().instantWinAPIResponse.status.code).toBe(0)
     expect((await spin()).json().instantWinAPIResponse).toMatchObject({ status: { code: 2 }, isWinner: false })
   })

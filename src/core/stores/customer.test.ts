@@ -408,10 +408,10 @@ describe('rewards', () => {
   it.each([
     [false, { userId: 'user-1', customerId: 'c-1' }],
     [true, { userId: 'user-1', customerId: 'c-1', prizeTypeId: '11', forceResponse: 'win', forceReset: true }],
-  ])('passes the steering fields of a spin on only in a test environment (%s)', async (testHooks, body) => {
+  ])('passes the steering fields of a spin on only from a build for testing (%s)', async (testBuild, body) => {
     const customer = await signedIn()
-    useDiscoverStore().$patch({ configuration: { settings: {}, testHooks } })
-    vi.stubEnv('DEV', false)
+    useDiscoverStore().$patch({ configuration: { settings: {}, testHooks: true } })
+    vi.stubEnv('DEV', testBuild)
     api.spinAppDeal.mockResolvedValue({} as never)
     await customer.getAppDeals(
       { userId: 'user-1', customerId: 'ignored', prizeTypeId: '11', forceResponse: 'win', forceReset: true },

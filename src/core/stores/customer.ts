@@ -5,7 +5,7 @@ import { CALL_CENTRE_ROLE, DEFAULT_AUTH_DETAILS, SignInErrorText } from '@/core/
 import { RouteNames } from '@/core/constants/routes'
 import { UiController } from '@/core/controllers/UiController'
 import { clearLockedSession, holdsLockedToken } from '@/core/platform/lockedSession'
-import { useDiscoverStore } from '@/core/stores/discover'
+import { withAllowedSteering } from '@/core/helpers/prizeSteering'
 import { EventBus } from '@/core/platform/eventBus'
 import { TokenVault } from '@/core/platform/tokenVault'
 import { setEngagementCustomer } from '@/core/platform/engagementUser'
@@ -67,9 +67,6 @@ function messageOf(error: unknown): string {
   const data = isHttpError(error) ? error.response.data : {}
   return data.message || (data.code && SignInErrorText[data.code]) || SignInErrorText.DEFAULT
 }
-
-/** Steering fields of a prize request, which only test builds may pass on. */
-const PRIZE_STEERING = ['prizeTypeId', 'forceResponse', 'forceReset'] as const
 
 let notificationId = 0
 
@@ -484,9 +481,7 @@ export const useCustomerStore = defineStore('customer', {
     },
     /** An account spin of the prize wheel. Fields that steer the outcome are passed on by test builds only. */
     async getAppDeals(request: PrizeRequest, customerId: string): Promise<InstantWinResponse> {
-      const steering = import.meta.env.DEV || useDiscoverStore().configuration.testHooks === true
-      const body: PrizeRequest = { ...request, customerId }
-      if (!steering) for (const field of PRIZE_STEERING) delete body[field]
+      const body: PrizeRequest = withAllowedSteering({ ...request, customerId })
       delete body.orderId
       return this.authed((token, id) => CustomerApi.spinAppDeal(token, id, body))
     },

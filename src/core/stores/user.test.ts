@@ -64,11 +64,13 @@ describe('the instant-win entry', () => {
   it.each([
     [false, { userId: 'user-42', customerId: 'c-1', orderId: 'o-1' }],
     [true, request],
-  ])('with test hooks %s forwards the steering fields only then', async (testHooks, sent) => {
-    useDiscoverStore().configuration = { settings: {}, ...(testHooks ? { testHooks } : {}) }
+  ])('forwards the steering fields only from a build for testing (%s), whatever the served configuration says', async (testBuild, sent) => {
+    useDiscoverStore().configuration = { settings: {}, testHooks: true }
+    vi.stubEnv('DEV', testBuild)
     api.enterInstantWin.mockResolvedValue(reply(0))
     await store.getEntry(request)
     expect(api.enterInstantWin).toHaveBeenCalledWith(sent)
+    vi.unstubAllEnvs()
   })
 
   it('rejects a failed spin with its reason, and a reply it cannot read', async () => {

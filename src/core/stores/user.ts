@@ -2,7 +2,7 @@ import { isRecord } from '@/core/helpers/read'
 import { defineStore } from 'pinia'
 import { MarketingApi } from '@/core/api/marketing'
 import { HttpError } from '@/core/api/http'
-import { useDiscoverStore } from '@/core/stores/discover'
+import { withAllowedSteering } from '@/core/helpers/prizeSteering'
 import { NO_USER_ID, isValidUserId } from '@/core/helpers/userId'
 import type { CampaignEntryReply, CampaignFormEntry, OptOutByEmail, OptOutByMobile, PrizeReply, PrizeRequest } from '@/core/records/user'
 
@@ -10,18 +10,11 @@ import type { CampaignEntryReply, CampaignFormEntry, OptOutByEmail, OptOutByMobi
 export const PRIZE_FAILED_CODE = 2
 
 /**
- * The request as sent. The fields that steer a prize come from the page's address, so
- * they are forwarded only when the back end runs with its test hooks on.
+ * The request as sent: the fields that steer a prize come from the page's address, so
+ * only a build for testing sends them.
  */
 export function prizeRequest(request: PrizeRequest): PrizeRequest {
-  const { prizeTypeId, forceResponse, forceReset, ...rest } = request
-  if (useDiscoverStore().configuration.testHooks !== true) return rest
-  return {
-    ...rest,
-    ...(prizeTypeId ? { prizeTypeId } : {}),
-    ...(forceResponse ? { forceResponse } : {}),
-    ...(forceReset ? { forceReset: true } : {}),
-  }
+  return withAllowedSteering(request)
 }
 
 /** A reply the wheel can read; a failed spin rejects with its description as the message. */
