@@ -8,7 +8,7 @@ import { OfferApi } from '@/core/api/offer'
 import { executeRecaptcha } from '@/core/composables/useRecaptcha'
 import { changeUser, incrementCustomUserAttribute } from '@/core/platform/engagementAttributes'
 import { useUiStore } from '@/core/stores/ui'
-import { readAgreements, readCampaignFields } from './campaignForm'
+import { readAgreements, readCampaignFields } from './campaignEntry'
 import { useCampaignForm } from './useCampaignForm'
 
 const route = { name: 'campaign', path: '/campaign/a/b', params: { slug: ['a', 'b'], storeId: '' } as Record<string, unknown> }

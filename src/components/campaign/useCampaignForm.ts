@@ -30,7 +30,7 @@ import {
   type CampaignAgreement,
   type CampaignFormField,
   type FieldState,
-} from './campaignForm'
+} from './campaignEntry'
 
 export interface CampaignFormOptions {
   campaignName: () => string

@@ -12,7 +12,7 @@ import {
   sourceCampaignDate,
   submissionStates,
   type CampaignFormField,
-} from './campaignForm'
+} from './campaignEntry'
 
 const size = { xsmall: '12' }
 const field = (fields: Partial<CampaignFormField> & { name: string }) => readCampaignFields([{ type: 'text', size, ...fields }])[0]
