@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
 import { deliveryCheckout, enterCard, placeOrder } from './cardHelpers'
 import { addGarlicBread, navigate, startPickupSession, withCart } from './helpers'
@@ -14,6 +15,22 @@ async function garlicBreadAlwaysWins(backend: Backend) {
     data: { wheel: 'order', noWinWeight: 0, weights: { '11': 1, '12': 0 } },
   })
   expect(response.ok()).toBe(true)
+}
+
+/** Places a pickup cash order (which earns no spin of its own) and returns its id, staying on the page. */
+async function placeCashOrder(page: Page, backend: Backend): Promise<string> {
+  await page.goto('/')
+  await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true, open: false })
+  await addGarlicBread(page, 1)
+  const { orderId } = await withCart<{ orderId: string }>(
+    page,
+    (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
+    {
+      customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
+      paymentInfo: { paymentType: 'Cash' },
+    },
+  )
+  return orderId
 }
 
 /** 21 days on from today in UTC, as the dialog writes it. */
@@ -90,17 +107,7 @@ test('after a paid order the wheel stops on the prize the service chose, and the
 test('the wheel and the prize dialog read well to a screen reader and fit a phone and a laptop', async ({ page, backend }) => {
   await page.setViewportSize({ width: 390, height: 844 })
   await garlicBreadAlwaysWins(backend)
-  await page.goto('/')
-  await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true, open: false })
-  await addGarlicBread(page, 1)
-  const { orderId } = await withCart<{ orderId: string }>(
-    page,
-    (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
-    {
-      customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
-      paymentInfo: { paymentType: 'Cash' },
-    },
-  )
+  const orderId = await placeCashOrder(page, backend)
   // A cash order earns no spin unless its address says so.
   await navigate(page, `/order/${orderId}`)
   await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
@@ -126,4 +133,32 @@ test('the wheel and the prize dialog read well to a screen reader and fit a phon
   expect(await seriousViolations(page)).toEqual([])
   await prize.getByRole('link', { name: 'Order Now' }).click()
   await expect(page).toHaveURL(/\/menu\/pizzas$/)
+})
+
+test('a prize that must be delivered asks for the details in the hosted form, which closes the dialog once sent', async ({
+  page,
+  backend,
+}) => {
+  const odds = await backend.request.post(`${backend.url}/__test/prize-odds`, {
+    data: { wheel: 'order', noWinWeight: 0, weights: { '11': 0, '12': 1 } },
+  })
+  expect(odds.ok()).toBe(true)
+  const orderId = await placeCashOrder(page, backend)
+  await navigate(page, `/order/${orderId}?canSpin=1`)
+  const wheel = page.getByRole('dialog', { name: 'Spin to Win' })
+  await wheel.getByRole('button', { name: 'Spin' }).click()
+
+  const prize = page.getByRole('dialog', { name: 'Movie Ticket' })
+  await expect(prize.getByText('Please provide your details in the form so we can fulfill your prize')).toBeVisible({ timeout: 30_000 })
+  await expect(prize.getByRole('button', { name: 'Copy' })).toHaveCount(0)
+  await prize.getByRole('button', { name: 'Click here to fill out form' }).click()
+  // The form knows whom to deliver to: the order's contact rides along as hidden fields.
+  await expect(page.getByTitle('Typeform')).toHaveAttribute('src', /#.*first_name=Mia&last_name=Nguyen&email=mia%40example\.com/)
+  const form = page.getByTitle('Typeform').contentFrame()
+  await form.getByRole('radio', { name: 'Loved it' }).check()
+  await form.getByRole('button', { name: 'Send' }).click()
+  await expect(prize).toBeHidden()
+  await expect(page.getByText('Thanks for filling in your details. Your prize will be fulfilled within 8-12 weeks.')).toBeVisible()
+  // The form's own popup closes itself a moment after it was sent.
+  await expect(page.getByTitle('Typeform')).toHaveCount(0)
 })

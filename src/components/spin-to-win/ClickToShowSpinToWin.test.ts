@@ -3,8 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ContentController } from '@/core/controllers/ContentController'
-import { useCustomerStore } from '@/core/stores/customer'
-import type { CustomerProfile } from '@/core/records/customer'
+import { signInWithLastSpin } from './testing'
 import ClickToShowSpinToWin from './ClickToShowSpinToWin.vue'
 
 const query = vi.hoisted(() => ({ value: {} as Record<string, string> }))
@@ -18,15 +17,6 @@ vi.mock('./AppWheelModal.vue', () => ({
 }))
 
 const now = new Date(2026, 4, 1, 22, 30, 15)
-
-function signIn(lastSpin?: Date) {
-  const customer = useCustomerStore()
-  customer.isAuth = true
-  customer.profile = {
-    customerId: 'c-1',
-    attributes: lastSpin ? [{ name: 'spin_account_last_entry_date', value: lastSpin.toISOString() }] : [],
-  } as unknown as CustomerProfile
-}
 
 async function tile() {
   const wrapper = mount(ClickToShowSpinToWin)
@@ -45,7 +35,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('ClickToShowSpinToWin', () => {
   it('counts down to the next day once the customer has spun today, then offers the spin', async () => {
-    signIn(new Date(2026, 4, 1, 8))
+    signInWithLastSpin(new Date(2026, 4, 1, 8))
     const wrapper = await tile()
     expect(wrapper.text()).toContain('Next Spin in: 01:29:45')
     expect(wrapper.text()).toContain('Check back later for your next spin')
@@ -62,7 +52,7 @@ describe('ClickToShowSpinToWin', () => {
     ['who spun today, in a build for testing asked to start again', new Date(2026, 4, 1, 8), { forceReset: '1' }],
   ])('offers a customer %s the spin, and a tap opens the wheel', async (_, lastSpin, address) => {
     query.value = address
-    signIn(lastSpin)
+    signInWithLastSpin(lastSpin)
     const wrapper = await tile()
     const button = wrapper.get('button')
     expect(button.text()).toContain('Spin to Win NOW')
@@ -75,7 +65,7 @@ describe('ClickToShowSpinToWin', () => {
 
   it('shows nothing to a guest, or without a wheel', async () => {
     expect((await tile()).text()).toBe('')
-    signIn()
+    signInWithLastSpin()
     vi.spyOn(ContentController, 'getSpinTheWheel').mockRejectedValue(new Error('404'))
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect((await tile()).text()).toBe('')

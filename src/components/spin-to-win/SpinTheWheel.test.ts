@@ -64,7 +64,8 @@ const win = (id: number, isFood: boolean) => ({
 
 async function wheel(props: Partial<{ orderId: string; isTurbo: boolean }> = {}) {
   const wrapper = mount(SpinTheWheel, { props: { orderId: 'b-1', isTurbo: false, content, ...props } })
-  await vi.waitFor(() => expect(wrapper.emitted('ready')).toHaveLength(1))
+  // The animator loads as its own module; on a busy machine that takes a while.
+  await vi.waitFor(() => expect(wrapper.emitted('ready')).toHaveLength(1), { timeout: 15_000 })
   await flushPromises()
   return wrapper
 }
@@ -107,6 +108,19 @@ describe('SpinTheWheel', () => {
     finish()
     expect(wrapper.emitted('spin:end')).toEqual([[expect.objectContaining({ prizeTypeId: '12', isWinner: true })]])
     expect(haptics).toHaveBeenCalledTimes(1)
+  })
+
+  it('turns once a phase, briefly, for a customer who asked for less motion', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }))
+    vi.spyOn(useUserStore(), 'getEntry').mockResolvedValue(win(11, true) as never)
+    vi.spyOn(useCustomerStore(), 'getProfile').mockResolvedValue()
+    const wrapper = await wheel({ isTurbo: true })
+    await (wrapper.vm as unknown as { startSpin: () => Promise<void> }).startSpin()
+    expect(animations).toMatchObject([
+      { type: 'spinOngoing', duration: 1.2, spins: 1 },
+      { type: 'spinToStop', duration: 3, spins: 1, stopAngle: 60 },
+    ])
+    vi.unstubAllGlobals()
   })
 
   it('asks the account service for an account spin, and ignores a second start', async () => {

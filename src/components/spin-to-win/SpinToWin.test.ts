@@ -4,9 +4,8 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ContentController } from '@/core/controllers/ContentController'
-import { useCustomerStore } from '@/core/stores/customer'
 import { useSpinToWinStore } from '@/core/stores/spin-to-win'
-import type { CustomerProfile } from '@/core/records/customer'
+import { signInWithLastSpin } from './testing'
 import type { PrizeDetail, WheelContent } from '@/core/records/spinToWin'
 import SpinToWin from './SpinToWin.vue'
 
@@ -131,21 +130,13 @@ describe('SpinToWin on an order', () => {
 describe('SpinToWin in the account', () => {
   const today = new Date()
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12)
-  const signIn = (lastSpin?: Date) => {
-    const customer = useCustomerStore()
-    customer.isAuth = true
-    customer.profile = {
-      customerId: 'c-1',
-      attributes: lastSpin ? [{ name: 'spin_account_last_entry_date', value: lastSpin.toISOString() }] : [],
-    } as unknown as CustomerProfile
-  }
 
   it.each([
     ['a guest', false, () => undefined, {}],
-    ['a customer who never spun', false, () => signIn(), {}],
-    ['a customer who spun yesterday', false, () => signIn(yesterday), {}],
-    ['a customer who spun today', true, () => signIn(today), {}],
-    ['a customer who spun today, in a build for testing asked to start again', false, () => signIn(today), { forceReset: '1' }],
+    ['a customer who never spun', false, () => signInWithLastSpin(), {}],
+    ['a customer who spun yesterday', false, () => signInWithLastSpin(yesterday), {}],
+    ['a customer who spun today', true, () => signInWithLastSpin(today), {}],
+    ['a customer who spun today, in a build for testing asked to start again', false, () => signInWithLastSpin(today), { forceReset: '1' }],
   ])('counts %s as spun: %s', async (_, spun, arrange, address) => {
     arrange()
     query.value = address
@@ -156,7 +147,7 @@ describe('SpinToWin in the account', () => {
   })
 
   it('records an account spin without an id', async () => {
-    signIn()
+    signInWithLastSpin()
     const wrapper = show({ type: 'account', showImmediate: false, order })
     await flushPromises()
     await wrapper.get('.cta').trigger('click')

@@ -37,6 +37,9 @@ export interface WheelSpinOptions {
   onEnd: (result: PrizeDetail) => void
 }
 
+/** The longest phase, in seconds, for a customer who asked for less motion. */
+const CALM_SECONDS = 3
+
 /** True for a request that got no answer at all. */
 const noAnswer = (error: unknown) =>
   (isHttpError(error) && error.response.status === 0) || (error instanceof Error && error.message === 'Failed to fetch')
@@ -85,7 +88,7 @@ export function useWheelSpin(options: WheelSpinOptions) {
   }
 
   function writeAttributes(segment: WheelPrize, detail: PrizeDetail) {
-    changeUser(user.userId)
+    if (user.hasUserId) changeUser(user.userId)
     for (const write of spinAttributes(options.content().name ?? '', segment, detail)) {
       if (write.kind === 'increment') incrementCustomUserAttribute(write.name)
       else if (write.kind === 'set') setCustomUserAttribute(write.name, write.value)
@@ -97,8 +100,10 @@ export function useWheelSpin(options: WheelSpinOptions) {
     if (spinning || ended || !animator) return
     spinning = true
     options.onStart()
-    const turns = spinTurns(options.isTurbo())
-    const duration = spinDuration(options.content())
+    // Asked for less motion, the wheel turns once a phase, briefly.
+    const calm = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+    const turns = calm ? 1 : spinTurns(options.isTurbo())
+    const duration = calm ? Math.min(CALM_SECONDS, spinDuration(options.content())) : spinDuration(options.content())
     phase({ type: 'spinOngoing', easing: 'Linear.easeNone', duration: duration / 2.5, spins: turns })
 
     let detail: PrizeDetail

@@ -33,6 +33,8 @@ export interface WheelSettings<T> {
   segments: T[]
   rotationAngle: number
   animation: SpinAnimation
+  /** Canvas pixels per drawn pixel (the screen's pixel ratio), 1 when absent. */
+  pixelRatio?: number
 }
 
 /** Where a wheel turned by `rotation` must end up, `spins` turns on, so that `stopAngle` is under the pointer. */
@@ -138,9 +140,11 @@ export class WheelAnimator<T extends object> {
     const canvas = this.settings.canvas
     const context = canvas.getContext('2d')
     if (!context) return
-    const width = canvas.width
-    const height = canvas.height
+    const ratio = this.settings.pixelRatio ?? 1
+    const width = canvas.width / ratio
+    const height = canvas.height / ratio
     const radius = Math.min(this.settings.outerRadius, width / 2, height / 2)
+    context.setTransform(ratio, 0, 0, ratio, 0, 0)
     context.clearRect(0, 0, width, height)
     context.save()
     context.translate(width / 2, height / 2)
