@@ -101,6 +101,14 @@ const OFFERS = [
     colours: ['#37474f', '#1c262b'],
     products: [4001],
   },
+  {
+    slug: 'summer-fizz',
+    lines: ['Summer Fizz'],
+    sub: 'Sign up for $5 off your next order',
+    badge: '$5 off',
+    colours: ['#00838f', '#004f56'],
+    products: [5004],
+  },
 ]
 
 const escapeXml = (text) =>

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../../context'
 import { sendError } from '../../errors'
 
@@ -14,21 +14,25 @@ export default async function hostedFormRoutes(app: FastifyInstance, { state }: 
     done(null, new URLSearchParams(String(body)))
   })
 
-  app.post<{ Params: { formId: string }; Body: URLSearchParams }>('/forms-service/submit/:formId/', async (request, reply) => {
-    const { formId } = request.params
-    if (!FORM_ID.test(formId)) return sendError(reply, 404, 'FormNotFound', 'There is no form with this id.')
-    if (!(request.body instanceof URLSearchParams)) return sendError(reply, 415, 'UnsupportedMediaType', 'Send the form form-encoded.')
-    const fields = [...request.body.entries()]
-    if (fields.length === 0 || fields.length > MAX_FIELDS || fields.some(([name, value]) => name.length > 100 || value.length > 2000)) {
-      return sendError(reply, 400, 'InvalidForm', 'The form has no fields, too many, or a field too long.')
+  // The franchise enquiry posts to `/submit/<form id>/`, the partner campaigns to `/submit/<form id>`.
+  const submit =
+    (to: string) => async (request: FastifyRequest<{ Params: { formId: string }; Body: URLSearchParams }>, reply: FastifyReply) => {
+      const { formId } = request.params
+      if (!FORM_ID.test(formId)) return sendError(reply, 404, 'FormNotFound', 'There is no form with this id.')
+      if (!(request.body instanceof URLSearchParams)) return sendError(reply, 415, 'UnsupportedMediaType', 'Send the form form-encoded.')
+      const fields = [...request.body.entries()]
+      if (fields.length === 0 || fields.length > MAX_FIELDS || fields.some(([name, value]) => name.length > 100 || value.length > 2000)) {
+        return sendError(reply, 400, 'InvalidForm', 'The form has no fields, too many, or a field too long.')
+      }
+      state.messages.push({
+        kind: 'email',
+        to,
+        subject: `Form ${formId}`,
+        body: fields.map(([name, value]) => `${name}: ${value}`).join('\n'),
+        at: new Date().toISOString(),
+      })
+      return { ok: true }
     }
-    state.messages.push({
-      kind: 'email',
-      to: 'franchising@zestoro.example',
-      subject: `Form ${formId}`,
-      body: fields.map(([name, value]) => `${name}: ${value}`).join('\n'),
-      at: new Date().toISOString(),
-    })
-    return { ok: true }
-  })
+  app.post('/forms-service/submit/:formId/', submit('franchising@zestoro.example'))
+  app.post('/forms-service/submit/:formId', submit('campaigns@zestoro.example'))
 }

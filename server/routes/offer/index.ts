@@ -4,6 +4,7 @@ import type { RouteContext } from '../../context'
 import type { State } from '../../state'
 import { ApiError } from '../../errors'
 import { redeemRecaptchaToken } from '../recaptcha/index'
+import { NO_USER_ID } from '../engagement/users'
 import type { IssuedVoucher } from './state'
 
 const P = '/api/offer/api/v1/offer'
@@ -38,7 +39,7 @@ interface ClaimBody {
 const plain = (value: unknown, max = 254): string => (typeof value === 'string' ? value.trim().slice(0, max) : '')
 
 /** The form values of a claim: a JSON object in text, naming its campaign and who claims. */
-function claimFields(text: string): { campaignName: string; claimant: string } {
+function claimFields(text: string): { campaignName: string; claimant: string; userId: string } {
   let fields: unknown
   try {
     fields = JSON.parse(text)
@@ -49,10 +50,12 @@ function claimFields(text: string): { campaignName: string; claimant: string } {
     throw new ApiError(400, 'InvalidFields', 'The form could not be read.')
   const record = fields as Record<string, unknown>
   const campaignName = plain(record.campaignName, 100)
-  const claimant = plain(record.userId, 64) || plain(record.email).toLowerCase()
+  // The all-zero engagement id names nobody, so such a claim is told apart by its e-mail address.
+  const userId = plain(record.userId, 64)
+  const claimant = (userId !== NO_USER_ID && userId) || plain(record.email).toLowerCase()
   if (!campaignName) throw new ApiError(400, 'InvalidFields', 'The form names no campaign.')
   if (!claimant) throw new ApiError(400, 'InvalidFields', 'Please give your e-mail address.')
-  return { campaignName, claimant }
+  return { campaignName, claimant, userId: userId === NO_USER_ID ? '' : userId }
 }
 
 const daysFromNow = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10)
@@ -68,16 +71,16 @@ export function issuedVoucherCode(state: State, code: string): string | null {
 export default async function offerRoutes(app: FastifyInstance, { state }: RouteContext) {
   const campaigns = () => state.seed.offerCampaigns.campaigns
 
-  function claim(body: ClaimBody): { voucherCode: string; expiryDate: string } {
+  function claim(body: ClaimBody): { voucherCode: string; expiryDate: string; userId?: string } {
     if (!redeemRecaptchaToken(state, body.tokenV3))
       throw new ApiError(400, 'RecaptchaFailed', 'We could not verify you are human. Please try again.')
-    const { campaignName, claimant } = claimFields(body.fields)
+    const { campaignName, claimant, userId } = claimFields(body.fields)
     const campaign = campaigns().find((c) => c.campaignName === campaignName)
     if (!campaign) throw new ApiError(404, 'CampaignNotFound', 'This offer is no longer available.')
     const claimed = [...state.offer.issued.values()].some((v) => v.campaignName === campaignName && v.claimant === claimant)
     if (claimed) {
       throw new ApiError(409, 'VouchersExceeded', 'You have already claimed this offer.', {
-        errors: [{ param: 'userId', value: claimant }],
+        errors: [{ param: 'userId', value: userId }],
       })
     }
     const issued: IssuedVoucher = {
@@ -88,11 +91,18 @@ export default async function offerRoutes(app: FastifyInstance, { state }: Route
       expiresAt: daysFromNow(campaign.expiryDays),
     }
     state.offer.issued.set(issued.voucherCode, issued)
-    return { voucherCode: issued.voucherCode, expiryDate: issued.expiresAt }
+    return { voucherCode: issued.voucherCode, expiryDate: issued.expiresAt, ...(userId ? { userId } : {}) }
   }
 
   app.post<{ Body: ClaimBody }>(`${P}/recaptchaCampaignVoucher`, { schema: claimSchema }, async (request) => claim(request.body))
   app.post<{ Body: ClaimBody }>(`${P}/recaptchaCampaignVoucherV2`, { schema: claimSchema }, async (request) => claim(request.body))
+
+  app.get<{ Params: { campaignName: string } }>(`${P}/postOrderCampaigns/:campaignName`, async (request) => {
+    const found = state.seed.offerCampaigns.postOrderCampaigns.find((c) => c.campaignName === request.params.campaignName)
+    if (!found) throw new ApiError(404, 'CampaignNotFound', 'This campaign is not running.')
+    const { campaignName: _name, ...extras } = found
+    return extras
+  })
 
   app.post<{ Body: { tokenV3: string } }>(`${P}/verifyRecaptchaToken`, { schema: verifySchema }, async (request) => ({
     success: redeemRecaptchaToken(state, request.body.tokenV3),

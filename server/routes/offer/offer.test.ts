@@ -70,3 +70,23 @@ describe('vouchers by product code', () => {
     expect((await t.call<Reply>('POST', `${P}/getVoucherByProductCode/a%2Fb`, {})).body.code).toBe('ValidationError')
   })
 })
+
+describe('post-order campaigns and anonymous claims', () => {
+  it('tells claims without an engagement user apart by their e-mail address', async () => {
+    t = await testApp()
+    const nobody = '00000000-0000-0000-0000-000000000000'
+    const first = await claim({ campaignName: 'summer-fizz', userId: nobody, email: 'jo@example.com' })
+    expect(first.status).toBe(200)
+    expect(first.body).not.toHaveProperty('userId')
+    expect((await claim({ campaignName: 'summer-fizz', userId: nobody, email: 'sam@example.com' })).status).toBe(200)
+    const again = await claim({ campaignName: 'summer-fizz', userId: nobody, email: 'JO@example.com' })
+    expect(again).toMatchObject({ status: 409, body: { code: 'VouchersExceeded', errors: [{ param: 'userId', value: '' }] } })
+  })
+
+  it('serves a running campaign by name, and 404 for another', async () => {
+    t = await testApp()
+    const found = await t.call<Reply>('GET', `${P}/postOrderCampaigns/fizzora-go-kart`)
+    expect(found.body).toMatchObject({ campaignType: 'fizzora', formId: '241583920417' })
+    expect((await t.call<Reply>('GET', `${P}/postOrderCampaigns/nothing`)).body.code).toBe('CampaignNotFound')
+  })
+})

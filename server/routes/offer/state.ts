@@ -16,9 +16,16 @@ export interface ProductVoucher {
   campaignName: string
 }
 
+/** A campaign shown after an order: its type picks the dialog; the rest are its texts, colours and pictures. */
+export interface PostOrderCampaign {
+  campaignName: string
+  campaignType: string
+  [field: string]: string
+}
+
 /** What the offer service is seeded with. */
 export interface OfferSeed {
-  offerCampaigns: { campaigns: OfferCampaign[]; productVouchers: ProductVoucher[] }
+  offerCampaigns: { campaigns: OfferCampaign[]; productVouchers: ProductVoucher[]; postOrderCampaigns: PostOrderCampaign[] }
 }
 
 /** A code issued by a campaign claim. */

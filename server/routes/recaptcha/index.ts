@@ -40,8 +40,8 @@ const tokenSchema = {
     additionalProperties: false,
     properties: {
       siteKey: { type: 'string', minLength: 1, maxLength: 200 },
-      // reCAPTCHA action names: letters, slashes and underscores.
-      action: { type: 'string', pattern: '^[A-Za-z/_]{1,100}$' },
+      // reCAPTCHA action names: letters, digits, slashes and underscores.
+      action: { type: 'string', pattern: '^[A-Za-z0-9/_]{1,100}$' },
     },
   },
 } as const

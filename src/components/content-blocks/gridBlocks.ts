@@ -12,6 +12,7 @@ const ContentTypeform = defineAsyncComponent(() => import('./ContentTypeform.vue
 const CountDown = defineAsyncComponent(() => import('./CountDown.vue'))
 const FranchiseForm = defineAsyncComponent(() => import('./FranchiseForm.vue'))
 const UniDays = defineAsyncComponent(() => import('@/components/offers/UniDays.vue'))
+const CampaignForm = defineAsyncComponent(() => import('@/components/campaign/CampaignForm.vue'))
 
 /** What a grid column draws. */
 export const gridBlocks = ownRegistry({
@@ -25,4 +26,5 @@ export const gridBlocks = ownRegistry({
   CountDown: () => CountDown,
   UniDays: () => UniDays,
   FranchiseForm: () => FranchiseForm,
+  CampaignForm: () => CampaignForm,
 })

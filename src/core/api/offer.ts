@@ -53,6 +53,9 @@ export const OfferApi = {
     Promise.resolve().then(() =>
       post<Record<string, unknown>>(apiRoot, `getVoucherByProductCode/${productCodeSegment(productCode)}`, payload),
     ),
+  /** The extras of a running post-order campaign, by its name. */
+  GetPostOrderCampaign: ({ apiRoot, campaignName }: { apiRoot: string; campaignName: string }) =>
+    http.get<unknown>(joinUrl(apiRoot, `${OFFER_PATH}/postOrderCampaigns/${encodeURIComponent(campaignName)}`)),
   VerifyRecaptchaToken: ({ apiRoot, payload }: Call<{ tokenV3: string }>) =>
     post<{ success?: boolean; [key: string]: unknown }>(apiRoot, 'verifyRecaptchaToken', payload),
 }

@@ -105,7 +105,8 @@ export const routes: RouteRecordRaw[] = [
   { name: R.BLOG, path: '/blog', component: () => import('@/content/blog/AppBlog.vue') },
   { name: R.BLOG_CATEGORY, path: '/blog/category/:category', component: () => import('@/content/blog/AppBlog.vue') },
   { name: R.BLOG_POST, path: '/blog/:slug', component: () => import('@/content/blog/AppBlogPost.vue') },
-  { name: R.CAMPAIGN, path: '/campaign/:slug(.*)+', ...page('Campaign') },
+  // A store's own link names the store first: "/campaign/412/summer-fizz".
+  { name: R.CAMPAIGN, path: '/campaign/:storeId(\\d+)?/:slug+', component: () => import('@/content/campaign/AppCampaign.vue') },
   { name: R.FRANCHISE_THANKS, path: '/franchise/thanks', component: () => import('@/content/AppFranchiseThanks.vue') },
   { name: R.CONTACT, path: '/contact', component: () => import('@/content/forms/AppContact.vue') },
   { name: R.CAREERS, path: '/careers', component: () => import('@/content/forms/AppCareers.vue') },

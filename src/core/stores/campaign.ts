@@ -1,4 +1,7 @@
 import { defineStore } from 'pinia'
+import { OfferApi } from '@/core/api/offer'
+import { useDiscoverStore } from '@/core/stores/discover'
+import { apiRoot } from '@/core/stores/offer'
 
 /** What the shown order's campaign modal reads: its type, form, engagement attribute, buttons and images. */
 export interface CampaignExtras {
@@ -72,6 +75,24 @@ export const useCampaignStore = defineStore('campaign', {
     },
     setCampaignClaimed(claimed: boolean) {
       this.campaignClaimed = claimed
+    },
+    /**
+     * The campaign of an order being shown: the one the deployment runs (setting
+     * `POST_ORDER_CAMPAIGN`), with its dialog closed and unclaimed. The prize-pool opt-in
+     * applies to every order, so its dialog opens at once. Without a campaign, or when the
+     * offer service cannot say, the order shows none.
+     */
+    async loadCampaignForOrder(): Promise<void> {
+      this.$reset()
+      const name = useDiscoverStore().settings.POST_ORDER_CAMPAIGN
+      if (typeof name !== 'string' || !name.trim()) return
+      try {
+        this.setCampaignExtras(await OfferApi.GetPostOrderCampaign({ apiRoot: apiRoot(), campaignName: name.trim() }))
+      } catch (error) {
+        console.warn('The post-order campaign could not be loaded:', error)
+        return
+      }
+      if (campaignComponentName(this.campaignExtras.campaignType) === 'QuillonMayhem') this.setCampaignModal(true)
     },
   },
 })

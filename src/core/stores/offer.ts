@@ -4,7 +4,7 @@ import { OfferApi, type CampaignVoucherReply, type CampaignVoucherRequest } from
 import { useDiscoverStore } from '@/core/stores/discover'
 
 /** The offer service's address, read anew at each call so a changed configuration holds at once. */
-function apiRoot(): string {
+export function apiRoot(): string {
   const address = useDiscoverStore().uris.API_OFFER
   if (!address) throw new HttpError(0, { code: 'OfferNotConfigured', message: 'The offer service address is not configured.' })
   return address
