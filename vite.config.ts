@@ -29,7 +29,8 @@ export default defineConfig(({ command }) => ({
     // A test build (`npm run build:debug`, i.e. VITE_TEST_BUILD=true) and the dev server have the
     // developer debug screen and may send the fields that steer a prize; shipped builds compile both out.
     __DISPLAY_DEBUG__: JSON.stringify(command === 'serve' || process.env.VITE_TEST_BUILD === 'true'),
-    __TEST_BUILD__: JSON.stringify(command === 'serve' || process.env.VITE_TEST_BUILD === 'true'),
+    // (Dev servers are told apart at run time by `import.meta.env.DEV`.)
+    __TEST_BUILD__: JSON.stringify(process.env.VITE_TEST_BUILD === 'true'),
   },
   build: {
     target: 'es2020',

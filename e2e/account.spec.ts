@@ -253,3 +253,24 @@ for (const { width, height } of [
     }
   })
 }
+
+test('the account menu offers today’s spin, and once spun tells when the next one comes', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signIn(page, backend)
+  await navigate(page, '/account')
+  const menu = page.getByRole('navigation', { name: 'My account' })
+  await menu.getByRole('button', { name: /Spin to Win NOW/ }).click()
+  const wheel = page.getByRole('dialog', { name: /spin/i })
+  await expect(wheel).toBeVisible()
+  await wheel.getByRole('button', { name: /spin/i }).first().click()
+  // Whatever the wheel gives, the day's spin is used: the tile counts down to the next.
+  const lastSpin = async () =>
+    ((await sam(backend)) as unknown as { attributes?: { name: string }[] })?.attributes?.some(
+      (a) => a.name === 'spin_account_last_entry_date',
+    )
+  await expect.poll(lastSpin, { timeout: 15_000 }).toBe(true)
+  await page.goto('/account')
+  await expect(page.getByRole('navigation', { name: 'My account' }).getByText(/Next Spin in: \d\d:\d\d:\d\d/)).toBeVisible({
+    timeout: 15_000,
+  })
+})
