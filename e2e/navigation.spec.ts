@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { navigate, withApp } from './helpers'
+import { navigate, signInByEmail, withApp } from './helpers'
 
 for (const target of ['//evil.example', 'https://evil.example', '/\\evil', 'javascript:alert(1)']) {
   test(`a redirectTo of ${target} is ignored`, async ({ page }) => {
@@ -26,8 +26,11 @@ test.describe('the account back control, shown below 992 px', () => {
     await expect(page).toHaveURL(/\/offers$/)
   })
 
-  test('goes from an account page to the account home', async ({ page }) => {
+  test('goes from an account page to the account home', async ({ page, backend }) => {
+    // The account's pages other than its home are for signed-in customers.
     await page.goto('/offers')
+    await signInByEmail(page, backend, 'sam.citizen@example.com')
+    await expect.poll(() => withApp(page, (store) => store('customer').isAuth)).toBe(true)
     await navigate(page, '/account/history')
     await page.getByRole('button', { name: 'Go Back' }).click()
     await expect(page).toHaveURL(/\/account$/)
