@@ -48,17 +48,19 @@ test('the slicing scene launches the day’s pizzas and a swipe across one score
     .toBe(true)
   const points = async () => Number((await score.textContent())?.replace(/,/g, ''))
   const before = await points()
-  // Swipe from left to right across it over several frames, following it as it flies.
+  // Swipe back and forth across it, one pass a frame at its latest height, until a pass cuts it:
+  // on a slow software renderer it moves far between frames.
   const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
   const targets = () => page.evaluate(() => (window as unknown as { __slicer: { targets(): Target[] } }).__slicer.targets())
   let { x, y } = target!
   await page.mouse.move(box.x + x - 160, box.y + y)
   await page.mouse.down()
-  for (const offset of [-120, -60, 0, 60, 120, 160]) {
+  for (let pass = 0; pass < 24 && (await points()) <= before; pass++) {
     await frame()
-    const near = (await targets()).sort((a, b) => Math.hypot(a.x - x, a.y - y) - Math.hypot(b.x - x, b.y - y))[0]
+    const live = (await targets()).filter((t) => !t.isBomb)
+    const near = live.sort((a, b) => Math.hypot(a.x - x, a.y - y) - Math.hypot(b.x - x, b.y - y))[0]
     if (near) ({ x, y } = near)
-    await page.mouse.move(box.x + x + offset, box.y + y, { steps: 2 })
+    await page.mouse.move(box.x + x + (pass % 2 ? -160 : 160), box.y + y, { steps: 2 })
   }
   await frame()
   await page.mouse.up()

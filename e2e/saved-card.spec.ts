@@ -24,6 +24,9 @@ test('a signed-in customer pays with the saved card: a wrong security code is re
   await expect(placeDeliveryOrder(page)).toBeDisabled()
 
   await securityCodeField(page).fill('123')
+  // Leave the field, as a customer does before reaching the button below the fold: the browser
+  // otherwise keeps scrolling a focused field's caret into view while the test scrolls to the button.
+  await securityCodeField(page).blur()
   await expect(page.getByText('Please enter a valid Security Code to continue.')).toBeHidden()
   await expect(placeDeliveryOrder(page)).toBeEnabled()
   await placeDeliveryOrder(page).click()

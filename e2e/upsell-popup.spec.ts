@@ -153,7 +153,8 @@ test('a poster offer leads to its page and counts one interaction, no dismissal'
   await popup.getByRole('link', { name: "See this week's deals" }).click()
   await expect(page).toHaveURL(/\/offers$/)
   await expect(popup).toBeHidden()
-  await expect.poll(() => outcomesOf(backend)).toEqual([1])
+  // The outcome is logged as the app leaves for the poster's page, after its analytics load on a busy machine.
+  await expect.poll(() => outcomesOf(backend), { timeout: 15_000 }).toEqual([1])
   expect(await withApp(page, (store) => [store('upsell').interactions, store('upsell').dismissals])).toEqual([1, 0])
 })
 
