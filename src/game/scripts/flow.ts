@@ -3,7 +3,7 @@ import { roundTotal, type RoundScore } from '../core/scoring'
 import { BLOCKER_TEXT, brisbaneHour, inPlayWindow, parsePlayWindow, reportedScore } from '../core/playWindow'
 import { random } from '../core/random'
 import { playSlot, stopSlot, type Engine } from './engine'
-import { setText } from './ui'
+import { setText, syncUi } from './ui'
 import type { PizzaManager } from './pizzaManager'
 
 /** Rounds in one session. */
@@ -67,7 +67,9 @@ class Timers {
 }
 
 const show = (entity: PC.Entity | null | undefined, shown: boolean) => {
-  if (entity) entity.enabled = shown
+  if (!entity) return
+  entity.enabled = shown
+  syncUi()
 }
 
 const scriptOf = <T>(entity: PC.Entity | null | undefined, name: string): T | undefined =>

@@ -43,6 +43,14 @@ export function setFill(entity: PC.Entity | null | undefined, fraction: number):
   if (drawn) drawn.element.style.width = `${Math.round(Math.min(Math.max(fraction, 0), 1) * 1000) / 10}%`
 }
 
+/** Shows the elements of enabled entities and hides the rest, at once. */
+export function syncUi(): void {
+  for (const [entity, { element }] of nodes) {
+    const shown = entity.enabled
+    if (element.hidden === shown) element.hidden = !shown
+  }
+}
+
 function create(node: UiNode, entity: PC.Entity): HTMLElement {
   let element: HTMLElement
   if (node.kind === 'screen') {
@@ -93,22 +101,15 @@ export function defineGameUi(pc: Engine) {
         for (const child of entity.children) build(child as PC.Entity, into)
       }
       build(this.entity, root)
-      this.sync()
-      this.app.on('postupdate', this.sync, this)
+      syncUi()
+      // Screens the flow switches follow at once; the rest after each frame.
+      this.app.on('postrender', syncUi)
       this.once('destroy', () => {
-        this.app.off('postupdate', this.sync, this)
+        this.app.off('postrender', syncUi)
         nodes.clear()
         root.remove()
         this.root = null
       })
-    }
-
-    /** Shows what is enabled and hides the rest. */
-    sync(): void {
-      for (const [entity, { element }] of nodes) {
-        const shown = entity.enabled
-        if (element.hidden === shown) element.hidden = !shown
-      }
     }
   }
 }

@@ -72,8 +72,6 @@ async function start(wrapper: HTMLElement): Promise<void> {
       mouse: new pc.Mouse(canvas),
       touch: 'ontouchstart' in window ? new pc.TouchDevice(canvas) : undefined,
       graphicsDeviceOptions: { antialias: true, alpha: false, preferWebGl2: true },
-      assetPrefix: settings.prefix,
-      scriptPrefix: settings.prefix,
     })
   } catch (error) {
     canvas.remove()
