@@ -159,6 +159,17 @@ test('in the morning the game is blocked until the play window opens, then a ret
   await game(page).getByRole('region', { name: 'How to play' }).getByRole('button', { name: 'SKIP' }).click()
   await expect(game(page).getByRole('region', { name: 'Round' }).getByRole('status', { name: 'Score' })).toHaveText('0')
   await expect(blocker).toBeHidden()
+
+  // Leaving by a route change stops the game and takes its canvas away; opening it again starts afresh.
+  const running = () =>
+    page.evaluate(() => Boolean((window as unknown as { pc: { AppBase: { getApplication(): unknown } } }).pc.AppBase.getApplication()))
+  await withApp(page, (store, router) => router.push(router.currentRoute.value.path.replace(/\/[^/]+$/, '')))
+  await expect(game(page)).toHaveCount(0)
+  await expect(page.getByLabel('Hawaiian pizza game', { exact: true })).toHaveCount(0)
+  expect(await running()).toBe(false)
+  await page.getByRole('link', { name: 'Play the Hawaiian Pizza Game' }).click()
+  await expect(game(page).getByRole('region', { name: 'Start' }).getByRole('button', { name: 'START' })).toBeVisible({ timeout: 30_000 })
+  expect(await running()).toBe(true)
 })
 
 test('back from the game loads the order page, whose tracking and map go on', async ({ page, backend, request }) => {
