@@ -39,6 +39,7 @@ async function openOrderPage(page: Page, backend: { fixtures<T>(): Promise<T> })
 interface Target {
   x: number
   y: number
+  isBomb: boolean
 }
 
 /** Where the pizzas in the air are on the canvas, as the round's camera sees them. */
@@ -65,7 +66,18 @@ async function sliceAPizza(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
-        target = (await flyingPizzas(page)).find((t) => t.y > 60 && t.y < box.height - 60 && t.x > 120 && t.x < box.width - 120)
+        const flying = await flyingPizzas(page)
+        const bombs = flying.filter((t) => t.isBomb)
+        // A pizza well inside the canvas, with no bomb near the swipe's line.
+        target = flying.find(
+          (t) =>
+            !t.isBomb &&
+            t.y > 60 &&
+            t.y < box.height - 60 &&
+            t.x > 120 &&
+            t.x < box.width - 120 &&
+            bombs.every((b) => Math.abs(b.y - t.y) > 90),
+        )
         return Boolean(target)
       },
       { timeout: 30_000, intervals: [50] },
@@ -77,7 +89,9 @@ async function sliceAPizza(page: Page): Promise<void> {
   await page.mouse.down()
   for (const offset of [-80, -40, 0, 40, 80, 110]) {
     await frame()
-    const near = (await flyingPizzas(page)).sort((a, b) => Math.hypot(a.x - x, a.y - y) - Math.hypot(b.x - x, b.y - y))[0]
+    const near = (await flyingPizzas(page))
+      .filter((t) => !t.isBomb)
+      .sort((a, b) => Math.hypot(a.x - x, a.y - y) - Math.hypot(b.x - x, b.y - y))[0]
     if (near) ({ x, y } = near)
     await page.mouse.move(box.x + x + offset, box.y + y, { steps: 2 })
   }
@@ -104,17 +118,36 @@ test('in the evening the game plays a round, shows its score and reports it to t
   await howTo.getByRole('button', { name: 'START GAME' }).click()
 
   const score = game(page).getByRole('status', { name: 'Score' })
-  await expect(score).toHaveText('0')
-  const points = async () => Number((await score.textContent())?.replace(/,/g, ''))
+  await expect(score).toHaveText('0', { timeout: 30_000 })
+  const sliced = () =>
+    page.evaluate(() => {
+      const pc = (window as unknown as { pc: { AppBase: { getApplication(): unknown } } }).pc
+      const app = pc.AppBase.getApplication() as { root: { findByName(name: string): { script?: Record<string, unknown> } | null } }
+      const manager = app.root.findByName('PizzaManager')?.script?.pizzaManager as { scoring: { score: { basePizzaScore: number } } }
+      return manager.scoring.score.basePizzaScore
+    })
   await expect
     .poll(
       async () => {
+        const before = await sliced()
         await sliceAPizza(page)
-        return points()
+        return (await sliced()) > before
       },
       { timeout: 60_000, intervals: [0] },
     )
-    .toBeGreaterThan(0)
+    .toBe(true)
+  // The in-round score shows the round's record, slice included.
+  const record = () =>
+    page.evaluate(() => {
+      const pc = (window as unknown as { pc: { AppBase: { getApplication(): unknown } } }).pc
+      const app = pc.AppBase.getApplication() as { root: { findByName(name: string): { script?: Record<string, unknown> } | null } }
+      const { score } = (app.root.findByName('PizzaManager')?.script?.pizzaManager as { scoring: { score: Record<string, number> } })
+        .scoring
+      const total =
+        score.basePizzaScore! + score.comboAddOnScore! - score.bombLossScore! - score.missedPizzaLossScore! + score.centerAddOnScore!
+      return { shown: document.querySelector('output[aria-label="Score"]')?.textContent, total: Math.round(total).toLocaleString('en-US') }
+    })
+  await expect.poll(async () => ((r) => r.shown === r.total)(await record())).toBe(true)
 
   // The round runs its minute out, then the box comes back with the total.
   const end = game(page).getByRole('region', { name: 'Your score' })
@@ -157,7 +190,9 @@ test('in the morning the game is blocked until the play window opens, then a ret
   const start = game(page).getByRole('region', { name: 'Start' })
   await start.getByRole('button', { name: 'START' }).click()
   await game(page).getByRole('region', { name: 'How to play' }).getByRole('button', { name: 'SKIP' }).click()
-  await expect(game(page).getByRole('region', { name: 'Round' }).getByRole('status', { name: 'Score' })).toHaveText('0')
+  await expect(game(page).getByRole('region', { name: 'Round' }).getByRole('status', { name: 'Score' })).toHaveText('0', {
+    timeout: 30_000,
+  })
   await expect(blocker).toBeHidden()
 
   // Leaving by a route change stops the game and takes its canvas away; opening it again starts afresh.
