@@ -40,7 +40,10 @@ test('the slicing scene launches the day’s pizzas and a swipe across one score
     .poll(
       async () => {
         const targets = await page.evaluate(() => (window as unknown as { __slicer: { targets(): Target[] } }).__slicer.targets())
-        target = targets.find((t) => !t.isBomb && t.y > 80 && t.y < box.height - 80)
+        // A pizza with no bomb near the swipe's line: a busy machine draws few frames to steer by.
+        target = targets.find(
+          (t) => !t.isBomb && t.y > 80 && t.y < box.height - 80 && targets.every((b) => !b.isBomb || Math.abs(b.y - t.y) > 90),
+        )
         return Boolean(target)
       },
       { timeout: 20_000, intervals: [50] },
@@ -56,7 +59,7 @@ test('the slicing scene launches the day’s pizzas and a swipe across one score
   await page.mouse.down()
   for (const offset of [-120, -60, 0, 60, 120, 160]) {
     await frame()
-    const near = (await targets()).sort((a, b) => Math.hypot(a.x - x, a.y - y) - Math.hypot(b.x - x, b.y - y))[0]
+    const near = (await targets()).filter((t) => !t.isBomb).sort((a, b) => Math.hypot(a.x - x, a.y - y) - Math.hypot(b.x - x, b.y - y))[0]
     if (near) ({ x, y } = near)
     await page.mouse.move(box.x + x + offset, box.y + y, { steps: 2 })
   }
