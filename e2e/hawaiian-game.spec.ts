@@ -155,7 +155,11 @@ test('in the evening the game plays a round, shows its score and reports it to t
   const total = (await end.getByLabel('Total score').textContent())!
   expect(total).toMatch(/^-?[\d,]+$/)
   await end.getByRole('button', { name: 'SUBMIT' }).click()
-  await expect(game(page).getByRole('region', { name: 'Play again' }).getByRole('button', { name: 'RESTART' })).toBeVisible()
+  await expect(end).toBeHidden()
+  await game(page).getByRole('region', { name: 'Play again' }).getByRole('button', { name: 'RESTART' }).click()
+  // A new session: the instructions again, and a score from 0.
+  await game(page).getByRole('region', { name: 'Start' }).getByRole('button', { name: 'START' }).click()
+  await expect(game(page).getByRole('region', { name: 'How to play' }).getByRole('button', { name: 'NEXT' })).toBeVisible()
 
   type UserEvent = { kind: string; name: string; value: { id?: string; score?: string } }
   const reported = async () =>
