@@ -95,8 +95,9 @@ async function start(wrapper: HTMLElement): Promise<void> {
   }
   if (stopped) return
 
+  // The drawing starts at the configured size, whose aspect the fill mode then keeps.
+  app.setCanvasResolution(config.resolutionMode === 'FIXED' ? pc.RESOLUTION_FIXED : pc.RESOLUTION_AUTO, config.width, config.height)
   app.setCanvasFillMode(pc[`FILLMODE_${config.fillMode}`], config.width, config.height)
-  app.setCanvasResolution(config.resolutionMode === 'FIXED' ? pc.RESOLUTION_FIXED : pc.RESOLUTION_AUTO)
   app.graphicsDevice.maxPixelRatio = config.useDevicePixelRatio ? window.devicePixelRatio : 1
   canvas.classList.add(`fill-mode-${config.fillMode}`)
   // A square canvas in a wider window is sized by its height.
