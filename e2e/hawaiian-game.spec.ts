@@ -40,22 +40,33 @@ interface Target {
   x: number
   y: number
   isBomb: boolean
+  /** Upward speed: near the top of its arc a pizza barely moves between frames. */
+  rising: number
 }
 
-/** Where the pizzas in the air are on the canvas, as the round's camera sees them. */
+/** Where the pizzas and bombs in the air are on the canvas, as the round's camera sees them. */
 const flyingPizzas = (page: Page) =>
   page.evaluate(() => {
-    type Script = { entity: { getPosition(): unknown }; isSliced: boolean; isMissed: boolean; isBomb?: boolean }
+    type Script = {
+      entity: { getPosition(): unknown; rigidbody?: { linearVelocity: { y: number } } }
+      isSliced: boolean
+      isMissed: boolean
+      isBomb?: boolean
+    }
+    type Camera = { worldToScreen(p: unknown): { x: number; y: number } }
     const pc = (window as unknown as { pc: { AppBase: { getApplication(): unknown } } }).pc
     const app = pc.AppBase.getApplication() as {
-      root: { findByName(name: string): { script?: Record<string, unknown>; camera?: { worldToScreen(p: unknown): Target } } | null }
+      root: { findByName(name: string): { script?: Record<string, unknown>; camera?: Camera } | null }
     }
     const manager = app.root.findByName('PizzaManager')?.script?.pizzaManager as { slicableList: Script[] } | undefined
     const camera = app.root.findByName('NormalCam')?.camera
     if (!manager || !camera) return []
     return manager.slicableList
-      .filter((s) => !s.isSliced && !s.isMissed && !s.isBomb)
-      .map((s) => camera.worldToScreen(s.entity.getPosition()))
+      .filter((s) => !s.isSliced && !s.isMissed)
+      .map((s) => {
+        const { x, y } = camera.worldToScreen(s.entity.getPosition())
+        return { x, y, isBomb: Boolean(s.isBomb), rising: s.entity.rigidbody?.linearVelocity.y ?? 0 }
+      })
   })
 
 /** Swipes across a pizza in flight, following it frame by frame. */
@@ -72,6 +83,7 @@ async function sliceAPizza(page: Page): Promise<void> {
         target = flying.find(
           (t) =>
             !t.isBomb &&
+            Math.abs(t.rising) < 1.5 &&
             t.y > 60 &&
             t.y < box.height - 60 &&
             t.x > 120 &&
