@@ -12,7 +12,7 @@ test('the app is served with its security headers and runs the whole order under
 
   const response = await page.goto('/')
   const headers = response!.headers()
-  expect(headers['content-security-policy']).toContain(`script-src 'self' ${backend.providerOrigin}`)
+  expect(headers['content-security-policy']).toContain(`script-src 'self' 'wasm-unsafe-eval' ${backend.providerOrigin}`)
   expect(headers).toMatchObject({
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'SAMEORIGIN',
