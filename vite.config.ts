@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { firstPagePreload } from './build/firstPagePreload'
+import { gameFiles } from './build/gameFiles'
 import { precompress } from './build/precompress'
 import { purgeVendorCss } from './build/purgeVendorCss'
 import { shellChunk } from './build/shellChunk'
@@ -20,6 +21,7 @@ export default defineConfig(({ command }) => ({
     purgeVendorCss(),
     // The home page's code is fetched as the page is parsed, beside the entry.
     firstPagePreload(['src/content/AppLanding.vue']),
+    gameFiles(),
     precompress(),
   ],
   resolve: {

@@ -40,7 +40,10 @@ test('the slicing scene launches the day’s pizzas and a swipe across one score
     .poll(
       async () => {
         const targets = await page.evaluate(() => (window as unknown as { __slicer: { targets(): Target[] } }).__slicer.targets())
-        target = targets.find((t) => !t.isBomb && t.y > 80 && t.y < box.height - 80)
+        // A pizza with no bomb near the swipe's line: a busy machine draws few frames to steer by.
+        target = targets.find(
+          (t) => !t.isBomb && t.y > 80 && t.y < box.height - 80 && targets.every((b) => !b.isBomb || Math.abs(b.y - t.y) > 90),
+        )
         return Boolean(target)
       },
       { timeout: 20_000, intervals: [50] },

@@ -17,6 +17,8 @@ export const SETTING_KEYS = [
   'PAYPAL_CLIENT_ID',
   'FULFILMENT_SLOT_DELIVERY',
   'FULFILMENT_SLOT_PICKUP',
+  'GAME_PLAY_HOURS',
+  'GAME_WEBGL_HELP_URL',
 ] as const
 
 /** Base addresses (no trailing "/") and script addresses. */

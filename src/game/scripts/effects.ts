@@ -2,6 +2,7 @@ import type * as PC from 'playcanvas'
 import { random } from '../core/random'
 import type { Engine } from './engine'
 import { playSlot } from './engine'
+import { setFill } from './ui'
 
 /** The bomb's burst: particles and a sound where the bomb was cut, and a shake of the camera. */
 export function defineExplode(pc: Engine) {
@@ -119,6 +120,7 @@ export function defineProgressBar(pc: Engine) {
     setProgress(value: number): void {
       this.progress = Math.min(Math.max(value, 0), 1)
       if (this.progressImage?.element) this.progressImage.element.width = this.progress * this.progressImageMaxWidth
+      setFill(this.progressImage, this.progress)
     }
   }
 }

@@ -4,6 +4,7 @@ import { buildTimeline, launchStart, ROUND_SECONDS, type PatternTimelineEntry } 
 import { RoundScoring, scoreText, type RoundScore, type SoundCue } from '../core/scoring'
 import { daySeed } from '../core/daySeed'
 import { random, seedGame } from '../core/random'
+import { setText } from './ui'
 import { instantiate, playSlot, stopSlot, type Engine, type Prefab } from './engine'
 
 /** What the round needs of a launched object's `sliceable` script. */
@@ -236,8 +237,8 @@ export function definePizzaManager(pc: Engine) {
 
     showScore(): void {
       const text = scoreText(this.scoring.score)
-      if (this.gameScoreText?.element) this.gameScoreText.element.text = text
-      if (this.gameMultiplierText?.element) this.gameMultiplierText.element.text = this.scoring.multiplierText
+      setText(this.gameScoreText, text)
+      setText(this.gameMultiplierText, this.scoring.multiplierText)
       this.app.fire('slicer:score', text, this.scoring.multiplierText)
     }
   }
