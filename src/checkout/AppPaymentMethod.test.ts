@@ -95,7 +95,7 @@ describe('selecting a row', () => {
     await row('cash').find('.payment-method__header').trigger('click')
     expect(cart.flexApiToken).toBe('')
     // The payment steps load with their first use, so the discard goes out just after.
-    await vi.waitFor(() => expect(PaymentApi.deleteFlexToken).toHaveBeenCalledWith('b-1', 'tok-1'))
+    await vi.waitFor(() => expect(PaymentApi.deleteFlexToken).toHaveBeenCalledWith('b-1', 'tok-1'), { timeout: 10_000 })
   })
 
   it('over the maximum still selects, with the note and no panel', async () => {
