@@ -274,3 +274,14 @@ test('the account menu offers today’s spin, and once spun tells when the next 
     timeout: 15_000,
   })
 })
+
+test('the account menu’s support entry leads to the support page, with its ways to get help', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/account')
+  await page.getByRole('navigation', { name: 'My account' }).getByRole('link', { name: 'Support' }).click()
+  await expect(page.getByRole('heading', { level: 1, name: 'Customer Support' })).toBeVisible()
+  const main = page.getByRole('main')
+  for (const name of ['Track my order', 'Read the FAQ', 'Contact us'])
+    await expect(main.getByRole('link', { name, exact: true })).toBeVisible()
+  expect(await seriousViolations(page)).toEqual([])
+})
