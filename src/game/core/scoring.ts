@@ -40,10 +40,15 @@ export function roundTotal(score: RoundScore): number {
 
 const SCORE_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })
 
-/** The score as shown: rounded to a whole number, with en-US digit grouping ("12,345", "-20"). */
-export function scoreText(score: RoundScore): string {
-  const rounded = Math.round(roundTotal(score))
+/** A number as the game's screens show it: whole, with en-US digit grouping ("12,345", "-20"). */
+export function wholeText(value: number): string {
+  const rounded = Math.round(value)
   return SCORE_FORMAT.format(rounded === 0 ? 0 : rounded)
+}
+
+/** The round's score as shown. */
+export function scoreText(score: RoundScore): string {
+  return wholeText(roundTotal(score))
 }
 
 /** The in-round score: base, multiplier, combo, centre bonus, and the miss and bomb penalties. */

@@ -1,5 +1,5 @@
 import type * as PC from 'playcanvas'
-import { roundTotal, type RoundScore } from '../core/scoring'
+import { roundTotal, wholeText, type RoundScore } from '../core/scoring'
 import { BLOCKER_TEXT, brisbaneHour, inPlayWindow, parsePlayWindow, reportedScore } from '../core/playWindow'
 import { random } from '../core/random'
 import { playSlot, stopSlot, type Engine } from './engine'
@@ -13,12 +13,7 @@ const LID_TIME = 0.5
 const BOX_IN: [number, number, number] = [0, 0, 0]
 const BOX_OUT: [number, number, number] = [0, 0, -2]
 
-const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })
-/** A number as the screens show it: whole, with en-US digit grouping. */
-export function wholeText(value: number): string {
-  const rounded = Math.round(value)
-  return WHOLE.format(rounded === 0 ? 0 : rounded)
-}
+export { wholeText }
 
 export const easeOutCubic = (t: number) => 1 - (1 - t) ** 3
 export const easeInCubic = (t: number) => t ** 3
