@@ -6,6 +6,12 @@ const ALWAYS = ['landmark-no-duplicate-main', 'landmark-main-is-top-level', 'pag
 
 /** The serious and critical axe findings on the page as drawn, one line per rule naming its elements. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours are judged as they end: wait out fades and slides still running (endless ones such as spinners excepted).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  )
   // A control's visible text must be part of its name, so a spoken command finds it.
   const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
   return violations
