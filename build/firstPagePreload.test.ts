@@ -33,7 +33,12 @@ describe('pageFiles', () => {
     })
   })
 
-  it('names nothing for a page the build does not hold', () => {
-    expect(pageFiles(bundle, 'src/content/Missing.vue', new Set())).toEqual({ scripts: [], styles: [] })
+  it('finds a page merged into a chunk without a facade, and answers null for one the build does not hold', () => {
+    const merged = {
+      ...bundle,
+      'assets/AppLanding.js': { ...bundle['assets/AppLanding.js'], facadeModuleId: null, moduleIds: ['/app/src/content/AppLanding.vue'] },
+    }
+    expect(pageFiles(merged, 'src/content/AppLanding.vue', new Set())?.scripts.at(-1)).toBe('assets/AppLanding.js')
+    expect(pageFiles(bundle, 'src/content/Missing.vue', new Set())).toBeNull()
   })
 })

@@ -6,6 +6,8 @@ export interface PreloadChunk {
   type: 'chunk'
   fileName: string
   facadeModuleId: string | null
+  /** Every module the chunk holds; a dynamic entry merged with others may have no facade. */
+  moduleIds?: readonly string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -15,9 +17,11 @@ type Bundle = Record<string, PreloadChunk | { type: 'asset' }>
  * The files a page's chunk needs before it runs: itself, the chunks it imports statically
  * (followed through theirs) and their style sheets, in load order, less those `skip` holds.
  */
-export function pageFiles(bundle: Bundle, pageId: string, skip: Set<string>): { scripts: string[]; styles: string[] } {
+export function pageFiles(bundle: Bundle, pageId: string, skip: Set<string>): { scripts: string[]; styles: string[] } | null {
   const chunks = Object.values(bundle).filter((output): output is PreloadChunk => output.type === 'chunk')
-  const page = chunks.find((chunk) => chunk.facadeModuleId && path.normalize(chunk.facadeModuleId).endsWith(path.normalize(pageId)))
+  // A single-file component's script is a module of its own (`App.vue?vue&type=script…`).
+  const isPage = (id: string | null) => !!id && path.normalize(id.split('?')[0]).endsWith(path.normalize(pageId))
+  const page = chunks.find((chunk) => isPage(chunk.facadeModuleId)) ?? chunks.find((chunk) => chunk.moduleIds?.some((id) => isPage(id)))
   const scripts: string[] = []
   const styles: string[] = []
   const seen = new Set<string>()
@@ -30,7 +34,8 @@ export function pageFiles(bundle: Bundle, pageId: string, skip: Set<string>): { 
     if (!skip.has(fileName)) scripts.push(fileName)
     for (const css of chunk.viteMetadata?.importedCss ?? []) if (!skip.has(css) && !styles.includes(css)) styles.push(css)
   }
-  if (page) visit(page.fileName)
+  if (!page) return null
+  visit(page.fileName)
   return { scripts, styles }
 }
 
@@ -58,7 +63,10 @@ export function firstPagePreload(pages: string[]): Plugin {
         )
         const tags: HtmlTagDescriptor[] = []
         for (const page of pages) {
-          const { scripts, styles } = pageFiles(context.bundle as unknown as Bundle, page, linked)
+          const files = pageFiles(context.bundle as unknown as Bundle, page, linked)
+          // A module that is no longer found would silently lose its preload.
+          if (!files) throw new Error(`${page} is in no chunk of the build; update the list of what the first page preloads`)
+          const { scripts, styles } = files
           for (const file of [...scripts, ...styles]) linked.add(file)
           for (const file of scripts)
             tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' })

@@ -24,12 +24,12 @@ test('a signed-in customer pays with the saved card: a wrong security code is re
   await expect(placeDeliveryOrder(page)).toBeDisabled()
 
   await securityCodeField(page).fill('123')
-  // Leave the field, as a customer does before reaching the button below the fold: the browser
-  // otherwise keeps scrolling a focused field's caret into view while the test scrolls to the button.
   await securityCodeField(page).blur()
   await expect(page.getByText('Please enter a valid Security Code to continue.')).toBeHidden()
   await expect(placeDeliveryOrder(page)).toBeEnabled()
-  await placeDeliveryOrder(page).click()
+  // Pressed from the keyboard: a pointer aimed at the button below the fold can land in the
+  // security-code frame while the browser still scrolls that field's caret into view.
+  await placeDeliveryOrder(page).press('Enter')
 
   await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}/, { timeout: 15_000 })
   await expect(page.getByText('Visa ending in 1111')).toBeVisible()

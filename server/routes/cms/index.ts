@@ -128,12 +128,16 @@ export default async function cmsRoutes(app: FastifyInstance, ctx: RouteContext)
     validateImageOptions(options)
     const file = assets.get(asset)
     if (!file) return sendError(reply, 404, 'AssetNotFound', 'There is no asset at this address.')
-    return reply
-      .header('Content-Type', file.type)
-      .header('Cache-Control', 'public, max-age=86400')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-      .send(renderAsset(file, options))
+    return (
+      reply
+        .header('Content-Type', file.type)
+        // An asset's address carries its own id, and a replaced file gets a new one: what is at
+        // an address, at any size, never changes.
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+        .send(renderAsset(file, options))
+    )
   })
 
   if (env.testHooks) {
