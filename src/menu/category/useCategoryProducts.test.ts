@@ -62,6 +62,31 @@ describe('loading a category', () => {
     })
   })
 
+  it('waits for the basket of the last visit to come back, then asks once, for its store', async () => {
+    vi.mocked(CatalogueApi.getProducts).mockResolvedValue(groups as never)
+    const cart = useCartStore()
+    let restored!: () => void
+    cart.basketRestore = 'loading'
+    vi.spyOn(cart, 'basketRestored').mockReturnValue(new Promise<void>((resolve) => (restored = resolve)))
+    const { loading, load } = setup()
+    const first = load()
+    await flushPromises()
+    expect(CatalogueApi.getProducts).not.toHaveBeenCalled()
+    expect(loading.value).toBe(true)
+
+    cart.$patch({ basket: { storeInfo: { storeId: 'ZST002' }, serviceType: 'Pickup', orderDueAt: '2026-12-27T18:30:00+10:00' } as never })
+    cart.basketRestore = 'idle'
+    restored()
+    await first
+    await flushPromises()
+    expect(CatalogueApi.getProducts).toHaveBeenCalledTimes(1)
+    expect(CatalogueApi.getProducts).toHaveBeenCalledWith(
+      'pizzas',
+      expect.objectContaining({ storeId: 'ZST002', fulfilmentType: 'Pickup' }),
+    )
+    expect(loading.value).toBe(false)
+  })
+
   it('uses a fresh cached list of the category in any case without a request or the loading flag', async () => {
     useCacheStore().setCache({ cacheType: 'products', category: 'Pizzas', cache: groups, expires_at: Date.now() + 60_000 })
     const ui = useUiStore()

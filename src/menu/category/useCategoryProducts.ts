@@ -52,6 +52,12 @@ export function useCategoryProducts(category: Ref<string>, subcategory: Ref<stri
     const wanted = category.value
     if (!wanted) return
     const current = ++run
+    // A page entered first waits for the basket of the last visit: asking before it is back
+    // would fetch and draw the generic menu, only to replace it with the session's.
+    if (cart.basketRestore === 'loading') {
+      await cart.basketRestored()
+      if (current !== run) return
+    }
     const entry = cache.productsFor(wanted)
     const reusable = entry && (entry.servedFor === undefined || entry.servedFor === contextKey.value)
     if (reusable && Array.isArray(entry.cache) && entry.cache.length > 0 && !isCacheExpired(entry.expires_at)) {
