@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 const ALWAYS = ['landmark-no-duplicate-main', 'landmark-main-is-top-level', 'page-has-heading-one']
 
 /** The serious and critical axe findings on the page as drawn, one line per rule naming its elements. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+export async function seriousViolations(page: Page, { include }: { include?: string } = {}): Promise<string[]> {
   // Colours are judged as they end: wait out fades and slides still running (endless ones such as spinners excepted).
   await page.waitForFunction(() =>
     document
@@ -13,7 +13,10 @@ export async function seriousViolations(page: Page): Promise<string[]> {
       .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
   )
   // A control's visible text must be part of its name, so a spoken command finds it.
-  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
+  const builder = new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+  // A dialog is judged on its own: the page behind its backdrop is dimmed on purpose.
+  if (include) builder.include(include)
+  const { violations } = await builder.analyze()
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || ALWAYS.includes(violation.id))
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)

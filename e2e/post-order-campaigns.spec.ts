@@ -119,6 +119,6 @@ test('the drink dialog has no serious axe finding and fits a 390 px screen', asy
   await orderAndOpen(page, backend, COLA)
   const dialog = page.getByRole('dialog', { name: 'Fizzora go-kart competition' })
   await expect(dialog.getByRole('button', { name: 'Submit' })).toBeVisible()
-  expect(await seriousViolations(page)).toEqual([])
+  expect(await seriousViolations(page, { include: '[role="dialog"][aria-label="Fizzora go-kart competition"]' })).toEqual([])
   expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0)
 })

@@ -17,7 +17,7 @@ function catalogueRequests(page: Page, category: string): { storeId: string | nu
   return seen
 }
 
-test("a returning pickup customer is shown their store's menu, even when the basket comes back after the menu asked", async ({
+test("a returning pickup customer is shown their store's menu, never the generic one, even when the basket comes back late", async ({
   page,
   backend,
 }) => {
@@ -26,27 +26,33 @@ test("a returning pickup customer is shown their store's menu, even when the bas
   await startPickupSession(page, backend)
   const basketId = await withApp<string>(page, (store) => store('cart').basketId)
 
-  // The saved basket is held back until the menu has asked for the generic menu.
+  // The saved basket is held back until the test lets it go.
   const asked = catalogueRequests(page, 'pizzas')
   let release!: () => void
-  const menuAsked = new Promise<void>((resolve) => (release = resolve))
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith('/catalogue/products')) release()
-  })
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let basketAsked!: () => void
+  const basketRequested = new Promise<void>((resolve) => (basketAsked = resolve))
   await page.route(`**/api/ordering/baskets/${basketId}`, async (route: Route) => {
-    if (route.request().method() === 'GET') await menuAsked
+    if (route.request().method() === 'GET') {
+      basketAsked()
+      await released
+    }
     await route.continue()
   })
 
   await page.goto('/menu/pizzas')
+  await basketRequested
+  // While the basket is on its way the menu waits for it rather than drawing another store's.
+  await expect(page.getByRole('status', { name: 'Loading the menu' })).toBeVisible()
+  expect(asked).toEqual([])
+  release()
   await expect(headings(page)).toHaveText(['Classic Pizzas', 'Premium Pizzas'])
-  await expect.poll(() => asked.at(-1)).toEqual({ storeId: store.code, fulfilmentType: 'Pickup' })
-  expect(asked[0]).toEqual({ storeId: '0', fulfilmentType: 'Delivery' })
+  expect(asked).toEqual([{ storeId: store.code, fulfilmentType: 'Pickup' }])
 
   // A product opened over the menu keeps the store's menu behind it, asking nothing of the generic one.
   await page.getByRole('article', { name: 'Margherita' }).getByRole('button', { name: 'Customise Margherita' }).click()
   await expect(page.getByRole('dialog', { name: 'Margherita' })).toBeVisible()
-  expect(asked.slice(1).every((context) => context.storeId === store.code)).toBe(true)
+  expect(asked.every((context) => context.storeId === store.code)).toBe(true)
 })
 
 test.describe('the menu bar off the menu page', () => {

@@ -10,6 +10,9 @@ import { catalogueContext, servedFor, useProductStore } from '@/core/stores/prod
 import { useUiStore } from '@/core/stores/ui'
 import { takeList, type MenuSubcategory } from './menuCategory'
 
+/** How long a menu entered first waits for the basket of the last visit before it asks anyway. */
+export const RESTORE_WAIT_MS = 3000
+
 /**
  * The sub-categories of the page's category: from the content cache while it is fresh,
  * not empty and priced for the same store and service type, else from the catalogue for
@@ -53,9 +56,12 @@ export function useCategoryProducts(category: Ref<string>, subcategory: Ref<stri
     if (!wanted) return
     const current = ++run
     // A page entered first waits for the basket of the last visit: asking before it is back
-    // would fetch and draw the generic menu, only to replace it with the session's.
+    // would fetch and draw the generic menu, only to replace it with the session's. A restore
+    // that hangs leaves the generic menu to show after a while; the session's follows it.
     if (cart.basketRestore === 'loading') {
-      await cart.basketRestored()
+      let timer: ReturnType<typeof setTimeout> | undefined
+      await Promise.race([cart.basketRestored(), new Promise<void>((resolve) => (timer = setTimeout(resolve, RESTORE_WAIT_MS)))])
+      clearTimeout(timer)
       if (current !== run) return
     }
     const entry = cache.productsFor(wanted)
