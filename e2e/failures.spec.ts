@@ -88,10 +88,21 @@ test.describe('an injected failure', () => {
       (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
       orderInfo,
     )
-    // Every automatic fetch of the details fails until the customer retries.
-    let failing = true
+    // Every fetch of the details fails until the customer has pressed the retry: a status
+    // poll before the press fails too, so it cannot take the notice away first.
+    await page.addInitScript(() =>
+      document.addEventListener(
+        'click',
+        (event) => {
+          const button = event.target instanceof Element ? event.target.closest('button') : null
+          if (button?.textContent?.includes('Try again')) (window as unknown as { retried: boolean }).retried = true
+        },
+        { capture: true },
+      ),
+    )
     await page.route(`**/api/ordering/orders/${orderId}`, async (route: Route) => {
-      if (failing)
+      const retried = await page.evaluate(() => (window as unknown as { retried?: boolean }).retried === true).catch(() => false)
+      if (!retried)
         await route.fulfill({
           status: 503,
           contentType: 'application/json',
@@ -103,10 +114,7 @@ test.describe('an injected failure', () => {
     const error = page.getByRole('alert').filter({ hasText: 'We could not load your order.' })
     const retry = error.getByRole('button', { name: 'Try again' })
     await expect(retry).toBeEnabled()
-    // Let the details through only as the retry is pressed: a status poll in between
-    // would fetch them itself and take the notice away before the press.
-    failing = false
-    await retry.dispatchEvent('click')
+    await retry.click()
     await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
     await expect(error).toHaveCount(0)
   })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import AppTag from './AppTag.vue'
@@ -54,9 +54,11 @@ describe('AppTag', () => {
     const wrapper = mount(AppTag, { props: { name: 'Vegetarian', small: true }, attachTo: document.body })
     expect(wrapper.find('.tag__label').exists()).toBe(false)
     expect(wrapper.find('.visually-hidden').text()).toBe('Vegetarian')
+    // The bubble's code arrives once the page is idle; the layer is drawn meanwhile.
+    expect(wrapper.find('.tag__layer').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'BPopover' }).exists()).toBe(true), { timeout: 10_000 })
     await wrapper.find('.tag__layer').trigger('mouseenter')
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(document.body.querySelector('.popover')?.textContent).toContain('Vegetarian')
+    await vi.waitFor(() => expect(document.body.querySelector('.popover')?.textContent).toContain('Vegetarian'), { timeout: 10_000 })
     wrapper.unmount()
   })
 })

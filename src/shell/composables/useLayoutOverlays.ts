@@ -1,4 +1,4 @@
-import { computed } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { storeToRefs } from 'pinia'
 import { AppConstants } from '@/core/constants/app'
@@ -8,6 +8,7 @@ import { useCartStore } from '@/core/stores/cart'
 import { useCustomerStore } from '@/core/stores/customer'
 import { useContentStore } from '@/core/stores/content'
 import { useLocalisationStore } from '@/core/stores/localisation'
+import { useUpsellStore } from '@/core/stores/upsell'
 
 /** Routes that show neither the cart sidebar nor the bottom navigation. */
 export const NO_SIDEBAR_ROUTES: readonly string[] = [RouteNames.CARD_AUTH, RouteNames.CHECKOUT, RouteNames.ORDER, RouteNames.MEAL]
@@ -56,6 +57,17 @@ export function useLayoutOverlays() {
   const content = useContentStore()
   const localisation = useLocalisationStore()
   const { datetimeSelector } = storeToRefs(localisation)
+  const upsell = useUpsellStore()
+  // The upsell popup (and the UI kit's modal under it) is loaded with the first offer, not
+  // with every basket; once loaded it stays, so later offers open at once and can close gently.
+  const upsellOffered = ref(false)
+  watch(
+    () => upsell.popup.active,
+    (active) => {
+      if (active) upsellOffered.value = true
+    },
+    { immediate: true, flush: 'sync' },
+  )
 
   const canShow = computed(() => canShowOnRoute(route.name))
 
@@ -70,7 +82,7 @@ export function useLayoutOverlays() {
     displayCartMinimumSpendModal: computed(() => minimumSpendModal.value.active === true),
     displayLoginModal: computed(() => customer.loginModalActive),
     displayLocalisationModal: computed(() => localisation.showLocalisedModal),
-    displayUpsellModal: computed(() => cart.validBasket),
+    displayUpsellModal: computed(() => cart.validBasket && upsellOffered.value),
     displayContentSplashScreen: computed(
       () => content.splashActive && AppConstants.CONTENT_SPLASH_SCREEN_WHITELIST.includes(String(route.name ?? '')),
     ),

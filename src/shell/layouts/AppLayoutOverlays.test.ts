@@ -6,6 +6,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { setAbtests } from '@/core/abtests'
 import { useCartStore } from '@/core/stores/cart'
 import { useUiStore } from '@/core/stores/ui'
+import { useUpsellStore } from '@/core/stores/upsell'
 import AppLayoutOverlays from './AppLayoutOverlays.vue'
 
 // Each overlay stands in as a marked box, so the test reads which of them a layout draws.
@@ -69,5 +70,23 @@ describe('AppLayoutOverlays', () => {
     ['bare', false],
   ] as const)('below the %s layout the coupon dialog shows: %s', async (layout, coupon) => {
     expect((await draw('bottom', layout)).includes('CouponModal')).toBe(coupon)
+  })
+
+  it('draws the upsell popup from the first offer of a session on, not with the basket alone', async () => {
+    useCartStore().$patch({
+      basket: { storeInfo: { storeId: 'ZST002' }, serviceType: 'Pickup', orderDueAt: '2026-12-27T18:30:00+10:00' } as never,
+    })
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
+    await router.push('/menu')
+    const wrapper = mount(AppLayoutOverlays, { props: { part: 'bottom', layout: 'default' }, global: { plugins: [router] } })
+    const upsellShown = () => wrapper.find('[data-overlay="UpsellModal"]').exists()
+    await flushPromises()
+    expect(upsellShown()).toBe(false)
+    useUpsellStore().popup.active = true
+    await flushPromises()
+    expect(upsellShown()).toBe(true)
+    useUpsellStore().popup.active = false
+    await flushPromises()
+    expect(upsellShown()).toBe(true)
   })
 })
