@@ -21,15 +21,17 @@ export default defineConfig(({ command }) => ({
     purgeVendorCss(),
     // The home page's code, and the parts the layouts load as they draw on a phone, are
     // fetched as the page is parsed, beside the entry.
-    firstPagePreload([
-      'src/content/AppLanding.vue',
-      'src/widgets/icons/AppIcon.vue',
-      'src/widgets/logo/art/ZestoroLogoRound.vue',
-      'src/widgets/logo/art/ZestoroLogoWhite.vue',
-      'src/shell/BottomNavigation.vue',
-      'src/shell/header/AppHeaderMobileDispositionToggle.vue',
-      'src/components/localisation/AppHeaderMobileDispositionSelector.vue',
-    ]),
+    firstPagePreload(
+      ['src/content/AppLanding.vue'],
+      [
+        'src/widgets/icons/AppIcon.vue',
+        'src/widgets/logo/art/ZestoroLogoRound.vue',
+        'src/widgets/logo/art/ZestoroLogoWhite.vue',
+        'src/shell/BottomNavigation.vue',
+        'src/shell/header/AppHeaderMobileDispositionToggle.vue',
+        'src/components/localisation/AppHeaderMobileDispositionSelector.vue',
+      ],
+    ),
     gameFiles(),
     precompress(),
   ],

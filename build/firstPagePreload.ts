@@ -44,9 +44,11 @@ export function pageFiles(bundle: Bundle, pageId: string, skip: Set<string>): { 
  * the page instead of after the entry has run and asked for it: `modulepreload` for its
  * chunk and the chunks it imports, `preload` for their style sheets (the entry's own stay
  * as Vite links them). `pages` are source paths below the project root, as the route
- * table imports them.
+ * table imports them. `parts` (what layouts load as they draw, on some screens only) get
+ * their scripts preloaded but not their style sheets, which a page that never draws them
+ * would leave unused.
  */
-export function firstPagePreload(pages: string[]): Plugin {
+export function firstPagePreload(pages: string[], parts: string[] = []): Plugin {
   let base = '/'
   return {
     name: 'zestoro-first-page-preload',
@@ -62,7 +64,7 @@ export function firstPagePreload(pages: string[]): Plugin {
           Object.keys(context.bundle).filter((fileName) => html.includes(`"${base}${fileName}"`) || html.includes(`'${base}${fileName}'`)),
         )
         const tags: HtmlTagDescriptor[] = []
-        for (const page of pages) {
+        for (const page of [...pages, ...parts]) {
           const files = pageFiles(context.bundle as unknown as Bundle, page, linked)
           // A module that is no longer found would silently lose its preload.
           if (!files) throw new Error(`${page} is in no chunk of the build; update the list of what the first page preloads`)
@@ -70,6 +72,7 @@ export function firstPagePreload(pages: string[]): Plugin {
           for (const file of [...scripts, ...styles]) linked.add(file)
           for (const file of scripts)
             tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' })
+          if (parts.includes(page)) continue
           // Fetched early, applied when the page's code links it, so it blocks nothing meanwhile.
           for (const file of styles)
             tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' })

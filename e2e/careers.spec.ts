@@ -74,6 +74,8 @@ test.describe('résumés', () => {
     await expect(page.getByText('Selected file: cv.pdf')).toBeVisible()
     await page.getByRole('button', { name: 'Submit' }).click()
     await expect(page.getByRole('alert').filter({ hasText: 'Sorry, we could not send your form. Please try again.' })).toBeVisible()
+    // The page glides back to the top to show the notice; a press during the glide could land elsewhere.
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
 
     await page.getByRole('button', { name: 'Remove' }).click()
     await expect(page.getByText('Selected file: cv.pdf')).toHaveCount(0)
