@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { addGarlicBread, startDeliverySession, withApp, withCart } from './helpers'
+import { deliveryOrderOnTheRoad, startDeliverySession } from './helpers'
 
 const orderInfo = {
   customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
@@ -13,16 +13,7 @@ type Backend = Parameters<typeof startDeliverySession>[1] & { url: string }
 /** Places a delivery order, opens its page and moves the order on until its driver is on the road. */
 async function onTheRoad(page: Page, backend: Backend, request: APIRequestContext): Promise<string> {
   await page.clock.install()
-  await startDeliverySession(page, backend)
-  await addGarlicBread(page, 5)
-  const { orderId } = await withCart<{ orderId: string }>(
-    page,
-    (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
-    orderInfo,
-  )
-  await withApp(page, (store, router, path) => router.push(path), `/order/${orderId}`)
-  await expect(page.getByRole('list', { name: 'Order progress' })).toBeVisible()
-  for (let i = 0; i < 5; i += 1) expect((await request.post(`${backend.url}/__test/orders/${orderId}/advance`)).ok()).toBe(true)
+  const orderId = await deliveryOrderOnTheRoad(page, backend, request, orderInfo)
   await page.mouse.move(5, 5)
   await page.clock.runFor(120_000)
   await expect(page.getByRole('button', { name: 'View Live Delivery Map' })).toBeEnabled()

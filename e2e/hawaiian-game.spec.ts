@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { addGarlicBread, startDeliverySession, startPickupSession, withApp, withCart } from './helpers'
+import { addGarlicBread, deliveryOrderOnTheRoad, startPickupSession, withApp, withCart } from './helpers'
 // @ts-expect-error plain ESM helper shared with the test scripts
 import { findChromium } from '../scripts/chromium.mjs'
 
@@ -226,17 +226,7 @@ test('in the morning the game is blocked until the play window opens, then a ret
 test('back from the game loads the order page, whose tracking and map go on', async ({ page, backend, request }) => {
   test.setTimeout(120_000)
   await page.clock.install({ time: EVENING })
-  await page.goto('/')
-  await startDeliverySession(page, backend)
-  await addGarlicBread(page, 5)
-  const { orderId } = await withCart<{ orderId: string }>(
-    page,
-    (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
-    orderInfo,
-  )
-  await withApp(page, (store, router, path) => router.push(path), `/order/${orderId}`)
-  await expect(page.getByRole('list', { name: 'Order progress' })).toBeVisible()
-  for (let i = 0; i < 5; i += 1) expect((await request.post(`${backend.url}/__test/orders/${orderId}/advance`)).ok()).toBe(true)
+  const orderId = await deliveryOrderOnTheRoad(page, backend, request, orderInfo)
 
   await page.getByRole('link', { name: 'Play the Hawaiian Pizza Game' }).click()
   await expect(game(page)).toBeVisible()

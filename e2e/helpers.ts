@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import type { Router } from 'vue-router'
 import type { CartControls, NativeCall, NativePlatform, StoreOf } from './app'
 import type { SeedAddress, SeedStore } from './seed'
@@ -223,4 +223,36 @@ export async function sentCode(
   const message = messages.find((m) => m.kind === 'otp' && m.to === to)
   if (!message?.code) throw new Error(`No one-time code was sent to ${to}`)
   return { code: message.code, link: message.link }
+}
+
+/** Places the basket as a cash order with these details, opens its page and answers its id. */
+export async function placeCashOrderAndOpen(page: Page, orderInfo: unknown): Promise<string> {
+  const { orderId } = await withCart<{ orderId: string }>(
+    page,
+    (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
+    orderInfo,
+  )
+  await withApp(page, (store, router, path) => router.push(path), `/order/${orderId}`)
+  return orderId
+}
+
+/**
+ * Places a delivery order of five garlic breads, opens its page and moves the order on
+ * through the tracker stand-in until its driver is on the road; answers the order id.
+ */
+export async function deliveryOrderOnTheRoad(
+  page: Page,
+  backend: { fixtures<T>(): Promise<T>; url: string },
+  request: APIRequestContext,
+  orderInfo: unknown,
+): Promise<string> {
+  await startDeliverySession(page, backend)
+  await addGarlicBread(page, 5)
+  const orderId = await placeCashOrderAndOpen(page, orderInfo)
+  await page.getByRole('list', { name: 'Order progress' }).waitFor()
+  for (let i = 0; i < 5; i += 1) {
+    const reply = await request.post(`${backend.url}/__test/orders/${orderId}/advance`)
+    if (!reply.ok()) throw new Error(`The order could not be moved on: ${reply.status()}`)
+  }
+  return orderId
 }

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { addGarlicBread, signInByEmail, startDeliverySession, startPickupSession, withApp, withCart } from './helpers'
+import {
+  addGarlicBread,
+  placeCashOrderAndOpen,
+  signInByEmail,
+  startDeliverySession,
+  startPickupSession,
+  withApp,
+  withCart,
+} from './helpers'
 
 const orderInfo = {
   customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
@@ -181,12 +189,7 @@ test('a delivery order moves through its stages until it is on the road, and pol
   await page.clock.install()
   await startDeliverySession(page, backend)
   await addGarlicBread(page, 5)
-  const { orderId } = await withCart<{ orderId: string }>(
-    page,
-    (cart, store, orderInfo) => cart.placeOrder({ orderInfo, apiEndpoint: 'cash', redirect: false }),
-    orderInfo,
-  )
-  await withApp(page, (store, router, path) => router.push(path), `/order/${orderId}`)
+  const orderId = await placeCashOrderAndOpen(page, orderInfo)
 
   const stages = page.getByRole('list', { name: 'Order progress' })
   await expect(stages.getByRole('listitem').filter({ hasText: 'Enroute' })).toBeVisible()

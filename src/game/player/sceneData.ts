@@ -1,4 +1,4 @@
-import type { EntityData, GameConfig, SceneData } from './sceneFormat'
+import { BASE_GAME_CONFIG, type EntityData, type GameConfig, type SceneData } from './sceneFormat'
 import type { UiNode } from '../scripts/ui'
 
 /**
@@ -426,17 +426,5 @@ export const SOUND_NAMES = [
 ] as const
 
 export function buildConfig(): GameConfig {
-  return {
-    fillMode: 'KEEP_ASPECT',
-    width: 40,
-    height: 40,
-    resolutionMode: 'AUTO',
-    useDevicePixelRatio: false,
-    antialias: true,
-    preferWebGl2: true,
-    input: { touch: true, mouse: true, keyboard: true, gamepads: false },
-    preload: ['Ammo'],
-    scene: 'scene.json',
-    sounds: Object.fromEntries(SOUND_NAMES.map((name) => [name, `sounds/${name}.wav`])),
-  }
+  return { ...BASE_GAME_CONFIG, sounds: Object.fromEntries(SOUND_NAMES.map((name) => [name, `sounds/${name}.wav`])) }
 }

@@ -69,3 +69,18 @@ export interface GameConfig {
   /** Sound assets by name, as files beside the configuration. */
   sounds: Record<string, string>
 }
+
+/** The player's settings without sounds: what the build writes them from, and what the player starts from. */
+export const BASE_GAME_CONFIG: GameConfig = {
+  fillMode: 'KEEP_ASPECT',
+  width: 40,
+  height: 40,
+  resolutionMode: 'AUTO',
+  useDevicePixelRatio: false,
+  antialias: true,
+  preferWebGl2: true,
+  input: { touch: true, mouse: true, keyboard: true, gamepads: false },
+  preload: ['Ammo'],
+  scene: 'scene.json',
+  sounds: {},
+}

@@ -1,25 +1,11 @@
 import type * as PC from 'playcanvas'
 import type { Engine } from '../../scripts/engine'
 import { pageGame, WRAPPER_ID } from '../pageGlobals'
-import type { GameConfig, SceneData } from '../sceneFormat'
+import { BASE_GAME_CONFIG, type GameConfig, type SceneData } from '../sceneFormat'
 import { showFailurePanel } from '../failurePanel'
 
 const game = pageGame()
 let stopCurrent: (() => void) | null = null
-
-const DEFAULT_CONFIG: GameConfig = {
-  fillMode: 'KEEP_ASPECT',
-  width: 40,
-  height: 40,
-  resolutionMode: 'AUTO',
-  useDevicePixelRatio: false,
-  antialias: true,
-  preferWebGl2: true,
-  input: { touch: true, mouse: true, keyboard: true, gamepads: false },
-  preload: ['Ammo'],
-  scene: 'scene.json',
-  sounds: {},
-}
 
 async function readJson<T>(url: string): Promise<T> {
   const reply = await fetch(url, { credentials: 'same-origin' })
@@ -62,7 +48,7 @@ async function start(wrapper: HTMLElement): Promise<void> {
   canvas.style.touchAction = 'none'
   wrapper.appendChild(canvas)
 
-  let config = DEFAULT_CONFIG
+  let config = BASE_GAME_CONFIG
   let app: PC.AppBase
   const cleanups: (() => void)[] = [() => canvas.remove()]
   try {
@@ -89,7 +75,7 @@ async function start(wrapper: HTMLElement): Promise<void> {
 
   await game.loadModules?.(config.preload, settings)
   try {
-    config = { ...DEFAULT_CONFIG, ...(await readJson<Partial<GameConfig>>(`${settings.prefix}${settings.configFile}`)) }
+    config = { ...BASE_GAME_CONFIG, ...(await readJson<Partial<GameConfig>>(`${settings.prefix}${settings.configFile}`)) }
   } catch (error) {
     console.error('The game configuration did not load:', error)
   }
