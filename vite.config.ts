@@ -44,6 +44,9 @@ export default defineConfig(({ command }) => ({
     __DISPLAY_DEBUG__: JSON.stringify(command === 'serve' || process.env.VITE_TEST_BUILD === 'true'),
     // (Dev servers are told apart at run time by `import.meta.env.DEV`.)
     __TEST_BUILD__: JSON.stringify(process.env.VITE_TEST_BUILD === 'true'),
+    // Every component here and in the libraries we load is written with `setup`; Vue's Options API
+    // support is compiled out.
+    __VUE_OPTIONS_API__: 'false',
   },
   build: {
     target: 'es2020',
