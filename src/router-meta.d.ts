@@ -9,5 +9,7 @@ declare module 'vue-router' {
     requiresAuth?: boolean
     /** Heading of pages that take their title from the route. */
     pageTitle?: string
+    /** Starts the page's content requests as the app starts on it, once the configuration is in. */
+    startContent?: () => void
   }
 }

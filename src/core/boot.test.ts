@@ -9,8 +9,14 @@ import { bootConfiguration, exposeTestHooks } from './boot'
 import { capacitorBridge, setBridge } from '@/core/platform/bridge'
 import { isiOsApp, platformName } from '@/core/platform/device'
 import { useCartStore } from '@/core/stores/cart'
+import { useCustomerStore } from '@/core/stores/customer'
 
-const router = { replace: vi.fn(), addRoute: vi.fn() } as unknown as Router
+const startContent = vi.fn()
+const router = {
+  replace: vi.fn(),
+  addRoute: vi.fn(),
+  resolve: vi.fn(() => ({ matched: [{ meta: {} }, { meta: { startContent } }] })),
+} as unknown as Router
 const configuration = (extra: Record<string, unknown>) => ({ settings: {}, uris: {}, flags: {}, configuration: { settings: {}, ...extra } })
 
 beforeEach(() => {
@@ -51,5 +57,22 @@ describe('the test shell', () => {
     await vi.waitFor(() => expect(hooks.store).toBeTypeOf('function'), { timeout: 5000 })
     expect(hooks.store!('cart')).toBe(useCartStore(pinia))
     expect(hooks.pinia).toBeUndefined()
+  })
+})
+
+describe('the first page', () => {
+  it('has its content asked for once the configuration is in, while the kept session is still being checked', async () => {
+    window.history.replaceState(null, '', '/')
+    discoverApi.getConfiguration.mockResolvedValue(configuration({}))
+    let sessionChecked: () => void = () => undefined
+    vi.spyOn(useCustomerStore(), 'restoreSession').mockImplementation(() => new Promise<void>((resolve) => (sessionChecked = resolve)))
+    startContent.mockClear()
+    let booted = false
+    const booting = bootConfiguration(router).then(() => (booted = true))
+    await vi.waitFor(() => expect(startContent).toHaveBeenCalledTimes(1))
+    expect(router.resolve).toHaveBeenLastCalledWith('/')
+    expect(booted).toBe(false)
+    sessionChecked()
+    await booting
   })
 })

@@ -30,6 +30,8 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
     await router.replace({ name: RouteNames.FATAL })
     return false
   }
+  // The first page's content is asked for now, beside the assignments and the kept session.
+  for (const record of router.resolve(window.location.pathname + window.location.search).matched) record.meta.startContent?.()
   // Not awaited: until the flags arrive every flag reads as off, and screens update when they do.
   loadFeatureFlags().catch((error: unknown) => console.warn('Feature flags could not be loaded', error))
   // Likewise: no card shows until they arrive, and the lists follow every delivery.

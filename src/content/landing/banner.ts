@@ -4,6 +4,8 @@ import type { Settings } from '@/core/records/discover'
 import type { BannerRecord } from './landingContent'
 
 const IMAGE_FILTERS = 'filters:format(jpeg):quality(90)'
+/** Below this width a banner draws its mobile rendition. */
+export const SMALL_BANNER_QUERY = '(max-width: 575.98px)'
 const isVideo = (address: string) => address.includes('.webm') || address.includes('.mp4')
 
 /** One rendition of a banner: its videos (in list order) and its first image. */
@@ -72,4 +74,29 @@ export function bannerPromotion(banner: BannerRecord, creativeName: string | nul
       ],
     },
   }
+}
+
+/** The picture a banner draws at this width (none for a video banner, where the video plays). */
+export function bannerPicture(banner: BannerRecord, small: boolean): string | null {
+  const shown = rendition(small ? banner.mobile_src : banner.desktop_src, false)
+  return shown.videos.length ? null : shown.image
+}
+
+const fetched = new Set<string>()
+/** Pictures still on their way, held so that none is collected (and its fetch dropped) before it lands. */
+const landing = new Set<HTMLImageElement>()
+
+/**
+ * Fetches a picture ahead of the element that draws it, at high priority, so that element
+ * paints as soon as it is drawn. Each address is fetched once.
+ */
+export function prefetchPicture(address: string | null): void {
+  if (!address || fetched.has(address) || typeof Image === 'undefined') return
+  fetched.add(address)
+  const image = new Image()
+  image.fetchPriority = 'high'
+  image.decoding = 'async'
+  landing.add(image)
+  image.onload = image.onerror = () => landing.delete(image)
+  image.src = address
 }

@@ -14,7 +14,7 @@ import { useProductStore } from '@/core/stores/product'
 import { supportsWebp } from '@/core/helpers/images'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { cssUrl } from '@/widgets/cssUrl'
-import { heroPlaceholder } from './banner'
+import { bannerPicture, heroPlaceholder, prefetchPicture, SMALL_BANNER_QUERY } from './banner'
 import { pollContentCards } from './cardPolling'
 import { bannerRecord, todaysOfferEntry } from './landingContent'
 
@@ -41,6 +41,29 @@ export function getContent(force = false): { done: Promise<void>; todaysOffers: 
     }
   })()
   return { done, todaysOffers }
+}
+
+/**
+ * The home page's lists and snippets, asked for as the app starts on the home page,
+ * beside the A/B assignments and the kept session rather than after them. The page's own
+ * asks share these requests while they run; a failure here is left to those asks to retry and report.
+ */
+export function startLandingContent(): void {
+  const cache = useCacheStore()
+  const quiet = () => undefined
+  // The hero's space is drawn with the placeholder picture, then with the hero's own: both are fetched now.
+  prefetchPicture(heroPlaceholder(useDiscoverStore().settings, supportsWebp()))
+  const small = typeof window.matchMedia === 'function' && window.matchMedia(SMALL_BANNER_QUERY).matches
+  const prefetchHero = () => {
+    const hero = bannerRecord(cache.banner.cache, null, '')
+    if (hero) prefetchPicture(bannerPicture(hero, small))
+  }
+  if (isCacheExpired(cache.banner.expires_at)) ContentController.getBanner().then(prefetchHero, quiet)
+  else prefetchHero()
+  if (isCacheExpired(cache.banner_secondary.expires_at)) ContentController.getBannerSecondary().catch(quiet)
+  if (isCacheExpired(cache.banner_sub.expires_at)) ContentController.getBannerSub().catch(quiet)
+  if (isCacheExpired(cache.offers.expires_at)) ContentController.getOffers().catch(quiet)
+  ContentController.getSnippets({ path: 'landing' }).catch(quiet)
 }
 
 /** How long the part below the banners waits for its first content before it is drawn anyway. */

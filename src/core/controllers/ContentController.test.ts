@@ -124,6 +124,22 @@ describe('cached content queries', () => {
     expect(useCacheStore().banner.cache).toEqual({ seo_title: 'Hot' })
   })
 
+  it('shares a store story request still in flight, and asks again once it has settled', async () => {
+    let answer: (value: Story) => void = () => undefined
+    api.getStoreStory.mockImplementationOnce(() => new Promise<Story>((resolve) => (answer = resolve)))
+    const first = ContentController.getBanner()
+    const second = ContentController.getBanner()
+    expect(api.getStoreStory).toHaveBeenCalledTimes(1)
+    answer(story('banners/hero/default', { seo_title: 'Hot' }))
+    await Promise.all([first, second])
+    expect(useCacheStore().banner.cache).toEqual({ seo_title: 'Hot' })
+
+    api.getStoreStory.mockResolvedValue(story('banners/hero/default', { seo_title: 'Hotter' }))
+    await ContentController.getBanner()
+    expect(api.getStoreStory).toHaveBeenCalledTimes(2)
+    expect(useCacheStore().banner.cache).toEqual({ seo_title: 'Hotter' })
+  })
+
   it('keeps the footer as link columns, dropping malformed entries', async () => {
     api.getStory.mockResolvedValue({
       story: story('footer', { columns: [{ title: 'Help', items: [{ title: 'FAQ', url: '/faq' }, { nope: 1 }] }, 7] }),

@@ -38,8 +38,22 @@ function store(cacheType: EntryType, cache: unknown): void {
   useCacheStore().setCache({ cacheType, cache, expires_at: contentExpiry() })
 }
 
+/** Store-story requests in flight: a second caller for the same list, store and version shares the first's. */
+const storeStoryRequests = new Map<string, Promise<StoryContent>>()
+
+function storeStory(folder: string, storeId: string): Promise<StoryContent> {
+  const key = `${folder}|${storeId}|${version()}`
+  const running = storeStoryRequests.get(key)
+  if (running) return running
+  const request = ContentApi.getStoreStory(folder, storeId, version())
+    .then(contentOf)
+    .finally(() => storeStoryRequests.delete(key))
+  storeStoryRequests.set(key, request)
+  return request
+}
+
 async function storeStoryContent(cacheType: EntryType, folder: string): Promise<void> {
-  store(cacheType, contentOf(await ContentApi.getStoreStory(folder, currentStoreId(), version())))
+  store(cacheType, await storeStory(folder, currentStoreId()))
 }
 
 /** The snippet key of a story: its slug below the snippet folder ("order", "order/top"). */
@@ -79,7 +93,7 @@ export const ContentController = {
    * store id and `false`: that store's offers, returned and not cached.
    */
   async getOffers(storeId?: string, useCache = true): Promise<StoryContent> {
-    const content = contentOf(await ContentApi.getStoreStory('offers', storeId ?? currentStoreId(), version()))
+    const content = await storeStory('offers', storeId ?? currentStoreId())
     if (storeId === undefined || useCache) store('offers', content)
     return content
   },

@@ -80,6 +80,8 @@ export function supportsWebp(): boolean {
   if (webp !== null) return webp
   try {
     const canvas = typeof document === 'undefined' ? null : document.createElement('canvas')
+    // One pixel: the browser encodes the canvas to answer, and a default 300x150 one is slow on a phone.
+    if (canvas) canvas.width = canvas.height = 1
     webp = Boolean(canvas?.getContext && canvas.toDataURL('image/webp').startsWith('data:image/webp'))
   } catch {
     webp = false

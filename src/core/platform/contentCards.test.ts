@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useContentCardsStore } from '@/core/stores/content-cards'
-import { createOfflineEngagementClient, engagementClient, type EngagementClient } from './engagement'
+import { engagementClient, type EngagementClient } from './engagement'
+import { createOfflineEngagementClient } from './engagementClients'
 import { ContentCardLogger, loadContentCards, logContentCardTapped, logContentCardViewed, refreshContentCards } from './contentCards'
 import type { ContentCard } from '@/core/records/contentCard'
 

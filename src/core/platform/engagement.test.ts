@@ -4,7 +4,8 @@ import { EngagementApi, EngagementCardsApi, EngagementUserApi } from '@/core/api
 import { HttpError } from '@/core/api/http'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { createBrazeClient } from './braze'
-import { createEngagementClient, createLocalEngagementClient, engagementClient, resetEngagementClient } from './engagement'
+import { engagementClient, resetEngagementClient } from './engagement'
+import { createEngagementClient, createLocalEngagementClient } from './engagementClients'
 
 vi.mock('@/core/api/engagement', () => ({
   EngagementApi: { getFeatureFlags: vi.fn(), getFeatureFlag: vi.fn(), refreshFeatureFlags: vi.fn(), logFeatureFlagImpression: vi.fn() },

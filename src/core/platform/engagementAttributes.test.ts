@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createOfflineEngagementClient, engagementClient, type EngagementClient } from './engagement'
+import { createOfflineEngagementClient } from './engagementClients'
+import { engagementClient, type EngagementClient } from './engagement'
 import { addToCustomAttributeArray, changeUser, incrementCustomUserAttribute, logCustomEvent } from './engagementAttributes'
 import { NO_USER_ID } from '@/core/helpers/userId'
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useFeatureFlagStore } from '@/core/stores/feature-flag'
-import { createOfflineEngagementClient, engagementClient, type EngagementClient, type FeatureFlag } from './engagement'
+import { createOfflineEngagementClient } from './engagementClients'
+import { engagementClient, type EngagementClient, type FeatureFlag } from './engagement'
 import { fetchFeatureFlag, getFeatureFlags, loadFeatureFlags, logFeatureFlagImpression, refreshFeatureFlags } from './featureFlags'
 
 vi.mock('./engagement', async (importOriginal) => ({

@@ -15,7 +15,12 @@ const menuCategory = () => import('@/menu/category/AppMenuCategory.vue')
 const locate = () => import('@/menu/locate/AppLocate.vue')
 
 export const routes: RouteRecordRaw[] = [
-  { name: R.LANDING, path: '/', component: () => import('@/content/AppLanding.vue') },
+  {
+    name: R.LANDING,
+    path: '/',
+    component: () => import('@/content/AppLanding.vue'),
+    meta: { startContent: () => void import('@/content/landing/useLanding').then((landing) => landing.startLandingContent()) },
+  },
   {
     name: R.OFFERS,
     // A voucher link is "/offers/<code>"; the offer tag to preselect comes as "?filter=<tag>".
