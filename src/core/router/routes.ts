@@ -19,7 +19,7 @@ export const routes: RouteRecordRaw[] = [
     name: R.LANDING,
     path: '/',
     component: () => import('@/content/AppLanding.vue'),
-    meta: { startContent: () => void import('@/content/landing/useLanding').then((landing) => landing.startLandingContent()) },
+    meta: { startContent: () => void import('@/content/AppLanding.vue').then((landing) => landing.startLandingContent()) },
   },
   {
     name: R.OFFERS,
