@@ -4,6 +4,8 @@ import type { Router } from 'vue-router'
 
 const discoverApi = vi.hoisted(() => ({ getConfiguration: vi.fn() }))
 vi.mock('@/core/api/discover', () => ({ DiscoverApi: discoverApi }))
+const reporter = vi.hoisted(() => ({ startErrorReporting: vi.fn(async () => true) }))
+vi.mock('@/core/platform/webErrorReporter', () => reporter)
 
 import { bootConfiguration, exposeTestHooks } from './boot'
 import { capacitorBridge, setBridge } from '@/core/platform/bridge'
@@ -74,5 +76,18 @@ describe('the first page', () => {
     expect(booted).toBe(false)
     sessionChecked()
     await booting
+  })
+})
+
+describe('error reporting', () => {
+  it.each([
+    ['starts where a DSN is configured', { SENTRY_DSN: 'https://key@reports.example/1', SENTRY_ENVIRONMENT: 'prod' }, 1],
+    ['is not even loaded without one', { SENTRY_DSN: '  ' }, 0],
+  ])('%s', async (_, settings, starts) => {
+    reporter.startErrorReporting.mockClear()
+    discoverApi.getConfiguration.mockResolvedValue({ ...configuration({}), settings })
+    await bootConfiguration(router)
+    await vi.waitFor(() => expect(reporter.startErrorReporting).toHaveBeenCalledTimes(starts))
+    if (starts) expect(reporter.startErrorReporting).toHaveBeenCalledWith({ dsn: settings.SENTRY_DSN, environment: 'prod' })
   })
 })

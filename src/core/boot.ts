@@ -3,10 +3,9 @@ import type { Router } from 'vue-router'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { useAppStatusStore } from '@/core/stores/app-status'
 import { beginAssignments } from '@/core/assignments'
-import { startErrorReporting } from '@/core/platform/webErrorReporter'
 import type { TestShellHooks } from '@/core/platform/testShell'
 import { RouteNames } from '@/core/constants/routes'
-import { reportError } from '@/core/platform/errors'
+import { holdReports, reportError, setErrorReporter } from '@/core/platform/errors'
 import { loadFeatureFlags } from '@/core/platform/featureFlags'
 import { loadContentCards } from '@/core/platform/contentCards'
 import { linkEngagementUser } from '@/core/platform/engagementLink'
@@ -39,7 +38,17 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
   const testHooks = discover.configuration.testHooks === true
   // Test builds wait for the assignments the back end was just told to serve.
   const variants = assignments.settle(discover.uris.API_EXPERIMENTS, { waitInFull: testHooks })
-  void startErrorReporting({ dsn: discover.settings.SENTRY_DSN, environment: discover.settings.SENTRY_ENVIRONMENT })
+  // The reporter's code loads only where one is configured; reports made meanwhile wait for it.
+  const { SENTRY_DSN: dsn, SENTRY_ENVIRONMENT: environment } = discover.settings
+  if (typeof dsn === 'string' && dsn.trim()) {
+    holdReports()
+    import('@/core/platform/webErrorReporter')
+      .then(({ startErrorReporting }) => startErrorReporting({ dsn, environment }))
+      .catch((error: unknown) => {
+        setErrorReporter(null)
+        console.warn('Error reporting could not start', error)
+      })
+  }
   // Test builds may pretend to run in an app shell; decided before any screen asks.
   if (testHooks) testShell = await loadTestShell()
   linkEngagementUser()

@@ -10,7 +10,7 @@ import { useCacheStore } from '@/core/stores/cache'
 import { useCartStore } from '@/core/stores/cart'
 import { useContentCardsStore } from '@/core/stores/content-cards'
 import { useLocalisationStore } from '@/core/stores/localisation'
-import { useProductStore } from '@/core/stores/product'
+import { loadedStoreState } from '@/core/stores/loadedState'
 import { supportsWebp } from '@/core/helpers/images'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { cssUrl } from '@/widgets/cssUrl'
@@ -131,7 +131,9 @@ export function useLanding() {
     left = true
     localisation.resetLocatorState()
     localisation.resetDispositionState()
-    useProductStore().resetVoucherInFlight()
+    // A voucher on its way to a product is dropped; the product store's code loads with the product pages.
+    if (loadedStoreState('product'))
+      void import('@/core/stores/product').then(({ useProductStore }) => useProductStore().resetVoucherInFlight())
     EventBus.$off('getContent', onGetContent)
   })
 
