@@ -1,5 +1,5 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types'
-import { faBell, faClockRotateLeft, faComments, faCreditCard, faHeadset, faIdCard, faLocationArrow, faLock } from './icons'
+import { faBell, faClockRotateLeft, faComments, faCreditCard, faHeadset, faIdCard, faLocationArrow, faLock } from '@/widgets/icons/glyphs'
 
 export interface AccountMenuLink {
   label: string
