@@ -1,12 +1,22 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types'
-import { faBell, faClockRotateLeft, faComments, faCreditCard, faHeadset, faIdCard, faLocationArrow, faLock } from './icons'
+import {
+  faAward,
+  faBell,
+  faClockRotateLeft,
+  faComments,
+  faCreditCard,
+  faHeadset,
+  faIdCard,
+  faLocationArrow,
+  faLock,
+} from '@/widgets/icons/glyphs'
 
 export interface AccountMenuLink {
   label: string
   to: string
-  /** The glyph's name; `definition` draws one the shared icon table does not hold. */
+  /** The glyph's name, and the glyph itself: the account pages bring their own. */
   icon: string
-  definition?: IconDefinition
+  definition: IconDefinition
   /** The bell carries the unread dot. */
   unreadDot?: boolean
 }
@@ -26,7 +36,7 @@ const always: Rule = () => true
 
 const LINKS: readonly (AccountMenuLink & { shown: Rule })[] = [
   { label: 'My Profile', to: '/account/details', icon: 'id-card', definition: faIdCard, shown: signedIn },
-  { label: 'Rewards', to: '/account/rewards', icon: 'award', shown: (c) => c.signedIn && !c.mobile },
+  { label: 'Rewards', to: '/account/rewards', icon: 'award', definition: faAward, shown: (c) => c.signedIn && !c.mobile },
   {
     label: 'Notifications',
     to: '/account/notifications',

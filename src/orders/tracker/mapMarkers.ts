@@ -1,4 +1,5 @@
-import { resolveIcon } from '@/widgets/icons/iconTable'
+import type { IconDefinition } from '@fortawesome/fontawesome-common-types'
+import { faLocationDot, faMotorcycle, faStore } from '@/widgets/icons/glyphs'
 import { imageSource } from '@/core/helpers/safeLinks'
 import { replaceImageUrls } from '@/core/helpers/images'
 
@@ -6,23 +7,21 @@ export type MarkerKind = 'store' | 'driver' | 'customer'
 
 interface MarkerLook {
   alt: string
-  glyph: string
+  glyph: IconDefinition
   colour: string
   zIndex: number
   popup: string
 }
 
 export const MARKER_LOOKS: Record<MarkerKind, MarkerLook> = {
-  store: { alt: 'Store', glyph: 'store', colour: '#CE4F46', zIndex: 800, popup: '\u{1F3EA} Store Location' },
-  driver: { alt: 'Driver', glyph: 'delivery-scooter', colour: '#ea4335', zIndex: 1000, popup: '\u{1F3CD}\u{FE0F} Driver Location' },
-  customer: { alt: 'Customer', glyph: 'map-marker-alt', colour: '#10b981', zIndex: 700, popup: '\u{1F4CD} Delivery Address' },
+  store: { alt: 'Store', glyph: faStore, colour: '#CE4F46', zIndex: 800, popup: '\u{1F3EA} Store Location' },
+  driver: { alt: 'Driver', glyph: faMotorcycle, colour: '#ea4335', zIndex: 1000, popup: '\u{1F3CD}\u{FE0F} Driver Location' },
+  customer: { alt: 'Customer', glyph: faLocationDot, colour: '#10b981', zIndex: 700, popup: '\u{1F4CD} Delivery Address' },
 }
 
 const SVG = 'http://www.w3.org/2000/svg'
 
-function glyph(name: string, colour: string): SVGSVGElement | null {
-  const icon = resolveIcon('fas', name)
-  if (!icon) return null
+function glyph(icon: IconDefinition, colour: string): SVGSVGElement {
   const svg = document.createElementNS(SVG, 'svg')
   svg.setAttribute('viewBox', `0 0 ${icon.icon[0]} ${icon.icon[1]}`)
   svg.setAttribute('width', '18')
@@ -61,8 +60,7 @@ export function markerElement(kind: MarkerKind, iconAddress: string | null | und
     turn.appendChild(image)
   } else {
     turn.classList.add('map-marker__glyph')
-    const svg = glyph(look.glyph, look.colour)
-    if (svg) turn.appendChild(svg)
+    turn.appendChild(glyph(look.glyph, look.colour))
   }
   root.appendChild(turn)
   return { root, turn }

@@ -1,23 +1,28 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { faPlus } from '@fortawesome/free-solid-svg-icons'
+import { faCartShopping, faPlus } from '@fortawesome/free-solid-svg-icons'
 import AppIcon from './AppIcon.vue'
 
 describe('AppIcon', () => {
-  it('draws the glyph as inline SVG from its definition, hidden from screen readers', () => {
-    const svg = mount(AppIcon, { props: { name: 'plus', fixedWidth: true } }).find('svg')
-    expect(svg.attributes('viewBox')).toBe(`0 0 ${faPlus.icon[0]} ${faPlus.icon[1]}`)
-    expect(svg.find('path').attributes('d')).toBe(faPlus.icon[4])
+  it.each([
+    ['a glyph of the table, by name', { name: 'shopping-cart' }, 'shopping-cart', faCartShopping],
+    ['a glyph passed as its definition', { name: 'plus', definition: faPlus }, 'plus', faPlus],
+  ])('draws %s as inline SVG, hidden from screen readers', (_case, props, name, icon) => {
+    const svg = mount(AppIcon, { props: { ...props, fixedWidth: true } }).find('svg')
+    expect(svg.attributes('viewBox')).toBe(`0 0 ${icon.icon[0]} ${icon.icon[1]}`)
+    expect(svg.find('path').attributes('d')).toBe(icon.icon[4])
     expect(svg.attributes('aria-hidden')).toBe('true')
-    expect(svg.attributes('data-icon-name')).toBe('plus')
-    expect(svg.classes()).toEqual(expect.arrayContaining(['svg-inline--fa', 'fa-plus', 'fa-fw']))
+    expect(svg.attributes('data-icon-name')).toBe(name)
+    expect(svg.classes()).toEqual(expect.arrayContaining(['svg-inline--fa', `fa-${icon.iconName}`, 'fa-fw']))
   })
 
-  it('draws nothing for a glyph it does not know', () => {
+  it('draws nothing for a glyph the table lacks, and says so while developing', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(
-      mount(AppIcon, { props: { name: 'unicorn' } })
+      mount(AppIcon, { props: { name: 'plus' } })
         .find('svg')
         .exists(),
     ).toBe(false)
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"plus"'))
   })
 })

@@ -1,98 +1,29 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types'
-import {
-  faCheck,
-  faChevronDown,
-  faChevronLeft,
-  faChevronRight,
-  faChevronUp,
-  faCircleCheck,
-  faCircleInfo,
-  faCircleXmark,
-  faLocationArrow,
-  faLocationDot,
-  faMinus,
-  faPen,
-  faPlus,
-  faTrashCan,
-  faTag,
-  faXmark,
-  faStore,
-  faClock,
-  faTriangleExclamation,
-  faPhone,
-  faMotorcycle,
-  faBagShopping,
-  faCircleUser,
-  faShareNodes,
-  faClipboard,
-  faCartShopping,
-  faSliders,
-  faAward,
-  faUser,
-  faFingerprint,
-} from '@fortawesome/free-solid-svg-icons'
-import {
-  faCircleCheck as faCircleCheckRegular,
-  faCircleXmark as faCircleXmarkRegular,
-  faTrashCan as faTrashCanRegular,
-  faCircleUser as faCircleUserRegular,
-  faClock as faClockRegular,
-  faClipboard as faClipboardRegular,
-} from '@fortawesome/free-regular-svg-icons'
+import { faCartShopping, faChevronDown, faCircleUserRegular, faCircleXmarkRegular, faClockRegular } from './glyphs'
 
 /** Icon sets the screens name: "fal" (light), "far" (regular), "fas" (solid). */
 export type IconStyle = 'fal' | 'far' | 'fas' | string
 
 /**
- * The glyph names the screens use, mapped to free icons. The light set is not
- * free: it takes the regular glyph where one exists, else the solid one.
+ * The glyphs the first page draws by name: the header's parts (the phone row's
+ * delivery/pickup selector, the order time, the account menu and its trigger, the cart
+ * button). It loads with the first page, so it holds nothing else: any other screen
+ * passes `AppIcon` its own definition from `glyphs.ts`, and that glyph loads with it.
+ * The light set is not free: it takes the regular glyph where one exists, else the solid one.
  */
 const SOLID: Record<string, IconDefinition> = {
-  plus: faPlus,
-  minus: faMinus,
-  trash: faTrashCan,
-  tag: faTag,
-  'trash-alt': faTrashCan,
-  times: faXmark,
-  close: faXmark,
-  'times-circle': faCircleXmark,
-  'check-circle': faCircleCheck,
-  check: faCheck,
-  'info-circle': faCircleInfo,
   'chevron-down': faChevronDown,
-  'chevron-up': faChevronUp,
-  'chevron-left': faChevronLeft,
-  'chevron-right': faChevronRight,
-  pencil: faPen,
-  'pencil-alt': faPen,
-  'map-marker': faLocationDot,
-  'map-marker-alt': faLocationDot,
-  'location-arrow': faLocationArrow,
-  store: faStore,
-  clock: faClock,
-  'exclamation-triangle': faTriangleExclamation,
-  phone: faPhone,
-  'delivery-scooter': faMotorcycle,
-  'shopping-bag': faBagShopping,
-  'user-circle': faCircleUser,
-  'share-alt': faShareNodes,
-  clipboard: faClipboard,
   'shopping-cart': faCartShopping,
-  'sliders-h': faSliders,
-  award: faAward,
-  user: faUser,
-  fingerprint: faFingerprint,
 }
 
 const REGULAR: Record<string, IconDefinition> = {
-  trash: faTrashCanRegular,
-  'trash-alt': faTrashCanRegular,
-  'times-circle': faCircleXmarkRegular,
-  'check-circle': faCircleCheckRegular,
-  'user-circle': faCircleUserRegular,
   clock: faClockRegular,
-  clipboard: faClipboardRegular,
+  'times-circle': faCircleXmarkRegular,
+  'user-circle': faCircleUserRegular,
 }
+
+/** The names the table knows, for the checks that every use by name is one of them. */
+export const TABLE_NAMES: readonly string[] = [...Object.keys(SOLID), ...Object.keys(REGULAR)]
 
 /** The free icon for a style and glyph name; an unknown name is null. */
 export function resolveIcon(style: IconStyle, name: string): IconDefinition | null {
