@@ -128,14 +128,14 @@ const preload = (load: () => Promise<unknown>) => void load().catch(() => undefi
 
 /**
  * Starts loading the basket requests, so the first change of the basket does not wait
- * for them: pages that change the basket (menu, product, meal, cart, checkout, the
- * ordering session's choice) call this as they open.
+ * for them: what changes the basket (the menu, product, meal, offers and coupon pages,
+ * the cart, the checkout, the ordering session's choice) calls this as it opens.
  */
 export function preloadCartActions(): void {
   preload(cartActions)
 }
 
-/** Starts loading the payment steps too, for the checkout and the provider return pages. */
+/** Starts loading the payment steps, for the checkout, so that a payment press does not wait for them. */
 export function preloadPaymentActions(): void {
   preload(paymentActions)
 }
