@@ -1,6 +1,6 @@
 import { computed, onMounted, ref, watch } from 'vue'
 import { useRoute, useRouter, onBeforeRouteLeave } from 'vue-router'
-import { useCartStore } from '@/core/stores/cart'
+import { preloadCartActions, preloadPaymentActions, useCartStore } from '@/core/stores/cart'
 import { useCustomerStore } from '@/core/stores/customer'
 import { useContentStore } from '@/core/stores/content'
 import { useOrderStore } from '@/core/stores/order'
@@ -44,6 +44,9 @@ export function useCheckout(state: CheckoutState) {
   const route = useRoute()
   const router = useRouter()
   const cart = useCartStore()
+  // The payment steps load with the page, not at the customer's first press.
+  preloadCartActions()
+  preloadPaymentActions()
   const customer = useCustomerStore()
   const content = useContentStore()
   const order = useOrderStore()

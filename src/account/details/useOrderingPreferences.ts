@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { useCustomerStore } from '@/core/stores/customer'
-import { useCartStore } from '@/core/stores/cart'
+import { preloadCartActions, useCartStore } from '@/core/stores/cart'
 import { useStoreLocatorStore } from '@/core/stores/store-locator'
 import { useEventBus } from '@/core/composables/useEventBus'
 import { ScheduleController } from '@/core/controllers/ScheduleController'
@@ -58,6 +58,7 @@ function reportFailure(what: string, error: unknown) {
 export function useOrderingPreferences() {
   const customer = useCustomerStore()
   const cart = useCartStore()
+  preloadCartActions()
   const storeLocator = useStoreLocatorStore()
 
   const dispositionInfo = ref<DispositionPreference>({ ...customer.dispositionPreference })

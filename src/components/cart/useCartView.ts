@@ -1,6 +1,6 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { roundMoney } from '@/core/helpers/productPricing'
-import { useCartStore } from '@/core/stores/cart'
+import { preloadCartActions, useCartStore } from '@/core/stores/cart'
 import { useCustomerStore } from '@/core/stores/customer'
 import { useCartUpsellStore } from '@/core/stores/cart-upsell'
 import { useContentCardsStore } from '@/core/stores/content-cards'
@@ -36,6 +36,7 @@ export function minimumOrderText(isDelivery: boolean, minimumSpend: number): str
 /** What the cart page and the cart sidebar share: counts, checkout gates, express method and upsells. */
 export function useCartView() {
   const cart = useCartStore()
+  preloadCartActions()
   const customer = useCustomerStore()
   const cartUpsells = useCartUpsellStore()
   const contentCards = useContentCardsStore()

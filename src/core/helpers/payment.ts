@@ -1,14 +1,11 @@
 import { PaymentType, ExpressPayType } from '@/core/constants/payment'
 import type { Basket, StoreInfo } from '@/core/records/basket'
 import type { PaymentMethodRecord } from '@/core/records/payment'
+import { paymentTypeId } from './paymentTypeId'
+
+export { paymentTypeId }
 
 const METHODS: PaymentMethodRecord[] = Object.values(PaymentType)
-
-/** A payment type as a method id: lower-cased without spaces; "paypalpayin4" counts as "paypal". */
-export function paymentTypeId(paymentType: string | null | undefined): string {
-  const key = (paymentType ?? '').toLowerCase().replace(/\s+/g, '')
-  return key === 'paypalpayin4' ? PaymentType.PAYPAL.id : key
-}
 
 /** The payment types of a basket's lines and meals, in order. */
 export function basketPaymentTypes(basket: Pick<Basket, 'basketItems' | 'groupedBasketItems'>): string[] {

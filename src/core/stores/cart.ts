@@ -2,12 +2,10 @@ import { hasOrderingCode, type OrderingErrorCode } from '@/core/api/ordering'
 import { randomId } from '@/core/helpers/values'
 import { amount as readAmount, isRecord } from '@/core/helpers/read'
 import { defineStore } from 'pinia'
-import { BasketApi, type BasketDisposition, type GroupedItemRequest, type SwapPartsRequest } from '@/core/api/basket'
-import { SessionApi } from '@/core/api/session'
+import type { BasketDisposition, GroupedItemRequest, SwapPartsRequest } from '@/core/api/basket'
 import type { VcoPaymentSuccess } from '@/core/api/payments'
 import type { PlaceOrderBody, PlaceOrderReply } from '@/core/api/orders'
 import { loadOnce } from '@/core/helpers/loadOnce'
-import { PaymentType } from '@/core/constants/payment'
 import { HttpError, isHttpError } from '@/core/api/http'
 import { storage } from '@/core/platform/storage'
 import { StorageKeys } from '@/core/constants/storage'
@@ -15,7 +13,7 @@ import { AppConstants } from '@/core/constants/app'
 import { BasketServiceType } from '@/core/constants/session'
 import { useCacheStore } from '@/core/stores/cache'
 import { useStoreLocatorStore } from '@/core/stores/store-locator'
-import { paymentTypeId } from '@/core/helpers/payment'
+import { PAYPAL_METHOD_ID, paymentTypeId } from '@/core/helpers/paymentTypeId'
 import { addressLine, shortAddressLine } from '@/core/helpers/session'
 import type {
   Basket,
@@ -113,6 +111,34 @@ export function isGoneBasketError(error: unknown): boolean {
 
 // The payment steps load with the first of them, not with the first page.
 const paymentActions = loadOnce(() => import('./cartPaymentActions'))
+// So do the basket requests: the first page only reads the basket.
+const cartActions = loadOnce(() => import('./cartActions'))
+type CartActions = Awaited<ReturnType<typeof cartActions>>
+
+/**
+ * A basket request for `send` whose code loads on first use. Handed to `send` at once,
+ * it takes its place in line when the customer asks, not once the code has loaded.
+ */
+const loaded =
+  <T>(request: (actions: CartActions) => Promise<T>) =>
+  async (): Promise<T> =>
+    request(await cartActions())
+
+const preload = (load: () => Promise<unknown>) => void load().catch(() => undefined)
+
+/**
+ * Starts loading the basket requests, so the first change of the basket does not wait
+ * for them: what changes the basket (the menu, product, meal, offers and coupon pages,
+ * the cart, the checkout, the ordering session's choice) calls this as it opens.
+ */
+export function preloadCartActions(): void {
+  preload(cartActions)
+}
+
+/** Starts loading the payment steps, for the checkout, so that a payment press does not wait for them. */
+export function preloadPaymentActions(): void {
+  preload(paymentActions)
+}
 
 /** The read-back of the saved basket under way, shared by everyone who waits for it. */
 let restoring: Promise<void> | null = null
@@ -296,7 +322,7 @@ export const useCartStore = defineStore('cart', {
         price: typeof localPrice === 'number' && Number.isFinite(localPrice) && localPrice > 0 ? localPrice : 0,
       })
       try {
-        return await this.send(() => BasketApi.addBasketItem(basketId, basketItem))
+        return await this.send(loaded(({ BasketApi }) => BasketApi.addBasketItem(basketId, basketItem)))
       } finally {
         this.pendingAdds = this.pendingAdds.filter((add) => add.seq !== seq)
       }
@@ -340,7 +366,7 @@ export const useCartStore = defineStore('cart', {
      * entry of the page while the first placement runs gets false and places nothing.
      */
     startPayPalReturn(paymentType: string | null | undefined): boolean {
-      if (this.processOrderData.processed || paymentTypeId(paymentType) !== PaymentType.PAYPAL.id) return false
+      if (this.processOrderData.processed || paymentTypeId(paymentType) !== PAYPAL_METHOD_ID) return false
       this.processOrderData = { processed: true }
       return true
     },
@@ -446,49 +472,44 @@ export const useCartStore = defineStore('cart', {
       this.auth3dsData = data
     },
     updateBasketItem({ basketId, basketItem }: { basketId: string; basketItem: BasketItem & { basketItemId: string } }) {
-      return this.send(() => BasketApi.updateBasketItem(basketId, basketItem))
+      return this.send(loaded(({ BasketApi }) => BasketApi.updateBasketItem(basketId, basketItem)))
     },
     updateGroupedBasketItem({
       basketId,
       groupedBasketItemId,
       ...request
     }: GroupedItemRequest & { basketId: string; groupedBasketItemId: string }) {
-      return this.send(() => BasketApi.updateGroupedBasketItem(basketId, groupedBasketItemId, request))
+      return this.send(loaded(({ BasketApi }) => BasketApi.updateGroupedBasketItem(basketId, groupedBasketItemId, request)))
     },
     addGroupedBasketItem({ basketId, ...request }: GroupedItemRequest & { basketId: string }) {
-      return this.send(() => BasketApi.addGroupedBasketItem(basketId, request))
+      return this.send(loaded(({ BasketApi }) => BasketApi.addGroupedBasketItem(basketId, request)))
     },
     updateBasketItems({ basketId, basketItems }: { basketId: string; basketItems: BasketItem[] }) {
-      return this.send(() => BasketApi.updateBasketItems(basketId, basketItems))
+      return this.send(loaded(({ BasketApi }) => BasketApi.updateBasketItems(basketId, basketItems)))
     },
     swapBasketItemParts({
       basketId,
       basketItemId,
       ...request
     }: SwapPartsRequest & { basketId: string; basketItemId: string; addBasketItemParts: BasketItemPart[] }) {
-      return this.send(() => BasketApi.swapBasketItemParts(basketId, basketItemId, request))
+      return this.send(loaded(({ BasketApi }) => BasketApi.swapBasketItemParts(basketId, basketItemId, request)))
     },
     /** Takes the cart-level voucher off; on failure the basket stays as it was. */
-    async removeLevelCartVoucher({ basketId, voucherCode }: { basketId: string; voucherCode: string }): Promise<RemoveVoucherReply> {
+    async removeLevelCartVoucher(request: { basketId: string; voucherCode: string }): Promise<RemoveVoucherReply> {
       const seq = ++this.requestSeq
-      const reply = await BasketApi.removeLevelCartVoucher(basketId, voucherCode)
-      this.applyBasket(reply?.basket, seq)
-      return {
-        message: typeof reply?.message === 'string' ? reply.message : '',
-        voucherCode: typeof reply?.voucherCode === 'string' && reply.voucherCode ? reply.voucherCode : voucherCode,
-      }
+      return (await cartActions()).removeLevelCartVoucher(this, request, seq)
     },
     getBasket({ basketId }: { basketId: string }) {
-      return this.send(() => BasketApi.getBasket(basketId))
+      return this.send(loaded(({ BasketApi }) => BasketApi.getBasket(basketId)))
     },
     createBasket(disposition: BasketDisposition) {
-      return this.send(() => BasketApi.createBasket(disposition))
+      return this.send(loaded(({ BasketApi }) => BasketApi.createBasket(disposition)))
     },
     updateBasket({ disposition, basketId }: { disposition: BasketDisposition; basketId: string }) {
-      return this.send(() => BasketApi.updateBasket(basketId, disposition))
+      return this.send(loaded(({ BasketApi }) => BasketApi.updateBasket(basketId, disposition)))
     },
     async expireBasket(basketId: string): Promise<void> {
-      await BasketApi.expireBasket(basketId)
+      await (await cartActions()).BasketApi.expireBasket(basketId)
     },
     /**
      * Saves the ordering session of the current basket, or of a new one. A basket
@@ -497,11 +518,11 @@ export const useCartStore = defineStore('cart', {
     async saveBasketSession(disposition: BasketDisposition): Promise<Basket> {
       const basketId = this.basket.basketId ?? null
       try {
-        return await this.send(() => SessionApi.saveSession(basketId, disposition))
+        return await this.send(loaded(({ SessionApi }) => SessionApi.saveSession(basketId, disposition)))
       } catch (error) {
         if (!basketId || !isGoneBasketError(error)) throw error
         this.clearBasket()
-        return this.send(() => SessionApi.saveSession(null, disposition))
+        return this.send(loaded(({ SessionApi }) => SessionApi.saveSession(null, disposition)))
       }
     },
     /** Drops the basket and its id at once; replies still in flight are ignored. */
@@ -523,7 +544,7 @@ export const useCartStore = defineStore('cart', {
       if (options.resetCache) useCacheStore().invalidateCache()
       if (options.clearBasket && basketId) {
         try {
-          await SessionApi.endSession(basketId)
+          await (await cartActions()).SessionApi.endSession(basketId)
         } catch (error) {
           // Already gone on the back end is as good as ended.
           if (!isGoneBasketError(error)) console.warn('The session could not be ended on the server', error)
@@ -537,6 +558,8 @@ export const useCartStore = defineStore('cart', {
     expectBasketRestore(): void {
       if (!storage.read(StorageKeys.BASKET_ID, isBasketId) || this.basket.basketId) return
       this.basketRestore = 'loading'
+      // The read-back's request loads beside the configuration, so it can go out as soon as that is in.
+      preloadCartActions()
       if (!begun) {
         let resolve!: () => void
         const promise = new Promise<void>((done) => (resolve = done))

@@ -5,6 +5,7 @@ import { UiController } from '@/core/controllers/UiController'
 import { isRecord, records } from '@/core/helpers/read'
 import type { WalletVoucher } from '@/core/records/voucher'
 import { useCacheStore } from '@/core/stores/cache'
+import { preloadCartActions } from '@/core/stores/cart'
 import { useCustomerStore } from '@/core/stores/customer'
 import type { OfferCardItem } from '@/components/offers/offerCard'
 import { usableWallet } from '@/components/cart/voucherRecords'
@@ -17,6 +18,7 @@ import { useVoucherRedeem } from '@/components/cart/useVoucherRedeem'
 export function useCoupons() {
   const cache = useCacheStore()
   const customer = useCustomerStore()
+  preloadCartActions()
 
   const { applying, applyWalletVoucher, afterVoucher } = useVoucherRedeem()
 

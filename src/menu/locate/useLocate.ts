@@ -9,7 +9,7 @@ import { ScheduleController } from '@/core/controllers/ScheduleController'
 import { UiController } from '@/core/controllers/UiController'
 import { DictionaryCodes, type DictionaryText } from '@/core/constants/dictionary'
 import { dictionaryToMessage } from '@/core/helpers/dictionary'
-import { useCartStore } from '@/core/stores/cart'
+import { preloadCartActions, useCartStore } from '@/core/stores/cart'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import { catalogueContext, useProductStore } from '@/core/stores/product'
 import { addressSearchItems, useStoreLocatorStore } from '@/core/stores/store-locator'
@@ -53,6 +53,7 @@ function defaultPrice(product: Product, basePrice: number): number {
 export function useLocate(route: { params: Record<string, unknown>; query: Record<string, unknown> }, router: Router) {
   const localisation = useLocalisationStore()
   const storeLocator = useStoreLocatorStore()
+  preloadCartActions()
   const link: LocateLink = readLocateLink(route.params, route.query)
   const state = reactive({
     link,

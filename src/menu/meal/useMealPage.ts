@@ -1,6 +1,6 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, watch, type Ref } from 'vue'
 import { onBeforeRouteLeave, onBeforeRouteUpdate, useRoute, useRouter, type RouteLocationRaw } from 'vue-router'
-import { useCartStore } from '@/core/stores/cart'
+import { preloadCartActions, useCartStore } from '@/core/stores/cart'
 import { useProductStore } from '@/core/stores/product'
 import { CartController } from '@/core/controllers/CartController'
 import { UiController } from '@/core/controllers/UiController'
@@ -60,6 +60,7 @@ export function useMealPage() {
   const route = useRoute()
   const router = useRouter()
   const cart = useCartStore()
+  preloadCartActions()
   const productStore = useProductStore()
   const { getPreviousRoute } = useRouterHelper()
   const { scrollTo } = useScrollTo()

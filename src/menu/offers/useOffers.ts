@@ -9,7 +9,7 @@ import { CartController } from '@/core/controllers/CartController'
 import { ContentController } from '@/core/controllers/ContentController'
 import { TrackingController } from '@/core/controllers/TrackingController'
 import { FILTER_ICONS, useCacheStore } from '@/core/stores/cache'
-import { useCartStore } from '@/core/stores/cart'
+import { preloadCartActions, useCartStore } from '@/core/stores/cart'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import type { FilterOption } from '@/core/stores/product'
 import { useUiStore } from '@/core/stores/ui'
@@ -46,6 +46,7 @@ export function useOffers(filter: Ref<string>) {
   const cache = useCacheStore()
   const ui = useUiStore()
   const localisation = useLocalisationStore()
+  preloadCartActions()
 
   /** Until the first load has ended, successfully or not. */
   const loading = ref(true)

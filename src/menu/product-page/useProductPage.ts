@@ -2,7 +2,7 @@ import { hasOrderingCode } from '@/core/api/ordering'
 import { computed, ref, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import type { ProductCtaPayload } from '@/menu/product/AppProductModal.vue'
-import { useCartStore, countBasketAlcoholUnits } from '@/core/stores/cart'
+import { useCartStore, countBasketAlcoholUnits, preloadCartActions } from '@/core/stores/cart'
 import { useProductStore } from '@/core/stores/product'
 import { CartController } from '@/core/controllers/CartController'
 import { UiController } from '@/core/controllers/UiController'
@@ -25,6 +25,7 @@ export function useProductPage() {
   const route = useRoute()
   const router = useRouter()
   const cart = useCartStore()
+  preloadCartActions()
   const productStore = useProductStore()
 
   const product = ref<Product | null>(null)

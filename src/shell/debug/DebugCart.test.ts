@@ -39,6 +39,12 @@ describe('the cart debugger', () => {
     expect((storeField.element as HTMLInputElement).value).toBe('ZST001')
     await storeField.setValue('ZST007')
     await button(wrapper, 'Update Basket Session Store').trigger('click')
-    expect(BasketApi.updateBasket).toHaveBeenCalledWith('b-42', expect.objectContaining({ storeId: 'ZST007', state: 'NSW', isAsap: true }))
+    // The basket's requests load on first use.
+    await vi.waitFor(() =>
+      expect(BasketApi.updateBasket).toHaveBeenCalledWith(
+        'b-42',
+        expect.objectContaining({ storeId: 'ZST007', state: 'NSW', isAsap: true }),
+      ),
+    )
   })
 })
