@@ -92,7 +92,12 @@ function mayHoldKeptSession(): boolean {
  * a reload of a signed-in customer's page waits for nothing more than before.
  */
 export function prepareSessionRestore(): void {
-  if (mayHoldKeptSession()) customerActions().catch(() => undefined)
+  if (mayHoldKeptSession()) prepareSignIn()
+}
+
+/** Starts loading the calls to the customer service ahead of a sign-in the customer is about to ask for. */
+export function prepareSignIn(): void {
+  customerActions().catch(() => undefined)
 }
 
 let notificationId = 0
@@ -144,7 +149,7 @@ export const useCustomerStore = defineStore('customer', {
     showLoginModal() {
       this.loginModalActive = true
       // The dialog's sign-in calls follow soon.
-      customerActions().catch(() => undefined)
+      prepareSignIn()
     },
     hideLoginModal() {
       this.loginModalActive = false
