@@ -67,6 +67,28 @@ test('a customer signs in with the code e-mailed to them, sees their name, opens
   await expect.poll(() => signedIn(page)).toBe(false)
 })
 
+test('a guest’s first page fetches no sign-in code, and a signed-in tab is greeted by name again after a reload', async ({
+  page,
+  backend,
+}) => {
+  const signInCode = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\/assets\/(customerActions|userActions)-/.test(name)),
+    )
+  await expect(page.getByRole('heading', { name: 'Order Zestoro pizza' })).toBeVisible()
+  expect(await signInCode()).toEqual([])
+
+  await signInByEmail(page, backend, SAM)
+  await page.reload()
+  const account = page.getByRole('navigation', { name: 'Account' })
+  await expect(account.getByText('Hi, Sam!')).toBeVisible()
+  await expect(page.getByRole('link', { name: 'Log In / Sign Up' })).toBeHidden()
+  await expect.poll(() => signedIn(page)).toBe(true)
+})
+
 test.describe('refusals', () => {
   test.use({ allowConsoleErrors: ['Failed to load resource: the server responded with a status of 400 (Bad Request)'] })
 

@@ -4,7 +4,7 @@ import { OtpType, type OtpChannel } from '@/core/constants/signIn'
 import { RouteNames } from '@/core/constants/routes'
 import { UiController } from '@/core/controllers/UiController'
 import { dictionaryToMessage } from '@/core/helpers/dictionary'
-import { useCustomerStore } from '@/core/stores/customer'
+import { prepareSignIn, useCustomerStore } from '@/core/stores/customer'
 import { useProfileValidation } from '@/core/composables/useProfileValidation'
 import { loadRecaptcha } from '@/core/composables/useRecaptcha'
 import { carriedQuery } from './signInRoute'
@@ -44,6 +44,8 @@ export function useLoginForm(events: LoginFormEvents) {
 
   onMounted(() => {
     loadRecaptcha().catch((error: unknown) => console.warn('Failed to load reCAPTCHA:', error))
+    // The code request follows; its code is fetched while the customer types.
+    prepareSignIn()
   })
 
   async function send(): Promise<void> {

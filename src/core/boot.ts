@@ -11,7 +11,7 @@ import { loadContentCards } from '@/core/platform/contentCards'
 import { linkEngagementUser } from '@/core/platform/engagementLink'
 
 let testShell: TestShellHooks | null = null
-import { useCustomerStore } from '@/core/stores/customer'
+import { prepareSessionRestore, useCustomerStore } from '@/core/stores/customer'
 
 /**
  * Fills the run-time configuration before the first screen. Without it the app
@@ -21,6 +21,8 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
   const discover = useDiscoverStore()
   // Started first, beside the configuration: a return visit already knows where to ask.
   const assignments = beginAssignments()
+  // Likewise what restoring a kept sign-in needs, so that restore starts as soon as the configuration is in.
+  prepareSessionRestore()
   try {
     await discover.loadConfiguration()
   } catch (error) {

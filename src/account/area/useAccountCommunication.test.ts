@@ -39,13 +39,16 @@ describe('my communication preferences', () => {
     const communication = use(useAccountCommunication)
     expect(communication.native).toBe(false)
     communication.setOptin('optinSms', true)
-    expect(CustomerApi.updateProfile).toHaveBeenCalledWith('token-1', 'c-1', {
-      email: 'sam@example.com',
-      mobileNumber: '0412345678',
-      firstName: 'Sam',
-      lastName: 'Citizen',
-      optinEmail: true,
-      optinSms: true,
-    })
+    // The store's calls to the customer service load on first use.
+    await vi.waitFor(() =>
+      expect(CustomerApi.updateProfile).toHaveBeenCalledWith('token-1', 'c-1', {
+        email: 'sam@example.com',
+        mobileNumber: '0412345678',
+        firstName: 'Sam',
+        lastName: 'Citizen',
+        optinEmail: true,
+        optinSms: true,
+      }),
+    )
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { MarketingApi } from '@/core/api/marketing'
 import { executeRecaptcha, loadRecaptcha } from '@/core/composables/useRecaptcha'
@@ -35,7 +35,8 @@ async function run(link: { optOutType: string; userId?: string; token?: string }
       },
     }),
   )
-  await flushPromises()
+  // The marketing calls load on first use, which takes more than a turn of the promise queue.
+  await vi.waitFor(() => expect(state.value).not.toBe('pending'))
   return { state: state.value, asked: askSpy.mock.calls.length }
 }
 

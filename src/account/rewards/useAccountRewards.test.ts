@@ -96,6 +96,8 @@ describe('the rewards wallet', () => {
     await open({ cards: [card('r-1', '/x?campaignName=app-welcome-deal&voucherExpiryDays=30')] })
     void page.claimReward('r-1')
     void page.claimReward('r-1')
+    // The store's calls to the customer service load on first use.
+    await vi.waitFor(() => expect(api.claimAppDeal).toHaveBeenCalled())
     answer({ description: 'Free garlic bread', voucherCode: 'APPGB-1' })
     await flushPromises()
     expect(api.claimAppDeal).toHaveBeenCalledTimes(1)

@@ -1,13 +1,6 @@
-import type { AuthDetails } from '@/core/records/customer'
-
 export { SocialProvider, type SocialProviderName } from './social'
-
-/** One-time-code channels, as the customer service names them. */
-export const OtpType = {
-  EMAIL: 'Email',
-  SMS: 'Sms',
-} as const
-export type OtpChannel = (typeof OtpType)[keyof typeof OtpType]
+// What the customer store itself needs lives apart, so the first page carries none of the rest.
+export { CALL_CENTRE_ROLE, DEFAULT_AUTH_DETAILS, OtpType, SignInErrorText, type OtpChannel } from './customer'
 
 /** Marketing consent starts unticked: the customer opts in. */
 export const OptinDefaults = {
@@ -21,18 +14,6 @@ export const RewardsTab = {
   READY_TO_CLAIM: 'ready-to-claim',
   HISTORY: 'history',
 } as const
-
-/** No one-time-code sign-in in progress. */
-export const DEFAULT_AUTH_DETAILS: Readonly<AuthDetails> = Object.freeze({
-  code: '',
-  email: '',
-  mobileNumber: '',
-  otpType: OtpType.EMAIL,
-  isRegister: false,
-  smsOption: false,
-  maskedPhone: '',
-  showSupport: false,
-})
 
 /** reCAPTCHA action names; the customer service checks each token against the same name. */
 export const RecaptchaAction = {
@@ -53,13 +34,3 @@ export const UnlockMode = {
   BIOMETRICS_WITH_PASSCODE: 'BiometricsWithPasscode',
 } as const
 export type UnlockModeName = (typeof UnlockMode)[keyof typeof UnlockMode]
-
-/** The role, granted by the customer service, that puts the app in call-centre mode. */
-export const CALL_CENTRE_ROLE = 'CallCentreAgent'
-
-/** Texts for failed sign-ins whose reply carries no message of its own. */
-export const SignInErrorText: Record<string, string> = {
-  NetworkError: "We couldn't reach Zestoro. Please check your connection and try again.",
-  TokenExpired: 'Your session has expired. Please log in again.',
-  DEFAULT: 'Something went wrong',
-}

@@ -1,4 +1,5 @@
 import { isNativeShell, shellPlatform, type PlatformName } from './shellPlatform'
+import { followBridgePlatform } from './currentPlatform'
 import type {
   FetchLatestBundleOptions,
   FetchLatestBundleResult,
@@ -212,4 +213,5 @@ export function bridge(): NativeBridge {
 /** Replaces the bridge: used by the test shell at boot and by unit tests. */
 export function setBridge(next: NativeBridge): void {
   current = next
+  followBridgePlatform(next)
 }

@@ -1,4 +1,5 @@
-import { bridge, type PlatformName } from './bridge'
+import type { PlatformName } from './bridge'
+import { currentPlatform } from './currentPlatform'
 import { SocialProvider, type SocialProviderName } from '@/core/constants/social'
 
 /** What the platform tests are decided from. */
@@ -77,14 +78,14 @@ export function readPlatformFacts(env: PlatformEnvironment): PlatformFacts {
 export function currentPlatformFacts(): PlatformFacts {
   const nav = typeof navigator === 'undefined' ? undefined : navigator
   return readPlatformFacts({
-    platform: bridge().platform(),
+    platform: currentPlatform(),
     userAgent: nav?.userAgent ?? '',
     maxTouchPoints: nav?.maxTouchPoints ?? 0,
   })
 }
 
 /** The bridge's platform name ("web" in a browser). */
-export const platformName = (): PlatformName => bridge().platform()
+export const platformName = (): PlatformName => currentPlatform()
 export const isNativePlatform = () => currentPlatformFacts().isNativePlatform
 export const isiOsApp = () => currentPlatformFacts().isiOsApp
 export const isAndroidApp = () => currentPlatformFacts().isAndroidApp

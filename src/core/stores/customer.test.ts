@@ -12,6 +12,8 @@ import { CALL_CENTRE_ROLE, SocialProvider } from '@/core/constants/signIn'
 import { setAppRouter } from '@/core/router/appRouter'
 import { recordRoute, resetRouteHistory } from '@/core/router/history'
 import { currentEngagementCustomer } from '@/core/platform/engagementUser'
+import { capacitorBridge, setBridge, type SecureStoreApi } from '@/core/platform/bridge'
+import * as customerActions from './customerActions'
 import type { CustomerProfile } from '@/core/records/customer'
 
 vi.mock('@/core/api/customer', () => ({
@@ -48,7 +50,23 @@ vi.mock('@/core/api/customer', () => ({
   ),
 }))
 
+vi.mock('./customerActions', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./customerActions')>()
+  return { ...actual, restoreKeptSession: vi.fn(actual.restoreKeptSession) }
+})
+
 const api = vi.mocked(CustomerApi)
+
+/** The native shell, with a secure store holding `kept`. */
+function inNativeShell(kept: Record<string, unknown> = {}) {
+  const store: SecureStoreApi = {
+    get: async (key) => kept[key] ?? null,
+    set: async (key, value) => void (kept[key] = value),
+    remove: async (key) => void delete kept[key],
+  }
+  setBridge({ ...capacitorBridge, platform: () => 'ios', secureStorage: async () => store })
+  return kept
+}
 
 function profile(overrides: Partial<CustomerProfile> = {}): CustomerProfile {
   return {
@@ -102,6 +120,7 @@ beforeEach(() => {
     ],
   })
   setAppRouter(router)
+  setBridge(capacitorBridge)
 })
 
 describe('signing in', () => {
@@ -308,6 +327,43 @@ describe('the session', () => {
     const again = await signedIn()
     await again.logout({ redirect: '/' })
     expect(router.currentRoute.value.path).toBe('/')
+  })
+})
+
+describe('what a start needs', () => {
+  it.each([
+    ['a guest tab settles without loading the sign-in calls', () => undefined, 0],
+    [
+      'a tab that kept a sign-in checks it',
+      () => window.sessionStorage.setItem(StorageKeys.CUSTOMER_SESSION, JSON.stringify({ jsonWebToken: 'token-1', customerId: 'c-1' })),
+      1,
+    ],
+    ['the native shell asks its vault, which answers only later', () => inNativeShell(), 1],
+  ])('%s', async (_name, arrange, checks) => {
+    arrange()
+    const customer = useCustomerStore()
+    await customer.restoreSession()
+    expect(customer.sessionChecked).toBe(true)
+    expect(customerActions.restoreKeptSession).toHaveBeenCalledTimes(checks)
+  })
+
+  it('restores a sign-in the native shell kept in its vault', async () => {
+    inNativeShell({ [StorageKeys.SECURE.CUSTOMER_SESSION]: { jsonWebToken: 'token-1', customerId: 'c-1' } })
+    api.getProfile.mockResolvedValue(profile())
+    const customer = useCustomerStore()
+    await customer.restoreSession()
+    expect(customer).toMatchObject({ isAuth: true, customerId: 'c-1' })
+  })
+
+  it.each([
+    ['keeps the token the app lock holds good with the service', 'token-1', false],
+    ['ends a token the app lock does not hold', 'token-old', true],
+  ])('on logout in the native shell, %s', async (_name, lockedToken, ended) => {
+    inNativeShell({ [StorageKeys.SECURE.LOCKED_SESSION]: { jsonWebToken: lockedToken, customer: profile() } })
+    const customer = await signedIn()
+    await customer.logout()
+    expect(customer.isAuth).toBe(false)
+    expect(api.logout).toHaveBeenCalledTimes(ended ? 1 : 0)
   })
 })
 

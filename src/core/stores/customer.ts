@@ -1,17 +1,14 @@
 import { defineStore } from 'pinia'
-import { CustomerApi } from '@/core/api/customer'
 import { HttpError, isHttpError } from '@/core/api/http'
-import { CALL_CENTRE_ROLE, DEFAULT_AUTH_DETAILS, SignInErrorText } from '@/core/constants/signIn'
-import { RouteNames } from '@/core/constants/routes'
+import { CALL_CENTRE_ROLE, DEFAULT_AUTH_DETAILS, SignInErrorText } from '@/core/constants/customer'
+import { StorageKeys } from '@/core/constants/storage'
+import { loadOnce } from '@/core/helpers/loadOnce'
 import { UiController } from '@/core/controllers/UiController'
-import { clearLockedSession, holdsLockedToken } from '@/core/platform/lockedSession'
-import { withAllowedSteering } from '@/core/helpers/prizeSteering'
 import { useContentCardsStore } from '@/core/stores/content-cards'
 import { EventBus } from '@/core/platform/eventBus'
-import { TokenVault } from '@/core/platform/tokenVault'
+import { hasSecureStorage } from '@/core/platform/currentPlatform'
+import { sessionStore } from '@/core/platform/storage'
 import { setEngagementCustomer } from '@/core/platform/engagementUser'
-import { appRouter } from '@/core/router/appRouter'
-import { goToAppPath, moveOnAfterSignIn } from '@/core/router/signInNavigation'
 import type {
   AppDealClaim,
   AppDealReward,
@@ -44,9 +41,9 @@ import type {
   WalletVoucher,
 } from '@/core/records/customer'
 
-const emptyPreference = (): DispositionPreference => ({ address: null, storeId: '', serviceType: '' })
-const emptyOAuth = (): OAuthState => ({ provider: '', token: '', firstName: '', lastName: '' })
-const noCallCenter = (): CallCenterState => ({ mode: false, agentName: '' })
+export const emptyPreference = (): DispositionPreference => ({ address: null, storeId: '', serviceType: '' })
+export const emptyOAuth = (): OAuthState => ({ provider: '', token: '', firstName: '', lastName: '' })
+export const noCallCenter = (): CallCenterState => ({ mode: false, agentName: '' })
 
 /** A reply to an e-mail link: `error` is set when the customer service refused it. */
 export interface EmailLinkReply {
@@ -55,18 +52,52 @@ export interface EmailLinkReply {
   code?: string
 }
 
-function isProfile(value: unknown): value is CustomerProfile {
-  const v = value as Partial<CustomerProfile> | null
-  return Boolean(v && typeof v === 'object' && typeof v.customerId === 'string' && v.customerId && typeof v.email === 'string')
-}
-
-function failure(code: string, message: string): HttpError {
+export function customerFailure(code: string, message: string): HttpError {
   return new HttpError(0, { code, message })
 }
 
-function messageOf(error: unknown): string {
+/** What a failed customer-service call tells the customer. */
+export function customerErrorMessage(error: unknown): string {
   const data = isHttpError(error) ? error.response.data : {}
   return data.message || (data.code && SignInErrorText[data.code]) || SignInErrorText.DEFAULT
+}
+
+/*
+ * The calls to the customer service (and the app lock, the token vault and the sign-in
+ * navigation behind them) load on first use: a guest's first page needs none of them.
+ */
+const customerActions = loadOnce(() => import('./customerActions'))
+type CustomerActions = Awaited<ReturnType<typeof customerActions>>
+
+/** The calls callers do not wait for never reject: code that could not be loaded is answered like a failed call. */
+function whenLoaded<T>(run: (actions: CustomerActions) => Promise<T>, unloaded: (error: unknown) => T): Promise<T> {
+  return customerActions().then(run, unloaded)
+}
+
+/** Shows a failed call the page does not wait for. */
+export function showCustomerFailure(error: unknown): void {
+  UiController.showSnackbar({ active: true, theme: 'danger', message: customerErrorMessage(error) })
+}
+
+/**
+ * A sign-in from an earlier start may be kept: always possible in the native shell,
+ * whose vault answers only asynchronously; in a browser only when this tab holds one.
+ */
+function mayHoldKeptSession(): boolean {
+  return hasSecureStorage() || sessionStore.read(StorageKeys.CUSTOMER_SESSION, (value): value is unknown => value !== null) !== null
+}
+
+/**
+ * Starts loading what restoring a kept sign-in needs, beside the boot's other calls, so
+ * a reload of a signed-in customer's page waits for nothing more than before.
+ */
+export function prepareSessionRestore(): void {
+  if (mayHoldKeptSession()) prepareSignIn()
+}
+
+/** Starts loading the calls to the customer service ahead of a sign-in the customer is about to ask for. */
+export function prepareSignIn(): void {
+  customerActions().catch(() => undefined)
 }
 
 let notificationId = 0
@@ -117,6 +148,8 @@ export const useCustomerStore = defineStore('customer', {
   actions: {
     showLoginModal() {
       this.loginModalActive = true
+      // The dialog's sign-in calls follow soon.
+      prepareSignIn()
     },
     hideLoginModal() {
       this.loginModalActive = false
@@ -125,26 +158,26 @@ export const useCustomerStore = defineStore('customer', {
     // --- One-time codes and sign-in links -------------------------------------------------
 
     async requestOtp(request: OtpRequest): Promise<{ data: OtpReply }> {
-      return { data: await CustomerApi.requestOtp(request) }
+      return (await customerActions()).requestOtp(request)
     },
     async validateOtp(request: OtpValidation): Promise<SignInReply> {
-      return { data: await CustomerApi.validateOtp(request) }
+      return (await customerActions()).validateOtp(request)
     },
     async validateLoginToken(request: LoginTokenValidation): Promise<SignInReply> {
-      return { data: await CustomerApi.validateLoginToken(request) }
+      return (await customerActions()).validateLoginToken(request)
     },
     setAuthDetails(details: AuthDetails) {
       this.authDetails = { ...DEFAULT_AUTH_DETAILS, ...details }
     },
     /** Completes a sign-in from a code check or link and takes the app on. Never rejects: callers do not wait. */
-    async login(reply: SignInReply) {
-      try {
-        await this.startSession(reply?.data)
-        await moveOnAfterSignIn()
-      } catch (error) {
-        console.warn('Sign-in could not be completed', error)
-        this.handleErrors(error)
-      }
+    async login(reply: SignInReply): Promise<void> {
+      return whenLoaded(
+        (actions) => actions.login(this, reply),
+        (error) => {
+          console.warn('Sign-in could not be completed', error)
+          this.handleErrors(error)
+        },
+      )
     },
     /** A verified newcomer: keeps the contact for the registration form, with the proof to register it. */
     setNewCustomer(reply: SignInReply) {
@@ -155,16 +188,8 @@ export const useCustomerStore = defineStore('customer', {
       }
       this.registrationToken = typeof reply?.data?.registrationToken === 'string' ? reply.data.registrationToken : ''
     },
-    async register(request: RegisterRequest) {
-      try {
-        if (!this.registrationToken) throw failure('RegistrationExpired', 'Please verify your email address or mobile number again.')
-        const data = await CustomerApi.register({ ...request, registrationToken: this.registrationToken })
-        await this.startSession(data)
-        await moveOnAfterSignIn()
-      } catch (error) {
-        this.handleErrors(error)
-        throw error
-      }
+    async register(request: RegisterRequest): Promise<void> {
+      return (await customerActions()).register(this, request)
     },
 
     // --- Social sign-in -------------------------------------------------------------------
@@ -174,22 +199,8 @@ export const useCustomerStore = defineStore('customer', {
      * `oAuth` for the social registration page. Rejects with the reply's
      * "ExistingAccount" when the provider's address already has an account.
      */
-    async providerLogin({ payload, redirect = true, register = false }: ProviderLoginRequest) {
-      let data: Awaited<ReturnType<typeof CustomerApi.providerLogin>>
-      try {
-        const body = register ? { ...payload, register: true } : payload
-        data = await CustomerApi.providerLogin(body, this.isAuth && this.jsonWebToken ? this.jsonWebToken : undefined)
-      } catch (error) {
-        if (register) this.handleErrors(error)
-        throw error
-      }
-      if ('requiresRegistration' in data) {
-        this.oAuth = { provider: data.provider, token: payload.token, firstName: data.firstName ?? '', lastName: data.lastName ?? '' }
-        await appRouter()?.push({ name: RouteNames.SOCIAL_REGISTER })
-        return
-      }
-      await this.startSession({ ...data, provider: data.provider ?? payload.provider })
-      if (redirect !== false) await moveOnAfterSignIn()
+    async providerLogin(request: ProviderLoginRequest): Promise<void> {
+      return (await customerActions()).providerLogin(this, request)
     },
     handleProviderLogout() {
       this.oAuth = emptyOAuth()
@@ -197,7 +208,7 @@ export const useCustomerStore = defineStore('customer', {
     /** Turns a failed sign-in into a notification; the same failure is listed once. */
     handleErrors(error?: unknown) {
       const code = isHttpError(error) ? error.response.data.code : undefined
-      const message = messageOf(error)
+      const message = customerErrorMessage(error)
       if (this.notifications.some((n) => n.code === code && n.message === message)) return
       notificationId += 1
       this.notifications.push({ id: `customer-error-${notificationId}`, variant: 'danger', message, ...(code ? { code } : {}) })
@@ -212,24 +223,8 @@ export const useCustomerStore = defineStore('customer', {
     // --- Session --------------------------------------------------------------------------
 
     /** Takes a sign-in's token and customer: signed in from here on, also after a reload. */
-    async startSession(data: SignInData | undefined) {
-      if (!data?.jsonWebToken || !isProfile(data.customer)) throw failure('SignInFailed', 'Something went wrong')
-      this.applySession(data.jsonWebToken, data.customer, data.provider ?? '')
-      this.registrationToken = ''
-      this.oAuth = emptyOAuth()
-      this.hideLoginModal()
-      this.clearErrorNotifications()
-      try {
-        await TokenVault.save({
-          jsonWebToken: data.jsonWebToken,
-          customerId: data.customer.customerId,
-          provider: this.provider || undefined,
-        })
-      } catch (error) {
-        // Still signed in for this run; the next start asks for a sign-in again.
-        console.warn('The sign-in could not be kept for the next start', error)
-      }
-      void this.loadCards()
+    async startSession(data: SignInData | undefined): Promise<void> {
+      return (await customerActions()).startSession(this, data)
     },
     applySession(jsonWebToken: string, profile: CustomerProfile, provider: string) {
       this.jsonWebToken = jsonWebToken
@@ -247,233 +242,144 @@ export const useCustomerStore = defineStore('customer', {
       if (!profile.roles?.includes(CALL_CENTRE_ROLE)) this.callCenter = noCallCenter()
       EventBus.$emit('updateProfile')
     },
-    /** Signs back in from the token kept at the last start; a token the service refuses is dropped. */
-    async restoreSession() {
+    /**
+     * Signs back in from the token kept at the last start; a token the service refuses is
+     * dropped. A guest's tab keeps none, and loads nothing to learn it.
+     */
+    async restoreSession(): Promise<void> {
       try {
-        await this.restoreKeptSession()
+        if (mayHoldKeptSession()) await this.restoreKeptSession()
       } finally {
         this.sessionChecked = true
       }
     },
-    async restoreKeptSession() {
-      let stored
-      try {
-        stored = await TokenVault.read()
-      } catch (error) {
-        console.warn('The kept sign-in could not be read', error)
-        return
-      }
-      if (!stored) return
-      try {
-        const profile = await CustomerApi.getProfile(stored.jsonWebToken, stored.customerId)
-        await this.startSession({ jsonWebToken: stored.jsonWebToken, customer: profile, provider: stored.provider })
-      } catch (error) {
-        if (isHttpError(error) && (error.response.status === 401 || error.response.status === 403)) await TokenVault.clear()
-        else console.warn('The kept sign-in could not be checked', error)
-      }
+    async restoreKeptSession(): Promise<void> {
+      // Code that could not be loaded leaves a guest for this start rather than no app at all;
+      // the token stays for the next.
+      return whenLoaded(
+        (actions) => actions.restoreKeptSession(this),
+        (error) => console.warn('The kept sign-in could not be checked', error),
+      )
     },
     /** Signs in with the session the app lock kept, once the customer service still accepts its token. */
-    async restoreLockedSession(session: LockedSession) {
-      const customerId = typeof session.customer?.customerId === 'string' ? session.customer.customerId : ''
-      if (!session.jsonWebToken || !customerId) throw failure('SignInFailed', 'The stored session is incomplete.')
-      const profile = await CustomerApi.getProfile(session.jsonWebToken, customerId)
-      await this.startSession({ jsonWebToken: session.jsonWebToken, customer: profile })
-      await moveOnAfterSignIn()
+    async restoreLockedSession(session: LockedSession): Promise<void> {
+      return (await customerActions()).restoreLockedSession(this, session)
     },
     /** Forgets the signed-in customer on this device. */
-    async endSession() {
-      this.$patch((state) => {
-        Object.assign(state, {
-          isAuth: false,
-          provider: '',
-          profile: null,
-          customer: null,
-          jsonWebToken: '',
-          cards: [],
-          dispositionPreference: emptyPreference(),
-          callCenter: noCallCenter(),
-          oAuth: emptyOAuth(),
-          registrationToken: '',
-          checkoutCardId: '',
-        })
-      })
-      setEngagementCustomer(null)
-      try {
-        await TokenVault.clear()
-      } catch (error) {
-        console.warn('The kept sign-in could not be removed', error)
-      }
+    async endSession(): Promise<void> {
+      return (await customerActions()).endSession(this)
     },
     /** Runs a call as the signed-in customer; a refused token ends the session. */
     async authed<T>(call: (token: string, customerId: string) => Promise<T>): Promise<T> {
-      if (!this.isAuth || !this.jsonWebToken || !this.customerId) throw failure('Unauthorized', 'Please log in to continue.')
-      try {
-        return await call(this.jsonWebToken, this.customerId)
-      } catch (error) {
-        if (isHttpError(error) && error.response.status === 401) await this.endSession()
-        throw error
-      }
+      return (await customerActions()).authed(this, call)
     },
-    async logout(options: { redirect?: string } = {}) {
+    async logout(options: { redirect?: string } = {}): Promise<void> {
       const token = this.jsonWebToken
-      // A token the app lock keeps must stay good for the next biometric sign-in.
-      const keptByLock = token ? await holdsLockedToken(token) : false
-      if (token && !keptByLock)
-        await CustomerApi.logout(token).catch((error) => console.warn('The session could not be ended with the service', error))
-      await this.endSession()
-      if (options.redirect) await goToAppPath(options.redirect)
+      return (await customerActions()).logout(this, token, options)
     },
 
     // --- Profile --------------------------------------------------------------------------
 
     /** Reloads the profile; for a guest there is nothing to load and it resolves at once. */
-    async getProfile(customerId?: string) {
+    async getProfile(customerId?: string): Promise<void> {
       if (!this.isAuth) return
-      const profile = await this.authed((token, own) => CustomerApi.getProfile(token, customerId || own))
-      this.setProfile(profile)
+      return (await customerActions()).getProfile(this, customerId)
     },
-    /** Saves the profile form. Callers do not wait: a failure is shown here. */
+    /** Saves the profile form. Callers do not wait: a failure is shown there. */
     async updateProfile(fields: ProfileUpdate): Promise<boolean> {
-      try {
-        this.setProfile(await this.authed((token, id) => CustomerApi.updateProfile(token, id, fields)))
-        return true
-      } catch (error) {
-        UiController.showSnackbar({ active: true, theme: 'danger', message: messageOf(error) })
-        return false
-      }
+      return whenLoaded(
+        (actions) => actions.updateProfile(this, fields),
+        (error) => {
+          showCustomerFailure(error)
+          return false
+        },
+      )
     },
     /** Starts an e-mail change: a confirmation link goes to the new address. Callers do not wait. */
-    async updateEmail({ email }: { email: string }): Promise<boolean> {
-      try {
-        await this.authed((token, id) => CustomerApi.updateEmail(token, id, email))
-        UiController.showSnackbar({
-          active: true,
-          theme: 'success',
-          autoCloseDuration: 8000,
-          message: 'Check your new inbox: we sent a link to confirm the change.',
-        })
-        return true
-      } catch (error) {
-        UiController.showSnackbar({ active: true, theme: 'danger', message: messageOf(error) })
-        return false
-      }
+    async updateEmail(request: { email: string }): Promise<boolean> {
+      return whenLoaded(
+        (actions) => actions.updateEmail(this, request),
+        (error) => {
+          showCustomerFailure(error)
+          return false
+        },
+      )
     },
     async updateEmailConfirm(link: { token: string; customerId: string }): Promise<EmailLinkReply> {
-      return this.answerEmailLink(() => CustomerApi.confirmEmailChange(link))
+      return (await customerActions()).updateEmailConfirm(this, link)
     },
     async UpdateEmailCancel(link: { token: string; customerId: string }): Promise<EmailLinkReply> {
-      return this.answerEmailLink(() => CustomerApi.cancelEmailChange(link))
+      return (await customerActions()).updateEmailCancel(this, link)
     },
     /** A refused link answers with `error`; a failure to reach the service rejects. */
     async answerEmailLink(call: () => Promise<unknown>): Promise<EmailLinkReply> {
-      try {
-        return { data: await call() }
-      } catch (error) {
-        const status = isHttpError(error) ? error.response.status : 0
-        if (status >= 400 && status < 500) return { error: messageOf(error), code: (error as HttpError).code }
-        throw error
-      }
+      return (await customerActions()).answerEmailLink(call)
     },
-    async deleteProfile() {
-      await this.authed((token, id) => CustomerApi.deleteProfile(token, id))
-      await clearLockedSession().catch((error) => console.warn('The app lock could not be cleared', error))
-      await this.endSession()
-      UiController.showSnackbar({
-        active: true,
-        theme: 'success',
-        autoCloseDuration: 5000,
-        hasCloseIcon: true,
-        message: 'Your account has been deleted.',
-      })
-      await goToAppPath('/', { replace: true })
+    async deleteProfile(): Promise<void> {
+      return (await customerActions()).deleteProfile(this)
     },
     async getPushNotification(): Promise<{ data: { pushSubscribed: boolean } }> {
-      return { data: await this.authed((token, id) => CustomerApi.getPushNotification(token, id)) }
+      return (await customerActions()).getPushNotification(this)
     },
     async togglePushNotification(): Promise<{ data: { pushSubscribed: boolean } }> {
-      return { data: await this.authed((token, id) => CustomerApi.togglePushNotification(token, id)) }
+      return (await customerActions()).togglePushNotification(this)
     },
 
     // --- Ordering preferences -------------------------------------------------------------
 
-    async updateDeliveryAddress({ data, silent = false }: { data: DeliveryAddress; silent?: boolean }) {
-      const address = { ...data, latitude: Number(data.latitude), longitude: Number(data.longitude) }
-      this.dispositionPreference = await this.authed((token, id) => CustomerApi.updateDeliveryAddress(token, id, address))
-      if (!silent)
-        UiController.showSnackbar({
-          active: true,
-          theme: 'success',
-          autoCloseDuration: 5000,
-          message: 'Your preferred delivery address has been saved.',
-        })
+    async updateDeliveryAddress(request: { data: DeliveryAddress; silent?: boolean }): Promise<void> {
+      return (await customerActions()).updateDeliveryAddress(this, request)
     },
-    async updatePickupStore({ data, silent = false }: { data: { storeId: string }; silent?: boolean }) {
-      this.dispositionPreference = await this.authed((token, id) => CustomerApi.updatePickupStore(token, id, data.storeId))
-      if (!silent)
-        UiController.showSnackbar({
-          active: true,
-          theme: 'success',
-          autoCloseDuration: 5000,
-          message: 'Your preferred pickup store has been saved.',
-        })
+    async updatePickupStore(request: { data: { storeId: string }; silent?: boolean }): Promise<void> {
+      return (await customerActions()).updatePickupStore(this, request)
     },
-    async removeDeliveryAddress() {
-      this.dispositionPreference = await this.authed((token, id) => CustomerApi.removeDeliveryAddress(token, id))
+    async removeDeliveryAddress(): Promise<void> {
+      return (await customerActions()).removeDeliveryAddress(this)
     },
-    async removePickupStore() {
-      this.dispositionPreference = await this.authed((token, id) => CustomerApi.removePickupStore(token, id))
+    async removePickupStore(): Promise<void> {
+      return (await customerActions()).removePickupStore(this)
     },
     /** Saves the preferred service type; on failure the saved preference is left as it was. */
-    async updateServiceType({ serviceType }: { serviceType: string }) {
-      this.dispositionPreference = await this.authed((token, id) => CustomerApi.updateServiceType(token, id, serviceType))
+    async updateServiceType(request: { serviceType: string }): Promise<void> {
+      return (await customerActions()).updateServiceType(this, request)
     },
 
     // --- Saved cards ----------------------------------------------------------------------
 
-    async loadCards() {
+    async loadCards(): Promise<void> {
       if (!this.isAuth) return
-      try {
-        this.setCards(await this.authed((token, id) => CustomerApi.getCards(token, id)))
-      } catch (error) {
-        console.warn('Saved cards could not be loaded', error)
-      }
+      return whenLoaded(
+        (actions) => actions.loadCards(this),
+        (error) => console.warn('Saved cards could not be loaded', error),
+      )
     },
     setCards(cards: SavedCard[]) {
       this.cards = Array.isArray(cards) ? cards : []
       EventBus.$emit('updateProfile')
     },
-    async saveCreditCard(request: SaveCardRequest) {
-      const saved = await this.authed((token, id) => CustomerApi.saveCard(token, id, request))
-      this.checkoutCardId = saved.cardId
-      await this.loadCards()
+    async saveCreditCard(request: SaveCardRequest): Promise<void> {
+      return (await customerActions()).saveCreditCard(this, request)
     },
     /** Marks the card saved during this checkout "Active" or "Failed". Not awaited by callers. */
-    async updateSavedCardStatus({ status }: { status: 'Active' | 'Failed' }) {
-      const cardId = this.checkoutCardId
-      if (!cardId) return
-      try {
-        this.setCards(await this.authed((token, id) => CustomerApi.updateCard(token, id, cardId, { status })))
-        this.checkoutCardId = ''
-      } catch (error) {
-        console.warn('The saved card status could not be updated', error)
-      }
+    async updateSavedCardStatus(request: { status: 'Active' | 'Failed' }): Promise<void> {
+      if (!this.checkoutCardId) return
+      return whenLoaded(
+        (actions) => actions.updateSavedCardStatus(this, request),
+        (error) => console.warn('The saved card status could not be updated', error),
+      )
     },
     async getCreditCard(cardId: string): Promise<CardDetails> {
-      return this.authed((token, id) => CustomerApi.getCard(token, id, cardId))
+      return (await customerActions()).getCreditCard(this, cardId)
     },
-    async removeCreditCard(cardId: string) {
-      await this.changeCards(() => this.authed((token, id) => CustomerApi.removeCard(token, id, cardId)))
+    async removeCreditCard(cardId: string): Promise<void> {
+      return whenLoaded((actions) => actions.removeCreditCard(this, cardId), showCustomerFailure)
     },
-    async updateDefaultCard({ cardId }: { cardId: string; data: { default: true } }) {
-      await this.changeCards(() => this.authed((token, id) => CustomerApi.updateCard(token, id, cardId, { default: true })))
+    async updateDefaultCard(request: { cardId: string; data: { default: true } }): Promise<void> {
+      return whenLoaded((actions) => actions.updateDefaultCard(this, request), showCustomerFailure)
     },
     /** A card change the page does not wait for: the list follows, a failure is shown here. */
-    async changeCards(call: () => Promise<SavedCard[]>) {
-      try {
-        this.setCards(await call())
-      } catch (error) {
-        UiController.showSnackbar({ active: true, theme: 'danger', message: messageOf(error) })
-      }
+    async changeCards(call: () => Promise<SavedCard[]>): Promise<void> {
+      return whenLoaded((actions) => actions.changeCards(this, call), showCustomerFailure)
     },
 
     // --- Rewards --------------------------------------------------------------------------
@@ -481,20 +387,15 @@ export const useCustomerStore = defineStore('customer', {
     /** The wallet; a guest has none. */
     async getVouchers(): Promise<WalletVoucher[]> {
       if (!this.isAuth) return []
-      const vouchers = await this.authed((token, id) => CustomerApi.getVouchers(token, id))
-      return Array.isArray(vouchers) ? vouchers : []
+      return (await customerActions()).getVouchers(this)
     },
     /** Claims an app deal; a reply with neither a description nor a code is a failure. */
     async claimAppDealsCampaign(claim: AppDealClaim): Promise<AppDealReward> {
-      const reward = await this.authed((token, id) => CustomerApi.claimAppDeal(token, id, claim))
-      if (!reward?.description && !reward?.voucherCode) throw failure('ClaimFailed', 'We could not claim this reward. Please try again.')
-      return reward
+      return (await customerActions()).claimAppDealsCampaign(this, claim)
     },
     /** An account spin of the prize wheel. Fields that steer the outcome are passed on by test builds only. */
     async getAppDeals(request: PrizeRequest, customerId: string): Promise<InstantWinResponse> {
-      const body: PrizeRequest = withAllowedSteering({ ...request, customerId })
-      delete body.orderId
-      return this.authed((token, id) => CustomerApi.spinAppDeal(token, id, body))
+      return (await customerActions()).getAppDeals(this, request, customerId)
     },
 
     // --- Checkout hand-overs --------------------------------------------------------------

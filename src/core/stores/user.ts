@@ -1,43 +1,10 @@
-import { isRecord } from '@/core/helpers/read'
 import { defineStore } from 'pinia'
-import { MarketingApi } from '@/core/api/marketing'
-import { HttpError } from '@/core/api/http'
-import { withAllowedSteering } from '@/core/helpers/prizeSteering'
+import { loadOnce } from '@/core/helpers/loadOnce'
 import { NO_USER_ID, isValidUserId } from '@/core/helpers/userId'
 import type { CampaignEntryReply, CampaignFormEntry, OptOutByEmail, OptOutByMobile, PrizeReply, PrizeRequest } from '@/core/records/user'
 
-/** The reply code of a spin that failed; its description says why. */
-export const PRIZE_FAILED_CODE = 2
-
-/**
- * The request as sent: the fields that steer a prize come from the page's address, so
- * only a build for testing sends them.
- */
-export function prizeRequest(request: PrizeRequest): PrizeRequest {
-  return withAllowedSteering(request)
-}
-
-/** A reply the wheel can read; a failed spin rejects with its description as the message. */
-function readPrizeReply(reply: unknown): PrizeReply {
-  const outcome = isRecord(reply) && isRecord(reply.instantWinAPIResponse) ? reply.instantWinAPIResponse : null
-  const status = outcome && isRecord(outcome.status) ? outcome.status : null
-  if (!outcome || !status || typeof status.code !== 'number') {
-    throw new HttpError(200, { code: 'InvalidPrizeReply', message: 'The prize service sent a reply the app cannot read.' })
-  }
-  if (status.code === PRIZE_FAILED_CODE) {
-    const message = typeof status.description === 'string' && status.description ? status.description : 'The spin did not work.'
-    throw new HttpError(200, { code: 'InstantWinFailed', message })
-  }
-  return reply as unknown as PrizeReply
-}
-
-function needsToken(body: { tokenV3?: string }): void {
-  if (!body.tokenV3) throw new Error('Recaptcha token is missing')
-}
-
-function needsUser(userId: string): void {
-  if (!isValidUserId(userId)) throw new Error('There is no subscriber id to unsubscribe')
-}
+/* The calls to the marketing service load on first use: the first page only names the user. */
+const userActions = loadOnce(() => import('./userActions'))
 
 /** The engagement service's user: who the marketing events and opt-outs are for. */
 export const useUserStore = defineStore('user', {
@@ -58,30 +25,24 @@ export const useUserStore = defineStore('user', {
     },
     /** Enters a campaign; the reply names the engagement user the entry was recorded for, who becomes the app's user. */
     async campaignForm(entry: CampaignFormEntry): Promise<CampaignEntryReply> {
-      const reply = await MarketingApi.enterCampaign(entry)
-      if (isValidUserId(reply?.userId)) this.userId = reply.userId
-      return reply ?? {}
+      return (await userActions()).campaignForm(this, entry)
     },
     /** The order page wheel's spin. Rejects when the spin failed, with the service's reason as the message. */
     async getEntry(request: PrizeRequest): Promise<PrizeReply> {
-      return readPrizeReply(await MarketingApi.enterInstantWin(prizeRequest(request)))
+      return (await userActions()).getEntry(request)
     },
     /** By the id of an unsubscribe link, with the token the link carries; the service refuses an id alone. */
     async emailOptOut(userId: string, token = ''): Promise<void> {
-      needsUser(userId)
-      await MarketingApi.optOutEmail(userId, token)
+      return (await userActions()).emailOptOut(userId, token)
     },
     async smsOptOutShort(userId: string, token = ''): Promise<void> {
-      needsUser(userId)
-      await MarketingApi.optOutSms(userId, token)
+      return (await userActions()).smsOptOutShort(userId, token)
     },
     async emailOptOutByEmail(body: OptOutByEmail): Promise<void> {
-      needsToken(body)
-      await MarketingApi.optOutEmailAddress(body)
+      return (await userActions()).emailOptOutByEmail(body)
     },
     async smsOptOutMobileNumber(body: OptOutByMobile): Promise<void> {
-      needsToken(body)
-      await MarketingApi.optOutMobileNumber(body)
+      return (await userActions()).smsOptOutMobileNumber(body)
     },
   },
 })
