@@ -16,11 +16,6 @@ async function start() {
   const app = createApp(App)
   const pinia = createPinia()
   const router = createAppRouter()
-  // The first page's code starts loading now, beside the configuration, not after it.
-  for (const record of router.resolve(window.location.pathname + window.location.search).matched) {
-    const page = record.components?.default
-    if (typeof page === 'function') void (page as () => Promise<unknown>)()?.catch?.(() => undefined)
-  }
   app.use(pinia)
   // A page entered first (a reload on the checkout) waits for the saved basket instead of finding none.
   useCartStore().expectBasketRestore()
@@ -32,8 +27,7 @@ async function start() {
 
   const configured = await bootConfiguration(router)
   if (configured) exposeTestHooks(pinia, router)
-  // The basket of the last visit comes back while the first page loads.
-  if (configured) void useCartStore().restoreBasket()
+  // (The basket of the last visit is being read back since the configuration came in.)
   else useCartStore().cancelBasketRestore()
 
   let resizeFrame = 0

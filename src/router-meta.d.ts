@@ -1,6 +1,7 @@
 export {}
 
 import 'vue-router'
+import type { RouteParams } from 'vue-router'
 declare module 'vue-router' {
   interface RouteMeta {
     /** The page needs an ordering session; without one the customer chooses delivery or pickup first. */
@@ -10,6 +11,6 @@ declare module 'vue-router' {
     /** Heading of pages that take their title from the route. */
     pageTitle?: string
     /** Starts the page's content requests as the app starts on it, once the configuration is in. */
-    startContent?: () => void
+    startContent?: (to: { params: RouteParams }) => void
   }
 }

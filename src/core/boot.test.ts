@@ -14,10 +14,11 @@ import { useCartStore } from '@/core/stores/cart'
 import { useCustomerStore } from '@/core/stores/customer'
 
 const startContent = vi.fn()
+const pageCode = vi.fn(async () => undefined)
 const router = {
   replace: vi.fn(),
   addRoute: vi.fn(),
-  resolve: vi.fn(() => ({ matched: [{ meta: {} }, { meta: { startContent } }] })),
+  resolve: vi.fn(() => ({ matched: [{ meta: {} }, { meta: { startContent }, components: { default: pageCode } }] })),
 } as unknown as Router
 const configuration = (extra: Record<string, unknown>) => ({ settings: {}, uris: {}, flags: {}, configuration: { settings: {}, ...extra } })
 
@@ -63,19 +64,30 @@ describe('the test shell', () => {
 })
 
 describe('the first page', () => {
-  it('has its content asked for once the configuration is in, while the kept session is still being checked', async () => {
+  it('has its basket, content and then its code asked for once the configuration is in, while the kept session is still being checked', async () => {
     window.history.replaceState(null, '', '/')
     discoverApi.getConfiguration.mockResolvedValue(configuration({}))
+    const asked: string[] = []
     let sessionChecked: () => void = () => undefined
     vi.spyOn(useCustomerStore(), 'restoreSession').mockImplementation(() => new Promise<void>((resolve) => (sessionChecked = resolve)))
-    startContent.mockClear()
+    vi.spyOn(useCartStore(), 'restoreBasket').mockImplementation(async () => void asked.push('basket'))
+    startContent.mockReset().mockImplementation(() => asked.push('content'))
+    pageCode.mockReset().mockImplementation(async () => void asked.push('code'))
     let booted = false
     const booting = bootConfiguration(router).then(() => (booted = true))
-    await vi.waitFor(() => expect(startContent).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(asked).toEqual(['basket', 'content', 'code']))
     expect(router.resolve).toHaveBeenLastCalledWith('/')
+    expect(startContent).toHaveBeenCalledWith(expect.objectContaining({ matched: expect.any(Array) }))
     expect(booted).toBe(false)
     sessionChecked()
     await booting
+  })
+
+  it('has its code loaded without waiting for a configuration slow to come', async () => {
+    discoverApi.getConfiguration.mockReturnValue(new Promise(() => undefined))
+    pageCode.mockReset().mockResolvedValue(undefined)
+    void bootConfiguration(router)
+    await vi.waitFor(() => expect(pageCode).toHaveBeenCalledTimes(1), { timeout: 3000 })
   })
 })
 

@@ -1,5 +1,5 @@
 import type { Pinia } from 'pinia'
-import type { Router } from 'vue-router'
+import type { RouteLocationResolved, Router } from 'vue-router'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { useAppStatusStore } from '@/core/stores/app-status'
 import { beginAssignments } from '@/core/assignments'
@@ -12,13 +12,35 @@ import { linkEngagementUser } from '@/core/platform/engagementLink'
 
 let testShell: TestShellHooks | null = null
 import { prepareSessionRestore, useCustomerStore } from '@/core/stores/customer'
+import { useCartStore } from '@/core/stores/cart'
 
 /**
  * Fills the run-time configuration before the first screen. Without it the app
  * cannot reach any service, so a failure shows the fatal-error page.
  */
+/** How long the first page's code waits for the configuration before it loads anyway. */
+export const PAGE_CODE_WAIT_MS = 1000
+
+/** Starts loading the code of the page the app opens on (its route's components). */
+function loadPageCode(first: RouteLocationResolved): void {
+  for (const record of first.matched) {
+    const page = record.components?.default
+    if (typeof page === 'function') void (page as () => Promise<unknown>)()?.catch?.(() => undefined)
+  }
+}
+
 export async function bootConfiguration(router: Router): Promise<boolean> {
   const discover = useDiscoverStore()
+  const first = router.resolve(window.location.pathname + window.location.search)
+  // The page's code loads once the first requests below are out, so they go ahead of its
+  // many files in the browser's queue; a configuration slow to come does not hold it up.
+  let codeRequested = false
+  const requestCode = () => {
+    if (codeRequested) return
+    codeRequested = true
+    loadPageCode(first)
+  }
+  const codeTimer = setTimeout(requestCode, PAGE_CODE_WAIT_MS)
   // Started first, beside the configuration: a return visit already knows where to ask.
   const assignments = beginAssignments()
   // Likewise what restoring a kept sign-in needs, so that restore starts as soon as the configuration is in.
@@ -26,13 +48,16 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
   try {
     await discover.loadConfiguration()
   } catch (error) {
+    clearTimeout(codeTimer)
     reportError(error)
     useAppStatusStore().setFatalError({ code: 'ConfigurationUnavailable', message: 'The app configuration could not be loaded.' })
     await router.replace({ name: RouteNames.FATAL })
     return false
   }
-  // The first page's content is asked for now, beside the assignments and the kept session.
-  for (const record of router.resolve(window.location.pathname + window.location.search).matched) record.meta.startContent?.()
+  // The basket of the last visit comes back beside the assignments and the kept sign-in: it needs neither.
+  void useCartStore().restoreBasket()
+  // The first page's content is asked for now too.
+  for (const record of first.matched) record.meta.startContent?.(first)
   // Not awaited: until the flags arrive every flag reads as off, and screens update when they do.
   loadFeatureFlags().catch((error: unknown) => console.warn('Feature flags could not be loaded', error))
   // Likewise: no card shows until they arrive, and the lists follow every delivery.
@@ -40,6 +65,9 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
   const testHooks = discover.configuration.testHooks === true
   // Test builds wait for the assignments the back end was just told to serve.
   const variants = assignments.settle(discover.uris.API_EXPERIMENTS, { waitInFull: testHooks })
+  // A task later, once the requests above have actually gone out.
+  clearTimeout(codeTimer)
+  setTimeout(requestCode, 0)
   // The reporter's code loads only where one is configured; reports made meanwhile wait for it.
   const { SENTRY_DSN: dsn, SENTRY_ENVIRONMENT: environment } = discover.settings
   if (typeof dsn === 'string' && dsn.trim()) {

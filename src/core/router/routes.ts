@@ -1,4 +1,4 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteParams, RouteRecordRaw } from 'vue-router'
 import { RouteNames as R } from '@/core/constants/routes'
 
 // Pages whose areas are still being built share one page that names the route.
@@ -11,6 +11,7 @@ const signedIn = (title: string, component: () => Promise<unknown>) => ({ compon
 
 // Both menu routes show one page, so opening a product or a sub-category keeps it on screen.
 const menuCategory = () => import('@/menu/category/AppMenuCategory.vue')
+const startMenuContent = (to: { params: RouteParams }) => void menuCategory().then((menu) => menu.startMenuContent(to.params.category))
 // The deep links that start an order at a store share one page.
 const locate = () => import('@/menu/locate/AppLocate.vue')
 
@@ -32,11 +33,12 @@ export const routes: RouteRecordRaw[] = [
     name: R.MENU_CATEGORY,
     path: '/menu/:category/:subcategory?',
     component: menuCategory,
+    meta: { startContent: startMenuContent },
     children: [
       { name: R.PRODUCT, path: '/product/:type/:slug/:basketItemId?', component: () => import('@/menu/product-page/AppProduct.vue') },
     ],
   },
-  { name: R.MENU_SUBCATEGORY, path: '/menu/:category/:subcategory', component: menuCategory },
+  { name: R.MENU_SUBCATEGORY, path: '/menu/:category/:subcategory', component: menuCategory, meta: { startContent: startMenuContent } },
   {
     name: R.PRODUCT_REDIRECT,
     path: '/product-redirect/:type/:slug/:basketItemId?',

@@ -2,7 +2,7 @@ import { hasOrderingCode, type OrderingErrorCode } from '@/core/api/ordering'
 import { randomId } from '@/core/helpers/values'
 import { amount as readAmount, isRecord } from '@/core/helpers/read'
 import { defineStore } from 'pinia'
-import type { BasketDisposition, GroupedItemRequest, SwapPartsRequest } from '@/core/api/basket'
+import { BasketApi, type BasketDisposition, type GroupedItemRequest, type SwapPartsRequest } from '@/core/api/basket'
 import type { VcoPaymentSuccess } from '@/core/api/payments'
 import type { PlaceOrderBody, PlaceOrderReply } from '@/core/api/orders'
 import { loadOnce } from '@/core/helpers/loadOnce'
@@ -499,8 +499,9 @@ export const useCartStore = defineStore('cart', {
       const seq = ++this.requestSeq
       return (await cartActions()).removeLevelCartVoucher(this, request, seq)
     },
+    /** Reads a basket back; its request goes out at once, as a reload's read-back starts beside the configuration. */
     getBasket({ basketId }: { basketId: string }) {
-      return this.send(loaded(({ BasketApi }) => BasketApi.getBasket(basketId)))
+      return this.send(() => BasketApi.getBasket(basketId))
     },
     createBasket(disposition: BasketDisposition) {
       return this.send(loaded(({ BasketApi }) => BasketApi.createBasket(disposition)))
@@ -558,8 +559,6 @@ export const useCartStore = defineStore('cart', {
     expectBasketRestore(): void {
       if (!storage.read(StorageKeys.BASKET_ID, isBasketId) || this.basket.basketId) return
       this.basketRestore = 'loading'
-      // The read-back's request loads beside the configuration, so it can go out as soon as that is in.
-      preloadCartActions()
       if (!begun) {
         let resolve!: () => void
         const promise = new Promise<void>((done) => (resolve = done))

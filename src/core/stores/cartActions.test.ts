@@ -49,13 +49,15 @@ describe("the basket's requests", () => {
     expect(loads.count).toBe(0)
   })
 
-  it('start loading as soon as start-up expects a kept basket, before the read-back asks for them', async () => {
+  it("are not waited for by a kept basket's read-back, whose request goes out at once", async () => {
     localStorage.setItem(StorageKeys.BASKET_ID, JSON.stringify('b-1'))
     const { useCartStore } = await freshCart()
-    useCartStore().expectBasketRestore()
+    const cart = useCartStore()
+    cart.expectBasketRestore()
+    void cart.restoreBasket()
+    expect(BasketApi.getBasket).toHaveBeenCalledWith('b-1')
     await settle()
-    expect(loads.count).toBe(1)
-    expect(BasketApi.getBasket).not.toHaveBeenCalled()
+    expect(loads.count).toBe(0)
   })
 })
 

@@ -79,6 +79,9 @@ const emptyModal = (): ProductModalState => ({
 
 const MEAL_CACHE_LIMIT = 20
 
+/** Menu requests in flight, by category and catalogue context: a second asker shares the first's. */
+const productRequests = new Map<string, Promise<CategoryGroup[]>>()
+
 export const useProductStore = defineStore('product', {
   state: () => ({
     productInEdit: {} as ProductInEdit | NoProductInEdit,
@@ -99,22 +102,29 @@ export const useProductStore = defineStore('product', {
       return CatalogueApi.getProduct(slug, contextOf(context))
     },
     /** A category's groups, also kept in the content cache for the menu page to reuse until it expires. */
-    async getProducts({
+    getProducts({
       primaryCategory,
       secondaryCategory: _secondary,
       ...context
     }: { primaryCategory: string; secondaryCategory?: string } & CatalogueContextInput): Promise<CategoryGroup[]> {
       const resolved = contextOf(context)
-      const groups = await CatalogueApi.getProducts(primaryCategory, resolved)
-      const list = Array.isArray(groups) ? groups : []
-      useCacheStore().setCache({
-        cacheType: 'products',
-        category: primaryCategory,
-        cache: list,
-        expires_at: contentExpiry(),
-        servedFor: servedFor(resolved),
-      })
-      return list
+      const key = `${primaryCategory}|${servedFor(resolved)}|${resolved.fulfilmentDateTime}`
+      const running = productRequests.get(key)
+      if (running) return running
+      const request = (async () => {
+        const groups = await CatalogueApi.getProducts(primaryCategory, resolved)
+        const list = Array.isArray(groups) ? groups : []
+        useCacheStore().setCache({
+          cacheType: 'products',
+          category: primaryCategory,
+          cache: list,
+          expires_at: contentExpiry(),
+          servedFor: servedFor(resolved),
+        })
+        return list
+      })().finally(() => productRequests.delete(key))
+      productRequests.set(key, request)
+      return request
     },
     /** The menu page's read: the cached groups while they have items and have not expired, else a fetch. */
     async getCategoryProducts(

@@ -7,7 +7,7 @@ import { CatalogueApi } from '@/core/api/catalogue'
 import { useCacheStore } from '@/core/stores/cache'
 import { useCartStore } from '@/core/stores/cart'
 import { useUiStore } from '@/core/stores/ui'
-import { useCategoryProducts } from './useCategoryProducts'
+import { startMenuContent, useCategoryProducts } from './useCategoryProducts'
 
 const replace = vi.fn()
 vi.mock('vue-router', () => ({ useRouter: () => ({ replace }) }))
@@ -201,5 +201,49 @@ describe('a session that becomes known after the first load', () => {
     useCartStore().clearBasket()
     await flushPromises()
     expect(CatalogueApi.getProducts).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the menu asked for as the app starts on it', () => {
+  const session = { storeInfo: { storeId: 'ZST002' }, serviceType: 'Pickup', orderDueAt: '2026-12-27T18:30:00+10:00' }
+
+  function restoring() {
+    const cart = useCartStore()
+    let restored!: () => void
+    cart.basketRestore = 'loading'
+    vi.spyOn(cart, 'basketRestored').mockReturnValue(new Promise<void>((resolve) => (restored = resolve)))
+    return { cart, back: (basket: unknown) => (cart.$patch({ basket: basket as never, basketRestore: 'idle' }), restored()) }
+  }
+
+  it("fetches the kept session's menu once its basket is back, and the page's load shares that request", async () => {
+    let answer!: (value: unknown) => void
+    vi.mocked(CatalogueApi.getProducts).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const { back } = restoring()
+    startMenuContent('pizzas')
+    const { products, load } = setup()
+    const loaded = load()
+    back(session)
+    await flushPromises()
+    expect(CatalogueApi.getProducts).toHaveBeenCalledTimes(1)
+    expect(CatalogueApi.getProducts).toHaveBeenCalledWith(
+      'pizzas',
+      expect.objectContaining({ storeId: 'ZST002', fulfilmentType: 'Pickup' }),
+    )
+    answer(groups)
+    await loaded
+    await flushPromises()
+    expect(products.value.map((g) => g.code)).toEqual(['classic'])
+    expect(CatalogueApi.getProducts).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['without a kept basket', false, session],
+    ['when the kept basket has no session any more', true, { storeInfo: {} }],
+  ])('asks nothing %s; the page asks for itself', async (_, kept, basket) => {
+    const start = kept ? restoring() : null
+    startMenuContent('pizzas')
+    start?.back(basket)
+    await flushPromises()
+    expect(CatalogueApi.getProducts).not.toHaveBeenCalled()
   })
 })

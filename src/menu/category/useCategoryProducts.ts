@@ -13,6 +13,55 @@ import { takeList, type MenuSubcategory } from './menuCategory'
 /** How long a menu entered first waits for the basket of the last visit before it asks anyway. */
 export const RESTORE_WAIT_MS = 3000
 
+type CartStore = ReturnType<typeof useCartStore>
+
+/** The catalogue context of a menu: the basket's store and service type, or the default store without a session. */
+function menuContext(cart: CartStore) {
+  const valid = cart.validBasket
+  return {
+    storeCode: valid ? String(cart.basket.storeInfo.storeId) : AppConstants.NEW_SESSION_STORE_ID,
+    fulfilmentType: valid ? cart.basket.serviceType : 'Delivery',
+  }
+}
+
+/** Cached groups of a category that still serve this context: fresh, not empty, priced for the same store and service type. */
+function reusableGroups(category: string, contextKey: string): MenuSubcategory[] | null {
+  const entry = useCacheStore().productsFor(category)
+  const reusable = entry && (entry.servedFor === undefined || entry.servedFor === contextKey)
+  return reusable && Array.isArray(entry.cache) && entry.cache.length > 0 && !isCacheExpired(entry.expires_at)
+    ? (entry.cache as MenuSubcategory[])
+    : null
+}
+
+/** Asks the catalogue for a category's menu in the basket's session (shared with any request for it still in flight). */
+function fetchMenu(cart: CartStore, category: string) {
+  const context = menuContext(cart)
+  return useProductStore().getProducts({
+    primaryCategory: category,
+    secondaryCategory: '',
+    storeCode: context.storeCode,
+    fulfilmentDateTime: catalogueContext(cart.basket).fulfilmentDateTime,
+    fulfilmentType: context.fulfilmentType,
+  })
+}
+
+/**
+ * Asked for as the app starts on a menu page with the basket of the last visit: that
+ * session's menu is fetched as soon as the basket is back, while the page's own code is
+ * still on its way, and the page's load then finds it or shares the request.
+ */
+export function startMenuContent(category: unknown): void {
+  const cart = useCartStore()
+  if (typeof category !== 'string' || !category || cart.basketRestore !== 'loading') return
+  void cart.basketRestored().then(() => {
+    if (!cart.validBasket) return
+    const context = menuContext(cart)
+    if (reusableGroups(category, servedFor({ storeId: context.storeCode, fulfilmentType: context.fulfilmentType }))) return
+    // A failure is left to the page's own load, which shows it and offers to try again.
+    fetchMenu(cart, category).catch(() => undefined)
+  })
+}
+
 /**
  * The sub-categories of the page's category: from the content cache while it is fresh,
  * not empty and priced for the same store and service type, else from the catalogue for
@@ -23,9 +72,7 @@ export const RESTORE_WAIT_MS = 3000
  */
 export function useCategoryProducts(category: Ref<string>, subcategory: Ref<string>) {
   const router = useRouter()
-  const cache = useCacheStore()
   const cart = useCartStore()
-  const productStore = useProductStore()
   const ui = useUiStore()
 
   const products = ref<MenuSubcategory[]>([])
@@ -33,13 +80,7 @@ export function useCategoryProducts(category: Ref<string>, subcategory: Ref<stri
   const failed = ref(false)
   let run = 0
 
-  const context = computed(() => {
-    const valid = cart.validBasket
-    return {
-      storeCode: valid ? String(cart.basket.storeInfo.storeId) : AppConstants.NEW_SESSION_STORE_ID,
-      fulfilmentType: valid ? cart.basket.serviceType : 'Delivery',
-    }
-  })
+  const context = computed(() => menuContext(cart))
   const contextKey = computed(() => servedFor({ storeId: context.value.storeCode, fulfilmentType: context.value.fulfilmentType }))
 
   function take(groups: MenuSubcategory[]) {
@@ -64,23 +105,16 @@ export function useCategoryProducts(category: Ref<string>, subcategory: Ref<stri
       clearTimeout(timer)
       if (current !== run) return
     }
-    const entry = cache.productsFor(wanted)
-    const reusable = entry && (entry.servedFor === undefined || entry.servedFor === contextKey.value)
-    if (reusable && Array.isArray(entry.cache) && entry.cache.length > 0 && !isCacheExpired(entry.expires_at)) {
-      take(entry.cache as MenuSubcategory[])
+    const cached = reusableGroups(wanted, contextKey.value)
+    if (cached) {
+      take(cached)
       failed.value = false
       loading.value = false
       return
     }
     ui.setProductsLoading()
     try {
-      const groups = await productStore.getProducts({
-        primaryCategory: wanted,
-        secondaryCategory: '',
-        storeCode: context.value.storeCode,
-        fulfilmentDateTime: catalogueContext(cart.basket).fulfilmentDateTime,
-        fulfilmentType: context.value.fulfilmentType,
-      })
+      const groups = await fetchMenu(cart, wanted)
       // A later load (another category, or the session's menu) has taken over.
       if (current !== run) return
       failed.value = false
