@@ -19,10 +19,10 @@ export default defineConfig(({ command }) => ({
       },
     }),
     purgeVendorCss(),
-    // The home page's code, and the parts the layouts load as they draw on a phone, are
-    // fetched as the page is parsed, beside the entry.
+    // The home page's code (when the home page is opened), and the parts the layouts load as
+    // they draw on a phone, are fetched as the page is parsed, beside the entry.
     firstPagePreload(
-      ['src/content/AppLanding.vue'],
+      [{ path: '/', module: 'src/content/AppLanding.vue' }],
       [
         'src/widgets/icons/AppIcon.vue',
         'src/widgets/logo/art/ZestoroLogoRound.vue',

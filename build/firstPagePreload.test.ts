@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageFiles, type PreloadChunk } from './firstPagePreload'
+import { pageFiles, pagePreloadScript, type PreloadChunk } from './firstPagePreload'
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = [], facadeModuleId: string | null = null): PreloadChunk => ({
   type: 'chunk',
@@ -40,5 +40,33 @@ describe('pageFiles', () => {
     }
     expect(pageFiles(merged, 'src/content/AppLanding.vue', new Set())?.scripts.at(-1)).toBe('assets/AppLanding.js')
     expect(pageFiles(bundle, 'src/content/Missing.vue', new Set())).toBeNull()
+  })
+})
+
+describe('the page preload script', () => {
+  const links = {
+    '/': [
+      ['modulepreload', '/assets/AppLanding.js'],
+      ['preload', '/assets/AppLanding.css', 'style'],
+    ] as [string, string, string?][],
+  }
+  // Run against a stand-in document, so that nothing is fetched.
+  const run = (pathname: string) => {
+    const added: Record<string, string>[] = []
+    const document = { createElement: () => ({}), head: { appendChild: (link: Record<string, string>) => added.push(link) } }
+    new Function('document', 'location', pagePreloadScript(links))(document, { pathname })
+    return added
+  }
+
+  it('links the code of the page opened, and only that page', () => {
+    expect(run('/')).toEqual([
+      { rel: 'modulepreload', href: '/assets/AppLanding.js', crossOrigin: '' },
+      { rel: 'preload', href: '/assets/AppLanding.css', as: 'style', crossOrigin: '' },
+    ])
+    expect(run('/menu/pizzas')).toEqual([])
+  })
+
+  it('cannot be closed by what it carries', () => {
+    expect(pagePreloadScript({ '/': [['modulepreload', '/assets/</script><b>.js']] })).not.toContain('</script>')
   })
 })

@@ -39,16 +39,33 @@ export function pageFiles(bundle: Bundle, pageId: string, skip: Set<string>): { 
   return { scripts, styles }
 }
 
+/** A page the app may open on, by its address, and its component's source path below the project root. */
+export interface FirstPage {
+  path: string
+  module: string
+}
+
+/**
+ * The script that fetches the code of the page asked for while `index.html` is parsed:
+ * for each address, its links (`[rel, href, as]`). It adds links only for the address
+ * the browser opened, so a link into another page does not fetch the home page's code.
+ */
+export function pagePreloadScript(links: Record<string, [string, string, string?][]>): string {
+  // File names are the build's own; `<` is escaped all the same, so nothing can close the script.
+  const table = JSON.stringify(links).replace(/</g, '\\u003c')
+  return `(function(){var l=${table}[location.pathname];if(!l)return;for(var i=0;i<l.length;i++){var e=document.createElement("link");e.rel=l[i][0];e.href=l[i][1];e.crossOrigin="";if(l[i][2])e.as=l[i][2];document.head.appendChild(e)}})()`
+}
+
 /**
  * Names the first page's code in `index.html`, so the browser fetches it while it parses
- * the page instead of after the entry has run and asked for it: `modulepreload` for its
- * chunk and the chunks it imports, `preload` for their style sheets (the entry's own stay
- * as Vite links them). `pages` are source paths below the project root, as the route
- * table imports them. `parts` (what layouts load as they draw, on some screens only) get
- * their scripts preloaded but not their style sheets, which a page that never draws them
- * would leave unused.
+ * the page instead of after the entry has run and asked for it. `pages` get
+ * `modulepreload` for their chunk and the chunks it imports and `preload` for their style
+ * sheets (the entry's own stay as Vite links them), only when the page opened is theirs.
+ * `parts` (what layouts load as they draw, on some screens only) get their scripts
+ * preloaded on every address but not their style sheets, which a page that never draws
+ * them would leave unused.
  */
-export function firstPagePreload(pages: string[], parts: string[] = []): Plugin {
+export function firstPagePreload(pages: FirstPage[], parts: string[] = []): Plugin {
   let base = '/'
   return {
     name: 'zestoro-first-page-preload',
@@ -63,21 +80,35 @@ export function firstPagePreload(pages: string[], parts: string[] = []): Plugin 
         const linked = new Set(
           Object.keys(context.bundle).filter((fileName) => html.includes(`"${base}${fileName}"`) || html.includes(`'${base}${fileName}'`)),
         )
-        const tags: HtmlTagDescriptor[] = []
-        for (const page of [...pages, ...parts]) {
-          const files = pageFiles(context.bundle as unknown as Bundle, page, linked)
+        const filesOf = (module: string) => {
+          const files = pageFiles(context.bundle as unknown as Bundle, module, linked)
           // A module that is no longer found would silently lose its preload.
-          if (!files) throw new Error(`${page} is in no chunk of the build; update the list of what the first page preloads`)
-          const { scripts, styles } = files
-          for (const file of [...scripts, ...styles]) linked.add(file)
-          for (const file of scripts)
-            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' })
-          if (parts.includes(page)) continue
-          // Fetched early, applied when the page's code links it, so it blocks nothing meanwhile.
-          for (const file of styles)
-            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' })
+          if (!files) throw new Error(`${module} is in no chunk of the build; update the list of what the first page preloads`)
+          return files
         }
-        return tags
+        const tags: HtmlTagDescriptor[] = []
+        for (const part of parts) {
+          for (const file of filesOf(part).scripts) {
+            linked.add(file)
+            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' })
+          }
+        }
+        const links: Record<string, [string, string, string?][]> = {}
+        for (const page of pages) {
+          const { scripts, styles } = filesOf(page.module)
+          // Fetched early, applied when the page's code links them, so they block nothing meanwhile.
+          links[page.path] = [
+            ...scripts.map((file): [string, string] => ['modulepreload', `${base}${file}`]),
+            ...styles.map((file): [string, string, string] => ['preload', `${base}${file}`, 'style']),
+          ]
+        }
+        if (!pages.length) return tags
+        // Right after the character set, ahead of the style sheets: an inline script after a
+        // style sheet would wait for that sheet to arrive.
+        const script = `<script>${pagePreloadScript(links)}</script>`
+        const charset = /<meta charset="[^"]*"\s*\/?>/i
+        if (!charset.test(html)) throw new Error('index.html has no <meta charset> to place the page preload after')
+        return { html: html.replace(charset, (meta) => `${meta}\n    ${script}`), tags }
       },
     },
   }

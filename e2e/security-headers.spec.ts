@@ -12,7 +12,10 @@ test('the app is served with its security headers and runs the whole order under
 
   const response = await page.goto('/')
   const headers = response!.headers()
-  expect(headers['content-security-policy']).toContain(`script-src 'self' 'wasm-unsafe-eval' ${backend.providerOrigin}`)
+  // The one inline script allowed is the page's own, by its hash.
+  expect(headers['content-security-policy']).toMatch(
+    new RegExp(`script-src 'self' 'wasm-unsafe-eval' 'sha256-[A-Za-z0-9+/]+=*' ${backend.providerOrigin.replace(/[.]/g, '\\.')};`),
+  )
   expect(headers).toMatchObject({
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'SAMEORIGIN',

@@ -46,7 +46,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
 
   app.setErrorHandler(errorHandler)
-  addSecurityHeaders(app, ctx)
+  addSecurityHeaders(app, ctx, options.distDir)
   registerCompression(app)
 
   // Count requests and apply injected failures before any route runs.

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { createHash } from 'node:crypto'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -101,5 +102,22 @@ describe('the security headers', () => {
     const csp = contentSecurityPolicy(sources)
     expect(csp).not.toContain("'unsafe-inline';")
     expect(directives(csp).get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://a.example'])
+  })
+})
+
+describe("the page's own inline script", () => {
+  it('is allowed by its hash, and only it: no other inline script and no script address gains anything', async () => {
+    const own = 'document.title="Zestoro"'
+    const dist = mkdtempSync(path.join(tmpdir(), 'zestoro-dist-'))
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      `<!doctype html><head><script type="module" src="/assets/index.js"></script><script>${own}</script></head>`,
+    )
+    app = await buildApp({ env, distDir: dist })
+    const scripts = directives(String((await app.inject('/')).headers['content-security-policy'])).get('script-src')
+    const hash = `'sha256-${createHash('sha256').update(own).digest('base64')}'`
+    expect(scripts).toContain(hash)
+    expect(scripts?.filter((source) => source.startsWith("'sha256-"))).toEqual([hash])
+    expect(scripts).not.toContain("'unsafe-inline'")
   })
 })

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { RouteContext } from './context'
 import { buildConfiguration } from './routes/discover'
@@ -55,21 +58,34 @@ export function policySources(
 }
 
 /**
+ * The hash sources of the inline scripts a page carries (the build's own: the one that
+ * fetches the opened page's code early), so the policy allows exactly those and no other.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const match of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(match[1] ?? '') || !match[2].trim()) continue
+    hashes.push(`'sha256-${createHash('sha256').update(match[2], 'utf8').digest('base64')}'`)
+  }
+  return hashes
+}
+
+/**
  * The page's Content-Security-Policy. Scripts run only from this origin and the
- * configured providers (no inline script, no eval); frames come only from them;
+ * configured providers (no inline script but the page's own, by hash; no eval); frames come only from them;
  * nothing may frame the app but itself. The content service's asset host serves what
  * editors upload, so it is a source of pictures and data only, never of scripts. Style attributes stay allowed, since the UI
  * kit and the app set inline styles; images may come from any secure host, as
  * content pictures do.
  */
-export function contentSecurityPolicy({ origins, assetOrigins, connectOnly }: PolicySources): string {
+export function contentSecurityPolicy({ origins, assetOrigins, connectOnly }: PolicySources, scriptHashes: readonly string[] = []): string {
   const list = (...values: string[]) => values.filter(Boolean).join(' ')
   const providers = origins.join(' ')
   const assets = assetOrigins.join(' ')
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     // Compiling WebAssembly (the game's physics engine) and nothing else: no eval of scripts.
-    ['script-src', list("'self'", "'wasm-unsafe-eval'", providers)],
+    ['script-src', list("'self'", "'wasm-unsafe-eval'", ...scriptHashes, providers)],
     ['style-src', list("'self'", "'unsafe-inline'", providers)],
     ['img-src', list("'self'", 'data:', 'blob:', 'https:', providers, assets)],
     ['font-src', list("'self'", 'data:', providers)],
@@ -105,13 +121,23 @@ export const COMMON_HEADERS: Readonly<Record<string, string>> = {
  * configuration served at that moment, so pointing the app at other services
  * moves the policy with it. Added on the root instance, so it covers every route.
  */
-export function addSecurityHeaders(app: FastifyInstance, ctx: RouteContext): void {
+export function addSecurityHeaders(app: FastifyInstance, ctx: RouteContext, distDir?: string): void {
   let memo: { key: string; csp: string; permissions: string } | null = null
+  // The built page's own inline scripts, read from the page as it is served.
+  const pageScripts = (): string[] => {
+    if (!distDir) return []
+    try {
+      return inlineScriptHashes(readFileSync(path.join(distDir, 'index.html'), 'utf8'))
+    } catch {
+      return []
+    }
+  }
   const policies = () => {
     const configuration = buildConfiguration(ctx)
     const sources = policySources(configuration, originOf(ctx.env.siteUrl) ?? '')
-    const key = JSON.stringify(sources)
-    if (memo?.key !== key) memo = { key, csp: contentSecurityPolicy(sources), permissions: permissionsPolicy(sources.origins) }
+    const hashes = pageScripts()
+    const key = JSON.stringify([sources, hashes])
+    if (memo?.key !== key) memo = { key, csp: contentSecurityPolicy(sources, hashes), permissions: permissionsPolicy(sources.origins) }
     return memo
   }
 
