@@ -21,11 +21,12 @@ async function start() {
   useCartStore().expectBasketRestore()
   // Meta entries name themselves with `vmid`, which the head reads as their key.
   app.use(createHead({ plugins: [DeprecationsPlugin] }))
-  app.use(router)
   app.use(globalProperties)
   app.config.errorHandler = (error, _instance, info) => reportError(error, { info })
 
-  const configured = await bootConfiguration(router)
+  // The router is installed, and its first navigation fetches the page's code, once the
+  // start's first requests are out.
+  const configured = await bootConfiguration(router, () => app.use(router))
   if (configured) exposeTestHooks(pinia, router)
   // (The basket of the last visit is being read back since the configuration came in.)
   else useCartStore().cancelBasketRestore()

@@ -74,8 +74,8 @@ describe('the first page', () => {
     startContent.mockReset().mockImplementation(() => asked.push('content'))
     pageCode.mockReset().mockImplementation(async () => void asked.push('code'))
     let booted = false
-    const booting = bootConfiguration(router).then(() => (booted = true))
-    await vi.waitFor(() => expect(asked).toEqual(['basket', 'content', 'code']))
+    const booting = bootConfiguration(router, () => asked.push('navigation')).then(() => (booted = true))
+    await vi.waitFor(() => expect(asked).toEqual(['basket', 'content', 'code', 'navigation']))
     expect(router.resolve).toHaveBeenLastCalledWith('/')
     expect(startContent).toHaveBeenCalledWith(expect.objectContaining({ matched: expect.any(Array) }))
     expect(booted).toBe(false)
@@ -83,11 +83,13 @@ describe('the first page', () => {
     await booting
   })
 
-  it('has its code loaded without waiting for a configuration slow to come', async () => {
+  it('has its code and navigation started without waiting for a configuration slow to come', async () => {
     discoverApi.getConfiguration.mockReturnValue(new Promise(() => undefined))
     pageCode.mockReset().mockResolvedValue(undefined)
-    void bootConfiguration(router)
+    const navigation = vi.fn()
+    void bootConfiguration(router, navigation)
     await vi.waitFor(() => expect(pageCode).toHaveBeenCalledTimes(1), { timeout: 3000 })
+    expect(navigation).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -14,11 +14,7 @@ let testShell: TestShellHooks | null = null
 import { prepareSessionRestore, useCustomerStore } from '@/core/stores/customer'
 import { useCartStore } from '@/core/stores/cart'
 
-/**
- * Fills the run-time configuration before the first screen. Without it the app
- * cannot reach any service, so a failure shows the fatal-error page.
- */
-/** How long the first page's code waits for the configuration before it loads anyway. */
+/** How long the first page's code and navigation wait for the configuration before they start anyway. */
 export const PAGE_CODE_WAIT_MS = 1000
 
 /** Starts loading the code of the page the app opens on (its route's components). */
@@ -29,18 +25,25 @@ function loadPageCode(first: RouteLocationResolved): void {
   }
 }
 
-export async function bootConfiguration(router: Router): Promise<boolean> {
+/**
+ * Fills the run-time configuration before the first screen. Without it the app
+ * cannot reach any service, so a failure shows the fatal-error page. `startNavigation`
+ * installs the router, whose first navigation fetches the page's code: it runs once the
+ * first requests below are out, so they go ahead of the page's many files in the
+ * browser's queue (a first visit waits for its A/B assignments only a short while), and a
+ * configuration slow to come does not hold it up.
+ */
+export async function bootConfiguration(router: Router, startNavigation: () => void = () => undefined): Promise<boolean> {
   const discover = useDiscoverStore()
   const first = router.resolve(window.location.pathname + window.location.search)
-  // The page's code loads once the first requests below are out, so they go ahead of its
-  // many files in the browser's queue; a configuration slow to come does not hold it up.
-  let codeRequested = false
-  const requestCode = () => {
-    if (codeRequested) return
-    codeRequested = true
-    loadPageCode(first)
+  let started = false
+  const start = (withCode: boolean) => {
+    if (started) return
+    started = true
+    if (withCode) loadPageCode(first)
+    startNavigation()
   }
-  const codeTimer = setTimeout(requestCode, PAGE_CODE_WAIT_MS)
+  const codeTimer = setTimeout(() => start(true), PAGE_CODE_WAIT_MS)
   // Started first, beside the configuration: a return visit already knows where to ask.
   const assignments = beginAssignments()
   // Likewise what restoring a kept sign-in needs, so that restore starts as soon as the configuration is in.
@@ -52,12 +55,11 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
     reportError(error)
     useAppStatusStore().setFatalError({ code: 'ConfigurationUnavailable', message: 'The app configuration could not be loaded.' })
     await router.replace({ name: RouteNames.FATAL })
+    start(false)
     return false
   }
   // The basket of the last visit comes back beside the assignments and the kept sign-in: it needs neither.
   void useCartStore().restoreBasket()
-  // The first page's content is asked for now too.
-  for (const record of first.matched) record.meta.startContent?.(first)
   // Not awaited: until the flags arrive every flag reads as off, and screens update when they do.
   loadFeatureFlags().catch((error: unknown) => console.warn('Feature flags could not be loaded', error))
   // Likewise: no card shows until they arrive, and the lists follow every delivery.
@@ -65,9 +67,13 @@ export async function bootConfiguration(router: Router): Promise<boolean> {
   const testHooks = discover.configuration.testHooks === true
   // Test builds wait for the assignments the back end was just told to serve.
   const variants = assignments.settle(discover.uris.API_EXPERIMENTS, { waitInFull: testHooks })
-  // A task later, once the requests above have actually gone out.
+  // A task later, once the requests above have actually gone out: the page's own content
+  // (which may bring the page's code with it), then its code and the first navigation.
   clearTimeout(codeTimer)
-  setTimeout(requestCode, 0)
+  setTimeout(() => {
+    for (const record of first.matched) record.meta.startContent?.(first)
+    start(true)
+  }, 0)
   // The reporter's code loads only where one is configured; reports made meanwhile wait for it.
   const { SENTRY_DSN: dsn, SENTRY_ENVIRONMENT: environment } = discover.settings
   if (typeof dsn === 'string' && dsn.trim()) {
