@@ -47,7 +47,10 @@ test('a quick switch between two posts ends on the second, whichever reply comes
     await firstHeld
     await route.continue()
   })
+  const firstAsked = page.waitForRequest('**/cms/v2/cdn/stories/blog/new-thin-crust?*')
   await page.goto('/blog/new-thin-crust')
+  // The switch comes while the first post's reply is held.
+  await firstAsked
   await page.waitForFunction(() => Boolean(window.__zestoro?.router))
   await page.evaluate(() => window.__zestoro?.router.push('/blog/pizza-night-tips'))
   await expect(page.getByRole('heading', { level: 1, name: 'Five tips for pizza night' })).toBeVisible()

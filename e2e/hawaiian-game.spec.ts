@@ -114,7 +114,7 @@ async function sliceAPizza(page: Page): Promise<void> {
 const game = (page: Page) => page.getByRole('dialog', { name: 'Hawaiian Pizza Game' })
 
 test('in the evening the game plays a round, shows its score and reports it to the engagement service', async ({ page, backend }) => {
-  test.setTimeout(240_000)
+  test.setTimeout(360_000)
   await page.clock.setFixedTime(EVENING)
   await page.setViewportSize({ width: 1000, height: 900 })
   const orderId = await openOrderPage(page, backend)
@@ -145,7 +145,8 @@ test('in the evening the game plays a round, shows its score and reports it to t
         await sliceAPizza(page)
         return (await sliced()) > before
       },
-      { timeout: 60_000, intervals: [0] },
+      // Software WebGL on a busy machine draws few frames a second, and a swipe may miss.
+      { timeout: 150_000, intervals: [0] },
     )
     .toBe(true)
   // The in-round score shows the round's record, slice included.

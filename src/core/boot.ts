@@ -17,6 +17,21 @@ import { useCartStore } from '@/core/stores/cart'
 /** How long the first page's code and navigation wait for the configuration before they start anyway. */
 export const PAGE_CODE_WAIT_MS = 1000
 
+/**
+ * Runs `work` in a task of its own, after the current one: after the requests it has
+ * started have gone out. A message, not a timer, so a page whose clock is held (a test's
+ * frozen time) still starts.
+ */
+function nextTask(work: () => void): void {
+  if (typeof MessageChannel === 'undefined') return void setTimeout(work, 0)
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    work()
+  }
+  channel.port2.postMessage(null)
+}
+
 /** Starts loading the code of the page the app opens on (its route's components). */
 function loadPageCode(first: RouteLocationResolved): void {
   for (const record of first.matched) {
@@ -70,10 +85,10 @@ export async function bootConfiguration(router: Router, startNavigation: () => v
   // A task later, once the requests above have actually gone out: the page's own content
   // (which may bring the page's code with it), then its code and the first navigation.
   clearTimeout(codeTimer)
-  setTimeout(() => {
+  nextTask(() => {
     for (const record of first.matched) record.meta.startContent?.(first)
     start(true)
-  }, 0)
+  })
   // The reporter's code loads only where one is configured; reports made meanwhile wait for it.
   const { SENTRY_DSN: dsn, SENTRY_ENVIRONMENT: environment } = discover.settings
   if (typeof dsn === 'string' && dsn.trim()) {
