@@ -111,7 +111,7 @@ export function isGoneBasketError(error: unknown): boolean {
 
 // The payment steps load with the first of them, not with the first page.
 const paymentActions = loadOnce(() => import('./cartPaymentActions'))
-// So do the basket requests: the first page only reads the basket.
+// So do the ordering-session requests and the voucher removal: the first page only reads the basket.
 const cartActions = loadOnce(() => import('./cartActions'))
 type CartActions = Awaited<ReturnType<typeof cartActions>>
 
@@ -322,7 +322,7 @@ export const useCartStore = defineStore('cart', {
         price: typeof localPrice === 'number' && Number.isFinite(localPrice) && localPrice > 0 ? localPrice : 0,
       })
       try {
-        return await this.send(loaded(({ BasketApi }) => BasketApi.addBasketItem(basketId, basketItem)))
+        return await this.send(() => BasketApi.addBasketItem(basketId, basketItem))
       } finally {
         this.pendingAdds = this.pendingAdds.filter((add) => add.seq !== seq)
       }
@@ -472,27 +472,27 @@ export const useCartStore = defineStore('cart', {
       this.auth3dsData = data
     },
     updateBasketItem({ basketId, basketItem }: { basketId: string; basketItem: BasketItem & { basketItemId: string } }) {
-      return this.send(loaded(({ BasketApi }) => BasketApi.updateBasketItem(basketId, basketItem)))
+      return this.send(() => BasketApi.updateBasketItem(basketId, basketItem))
     },
     updateGroupedBasketItem({
       basketId,
       groupedBasketItemId,
       ...request
     }: GroupedItemRequest & { basketId: string; groupedBasketItemId: string }) {
-      return this.send(loaded(({ BasketApi }) => BasketApi.updateGroupedBasketItem(basketId, groupedBasketItemId, request)))
+      return this.send(() => BasketApi.updateGroupedBasketItem(basketId, groupedBasketItemId, request))
     },
     addGroupedBasketItem({ basketId, ...request }: GroupedItemRequest & { basketId: string }) {
-      return this.send(loaded(({ BasketApi }) => BasketApi.addGroupedBasketItem(basketId, request)))
+      return this.send(() => BasketApi.addGroupedBasketItem(basketId, request))
     },
     updateBasketItems({ basketId, basketItems }: { basketId: string; basketItems: BasketItem[] }) {
-      return this.send(loaded(({ BasketApi }) => BasketApi.updateBasketItems(basketId, basketItems)))
+      return this.send(() => BasketApi.updateBasketItems(basketId, basketItems))
     },
     swapBasketItemParts({
       basketId,
       basketItemId,
       ...request
     }: SwapPartsRequest & { basketId: string; basketItemId: string; addBasketItemParts: BasketItemPart[] }) {
-      return this.send(loaded(({ BasketApi }) => BasketApi.swapBasketItemParts(basketId, basketItemId, request)))
+      return this.send(() => BasketApi.swapBasketItemParts(basketId, basketItemId, request))
     },
     /** Takes the cart-level voucher off; on failure the basket stays as it was. */
     async removeLevelCartVoucher(request: { basketId: string; voucherCode: string }): Promise<RemoveVoucherReply> {
@@ -504,13 +504,13 @@ export const useCartStore = defineStore('cart', {
       return this.send(() => BasketApi.getBasket(basketId))
     },
     createBasket(disposition: BasketDisposition) {
-      return this.send(loaded(({ BasketApi }) => BasketApi.createBasket(disposition)))
+      return this.send(() => BasketApi.createBasket(disposition))
     },
     updateBasket({ disposition, basketId }: { disposition: BasketDisposition; basketId: string }) {
-      return this.send(loaded(({ BasketApi }) => BasketApi.updateBasket(basketId, disposition)))
+      return this.send(() => BasketApi.updateBasket(basketId, disposition))
     },
     async expireBasket(basketId: string): Promise<void> {
-      await (await cartActions()).BasketApi.expireBasket(basketId)
+      await BasketApi.expireBasket(basketId)
     },
     /**
      * Saves the ordering session of the current basket, or of a new one. A basket
