@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { addGarlicBread, fillCheckoutDetails, navigate, startDeliverySession } from './helpers'
+import { addGarlicBread, fillCheckoutDetails, navigate, openInTestShell, startDeliverySession } from './helpers'
 import { placeOrder } from './cardHelpers'
 
 const IPHONE_APP_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
@@ -11,7 +11,7 @@ test('inside the app the card is typed into the app’s own fields and leaves th
   page.on('request', (request) => {
     if (request.method() === 'POST') bodies.push(request.postData() ?? '')
   })
-  await page.goto('/?testShell=ios')
+  await openInTestShell(page, 'ios')
   await startDeliverySession(page, backend)
   await addGarlicBread(page, 5)
   await navigate(page, '/checkout')

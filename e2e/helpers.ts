@@ -42,6 +42,16 @@ export async function navigate(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname + url.search === path)
 }
 
+/**
+ * Opens the app pretending to run in an app shell, and waits until the shell is installed
+ * and kept for later loads, so a load that follows at once (a session helper's) finds it.
+ */
+export async function openInTestShell(page: Page, shell: 'ios' | 'android', path = '/'): Promise<void> {
+  await page.goto(`${path}${path.includes('?') ? '&' : '?'}testShell=${shell}`)
+  const named = await withNative(page, (platform) => platform.platformName())
+  if (named !== shell) throw new Error(`The app runs as ${named}, not in the ${shell} test shell`)
+}
+
 /** Runs a function with the app's platform services and the calls its test shell's fake plugins recorded. */
 export async function withNative<T, A = unknown>(
   page: Page,

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { addGarlicBread, navigate, startPickupSession, withApp, withNative } from './helpers'
+import { addGarlicBread, navigate, openInTestShell, startPickupSession, withApp, withNative } from './helpers'
 
 const IPHONE_APP_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 
@@ -14,7 +14,7 @@ test.describe('Apple Pay inside the iOS app', () => {
     page,
     backend,
   }) => {
-    await page.goto('/?testShell=ios')
+    await openInTestShell(page, 'ios')
     const store = (await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })) as { name: string } & Record<
       string,
       unknown
@@ -62,7 +62,7 @@ test('inside the Android app Google Pay’s sheet is asked with the options and 
   page,
   backend,
 }) => {
-  await page.goto('/?testShell=android')
+  await openInTestShell(page, 'android')
   await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
   await addGarlicBread(page, 2)
   const reply = await fetch(`${backend.providerOrigin}/googlepay/tokens`, {

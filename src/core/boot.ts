@@ -84,10 +84,16 @@ export async function bootConfiguration(router: Router, startNavigation: () => v
   const variants = assignments.settle(discover.uris.API_EXPERIMENTS, { waitInFull: testHooks })
   // A task later, once the requests above have actually gone out: the page's own content
   // (which may bring the page's code with it), then its code and the first navigation.
+  // Test builds may pretend to run in an app shell: decided before the first screen asks.
+  const shell = testHooks ? loadTestShell() : null
   clearTimeout(codeTimer)
   nextTask(() => {
-    for (const record of first.matched) record.meta.startContent?.(first)
-    start(true)
+    const go = () => {
+      for (const record of first.matched) record.meta.startContent?.(first)
+      start(true)
+    }
+    if (shell) void shell.then(go)
+    else go()
   })
   // The reporter's code loads only where one is configured; reports made meanwhile wait for it.
   const { SENTRY_DSN: dsn, SENTRY_ENVIRONMENT: environment } = discover.settings
@@ -100,8 +106,7 @@ export async function bootConfiguration(router: Router, startNavigation: () => v
         console.warn('Error reporting could not start', error)
       })
   }
-  // Test builds may pretend to run in an app shell; decided before any screen asks.
-  if (testHooks) testShell = await loadTestShell()
+  if (shell) testShell = await shell
   linkEngagementUser()
   // A customer signed in before this start is signed in again when the service still accepts the token.
   await Promise.all([variants, useCustomerStore().restoreSession()])
