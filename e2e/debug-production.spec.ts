@@ -15,8 +15,7 @@ test('a shipped build has no debug screen: its route is not found and its files 
   await expect(page.getByRole('heading', { name: 'DEBUGGER', exact: true })).toHaveCount(0)
 
   const debug = page.getByRole('button', { name: 'Debug information (double tap)' })
-  await debug.click()
-  await debug.click()
+  await debug.dblclick()
   const info = page.getByRole('dialog', { name: 'Debug Info' })
   await expect(info.getByRole('heading', { name: 'Device Info' })).toBeVisible()
   await expect(info.getByRole('link', { name: 'Open the debug screen' })).toHaveCount(0)

@@ -16,8 +16,8 @@ test.describe('the debug screen of a test build', () => {
     expect(basketId).toBeTruthy()
 
     const debug = page.getByRole('button', { name: 'Debug information (double tap)' })
-    await debug.click()
-    await debug.click()
+    // Both taps in one gesture: two separate presses may fall further apart than the window on a busy machine.
+    await debug.dblclick()
     await page.getByRole('dialog', { name: 'Debug Info' }).getByRole('link', { name: 'Open the debug screen' }).click()
     await expect(page.getByRole('heading', { name: 'DEBUGGER', exact: true })).toBeVisible()
     // A browser has no native part, and shipped content only.

@@ -14,6 +14,18 @@ import { payPalRenderMode, usablePhone } from './usePayPalButtons'
 import type { PaymentButtonRequest } from './paymentButton'
 
 vi.mock('@/core/api/payments', () => ({ PaymentApi: { payPalOrder: vi.fn() } }))
+// A test may hold PayPal's script back, as a slow network does.
+const scriptGate = vi.hoisted(() => ({ held: null as Promise<void> | null }))
+vi.mock('./payPalSdk', async (original) => {
+  const actual = await original<typeof import('./payPalSdk')>()
+  return {
+    ...actual,
+    loadPayPalScript: async (src: string) => {
+      await scriptGate.held
+      return actual.loadPayPalScript(src)
+    },
+  }
+})
 
 /** A stand-in for PayPal's script: what was drawn where, and Pay Later eligible or not. */
 function fakeSdk(payLaterEligible = true) {
@@ -107,6 +119,18 @@ describe('PayPal’s buttons', () => {
     cart.setPayIn4()
     await flushPromises()
     expect(sdk.shown()).toEqual(['paypal'])
+  })
+
+  it('keeps a choice of pay in 4 made while the script still loads', async () => {
+    let arrive = () => undefined as void
+    scriptGate.held = new Promise((resolve) => (arrive = resolve))
+    const sdk = fakeSdk()
+    const { cart } = await mountPaypal('/checkout', { total: 1500 })
+    cart.setPayIn4(true)
+    arrive()
+    scriptGate.held = null
+    await vi.waitFor(() => expect(sdk.shown()).toEqual(['paylater']))
+    expect(cart.isPayIn4).toBe(true)
   })
 
   it('off the checkout draws every source once, whatever the pay-in-4 choice', async () => {

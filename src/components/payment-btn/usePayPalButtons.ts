@@ -206,6 +206,9 @@ export function usePayPalButtons(options: PayPalButtonsOptions) {
   }
 
   onMounted(async () => {
+    // A new button starts with pay now; reset before the script loads, so a choice of pay
+    // in 4 made while it loads is kept.
+    cart.setPayIn4()
     const base = discover.uris.URL_PAYPAL_SDK
     const clientId = discover.settings.PAYPAL_CLIENT_ID
     try {
@@ -217,7 +220,6 @@ export function usePayPalButtons(options: PayPalButtonsOptions) {
       return
     }
     if (removed) return
-    cart.setPayIn4()
     initialise()
   })
   onBeforeUnmount(() => {
