@@ -53,7 +53,8 @@ test('a guest sees where their delivery goes and where its confirmation went; th
 
   const elsewhere = await openElsewhere(browser, backend.url, orderId)
   const theirs = elsewhere.page.getByRole('region', { name: /^Order Reference/ })
-  await expect(theirs.getByText('Your Store', { exact: true })).toBeVisible()
+  // A cold start in a browser of its own: on a busy machine it may take longer than a step in the same tab.
+  await expect(theirs.getByText('Your Store', { exact: true })).toBeVisible({ timeout: 15_000 })
   await expect(theirs.getByText('Payment Method', { exact: true })).toBeVisible()
   await expect(theirs.getByText('Your Address', { exact: true })).toHaveCount(0)
   await expect(theirs.getByText(address)).toHaveCount(0)
