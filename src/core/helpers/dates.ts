@@ -2,6 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import advancedFormat from 'dayjs/plugin/advancedFormat'
 import { DeliveryTimeConstants } from '@/core/constants/schedule'
+import { offsetMinutesOf } from './dueTime'
 
 // Only the plugins the app calls: fixed offsets (utc) and ordinal days ("Do"). Times keep
 // the offset the back end writes them in, so no zone database is needed.
@@ -24,20 +25,10 @@ dayjs.extend((_options, Dayjs, factory) => {
 })
 
 export { dayjs, type Dayjs }
+export { offsetMinutesOf }
 
 /** How due times are written back: to the second, with the offset. */
 export const ISO_WITH_OFFSET = 'YYYY-MM-DDTHH:mm:ssZ'
-
-const OFFSET = /(?:([+-])(\d{2}):?(\d{2})|Z)$/i
-
-/** The UTC offset a date-time text is written in, in minutes; null when it names none. */
-export function offsetMinutesOf(text: string): number | null {
-  const match = OFFSET.exec(text.trim())
-  if (!match) return null
-  if (!match[1]) return 0
-  const minutes = Number(match[2]) * 60 + Number(match[3])
-  return match[1] === '-' ? -minutes : minutes
-}
 
 /**
  * Parses a due time and keeps it in its own offset, whatever the device's zone:
@@ -70,22 +61,4 @@ export function isFarAwayTime(expected: unknown, now: Dayjs = dayjs()): boolean 
   const at = parseKeepOffset(expected)
   if (!at.isValid()) return false
   return at.diff(now, 'hour') > DeliveryTimeConstants.SHOW_TIME_HOURS_THRESHOLD
-}
-
-/** A whole number of minutes from the leading digits of a setting; 0 when there are none. */
-export function leadingMinutes(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : 0
-  const match = typeof value === 'string' ? /^\s*(\d+)/.exec(value) : null
-  return match ? Number(match[1]) : 0
-}
-
-/**
- * A due time as a time of day ("6:30pm"), or as its window ("6:30pm - 7:00pm") when a
- * window length is given. A due time that cannot be read gives the empty text.
- */
-export function formatDueWindow(orderDueAt: string | null | undefined, windowMinutes: number | null): string {
-  const due = parseKeepOffset(orderDueAt)
-  if (!due.isValid()) return ''
-  const start = due.format('h:mma')
-  return windowMinutes && windowMinutes > 0 ? `${start} - ${due.add(windowMinutes, 'minute').format('h:mma')}` : start
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { excludedToppingIds, fulfilmentWindowMinutes, parseSeconds, trackerBase } from './settings'
-import { formatDueWindow } from './dates'
+import { formatDueWindow } from './dueTime'
 
 let discover: ReturnType<typeof useDiscoverStore>
 

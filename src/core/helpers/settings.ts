@@ -1,7 +1,13 @@
 import { isWebAddress } from './safeLinks'
-import { leadingMinutes } from './dates'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { PollingDefaults, type PollingKey } from '@/core/constants/discover'
+
+/** A whole number of minutes from the leading digits of a setting; 0 when there are none. */
+export function leadingMinutes(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : 0
+  const match = typeof value === 'string' ? /^\s*(\d+)/.exec(value) : null
+  return match ? Number(match[1]) : 0
+}
 
 /** The longest delay a browser timer keeps; anything longer fires at once. */
 const MAX_TIMER_MS = 2_147_483_647

@@ -14,7 +14,7 @@ import { BasketServiceType } from '@/core/constants/session'
 import { useCacheStore } from '@/core/stores/cache'
 import { useStoreLocatorStore } from '@/core/stores/store-locator'
 import { PAYPAL_METHOD_ID, paymentTypeId } from '@/core/helpers/paymentTypeId'
-import { addressLine, shortAddressLine } from '@/core/helpers/session'
+import { addressLine, shortAddressLine } from '@/core/helpers/address'
 import type {
   Basket,
   BasketDiscount,

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { dayjs } from '@/core/helpers/dates'
 import { EventBus } from '@/core/platform/eventBus'
 import { useCartStore } from '@/core/stores/cart'
 import { useLocalisationStore } from '@/core/stores/localisation'
-import { closingCountdown, useAnnouncementCountdown } from './useAnnouncementCountdown'
+import { useAnnouncementCountdown } from './useAnnouncementCountdown'
+import { closingCountdown } from './closingCountdown'
 
 const basket = (serviceType: string, fields: Record<string, unknown> = {}, due = '2025-10-04T18:00:00+10:00') => ({
   serviceType,
@@ -56,6 +57,11 @@ describe('closingCountdown', () => {
 })
 
 describe('useAnnouncementCountdown', () => {
+  // The check loads its date code first. Waits without moving the held clock (as `vi.waitFor` would).
+  const settled = async (done: () => boolean) => {
+    for (let i = 0; i < 50 && !done(); i += 1) await flushPromises()
+  }
+
   const Host = defineComponent({
     setup(_, { expose }) {
       expose(useAnnouncementCountdown())
@@ -76,8 +82,8 @@ describe('useAnnouncementCountdown', () => {
       state.basket = { ...state.basket, ...basket('Pickup'), storeInfo: { storeId: 'ZST012', ...basket('Pickup').storeInfo } }
     })
     const wrapper = mount(Host)
-    await nextTick()
     const vm = wrapper.vm as unknown as ReturnType<typeof useAnnouncementCountdown>
+    await settled(() => (vm.showAnnouncement as unknown) === true)
     expect(vm.announcement).toMatchObject({
       message: 'Your store is closing soon. Place your order before it closes.',
       minutes: 52,
@@ -97,13 +103,29 @@ describe('useAnnouncementCountdown', () => {
     vi.setSystemTime(new Date('2025-10-04T11:00:00Z'))
     EventBus.$emit('getContent', {})
     expect(vm.showAnnouncement).toBe(false)
-    await nextTick()
+    await settled(() => (vm.showAnnouncement as unknown) === true)
     expect(vm.announcement).toMatchObject({ minutes: 42, seconds: 0 })
 
     wrapper.unmount()
     vi.setSystemTime(new Date('2025-10-04T11:10:00Z'))
     EventBus.$emit('getContent', {})
-    await nextTick()
+    await flushPromises()
     expect(vm.announcement.minutes).toBe(42)
+  })
+
+  it('a check still loading when the countdown ends shows nothing afterwards', async () => {
+    const cart = useCartStore()
+    cart.$patch((state) => {
+      state.basket = { ...state.basket, ...basket('Pickup'), storeInfo: { storeId: 'ZST012', ...basket('Pickup').storeInfo } }
+    })
+    const wrapper = mount(Host)
+    const vm = wrapper.vm as unknown as ReturnType<typeof useAnnouncementCountdown>
+    await settled(() => (vm.showAnnouncement as unknown) === true)
+    const pending = vm.checkClosingTime()
+    vm.handleCountdownFinished()
+    await pending
+    await flushPromises()
+    expect(vm.showAnnouncement).toBe(false)
+    wrapper.unmount()
   })
 })

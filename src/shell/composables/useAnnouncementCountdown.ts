@@ -1,65 +1,13 @@
 import { computed, nextTick, onMounted, reactive, watch } from 'vue'
 import { dictionaryToMessage } from '@/core/helpers/dictionary'
 import { useEventBus } from '@/core/composables/useEventBus'
-import { atOffset, dayjs, parseKeepOffset, type Dayjs } from '@/core/helpers/dates'
 import { useCartStore } from '@/core/stores/cart'
 import { useLocalisationStore } from '@/core/stores/localisation'
-import type { Basket } from '@/core/records/basket'
 
 export interface Announcement {
   message: string
   minutes: number
   seconds: number
-}
-
-/** How long before the cut-off the countdown shows. */
-export const COUNTDOWN_WINDOW_MINUTES = 60
-
-function hourMinute(time: string | undefined): [number, number] | null {
-  const [hour, minute] = String(time ?? '')
-    .split(':')
-    .map((part) => parseInt(part, 10))
-  if (!Number.isFinite(hour) || !Number.isFinite(minute)) return null
-  return [hour, minute]
-}
-
-/**
- * The time left before a store stops taking orders for a basket due today, when
- * that is less than an hour away; null when there is nothing to count down.
- * Every time is read at the store's offset, whatever the device's zone.
- */
-export function closingCountdown(
-  basket: Pick<Basket, 'storeInfo' | 'orderDueAt' | 'serviceType'>,
-  now: Dayjs = dayjs(),
-): { minutes: number; seconds: number } | null {
-  const info = basket?.storeInfo
-  if (!info || !info.closingTime || !info.openingTime) return null
-  const offsetHours = info.timeZoneOffsetHours
-  if (typeof offsetHours !== 'number' || !Number.isFinite(offsetHours)) return null
-  const offset = Math.round(offsetHours * 60)
-  const due = parseKeepOffset(basket.orderDueAt)
-  const close = hourMinute(info.closingTime)
-  const open = hourMinute(info.openingTime)
-  if (!due.isValid() || !close || !open) return null
-  // Both on the due time's calendar day in the store's local time, keeping its seconds.
-  const local = due.utcOffset(offset)
-  const date = local.format('YYYY-MM-DD')
-  const within = local.second() * 1000 + local.millisecond()
-  const closing = atOffset(date, `${close[0]}:${close[1]}`, offset).add(within, 'millisecond')
-  const opening = atOffset(date, `${open[0]}:${open[1]}`, offset).add(within, 'millisecond')
-  const current = now.utcOffset(offset)
-  if (!current.isAfter(opening) || !current.isBefore(closing)) return null
-  let cutOff: Dayjs
-  if (basket.serviceType === 'Pickup') {
-    const lead = Number(info.pickupTimeMinutes)
-    if (!Number.isFinite(lead) || info.pickupTimeMinutes === undefined || info.pickupTimeMinutes === null) return null
-    cutOff = closing.subtract(lead, 'minute').add(2, 'minute')
-  } else if (basket.serviceType === 'Delivery') {
-    cutOff = closing.add(1, 'minute')
-  } else return null
-  if (!current.isAfter(cutOff.subtract(COUNTDOWN_WINDOW_MINUTES, 'minute')) || !current.isBefore(cutOff)) return null
-  const left = cutOff.diff(current, 'second')
-  return { minutes: Math.trunc(left / 60), seconds: left % 60 }
 }
 
 const readable = (value: unknown) => {
@@ -74,23 +22,42 @@ export function useAnnouncementCountdown() {
   const announcement = reactive<Announcement>({ message: dictionaryToMessage('STORE.ANNOUNCEMENT_MESSAGE') ?? '', minutes: 0, seconds: 0 })
   const showAnnouncement = computed(() => readable(announcement.minutes) > 0 || readable(announcement.seconds) > 0)
 
-  function checkClosingTime(now: Dayjs = dayjs()) {
-    const left = closingCountdown(cart.basket, now)
-    if (!left) return
+  // Each check counts; one overtaken by a newer check (its code still loading) changes nothing.
+  let checks = 0
+
+  /**
+   * Shows the countdown when the basket's store stops taking orders within the hour.
+   * The date code loads only for a basket with a store's hours and a due time.
+   */
+  async function checkClosingTime(now: Date = new Date()) {
+    const basket = cart.basket
+    if (!basket?.storeInfo?.closingTime || !basket.orderDueAt) return
+    const check = ++checks
+    let left: { minutes: number; seconds: number } | null
+    try {
+      const [{ closingCountdown }, { dayjs }] = await Promise.all([import('./closingCountdown'), import('@/core/helpers/dates')])
+      left = closingCountdown(basket, dayjs(now))
+    } catch (error) {
+      console.warn('The closing countdown could not be checked', error)
+      return
+    }
+    if (!left || check !== checks) return
     announcement.minutes = left.minutes
     announcement.seconds = left.seconds
   }
 
   async function initializeAnnouncementCountdown() {
     if (!cart.basket?.storeInfo) return
+    checks += 1
     announcement.minutes = 0
     announcement.seconds = 0
     // The alert goes first, so that a new count starts a new alert instead of leaving the old one ticking.
     await nextTick()
-    checkClosingTime()
+    await checkClosingTime()
   }
 
   function handleCountdownFinished() {
+    checks += 1
     announcement.minutes = 0
     announcement.seconds = 0
     // The basket's own store and service type, whatever the selector showed last.
