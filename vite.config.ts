@@ -22,7 +22,11 @@ export default defineConfig(({ command }) => ({
     // The home page's code (when the home page is opened), and the parts the layouts load as
     // they draw on a phone, are fetched as the page is parsed, beside the entry.
     firstPagePreload(
-      [{ path: '/', module: 'src/content/AppLanding.vue' }],
+      // Any other address opens a page named in the page table.
+      [
+        { path: '/', module: 'src/content/AppLanding.vue' },
+        { path: '*', module: 'src/core/router/pages.ts' },
+      ],
       [
         'src/widgets/icons/AppIcon.vue',
         'src/widgets/logo/art/ZestoroLogoRound.vue',
@@ -54,6 +58,12 @@ export default defineConfig(({ command }) => ({
     manifest: true,
     rollupOptions: {
       output: {
+        // Files are named by their hash alone: the code that loads a page lists every file it
+        // needs, and the names made those lists about a tenth longer. The build's manifest
+        // (`.vite/manifest.json`) says what each file holds; the size report names them from it.
+        entryFileNames: 'assets/[hash].js',
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
         manualChunks: shellChunk(
           fileURLToPath(new URL('.', import.meta.url)),
           ['src/shell/layouts/AppLayoutBare.vue', 'src/shell/layouts/AppLayoutDefault.vue'],

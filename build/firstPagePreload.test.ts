@@ -66,6 +66,17 @@ describe('the page preload script', () => {
     expect(run('/menu/pizzas')).toEqual([])
   })
 
+  it('links the code for any other address where there is such an entry', () => {
+    const withOthers = { ...links, '*': [['modulepreload', '/assets/pages.js']] as [string, string, string?][] }
+    const added: Record<string, string>[] = []
+    const document = { createElement: () => ({}), head: { appendChild: (link: Record<string, string>) => added.push(link) } }
+    new Function('document', 'location', pagePreloadScript(withOthers))(document, { pathname: '/menu/pizzas' })
+    expect(added).toEqual([{ rel: 'modulepreload', href: '/assets/pages.js', crossOrigin: '' }])
+    added.length = 0
+    new Function('document', 'location', pagePreloadScript(withOthers))(document, { pathname: '/' })
+    expect(added.map((link) => link.href)).toEqual(['/assets/AppLanding.js', '/assets/AppLanding.css'])
+  })
+
   it('cannot be closed by what it carries', () => {
     expect(pagePreloadScript({ '/': [['modulepreload', '/assets/</script><b>.js']] })).not.toContain('</script>')
   })

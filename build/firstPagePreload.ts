@@ -39,7 +39,7 @@ export function pageFiles(bundle: Bundle, pageId: string, skip: Set<string>): { 
   return { scripts, styles }
 }
 
-/** A page the app may open on, by its address, and its component's source path below the project root. */
+/** A page the app may open on, by its address ("*": any other), and its component's source path below the project root. */
 export interface FirstPage {
   path: string
   module: string
@@ -48,12 +48,13 @@ export interface FirstPage {
 /**
  * The script that fetches the code of the page asked for while `index.html` is parsed:
  * for each address, its links (`[rel, href, as]`). It adds links only for the address
- * the browser opened, so a link into another page does not fetch the home page's code.
+ * the browser opened (or those of "*" for an address not listed), so a link into another
+ * page does not fetch the home page's code.
  */
 export function pagePreloadScript(links: Record<string, [string, string, string?][]>): string {
   // File names are the build's own; `<` is escaped all the same, so nothing can close the script.
   const table = JSON.stringify(links).replace(/</g, '\\u003c')
-  return `(function(){var l=${table}[location.pathname];if(!l)return;for(var i=0;i<l.length;i++){var e=document.createElement("link");e.rel=l[i][0];e.href=l[i][1];e.crossOrigin="";if(l[i][2])e.as=l[i][2];document.head.appendChild(e)}})()`
+  return `(function(){var t=${table},l=t[location.pathname]||t["*"];if(!l)return;for(var i=0;i<l.length;i++){var e=document.createElement("link");e.rel=l[i][0];e.href=l[i][1];e.crossOrigin="";if(l[i][2])e.as=l[i][2];document.head.appendChild(e)}})()`
 }
 
 /**

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { Router } from 'vue-router'
 import type { CartControls, NativeCall, NativePlatform, StoreOf } from './app'
@@ -38,7 +41,16 @@ export async function withApp<T, A = unknown>(
 
 /** Navigates inside the app, as a link would, so the app's route history is kept. */
 export async function navigate(page: Page, path: string): Promise<void> {
-  await withApp(page, (store, router, path) => router.push(path), path)
+  // After the first navigation, as a customer's press can only come once the page is drawn:
+  // a push during it would replace the page being opened.
+  await withApp(
+    page,
+    async (store, router, path) => {
+      await router.isReady()
+      return router.push(path)
+    },
+    path,
+  )
   await page.waitForURL((url) => url.pathname + url.search === path)
 }
 
@@ -265,4 +277,19 @@ export async function deliveryOrderOnTheRoad(
     if (!reply.ok()) throw new Error(`The order could not be moved on: ${reply.status()}`)
   }
   return orderId
+}
+
+/**
+ * The addresses of the built files that hold these sources (`src/shell/AppMenuBar.vue`,
+ * `node_modules/swiper/swiper.mjs`): the build names its files by hash, and its manifest
+ * says which holds what.
+ */
+export function builtFiles(sources: string[], build = 'dist'): string[] {
+  const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', build)
+  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+  return sources.map((source) => {
+    const entry = manifest[source]
+    if (!entry) throw new Error(`No built file holds ${source}`)
+    return `/${entry.file}`
+  })
 }

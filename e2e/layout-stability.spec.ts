@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { startPickupSession } from './helpers'
+import { builtFiles, startPickupSession } from './helpers'
 
 /** The layout shift the page has had since `since` (its clock), as the browser scores it (shifts right after input aside). */
 function layoutShiftSince(page: Page, since: number): Promise<number> {
@@ -28,11 +28,15 @@ async function holdLateParts(page: Page) {
   let release: () => void = () => undefined
   const released = new Promise<void>((resolve) => (release = resolve))
   const held: string[] = []
-  await page.route(/\/assets\/(AppMenuBar|BottomNavigation|swiper)-[\w-]+\.js$/, async (route) => {
-    held.push(new URL(route.request().url()).pathname)
-    await released
-    await route.continue()
-  })
+  const late = builtFiles(['src/shell/AppMenuBar.vue', 'src/shell/BottomNavigation.vue', 'node_modules/swiper/swiper.mjs'])
+  await page.route(
+    (url) => late.includes(url.pathname),
+    async (route) => {
+      held.push(new URL(route.request().url()).pathname)
+      await released
+      await route.continue()
+    },
+  )
   return { release, held }
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { navigate, sentCode, signInByEmail, withApp, withNative } from './helpers'
+import { builtFiles, navigate, sentCode, signInByEmail, withApp, withNative } from './helpers'
 
 const SAM = 'sam.citizen@example.com'
 
@@ -71,12 +71,15 @@ test('a guest’s first page fetches no sign-in code, and a signed-in tab is gre
   page,
   backend,
 }) => {
+  const files = builtFiles(['src/core/stores/customerActions.ts', 'src/core/stores/userActions.ts'])
   const signInCode = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((name) => /\/assets\/(customerActions|userActions)-/.test(name)),
+    page.evaluate(
+      (files) =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((name) => files.includes(name)),
+      files,
     )
   await expect(page.getByRole('heading', { name: 'Order Zestoro pizza' })).toBeVisible()
   expect(await signInCode()).toEqual([])

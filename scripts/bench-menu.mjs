@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util'
 import { register } from 'tsx/esm/api'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
+import { fileSources } from './lib/loaded.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const TARGET_MS = 200
@@ -83,12 +84,10 @@ function printProfile(profile) {
     } else busy += profile.timeDeltas[i] ?? 0
   }
   const byFile = new Map()
+  const sources = fileSources(distDir)
   for (let i = best[0]; i < best[1]; i += 1) {
     const url = nodesById.get(profile.samples[i]).callFrame.url || '(native)'
-    const file = url
-      .split('/')
-      .pop()
-      .replace(/-[\w-]{8}\.js$/, '.js')
+    const file = (url.startsWith('http') ? sources.get(new URL(url).pathname) : undefined) ?? url.split('/').pop()
     byFile.set(file, (byFile.get(file) ?? 0) + (profile.timeDeltas[i + 1] ?? 0))
   }
   console.log(`Longest busy stretch: ${Math.round(bestBusy / 1000)} ms, self time by file:`)

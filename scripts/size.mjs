@@ -5,7 +5,7 @@
 //
 //   node scripts/size.mjs [--no-build]
 import { execSync } from 'node:child_process'
-import { kb, launchChromium, loadedFiles, pickupBasket, startBackend, storeBasket, total } from './lib/loaded.mjs'
+import { fileSources, kb, launchChromium, loadedFiles, pickupBasket, startBackend, storeBasket, total } from './lib/loaded.mjs'
 
 const BUDGET_KB = 150
 if (!process.argv.includes('--no-build')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
@@ -26,11 +26,16 @@ try {
   await servers.close()
 }
 
+const sources = fileSources()
+
 function report(title, files) {
   console.log(
     `\n${title}: JS ${kb(total(files, 'js'))} gzip in ${files.filter((f) => f.type === 'js').length} files, CSS ${kb(total(files, 'css'))} gzip in ${files.filter((f) => f.type === 'css').length} files`,
   )
-  for (const file of files) console.log(`  ${file.file.padEnd(72)} ${file.type.padEnd(3)} ${kb(file.gzip).padStart(9)}`)
+  for (const file of files) {
+    const name = `${file.file.replace('/assets/', '')} ${sources.get(file.file) ?? ''}`
+    console.log(`  ${name.padEnd(88)} ${file.type.padEnd(3)} ${kb(file.gzip).padStart(9)}`)
+  }
 }
 report('Menu page "/menu/pizzas" with a pickup session', menu)
 report('First page "/"', home)

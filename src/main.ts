@@ -6,6 +6,7 @@ import 'bootstrap/dist/css/bootstrap.min.css'
 import '@/assets/app.css'
 import App from './App.vue'
 import { createAppRouter } from '@/core/router'
+import { loadPageTableOnIntent } from '@/core/router/routes'
 import { bootConfiguration, exposeTestHooks } from '@/core/boot'
 import { reportError } from '@/core/platform/errors'
 import { EventBus } from '@/core/platform/eventBus'
@@ -39,6 +40,7 @@ async function start() {
 
   await router.isReady()
   app.mount('#app-root')
+  loadPageTableOnIntent()
 }
 
 void start()

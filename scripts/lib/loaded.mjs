@@ -61,6 +61,26 @@ export async function loadedFiles(browser, url, { prepare, ready } = {}) {
   }
 }
 
+/**
+ * What each built file holds, by the build's manifest: the build names its files by their
+ * hash alone (shorter lists of files in the code that loads them), so reports name them
+ * from their source ("src/content/AppLanding.vue", "shell", "… .css").
+ */
+export function fileSources(distDir = path.join(root, 'dist')) {
+  const manifest = JSON.parse(readFileSync(path.join(distDir, '.vite/manifest.json'), 'utf8'))
+  const names = new Map()
+  const entries = Object.entries(manifest)
+  // Scripts first, each naming its style sheets; a style sheet listed on its own has only its file name as a key.
+  for (const [key, chunk] of entries) {
+    if (!chunk.file.endsWith('.js')) continue
+    const source = chunk.src === 'index.html' ? 'entry' : (chunk.src ?? chunk.name ?? key.replace(/^_/, ''))
+    names.set(`/${chunk.file}`, source)
+    for (const css of chunk.css ?? []) if (!names.has(`/${css}`)) names.set(`/${css}`, `${source} (styles)`)
+  }
+  for (const [key, chunk] of entries) if (!names.has(`/${chunk.file}`)) names.set(`/${chunk.file}`, chunk.src ?? key)
+  return names
+}
+
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 export const total = (files, type) => files.filter((f) => f.type === type).reduce((sum, f) => sum + f.gzip, 0)
 

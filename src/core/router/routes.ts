@@ -1,8 +1,29 @@
 import type { RouteParams, RouteRecordRaw } from 'vue-router'
 import { RouteNames as R } from '@/core/constants/routes'
+import type { PageName, pages as PageTable } from './pages'
+
+/**
+ * Every page but the home page is named through the page table, a chunk of its own that
+ * holds their loaders and the files each needs: the first page carries neither. The table
+ * loads with the first page opened after it, or once the customer starts to interact.
+ */
+export const loadPageTable = () => import('./pages')
+// Typed as the page's own loader: the page table only adds the hop through its chunk.
+const view = <N extends PageName>(name: N) =>
+  (() => loadPageTable().then(({ pages }): Promise<unknown> => pages[name]())) as unknown as (typeof PageTable)[N]
+
+/** Fetches the page table at the customer's first press, tap or key, ahead of the next page. */
+export function loadPageTableOnIntent(target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window): void {
+  const events = ['pointerdown', 'touchstart', 'keydown'] as const
+  const load = () => {
+    for (const type of events) target.removeEventListener(type, load, true)
+    loadPageTable().catch(() => undefined)
+  }
+  for (const type of events) target.addEventListener(type, load, { capture: true, passive: true })
+}
 
 // Pages whose areas are still being built share one page that names the route.
-const pending = () => import('@/shell/pages/AppPendingPage.vue')
+const pending = view('AppPendingPage')
 
 const page = (title: string) => ({ component: pending, meta: { pageTitle: title } })
 
@@ -10,10 +31,10 @@ const page = (title: string) => ({ component: pending, meta: { pageTitle: title 
 const signedIn = (title: string, component: () => Promise<unknown>) => ({ component, meta: { pageTitle: title, requiresAuth: true } })
 
 // Both menu routes show one page, so opening a product or a sub-category keeps it on screen.
-const menuCategory = () => import('@/menu/category/AppMenuCategory.vue')
+const menuCategory = view('AppMenuCategory')
 const startMenuContent = (to: { params: RouteParams }) => void menuCategory().then((menu) => menu.startMenuContent(to.params.category))
 // The deep links that start an order at a store share one page.
-const locate = () => import('@/menu/locate/AppLocate.vue')
+const locate = view('AppLocate')
 
 export const routes: RouteRecordRaw[] = [
   {
@@ -26,7 +47,7 @@ export const routes: RouteRecordRaw[] = [
     name: R.OFFERS,
     // A voucher link is "/offers/<code>"; the offer tag to preselect comes as "?filter=<tag>".
     path: '/offers/:voucherCode?',
-    component: () => import('@/menu/offers/AppOffers.vue'),
+    component: view('AppOffers'),
     props: (route) => ({ filter: typeof route.query.filter === 'string' ? route.query.filter : '' }),
   },
   {
@@ -34,94 +55,92 @@ export const routes: RouteRecordRaw[] = [
     path: '/menu/:category/:subcategory?',
     component: menuCategory,
     meta: { startContent: startMenuContent },
-    children: [
-      { name: R.PRODUCT, path: '/product/:type/:slug/:basketItemId?', component: () => import('@/menu/product-page/AppProduct.vue') },
-    ],
+    children: [{ name: R.PRODUCT, path: '/product/:type/:slug/:basketItemId?', component: view('AppProduct') }],
   },
   { name: R.MENU_SUBCATEGORY, path: '/menu/:category/:subcategory', component: menuCategory, meta: { startContent: startMenuContent } },
   {
     name: R.PRODUCT_REDIRECT,
     path: '/product-redirect/:type/:slug/:basketItemId?',
-    component: () => import('@/menu/product-page/AppProduct.vue'),
+    component: view('AppProduct'),
   },
-  { name: R.MEAL, path: '/pizza-meals/:slug/:basketItemId?', component: () => import('@/menu/meal/AppMeal.vue') },
-  { name: R.CART, path: '/cart', component: () => import('@/components/cart/AppCart.vue') },
+  { name: R.MEAL, path: '/pizza-meals/:slug/:basketItemId?', component: view('AppMeal') },
+  { name: R.CART, path: '/cart', component: view('AppCart') },
   {
     name: R.CARD_AUTH,
     path: '/card-auth',
-    component: () => import('@/checkout/App3dsAuthForm.vue'),
+    component: view('App3dsAuthForm'),
     meta: { pageTitle: 'Card authentication' },
   },
   {
     name: R.CHECKOUT,
     path: '/checkout/:paymentMethod?',
-    component: () => import('@/checkout/AppCheckout.vue'),
+    component: view('AppCheckout'),
     meta: { requiresSession: true },
     beforeEnter: async (to, from) => (await import('@/checkout/checkoutGuards')).checkoutBeforeEnter(to, from),
   },
   {
     name: R.ORDER,
     path: '/order/:orderId',
-    component: () => import('@/orders/AppOrder.vue'),
+    component: view('AppOrder'),
     meta: { pageTitle: 'Order Complete' },
-    children: [{ name: R.HAWAIIAN_PIZZA_GAME, path: 'hawaiian-pizza-game', component: () => import('@/game/HawaiianPizzaGame.vue') }],
+    children: [{ name: R.HAWAIIAN_PIZZA_GAME, path: 'hawaiian-pizza-game', component: view('HawaiianPizzaGame') }],
   },
-  { name: R.TRACK_ORDER, path: '/track-order', component: () => import('@/orders/track/AppTrackOrder.vue') },
-  { name: R.LOGIN, path: '/login', component: () => import('@/account/AppLogin.vue') },
-  { name: R.REGISTER, path: '/register', component: () => import('@/account/AppRegister.vue') },
-  { name: R.SOCIAL_REGISTER, path: '/register/social', component: () => import('@/account/social/OauthRegister.vue') },
-  { name: R.VERIFY_OTP, path: '/verify-otp', component: () => import('@/account/AppVerifyOtp.vue') },
+  { name: R.TRACK_ORDER, path: '/track-order', component: view('AppTrackOrder') },
+  { name: R.LOGIN, path: '/login', component: view('AppLogin') },
+  { name: R.REGISTER, path: '/register', component: view('AppRegister') },
+  { name: R.SOCIAL_REGISTER, path: '/register/social', component: view('OauthRegister') },
+  { name: R.VERIFY_OTP, path: '/verify-otp', component: view('AppVerifyOtp') },
   {
     path: '/account',
-    component: () => import('@/account/area/AccountView.vue'),
+    component: view('AccountView'),
     children: [
-      { name: R.ACCOUNT_HOME, path: '', component: () => import('@/account/area/AccountHome.vue') },
-      { name: R.ACCOUNT_DETAILS, path: 'details', ...signedIn('My Details', () => import('@/account/details/AppUpdateProfile.vue')) },
-      { name: R.ACCOUNT_EMAIL, path: 'email', ...signedIn('Change Email', () => import('@/account/email/UpdateEmailForm.vue')) },
+      { name: R.ACCOUNT_HOME, path: '', component: view('AccountHome') },
+      { name: R.ACCOUNT_DETAILS, path: 'details', ...signedIn('My Details', view('AppUpdateProfile')) },
+      { name: R.ACCOUNT_EMAIL, path: 'email', ...signedIn('Change Email', view('UpdateEmailForm')) },
       {
         name: R.ACCOUNT_NOTIFICATIONS,
         path: 'notifications',
-        ...signedIn('Notifications', () => import('@/account/area/AccountNotifications.vue')),
+        ...signedIn('Notifications', view('AccountNotifications')),
       },
-      { name: R.ACCOUNT_VOUCHERS, path: 'rewards', ...signedIn('My Rewards', () => import('@/account/rewards/AccountRewards.vue')) },
+      { name: R.ACCOUNT_VOUCHERS, path: 'rewards', ...signedIn('My Rewards', view('AccountRewards')) },
       {
         name: R.ACCOUNT_PAYMENT,
         path: 'payment',
-        ...signedIn('Payment Methods', () => import('@/account/payment/AppUpdatePaymentDetails.vue')),
+        ...signedIn('Payment Methods', view('AppUpdatePaymentDetails')),
       },
-      { name: R.ACCOUNT_HISTORY, path: 'history', ...signedIn('Order History', () => import('@/orders/history/OrderHistory.vue')) },
-      { name: R.ACCOUNT_SETTINGS, path: 'security', ...signedIn('Security', () => import('@/account/area/AppSecurity.vue')) },
+      { name: R.ACCOUNT_HISTORY, path: 'history', ...signedIn('Order History', view('OrderHistory')) },
+      { name: R.ACCOUNT_SETTINGS, path: 'security', ...signedIn('Security', view('AppSecurity')) },
       {
         name: R.ACCOUNT_COMMUNICATION,
         path: 'communication',
-        ...signedIn('Communication', () => import('@/account/area/AccountCommunication.vue')),
+        ...signedIn('Communication', view('AccountCommunication')),
       },
     ],
   },
-  { name: R.OAUTH_PAYPAL, path: '/oauth/paypal-redirect', component: () => import('@/account/social/AppPaypalRedirect.vue') },
-  { name: R.OAUTH_APPLE, path: '/oauth/:provider(.*)', component: () => import('@/account/social/AppOauthRedirect.vue') },
-  { name: R.ZIP_CONFIRMATION, path: '/zippayconfirmation', component: () => import('@/checkout/returns/AppZipPayConfirmation.vue') },
-  { name: R.AFTERPAY_COMPLETE, path: '/completeafterpay/:basketId', component: () => import('@/checkout/returns/AppCompleteAfterpay.vue') },
-  { name: R.PROCESS_ORDER, path: '/processorder', component: () => import('@/checkout/returns/ProcessOrder.vue') },
+  { name: R.OAUTH_PAYPAL, path: '/oauth/paypal-redirect', component: view('AppPaypalRedirect') },
+  { name: R.OAUTH_APPLE, path: '/oauth/:provider(.*)', component: view('AppOauthRedirect') },
+  { name: R.ZIP_CONFIRMATION, path: '/zippayconfirmation', component: view('AppZipPayConfirmation') },
+  { name: R.AFTERPAY_COMPLETE, path: '/completeafterpay/:basketId', component: view('AppCompleteAfterpay') },
+  { name: R.PROCESS_ORDER, path: '/processorder', component: view('ProcessOrder') },
   { name: R.ORDER_PROCESSING, path: '/order-processing', ...page('Processing your order') },
   { name: R.QR, path: '/qr/:storeName/:serviceType/:orderDueAt', component: locate },
   { name: R.QR_BASKET, path: '/qr-basket/:storeName/:serviceType/:orderDueAt/:basketId/:baseRoute(.*)*', component: locate },
   { name: R.LOCATE, path: '/locate/:storeName/:serviceType/:orderDueAt/:productId/:baseRoute(.*)*', component: locate },
-  { name: R.STORES, path: '/stores', component: () => import('@/content/stores/AppStores.vue') },
-  { name: R.STORE, path: '/stores/zestoro-:storeName', component: () => import('@/content/stores/AppStore.vue') },
-  { name: R.BLOG, path: '/blog', component: () => import('@/content/blog/AppBlog.vue') },
-  { name: R.BLOG_CATEGORY, path: '/blog/category/:category', component: () => import('@/content/blog/AppBlog.vue') },
-  { name: R.BLOG_POST, path: '/blog/:slug', component: () => import('@/content/blog/AppBlogPost.vue') },
+  { name: R.STORES, path: '/stores', component: view('AppStores') },
+  { name: R.STORE, path: '/stores/zestoro-:storeName', component: view('AppStore') },
+  { name: R.BLOG, path: '/blog', component: view('AppBlog') },
+  { name: R.BLOG_CATEGORY, path: '/blog/category/:category', component: view('AppBlog') },
+  { name: R.BLOG_POST, path: '/blog/:slug', component: view('AppBlogPost') },
   // A store's own link names the store first: "/campaign/412/summer-fizz".
-  { name: R.CAMPAIGN, path: '/campaign/:storeId(\\d+)?/:slug+', component: () => import('@/content/campaign/AppCampaign.vue') },
-  { name: R.FRANCHISE_THANKS, path: '/franchise/thanks', component: () => import('@/content/AppFranchiseThanks.vue') },
-  { name: R.CONTACT, path: '/contact', component: () => import('@/content/forms/AppContact.vue') },
-  { name: R.CAREERS, path: '/careers', component: () => import('@/content/forms/AppCareers.vue') },
+  { name: R.CAMPAIGN, path: '/campaign/:storeId(\\d+)?/:slug+', component: view('AppCampaign') },
+  { name: R.FRANCHISE_THANKS, path: '/franchise/thanks', component: view('AppFranchiseThanks') },
+  { name: R.CONTACT, path: '/contact', component: view('AppContact') },
+  { name: R.CAREERS, path: '/careers', component: view('AppCareers') },
   {
     name: R.OPT_OUT,
     // An unsubscribe link: "/opt-out/<email|sms>/<user id>?token=<the link's signature>"; without an id the page asks.
     path: '/opt-out/:optOutType(email|sms)/:userId?',
-    component: () => import('@/account/opt-out/OptOutView.vue'),
+    component: view('OptOutView'),
     props: (route) => ({
       optOutType: String(route.params.optOutType),
       userId: typeof route.params.userId === 'string' ? route.params.userId : '',
@@ -132,20 +151,20 @@ export const routes: RouteRecordRaw[] = [
     name: R.CHANGE_EMAIL,
     // The confirmation and cancellation links of an e-mail change.
     path: '/change-email',
-    component: () => import('@/account/email/ChangeEmail.vue'),
+    component: view('ChangeEmail'),
     props: (route) => ({
       customerId: typeof route.query.customerId === 'string' ? route.query.customerId : '',
       token: typeof route.query.token === 'string' ? route.query.token : '',
       action: typeof route.query.action === 'string' ? route.query.action : '',
     }),
   },
-  { name: R.COUPONS, path: '/coupons', component: () => import('@/menu/coupons/AppCoupons.vue') },
-  { name: R.STYLEGUIDE, path: '/styleguide', component: () => import('@/shell/styleguide/AppStyleguide.vue') },
+  { name: R.COUPONS, path: '/coupons', component: view('AppCoupons') },
+  { name: R.STYLEGUIDE, path: '/styleguide', component: view('AppStyleguide') },
   // Dev servers and test builds only: shipped builds hold neither the route nor the screen's code.
   ...(__DISPLAY_DEBUG__
     ? [{ name: R.DEBUG, path: '/debug', component: () => import('@/shell/debug/AppDebug.vue'), meta: { pageTitle: 'Debug' } }]
     : []),
   { name: R.FATAL, path: '/error', component: () => import('@/shell/pages/AppFatal.vue') },
-  { name: R.NOT_FOUND, path: '/not-found/:path(.*)*', component: () => import('@/shell/pages/AppNotFound.vue') },
-  { name: R.CONTENT, path: '/:slug(.*)+', component: () => import('@/content/AppContentPage.vue') },
+  { name: R.NOT_FOUND, path: '/not-found/:path(.*)*', component: view('AppNotFound') },
+  { name: R.CONTENT, path: '/:slug(.*)+', component: view('AppContentPage') },
 ]
