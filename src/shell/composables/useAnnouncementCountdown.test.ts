@@ -69,6 +69,17 @@ describe('useAnnouncementCountdown', () => {
     },
   })
 
+  /** A pickup basket 52 minutes before its store's cut-off, and the countdown mounted and shown. */
+  async function mountCounting() {
+    useCartStore().$patch((state) => {
+      state.basket = { ...state.basket, ...basket('Pickup'), storeInfo: { storeId: 'ZST012', ...basket('Pickup').storeInfo } }
+    })
+    const wrapper = mount(Host)
+    const vm = wrapper.vm as unknown as ReturnType<typeof useAnnouncementCountdown>
+    await settled(() => (vm.showAnnouncement as unknown) === true)
+    return { wrapper, vm }
+  }
+
   beforeEach(() => {
     setActivePinia(createPinia())
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -77,13 +88,7 @@ describe('useAnnouncementCountdown', () => {
   afterEach(() => vi.useRealTimers())
 
   it('checks on mount and on "getContent", and at the end opens the selector without a close option', async () => {
-    const cart = useCartStore()
-    cart.$patch((state) => {
-      state.basket = { ...state.basket, ...basket('Pickup'), storeInfo: { storeId: 'ZST012', ...basket('Pickup').storeInfo } }
-    })
-    const wrapper = mount(Host)
-    const vm = wrapper.vm as unknown as ReturnType<typeof useAnnouncementCountdown>
-    await settled(() => (vm.showAnnouncement as unknown) === true)
+    const { wrapper, vm } = await mountCounting()
     expect(vm.announcement).toMatchObject({
       message: 'Your store is closing soon. Place your order before it closes.',
       minutes: 52,
@@ -114,13 +119,7 @@ describe('useAnnouncementCountdown', () => {
   })
 
   it('a check still loading when the countdown ends shows nothing afterwards', async () => {
-    const cart = useCartStore()
-    cart.$patch((state) => {
-      state.basket = { ...state.basket, ...basket('Pickup'), storeInfo: { storeId: 'ZST012', ...basket('Pickup').storeInfo } }
-    })
-    const wrapper = mount(Host)
-    const vm = wrapper.vm as unknown as ReturnType<typeof useAnnouncementCountdown>
-    await settled(() => (vm.showAnnouncement as unknown) === true)
+    const { wrapper, vm } = await mountCounting()
     const pending = vm.checkClosingTime()
     vm.handleCountdownFinished()
     await pending
