@@ -62,7 +62,29 @@ if (e2e?.stats) {
   skipped += e2e.stats.skipped ?? 0
 }
 
+// The names of what failed come last, where a log cut to its tail still shows them.
+const failures = []
+for (const file of unit?.testResults ?? []) {
+  for (const test of file.assertionResults ?? []) {
+    if (test.status === 'failed') failures.push(`unit: ${file.name.replace(`${process.cwd()}/`, '')} › ${test.fullName}`)
+  }
+  if (file.status === 'failed' && !(file.assertionResults ?? []).some((test) => test.status === 'failed')) {
+    failures.push(`unit: ${file.name.replace(`${process.cwd()}/`, '')} › ${(file.message ?? 'failed to run').split('\n')[0]}`)
+  }
+}
+function e2eFailures(suite, titles = []) {
+  const path = suite.title ? [...titles, suite.title] : titles
+  for (const spec of suite.specs ?? []) {
+    for (const test of spec.tests ?? []) {
+      if (test.status === 'unexpected') failures.push(`browser: ${spec.file}:${spec.line} › ${[...path.slice(1), spec.title].join(' › ')}`)
+    }
+  }
+  for (const child of suite.suites ?? []) e2eFailures(child, path)
+}
+for (const suite of e2e?.suites ?? []) e2eFailures(suite)
+
 console.log('')
+if (failures.length) console.log(`Failed:\n${failures.map((line) => `  ${line}`).join('\n')}`)
 if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}`)
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
 process.exit(failedSteps.length || failed ? 1 : 0)

@@ -106,9 +106,10 @@ describe('a saved card with its security code', () => {
     expect(placed.orderId).toEqual(expect.any(String))
     const order = t.state.orders.get(placed.orderId)!
     expect(order.paymentInfo).toMatchObject({ maskedCard: '411111XXXXXX1111', paid: true })
+    // Only as a value of its own: ids and times may hold the digits by chance.
     expect(
       JSON.stringify([...paymentState(t.state).transientTokens.values(), ...paymentState(t.state).paymentTokens.values()]),
-    ).not.toContain('321')
+    ).not.toMatch(/(?<![\w-])321(?![\w-])/)
   })
 
   it('asks a saved card of the authentication range for payer authentication, then pays with the same code once', async () => {

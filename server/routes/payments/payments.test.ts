@@ -31,7 +31,7 @@ describe('card tokenisation', () => {
     const { transientToken } = (await t.call<Reply>('POST', url('flex/transient-token'), { jwePayload: await encrypt(VISA) })).body
     const verified = (await t.call<Reply>('POST', url('flex/verify'), { transientToken })).body.paymentInfo
     expect(verified).toMatchObject({ maskedCard: '411111XXXXXX1111', cardType: '001', bin: '411111' })
-    expect(JSON.stringify(verified)).not.toContain('123')
+    expect(JSON.stringify(verified)).not.toMatch(/(?<![\w-])123(?![\w-])/)
     expect((await t.call<Reply>('POST', url('flex/verify'), { transientToken })).body.code).toBe('TransientTokenInvalid')
 
     const place = (paymentToken: string, key: string) =>

@@ -79,8 +79,8 @@ describe('payment sessions', () => {
       apiEndpoint: 'saved-flex',
       redirect: false,
     })
-    expect(JSON.stringify(cart.$state)).not.toContain('4321')
-    expect(JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage })).not.toContain('4321')
+    expect(JSON.stringify(cart.$state)).not.toMatch(/(?<![\w-])4321(?![\w-])/)
+    expect(JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage })).not.toMatch(/(?<![\w-])4321(?![\w-])/)
   })
 
   it('places the authenticated order with the placement key of the first attempt, and without the security code', async () => {

@@ -47,7 +47,7 @@ describe('header parts', () => {
     const header = mount(AppHeader, { global: { plugins: [await withRouter()] } })
     await settle(header, '.cart-trigger')
     await settle(header, '.app-header-account-trigger')
-    expect(header.text()).toContain('Set your pick up / delivery address')
+    await vi.waitFor(() => expect(header.text()).toContain('Set your pick up / delivery address'), { timeout: 5000 })
 
     discover.flags = {}
     await flushPromises()
