@@ -66,7 +66,13 @@ export default defineConfig(({ command }) => ({
         assetFileNames: 'assets/[hash][extname]',
         manualChunks: shellChunk(
           fileURLToPath(new URL('.', import.meta.url)),
-          ['src/shell/layouts/AppLayoutBare.vue', 'src/shell/layouts/AppLayoutDefault.vue'],
+          [
+            'src/shell/layouts/AppLayoutBare.vue',
+            'src/shell/layouts/AppLayoutDefault.vue',
+            // The footer loads as it comes into view; what it shares with the home page stays here.
+            'src/core/controllers/ContentController.ts',
+            'src/widgets/AppStoryblokSnippet.vue',
+          ],
           'src/main.ts',
         ),
       },

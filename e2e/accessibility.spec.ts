@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { addGarlicBread, navigate, startPickupSession, withCart } from './helpers'
+import { addGarlicBread, footerOf, navigate, startPickupSession, withCart } from './helpers'
 import { seriousViolations } from './axe'
 
 // The product page asks for its optional ingredient and base offers, which the content service does not hold.
@@ -106,5 +106,5 @@ test('a new page takes focus to its main heading, and the hidden debug control i
   await expect(product.getByRole('heading', { name: 'Margherita' })).toBeVisible()
   await expect.poll(() => product.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true)
 
-  await expect(page.getByRole('button', { name: 'Debug information (double tap)' })).toHaveAttribute('tabindex', '-1')
+  await expect((await footerOf(page)).getByRole('button', { name: 'Debug information (double tap)' })).toHaveAttribute('tabindex', '-1')
 })

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { navigate } from './helpers'
+import { footerOf, navigate } from './helpers'
 
 const FOOTER = 'GET /cms/v2/cdn/stories/footer'
 
@@ -9,7 +9,7 @@ test('the footer links are fetched once within their lifetime across navigation,
 }) => {
   await page.clock.install()
   await page.goto('/')
-  const footer = page.getByRole('contentinfo')
+  const footer = await footerOf(page)
   await expect(footer.getByRole('link', { name: 'Nutrition Information' })).toBeVisible()
   await expect(footer.getByRole('heading', { name: 'Help' })).toBeVisible()
 
@@ -20,6 +20,7 @@ test('the footer links are fetched once within their lifetime across navigation,
   ]) {
     await navigate(page, path)
     await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible()
+    await footerOf(page)
     await expect(footer.getByRole('link', { name: 'Nutrition Information' })).toBeVisible()
   }
   expect((await backend.requests())[FOOTER]).toBe(1)
@@ -28,6 +29,7 @@ test('the footer links are fetched once within their lifetime across navigation,
   await page.clock.fastForward('16:00')
   await navigate(page, '/privacy')
   await expect(page.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible()
+  await footerOf(page)
   await expect.poll(async () => (await backend.requests())[FOOTER]).toBe(2)
   await expect(footer.getByRole('link', { name: 'Nutrition Information' })).toBeVisible()
 })
@@ -51,7 +53,7 @@ test('footer links lead inside the app, to the phone and to the web, and nowhere
     },
   })
   await page.goto('/')
-  const footer = page.getByRole('contentinfo')
+  const footer = await footerOf(page)
   await expect(footer.getByText('Claim a prize')).toBeVisible()
   await expect(footer.getByRole('link', { name: 'Claim a prize' })).toHaveCount(0)
   await expect(footer.getByRole('link', { name: 'Call us' })).toHaveAttribute('href', 'tel:1300937867')
@@ -66,7 +68,7 @@ test.describe('when the content service is down', () => {
   test('the footer keeps its built-in links', async ({ page, backend }) => {
     await backend.fail({ method: 'GET', path: '/cms/v2/cdn/stories/footer', status: 503, code: 'ServiceUnavailable' })
     await page.goto('/')
-    const footer = page.getByRole('contentinfo')
+    const footer = await footerOf(page)
     await expect(footer.getByRole('link', { name: 'Stores' })).toBeVisible()
     await expect(footer.getByRole('link', { name: 'Privacy' })).toBeVisible()
   })

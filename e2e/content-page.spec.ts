@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { footerOf } from './helpers'
 
 // Local times in Brisbane, where the clock has no daylight saving: the schedules below read the device's clock.
 test.use({ timezoneId: 'Australia/Brisbane' })
@@ -29,7 +30,7 @@ test.describe('a path without a story', () => {
   test('shows the not-found page, and "Back" returns to the page before', async ({ page }) => {
     await page.goto('/terms')
     await expect(page.getByRole('heading', { level: 1, name: 'Terms and Conditions' })).toBeVisible()
-    await page.getByRole('contentinfo').getByRole('link', { name: 'About Us' }).click()
+    await (await footerOf(page)).getByRole('link', { name: 'About Us' }).click()
     await expect(page.getByRole('heading', { level: 1, name: 'About Us' })).toBeVisible()
     await page.getByRole('link', { name: 'Back' }).click()
     await expect(page).toHaveURL(/\/terms$/)
@@ -43,7 +44,7 @@ test.describe('a path without a story', () => {
 test('the FAQ writes its questions as structured data once, however often it is opened', async ({ page }) => {
   await page.goto('/faq')
   await expect(page.getByRole('heading', { name: 'How can I pay?' })).toBeVisible()
-  await page.getByRole('contentinfo').getByRole('link', { name: 'Privacy Policy' }).click()
+  await (await footerOf(page)).getByRole('link', { name: 'Privacy Policy' }).click()
   await expect(page.getByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeVisible()
   await page.goBack()
   await expect(page.getByRole('heading', { name: 'How can I pay?' })).toBeVisible()

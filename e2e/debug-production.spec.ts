@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { test, expect } from './fixtures'
+import { footerOf } from './helpers'
 
 // The not-found page follows the content service's 404 for the path.
 test.use({ allowConsoleErrors: ['the server responded with a status of 404'] })
@@ -14,7 +15,7 @@ test('a shipped build has no debug screen: its route is not found and its files 
   await expect(page.getByRole('button', { name: 'View Our Offers' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'DEBUGGER', exact: true })).toHaveCount(0)
 
-  const debug = page.getByRole('button', { name: 'Debug information (double tap)' })
+  const debug = (await footerOf(page)).getByRole('button', { name: 'Debug information (double tap)' })
   await debug.dblclick()
   const info = page.getByRole('dialog', { name: 'Debug Info' })
   await expect(info.getByRole('heading', { name: 'Device Info' })).toBeVisible()

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { startPickupSession, withApp, withNative } from './helpers'
+import { footerOf, startPickupSession, withApp, withNative } from './helpers'
 
 test.use({ build: 'dist-debug' })
 
@@ -15,7 +15,7 @@ test.describe('the debug screen of a test build', () => {
     const basketId = await withApp(page, (store) => store('cart').basketId)
     expect(basketId).toBeTruthy()
 
-    const debug = page.getByRole('button', { name: 'Debug information (double tap)' })
+    const debug = (await footerOf(page)).getByRole('button', { name: 'Debug information (double tap)' })
     // Both taps in one gesture: two separate presses may fall further apart than the window on a busy machine.
     await debug.dblclick()
     await page.getByRole('dialog', { name: 'Debug Info' }).getByRole('link', { name: 'Open the debug screen' }).click()

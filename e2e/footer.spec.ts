@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { footerOf } from './helpers'
 
 test('the footer asks once for its app icons, links safely, and hides the debug information behind a double tap', async ({
   page,
@@ -35,7 +36,7 @@ test('the footer asks once for its app icons, links safely, and hides the debug 
   await page.clock.install()
   await page.goto('/')
 
-  const footer = page.getByRole('contentinfo')
+  const footer = await footerOf(page)
   await expect(footer.getByRole('link', { name: 'Download on the App Store' })).toBeVisible()
   await expect(footer.getByRole('link', { name: 'Get it on Google Play' })).toBeVisible()
   expect(appIconRequests).toHaveLength(1)

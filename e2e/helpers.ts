@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { Router } from 'vue-router'
 import type { CartControls, NativeCall, NativePlatform, StoreOf } from './app'
 import type { SeedAddress, SeedStore } from './seed'
@@ -52,6 +52,19 @@ export async function navigate(page: Page, path: string): Promise<void> {
     path,
   )
   await page.waitForURL((url) => url.pathname + url.search === path)
+}
+
+/**
+ * The footer, as a customer reaches it: it draws as it comes into view or at the first key
+ * pressed. Pressed until the page is there to hear it.
+ */
+export async function footerOf(page: Page): Promise<Locator> {
+  const footer = page.getByRole('contentinfo')
+  await expect(async () => {
+    await page.keyboard.press('End')
+    await expect(footer).toBeAttached({ timeout: 1000 })
+  }).toPass({ timeout: 15_000 })
+  return footer
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { navigate } from './helpers'
+import { footerOf, navigate } from './helpers'
 
 const PIZZA = '/img/gallery/pizza.svg'
 const PLACEHOLDER = '/img/gallery/placeholder.svg'
@@ -96,7 +96,7 @@ test.describe('on a phone', () => {
   test("the home page's content pictures keep it within the screen", async ({ page }) => {
     await page.goto('/')
     await expect(page.getByText('Two pizzas from $20')).toBeVisible()
-    await expect(page.getByRole('contentinfo').getByRole('link', { name: 'Get it on Google Play' })).toBeVisible()
+    await expect((await footerOf(page)).getByRole('link', { name: 'Get it on Google Play' })).toBeVisible()
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
   })
 })

@@ -28,9 +28,12 @@ async function saveCard(page: Page, cardType: string, maskedPan: string) {
 
 const tile = (page: Page, name: string) => page.getByRole('article', { name })
 
-/** The default card wears the ribbon and offers no "Set Default". */
+/**
+ * The default card wears the ribbon and offers no "Set Default". (The pointer left over the
+ * card's star shows a popover that also says "Default"; the ribbon is what is looked for.)
+ */
 async function expectDefault(page: Page, name: string) {
-  await expect(tile(page, name).getByText('Default', { exact: true }).filter({ visible: true })).toBeVisible()
+  await expect(tile(page, name).locator('.saved-card__ribbon')).toHaveText('Default')
   await expect(tile(page, name).getByRole('button', { name: 'Set Default' })).toHaveCount(0)
 }
 
