@@ -4,6 +4,7 @@ import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
 // Each worker starts its own local back end (e2e/fixtures.ts), so tests run in parallel.
+const GAME_SPECS = /(hawaiian-game|game-slicer)\.spec\.ts$/
 const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, cpus().length - 2)))
 
 export default defineConfig({
@@ -28,5 +29,10 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: GAME_SPECS },
+    // The game's scenes draw in software WebGL, a core each for as long as a round lasts:
+    // two at a time at most, so they do not starve each other or the rest on a busy machine.
+    { name: 'chromium-game', use: { browserName: 'chromium' }, testMatch: GAME_SPECS, workers: 2 },
+  ],
 })

@@ -188,7 +188,8 @@ test('in the evening the game plays a round, shows its score and reports it to t
 })
 
 test('in the morning the game is blocked until the play window opens, then a retry starts it', async ({ page, backend }) => {
-  test.setTimeout(120_000)
+  // It starts the game twice, in software WebGL; in CI beside the evening round, each step can take half a minute.
+  test.setTimeout(240_000)
   await page.clock.setFixedTime(MORNING)
   await openOrderPage(page, backend)
   await page.getByRole('link', { name: 'Play the Hawaiian Pizza Game' }).click()
