@@ -19,11 +19,11 @@ async function mountHeader(order: SharedOrder | null) {
     props: { bare: true, account: false },
     global: { plugins: [router], provide: { [orderStateKey as symbol]: { order: orderValue } } },
   })
+  // The share button is a lazy part: on a busy machine its chunk takes longer than a second.
   await vi.waitFor(
     async () => {
       await flushPromises()
       if (order) expect(wrapper.find('.share-button').exists()).toBe(true)
-      // The share button is a lazy part: on a busy machine its chunk takes longer than a second.
     },
     { timeout: 5000 },
   )

@@ -53,11 +53,10 @@ describe('drawing what lies below the fold', () => {
 
   it('stops watching once drawn', async () => {
     const removed = vi.spyOn(window, 'removeEventListener')
-    const wrapper = mountWith({ onKey: true })
+    mountWith({ onKey: true })
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'End' }))
     await nextTick()
     expect(report).toBeNull()
     expect(removed).toHaveBeenCalledWith('keydown', expect.any(Function), true)
-    wrapper.unmount()
   })
 })
