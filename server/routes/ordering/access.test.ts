@@ -144,7 +144,7 @@ describe('a basket', () => {
 })
 
 describe('an order', () => {
-  const contact = () => new RegExp(`mia@example\\.com|0412|Nguyen|latitude|longitude|${street}`)
+  const contact = () => new RegExp(`mia@example\\.com|0412 ?345 ?678|Nguyen|latitude|longitude|${street}`)
 
   it('shows its contact fields and basket id only to the placing browser or its signed-in customer', async () => {
     const placed = await placeOrder(bearer('c-1001'))

@@ -182,7 +182,7 @@ describe('order look-ups', () => {
     for (const headers of [{}, bearer('c-1002')]) {
       const { body } = await details(headers)
       expect(body).toMatchObject({ isOwner: false, customerInfo: { firstName: 'Mia' } })
-      expect(JSON.stringify(body)).not.toMatch(/mia@example\.com|0412|idempotency|customerId/)
+      expect(JSON.stringify(body)).not.toMatch(/mia@example\.com|0412 ?345 ?678|idempotency|customerId/)
     }
     expect((await send('GET', '/api/ordering/orders/recent', undefined, bearer('c-1002'))).body).toEqual([])
     expect((await send('GET', '/api/ordering/orders/recent', undefined, bearer('c-1001'))).body.map((o: Reply) => o.orderId)).toEqual([

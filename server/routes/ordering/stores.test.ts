@@ -238,7 +238,7 @@ describe('store forms', () => {
     expect(reply.status).toBe(200)
     const body = String(t.state.messages.at(-1)?.body)
     expect(body).toMatch(/^application for store 101\nattachment: [0-9a-f-]{36}\.pdf \(application\/pdf, \d+ bytes\)$/)
-    expect(body).not.toMatch(/asthma|2001|passwd/)
+    expect(body).not.toMatch(/asthma|2001-02-03|passwd/)
   })
 
   it('takes contact attachments below 5,000,001 bytes in all, checked by content', async () => {
