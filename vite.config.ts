@@ -55,6 +55,10 @@ export default defineConfig(({ command }) => ({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // Terser makes the first page's code about 4 KB (gzip) smaller than esbuild's minifier,
+    // for half a minute more of build time. Every chunk is an ES module.
+    minify: 'terser',
+    terserOptions: { module: true, compress: { passes: 2 }, format: { comments: false } },
     manifest: true,
     rollupOptions: {
       output: {
