@@ -6,7 +6,8 @@ import { EventBus } from '@/core/platform/eventBus'
 const LINE = 20
 let textLines = 0
 
-// Layout is not computed here: the text's height follows from its length and the clamp, lifted while it is measured.
+// Layout is not computed here: the box shows the text's lines up to the clamp (all of
+// them while it is lifted for measuring), and scrolls a line further when some are cut off.
 function lineCount(element: HTMLElement): number {
   const clamp = Number(element.style.getPropertyValue('--app-description-lines'))
   return clamp > 0 && !element.classList.contains('app-description__text--measuring') ? Math.min(clamp, textLines) : textLines
@@ -15,6 +16,12 @@ Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
   configurable: true,
   get(this: HTMLElement) {
     return lineCount(this) * LINE
+  },
+})
+Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return Math.min(lineCount(this) + 1, textLines) * LINE
   },
 })
 

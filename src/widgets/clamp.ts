@@ -21,7 +21,7 @@ export function nextLineCount({ steps, current, shortened, fullLines }: ClampSta
 
 interface ClampMeasure {
   element: HTMLElement
-  done: (clamped: number, full: number) => void
+  done: (clamped: number, scrolled: number) => void
 }
 
 /** The class that lifts a description's clamp while its full height is read. */
@@ -34,16 +34,17 @@ function flushMeasures() {
   scheduled = false
   const batch = queue.filter((entry) => entry.element.isConnected)
   queue = []
-  // All reads, then all writes, then all reads: two layouts for a whole list of cards.
-  const clamped = batch.map((entry) => entry.element.clientHeight)
-  for (const entry of batch) entry.element.classList.add(MEASURING_CLASS)
-  const full = batch.map((entry) => entry.element.clientHeight)
-  for (const entry of batch) entry.element.classList.remove(MEASURING_CLASS)
-  batch.forEach((entry, index) => entry.done(clamped[index], full[index]))
+  // Reads only, so one layout for a whole list of cards: a box whose text is cut off
+  // scrolls further than it shows (by less than the whole text, in Chromium).
+  const heights = batch.map((entry) => [entry.element.clientHeight, entry.element.scrollHeight] as const)
+  batch.forEach((entry, index) => entry.done(...heights[index]))
 }
 
+/** Whether a box of this visible and scroll height is cut off (a pixel apart is rounding). */
+export const isCutOff = (clamped: number, scrolled: number) => scrolled - clamped > 1
+
 /**
- * Measures a clamped box's visible and full heights in the next frame, together with
+ * Measures a clamped box's visible and scroll heights in the next frame, together with
  * every other box asked for meanwhile, so that a list of descriptions does not force a
  * layout per item. A box no longer on the page is skipped.
  */
