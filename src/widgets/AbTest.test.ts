@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import AbTest from './AbTest.vue'
 import { setAbtests } from '@/core/abtests'
 import { OPTIMIZER_WAIT_MS } from './optimizer'
@@ -7,6 +7,7 @@ import { OPTIMIZER_WAIT_MS } from './optimizer'
 const render = (abtest = 'cctt-4') =>
   mount(AbTest, { props: { experimentId: 'experiment-1', abtest }, slots: { A: '<p>Variant A</p>', B: '<p>Variant B</p>' } })
 
+enableAutoUnmount(afterEach)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
@@ -51,5 +52,22 @@ describe('AbTest', () => {
     expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(OPTIMIZER_WAIT_MS)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('waits with one timer for a page of experiments, each for its own 10 s', async () => {
+    const first = render('cctt-1')
+    await vi.advanceTimersByTimeAsync(OPTIMIZER_WAIT_MS / 2)
+    const later = [render('cctt-2'), render('cctt-3')]
+    expect(vi.getTimerCount()).toBe(1)
+    first.unmount()
+    await vi.advanceTimersByTimeAsync(OPTIMIZER_WAIT_MS / 2)
+    expect(vi.getTimerCount()).toBe(1)
+    window.google_optimize = { get: (key: string) => (key === 'cctt-3' ? 'on' : '') }
+    await vi.advanceTimersByTimeAsync(100)
+    expect(later.map((wrapper) => wrapper.text())).toEqual(['Variant B', 'Variant A'])
+    expect(vi.getTimerCount()).toBe(0)
+    const found = render('cctt-3')
+    await found.vm.$nextTick()
+    expect([found.text(), vi.getTimerCount()]).toEqual(['Variant A', 0])
   })
 })

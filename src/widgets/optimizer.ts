@@ -28,26 +28,49 @@ export function optimizerVariant(optimizer: PageOptimizer, key: string): unknown
   }
 }
 
+interface Watch {
+  found: (optimizer: PageOptimizer) => void
+  startedAt: number
+}
+
+// One timer checks for every component waiting: a menu holds many experiments.
+const watches = new Set<Watch>()
+let timer: ReturnType<typeof setInterval> | null = null
+
+function stopTimerWhenIdle() {
+  if (watches.size > 0 || timer === null) return
+  clearInterval(timer)
+  timer = null
+}
+
+function checkAll() {
+  const optimizer = pageOptimizer()
+  const now = Date.now()
+  for (const watch of [...watches]) {
+    if (optimizer) {
+      watches.delete(watch)
+      watch.found(optimizer)
+    } else if (now - watch.startedAt >= OPTIMIZER_WAIT_MS) watches.delete(watch)
+  }
+  stopTimerWhenIdle()
+}
+
 /**
  * Calls `found` once the optimizer is on the page, checking every 100 ms and giving
  * up after 10 s (a page without an optimizer must not keep a timer running). Returns
  * the stop, which also ends the wait.
  */
 export function watchForOptimizer(found: (optimizer: PageOptimizer) => void): () => void {
-  const startedAt = Date.now()
-  let timer: ReturnType<typeof setInterval> | null = null
-  const stop = () => {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+  const optimizer = pageOptimizer()
+  if (optimizer) {
+    found(optimizer)
+    return () => undefined
   }
-  const check = () => {
-    const optimizer = pageOptimizer()
-    if (optimizer) {
-      stop()
-      found(optimizer)
-    } else if (Date.now() - startedAt >= OPTIMIZER_WAIT_MS) stop()
+  const watch: Watch = { found, startedAt: Date.now() }
+  watches.add(watch)
+  timer ??= setInterval(checkAll, OPTIMIZER_POLL_MS)
+  return () => {
+    watches.delete(watch)
+    stopTimerWhenIdle()
   }
-  timer = setInterval(check, OPTIMIZER_POLL_MS)
-  check()
-  return stop
 }
