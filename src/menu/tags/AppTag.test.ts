@@ -57,7 +57,9 @@ describe('AppTag', () => {
     // The bubble's code arrives once the page is idle; the layer is drawn meanwhile.
     expect(wrapper.find('.tag__layer').exists()).toBe(true)
     await vi.waitFor(() => expect(wrapper.findComponent({ name: 'BPopover' }).exists()).toBe(true), { timeout: 10_000 })
-    await wrapper.find('.tag__layer').trigger('mouseenter')
+    // The bubble itself is drawn (and placed) only once it is first asked for.
+    expect(document.body.querySelector('.popover')).toBeNull()
+    await wrapper.find('.tag__layer').trigger('pointerenter')
     await vi.waitFor(() => expect(document.body.querySelector('.popover')?.textContent).toContain('Vegetarian'), { timeout: 10_000 })
     wrapper.unmount()
   })
