@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { createRouter, createWebHistory, type Router } from 'vue-router'
+import { createRouter, createWebHistory, START_LOCATION, type Router, type RouterScrollBehavior } from 'vue-router'
 import { routes } from './routes'
 import { recordRoute } from './history'
 import { useUiStore } from '@/core/stores/ui'
@@ -10,11 +10,19 @@ import { isNewPage } from './navigation'
 import { requireSession } from './sessionGuard'
 import { requireSignIn } from './authGuard'
 
+/**
+ * Where a page opens: where it was left (back and forward), at its anchor, else at the
+ * top. The page the app starts on is already at the top: scrolling there would only make
+ * the browser lay out the half-drawn page an extra time.
+ */
+export const scrollBehavior: RouterScrollBehavior = (to, from, saved) =>
+  saved ?? (to.hash ? { el: to.hash } : from === START_LOCATION ? false : { top: 0 })
+
 export function createAppRouter(history = createWebHistory()): Router {
   const router = createRouter({
     history,
     routes,
-    scrollBehavior: (to, _from, saved) => saved ?? (to.hash ? { el: to.hash } : { top: 0 }),
+    scrollBehavior,
   })
 
   router.beforeEach((to) => requireSession(to))
