@@ -17,6 +17,7 @@ const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '
 
 async function draw(position: 'top' | 'bottom', width: number) {
   window.innerWidth = width
+  window.dispatchEvent(new Event('resize'))
   await router.push('/')
   const block = mount(LandingOrdering, { props: { position }, global: { plugins: [router] } })
   await flushPromises()

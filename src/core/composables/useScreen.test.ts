@@ -4,9 +4,11 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { isMobileWidth, useScreen } from './useScreen'
 
+// As a browser does, a change of size comes with a resize event.
 function setWindowSize(width: number, height = 700) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height })
+  window.dispatchEvent(new Event('resize'))
 }
 
 afterEach(() => setWindowSize(1024, 768))
@@ -27,23 +29,22 @@ describe('useScreen', () => {
     expect(screen!.isMobileView.value).toBe(false)
 
     setWindowSize(600, 500)
-    window.dispatchEvent(new Event('resize'))
     expect(screen!.clientWidth.value).toBe(600)
     expect(screen!.clientHeight.value).toBe(500)
     expect(screen!.isMobileView.value).toBe(true)
 
     wrapper.unmount()
     setWindowSize(900)
-    window.dispatchEvent(new Event('resize'))
     expect(screen!.clientWidth.value).toBe(600)
   })
 })
 
 describe('reading the window while a page draws', () => {
-  it('reads it once for a whole list of components drawn together, and each follows a resize', async () => {
+  it('reads it once for a page drawn over several tasks, and once more after each resize', async () => {
     let reads = 0
     let width = 800
     Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, width) })
+    window.dispatchEvent(new Event('resize'))
     const screens: ReturnType<typeof useScreen>[] = []
     const Item = defineComponent({ setup: () => (screens.push(useScreen()), () => h('li')) })
     const wrapper = mount(
@@ -55,13 +56,17 @@ describe('reading the window while a page draws', () => {
           ),
       }),
     )
-    // One read as the list sets up and mounts, not two per item.
+    // One read as the list sets up and mounts, not two per item; none for a part drawn later.
+    await new Promise((resolve) => setTimeout(resolve))
+    const later = mount(Item)
     expect(reads).toBe(1)
     expect(screens.every((screen) => screen.clientWidth.value === 800)).toBe(true)
 
     width = 500
     window.dispatchEvent(new Event('resize'))
     expect(screens.every((screen) => screen.isMobileView.value)).toBe(true)
+    expect(reads).toBe(2)
+    later.unmount()
     wrapper.unmount()
   })
 })

@@ -12,29 +12,34 @@ function viewportWidth(): number {
   return window.innerWidth || document.documentElement?.clientWidth || document.body?.clientWidth || 0
 }
 
-// The size read while components set up and mount, shared by all of them until the task
-// ends: each card reading the window as it mounts would make the browser lay the
-// half-built page out again every time. A resize is always read afresh.
-let drawnSize: { width: number; height: number } | null = null
-function sizeWhileDrawing(): { width: number; height: number } {
-  if (!drawnSize) {
-    drawnSize = { width: viewportWidth(), height: typeof window === 'undefined' ? 0 : window.innerHeight }
-    queueMicrotask(() => (drawnSize = null))
+// The window's size, read once and kept until the window is resized: reading it makes the
+// browser lay out the half-built page first, and the components of a page set up over
+// many tasks as its parts arrive. Every change of size comes with a resize event (turning
+// the phone, a keyboard that shrinks the window, zooming); this listener, added before
+// any component's, forgets the size, and the first to ask reads it again for all.
+let knownSize: { width: number; height: number } | null = null
+let listening = false
+function windowSize(): { width: number; height: number } {
+  if (!knownSize) {
+    knownSize = { width: viewportWidth(), height: typeof window === 'undefined' ? 0 : window.innerHeight }
+    if (!listening && typeof window !== 'undefined') {
+      listening = true
+      window.addEventListener('resize', () => (knownSize = null), { passive: true })
+    }
   }
-  return drawnSize
+  return knownSize
 }
 
 export function useScreen() {
-  const clientWidth = ref(sizeWhileDrawing().width)
-  const clientHeight = ref(sizeWhileDrawing().height)
+  const clientWidth = ref(windowSize().width)
+  const clientHeight = ref(windowSize().height)
   const onResize = () => {
-    clientWidth.value = viewportWidth()
-    clientHeight.value = window.innerHeight
-  }
-  onMounted(() => {
-    const { width, height } = sizeWhileDrawing()
+    const { width, height } = windowSize()
     clientWidth.value = width
     clientHeight.value = height
+  }
+  onMounted(() => {
+    onResize()
     window.addEventListener('resize', onResize)
   })
   onBeforeUnmount(() => window.removeEventListener('resize', onResize))

@@ -391,6 +391,7 @@ describe('content', () => {
     session()
     const before = window.innerWidth
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
+    window.dispatchEvent(new Event('resize'))
     try {
       const wrapper = mountCard({ product: { ...pizza(), imageUrl: '/img/p.jpg' }, lazyImg: false })
       await flushPromises()
@@ -403,6 +404,7 @@ describe('content', () => {
       })
     } finally {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: before })
+      window.dispatchEvent(new Event('resize'))
     }
   })
 })
