@@ -7,9 +7,10 @@ type GetModuleInfo = (id: string) => ModuleInfo | null
 
 /**
  * Puts the code every page's layout imports (header, navigation and their widgets), and
- * whatever the modules named beside the layouts import, into one `shell` chunk. Rollup would otherwise split it into dozens of small
- * shared chunks, each its own request, queued on the browser's few connections on a
- * slow network, and each compressed on its own, which costs about a sixth more bytes.
+ * whatever the modules named beside the layouts import, into one `shell` chunk. Rollup
+ * would otherwise split it into dozens of small shared chunks, each its own request,
+ * queued on the browser's few connections on a slow network, and each compressed on its
+ * own, which costs about a sixth more bytes.
  * What the entry already holds, and anything only a lazily loaded part uses, stays put;
  * the libraries the entry loads form a `vendor` chunk.
  */
