@@ -32,7 +32,9 @@ const signedIn = (title: string, component: () => Promise<unknown>) => ({ compon
 
 // Both menu routes show one page, so opening a product or a sub-category keeps it on screen.
 const menuCategory = view('AppMenuCategory')
-const startMenuContent = (to: { params: RouteParams }) => void menuCategory().then((menu) => menu.startMenuContent(to.params.category))
+// The session's menu is asked for beside the page's code, from a small module of its own, not after that code.
+const startMenuContent = (to: { params: RouteParams }) =>
+  void import('@/menu/category/menuSession').then((menu) => menu.startMenuContent(to.params.category))
 // The deep links that start an order at a store share one page.
 const locate = view('AppLocate')
 

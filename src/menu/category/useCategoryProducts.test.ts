@@ -7,7 +7,8 @@ import { CatalogueApi } from '@/core/api/catalogue'
 import { useCacheStore } from '@/core/stores/cache'
 import { useCartStore } from '@/core/stores/cart'
 import { useUiStore } from '@/core/stores/ui'
-import { startMenuContent, useCategoryProducts } from './useCategoryProducts'
+import { startMenuContent } from './menuSession'
+import { useCategoryProducts } from './useCategoryProducts'
 
 const replace = vi.fn()
 vi.mock('vue-router', () => ({ useRouter: () => ({ replace }) }))
@@ -234,6 +235,16 @@ describe('the menu asked for as the app starts on it', () => {
     await flushPromises()
     expect(products.value.map((g) => g.code)).toEqual(['classic'])
     expect(CatalogueApi.getProducts).toHaveBeenCalledTimes(1)
+  })
+
+  it('fetches at once when the basket came back before the module that asks did', async () => {
+    useCartStore().$patch({ basket: session as never, basketRestore: 'idle' })
+    startMenuContent('pizzas')
+    await flushPromises()
+    expect(CatalogueApi.getProducts).toHaveBeenCalledWith(
+      'pizzas',
+      expect.objectContaining({ storeId: 'ZST002', fulfilmentType: 'Pickup' }),
+    )
   })
 
   it.each([

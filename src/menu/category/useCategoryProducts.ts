@@ -1,66 +1,15 @@
 import { hasOrderingCode } from '@/core/api/ordering'
 import { computed, ref, watch, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { AppConstants } from '@/core/constants/app'
 import { RouteNames } from '@/core/constants/routes'
-import { isCacheExpired } from '@/core/helpers/cache'
-import { useCacheStore } from '@/core/stores/cache'
 import { useCartStore } from '@/core/stores/cart'
-import { catalogueContext, servedFor, useProductStore } from '@/core/stores/product'
+import { servedFor } from '@/core/stores/product'
 import { useUiStore } from '@/core/stores/ui'
 import { takeList, type MenuSubcategory } from './menuCategory'
+import { fetchMenu, menuContext, reusableGroups } from './menuSession'
 
 /** How long a menu entered first waits for the basket of the last visit before it asks anyway. */
 export const RESTORE_WAIT_MS = 3000
-
-type CartStore = ReturnType<typeof useCartStore>
-
-/** The catalogue context of a menu: the basket's store and service type, or the default store without a session. */
-function menuContext(cart: CartStore) {
-  const valid = cart.validBasket
-  return {
-    storeCode: valid ? String(cart.basket.storeInfo.storeId) : AppConstants.NEW_SESSION_STORE_ID,
-    fulfilmentType: valid ? cart.basket.serviceType : 'Delivery',
-  }
-}
-
-/** Cached groups of a category that still serve this context: fresh, not empty, priced for the same store and service type. */
-function reusableGroups(category: string, contextKey: string): MenuSubcategory[] | null {
-  const entry = useCacheStore().productsFor(category)
-  const reusable = entry && (entry.servedFor === undefined || entry.servedFor === contextKey)
-  return reusable && Array.isArray(entry.cache) && entry.cache.length > 0 && !isCacheExpired(entry.expires_at)
-    ? (entry.cache as MenuSubcategory[])
-    : null
-}
-
-/** Asks the catalogue for a category's menu in the basket's session (shared with any request for it still in flight). */
-function fetchMenu(cart: CartStore, category: string) {
-  const context = menuContext(cart)
-  return useProductStore().getProducts({
-    primaryCategory: category,
-    secondaryCategory: '',
-    storeCode: context.storeCode,
-    fulfilmentDateTime: catalogueContext(cart.basket).fulfilmentDateTime,
-    fulfilmentType: context.fulfilmentType,
-  })
-}
-
-/**
- * Asked for as the app starts on a menu page with the basket of the last visit: that
- * session's menu is fetched as soon as the basket is back, while the page's own code is
- * still on its way, and the page's load then finds it or shares the request.
- */
-export function startMenuContent(category: unknown): void {
-  const cart = useCartStore()
-  if (typeof category !== 'string' || !category || cart.basketRestore !== 'loading') return
-  void cart.basketRestored().then(() => {
-    if (!cart.validBasket) return
-    const context = menuContext(cart)
-    if (reusableGroups(category, servedFor({ storeId: context.storeCode, fulfilmentType: context.fulfilmentType }))) return
-    // A failure is left to the page's own load, which shows it and offers to try again.
-    fetchMenu(cart, category).catch(() => undefined)
-  })
-}
 
 /**
  * The sub-categories of the page's category: from the content cache while it is fresh,
