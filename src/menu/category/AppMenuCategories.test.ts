@@ -101,6 +101,29 @@ describe('the menu page body', () => {
     expect(wrapper.findComponent(ListStub).exists()).toBe(true)
   })
 
+  it.each([
+    ['arrive', true],
+    ['fail', false],
+  ])('keeps the cards back until the menu bar items that place the filter bar %s', async (_, arrive) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    useCacheStore().setCache({ cacheType: 'nav_items', cache: null, expires_at: null })
+    let answer!: () => void
+    vi.mocked(CatalogueApi.getNavigationItems).mockReturnValue(
+      new Promise(
+        (resolve, reject) =>
+          (answer = () =>
+            arrive ? resolve([{ category: { code: 'pizzas' }, filterTypeName: 'dietary-type' }]) : reject(new Error('offline'))),
+      ) as never,
+    )
+    const wrapper = await render()
+    expect(wrapper.findComponent(ListStub).exists()).toBe(false)
+    expect(wrapper.find('[role="status"]').exists()).toBe(true)
+    answer()
+    await flushPromises()
+    expect(wrapper.findComponent(ListStub).exists()).toBe(true)
+    expect(wrapper.findComponent(FiltersStub).exists()).toBe(arrive)
+  })
+
   it('says the menu could not be loaded, with a retry that brings it, instead of an empty menu', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.mocked(CatalogueApi.getProducts).mockRejectedValueOnce(new HttpError(503, { code: 'ServiceUnavailable' }))

@@ -1,4 +1,5 @@
 import { AppConstants } from '@/core/constants/app'
+import { MenuController } from '@/core/controllers/MenuController'
 import { isCacheExpired } from '@/core/helpers/cache'
 import { useCacheStore } from '@/core/stores/cache'
 import { useCartStore } from '@/core/stores/cart'
@@ -40,13 +41,16 @@ export function fetchMenu(cart: CartStore, category: string) {
 }
 
 /**
- * Asked for as the app starts on a menu page with the basket of the last visit: that
- * session's menu is fetched as soon as the basket is back (or at once when it already is), while the page's own code is
- * still on its way, and the page's load then finds it or shares the request.
+ * Asked for as the app starts on a menu page: the menu bar's items at once, and with the
+ * basket of the last visit that session's menu as soon as the basket is back (or at once
+ * when it already is), while the page's own code is still on its way. The page's loads
+ * then find them or share the requests.
  */
 export function startMenuContent(category: unknown): void {
   const cart = useCartStore()
   if (typeof category !== 'string' || !category) return
+  // The menu bar's items hold the category's default filter, which the cards wait for.
+  MenuController.refreshExpiredMenu()
   void cart.basketRestored().then(() => {
     if (!cart.validBasket) return
     const context = menuContext(cart)
