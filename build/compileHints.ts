@@ -8,25 +8,14 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 export interface HintChunk {
   type: 'chunk'
   name: string
-  modules: Record<string, { renderedLength: number }>
+  moduleIds: readonly string[]
   code: string
   map?: { mappings: string } | null
 }
 
-/**
- * The chunks compiled whole: the libraries every page starts with, and every chunk that is
- * mostly the app's own code. A page chunk that carries a large library (the game's engine,
- * the map, a date picker) stays lazy: compiling all of that at once would cost more than it saves.
- */
+/** The chunks compiled whole: the libraries every page starts with, and every chunk holding the app's own code. */
 export function wantsCompileHint(chunk: HintChunk, srcDir: string): boolean {
-  if (chunk.name === 'vendor') return true
-  let app = 0
-  let all = 0
-  for (const [id, { renderedLength }] of Object.entries(chunk.modules)) {
-    all += renderedLength
-    if (id.startsWith(srcDir) && !id.includes('/node_modules/')) app += renderedLength
-  }
-  return app > 0 && app * 2 >= all
+  return chunk.name === 'vendor' || chunk.moduleIds.some((id) => id.startsWith(srcDir) && !id.includes('/node_modules/'))
 }
 
 /**
@@ -35,7 +24,7 @@ export function wantsCompileHint(chunk: HintChunk, srcDir: string): boolean {
  * thread the first time it runs: on a phone that lazy compiling was about a third of the
  * long task in which the menu first draws (0.1 of 0.26 s at 4× CPU). Almost every function
  * of the app's chunks runs when they load; the libraries loaded with a page of their own
- * (the game's engine, the map, the carousel, the UI kit's overlays) stay lazy, as most of
+ * (the game's physics, the map, the carousel, the UI kit's overlays) stay lazy, as most of
  * their code never runs. Source maps move down the one line.
  */
 export function compileHints(): Plugin {
