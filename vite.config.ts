@@ -3,7 +3,6 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { firstPagePreload } from './build/firstPagePreload'
 import { gameFiles } from './build/gameFiles'
-import { compileHints } from './build/compileHints'
 import { precompress } from './build/precompress'
 import { purgeVendorCss } from './build/purgeVendorCss'
 import { shellChunk } from './build/shellChunk'
@@ -38,7 +37,6 @@ export default defineConfig(({ command }) => ({
       ],
     ),
     gameFiles(),
-    compileHints(),
     precompress(),
   ],
   resolve: {
