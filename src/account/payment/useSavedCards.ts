@@ -2,7 +2,7 @@ import { computed, onMounted, reactive } from 'vue'
 import { useRouter } from 'vue-router'
 import { DictionaryCodes } from '@/core/constants/dictionary'
 import { RouteNames } from '@/core/constants/routes'
-import { ContentController } from '@/core/controllers/ContentController'
+import { dictionaryToMessage } from '@/core/helpers/dictionary'
 import type { AlertOptions } from '@/core/records/ui'
 import type { SavedCard } from '@/core/records/customer'
 import { useCustomerStore } from '@/core/stores/customer'
@@ -21,12 +21,8 @@ export function useSavedCards() {
   const router = useRouter()
   const customer = useCustomerStore()
 
-  const addCardText = computed(
-    () => ContentController.dictionaryToMessage('CUSTOMER.ADD_CARD_TEXT', DictionaryCodes.CUSTOMER.ADD_CARD_TEXT) ?? '',
-  )
-  const failedCardText = computed(
-    () => ContentController.dictionaryToMessage('CUSTOMER.FAILED_CARD_TEXT', DictionaryCodes.CUSTOMER.FAILED_CARD_TEXT) ?? '',
-  )
+  const addCardText = computed(() => dictionaryToMessage('CUSTOMER.ADD_CARD_TEXT', DictionaryCodes.CUSTOMER.ADD_CARD_TEXT) ?? '')
+  const failedCardText = computed(() => dictionaryToMessage('CUSTOMER.FAILED_CARD_TEXT', DictionaryCodes.CUSTOMER.FAILED_CARD_TEXT) ?? '')
 
   const tiles = computed<CardTile[]>(() =>
     customer.cards.map((card) => {

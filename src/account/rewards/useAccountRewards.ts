@@ -2,7 +2,7 @@ import { computed, onMounted, reactive, ref, shallowRef } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { isHttpError } from '@/core/api/http'
 import { RouteNames } from '@/core/constants/routes'
-import { ContentController } from '@/core/controllers/ContentController'
+import { codeToMessage } from '@/core/helpers/dictionary'
 import { UiController } from '@/core/controllers/UiController'
 import { ContentCardLogger, refreshContentCards } from '@/core/platform/contentCards'
 import type { AppliedVoucher } from '@/core/controllers/CartController'
@@ -18,7 +18,7 @@ const SOMETHING_WRONG = 'Something went wrong. Please try again.'
 function claimFailureText(error: unknown): string {
   if (!isHttpError(error)) return SOMETHING_WRONG
   const { code, message } = error.response.data ?? {}
-  return ContentController.codeToMessage(code, message) || SOMETHING_WRONG
+  return codeToMessage(code, message) || SOMETHING_WRONG
 }
 
 /** The rewards wallet's work: vouchers, the tab in the address, redeeming and claiming rewards. */

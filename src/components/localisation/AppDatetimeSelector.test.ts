@@ -22,7 +22,7 @@ vi.mock('@/core/controllers/SessionController', async (original) => {
 })
 vi.mock('@/core/controllers/CartController', () => ({ CartController: { clearSession: vi.fn() } }))
 vi.mock('@/core/controllers/ContentController', () => ({
-  ContentController: { getSnippets: vi.fn(() => Promise.resolve()), codeToMessage: (_: unknown, fallback: string) => fallback },
+  ContentController: { getSnippets: vi.fn(() => Promise.resolve()) },
 }))
 vi.mock('@/widgets/AppStoryblokSnippet.vue', () => ({ default: { render: () => null } }))
 

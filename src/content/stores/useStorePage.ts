@@ -3,6 +3,7 @@ import { useRoute, useRouter } from 'vue-router'
 import { useStoreLocatorStore } from '@/core/stores/store-locator'
 import { useContentStore } from '@/core/stores/content'
 import { ContentController } from '@/core/controllers/ContentController'
+import { dictionaryToMessage } from '@/core/helpers/dictionary'
 import { UiController } from '@/core/controllers/UiController'
 import { RouteNames } from '@/core/constants/routes'
 import { HttpError } from '@/core/api/http'
@@ -104,7 +105,7 @@ export function useStorePage() {
       if (asked !== generation) return
       console.warn('The store could not be found', error)
       const missing = error instanceof HttpError && error.response.status === 404
-      const message = ContentController.dictionaryToMessage(missing ? 'STORE.NOT_FOUND' : 'STORE.LOAD_ERROR')
+      const message = dictionaryToMessage(missing ? 'STORE.NOT_FOUND' : 'STORE.LOAD_ERROR')
       if (message) UiController.showSnackbar({ message, theme: 'danger', autoClose: true })
       loading.value = false
       await router.replace({ name: RouteNames.STORES })

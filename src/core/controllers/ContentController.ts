@@ -5,7 +5,6 @@ import { useCartStore } from '@/core/stores/cart'
 import { AppConstants } from '@/core/constants/app'
 import { contentExpiry } from '@/core/helpers/cache'
 import { footerColumns } from '@/core/helpers/content'
-import { codeToMessage, dictionaryToMessage, replaceKeysFromDictionaryCode } from '@/core/helpers/dictionary'
 import type { Asset, ContentQuery, EmptyCartContent, SnippetStory, Story, StoryContent } from '@/core/records/content'
 
 /** Where snippet stories live in the content service. */
@@ -183,8 +182,4 @@ export const ContentController = {
       service_type: typeof serviceType === 'string' && serviceType ? serviceType.toLowerCase() : null,
     }
   },
-
-  dictionaryToMessage,
-  codeToMessage,
-  replaceKeysFromDictionaryCode,
 }

@@ -1,5 +1,9 @@
 import { atOffset, dayjs, parseKeepOffset, type Dayjs } from '@/core/helpers/dates'
 import type { Basket } from '@/core/records/basket'
+import { dictionaryToMessage } from '@/core/helpers/dictionary'
+
+/** What the countdown says above its clock. */
+export const closingMessage = (): string => dictionaryToMessage('STORE.ANNOUNCEMENT_MESSAGE') ?? ''
 
 /** How long before the cut-off the countdown shows. */
 export const COUNTDOWN_WINDOW_MINUTES = 60

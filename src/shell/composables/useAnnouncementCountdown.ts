@@ -1,5 +1,4 @@
 import { computed, nextTick, onMounted, reactive, watch } from 'vue'
-import { dictionaryToMessage } from '@/core/helpers/dictionary'
 import { useEventBus } from '@/core/composables/useEventBus'
 import { useCartStore } from '@/core/stores/cart'
 import { useLocalisationStore } from '@/core/stores/localisation'
@@ -19,7 +18,8 @@ const readable = (value: unknown) => {
 export function useAnnouncementCountdown() {
   const cart = useCartStore()
   const localisation = useLocalisationStore()
-  const announcement = reactive<Announcement>({ message: dictionaryToMessage('STORE.ANNOUNCEMENT_MESSAGE') ?? '', minutes: 0, seconds: 0 })
+  // The message comes with the countdown's code, which loads only for a basket with a store's hours.
+  const announcement = reactive<Announcement>({ message: '', minutes: 0, seconds: 0 })
   const showAnnouncement = computed(() => readable(announcement.minutes) > 0 || readable(announcement.seconds) > 0)
 
   // Each check counts; one overtaken by a newer check (its code still loading) changes nothing.
@@ -35,8 +35,12 @@ export function useAnnouncementCountdown() {
     const check = ++checks
     let left: { minutes: number; seconds: number } | null
     try {
-      const [{ closingCountdown }, { dayjs }] = await Promise.all([import('./closingCountdown'), import('@/core/helpers/dates')])
+      const [{ closingCountdown, closingMessage }, { dayjs }] = await Promise.all([
+        import('./closingCountdown'),
+        import('@/core/helpers/dates'),
+      ])
       left = closingCountdown(basket, dayjs(now))
+      announcement.message = closingMessage()
     } catch (error) {
       console.warn('The closing countdown could not be checked', error)
       return

@@ -1,5 +1,11 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-common-types'
-import { faCartShopping, faChevronDown, faCircleUserRegular, faCircleXmarkRegular, faClockRegular } from './glyphs'
+// Straight from the icon files, not through `glyphs.ts`: the chunk planner follows a
+// module's imports, and the whole list there would seem to travel with the first page.
+import { definition as faCartShopping } from '@fortawesome/free-solid-svg-icons/faCartShopping'
+import { definition as faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown'
+import { definition as faCircleUserRegular } from '@fortawesome/free-regular-svg-icons/faCircleUser'
+import { definition as faCircleXmarkRegular } from '@fortawesome/free-regular-svg-icons/faCircleXmark'
+import { definition as faClockRegular } from '@fortawesome/free-regular-svg-icons/faClock'
 
 /** Icon sets the screens name: "fal" (light), "far" (regular), "fas" (solid). */
 export type IconStyle = 'fal' | 'far' | 'fas' | string
