@@ -20,15 +20,16 @@ function layoutShiftSince(page: Page, since: number): Promise<number> {
 }
 
 /**
- * Holds back the code of the parts that load on their own (the menu bar, the bottom
- * navigation, the carousel library) until `release` is called, so they arrive after the
- * cards are on screen: the order a slow phone sees them in.
+ * Holds back the code of the parts that load on their own (the menu bar, the carousel
+ * library) until `release` is called, so they arrive after the cards are on screen: the
+ * order a slow phone sees them in. (The bottom navigation comes with the widgets the cards
+ * are drawn with, so it is never later than they are.)
  */
 async function holdLateParts(page: Page) {
   let release: () => void = () => undefined
   const released = new Promise<void>((resolve) => (release = resolve))
   const held: string[] = []
-  const late = builtFiles(['src/shell/AppMenuBar.vue', 'src/shell/BottomNavigation.vue', 'node_modules/swiper/swiper.mjs'])
+  const late = builtFiles(['src/shell/AppMenuBar.vue', 'node_modules/swiper/swiper.mjs'])
   await page.route(
     (url) => late.includes(url.pathname),
     async (route) => {
