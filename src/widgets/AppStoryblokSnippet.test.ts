@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sanitiser needs a standards-true DOM parser.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { ContentApi } from '@/core/api/content'
@@ -34,7 +34,7 @@ function mountAll(widgets: { path: string; id?: string; fallback?: string }[]) {
 }
 
 describe('AppStoryblokSnippet', () => {
-  it('two widgets of one path share one request; one mounted after it settles asks again', async () => {
+  it('two widgets of one path share one request; one mounted later asks again only once the cache is emptied', async () => {
     getStories.mockResolvedValue({
       stories: [snippet('snippets/order/top', 'Top text'), snippet('snippets/order/bottom', 'Bottom text')],
       total: 2,
@@ -47,8 +47,16 @@ describe('AppStoryblokSnippet', () => {
     await vi.waitFor(() => expect(page.text()).toContain('Top text'))
     expect(page.text()).toContain('Bottom text')
 
+    // The path's answer is fresh: it holds the snippets there are, and none for a slot it lacks.
+    const again = mount(AppStoryblokSnippet, { props: { path: 'order', id: 'top' } })
+    mount(AppStoryblokSnippet, { props: { path: 'order', id: 'promo', fallback: 'No promo' } })
+    expect(getStories).toHaveBeenCalledTimes(1)
+    expect(again.text()).toContain('Top text')
+
+    useCacheStore().invalidateCache()
     mount(AppStoryblokSnippet, { props: { path: 'order', id: 'promo' } })
     expect(getStories).toHaveBeenCalledTimes(2)
+    await flushPromises()
   })
 
   it('shows its fallback for a snippet marked "DO NOT REQUEST" and for a failed request', async () => {

@@ -11,7 +11,9 @@ vi.mock('@/components/localisation/AppLocalisation.vue', () => ({
   __esModule: true,
   default: { name: 'AppLocalisation', render: () => null },
 }))
-vi.mock('@/core/controllers/ContentController', () => ({ ContentController: { getSnippets: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/core/controllers/ContentController', () => ({
+  ContentController: { getSnippets: vi.fn(() => Promise.resolve()), snippetsFresh: () => false },
+}))
 
 const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
 

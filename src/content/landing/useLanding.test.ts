@@ -10,7 +10,7 @@ import { refreshContentCards } from '@/core/platform/contentCards'
 import { useCacheStore } from '@/core/stores/cache'
 import { useCartStore } from '@/core/stores/cart'
 import { useLocalisationStore } from '@/core/stores/localisation'
-import { useLanding } from './useLanding'
+import { startLandingContent, useLanding } from './useLanding'
 
 vi.mock('@/core/controllers/ContentController', () => ({
   ContentController: {
@@ -80,6 +80,20 @@ describe('the home page’s start', () => {
     expect(ContentController.getBanner).toHaveBeenCalledTimes(2)
     expect(ContentController.getOffers).toHaveBeenCalledTimes(2)
     expect(ContentController.getSnippets).toHaveBeenCalledWith({ path: 'landing' })
+  })
+
+  it('waits for the snippets asked for as the app started rather than asking again; a failed ask is asked again', async () => {
+    startLandingContent()
+    await flushPromises()
+    await open()
+    expect(ContentController.getSnippets).toHaveBeenCalledTimes(1)
+
+    vi.mocked(ContentController.getSnippets).mockRejectedValueOnce(new Error('offline'))
+    startLandingContent()
+    await flushPromises()
+    await open()
+    expect(ContentController.getSnippets).toHaveBeenCalledTimes(3)
+    expect(landing.belowReady.value).toBe(true)
   })
 
   it('takes no return address that leaves the app', async () => {

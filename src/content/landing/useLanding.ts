@@ -43,6 +43,9 @@ export function getContent(force = false): { done: Promise<void>; todaysOffers: 
   return { done, todaysOffers }
 }
 
+/** The snippets asked for as the app started on the home page, until the page takes them. */
+let startedSnippets: Promise<void> | null = null
+
 /**
  * The home page's lists and snippets, asked for as the app starts on the home page,
  * beside the A/B assignments and the kept session rather than after them. The page's own
@@ -63,7 +66,19 @@ export function startLandingContent(): void {
   if (isCacheExpired(cache.banner_secondary.expires_at)) ContentController.getBannerSecondary().catch(quiet)
   if (isCacheExpired(cache.banner_sub.expires_at)) ContentController.getBannerSub().catch(quiet)
   if (isCacheExpired(cache.offers.expires_at)) ContentController.getOffers().catch(quiet)
-  ContentController.getSnippets({ path: 'landing' }).catch(quiet)
+  startedSnippets = ContentController.getSnippets({ path: 'landing' })
+  startedSnippets.catch(quiet)
+}
+
+/**
+ * The page's snippets: those asked for as the app started, which the first page drawn
+ * takes rather than asking again once they have arrived; if that ask failed, a new one.
+ */
+function landingSnippets(): Promise<void> {
+  const started = startedSnippets
+  startedSnippets = null
+  const ask = () => ContentController.getSnippets({ path: 'landing' })
+  return started ? started.catch(ask) : ask()
 }
 
 /** How long the part below the banners waits for its first content before it is drawn anyway. */
@@ -99,7 +114,7 @@ export function useLanding() {
   if (firstCheck.todaysOffers) {
     const reveal = () => (belowReady.value = true)
     const timer = setTimeout(reveal, BELOW_FOLD_WAIT_MS)
-    const snippets = ContentController.getSnippets({ path: 'landing' }).catch(warn('snippets'))
+    const snippets = landingSnippets().catch(warn('snippets'))
     void Promise.allSettled([firstCheck.todaysOffers, snippets]).then(() => {
       clearTimeout(timer)
       reveal()

@@ -3,7 +3,7 @@ import { useCacheStore, FILTER_ICONS, type EntryType } from '@/core/stores/cache
 import { useContentStore } from '@/core/stores/content'
 import { useCartStore } from '@/core/stores/cart'
 import { AppConstants } from '@/core/constants/app'
-import { contentExpiry } from '@/core/helpers/cache'
+import { contentExpiry, isCacheExpired } from '@/core/helpers/cache'
 import { footerColumns } from '@/core/helpers/content'
 import type { Asset, ContentQuery, EmptyCartContent, SnippetStory, Story, StoryContent } from '@/core/records/content'
 
@@ -61,7 +61,15 @@ export function snippetKeyOf(story: Pick<Story, 'full_slug'>): string | null {
   return typeof story.full_slug === 'string' && story.full_slug.startsWith(prefix) ? story.full_slug.slice(prefix.length) : null
 }
 
+/**
+ * The paths whose snippets have been fetched: until when the answer holds, and the cache's
+ * check it was asked under (emptying the cache starts a new check). It covers the slots a
+ * path's answer had no snippet for, which the cache itself cannot tell from slots never asked for.
+ */
+const fetchedSnippetPaths = new Map<string, { expires_at: ReturnType<typeof contentExpiry>; check: number }>()
+
 async function fetchSnippets(path: string): Promise<void> {
+  const check = useCacheStore().last_cache_check
   const folder = `${SNIPPET_FOLDER}/${path}`
   const stories: Story[] = []
   for (let page = 1; page <= SNIPPET_MAX_PAGES; page += 1) {
@@ -81,6 +89,7 @@ async function fetchSnippets(path: string): Promise<void> {
   // Snippets of this path that the content service no longer has are dropped.
   const gone = Object.keys(cache.snippets).filter((key) => (key === path || key.startsWith(`${path}/`)) && !fresh.has(key))
   cache.removeCacheEntries('snippets', gone)
+  fetchedSnippetPaths.set(path, { expires_at, check })
 }
 
 /** Snippet requests in flight, by path: every caller of a path shares one. */
@@ -115,6 +124,18 @@ export const ContentController = {
    * `snippets` under "path" and "path/slug". Callers asking for a path whose request
    * is still in flight share it.
    */
+  /** Whether a path's snippets were fetched under the cache's current check and have not expired. */
+  snippetsFresh(path: string): boolean {
+    let clean: string
+    try {
+      clean = contentPath(path)
+    } catch {
+      return false
+    }
+    const fetched = fetchedSnippetPaths.get(clean)
+    return !!fetched && fetched.check === useCacheStore().last_cache_check && !isCacheExpired(fetched.expires_at)
+  },
+
   getSnippets({ path }: { path: string }): Promise<void> {
     let clean: string
     try {

@@ -9,7 +9,9 @@ import type { PastOrder } from '@/core/records/order'
 import OrderHistory from './OrderHistory.vue'
 
 vi.mock('@/core/api/orders', () => ({ OrderApi: { getRecentOrders: vi.fn() } }))
-vi.mock('@/core/controllers/ContentController', () => ({ ContentController: { getSnippets: vi.fn().mockResolvedValue([]) } }))
+vi.mock('@/core/controllers/ContentController', () => ({
+  ContentController: { getSnippets: vi.fn().mockResolvedValue([]), snippetsFresh: () => false },
+}))
 vi.mock('vue-router', () => ({ useRouter: () => ({ push: vi.fn() }), useRoute: () => ({ name: 'account-history' }) }))
 
 const order = (orderReference: string, createdAt: string): PastOrder => ({
