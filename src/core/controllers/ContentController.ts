@@ -124,18 +124,6 @@ export const ContentController = {
    * `snippets` under "path" and "path/slug". Callers asking for a path whose request
    * is still in flight share it.
    */
-  /** Whether a path's snippets were fetched under the cache's current check and have not expired. */
-  snippetsFresh(path: string): boolean {
-    let clean: string
-    try {
-      clean = contentPath(path)
-    } catch {
-      return false
-    }
-    const fetched = fetchedSnippetPaths.get(clean)
-    return !!fetched && fetched.check === useCacheStore().last_cache_check && !isCacheExpired(fetched.expires_at)
-  },
-
   getSnippets({ path }: { path: string }): Promise<void> {
     let clean: string
     try {
@@ -148,6 +136,18 @@ export const ContentController = {
     const request = fetchSnippets(clean).finally(() => snippetRequests.delete(clean))
     snippetRequests.set(clean, request)
     return request
+  },
+
+  /** Whether a path's snippets were fetched under the cache's current check and have not expired. */
+  snippetsFresh(path: string): boolean {
+    let clean: string
+    try {
+      clean = contentPath(path)
+    } catch {
+      return false
+    }
+    const fetched = fetchedSnippetPaths.get(clean)
+    return !!fetched && fetched.check === useCacheStore().last_cache_check && !isCacheExpired(fetched.expires_at)
   },
 
   async getMenuCategories({ path }: { path: string }): Promise<void> {
