@@ -18,9 +18,12 @@ vi.mock('@/core/controllers/ContentController', () => ({
     getBannerSecondary: vi.fn(() => Promise.resolve()),
     getBannerSub: vi.fn(() => Promise.resolve()),
     getOffers: vi.fn(() => Promise.resolve({})),
-    getSnippets: vi.fn(() => Promise.resolve()),
+    // Fresh once a fetch has come back, as the controller counts it.
+    getSnippets: vi.fn(() => Promise.resolve().then(() => (snippets.fetched = true))),
+    snippetsFresh: vi.fn(() => snippets.fetched),
   },
 }))
+const snippets = vi.hoisted(() => ({ fetched: false }))
 vi.mock('@/core/controllers/MenuController', () => ({
   MenuController: { getNavigationItems: vi.fn(() => Promise.resolve()), getCategories: vi.fn(() => Promise.resolve()) },
 }))
@@ -49,6 +52,7 @@ describe('the home page’s start', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     vi.clearAllMocks()
+    snippets.fetched = false
     vi.useFakeTimers()
   })
   afterEach(() => {
@@ -88,6 +92,7 @@ describe('the home page’s start', () => {
     await open()
     expect(ContentController.getSnippets).toHaveBeenCalledTimes(1)
 
+    snippets.fetched = false
     vi.mocked(ContentController.getSnippets).mockRejectedValueOnce(new Error('offline'))
     startLandingContent()
     await flushPromises()

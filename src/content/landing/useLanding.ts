@@ -43,9 +43,6 @@ export function getContent(force = false): { done: Promise<void>; todaysOffers: 
   return { done, todaysOffers }
 }
 
-/** The snippets asked for as the app started on the home page, until the page takes them. */
-let startedSnippets: Promise<void> | null = null
-
 /**
  * The home page's lists and snippets, asked for as the app starts on the home page,
  * beside the A/B assignments and the kept session rather than after them. The page's own
@@ -66,19 +63,12 @@ export function startLandingContent(): void {
   if (isCacheExpired(cache.banner_secondary.expires_at)) ContentController.getBannerSecondary().catch(quiet)
   if (isCacheExpired(cache.banner_sub.expires_at)) ContentController.getBannerSub().catch(quiet)
   if (isCacheExpired(cache.offers.expires_at)) ContentController.getOffers().catch(quiet)
-  startedSnippets = ContentController.getSnippets({ path: 'landing' })
-  startedSnippets.catch(quiet)
+  ContentController.getSnippets({ path: 'landing' }).catch(quiet)
 }
 
-/**
- * The page's snippets: those asked for as the app started, which the first page drawn
- * takes rather than asking again once they have arrived; if that ask failed, a new one.
- */
+/** The page's snippets: not asked for again when the start (or an earlier visit) has just brought them. */
 function landingSnippets(): Promise<void> {
-  const started = startedSnippets
-  startedSnippets = null
-  const ask = () => ContentController.getSnippets({ path: 'landing' })
-  return started ? started.catch(ask) : ask()
+  return ContentController.snippetsFresh('landing') ? Promise.resolve() : ContentController.getSnippets({ path: 'landing' })
 }
 
 /** How long the part below the banners waits for its first content before it is drawn anyway. */
