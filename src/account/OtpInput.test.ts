@@ -55,6 +55,21 @@ describe('OtpInput', () => {
     expect(document.activeElement).toBe(boxes()[0].element)
   })
 
+  it('keeps the focus where the customer put it when a code goes in before the first box is focused', async () => {
+    mountInput()
+    await paste(0, '654321')
+    wrapper.vm.error()
+    await nextTick()
+    vi.advanceTimersByTime(100)
+    expect(document.activeElement).toBe(boxes()[5].element)
+
+    wrapper.unmount()
+    mountInput()
+    ;(boxes()[3].element as HTMLInputElement).focus()
+    vi.advanceTimersByTime(100)
+    expect(document.activeElement).toBe(boxes()[3].element)
+  })
+
   it('hands a typed code on only by Verify or Enter, and never the same code twice running', async () => {
     mountInput()
     await typeCode('123456')
