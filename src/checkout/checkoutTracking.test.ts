@@ -4,6 +4,7 @@ import { TrackingController } from '@/core/controllers/TrackingController'
 import { useCartStore } from '@/core/stores/cart'
 import { trackCheckoutStart, trackExpressOrder, trackPaymentInfo } from './checkoutTracking'
 
+vi.mock('@/core/controllers/basketTracking', () => ({ getBasketTrackingItems: () => [{ item_id: 'x' }] }))
 vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn().mockResolvedValue({}) } }))
 
 const view = { name: 'checkout', path: '/checkout' }
@@ -22,7 +23,6 @@ describe('checkout analytics', () => {
         groupedBasketItems: [{ groupedBasketItemId: 'g1', basketItems: [] }],
       } as never,
     })
-    vi.spyOn(TrackingController, 'getBasketTrackingItems').mockReturnValue([{ item_id: 'x' }] as never)
     const legacy = vi.spyOn(TrackingController, 'trackLegacyEvent')
     const ga4 = vi.spyOn(TrackingController, 'trackGA4Event')
     trackCheckoutStart(view)

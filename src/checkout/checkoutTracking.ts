@@ -1,4 +1,5 @@
 import { TrackingController } from '@/core/controllers/TrackingController'
+import { getBasketTrackingItems } from '@/core/controllers/basketTracking'
 import { useCartStore } from '@/core/stores/cart'
 import { LegacyTrackingEvent, TRACKING_CURRENCY, TrackingEvent } from '@/core/constants/tracking'
 import type { TrackingView } from '@/core/records/tracking'
@@ -13,7 +14,7 @@ export function trackCheckoutStart(view: TrackingView): void {
     },
   })
   TrackingController.trackLegacyEvent(LegacyTrackingEvent.ORDER_CONFIRMATION_CLICK)
-  const items = TrackingController.getBasketTrackingItems(view)
+  const items = getBasketTrackingItems(view)
   const value = cart.basketTotal
   TrackingController.trackGA4Event(TrackingEvent.BEGIN_CHECKOUT, view, { value, currency: TRACKING_CURRENCY, ecommerce: { items } })
   TrackingController.trackGA4Event(TrackingEvent.ADD_SHIPPING_INFO, view, {
@@ -31,7 +32,7 @@ export function trackPaymentInfo(view: TrackingView, methodTitle: string): void 
     currency: TRACKING_CURRENCY,
     shipping_tier: '',
     payment_type: methodTitle,
-    ecommerce: { items: TrackingController.getBasketTrackingItems(view) },
+    ecommerce: { items: getBasketTrackingItems(view) },
   })
 }
 

@@ -1,5 +1,6 @@
 import { toCurrency } from '@/core/helpers/filters'
 import { TrackingController } from '@/core/controllers/TrackingController'
+import { getBasketTrackingItems } from '@/core/controllers/basketTracking'
 import { TrackingEvent } from '@/core/constants/tracking'
 
 /** The item count as the cart button shows it: "99+" from 100 items. */
@@ -29,6 +30,6 @@ export function requestShowSideBarCart(): void {
 /** The analytics event of a cart being looked at: from the trigger that opens the sidebar, or the cart page. */
 export function trackViewCart(view: { name: string; path: string }, basketTotal: number): void {
   TrackingController.trackGA4Event(TrackingEvent.VIEW_CART, view, {
-    ecommerce: { currency: 'AUD', value: basketTotal, shipping_tier: '', items: TrackingController.getBasketTrackingItems(view) },
+    ecommerce: { currency: 'AUD', value: basketTotal, shipping_tier: '', items: getBasketTrackingItems(view) },
   })
 }

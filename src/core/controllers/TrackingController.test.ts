@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { TrackingController } from './TrackingController'
 import { LegacyTrackingEvent, TrackingEvent } from '@/core/constants/tracking'
-import { useCartStore } from '@/core/stores/cart'
 
 type Page = { dataLayer?: unknown }
 const page = window as unknown as Page
@@ -137,39 +136,5 @@ describe('never breaking the screen', () => {
   it('does not throw for parameters that are not records', () => {
     expect(() => TrackingController.trackGA4Event(TrackingEvent.VIEW_ITEM, { name: 'product' }, 'oops' as never)).not.toThrow()
     expect(layer()).toEqual([{ event: 'view_item', page: { name: 'product' } }])
-  })
-})
-
-describe('getBasketTrackingItems', () => {
-  it('lists the lines of the current basket', () => {
-    useCartStore().$patch({
-      basket: {
-        basketId: 'B1',
-        storeInfo: { storeId: 'ZST001' },
-        basketItems: [{ productId: 7, name: 'Hawaiian', productType: 'Pizza', quantity: 1, totalPrice: 16 }],
-        groupedBasketItems: [],
-      },
-    })
-    expect(TrackingController.getBasketTrackingItems({ name: 'cart' })).toEqual([
-      {
-        item_id: 7,
-        item_name: 'Hawaiian',
-        item_variant: '',
-        coupon: '',
-        currency: 'AUD',
-        discount: 0,
-        index: 0,
-        item_category: 'Pizza',
-        item_list_id: 'cart',
-        item_list_name: 'cart',
-        quantity: 1,
-        price: 16,
-        location_id: 'ZST001',
-      },
-    ])
-  })
-
-  it('gives an empty list without a basket', () => {
-    expect(TrackingController.getBasketTrackingItems({ name: 'cart' })).toEqual([])
   })
 })

@@ -1,7 +1,6 @@
-import { useCartStore } from '@/core/stores/cart'
 import { LegacyTrackingEvent, type LegacyTrackingEventName, type TrackingEventName } from '@/core/constants/tracking'
-import { analyticsCustomer, basketTrackingItems } from '@/core/helpers/tracking'
-import type { TrackingItem, TrackingView } from '@/core/records/tracking'
+import { analyticsCustomer } from '@/core/helpers/analyticsCustomer'
+import type { TrackingView } from '@/core/records/tracking'
 
 /*
  * Analytics go to the tag manager's data layer. Screens call these in the middle
@@ -94,16 +93,6 @@ export const TrackingController = {
       record({ ...entry })
     } catch (error) {
       console.warn('An analytics event was not recorded', error)
-    }
-  },
-
-  /** The items of the current basket's lines, for `ecommerce.items`. */
-  getBasketTrackingItems(view: TrackingView): TrackingItem[] {
-    try {
-      return basketTrackingItems(useCartStore().basket, view)
-    } catch (error) {
-      console.warn('The basket could not be read for analytics', error)
-      return []
     }
   },
 }

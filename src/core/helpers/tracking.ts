@@ -1,6 +1,9 @@
 import { isRecord, records } from '@/core/helpers/read'
 import { TRACKING_CURRENCY } from '@/core/constants/tracking'
 import type { TrackingBundleItem, TrackingItem, TrackingProduct, TrackingView } from '@/core/records/tracking'
+import { analyticsCustomer } from './analyticsCustomer'
+
+export { analyticsCustomer }
 
 /*
  * Builders of analytics payloads. They read baskets, orders and products as plain
@@ -176,25 +179,6 @@ export function purchaseParams(order: unknown, facts: PurchaseFacts): Record<str
     customer_status: facts.customerStatus ?? '',
     ecommerce: { items: purchaseItems(order) },
   }
-}
-
-/**
- * The customer fields the tag manager may see with a purchase. Names, e-mail,
- * phone and street address stay in the app: analytics need only who (the
- * engagement id), roughly where (state and postcode) and the opt-ins.
- */
-export function analyticsCustomer(customer: unknown): Record<string, unknown> {
-  const info = rec(customer)
-  const kept: Record<string, unknown> = {}
-  const userId = text(info.userId)
-  if (userId) kept.userId = userId
-  const state = text(info.state)
-  if (state) kept.state = state
-  const postalCode = text(info.postalCode ?? info.postCode)
-  if (postalCode) kept.postalCode = postalCode
-  if (typeof info.optinEmail === 'boolean') kept.optinEmail = info.optinEmail
-  if (typeof info.optinSms === 'boolean') kept.optinSms = info.optinSms
-  return kept
 }
 
 const storedLineProduct = (line: Rec) => {
