@@ -11,7 +11,7 @@ import { bootConfiguration, exposeTestHooks } from '@/core/boot'
 import { reportError } from '@/core/platform/errors'
 import { EventBus } from '@/core/platform/eventBus'
 import { globalProperties } from '@/core/globalProperties'
-import { useCartStore } from '@/core/stores/cart'
+import { keptBasketId, loadCartStore, withCart } from '@/core/stores/cartGlance'
 
 async function start() {
   const app = createApp(App)
@@ -19,7 +19,14 @@ async function start() {
   const router = createAppRouter()
   app.use(pinia)
   // A page entered first (a reload on the checkout) waits for the saved basket instead of finding none.
-  useCartStore().expectBasketRestore()
+  // A guest without one loads no basket code at all.
+  const basketKept = keptBasketId() !== null
+  const cartStarted = basketKept
+    ? loadCartStore().then(
+        (cart) => cart.expectBasketRestore(),
+        (error: unknown) => console.warn('The basket code could not be loaded', error),
+      )
+    : null
   // Meta entries name themselves with `vmid`, which the head reads as their key.
   app.use(createHead({ plugins: [DeprecationsPlugin] }))
   app.use(globalProperties)
@@ -30,7 +37,7 @@ async function start() {
   const configured = await bootConfiguration(router, () => app.use(router))
   if (configured) exposeTestHooks(pinia, router)
   // (The basket of the last visit is being read back since the configuration came in.)
-  else useCartStore().cancelBasketRestore()
+  else if (basketKept) withCart((cart) => cart.cancelBasketRestore())
 
   let resizeFrame = 0
   window.addEventListener('resize', () => {
@@ -39,6 +46,7 @@ async function start() {
   })
 
   await router.isReady()
+  await cartStarted
   app.mount('#app-root')
   loadPageTableOnIntent()
 }

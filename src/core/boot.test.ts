@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { StorageKeys } from '@/core/constants/storage'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
 
@@ -66,6 +67,10 @@ describe('the test shell', () => {
 describe('the first page', () => {
   it('has its basket, content and then its code asked for once the configuration is in, while the kept session is still being checked', async () => {
     window.history.replaceState(null, '', '/')
+    // A basket and a sign-in kept from the last visit are read back; a guest without them loads no code for either.
+    localStorage.setItem(StorageKeys.BASKET_ID, JSON.stringify('b-1'))
+    sessionStorage.setItem(StorageKeys.CUSTOMER_SESSION, JSON.stringify({ jsonWebToken: 'token-1', customerId: 'c-1' }))
+    onTestFinished(() => sessionStorage.clear())
     discoverApi.getConfiguration.mockResolvedValue(configuration({}))
     const asked: string[] = []
     let sessionChecked: () => void = () => undefined
@@ -81,6 +86,21 @@ describe('the first page', () => {
     expect(booted).toBe(false)
     sessionChecked()
     await booting
+  })
+
+  it('of a guest, with no basket or sign-in kept, reads neither back', async () => {
+    window.history.replaceState(null, '', '/')
+    discoverApi.getConfiguration.mockResolvedValue(configuration({}))
+    const restoreBasket = vi.spyOn(useCartStore(), 'restoreBasket')
+    const restoreSession = vi.spyOn(useCustomerStore(), 'restoreSession')
+    pageCode.mockReset().mockResolvedValue(undefined)
+    const navigation = vi.fn()
+    await bootConfiguration(router, navigation)
+    // (The first navigation comes a task later.)
+    await vi.waitFor(() => expect(navigation).toHaveBeenCalledTimes(1))
+    expect(restoreBasket).not.toHaveBeenCalled()
+    expect(restoreSession).not.toHaveBeenCalled()
+    expect(useCustomerStore().sessionChecked).toBe(true)
   })
 
   it('has its code and navigation started without waiting for a configuration slow to come', async () => {

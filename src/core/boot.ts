@@ -11,8 +11,8 @@ import { loadContentCards } from '@/core/platform/contentCards'
 import { linkEngagementUser } from '@/core/platform/engagementLink'
 
 let testShell: TestShellHooks | null = null
-import { prepareSessionRestore, useCustomerStore } from '@/core/stores/customer'
-import { useCartStore } from '@/core/stores/cart'
+import { prepareSessionRestore, restoreSignIn } from '@/core/stores/customerGlance'
+import { keptBasketId, withCart } from '@/core/stores/cartGlance'
 
 /** How long the first page's code and navigation wait for the configuration before they start anyway. */
 export const PAGE_CODE_WAIT_MS = 1000
@@ -74,7 +74,7 @@ export async function bootConfiguration(router: Router, startNavigation: () => v
     return false
   }
   // The basket of the last visit comes back beside the assignments and the kept sign-in: it needs neither.
-  void useCartStore().restoreBasket()
+  if (keptBasketId()) withCart((cart) => cart.restoreBasket())
   // Not awaited: until the flags arrive every flag reads as off, and screens update when they do.
   loadFeatureFlags().catch((error: unknown) => console.warn('Feature flags could not be loaded', error))
   // Likewise: no card shows until they arrive, and the lists follow every delivery.
@@ -109,7 +109,7 @@ export async function bootConfiguration(router: Router, startNavigation: () => v
   if (shell) testShell = await shell
   linkEngagementUser()
   // A customer signed in before this start is signed in again when the service still accepts the token.
-  await Promise.all([variants, useCustomerStore().restoreSession()])
+  await Promise.all([variants, restoreSignIn()])
   return true
 }
 

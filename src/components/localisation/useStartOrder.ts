@@ -1,14 +1,15 @@
-import { nextTick } from 'vue'
-import { storeToRefs } from 'pinia'
-import { useCartStore } from '@/core/stores/cart'
+import { computed, nextTick } from 'vue'
+import { cartGlance } from '@/core/stores/cartGlance'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import { useDisposition } from '@/core/composables/useDisposition'
 
 /** The header's delivery/pickup texts and the actions its lines run. */
 export function useStartOrder() {
-  const cart = useCartStore()
   const localisation = useLocalisationStore()
-  const { basket, validBasket, isDelivery, shortAddress } = storeToRefs(cart)
+  const basket = computed(() => cartGlance.basket)
+  const validBasket = computed(() => cartGlance.validBasket)
+  const isDelivery = computed(() => cartGlance.isDelivery)
+  const shortAddress = computed(() => cartGlance.shortAddress)
 
   const openLocalisation = () => localisation.setLocalisationModal({ active: true })
 

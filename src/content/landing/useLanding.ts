@@ -7,7 +7,7 @@ import { isCacheExpired } from '@/core/helpers/cache'
 import { EventBus } from '@/core/platform/eventBus'
 import { refreshContentCards } from '@/core/platform/contentCards'
 import { useCacheStore } from '@/core/stores/cache'
-import { useCartStore } from '@/core/stores/cart'
+import { cartGlance } from '@/core/stores/cartGlance'
 import { useContentCardsStore } from '@/core/stores/content-cards'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import { loadedStoreState } from '@/core/stores/loadedState'
@@ -78,7 +78,7 @@ export const BELOW_FOLD_WAIT_MS = 3000
 export function useLanding() {
   const route = useRoute()
   const cache = useCacheStore()
-  const cart = useCartStore()
+  const cart = cartGlance
   const cards = useContentCardsStore()
   const localisation = useLocalisationStore()
 
@@ -126,7 +126,7 @@ export function useLanding() {
 
   // Another store has other content: every list is fetched again.
   watch(
-    () => cart.storeInfo?.storeId,
+    () => cart.basket.storeInfo?.storeId,
     (storeId, previous) => {
       if (storeId !== previous) getContent(true).done.catch(warn('offers'))
     },

@@ -1,8 +1,9 @@
 import { computed } from 'vue'
 import { formatOrderDueAt } from '@/core/helpers/session'
-import { useCartStore } from '@/core/stores/cart'
-import { useStoreLocatorStore } from '@/core/stores/store-locator'
+import { cartGlance } from '@/core/stores/cartGlance'
+import { loadedStoreState } from '@/core/stores/loadedState'
 import type { PromiseTimeAutomation } from '@/core/records/store'
+import type { StoreLocatorStore } from '@/core/stores/store-locator'
 
 const minutes = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0)
 
@@ -25,12 +26,12 @@ export function fulfilmentMinutes(serviceType: string, promise: PromiseTimeAutom
 
 /** The due-time texts of the basket: "ASAP (N mins)" or the formatted time. */
 export function useDisposition() {
-  const cart = useCartStore()
-  const storeLocator = useStoreLocatorStore()
+  const cart = cartGlance
+  // The store's promise times arrive with its basket; until then (and without one) there are none.
+  const promiseTime = () =>
+    loadedStoreState<StoreLocatorStore['$state']>('store-locator')?.promiseTimeAutomation ?? ({} as PromiseTimeAutomation)
 
-  const fulfilmentTimeMinutes = computed(() =>
-    fulfilmentMinutes(cart.basketServiceType, storeLocator.promiseTimeAutomation, cart.deliveryAdjustmentMinutes),
-  )
+  const fulfilmentTimeMinutes = computed(() => fulfilmentMinutes(cart.basketServiceType, promiseTime(), cart.deliveryAdjustmentMinutes))
   const displayASAP = computed(() =>
     fulfilmentTimeMinutes.value ? `ASAP (${fulfilmentTimeMinutes.value + cart.surchargeTime} mins)` : 'ASAP',
   )

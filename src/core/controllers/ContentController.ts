@@ -1,7 +1,7 @@
 import { ContentApi, contentPath } from '@/core/api/content'
 import { useCacheStore, FILTER_ICONS, type EntryType } from '@/core/stores/cache'
 import { useContentStore } from '@/core/stores/content'
-import { useCartStore } from '@/core/stores/cart'
+import { cartGlance } from '@/core/stores/cartGlance'
 import { AppConstants } from '@/core/constants/app'
 import { contentExpiry, isCacheExpired } from '@/core/helpers/cache'
 import { footerColumns } from '@/core/helpers/content'
@@ -17,7 +17,7 @@ const version = () => useContentStore().storyblokVersion
 
 /** The basket's store, or the store used while there is no basket. */
 function currentStoreId(): string {
-  const storeId = useCartStore().basket?.storeInfo?.storeId
+  const storeId = cartGlance.basket?.storeInfo?.storeId
   return typeof storeId === 'string' && storeId ? storeId : AppConstants.NEW_SESSION_STORE_ID
 }
 
@@ -194,7 +194,7 @@ export const ContentController = {
 
   /** What scheduled content is tested against: now, the basket's store and service type. */
   getQuery(): ContentQuery {
-    const basket = useCartStore().basket
+    const basket = cartGlance.basket
     const serviceType = basket?.serviceType
     const storeId = basket?.storeInfo?.storeId
     return {

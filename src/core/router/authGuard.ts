@@ -1,11 +1,11 @@
 import { watch } from 'vue'
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { useCustomerStore } from '@/core/stores/customer'
+import { loadCustomerStore } from '@/core/stores/customerGlance'
 import { RouteNames } from '@/core/constants/routes'
 
 /** Resolves once the sign-in kept from an earlier start has been checked. */
-function whenSessionChecked(): Promise<void> {
-  const customer = useCustomerStore()
+async function whenSessionChecked(): Promise<void> {
+  const customer = await loadCustomerStore()
   if (customer.sessionChecked) return Promise.resolve()
   return new Promise((resolve) => {
     const stop = watch(
@@ -27,5 +27,5 @@ function whenSessionChecked(): Promise<void> {
 export async function requireSignIn(to: Pick<RouteLocationNormalized, 'matched'>): Promise<true | RouteLocationRaw> {
   if (!to.matched.some((record) => record.meta.requiresAuth)) return true
   await whenSessionChecked()
-  return useCustomerStore().isAuth ? true : { name: RouteNames.ACCOUNT_HOME, replace: true }
+  return (await loadCustomerStore()).isAuth ? true : { name: RouteNames.ACCOUNT_HOME, replace: true }
 }

@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { useCartStore } from '@/core/stores/cart'
+import { loadCartStore } from '@/core/stores/cartGlance'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { RouteNames } from '@/core/constants/routes'
 
@@ -27,7 +27,7 @@ function whenConfigured(): Promise<void> {
  */
 export async function requireSession(to: Pick<RouteLocationNormalized, 'matched' | 'fullPath'>): Promise<true | RouteLocationRaw> {
   if (!to.matched.some((record) => record.meta.requiresSession)) return true
-  const cart = useCartStore()
+  const cart = await loadCartStore()
   if (!cart.validBasket) {
     await whenConfigured()
     await cart.restoreBasket()

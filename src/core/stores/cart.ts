@@ -15,6 +15,7 @@ import { useCacheStore } from '@/core/stores/cache'
 import { useStoreLocatorStore } from '@/core/stores/store-locator'
 import { PAYPAL_METHOD_ID, paymentTypeId } from '@/core/helpers/paymentTypeId'
 import { addressLine, shortAddressLine } from '@/core/helpers/address'
+import { allLines, emptyBasket, hasSession, isBasketId, lineCount, shownBasketTotal, shownItemCount, type PendingAdd } from './cartGlance'
 import type {
   Basket,
   BasketDiscount,
@@ -24,7 +25,6 @@ import type {
   CartSwitchDeliveryData,
   CartSwitchPickupData,
   GroupedBasketItem,
-  StoredBasketItem,
   RemoveVoucherReply,
 } from '@/core/records/basket'
 import type { OrderInfo, PaymentInfo } from '@/core/records/payment'
@@ -33,25 +33,7 @@ import type { OrderCustomerInfo } from '@/core/records/checkout'
 /** The most alcohol units a basket may hold until the back end says otherwise. */
 export const DEFAULT_MAX_ALCOHOL_UNITS = 10
 
-/** The basket while there is no session: no store, no lines. */
-export const emptyBasket = (): Basket => ({
-  storeInfo: {},
-  serviceType: '',
-  isAsap: false,
-  orderDueAt: '',
-  basketItems: [],
-  groupedBasketItems: [],
-  pendingVouchers: [],
-  basketSubTotal: 0,
-  basketTotal: 0,
-  discount: null,
-  customerInfo: {},
-  paymentInfo: {},
-  serviceCharges: [],
-  freeItemIdentifierText: [],
-})
-
-export const isBasketId = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(value)
+export { emptyBasket, isBasketId }
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 const amount = (value: unknown) => readAmount(value) ?? 0
@@ -94,8 +76,6 @@ export function discountList(discount: Basket['discount']): BasketDiscount[] {
   if (Array.isArray(discount)) return discount.filter((d) => isRecord(d) && Object.keys(d).length > 0)
   return isRecord(discount) && Object.keys(discount).length > 0 ? [discount] : []
 }
-
-const allLines = (basket: Basket): StoredBasketItem[] => [...basket.basketItems, ...basket.groupedBasketItems.flatMap((g) => g.basketItems)]
 
 const badReply = () => new HttpError(502, { code: 'BadBasketReply', message: 'The basket could not be read. Please try again.' })
 
@@ -187,13 +167,13 @@ export const useCartStore = defineStore('cart', {
     /** The saved basket's read-back after a reload: under way, failed (it may still be there), or neither. */
     basketRestore: 'idle' as 'idle' | 'loading' | 'failed',
     /** Lines on their way to the basket, counted at their known price until the reply corrects them. */
-    pendingAdds: [] as { seq: number; quantity: number; price: number }[],
+    pendingAdds: [] as PendingAdd[],
   }),
   getters: {
     basketId: (state) => state.basket.basketId,
     storeInfo: (state) => state.basket.storeInfo,
     /** A session exists: the basket has a store, a service type and a due time. */
-    validBasket: (state) => Boolean(state.basket.storeInfo.storeId && state.basket.serviceType && state.basket.orderDueAt),
+    validBasket: (state) => hasSession(state.basket),
     basketItems: (state) => state.basket.basketItems,
     groupedBasketItems: (state) => state.basket.groupedBasketItems,
     emptyBasket: (state) => state.basket.basketItems.length === 0 && state.basket.groupedBasketItems.length === 0,
@@ -216,15 +196,11 @@ export const useCartStore = defineStore('cart', {
     meetsMinimumSpend: (state) =>
       amount(state.basket.minimumSpend) <= 0 || state.basket.basketSubTotal >= amount(state.basket.minimumSpend),
     /** Quantities of the lines and of the lines inside meals, as the cart page counts them. */
-    basketTotalItems: (state) => allLines(state.basket).reduce((sum, line) => sum + amount(line.quantity), 0),
+    basketTotalItems: (state) => lineCount(state.basket),
     /** The count the cart badges show: the basket's, plus lines being added. */
-    shownTotalItems(): number {
-      return this.basketTotalItems + this.pendingAdds.reduce((sum, add) => sum + add.quantity, 0)
-    },
+    shownTotalItems: (state) => shownItemCount(state.basket, state.pendingAdds),
     /** The total the cart badges show: the basket's, plus lines being added at their known price. Payments read `basketTotal`. */
-    shownTotal(): number {
-      return Math.round((this.basket.basketTotal + this.pendingAdds.reduce((sum, add) => sum + add.price, 0)) * 100) / 100
-    },
+    shownTotal: (state) => shownBasketTotal(state.basket, state.pendingAdds),
     basketServiceType: (state) => state.basket.serviceType,
     isDelivery: (state) => state.basket.serviceType === BasketServiceType.DELIVERY,
     isPickup: (state) => state.basket.serviceType === BasketServiceType.PICKUP,

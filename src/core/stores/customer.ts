@@ -1,14 +1,12 @@
 import { defineStore } from 'pinia'
 import { HttpError, isHttpError } from '@/core/api/http'
 import { CALL_CENTRE_ROLE, DEFAULT_AUTH_DETAILS, SignInErrorText } from '@/core/constants/customer'
-import { StorageKeys } from '@/core/constants/storage'
 import { loadOnce } from '@/core/helpers/loadOnce'
 import { UiController } from '@/core/controllers/UiController'
 import { useContentCardsStore } from '@/core/stores/content-cards'
 import { EventBus } from '@/core/platform/eventBus'
-import { hasSecureStorage } from '@/core/platform/currentPlatform'
-import { sessionStore } from '@/core/platform/storage'
 import { setEngagementCustomer } from '@/core/platform/engagementUser'
+import { mayHoldKeptSession } from './customerGlance'
 import type {
   AppDealClaim,
   AppDealReward,
@@ -79,22 +77,6 @@ export function showCustomerFailure(error: unknown): void {
   UiController.showSnackbar({ active: true, theme: 'danger', message: customerErrorMessage(error) })
 }
 
-/**
- * A sign-in from an earlier start may be kept: always possible in the native shell,
- * whose vault answers only asynchronously; in a browser only when this tab holds one.
- */
-function mayHoldKeptSession(): boolean {
-  return hasSecureStorage() || sessionStore.read(StorageKeys.CUSTOMER_SESSION, (value): value is unknown => value !== null) !== null
-}
-
-/**
- * Starts loading what restoring a kept sign-in needs, beside the boot's other calls, so
- * a reload of a signed-in customer's page waits for nothing more than before.
- */
-export function prepareSessionRestore(): void {
-  if (mayHoldKeptSession()) prepareSignIn()
-}
-
 /** Starts loading the calls to the customer service ahead of a sign-in the customer is about to ask for. */
 export function prepareSignIn(): void {
   customerActions().catch(() => undefined)
@@ -124,7 +106,7 @@ export const useCustomerStore = defineStore('customer', {
     temporaryCustomerCheckoutInfo: null as CheckoutContactInfo | null,
     applePayInfo: { firstName: '', lastName: '' } as ApplePayInfo,
     /** The sign-in kept from an earlier start has been checked (or there was none): `isAuth` can be believed. */
-    sessionChecked: false,
+    sessionChecked: !mayHoldKeptSession(),
     /** The customer service's proof that a newcomer verified their contact; needed to register. */
     registrationToken: '',
     /** The card saved during this checkout, whose status the order's outcome sets. */

@@ -1,6 +1,6 @@
 import { computed, nextTick, onMounted, reactive, watch } from 'vue'
 import { useEventBus } from '@/core/composables/useEventBus'
-import { useCartStore } from '@/core/stores/cart'
+import { cartGlance } from '@/core/stores/cartGlance'
 import { useLocalisationStore } from '@/core/stores/localisation'
 
 export interface Announcement {
@@ -16,7 +16,7 @@ const readable = (value: unknown) => {
 
 /** The store-closing countdown of a layout: checked on mount and on every "getContent". */
 export function useAnnouncementCountdown() {
-  const cart = useCartStore()
+  const cart = cartGlance
   const localisation = useLocalisationStore()
   // The message comes with the countdown's code, which loads only for a basket with a store's hours.
   const announcement = reactive<Announcement>({ message: '', minutes: 0, seconds: 0 })

@@ -4,8 +4,8 @@ import { storeToRefs } from 'pinia'
 import { AppConstants } from '@/core/constants/app'
 import { RouteNames } from '@/core/constants/routes'
 import { useUiStore } from '@/core/stores/ui'
-import { useCartStore } from '@/core/stores/cart'
-import { useCustomerStore } from '@/core/stores/customer'
+import { cartGlance } from '@/core/stores/cartGlance'
+import { customerGlance } from '@/core/stores/customerGlance'
 import { useContentStore } from '@/core/stores/content'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import { useUpsellStore } from '@/core/stores/upsell'
@@ -52,8 +52,8 @@ export function useLayoutOverlays() {
   const route = useRoute()
   const ui = useUiStore()
   const { alert, spinner, minimumSpendModal } = storeToRefs(ui)
-  const cart = useCartStore()
-  const customer = useCustomerStore()
+  const cart = cartGlance
+  const customer = customerGlance
   const content = useContentStore()
   const localisation = useLocalisationStore()
   const { datetimeSelector } = storeToRefs(localisation)
