@@ -48,8 +48,11 @@ const layering = [
     UPPER.core,
     'The core imports no widget, component, area or shell file; only the route table and the test gallery load pages, lazily.',
   ),
-  // The route table and the test gallery load their pages lazily; nothing else in the core may.
-  { files: ['src/core/router/routes.ts', 'src/core/router/pages.ts', 'src/core/boot.ts'], rules: { 'no-restricted-syntax': 'off' } },
+  // The route table and the test hooks (with the widget gallery) load their pages lazily; nothing else in the core may.
+  {
+    files: ['src/core/router/routes.ts', 'src/core/router/pages.ts', 'src/core/platform/testHooks.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
   layerRules('widgets', UPPER.widgets, 'A shared widget imports only the core and other widgets.'),
   layerRules('components', UPPER.components, 'A shared component imports no area, and of the shell only the layouts that frame a page.', {
     allowPageFrame: true,

@@ -81,7 +81,8 @@ export default defineConfig(({ command }) => ({
           fileURLToPath(new URL('.', import.meta.url)),
           [
             'src/shell/layouts/AppLayoutBare.vue',
-            'src/shell/layouts/AppLayoutDefault.vue',
+            // The home page's menu strip and the page head read the categories and navigation.
+            'src/core/controllers/MenuController.ts',
             // The footer loads as it comes into view; what it shares with the home page stays here.
             'src/core/controllers/ContentController.ts',
             'src/widgets/AppStoryblokSnippet.vue',
@@ -104,7 +105,6 @@ export default defineConfig(({ command }) => ({
             'src/core/controllers/trackLater.ts',
             'src/components/localisation/useStartOrder.ts',
             'src/core/composables/useDisposition.ts',
-            'src/core/helpers/settings.ts',
             'src/core/helpers/dueTime.ts',
             'src/core/stores/discover.ts',
             'src/widgets/cssUrl.ts',

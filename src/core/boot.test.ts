@@ -49,7 +49,8 @@ describe('the test shell', () => {
     await bootConfiguration(router)
     expect(isiOsApp()).toBe(true)
     exposeTestHooks(createPinia(), router)
-    expect((window as unknown as { __zestoro: { native: { shell: string } } }).__zestoro.native.shell).toBe('ios')
+    const hooks = () => (window as unknown as { __zestoro?: { native: { shell: string } } }).__zestoro
+    await vi.waitFor(() => expect(hooks()?.native.shell).toBe('ios'), { timeout: 5000 })
   })
 
   it('gives tests each store of the app by its id, once loaded, and not Pinia itself', async () => {
@@ -57,10 +58,12 @@ describe('the test shell', () => {
     await bootConfiguration(router)
     const pinia = createPinia()
     exposeTestHooks(pinia, router)
-    const hooks = (window as unknown as { __zestoro: { store?: (id: string) => unknown; pinia?: unknown } }).__zestoro
-    await vi.waitFor(() => expect(hooks.store).toBeTypeOf('function'), { timeout: 5000 })
-    expect(hooks.store!('cart')).toBe(useCartStore(pinia))
-    expect(hooks.pinia).toBeUndefined()
+    type Hooks = { store?: (id: string) => unknown; pinia?: unknown }
+    const hooks = () => (window as unknown as { __zestoro?: Hooks }).__zestoro
+    await vi.waitFor(() => expect(hooks()?.store).toBeTypeOf('function'), { timeout: 5000 })
+    expect(hooks()!.store!('cart')).toBe(useCartStore(pinia))
+    expect(hooks()!.pinia).toBeUndefined()
+    expect(router.addRoute).toHaveBeenCalledWith(expect.objectContaining({ path: '/__widgets' }))
   })
 })
 

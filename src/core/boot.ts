@@ -10,9 +10,10 @@ import { loadFeatureFlags } from '@/core/platform/featureFlags'
 import { loadContentCards } from '@/core/platform/contentCards'
 import { linkEngagementUser } from '@/core/platform/engagementLink'
 
-let testShell: TestShellHooks | null = null
 import { prepareSessionRestore, restoreSignIn } from '@/core/stores/customerGlance'
 import { keptBasketId, withCart } from '@/core/stores/cartGlance'
+
+let testShell: TestShellHooks | null = null
 
 /** How long the first page's code and navigation wait for the configuration before they start anyway. */
 export const PAGE_CODE_WAIT_MS = 1000
@@ -125,27 +126,8 @@ async function loadTestShell(): Promise<TestShellHooks | null> {
 /** Exposes the stores and router to browser tests, only when the local back end says so. */
 export function exposeTestHooks(pinia: Pinia, router: Router): void {
   if (useDiscoverStore().configuration.testHooks !== true) return
-  const hooks: Record<string, unknown> = { router, native: testShell }
-  ;(window as unknown as { __zestoro: unknown }).__zestoro = hooks
-  // Loaded apart, so the first page carries no controller it does not use itself.
-  // The pre-checkout checks come too, as the cart's checkout buttons run them.
-  // The store accessor too, as it names every store, and the reCAPTCHA client the sign-in uses.
-  void Promise.all([
-    import('@/core/controllers/CartController'),
-    import('@/core/controllers/checkoutChecks'),
-    import('@/core/platform/testStores'),
-    import('@/core/composables/useRecaptcha'),
-  ]).then(([{ CartController }, checkoutChecks, { storeAccessor }, { useRecaptcha }]) => {
-    hooks.recaptcha = useRecaptcha()
-    hooks.store = storeAccessor(pinia)
-    hooks.controllers = { CartController, checkoutChecks }
-  })
-  router.addRoute({ name: RouteNames.WIDGET_GALLERY, path: '/__widgets', component: () => import('@/shell/pages/AppWidgetGallery.vue') })
-  router.addRoute({ path: '/__game/slicer', component: () => import('@/game/harness/SlicerHarness.vue') })
-  router.addRoute({ path: '/__widgets/exclusives', component: () => import('@/menu/exclusive/GalleryExclusives.vue') })
-  router.addRoute({
-    name: RouteNames.WIDGET_GALLERY_STUDENT,
-    path: '/__widgets/student',
-    component: () => import('@/shell/pages/GalleryStudentDiscount.vue'),
-  })
+  // Their code loads apart: a shipped start never carries it.
+  import('@/core/platform/testHooks')
+    .then(({ installTestHooks }) => installTestHooks(pinia, router, testShell))
+    .catch((error: unknown) => console.error('The test hooks could not be installed', error))
 }

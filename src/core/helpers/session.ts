@@ -1,7 +1,7 @@
 import { getActivePinia } from 'pinia'
 import type { Basket } from '@/core/records/basket'
 import { formatDueDate, formatDueWindow } from './dueTime'
-import { fulfilmentWindowMinutes } from './settings'
+import { fulfilmentWindowMinutes } from './fulfilmentWindow'
 
 // The address helpers live apart, so the basket's store draws its header without the date library.
 export { addressLine, basketAddress, shortAddressLine, type SessionAddress } from './address'

@@ -2,12 +2,8 @@ import { isWebAddress } from './safeLinks'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { PollingDefaults, type PollingKey } from '@/core/constants/discover'
 
-/** A whole number of minutes from the leading digits of a setting; 0 when there are none. */
-export function leadingMinutes(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : 0
-  const match = typeof value === 'string' ? /^\s*(\d+)/.exec(value) : null
-  return match ? Number(match[1]) : 0
-}
+// The delivery and pickup windows are read apart: the header's due time needs them, and nothing else here.
+export { fulfilmentWindowMinutes, leadingMinutes } from './fulfilmentWindow'
 
 /** The longest delay a browser timer keeps; anything longer fires at once. */
 const MAX_TIMER_MS = 2_147_483_647
@@ -32,14 +28,6 @@ export function positiveWholeNumber(value: unknown): number | null {
 export function parseSeconds(key: PollingKey, defaultSeconds: number = PollingDefaults[key]): number {
   const seconds = positiveWholeNumber(useDiscoverStore().configuration?.settings?.[key])
   return seconds !== null && seconds * 1000 <= MAX_TIMER_MS ? seconds * 1000 : defaultSeconds * 1000
-}
-
-/** Length in minutes of the delivery or pickup window, or null when none is configured. */
-export function fulfilmentWindowMinutes(serviceType: string | null | undefined): number | null {
-  const type = (serviceType ?? '').toLowerCase()
-  const key = type === 'delivery' ? 'FULFILMENT_SLOT_DELIVERY' : type === 'pickup' ? 'FULFILMENT_SLOT_PICKUP' : null
-  // Read as a whole number of minutes from its leading digits ("15", "15 minutes"); anything else counts as absent.
-  return key ? leadingMinutes(useDiscoverStore().settings[key]) || null : null
 }
 
 /** Product ids of the toppings left out when a topping change is compared with a product's limits. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { headerLayout, menuPosition, orderShareData, showMobileDisposition } from './headerLayout'
+import { headerLayout, menuPosition, showMobileDisposition } from './headerLayout'
+import { orderShareData } from './useOrderShare'
 
 describe('header layout', () => {
   it.each([

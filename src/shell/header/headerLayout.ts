@@ -25,18 +25,3 @@ export function headerLayout(mobileDisposition: boolean, cctt10: number | undefi
 export function menuPosition(triggerLeft: number, windowWidth: number): 'left' | 'right' {
   return windowWidth / 2 <= triggerLeft ? 'right' : 'left'
 }
-
-export interface OrderShareData {
-  title: string
-  text: string
-  url: string
-}
-
-/** The share texts of an order's tracking page. */
-export function orderShareData(webOrigin: string, path: string, serviceType: string): OrderShareData {
-  return {
-    url: `${webOrigin.replace(/\/+$/, '')}${path}`,
-    text: `An order tracking link has been shared with you! Tap it to check the status of the ${serviceType}: `,
-    title: `Follow this delicious ${serviceType} on Zestoro`,
-  }
-}

@@ -37,12 +37,15 @@ vi.mock('@/shell/composables/useAnnouncementCountdown', async () => {
     }),
   }
 })
+vi.mock('@/widgets/AnnouncementAlert.vue', () => ({ default: { render: () => h('div', { 'data-overlay': 'AnnouncementAlert' }) } }))
 vi.mock('@/shell/overlays/AppSnackbar.vue', () => ({ default: { render: () => null } }))
 
 async function draw(part: 'top' | 'bottom', layout: 'default' | 'bare' | 'cart', path = '/menu') {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
   await router.push(path)
   const wrapper = mount(AppLayoutOverlays, { props: { part, layout }, global: { plugins: [router] } })
+  // The countdown's code loads as it is first drawn.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return wrapper.findAll('[data-overlay]').map((box) => box.attributes('data-overlay'))
 }
@@ -51,6 +54,10 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setAbtests({ 'cctt-7': 1 })
   useCartStore().setShowCouponModal(true)
+  // A basket whose store closes: the countdown's place is drawn.
+  useCartStore().$patch({
+    basket: { storeInfo: { storeId: 'ZST002', closingTime: '23:00' }, orderDueAt: '2026-12-27T18:30:00+10:00' } as never,
+  })
   useUiStore().setShowBackdrop(true)
 })
 
@@ -62,6 +69,11 @@ describe('AppLayoutOverlays', () => {
     ['bare', '/order/o-1', ['LocalisationBackdrop']],
   ] as const)('above the %s layout on %s draws %j', async (layout, path, shown) => {
     expect(await draw('top', layout, path)).toEqual(shown)
+  })
+
+  it('draws no closing countdown without a basket whose store has its hours', async () => {
+    useCartStore().clearBasket()
+    expect(await draw('top', 'default')).toEqual(['LocalisationBackdrop'])
   })
 
   it.each([

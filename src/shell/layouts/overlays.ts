@@ -11,8 +11,6 @@ export const CartMinimumSpendModal = defineAsyncComponent(() => import('@/compon
 export const CouponModal = defineAsyncComponent(() => import('@/components/cart/CouponModal.vue'))
 export const BottomNavigation = defineAsyncComponent(() => import('@/shell/BottomNavigation.vue'))
 export const AppFooterAsync = defineAsyncComponent(() => import('@/shell/AppFooter.vue'))
-export const MobileCartHeader = defineAsyncComponent(() => import('@/components/cart/MobileCartHeader.vue'))
 export const AppHeaderCsc = defineAsyncComponent(() => import('@/shell/header/AppHeaderCsc.vue'))
-export const AnnouncementAlert = defineAsyncComponent(() => import('@/widgets/AnnouncementAlert.vue'))
 export const DatetimeSelector = defineAsyncComponent(() => import('@/components/localisation/AppDatetimeSelector.vue'))
 export const CartDeliverPickupToggleModal = defineAsyncComponent(() => import('@/components/cart/CartDeliverPickupToggleModal.vue'))

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ART_SET, logoArt, logoAssetName } from './artSet'
+import TrashIcon from './art/TrashIcon.vue'
+import OrderCarIcon from './art/OrderCarIcon.vue'
+import VoucherTicket from './art/VoucherTicket.vue'
 
 describe('logo art', () => {
   it.each([
@@ -41,9 +44,12 @@ describe('logo art', () => {
 })
 
 describe('control art', () => {
-  it.each(['trash-icon', 'order-car-icon', 'voucher-ticket'])('%s draws a hidden vector figure', async (name) => {
-    const art = await ART_SET[name]()
-    const svg = mount(art.default).find('svg')
+  it.each([
+    ['the bin', TrashIcon],
+    ['the order car', OrderCarIcon],
+    ['the voucher ticket', VoucherTicket],
+  ])('%s draws a hidden vector figure', (_name, art) => {
+    const svg = mount(art).find('svg')
     expect(svg.exists()).toBe(true)
     expect(svg.attributes('aria-hidden')).toBe('true')
     expect(svg.findAll('path').length).toBeGreaterThan(0)

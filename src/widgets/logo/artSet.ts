@@ -8,7 +8,10 @@ const grimtide = {
   white: () => import('./art/GrimtideWhite.vue'),
 } satisfies Record<string, ArtLoader>
 
-/** The vector art the logo and a few controls draw, by asset name; each loads on first use. */
+/**
+ * The logo's vector art, by asset name; each loads on first use. (The controls' own figures,
+ * such as the voucher ticket, are imported by the controls that draw them.)
+ */
 export const ART_SET: Readonly<Record<string, ArtLoader>> = {
   'zestoro-logo': () => import('./art/ZestoroLogo.vue'),
   'zestoro-logo-white': () => import('./art/ZestoroLogoWhite.vue'),
@@ -22,14 +25,6 @@ export const ART_SET: Readonly<Record<string, ArtLoader>> = {
   'zestoro-logo-BRAWLET': () => import('./art/BrawletLogo.vue'),
   'zestoro-logo-round-BRAWLET': () => import('./art/BrawletLogoRound.vue'),
   'zestoro-logo-white-BRAWLET': () => import('./art/BrawletLogoWhite.vue'),
-  'icon-cursor': () => import('./art/IconCursor.vue'),
-  'icon-layers': () => import('./art/IconLayers.vue'),
-  'trash-icon': () => import('./art/TrashIcon.vue'),
-  'icon-delivery': () => import('./art/DeliveryIcon.vue'),
-  'icon-dinein': () => import('./art/DineInIcon.vue'),
-  'icon-pickup': () => import('./art/PickupIcon.vue'),
-  'order-car-icon': () => import('./art/OrderCarIcon.vue'),
-  'voucher-ticket': () => import('./art/VoucherTicket.vue'),
 }
 
 /** The asset name of a logo: prefix, "round", "white", then the theme, joined by "-". */
