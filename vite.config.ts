@@ -7,6 +7,7 @@ import { gameFiles } from './build/gameFiles'
 import { precompress } from './build/precompress'
 import { purgeVendorCss } from './build/purgeVendorCss'
 import { shellChunk } from './build/shellChunk'
+import { StorageKeys } from './src/core/constants/storage'
 
 const backend = `http://localhost:${process.env.PORT ?? 8080}`
 
@@ -36,6 +37,8 @@ export default defineConfig(({ command }) => ({
         'src/shell/header/AppHeaderMobileDispositionToggle.vue',
         'src/components/localisation/AppHeaderMobileDispositionSelector.vue',
       ],
+      // A return visit with a basket reads it back at once: its store's code comes as the page is parsed.
+      [{ storageKey: StorageKeys.BASKET_ID, module: 'src/core/stores/cart.ts' }],
     ),
     // The code the first screens run is compiled as it streams in, off the main thread.
     compileHints(

@@ -77,6 +77,26 @@ describe('the page preload script', () => {
     expect(added.map((link) => link.href)).toEqual(['/assets/AppLanding.js', '/assets/AppLanding.css'])
   })
 
+  it('links the code a kept key asks for on any address, only while web storage holds the key', () => {
+    const stored = new Map<string, string>()
+    const localStorage = { getItem: (key: string) => stored.get(key) ?? null }
+    const script = pagePreloadScript(links, { 'zestoro.basketId': ['/assets/cart.js'] })
+    const added: Record<string, string>[] = []
+    const document = { createElement: () => ({}), head: { appendChild: (link: Record<string, string>) => added.push(link) } }
+    const load = (pathname: string) => new Function('document', 'location', 'localStorage', script)(document, { pathname }, localStorage)
+    load('/menu/pizzas')
+    expect(added).toEqual([])
+    stored.set('zestoro.basketId', '"b-1"')
+    load('/menu/pizzas')
+    load('/')
+    expect(added.map((link) => `${link.rel} ${link.href}`)).toEqual([
+      'modulepreload /assets/cart.js',
+      'modulepreload /assets/AppLanding.js',
+      'preload /assets/AppLanding.css',
+      'modulepreload /assets/cart.js',
+    ])
+  })
+
   it('cannot be closed by what it carries', () => {
     expect(pagePreloadScript({ '/': [['modulepreload', '/assets/</script><b>.js']] })).not.toContain('</script>')
   })

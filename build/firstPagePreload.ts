@@ -49,12 +49,16 @@ export interface FirstPage {
  * The script that fetches the code of the page asked for while `index.html` is parsed:
  * for each address, its links (`[rel, href, as]`). It adds links only for the address
  * the browser opened (or those of "*" for an address not listed), so a link into another
- * page does not fetch the home page's code.
+ * page does not fetch the home page's code. `kept` names, by web-storage key, scripts
+ * preloaded on any address while that key is stored (a return visit's basket).
  */
-export function pagePreloadScript(links: Record<string, [string, string, string?][]>): string {
+export function pagePreloadScript(links: Record<string, [string, string, string?][]>, kept: Record<string, string[]> = {}): string {
   // File names are the build's own; `<` is escaped all the same, so nothing can close the script.
-  const table = JSON.stringify(links).replace(/</g, '\\u003c')
-  return `(function(){var t=${table},l=t[location.pathname]||t["*"];if(!l)return;for(var i=0;i<l.length;i++){var e=document.createElement("link");e.rel=l[i][0];e.href=l[i][1];e.crossOrigin="";if(l[i][2])e.as=l[i][2];document.head.appendChild(e)}})()`
+  const escape = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
+  const keptPart = Object.keys(kept).length
+    ? `var k=${escape(kept)};for(var s in k){try{if(localStorage.getItem(s)===null)continue}catch(x){continue}for(var j=0;j<k[s].length;j++)a(["modulepreload",k[s][j]])}`
+    : ''
+  return `(function(){function a(p){var e=document.createElement("link");e.rel=p[0];e.href=p[1];e.crossOrigin="";if(p[2])e.as=p[2];document.head.appendChild(e)}var t=${escape(links)},l=t[location.pathname]||t["*"]||[];for(var i=0;i<l.length;i++)a(l[i]);${keptPart}})()`
 }
 
 /**
@@ -66,7 +70,13 @@ export function pagePreloadScript(links: Record<string, [string, string, string?
  * preloaded on every address but not their style sheets, which a page that never draws
  * them would leave unused.
  */
-export function firstPagePreload(pages: FirstPage[], parts: string[] = []): Plugin {
+/** Code a return visit needs at once: the module, preloaded on every address when web storage holds `storageKey`. */
+export interface KeptPart {
+  storageKey: string
+  module: string
+}
+
+export function firstPagePreload(pages: FirstPage[], parts: string[] = [], kept: KeptPart[] = []): Plugin {
   let base = '/'
   return {
     name: 'zestoro-first-page-preload',
@@ -103,10 +113,16 @@ export function firstPagePreload(pages: FirstPage[], parts: string[] = []): Plug
             ...styles.map((file): [string, string, string] => ['preload', `${base}${file}`, 'style']),
           ]
         }
+        const keptFiles: Record<string, string[]> = {}
+        for (const part of kept)
+          keptFiles[part.storageKey] = [
+            ...(keptFiles[part.storageKey] ?? []),
+            ...filesOf(part.module).scripts.map((file) => `${base}${file}`),
+          ]
         if (!pages.length) return tags
         // Right after the character set, ahead of the style sheets: an inline script after a
         // style sheet would wait for that sheet to arrive.
-        const script = `<script>${pagePreloadScript(links)}</script>`
+        const script = `<script>${pagePreloadScript(links, keptFiles)}</script>`
         const charset = /<meta charset="[^"]*"\s*\/?>/i
         if (!charset.test(html)) throw new Error('index.html has no <meta charset> to place the page preload after')
         return { html: html.replace(charset, (meta) => `${meta}\n    ${script}`), tags }
