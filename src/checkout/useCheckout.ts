@@ -101,17 +101,8 @@ export function useCheckout(state: CheckoutState) {
   function initialiseContact() {
     const info = { ...(cart.customerInfo as Record<string, unknown>) }
     if (customer.isAuth && customer.profile) {
-      Object.assign(
-        info,
-        compactObject(
-          toCustomerInfo({
-            firstName: customer.profile.firstName,
-            lastName: customer.profile.lastName,
-            email: customer.profile.email,
-            mobileNumber: customer.profile.mobileNumber,
-          }),
-        ),
-      )
+      // The whole profile: its opt-ins too, so one already given is neither asked again nor lost.
+      Object.assign(info, toCustomerInfo(customer.profile))
     } else if (!customer.callCenter.mode && customer.temporaryCustomerCheckoutInfo?.email) {
       Object.assign(info, toCustomerInfo(compactObject(customer.temporaryCustomerCheckoutInfo)))
     }
