@@ -1,4 +1,4 @@
-import { computed, onMounted, ref, watch } from 'vue'
+import { computed, onMounted, provide, ref, watch } from 'vue'
 import { useRoute, useRouter, onBeforeRouteLeave } from 'vue-router'
 import { preloadCartActions, preloadPaymentActions, useCartStore } from '@/core/stores/cart'
 import { useCustomerStore } from '@/core/stores/customer'
@@ -21,7 +21,7 @@ import { PaymentType } from '@/core/constants/payment'
 import { hasApplePaySession, isIos, isiOsApp, isRestrictedBrowser, isRestrictedDevice, isSafari } from '@/core/platform/device'
 import { EventBus } from '@/core/platform/eventBus'
 import { DictionaryCodes } from '@/core/constants/dictionary'
-import { createEmptyPaymentInfo, type CheckoutState, type OrderInfo } from '@/core/records/checkout'
+import { checkoutPlacementKey, createEmptyPaymentInfo, type CheckoutState, type OrderInfo } from '@/core/records/checkout'
 import type { PaymentMethodRecord } from '@/core/records/payment'
 import { checkoutBeforeLeave, expressMethodOf } from './checkoutGuards'
 import { chooseDefaultMethod, isUsableMethod, offeredMethods } from './paymentChoice'
@@ -89,6 +89,15 @@ export function useCheckout(state: CheckoutState) {
     const detailsOk = state.hasValidUserDetails || !requiresCustomerInfo.value
     return detailsOk && state.hasSelectedPayment && state.acceptTerms && !overMaximum.value
   })
+
+  /** Shows what keeps the order from being placed: every form's messages, and the first card lacking something. */
+  function showWhatIsMissing() {
+    EventBus.$emit('forceFeedback', selectedMethod.value?.requiredCustomerInfo ?? [])
+    if (requiresCustomerInfo.value && !state.hasValidUserDetails) scrollTo('#user-details-card')
+    else if (!state.hasSelectedPayment || overMaximum.value) scrollTo('#payment-card')
+    else scrollTo('#place-order-card')
+  }
+  provide(checkoutPlacementKey, { allowed: () => placeOrderEnabled.value, showWhatIsMissing })
 
   // What the page can take payment with: a drawn panel and button, under the method's maximum.
   const drawable = {
@@ -285,6 +294,12 @@ export function useCheckout(state: CheckoutState) {
   }
 
   async function placeOrder(request: PaymentButtonRequest = {}) {
+    // Whichever button asks, an order is placed only while the place-order condition holds.
+    if (!placeOrderEnabled.value) {
+      showWhatIsMissing()
+      request.onError?.(new Error(dictionaryToMessage('FORMS.VALIDATION_ERROR') ?? 'The order is not complete'))
+      return
+    }
     // One order at a time: a press while one is on its way is not a second order, and a wallet sheet asking is told so.
     if (state.placingOrder) {
       request.onError?.(new Error('An order is already on its way'))
