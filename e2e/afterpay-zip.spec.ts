@@ -46,25 +46,25 @@ test.describe('Afterpay', () => {
   test.describe('refused by the back end', () => {
     test.use({ allowConsoleErrors: [/status of 400 \(Bad Request\)/] })
 
-    test('cancelling at Afterpay returns to the checkout with the basket as it was', async ({ page, backend }) => {
+    test('cancelling at Afterpay says so and leads to the offers, the basket as it was', async ({ page, backend }) => {
       await atCheckoutWith(page, backend, 'Afterpay')
       await page.getByRole('button', { name: /Place Pickup Order/ }).click()
       await page.getByRole('button', { name: 'Cancel' }).click()
 
-      await expect(page).toHaveURL(/\/checkout$/)
+      await expect(page).toHaveURL(/\/offers$/)
       await expect(page.getByRole('alert').filter({ hasText: 'The Afterpay payment was cancelled.' })).toBeVisible()
       expect(await lineCount(page)).toBe(1)
       expect(await withApp(page, (store) => store('cart').basketTotal)).toBe(11)
       expect(await orders(backend)).toHaveLength(0)
     })
 
-    test('a forged return without an approval places nothing and goes back to the checkout', async ({ page, backend }) => {
+    test('a forged return without an approval places nothing and leads to the offers', async ({ page, backend }) => {
       await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
       await addGarlicBread(page, 2)
       const basketId = await withApp<string>(page, (store) => store('cart').basketId ?? '')
       await page.goto(`/completeafterpay/${basketId}?status=SUCCESS&token=forged`)
 
-      await expect(page).toHaveURL(/\/checkout$/)
+      await expect(page).toHaveURL(/\/offers$/)
       await expect(page.getByRole('alert').filter({ hasText: 'We could not find your Afterpay payment.' })).toBeVisible()
       expect(await orders(backend)).toHaveLength(0)
       expect(await lineCount(page)).toBe(1)
