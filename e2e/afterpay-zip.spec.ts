@@ -89,6 +89,29 @@ test.describe('Zip', () => {
     expect(placed[0].customerInfo).toMatchObject({ firstName: 'Mia', phoneNumber: '0412 345 678' })
   })
 
+  test.describe('refused by the back end', () => {
+    test.use({ allowConsoleErrors: [/409 \(?Conflict/] })
+
+    test('an approval the back end cannot complete says why and leads to the offers, the basket kept', async ({ page, backend }) => {
+      await atCheckoutWith(page, backend, 'Zip')
+      const basketId = await withApp<string>(page, (store) => store('cart').basketId ?? '')
+      await backend.fail({
+        method: 'POST',
+        path: `/api/ordering/baskets/${basketId}/payments/zip/notify`,
+        status: 409,
+        code: 'PaymentNotConfirmed',
+        message: 'Zip has not confirmed the payment yet.',
+      })
+      await page.getByRole('button', { name: /Place Order via Zip/ }).click()
+      await page.getByRole('button', { name: 'Pay with Zip' }).click()
+
+      await expect(page).toHaveURL(/\/offers$/)
+      await expect(page.getByRole('alert').filter({ hasText: 'Zip has not confirmed the payment yet.' })).toBeVisible()
+      expect(await lineCount(page)).toBe(1)
+      expect(await orders(backend)).toHaveLength(0)
+    })
+  })
+
   test('a declined Zip payment returns to the checkout with the reason as text', async ({ page, backend }) => {
     await atCheckoutWith(page, backend, 'Zip')
     await page.getByRole('button', { name: /Place Order via Zip/ }).click()
