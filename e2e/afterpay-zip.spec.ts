@@ -46,25 +46,25 @@ test.describe('Afterpay', () => {
   test.describe('refused by the back end', () => {
     test.use({ allowConsoleErrors: [/status of 400 \(Bad Request\)/] })
 
-    test('cancelling at Afterpay returns to the checkout with the basket as it was', async ({ page, backend }) => {
+    test('cancelling at Afterpay says so and leads to the offers, the basket as it was', async ({ page, backend }) => {
       await atCheckoutWith(page, backend, 'Afterpay')
       await page.getByRole('button', { name: /Place Pickup Order/ }).click()
       await page.getByRole('button', { name: 'Cancel' }).click()
 
-      await expect(page).toHaveURL(/\/checkout$/)
+      await expect(page).toHaveURL(/\/offers$/)
       await expect(page.getByRole('alert').filter({ hasText: 'The Afterpay payment was cancelled.' })).toBeVisible()
       expect(await lineCount(page)).toBe(1)
       expect(await withApp(page, (store) => store('cart').basketTotal)).toBe(11)
       expect(await orders(backend)).toHaveLength(0)
     })
 
-    test('a forged return without an approval places nothing and goes back to the checkout', async ({ page, backend }) => {
+    test('a forged return without an approval places nothing and leads to the offers', async ({ page, backend }) => {
       await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
       await addGarlicBread(page, 2)
       const basketId = await withApp<string>(page, (store) => store('cart').basketId ?? '')
       await page.goto(`/completeafterpay/${basketId}?status=SUCCESS&token=forged`)
 
-      await expect(page).toHaveURL(/\/checkout$/)
+      await expect(page).toHaveURL(/\/offers$/)
       await expect(page.getByRole('alert').filter({ hasText: 'We could not find your Afterpay payment.' })).toBeVisible()
       expect(await orders(backend)).toHaveLength(0)
       expect(await lineCount(page)).toBe(1)
@@ -87,6 +87,29 @@ test.describe('Zip', () => {
     const placed = await orders(backend)
     expect(placed.map((o) => [o.paymentType, o.basketTotal, o.orderNote])).toEqual([['ZipPay', 11, 'Ring twice']])
     expect(placed[0].customerInfo).toMatchObject({ firstName: 'Mia', phoneNumber: '0412 345 678' })
+  })
+
+  test.describe('refused by the back end', () => {
+    test.use({ allowConsoleErrors: [/409 \(?Conflict/] })
+
+    test('an approval the back end cannot complete says why and leads to the offers, the basket kept', async ({ page, backend }) => {
+      await atCheckoutWith(page, backend, 'Zip')
+      const basketId = await withApp<string>(page, (store) => store('cart').basketId ?? '')
+      await backend.fail({
+        method: 'POST',
+        path: `/api/ordering/baskets/${basketId}/payments/zip/notify`,
+        status: 409,
+        code: 'PaymentNotConfirmed',
+        message: 'Zip has not confirmed the payment yet.',
+      })
+      await page.getByRole('button', { name: /Place Order via Zip/ }).click()
+      await page.getByRole('button', { name: 'Pay with Zip' }).click()
+
+      await expect(page).toHaveURL(/\/offers$/)
+      await expect(page.getByRole('alert').filter({ hasText: 'Zip has not confirmed the payment yet.' })).toBeVisible()
+      expect(await lineCount(page)).toBe(1)
+      expect(await orders(backend)).toHaveLength(0)
+    })
   })
 
   test('a declined Zip payment returns to the checkout with the reason as text', async ({ page, backend }) => {

@@ -5,6 +5,8 @@ export interface ApplePayRecord {
   requests: Record<string, unknown>[]
   completed: { status: number; errors?: { code: string; contactField: string; message: string }[] }[]
   aborted: number
+  /** Sheets shown to the payer. */
+  begun: number
 }
 
 export interface ApplePayOptions {
@@ -32,7 +34,7 @@ export async function provideApplePaySession(page: Page, providerOrigin: string,
   })
   await page.addInitScript(
     ({ validationURL, contact }) => {
-      const record = { requests: [] as unknown[], completed: [] as unknown[], aborted: 0 }
+      const record = { requests: [] as unknown[], completed: [] as unknown[], aborted: 0, begun: 0 }
       const w = window as unknown as Record<string, unknown>
       w.__applePay = record
       w.__applePayContact = contact
@@ -60,6 +62,7 @@ export async function provideApplePaySession(page: Page, providerOrigin: string,
           w.__applePaySheet = this
         }
         begin() {
+          record.begun += 1
           setTimeout(() => this.onvalidatemerchant?.({ validationURL }), 0)
         }
         abort() {

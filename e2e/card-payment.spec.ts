@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect } from './fixtures'
-import { cardNumberField, deliveryCheckout, enterCard, placeDeliveryOrder, placeOrder, setStoreCards } from './cardHelpers'
+import {
+  cardNumberField,
+  deliveryCheckout,
+  enterCard,
+  placeDeliveryOrder,
+  placeOrder,
+  securityCodeField,
+  setStoreCards,
+} from './cardHelpers'
 
 interface BackendState {
   orders: Record<string, { orderId: string; paymentType: string; paymentInfo: Record<string, unknown> }>
@@ -49,4 +57,23 @@ test('the card panel, its messages and the security-code help have no serious or
   await expect(page.getByText('on the back of your card.')).toBeVisible()
   const { violations } = await new AxeBuilder({ page }).include('#payment-card').analyze()
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
+})
+
+test('a card whose expiry is typed as "12/30" pays, sent with the expiry 12/2030', async ({ page, backend }) => {
+  await deliveryCheckout(page, backend)
+  await page.getByLabel('Name on Card').fill('Mia Nguyen')
+  await cardNumberField(page).fill('4111 1111 1111 1111')
+  const expiry = page.getByRole('textbox', { name: 'Expiry Date' })
+  await expect(expiry).toHaveAttribute('placeholder', 'MM / YY')
+  await expiry.pressSequentially('12/30')
+  await expect(expiry).toHaveValue('12/30')
+  await securityCodeField(page).fill('123')
+  const placing = page.waitForRequest((request) => request.method() === 'POST' && /\/orders\/flex$/.test(request.url()))
+  await placeOrder(page)
+
+  expect((await placing).postDataJSON().orderInfo.paymentInfo).toMatchObject({ expiry: '12/2030' })
+  await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}/, { timeout: 15_000 })
+  const orderId = new URL(page.url()).pathname.split('/').pop() as string
+  const state = await backend.state<BackendState>()
+  expect(state.orders[orderId]).toMatchObject({ paymentType: 'Flex', paymentInfo: { paid: true } })
 })

@@ -21,8 +21,7 @@ test('inside the app the card is typed into the app’s own fields and leaves th
   await page.getByLabel('Name on Card').fill('Mia Nguyen')
   await page.getByRole('textbox', { name: 'Card Number' }).pressSequentially('4111111111111111')
   await expect(page.getByRole('textbox', { name: 'Card Number' })).toHaveValue('4111 1111 1111 1111')
-  await page.getByLabel('Expiry Month').selectOption('12')
-  await page.getByLabel('Expiry Year').selectOption(String(new Date().getFullYear() + 2))
+  await page.getByLabel('Expiry Date').fill(`12/${String(new Date().getFullYear() + 2).slice(-2)}`)
   await page.getByRole('textbox', { name: 'Security Code' }).fill('123')
   // Once tokenised, the number and code are gone from the page; the last digits show.
   await expect(page.getByRole('textbox', { name: 'Card Number' })).toHaveAttribute('placeholder', '•••• 1111')

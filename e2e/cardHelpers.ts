@@ -22,8 +22,7 @@ export async function deliveryCheckout(page: Page, backend: { fixtures<T>(): Pro
 export async function enterCard(page: Page, number: string, code = '123'): Promise<void> {
   await page.getByLabel('Name on Card').fill('Mia Nguyen')
   await cardNumberField(page).fill(number)
-  await page.getByLabel('Expiry Month').selectOption('12')
-  await page.getByLabel('Expiry Year').selectOption(String(new Date().getFullYear() + 2))
+  await page.getByLabel('Expiry Date').fill(`12/${String(new Date().getFullYear() + 2).slice(-2)}`)
   await securityCodeField(page).fill(code)
 }
 

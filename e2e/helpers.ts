@@ -241,10 +241,11 @@ export async function fillCheckoutDetails(
   page: Page,
   contact = { firstName: 'Mia', lastName: 'Nguyen', mobile: '0412 345 678', email: 'mia@example.com' },
 ): Promise<void> {
-  await page.getByLabel('First Name *').fill(contact.firstName)
-  await page.getByLabel('Last Name *').fill(contact.lastName)
-  await page.getByLabel('Mobile Number *').fill(contact.mobile)
-  await page.getByLabel('Email *').fill(contact.email)
+  // By role: a wallet's closed mobile-number dialog also holds a "Mobile Number *" field.
+  await page.getByRole('textbox', { name: 'First Name *' }).fill(contact.firstName)
+  await page.getByRole('textbox', { name: 'Last Name *' }).fill(contact.lastName)
+  await page.getByRole('textbox', { name: 'Mobile Number *' }).fill(contact.mobile)
+  await page.getByRole('textbox', { name: 'Email *' }).fill(contact.email)
 }
 
 /** The newest one-time code (and sign-in link, for a known customer) the customer service "sent" to an address. */

@@ -7,13 +7,15 @@ interface BackendState {
 }
 const orders = async (backend: { state<T>(): Promise<T> }) => Object.values((await backend.state<BackendState>()).orders)
 
-/** A guest at the checkout with two garlic breads ($11.00), Google Pay chosen and the terms accepted; the wallet's sheet open. */
+/**
+ * A guest at Google Pay's express checkout with two garlic breads ($11.00), where the wallet
+ * gives the contact details; the wallet's sheet open.
+ */
 async function openGooglePay(page: Page, backend: { fixtures<T>(): Promise<T> }) {
   await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true })
   await addGarlicBread(page, 2)
-  await navigate(page, '/checkout')
-  await page.getByLabel('Google Pay', { exact: true }).check()
-  await page.getByRole('checkbox', { name: /I have read and agree with the/ }).check()
+  await navigate(page, '/checkout/googlepay')
+  await expect(page.getByText('By selecting "Buy with Google Pay", I agree with the')).toBeVisible()
   await page.getByRole('button', { name: 'Google Pay', exact: true }).click()
   const sheet = page.frameLocator('iframe[title="Google Pay"]').getByRole('dialog', { name: 'Google Pay' })
   await expect(sheet).toContainText('Pay $11.00 to Zestoro')

@@ -33,9 +33,9 @@ test.describe('Apple Pay inside the iOS app', () => {
       btoa(JSON.stringify({ data: token })),
     )
 
-    await navigate(page, '/checkout')
-    await page.getByLabel('Apple Pay', { exact: true }).check()
-    await page.getByRole('checkbox', { name: /I have read and agree with the/ }).check()
+    // At Apple Pay's express checkout the sheet gives the contact details.
+    await navigate(page, '/checkout/applepay')
+    await expect(page.getByText('By selecting "Check out with Apple Pay", I agree with the')).toBeVisible()
     await page.getByRole('button', { name: 'Check out with Apple Pay' }).click()
     await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}/)
 
@@ -73,9 +73,9 @@ test('inside the Android app Google Pay’s sheet is asked with the options and 
   const { token } = (await reply.json()) as { token: string }
   await page.evaluate((value) => ((window as { __testShellGooglePayToken?: string }).__testShellGooglePayToken = value), token)
 
-  await navigate(page, '/checkout')
-  await page.getByLabel('Google Pay', { exact: true }).check()
-  await page.getByRole('checkbox', { name: /I have read and agree with the/ }).check()
+  // At Google Pay's express checkout the sheet gives the contact details.
+  await navigate(page, '/checkout/googlepay')
+  await expect(page.getByText('By selecting "Buy with Google Pay", I agree with the')).toBeVisible()
   await page.getByRole('button', { name: 'Google Pay', exact: true }).click()
   await expect(page).toHaveURL(/\/order\/[0-9a-f-]{36}/)
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { cleanOrderNote, orderNoteForPlacement } from './orderNote'
+import OrderInstructionsForm from './OrderInstructionsForm.vue'
 
 describe('cleanOrderNote', () => {
   it.each([
@@ -23,5 +25,19 @@ describe('orderNoteForPlacement', () => {
     ['#CLESS#leave at door', false, 'leave at door'],
   ])('%j, contactless %s, is placed as %j', (note, contactless, placed) => {
     expect(orderNoteForPlacement(note, contactless)).toBe(placed)
+  })
+})
+
+describe('the order instructions field', () => {
+  it.each([
+    ['🍕🍕', '', ''],
+    ['ring the bell 🔔', 'ring the bell', 'ring the bell'],
+    ['ring the ', 'ring the ', 'ring the'],
+  ])('typing %j shows %j and sends %j', async (typed, shown, sent) => {
+    const form = mount(OrderInstructionsForm)
+    const input = form.find<HTMLInputElement>('input#note')
+    await input.setValue(typed)
+    expect(input.element.value).toBe(shown)
+    expect(form.emitted('update:orderNote')?.at(-1)).toEqual([sent])
   })
 })

@@ -12,6 +12,7 @@ import { useContentStore } from '@/core/stores/content'
 import { useCustomerStore } from '@/core/stores/customer'
 import { useUiStore } from '@/core/stores/ui'
 import { createCheckoutState, type CheckoutState } from '@/core/records/checkout'
+import { EventBus } from '@/core/platform/eventBus'
 import { useCheckout } from './useCheckout'
 
 vi.mock('@/core/api/stores', () => ({ StoreApi: { getPromiseTimeAutomation: vi.fn().mockResolvedValue({}) } }))
@@ -74,10 +75,50 @@ describe('useCheckout', () => {
     expect(checkout.placeOrderEnabled.value).toBe(enabled)
   })
 
+  it('takes a signed-in customer’s opt-ins from the profile and tells the place-order box of them', async () => {
+    const prefill = vi.fn()
+    EventBus.$on('prefillData', prefill)
+    useCustomerStore().$patch({
+      isAuth: true,
+      profile: {
+        customerId: 'c-1',
+        userId: '5f0c1a52-7b1e-4d0e-9a53-3c1f2b7d9e01',
+        email: 'ana@example.com',
+        firstName: 'Ana',
+        lastName: 'Lee',
+        mobileNumber: '0412345678',
+        optinEmail: true,
+        optinSms: false,
+      } as never,
+    })
+    await open()
+    expect(state.orderInfo.customerInfo).toMatchObject({ emailAddress: 'ana@example.com', optinEmail: true, optinSms: false })
+    expect(prefill).toHaveBeenLastCalledWith(
+      expect.objectContaining({ userId: '5f0c1a52-7b1e-4d0e-9a53-3c1f2b7d9e01', optinEmail: true, optinSms: false }),
+    )
+    EventBus.$off('prefillData', prefill)
+  })
+
+  it('refuses an order whose condition fails, whichever button asks, and shows what is missing', async () => {
+    await open()
+    const feedback = vi.fn()
+    EventBus.$on('forceFeedback', feedback)
+    Object.assign(state, { hasValidUserDetails: true, hasSelectedPayment: true, acceptTerms: false })
+    const walletRequest = { orderInfo: { customerInfo: { firstName: 'Gale' } } as never, onError: vi.fn(), onSuccess: vi.fn() }
+    await checkout.placeOrder(walletRequest)
+    await checkout.placeOrder()
+    expect(CartController.placeOrder).not.toHaveBeenCalled()
+    expect(walletRequest.onError).toHaveBeenCalledWith(expect.any(Error))
+    expect(walletRequest.onSuccess).not.toHaveBeenCalled()
+    expect(feedback).toHaveBeenCalledTimes(2)
+    EventBus.$off('forceFeedback', feedback)
+  })
+
   it('places one order at a time and tells a second press so', async () => {
     let answer: (value: unknown) => void = () => {}
     vi.mocked(CartController.placeOrder).mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never)
     await open()
+    Object.assign(state, { hasValidUserDetails: true, hasSelectedPayment: true, acceptTerms: true })
     const first = checkout.placeOrder()
     const second = { onError: vi.fn() }
     await checkout.placeOrder(second)
@@ -91,6 +132,7 @@ describe('useCheckout', () => {
   it("shows a refused order in the dictionary's words and marks the saved card failed", async () => {
     vi.mocked(CartController.placeOrder).mockRejectedValue(new HttpError(400, { code: 'PaymentDeclined', message: '' }))
     await open()
+    Object.assign(state, { hasValidUserDetails: true, hasSelectedPayment: true, acceptTerms: true })
     const cardStatus = vi.spyOn(useCustomerStore(), 'updateSavedCardStatus').mockResolvedValue()
     const request = { onError: vi.fn(), onSuccess: vi.fn() }
     await checkout.placeOrder(request)

@@ -1,4 +1,4 @@
-import { computed, onMounted, ref, watch } from 'vue'
+import { computed, onMounted, provide, ref, watch } from 'vue'
 import { useRoute, useRouter, onBeforeRouteLeave } from 'vue-router'
 import { preloadCartActions, preloadPaymentActions, useCartStore } from '@/core/stores/cart'
 import { useCustomerStore } from '@/core/stores/customer'
@@ -21,7 +21,7 @@ import { PaymentType } from '@/core/constants/payment'
 import { hasApplePaySession, isIos, isiOsApp, isRestrictedBrowser, isRestrictedDevice, isSafari } from '@/core/platform/device'
 import { EventBus } from '@/core/platform/eventBus'
 import { DictionaryCodes } from '@/core/constants/dictionary'
-import { createEmptyPaymentInfo, type CheckoutState, type OrderInfo } from '@/core/records/checkout'
+import { checkoutPlacementKey, createEmptyPaymentInfo, type CheckoutState, type OrderInfo } from '@/core/records/checkout'
 import type { PaymentMethodRecord } from '@/core/records/payment'
 import { checkoutBeforeLeave, expressMethodOf } from './checkoutGuards'
 import { chooseDefaultMethod, isUsableMethod, offeredMethods } from './paymentChoice'
@@ -90,6 +90,15 @@ export function useCheckout(state: CheckoutState) {
     return detailsOk && state.hasSelectedPayment && state.acceptTerms && !overMaximum.value
   })
 
+  /** Shows what keeps the order from being placed: every form's messages, and the first card lacking something. */
+  function showWhatIsMissing() {
+    EventBus.$emit('forceFeedback', selectedMethod.value?.requiredCustomerInfo ?? [])
+    if (requiresCustomerInfo.value && !state.hasValidUserDetails) scrollTo('#user-details-card')
+    else if (!state.hasSelectedPayment || overMaximum.value) scrollTo('#payment-card')
+    else scrollTo('#place-order-card')
+  }
+  provide(checkoutPlacementKey, { allowed: () => placeOrderEnabled.value, showWhatIsMissing })
+
   // What the page can take payment with: a drawn panel and button, under the method's maximum.
   const drawable = {
     panels: Object.keys(PAYMENT_PANELS),
@@ -101,17 +110,8 @@ export function useCheckout(state: CheckoutState) {
   function initialiseContact() {
     const info = { ...(cart.customerInfo as Record<string, unknown>) }
     if (customer.isAuth && customer.profile) {
-      Object.assign(
-        info,
-        compactObject(
-          toCustomerInfo({
-            firstName: customer.profile.firstName,
-            lastName: customer.profile.lastName,
-            email: customer.profile.email,
-            mobileNumber: customer.profile.mobileNumber,
-          }),
-        ),
-      )
+      // The whole profile: its opt-ins too, so one already given is neither asked again nor lost.
+      Object.assign(info, toCustomerInfo(customer.profile))
     } else if (!customer.callCenter.mode && customer.temporaryCustomerCheckoutInfo?.email) {
       Object.assign(info, toCustomerInfo(compactObject(customer.temporaryCustomerCheckoutInfo)))
     }
@@ -294,6 +294,12 @@ export function useCheckout(state: CheckoutState) {
   }
 
   async function placeOrder(request: PaymentButtonRequest = {}) {
+    // Whichever button asks, an order is placed only while the place-order condition holds.
+    if (!placeOrderEnabled.value) {
+      showWhatIsMissing()
+      request.onError?.(new Error(dictionaryToMessage('FORMS.VALIDATION_ERROR') ?? 'The order is not complete'))
+      return
+    }
     // One order at a time: a press while one is on its way is not a second order, and a wallet sheet asking is told so.
     if (state.placingOrder) {
       request.onError?.(new Error('An order is already on its way'))

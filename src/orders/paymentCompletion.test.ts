@@ -49,12 +49,27 @@ describe('the return address', () => {
 })
 
 describe('completing a payment', () => {
-  const router = () => {
+  const router = (shown: { name: string; params: Record<string, string> } = { name: 'order', params: { orderId: 'o-1' } }) => {
     const replace = vi.fn().mockResolvedValue(undefined)
-    return { replace, currentRoute: { value: { query: { paypalSuccess: 'true', canSpin: '1' }, hash: '' } } } as unknown as Router & {
+    return {
+      replace,
+      currentRoute: { value: { ...shown, query: { paypalSuccess: 'true', canSpin: '1' }, hash: '' } },
+    } as unknown as Router & {
       replace: typeof replace
     }
   }
+
+  it.each([
+    ['the order history', { name: 'order-history', params: {} }],
+    ['another order', { name: 'order', params: { orderId: 'o-2' } }],
+  ])('leaves the address alone once the customer has gone on to %s', async (_place, shown) => {
+    const fresh = vi.spyOn(CartController, 'createFreshBasket').mockResolvedValue(null)
+    vi.spyOn(native, 'setExternalFlowActive').mockResolvedValue()
+    const r = router(shown)
+    await completePayment('o-1', r)
+    expect(fresh).toHaveBeenCalled()
+    expect(r.replace).not.toHaveBeenCalled()
+  })
 
   it('still starts a fresh basket and cleans the address when the survey fails', async () => {
     useDiscoverStore().$patch({ configuration: { settings: { POST_ORDER_SURVEY_ID: 's-1' } } } as never)

@@ -40,7 +40,8 @@ export function withoutSuccessKeys(query: LocationQuery): LocationQuery {
 
 /**
  * Completes a confirmed payment: the purchase is to be reported again, the paid basket
- * gives way to a fresh one and the return keys leave the address. Only the survey is
+ * gives way to a fresh one and, while the order's page is still shown, the return keys
+ * leave the address. Only the survey is
  * optional: its failure is logged and every other step still runs, so the paid basket
  * never stays current and a reload never completes twice.
  */
@@ -72,7 +73,10 @@ export async function completePayment(orderId: string, router: Router): Promise<
   } catch (error) {
     console.warn('The external flow could not be closed', error)
   }
+  // The return keys leave the address only while this order's page is still shown: a customer
+  // who has moved on in the meantime stays where they went.
   const current = router.currentRoute.value
+  if (current.name !== RouteNames.ORDER || String(current.params.orderId ?? '') !== orderId) return
   await router.replace({ name: RouteNames.ORDER, params: { orderId }, query: withoutSuccessKeys(current.query), hash: current.hash })
 }
 

@@ -61,8 +61,7 @@ async function mountForm(networks = ['Visa', 'Mastercard', 'Amex']) {
 
 async function completeHosted(wrapper: Awaited<ReturnType<typeof mountForm>>['wrapper']) {
   await wrapper.find('input[name="ccname"]').setValue('Mia Nguyen')
-  await wrapper.find('select[name="cc-exp-month"]').setValue('12')
-  await wrapper.find('select[name="cc-exp-year"]').setValue(nextYear)
+  await wrapper.find('input[name="cc-exp"]').setValue(`12${nextYear.slice(-2)}`)
   FakeFlex.fields.number({ valid: true, card: VISA })
   FakeFlex.fields.securityCode({ valid: true })
   await flushPromises()
@@ -184,6 +183,41 @@ describe('the hosted fields', () => {
   })
 })
 
+describe('the expiry field', () => {
+  it('is one "MM / YY" field the browser can fill as the card expiry', async () => {
+    const { wrapper } = await mountForm()
+    const field = wrapper.get('input[name="cc-exp"]')
+    expect(field.attributes()).toMatchObject({ autocomplete: 'cc-exp', placeholder: 'MM / YY', inputmode: 'numeric', pattern: '[0-9]*' })
+    expect(wrapper.get('label[for="flex-cc-exp"]').text()).toBe('Expiry Date')
+    expect(wrapper.findAll('select')).toHaveLength(0)
+  })
+
+  it.each([
+    ['1230', '12/30'],
+    ['12/30', '12/30'],
+    ['5', '05'],
+    ['0', '0'],
+    ['12 / 3', '12/3'],
+    ['123456', '12/34'],
+  ])('typed as %j, reads %j', async (typed, shown) => {
+    const { wrapper } = await mountForm()
+    const field = wrapper.get<HTMLInputElement>('input[name="cc-exp"]')
+    await field.setValue(typed)
+    expect(field.element.value).toBe(shown)
+  })
+
+  it.each([
+    ['01/70', true],
+    ['13/30', true],
+    [`12/${nextYear.slice(-2)}`, false],
+  ])('%j is refused: %s', async (typed, refused) => {
+    const { wrapper } = await mountForm()
+    await wrapper.get('input[name="cc-exp"]').setValue(typed)
+    expect(wrapper.get('input[name="cc-exp"]').attributes('aria-invalid')).toBe(String(refused))
+    expect(wrapper.get('#flex-cc-exp-feedback').classes('d-block')).toBe(refused)
+  })
+})
+
 describe('the shell’s own fields', () => {
   it('take at most four code digits for Amex and name a brand the store does not take without a full stop', async () => {
     platform.native = true
@@ -205,8 +239,7 @@ describe('the shell’s own fields', () => {
     } as never)
     await wrapper.find('input[name="ccname"]').setValue('Mia Nguyen')
     await wrapper.find('input[name="ccnumber"]').setValue('4111 1111 1111 1111')
-    await wrapper.find('select[name="cc-exp-month"]').setValue('01')
-    await wrapper.find('select[name="cc-exp-year"]').setValue(nextYear)
+    await wrapper.find('input[name="cc-exp"]').setValue(`01/${nextYear.slice(-2)}`)
     await wrapper.find('input[name="ccsercurity"]').setValue('123')
     await flushPromises()
     expect(jwe.calls).toEqual([

@@ -21,9 +21,6 @@ import {
 } from './cardGateway'
 import { loadFlexSdk } from './flexSdk'
 
-/** "MM/YY" from the month and year selects; "" until both are chosen. */
-export const expiryOf = (month: string, year: string) => (month && year ? `${month}/${year.slice(-2)}` : '')
-
 const masked = (number: string) => `•••• ${number.slice(-4)}`
 
 /**
@@ -44,8 +41,7 @@ export function useFlexCard(state: CheckoutState) {
   const flexApiKey = shallowRef<{ captureContext: string } | null>(null)
   const cardInfo = reactive({
     cardName: '',
-    expiryMonth: '',
-    expiryYear: '',
+    cardExpiry: '',
     cardNumber: '',
     cardCvv: '',
     validSecurityCode: null as Verdict,
@@ -63,7 +59,7 @@ export function useFlexCard(state: CheckoutState) {
   })
 
   const networks = computed(() => storeCardNetworks(cart.storeInfo))
-  const expiry = computed(() => expiryOf(cardInfo.expiryMonth, cardInfo.expiryYear))
+  const expiry = computed(() => cardInfo.cardExpiry)
   const nameState = computed(() => validateCardName(cardInfo.cardName, forceFeedback.value))
   const expiryState = computed(() => validateCardExpiry(expiry.value, forceFeedback.value))
 

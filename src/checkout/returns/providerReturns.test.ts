@@ -59,13 +59,13 @@ describe('the Afterpay return', () => {
     [
       'a forged token',
       refused('PaymentNotFound', 'We could not find your Afterpay payment.'),
-      '/checkout',
+      '/offers',
       'We could not find your Afterpay payment.',
     ],
     [
       'a cancelled payment',
       refused('PaymentCancelled', 'The Afterpay payment was cancelled.'),
-      '/checkout',
+      '/offers',
       'The Afterpay payment was cancelled.',
     ],
     [
@@ -119,7 +119,7 @@ describe('the Zip return', () => {
     await completeZipReturn(await at('/zippayconfirmation?result=approved&checkoutId=zip-1'), router)
     expect(CartController.placeOrder).not.toHaveBeenCalled()
     expect(useUiStore().snackbar).toMatchObject({ theme: 'warning', message: 'Zip has not confirmed the payment. Please try again.' })
-    expect(router.currentRoute.value.path).toBe('/checkout')
+    expect(router.currentRoute.value.path).toBe('/offers')
   })
 })
 

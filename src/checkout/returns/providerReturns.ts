@@ -47,8 +47,8 @@ const orderPlaced = (result: unknown) => Boolean(result && typeof result === 'ob
 /**
  * Back from Afterpay. The status and token of the address are hints only: the back end
  * asks Afterpay whether this basket's total was approved, and places the order once. A
- * refusal (cancelled, declined, forged, already used) goes back to the checkout with the
- * basket as it was; an expired basket, which cannot be paid any more, to the offers.
+ * refusal (cancelled, declined, forged, already used, an expired basket) says why and
+ * leads to the offers, the basket kept as it was.
  */
 export async function completeAfterpayReturn(route: Route, router: Router): Promise<void> {
   await setExternalFlowActive(false)
@@ -77,13 +77,14 @@ export async function completeAfterpayReturn(route: Route, router: Router): Prom
     const { code, message } = refusal(error)
     const shownCode = code === EXPIRED ? 'AfterpayBasketExpired' : code
     blockingNotice(codeToMessage(shownCode, message || DictionaryCodes.BASKET.BASKET_ORDER_ERROR) ?? '')
-    await router.replace(code === EXPIRED ? '/offers' : '/checkout')
+    await router.replace('/offers')
   }
 }
 
 /**
  * Back from Zip: a cancelled or declined checkout goes back to the checkout, which says
- * why; an approved one is completed, once the back end has Zip's word for it.
+ * why; an approved one is completed, once the back end has Zip's word for it. A completion
+ * that fails says why and leads to the offers.
  */
 export async function completeZipReturn(route: Route, router: Router): Promise<void> {
   await setExternalFlowActive(false)
@@ -129,7 +130,7 @@ export async function completeZipReturn(route: Route, router: Router): Promise<v
       hasCloseIcon: true,
       message: message || (dictionaryToMessage('ORDER.ZIP_PAY.DEFAULT', DictionaryCodes.ORDER.ZIP_PAY.DEFAULT) ?? ''),
     })
-    await router.replace('/checkout')
+    await router.replace('/offers')
   }
 }
 

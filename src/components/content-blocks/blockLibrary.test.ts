@@ -80,3 +80,17 @@ describe('block fields', () => {
     expect(blockTexts({ body: 'B', title: ' T ', heading: '', items: ['x'], text: 3 })).toEqual(['T', 'B'])
   })
 })
+
+describe('a hero image', () => {
+  it.each([[{ filename: '/a.png' }], [42], [null], [['/a.png']]])('with media %j draws nothing and logs once', async (media) => {
+    setActivePinia(createPinia())
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const block = mount(ContentBlock, { props: { block: { component: 'HeroImage', media } } })
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1), { timeout: 5000 })
+    await block.setProps({ block: { component: 'HeroImage', media: { filename: '/b.png' } } })
+    await flushPromises()
+    expect(block.find('img').exists()).toBe(false)
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
+  })
+})

@@ -126,7 +126,8 @@ export function usePayPalButtons(options: PayPalButtonsOptions) {
   }
 
   async function onClick(_data: unknown, actions: PayPalActions): Promise<void> {
-    if (options.disabled() || (await validateBtnClick()) !== true) return actions.reject()
+    // The checks read the button's disabled state themselves, and say what is missing.
+    if ((await validateBtnClick()) !== true) return actions.reject()
     if (!usablePhone(existingCustomerInfo.value.phoneNumber) && !usablePhone(typedPhone)) {
       const typed = await options.askMobileNumber()
       if (!typed || !usablePhone(typed)) return actions.reject()

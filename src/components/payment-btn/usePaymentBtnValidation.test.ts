@@ -8,6 +8,7 @@ import { CartController } from '@/core/controllers/CartController'
 import { useCartStore } from '@/core/stores/cart'
 import { useDiscoverStore } from '@/core/stores/discover'
 import type { StoredBasketItem } from '@/core/records/basket'
+import { checkoutPlacementKey, type CheckoutPlacement } from '@/core/records/checkout'
 import { usePaymentBtnValidation, type PaymentBtnValidationOptions } from './usePaymentBtnValidation'
 
 const router = createRouter({
@@ -19,10 +20,12 @@ const router = createRouter({
   })),
 })
 
-async function setUp(path: string, options: PaymentBtnValidationOptions = {}) {
+async function setUp(path: string, options: PaymentBtnValidationOptions = {}, placement?: CheckoutPlacement) {
   await router.push(path)
   let api!: ReturnType<typeof usePaymentBtnValidation>
-  mount(defineComponent({ setup: () => ((api = usePaymentBtnValidation(options)), () => h('div')) }), { global: { plugins: [router] } })
+  mount(defineComponent({ setup: () => ((api = usePaymentBtnValidation(options)), () => h('div')) }), {
+    global: { plugins: [router], provide: placement ? { [checkoutPlacementKey as symbol]: placement } : {} },
+  })
   return api
 }
 
@@ -49,10 +52,24 @@ beforeEach(() => {
 })
 
 describe('validateBtnClick', () => {
-  it('passes at once inside the checkout', async () => {
-    const { validateBtnClick } = await setUp('/checkout')
-    expect(await validateBtnClick()).toBe(true)
-    expect(CartController.doValidateBasket).not.toHaveBeenCalled()
+  it.each([
+    [true, true, 0],
+    [false, false, 1],
+  ])(
+    'inside the checkout follows its place-order condition (%s): gives %s and shows what is missing %i times',
+    async (allowed, result, shown) => {
+      const placement = { allowed: () => allowed, showWhatIsMissing: vi.fn() }
+      const { validateBtnClick } = await setUp('/checkout', {}, placement)
+      expect(await validateBtnClick()).toBe(result)
+      expect(placement.showWhatIsMissing).toHaveBeenCalledTimes(shown)
+      expect(CartController.doValidateBasket).not.toHaveBeenCalled()
+      expect(router.currentRoute.value.fullPath).toBe('/checkout')
+    },
+  )
+
+  it('inside the checkout without its page, a disabled button gives false', async () => {
+    expect(await (await setUp('/checkout', { disabled: () => true })).validateBtnClick()).toBe(false)
+    expect(await (await setUp('/checkout', { disabled: () => false })).validateBtnClick()).toBe(true)
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { computed, type Ref } from 'vue'
+import { computed, inject, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { useCartStore } from '@/core/stores/cart'
 import { useUiStore } from '@/core/stores/ui'
@@ -6,6 +6,7 @@ import { CartController } from '@/core/controllers/CartController'
 import { runPreCheckoutChecks } from '@/core/controllers/checkoutChecks'
 import { toCurrency } from '@/core/helpers/filters'
 import { BasketServiceType } from '@/core/constants/session'
+import { checkoutPlacementKey } from '@/core/records/checkout'
 
 /** Hosts whose own button starts a payment rather than opening the checkout. */
 const PAYMENT_LOCATIONS = ['menu-bar', 'cart-sidebar']
@@ -21,15 +22,17 @@ const read = <T>(source: Ref<T> | (() => T) | undefined, fallback: T): T =>
   source === undefined ? fallback : typeof source === 'function' ? (source as () => T)() : source.value
 
 /**
- * The checks a button runs before a payment starts or the checkout opens: the order
- * rules, the basket's validation, and the campaign's confirmation. A checkout button
- * (any location but the menu bar and the cart sidebar) then opens the checkout.
+ * The checks a button runs before a payment starts or the checkout opens: inside the
+ * checkout its place-order condition; elsewhere the order rules, the basket's validation,
+ * and the campaign's confirmation. A checkout button (any location but the menu bar and
+ * the cart sidebar) then opens the checkout.
  */
 export function usePaymentBtnValidation(options: PaymentBtnValidationOptions = {}) {
   const route = useRoute()
   const router = useRouter()
   const cart = useCartStore()
   const ui = useUiStore()
+  const placement = inject(checkoutPlacementKey, null)
 
   const isCheckoutButton = computed(() => !PAYMENT_LOCATIONS.includes(read(options.location, '')))
   const deliverySurcharge = computed(() => cart.serviceCharges.find((c) => c.serviceChargeType === BasketServiceType.DELIVERY) ?? null)
@@ -61,7 +64,13 @@ export function usePaymentBtnValidation(options: PaymentBtnValidationOptions = {
   }
 
   async function validateBtnClick(express = false): Promise<boolean> {
-    if (String(route.name ?? '').includes('checkout')) return true
+    // Inside the checkout a payment starts only while the page's place-order condition holds;
+    // otherwise the customer is shown what is missing and no wallet opens.
+    if (String(route.name ?? '').includes('checkout')) {
+      const allowed = placement ? placement.allowed() : !read(options.disabled, false)
+      if (!allowed) placement?.showWhatIsMissing()
+      return allowed
+    }
     const passed = await runPreCheckoutChecks({
       disabled: read(options.disabled, false),
       toCurrency,

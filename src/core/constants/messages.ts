@@ -25,6 +25,7 @@ export const MessageTexts: Readonly<Record<string, string>> = {
   'DISPOSITION.NO_STORES_FOUND_FOR_ADDRESS': 'Sorry, no store delivers to this address yet. You can still pick up from a store near you.',
   'EXPRESS.PAYMENT.GPAY': 'Please enter your mobile number so the store can reach you about your order.',
   'FORMS.VALIDATION_ERROR': 'Please check the highlighted fields and try again.',
+  'FORMS.TERMS_REQUIRED': 'Please agree with the Terms & Conditions and Privacy Policy to place your order.',
   'ORDER.AFTERPAY.AUTHORISE_ERROR': 'We could not check whether Afterpay can pay for this order. Please choose another payment method.',
   'ORDER.AFTERPAY.TRANSACTION_AMOUNT_NOT_VALID': 'Afterpay is available for orders between {minOrder} and {maxOrder}.',
   'ORDER.CART.AUTHENTICATION_FAILED': 'Your bank could not confirm this payment. Please try again or use another card.',

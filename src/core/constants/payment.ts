@@ -30,7 +30,15 @@ export const PaymentType = Object.freeze({
     button: 'PayPalButton',
     isPaymentValidByDefault: true,
   }),
-  APPLE_PAY: method({ id: 'applepay', title: 'Apple Pay', paymentType: 'ApplePay', apiEndpoint: 'apple-pay', button: 'ApplePayButton' }),
+  // The wallet's sheet takes the payment when its button is pressed: choosing the row is all the checkout needs.
+  APPLE_PAY: method({
+    id: 'applepay',
+    title: 'Apple Pay',
+    paymentType: 'ApplePay',
+    apiEndpoint: 'apple-pay',
+    button: 'ApplePayButton',
+    isPaymentValidByDefault: true,
+  }),
   GOOGLE_PAY: method({
     id: 'googlepay',
     title: 'Google Pay',
@@ -39,6 +47,7 @@ export const PaymentType = Object.freeze({
     button: 'GooglePayButton',
     requiresCustomerInfo: true,
     requiredCustomerInfo: ['phone'],
+    isPaymentValidByDefault: true,
   }),
   CASH: method({
     id: 'cash',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { compactObject, splitFullName, toCustomerInfo, toPrefillData } from './contact'
 
 describe('toCustomerInfo', () => {
-  it('takes the contact fields of a profile and nothing else', () => {
+  it('takes the contact fields, the known user id and the opt-ins of a profile, and nothing else', () => {
     const profile = {
       customerId: 'c1',
       userId: 'u1',
@@ -10,14 +10,21 @@ describe('toCustomerInfo', () => {
       firstName: 'Ana',
       lastName: 'Lee',
       mobileNumber: '0412345678',
+      optinEmail: false,
       optinSms: true,
+      roles: ['agent'],
     }
     expect(toCustomerInfo(profile)).toEqual({
       firstName: 'Ana',
       lastName: 'Lee',
       emailAddress: 'ana@example.com',
       phoneNumber: '0412345678',
+      userId: 'u1',
+      optinEmail: false,
+      optinSms: true,
     })
+    expect(toCustomerInfo({ ...profile, userId: '00000000-0000-0000-0000-000000000000', optinEmail: 'yes' })).not.toHaveProperty('userId')
+    expect(toCustomerInfo({ ...profile, optinEmail: 'yes' })).not.toHaveProperty('optinEmail')
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { optionalText } from '@/core/helpers/read'
+import { isValidUserId } from '@/core/helpers/userId'
 import type { BasketCustomerInfo } from '@/core/records/basket'
 import type { OrderCustomerInfo } from '@/core/records/checkout'
 
@@ -13,19 +14,28 @@ export interface ContactSource {
   firstName?: unknown
   lastName?: unknown
   mobileNumber?: unknown
+  /** A profile's engagement user id and marketing opt-ins. */
+  userId?: unknown
+  optinEmail?: unknown
+  optinSms?: unknown
 }
 
 /**
  * The order's contact fields found in a customer profile, a guest's contact record or the
- * contact form's data; a field that is absent, empty or not text is left out.
+ * contact form's data, with a profile's known user id and the opt-ins it has given; a
+ * field that is absent, empty or not of its kind is left out.
  */
 export function toCustomerInfo(source: ContactSource | null | undefined): OrderCustomerInfo {
   if (!source) return {}
+  const flag = (value: unknown) => (typeof value === 'boolean' ? value : undefined)
   return compactObject({
     firstName: optionalText(source.firstName),
     lastName: optionalText(source.lastName),
     emailAddress: optionalText(source.email),
     phoneNumber: optionalText(source.mobileNumber),
+    userId: isValidUserId(source.userId) ? source.userId : undefined,
+    optinEmail: flag(source.optinEmail),
+    optinSms: flag(source.optinSms),
   })
 }
 

@@ -132,3 +132,13 @@ export function createCheckoutState(customerInfo: OrderCustomerInfo = {}): Check
 
 /** The checkout page provides its state under this key; panels and buttons inject it. */
 export const checkoutStateKey: InjectionKey<CheckoutState> = Symbol('checkoutState')
+
+/**
+ * The checkout page's place-order condition, for the buttons below it: whether an order
+ * may be placed now, and showing the customer what is missing when it may not.
+ */
+export interface CheckoutPlacement {
+  allowed(): boolean
+  showWhatIsMissing(): void
+}
+export const checkoutPlacementKey: InjectionKey<CheckoutPlacement> = Symbol('checkoutPlacement')
