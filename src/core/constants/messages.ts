@@ -105,6 +105,7 @@ export const ErrorCodeTexts: Readonly<Record<string, string>> = {
   CVOrderNotFound: 'We could not find that order. Please check the order number.',
   OrderRestricted: 'This order can only be seen by the customer who placed it.',
   TooManyRequests: 'Too many attempts. Please wait a minute and try again.',
+  FormRateLimited: 'You have sent this form several times in a short while. Please wait a few minutes and try again.',
   QuestionAnswered: 'You have already answered this question.',
   Default: 'Something went wrong. Please try again.',
 }
