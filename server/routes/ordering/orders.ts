@@ -427,12 +427,14 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
             : cardForPlacement(state, basket, request.body.orderInfo.paymentInfo, saved)
         card = paying.card
         // Not kept as this key's reply: once authenticated, the same placement goes through.
+        const placingKey = basketKeyOf(request)
         if (card.needs3ds && !card.authenticated)
           return startAuthentication(state, basket.basketId, paying.paymentToken, env.providerOrigin, {
             apiEndpoint: request.params.apiEndpoint,
             body: request.body,
             idempotencyKey: key,
             authorization: request.headers.authorization,
+            browserKey: placingKey ? digest(placingKey) : undefined,
           })
       }
       let provider: ProviderOutcome | null = null
