@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
 import type { SeedStore } from './seed'
+import { seriousViolations } from './axe'
 import { addGarlicBread, startPickupSession, withApp, withCart } from './helpers'
 
 /** A pickup session at a standard store with garlic bread in the basket; hands back the basket id. */
@@ -170,6 +171,7 @@ test.describe('a content outage', () => {
     await expect(error.getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible()
     await expect(page).toHaveTitle('This page could not be loaded')
     await expect(page.getByRole('heading', { name: '404 Error' })).toHaveCount(0)
+    expect(await seriousViolations(page)).toEqual([])
     await error.getByRole('button', { name: 'Try again' }).click()
     await expect(page.getByRole('heading', { level: 1, name: 'Terms and Conditions' })).toBeVisible()
     await expect(page).toHaveURL(/\/terms$/)
