@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
 import type { SeedStore } from './seed'
+import { seriousViolations } from './axe'
 import { addGarlicBread, startPickupSession, withApp, withCart } from './helpers'
 
 /** A pickup session at a standard store with garlic bread in the basket; hands back the basket id. */
@@ -156,5 +157,23 @@ test.describe('an expired basket', () => {
     await expect(page.getByText('Your cart has expired. Please start a new order.')).toBeVisible()
     await expect(line).toHaveCount(0)
     await expect(page.getByRole('button', { name: 'Checkout' })).toHaveCount(0)
+  })
+})
+
+test.describe('a content outage', () => {
+  // Chromium reports the failed response; the page reports the failed load as an error.
+  test.use({ allowConsoleErrors: ['the server responded with a status of 503', 'HttpError: [GET] "/cms/v2/cdn/stories/terms'] })
+
+  test('a content page whose story fails to load says so and loads again with "Try again", not "404 Error"', async ({ page, backend }) => {
+    await backend.fail({ method: 'GET', path: '/cms/v2/cdn/stories/terms', status: 503, code: 'ServiceUnavailable', times: 1 })
+    await page.goto('/terms')
+    const error = page.getByRole('alert').filter({ hasText: 'We could not load this page.' })
+    await expect(error.getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible()
+    await expect(page).toHaveTitle('This page could not be loaded')
+    await expect(page.getByRole('heading', { name: '404 Error' })).toHaveCount(0)
+    expect(await seriousViolations(page)).toEqual([])
+    await error.getByRole('button', { name: 'Try again' }).click()
+    await expect(page.getByRole('heading', { level: 1, name: 'Terms and Conditions' })).toBeVisible()
+    await expect(page).toHaveURL(/\/terms$/)
   })
 })

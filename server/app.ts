@@ -22,6 +22,7 @@ import mapsRoutes from './routes/maps/index'
 import testHooks from './test-hooks'
 import { addSecurityHeaders } from './security-headers'
 import { cacheControlFor, registerCompression } from './compression'
+import { loadPage, sendPage } from './page'
 import hostedFormRoutes from './routes/forms/hostedForms'
 
 export interface AppOptions {
@@ -46,7 +47,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
 
   app.setErrorHandler(errorHandler)
-  addSecurityHeaders(app, ctx, options.distDir)
+  // The page is read, compressed and hashed for its policy once, not on every request.
+  const page = options.distDir && existsSync(path.join(options.distDir, 'index.html')) ? loadPage(options.distDir) : null
+  addSecurityHeaders(app, ctx, page?.html.toString('utf8'))
   registerCompression(app)
 
   // Count requests and apply injected failures before any route runs.
@@ -76,8 +79,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.env.testHooks) await app.register(testHooks, ctx)
 
   const distDir = options.distDir
-  const hasDist = Boolean(distDir && existsSync(path.join(distDir, 'index.html')))
-  if (hasDist && distDir) {
+  if (page && distDir) {
     await app.register(fastifyStatic, {
       root: distDir,
       wildcard: false,
@@ -91,9 +93,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0]
     const isApi = API_PREFIXES.some((prefix) => pathname.startsWith(prefix))
-    if (request.method === 'GET' && !isApi && hasDist) {
+    if (request.method === 'GET' && !isApi && page) {
       // Every app path is the single page; the router decides what it shows.
-      return reply.sendFile('index.html')
+      return sendPage(page, request, reply)
     }
     return sendError(reply, 404, 'NotFound', `Nothing is served at ${request.method} ${pathname}.`)
   })

@@ -95,3 +95,30 @@ describe('compressed replies', () => {
     expect(plain.body).toBe(script)
   })
 })
+
+describe('the page', () => {
+  it('is read and compressed once: later replies need no file, and a client holding it gets a 304', async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'zst-page-'))
+    const page = `<!doctype html><title>Zestoro</title><script>1</script>${'<p>menu</p>'.repeat(200)}`
+    writeFileSync(path.join(dist, 'index.html'), page)
+    const app = await buildApp({ env, distDir: dist })
+    try {
+      const csp = (await app.inject('/')).headers['content-security-policy']
+      rmSync(path.join(dist, 'index.html'))
+      // Without copies from the build, the page is compressed once at start.
+      const br = await app.inject({ url: '/stores', headers: { 'accept-encoding': 'br' } })
+      expect([br.statusCode, br.headers['content-encoding'], br.headers['content-type']]).toEqual([200, 'br', 'text/html; charset=utf-8'])
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(page)
+      expect(br.headers['content-security-policy']).toBe(csp)
+      expect(String(csp)).toContain(`'sha256-`)
+      const gz = await app.inject({ url: '/', headers: { 'accept-encoding': 'gzip' } })
+      expect(gunzipSync(gz.rawPayload).toString()).toBe(page)
+      expect((await app.inject({ url: '/', headers: { 'accept-encoding': 'identity' } })).body).toBe(page)
+      const again = await app.inject({ url: '/menu', headers: { 'if-none-match': String(br.headers.etag) } })
+      expect([again.statusCode, again.body]).toEqual([304, ''])
+    } finally {
+      await app.close()
+      rmSync(dist, { recursive: true, force: true })
+    }
+  })
+})

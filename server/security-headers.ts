@@ -1,6 +1,4 @@
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { RouteContext } from './context'
 import { buildConfiguration } from './routes/discover'
@@ -121,23 +119,23 @@ export const COMMON_HEADERS: Readonly<Record<string, string>> = {
  * configuration served at that moment, so pointing the app at other services
  * moves the policy with it. Added on the root instance, so it covers every route.
  */
-export function addSecurityHeaders(app: FastifyInstance, ctx: RouteContext, distDir?: string): void {
-  let memo: { key: string; csp: string; permissions: string } | null = null
-  // The built page's own inline scripts, read from the page as it is served.
-  const pageScripts = (): string[] => {
-    if (!distDir) return []
-    try {
-      return inlineScriptHashes(readFileSync(path.join(distDir, 'index.html'), 'utf8'))
-    } catch {
-      return []
-    }
-  }
+export function addSecurityHeaders(app: FastifyInstance, ctx: RouteContext, pageHtml?: string): void {
+  // The built page's own inline scripts: the page is read once, when the server starts.
+  const hashes = pageHtml ? inlineScriptHashes(pageHtml) : []
+  // Worked out again only when what it is made from changes: the seed's configuration or the overrides of its addresses and settings.
+  let memo: { config: object; overrides: string; csp: string; permissions: string } | null = null
   const policies = () => {
-    const configuration = buildConfiguration(ctx)
-    const sources = policySources(configuration, originOf(ctx.env.siteUrl) ?? '')
-    const hashes = pageScripts()
-    const key = JSON.stringify([sources, hashes])
-    if (memo?.key !== key) memo = { key, csp: contentSecurityPolicy(sources, hashes), permissions: permissionsPolicy(sources.origins) }
+    const { seed, overrides } = ctx.state
+    const changed = JSON.stringify([overrides.uris, overrides.settings])
+    if (memo?.config !== seed.config || memo.overrides !== changed) {
+      const sources = policySources(buildConfiguration(ctx), originOf(ctx.env.siteUrl) ?? '')
+      memo = {
+        config: seed.config,
+        overrides: changed,
+        csp: contentSecurityPolicy(sources, hashes),
+        permissions: permissionsPolicy(sources.origins),
+      }
+    }
     return memo
   }
 

@@ -220,9 +220,31 @@ export function useCheckout(state: CheckoutState) {
     state.hasSelectedPayment = choice?.isPaymentValidByDefault ?? false
   })
 
+  function showPlaceFailure(error: unknown) {
+    UiController.showSnackbar({
+      active: true,
+      message: failureMessage(error),
+      theme: 'danger',
+      hasCloseIcon: true,
+      autoCloseDuration: 8000,
+    })
+  }
+
+  /** A placement whose reply was lost before a reload goes again and leads to its order; true when it did. */
+  async function resumeUnansweredPlacement(): Promise<boolean> {
+    try {
+      return await CartController.resumeUnansweredPlacement()
+    } catch (error) {
+      reportError(error, { area: 'checkout' })
+      showPlaceFailure(error)
+      return false
+    }
+  }
+
   async function initialLoad() {
     // After a reload the saved basket may still be on its way.
     await cart.basketRestored()
+    if (await resumeUnansweredPlacement()) return
     UiController.showSpinner({ loading: true })
     try {
       await Promise.all([
@@ -334,13 +356,7 @@ export function useCheckout(state: CheckoutState) {
     } catch (error) {
       reportError(error, { apiEndpoint: endpoint })
       request.onError?.(error)
-      UiController.showSnackbar({
-        active: true,
-        message: failureMessage(error),
-        theme: 'danger',
-        hasCloseIcon: true,
-        autoCloseDuration: 8000,
-      })
+      showPlaceFailure(error)
       if (customer.notifications.length) scrollTo('body')
       void customer.updateSavedCardStatus({ status: 'Failed' })
     }

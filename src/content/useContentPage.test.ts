@@ -82,7 +82,7 @@ describe('useContentPage', () => {
 
   it.each([
     [new HttpError(404, { code: 'StoryNotFound', message: 'x' }), '/not-found/no/such'],
-    [new HttpError(503, { code: 'Down', message: 'x' }), '/not-found/error'],
+    [new HttpError(503, { code: 'Down', message: 'x' }), '/not-found/error?from=/no/such'],
   ])('sends a path whose story fails (%s) to the not-found page in place of its history entry', async (error, target) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { app, router } = await setUp((slug) => (slug === 'terms' ? Promise.resolve(story('terms')) : Promise.reject(error)))
@@ -90,7 +90,7 @@ describe('useContentPage', () => {
     await flushPromises()
     await router.push('/no/such')
     await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe(target)
+    expect(decodeURIComponent(router.currentRoute.value.fullPath)).toBe(target)
     expect(app.text()).toBe('Not found')
     router.back()
     await flushPromises()

@@ -12,6 +12,7 @@ import { useContentStore } from '@/core/stores/content'
 import { SchemaController } from '@/core/controllers/SchemaController'
 import { UiController } from '@/core/controllers/UiController'
 import { RouteNames } from '@/core/constants/routes'
+import { loadErrorLocation } from '@/core/router/loadError'
 import { isHttpError } from '@/core/api/http'
 import { reportError } from '@/core/platform/errors'
 import { buildMetaTags } from '@/core/helpers/meta'
@@ -84,25 +85,27 @@ export function useContentPage(options: { load: (slug: string) => Promise<Story>
    * no story for it. A guard hands it back in place of the path being opened, which never
    * reached the history; once a page is shown it replaces that page's entry.
    */
-  function errorLocation(error: unknown, slug: string): RouteLocationNamedRaw {
+  function errorLocation(error: unknown, slug: string, from?: string): RouteLocationNamedRaw {
     const missing = isHttpError(error) && error.response.status === 404
     if (error !== undefined && !missing) reportError(error)
-    return { name: RouteNames.NOT_FOUND, params: { path: missing && slug ? slug.split('/') : ['error'] } }
+    // An outage, not a missing story: the page says so and offers to load this address again.
+    if (!missing || !slug) return loadErrorLocation(from)
+    return { name: RouteNames.NOT_FOUND, params: { path: slug.split('/') } }
   }
 
   function navigateError(error?: unknown, slug = slugOf(route)) {
-    return router.replace(errorLocation(error, slug))
+    return router.replace(errorLocation(error, slug, route.fullPath))
   }
 
   /** Loads a story; resolves to the not-found location when there is none. */
-  async function fetchStory(slug: string): Promise<RouteLocationRaw | null> {
+  async function fetchStory(slug: string, from: string): Promise<RouteLocationRaw | null> {
     loading.value = true
     UiController.showSpinner({ loading: true })
     try {
       setStory({ story: await options.load(slug) })
       return null
     } catch (error) {
-      return errorLocation(error, slug)
+      return errorLocation(error, slug, from)
     } finally {
       loading.value = false
       UiController.showSpinner({ loading: false })
@@ -113,11 +116,11 @@ export function useContentPage(options: { load: (slug: string) => Promise<Story>
     if (to.path === from.path && /error/i.test(to.path)) return { ...errorLocation(undefined, slugOf(to)), replace: true }
     const slug = slugOf(to)
     if (slug === slugOf(from)) return true
-    return (await fetchStory(slug)) ?? true
+    return (await fetchStory(slug, to.fullPath)) ?? true
   })
 
   async function start() {
-    const failure = await fetchStory(slugOf(route))
+    const failure = await fetchStory(slugOf(route), route.fullPath)
     if (failure) await router.replace(failure)
   }
   void start()

@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto'
 import type { State } from '../../state'
 import { ApiError } from '../../errors'
-import { CALL_CENTRE_ROLE, type CustomerRecord } from './records'
+import { CALL_CENTRE_ROLE, type ContactField, type CustomerRecord } from './records'
 
 /** Every path of the customer service, below its base address (`API_CUSTOMER`). */
 export const CUSTOMER_PREFIX = '/api/customer/api/v1/customer'
@@ -68,13 +68,33 @@ export function customerById(state: State, customerId: string | undefined): Cust
   return customerId ? state.customers.get(customerId) : undefined
 }
 
+/** Whether a contact of an account has been proven, and so is a way to sign in to it. */
+export const isVerified = (customer: CustomerRecord, field: ContactField) => !customer.unverified?.includes(field)
+
+/** The account whose verified e-mail address this is. */
 export function customerByEmail(state: State, email: string): CustomerRecord | undefined {
   const wanted = normaliseEmail(email)
-  return allCustomers(state).find((c) => normaliseEmail(c.email) === wanted)
+  return allCustomers(state).find((c) => isVerified(c, 'email') && normaliseEmail(c.email) === wanted)
 }
 
+/** The account whose verified mobile number this is. */
 export function customerByMobile(state: State, mobile: string): CustomerRecord | undefined {
-  return allCustomers(state).find((c) => c.mobileNumber === mobile)
+  return allCustomers(state).find((c) => isVerified(c, 'mobileNumber') && c.mobileNumber === mobile)
+}
+
+/** Marks a contact of an account proven, and takes it off any account that only claimed it. */
+export function verifyContact(state: State, customer: CustomerRecord, field: ContactField): void {
+  customer.unverified = customer.unverified?.filter((f) => f !== field)
+  if (customer.unverified?.length === 0) delete customer.unverified
+  const value = field === 'email' ? normaliseEmail(customer.email) : customer.mobileNumber
+  for (const other of allCustomers(state)) {
+    if (other === customer || isVerified(other, field)) continue
+    const held = field === 'email' ? normaliseEmail(other.email) : other.mobileNumber
+    if (held !== value) continue
+    other[field] = ''
+    other.unverified = other.unverified?.filter((f) => f !== field)
+    if (other.unverified?.length === 0) delete other.unverified
+  }
 }
 
 /** Refuses an e-mail address or mobile number that another account already uses. */
@@ -90,6 +110,8 @@ export function createCustomer(
   state: State,
   fields: Pick<CustomerRecord, 'email' | 'mobileNumber' | 'firstName' | 'lastName' | 'optinEmail' | 'optinSms'> & {
     identities?: CustomerRecord['identities']
+    /** The contacts the registration did not prove; the others are taken off accounts that only claimed them. */
+    unverified?: ContactField[]
   },
 ): CustomerRecord {
   assertContactFree(state, fields)
@@ -110,8 +132,11 @@ export function createCustomer(
     cards: [],
     vouchers: [],
     claims: [],
+    ...(fields.unverified?.length ? { unverified: [...fields.unverified] } : {}),
   }
   state.customers.set(customer.customerId, customer)
+  for (const field of ['email', 'mobileNumber'] as const)
+    if (isVerified(customer, field) && customer[field]) verifyContact(state, customer, field)
   return customer
 }
 

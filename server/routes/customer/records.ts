@@ -60,7 +60,15 @@ export interface CustomerRecord {
   vouchers: StoredVoucher[]
   /** Names of the app-deal campaigns this customer has claimed. */
   claims: string[]
+  /**
+   * Contacts given but not yet proven by a code sent to them: kept on the account, but
+   * never a way to sign in, and never in the way of the contact's owner registering.
+   */
+  unverified?: ContactField[]
 }
+
+/** The contacts of an account that can be ways to sign in. */
+export type ContactField = 'email' | 'mobileNumber'
 
 export interface CustomerSession {
   customerId: string

@@ -152,6 +152,37 @@ describe('registration', () => {
     expect((await register(newcomer)).json().code).toBe('RegistrationExpired')
   })
 
+  it('keeps a typed mobile number off the sign-in channels until it is verified, so its owner can still register', async () => {
+    const verified = await verifyNewcomer()
+    const first = await t.call('POST', '/register', {
+      customerInfo: newcomer,
+      registerType: 'register',
+      registrationToken: verified.registrationToken,
+    })
+    const firstId = first.json().customer.customerId
+
+    // The number's owner: a code by SMS leads to a registration, never into the first account.
+    await requestOtp({ type: 'Sms', email: '', phoneNumber: newcomer.mobileNumber })
+    const owner = (await validateOtp({ type: 'Sms', email: '', phoneNumber: newcomer.mobileNumber, code: lastMessage().code })).json()
+    expect(owner).not.toHaveProperty('jsonWebToken')
+    const registered = await t.call('POST', '/register', {
+      customerInfo: { ...newcomer, email: 'number.owner@example.com', firstName: 'Owner' },
+      registerType: 'register',
+      registrationToken: owner.registrationToken,
+    })
+    expect(registered.statusCode).toBe(200)
+    expect(registered.json().customer).toMatchObject({ mobileNumber: '0455555555', firstName: 'Owner' })
+    // The first account keeps its verified address and loses the number it never proved.
+    expect(t.customer(firstId)).toMatchObject({ email: newcomer.email, mobileNumber: '' })
+
+    // A code the account holder receives on a number proves it.
+    const sam = t.customer(SAM.customerId)
+    sam.unverified = ['mobileNumber']
+    await requestOtp({ type: 'Sms', customerId: SAM.customerId, email: '', phoneNumber: '' })
+    expect((await validateOtp({ type: 'Sms', customerId: SAM.customerId, code: lastMessage().code })).json()).toHaveProperty('jsonWebToken')
+    expect(sam.unverified).toBeUndefined()
+  })
+
   it('refuses a registration without proof of the contact, and an address already in use', async () => {
     const forged = await t.call('POST', '/register', { customerInfo: newcomer, registerType: 'register', registrationToken: 'made-up' })
     expect(forged.json().code).toBe('RegistrationExpired')

@@ -10,6 +10,7 @@ import {
   customerByEmail,
   customerById,
   customerByMobile,
+  verifyContact,
   emailSchema,
   maskMobile,
   normaliseEmail,
@@ -230,7 +231,12 @@ export default async function signInRoutes(app: FastifyInstance, ctx: RouteConte
       dropLinksOf(state, contact.subject)
 
       const customer = customerById(state, record.customerId)
-      if (customer) return signIn(state, customer)
+      if (customer) {
+        // The code reached this contact: from now on it is a way to sign in.
+        const field = record.type === 'Email' ? 'email' : 'mobileNumber'
+        if (record.to === customer[field]) verifyContact(state, customer, field)
+        return signIn(state, customer)
+      }
       // No account yet: the verified contact may register, and only that contact.
       const registrationToken = newSecret()
       state.auth.registrations.set(registrationToken, {
@@ -254,6 +260,7 @@ export default async function signInRoutes(app: FastifyInstance, ctx: RouteConte
       if (!link || !customer) throw new ApiError(400, 'InvalidLoginToken', 'This sign-in link is invalid or has expired.')
       state.auth.loginLinks.delete(body.token)
       state.auth.otps.delete(link.subject)
+      verifyContact(state, customer, 'email')
       return { ...signIn(state, customer), email: customer.email }
     },
   )
@@ -287,6 +294,8 @@ export default async function signInRoutes(app: FastifyInstance, ctx: RouteConte
       lastName: customerInfo.lastName.trim(),
       optinEmail: customerInfo.optinEmail ?? false,
       optinSms: customerInfo.optinSms ?? false,
+      // Only the contact the code went to is proven; the other one waits for a code of its own.
+      unverified: registration.email ? ['mobileNumber'] : ['email'],
     })
     state.auth.registrations.delete(registrationToken)
     return signIn(state, customer)

@@ -281,6 +281,8 @@ export default async function socialRoutes(app: FastifyInstance, ctx: RouteConte
       optinEmail: body.optinEmail ?? false,
       optinSms: body.optinSms ?? false,
       identities: [{ provider: identity.provider, subject: identity.subject }],
+      // The provider vouches for the address only; the typed number waits for a code of its own.
+      unverified: ['mobileNumber'],
     })
     return complete(customer)
   })

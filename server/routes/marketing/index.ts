@@ -1,4 +1,4 @@
-import { redeemRecaptchaToken } from '../recaptcha/index'
+import { verifyRecaptcha } from '../recaptcha/index'
 import { randomBytes, randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../../context'
@@ -8,6 +8,7 @@ import type { InstantWinPrize } from './state'
 import { sendError } from '../../errors'
 import { NO_USER_ID } from '../engagement/users'
 import { isOptOutToken, optOutLink, type OptOutChannel } from './optOutLinks'
+import { customerOf } from '../ordering/access'
 
 const P = '/api/marketing'
 
@@ -95,11 +96,12 @@ const digits = (value: string) => value.replace(/\D/g, '').replace(/^61/, '0')
 const sameEmail = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase()
 
 /** The engagement user of a campaign entry: the one named, else the one with that e-mail, else a new one. */
-function userForEntry(state: State, body: CampaignBody): EngagementUserRecord {
+function userForEntry(state: State, body: CampaignBody): { user: EngagementUserRecord; named: boolean; created: boolean } {
   const users = state.engagement.users
   const named = body.userId && body.userId !== NO_USER_ID ? users.get(body.userId) : undefined
-  const found = named ?? [...users.values()].find((user) => sameEmail(user.email, body.email))
-  if (found) return found
+  if (named) return { user: named, named: true, created: false }
+  const found = [...users.values()].find((user) => sameEmail(user.email, body.email))
+  if (found) return { user: found, named: false, created: false }
   const user: EngagementUserRecord = {
     userId: randomUUID(),
     email: body.email,
@@ -109,8 +111,15 @@ function userForEntry(state: State, body: CampaignBody): EngagementUserRecord {
     smsSubscribed: true,
   }
   users.set(user.userId, user)
-  return user
+  return { user, named: false, created: true }
 }
+
+/** The reCAPTCHA action each form's token must have been issued for. */
+const RECAPTCHA_ACTIONS = {
+  campaignEntry: 'user_campaign',
+  optOutEmail: 'optout_email',
+  optOutSms: 'optout_sms',
+} as const
 
 function pickPrize(prizes: InstantWinPrize[], noWinWeight: number, random = Math.random): InstantWinPrize | null {
   const total = prizes.reduce((sum, prize) => sum + prize.weight, noWinWeight)
@@ -126,23 +135,31 @@ const failedEntry = (description: string) => ({ instantWinAPIResponse: { status:
 
 /** The marketing service: campaign entries, the order page's instant win and marketing opt-outs. */
 export default async function marketingRoutes(app: FastifyInstance, { state, env }: RouteContext) {
-  // Forms and opt-outs prove a person sent them with a reCAPTCHA token this stand-in issued.
-  app.addHook('preValidation', async (request, reply) => {
-    const body = request.body as { tokenV3?: unknown } | undefined
-    if (body && typeof body === 'object' && 'tokenV3' in body && body.tokenV3 && !redeemRecaptchaToken(state, body.tokenV3)) {
+  // Forms and opt-outs prove a person sent them with a reCAPTCHA token this stand-in issued for that form.
+  // Checked once the body is validated, on the value as it arrived: a string, never a coerced 0 or false.
+  const requireRecaptcha = (action: string) => async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!verifyRecaptcha(state, (request.body as { tokenV3?: unknown }).tokenV3, action))
       return sendError(reply, 403, 'RecaptchaFailed', 'We could not confirm you are not a robot. Please try again.')
-    }
-  })
-  app.post<{ Body: CampaignBody }>(`${P}/campaign-entries`, { schema: campaignSchema }, async (request, reply) => {
-    if (Number.isNaN(Date.parse(String(request.body.sourceCampaignDate)))) {
-      return sendError(reply, 400, 'ValidationError', 'sourceCampaignDate is not a date.')
-    }
-    const user = userForEntry(state, request.body)
-    // The reCAPTCHA token is not kept with the entry.
-    const { tokenV3: _token, ...entry } = request.body
-    state.marketing.campaignEntries.push({ ...entry, userId: user.userId, at: new Date().toISOString() })
-    return { userId: user.userId }
-  })
+  }
+
+  app.post<{ Body: CampaignBody }>(
+    `${P}/campaign-entries`,
+    { schema: campaignSchema, preHandler: requireRecaptcha(RECAPTCHA_ACTIONS.campaignEntry) },
+    async (request, reply) => {
+      if (Number.isNaN(Date.parse(String(request.body.sourceCampaignDate)))) {
+        return sendError(reply, 400, 'ValidationError', 'sourceCampaignDate is not a date.')
+      }
+      const { user, named, created } = userForEntry(state, request.body)
+      // The reCAPTCHA token is not kept with the entry.
+      const { tokenV3: _token, ...entry } = request.body
+      state.marketing.campaignEntries.push({ ...entry, userId: user.userId, at: new Date().toISOString() })
+      // An e-mail address alone never leads to its user's id: that goes back only to the one who
+      // named it, to a new entrant, or to the signed-in customer it belongs to.
+      const customerId = customerOf(state, request)
+      const own = customerId !== null && state.customers.get(customerId)?.userId === user.userId
+      return named || created || own ? { userId: user.userId } : {}
+    },
+  )
 
   app.post<{ Body: InstantWinBody }>(`${P}/instant-win`, { schema: instantWinSchema }, async (request) => {
     const body = request.body
@@ -192,32 +209,40 @@ export default async function marketingRoutes(app: FastifyInstance, { state, env
   app.post<{ Body: { userId: string; token: string } }>(`${P}/opt-outs/sms`, { schema: byUserSchema }, optOutUser('sms'))
 
   // By address the reply is the same whether or not anyone has it, so nothing can be learnt about who is subscribed.
-  app.post<{ Body: { email: string } }>(`${P}/opt-outs/email-address`, { schema: byEmailSchema }, async (request) => {
-    const matched = [...state.engagement.users.values()].filter((user) => sameEmail(user.email, request.body.email))
-    for (const user of matched) user.emailSubscribed = false
-    state.marketing.optOuts.push({
-      channel: 'email',
-      by: 'email',
-      value: request.body.email,
-      matched: matched.length,
-      at: new Date().toISOString(),
-    })
-    return { ok: true }
-  })
+  app.post<{ Body: { email: string } }>(
+    `${P}/opt-outs/email-address`,
+    { schema: byEmailSchema, preHandler: requireRecaptcha(RECAPTCHA_ACTIONS.optOutEmail) },
+    async (request) => {
+      const matched = [...state.engagement.users.values()].filter((user) => sameEmail(user.email, request.body.email))
+      for (const user of matched) user.emailSubscribed = false
+      state.marketing.optOuts.push({
+        channel: 'email',
+        by: 'email',
+        value: request.body.email,
+        matched: matched.length,
+        at: new Date().toISOString(),
+      })
+      return { ok: true }
+    },
+  )
 
-  app.post<{ Body: { mobileNumber: string } }>(`${P}/opt-outs/mobile-number`, { schema: byMobileSchema }, async (request) => {
-    const wanted = digits(request.body.mobileNumber)
-    const matched = [...state.engagement.users.values()].filter((user) => user.mobileNumber && digits(user.mobileNumber) === wanted)
-    for (const user of matched) user.smsSubscribed = false
-    state.marketing.optOuts.push({
-      channel: 'sms',
-      by: 'mobileNumber',
-      value: wanted,
-      matched: matched.length,
-      at: new Date().toISOString(),
-    })
-    return { ok: true }
-  })
+  app.post<{ Body: { mobileNumber: string } }>(
+    `${P}/opt-outs/mobile-number`,
+    { schema: byMobileSchema, preHandler: requireRecaptcha(RECAPTCHA_ACTIONS.optOutSms) },
+    async (request) => {
+      const wanted = digits(request.body.mobileNumber)
+      const matched = [...state.engagement.users.values()].filter((user) => user.mobileNumber && digits(user.mobileNumber) === wanted)
+      for (const user of matched) user.smsSubscribed = false
+      state.marketing.optOuts.push({
+        channel: 'sms',
+        by: 'mobileNumber',
+        value: wanted,
+        matched: matched.length,
+        at: new Date().toISOString(),
+      })
+      return { ok: true }
+    },
+  )
 
   if (!env.testHooks) return
 

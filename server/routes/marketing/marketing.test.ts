@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../app'
-import { createState } from '../../state'
+import { createState, type State } from '../../state'
+import { signIn } from '../customer/tokens'
 
 const env = {
   siteUrl: 'http://localhost:8080',
@@ -14,38 +15,48 @@ const env = {
 const seededUser = '5f0c1a52-7b1e-4d0e-9a53-3c1f2b7d9e01'
 
 let app: FastifyInstance
+let state: State
 afterEach(async () => app?.close())
 
 const start = async (testHooks = true) => {
-  const state = createState()
+  state = createState()
   // The order whose basket the spins name.
   state.orders.set('o-1', { orderId: 'o-1', basketId: 'order-1', status: 'Received', statusFlow: [] })
   app = await buildApp({ env: { ...env, testHooks }, state })
   return app
 }
-/** A token from the reCAPTCHA stand-in, as the page script would get one. */
-const recaptchaToken = async () =>
-  (
-    await app.inject({ method: 'POST', url: '/recaptcha/api/token', payload: { siteKey: 'local-recaptcha-site-key', action: 'marketing' } })
-  ).json().token as string
-const post = async (url: string, payload: Record<string, unknown>) =>
+/** A token from the reCAPTCHA stand-in for an action, as the page script would get one. */
+const recaptchaToken = async (action: string) =>
+  (await app.inject({ method: 'POST', url: '/recaptcha/api/token', payload: { siteKey: 'local-recaptcha-site-key', action } })).json()
+    .token as string
+const actions: Record<string, string> = {
+  'campaign-entries': 'user_campaign',
+  'opt-outs/email-address': 'optout_email',
+  'opt-outs/mobile-number': 'optout_sms',
+}
+const post = async (url: string, payload: Record<string, unknown>, headers: Record<string, string> = {}) =>
   app.inject({
     method: 'POST',
     url: `/api/marketing/${url}`,
-    payload: payload.tokenV3 ? { ...payload, tokenV3: await recaptchaToken() } : payload,
+    headers,
+    payload: payload.tokenV3 ? { ...payload, tokenV3: await recaptchaToken(actions[url]) } : payload,
   })
-const entry = (fields: Record<string, unknown> = {}) =>
-  post('campaign-entries', {
-    email: 'jo@example.com',
-    firstName: 'Jo',
-    tokenV3: 'token',
-    platform: 'web',
-    eventType: 'form',
-    sourceCampaign: 'campaign/movie-night',
-    sourceCampaignDate: '2026-03-01T10:00:00+11:00',
-    sourceStore: '0',
-    ...fields,
-  })
+const entry = (fields: Record<string, unknown> = {}, headers: Record<string, string> = {}) =>
+  post(
+    'campaign-entries',
+    {
+      email: 'jo@example.com',
+      firstName: 'Jo',
+      tokenV3: 'token',
+      platform: 'web',
+      eventType: 'form',
+      sourceCampaign: 'campaign/movie-night',
+      sourceCampaignDate: '2026-03-01T10:00:00+11:00',
+      sourceStore: '0',
+      ...fields,
+    },
+    headers,
+  )
 const spin = (fields: Record<string, unknown> = {}) =>
   post('instant-win', { userId: seededUser, customerId: 'c-1001', orderId: 'order-1', ...fields })
 
@@ -59,7 +70,7 @@ describe('reCAPTCHA', () => {
     })
     expect(forged.statusCode).toBe(403)
     expect(forged.json().code).toBe('RecaptchaFailed')
-    const token = await recaptchaToken()
+    const token = await recaptchaToken('optout_email')
     const send = () =>
       app.inject({
         method: 'POST',
@@ -71,17 +82,53 @@ describe('reCAPTCHA', () => {
   })
 })
 
+describe('the reCAPTCHA token of each form', () => {
+  const forms = [
+    ['campaign-entries', { email: 'jo@example.com', eventType: 'form', sourceCampaign: 'c/one', sourceCampaignDate: '2026-03-01' }],
+    ['opt-outs/email-address', { email: 'jo@example.com' }],
+    ['opt-outs/mobile-number', { mobileNumber: '0412 345 678' }],
+  ] as const
+  const send = (url: string, fields: Record<string, unknown>, token: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: `/api/marketing/${url}`, payload: { ...fields, platform: 'web', ...token } })
+
+  it.each(forms)('%s refuses a missing, empty, non-string or made-up token and takes one issued for it', async (url, fields) => {
+    await start()
+    const refused = [{}, { tokenV3: '' }, { tokenV3: null }, { tokenV3: 0 }, { tokenV3: false }, { tokenV3: ['x'] }, { tokenV3: 'made-up' }]
+    for (const token of refused) expect((await send(url, fields, token)).statusCode, JSON.stringify(token)).toBeGreaterThanOrEqual(400)
+    expect(state.marketing.campaignEntries).toHaveLength(0)
+    expect(state.marketing.optOuts).toHaveLength(0)
+    // A token issued for another form does not pass either.
+    const other = url === 'campaign-entries' ? 'optout_email' : 'user_campaign'
+    expect((await send(url, fields, { tokenV3: await recaptchaToken(other) })).json()).toMatchObject({ code: 'RecaptchaFailed' })
+    expect((await send(url, fields, { tokenV3: await recaptchaToken(actions[url]) })).statusCode).toBe(200)
+  })
+})
+
 describe('campaign entries', () => {
-  it('answers with the engagement user: the one named, the one with that e-mail, or a new one', async () => {
+  it('keeps the entry with the engagement user named, with that e-mail, or a new one, and answers an id only to its holder', async () => {
     await start()
     expect((await entry({ userId: seededUser, email: 'other@example.com' })).json()).toEqual({ userId: seededUser })
-    expect((await entry({ email: 'SAM.CITIZEN@example.com' })).json()).toEqual({ userId: seededUser })
+    const bearer = { authorization: `Bearer ${signIn(state, state.customers.get('c-1001')!).jsonWebToken}` }
+    expect((await entry({ email: 'SAM.CITIZEN@example.com' }, bearer)).json()).toEqual({ userId: seededUser })
     const fresh = (await entry()).json().userId
     expect(fresh).toMatch(/^[0-9a-f-]{36}$/)
-    expect((await entry({ userId: '00000000-0000-0000-0000-000000000000' })).json().userId).toBe(fresh)
+    // The same address again, as a guest: kept with the same user, whose id is not told twice.
+    expect((await entry({ userId: '00000000-0000-0000-0000-000000000000' })).json()).toEqual({})
     const kept = (await app.inject('/__test/state')).json().marketing.campaignEntries
     expect(kept).toHaveLength(4)
+    expect(kept[3].userId).toBe(fresh)
     expect(kept[0]).not.toHaveProperty('tokenV3')
+  })
+
+  it("keeps an entry for another customer's e-mail with that customer, but never answers their id", async () => {
+    await start()
+    const other = { authorization: `Bearer ${signIn(state, state.customers.get('c-1002')!).jsonWebToken}` }
+    for (const headers of [{}, other]) {
+      const reply = await entry({ email: 'sam.citizen@example.com' }, headers)
+      expect(reply.statusCode).toBe(200)
+      expect(reply.body).not.toContain(seededUser)
+    }
+    expect(state.marketing.campaignEntries.map((e) => e.userId)).toEqual([seededUser, seededUser])
   })
 
   it.each([

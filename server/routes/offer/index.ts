@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../../context'
 import type { State } from '../../state'
 import { ApiError } from '../../errors'
 import { redeemRecaptchaToken } from '../recaptcha/index'
 import { NO_USER_ID } from '../engagement/users'
 import type { IssuedVoucher } from './state'
+import { normaliseEmail } from '../customer/customers'
+import { customerOf } from '../ordering/access'
 
 const P = '/api/offer/api/v1/offer'
 
@@ -38,8 +40,8 @@ interface ClaimBody {
 
 const plain = (value: unknown, max = 254): string => (typeof value === 'string' ? value.trim().slice(0, max) : '')
 
-/** The form values of a claim: a JSON object in text, naming its campaign and who claims. */
-function claimFields(text: string): { campaignName: string; claimant: string; userId: string } {
+/** The form values of a claim: a JSON object in text, naming its campaign, an e-mail address and perhaps a user id. */
+function claimFields(text: string): { campaignName: string; email: string; userId: string } {
   let fields: unknown
   try {
     fields = JSON.parse(text)
@@ -50,12 +52,10 @@ function claimFields(text: string): { campaignName: string; claimant: string; us
     throw new ApiError(400, 'InvalidFields', 'The form could not be read.')
   const record = fields as Record<string, unknown>
   const campaignName = plain(record.campaignName, 100)
-  // The all-zero engagement id names nobody, so such a claim is told apart by its e-mail address.
   const userId = plain(record.userId, 64)
-  const claimant = (userId !== NO_USER_ID && userId) || plain(record.email).toLowerCase()
   if (!campaignName) throw new ApiError(400, 'InvalidFields', 'The form names no campaign.')
-  if (!claimant) throw new ApiError(400, 'InvalidFields', 'Please give your e-mail address.')
-  return { campaignName, claimant, userId: userId === NO_USER_ID ? '' : userId }
+  const email = normaliseEmail(plain(record.email))
+  return { campaignName, email, userId: userId === NO_USER_ID ? '' : userId }
 }
 
 const daysFromNow = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10)
@@ -71,13 +71,20 @@ export function issuedVoucherCode(state: State, code: string): string | null {
 export default async function offerRoutes(app: FastifyInstance, { state }: RouteContext) {
   const campaigns = () => state.seed.offerCampaigns.campaigns
 
-  function claim(body: ClaimBody): { voucherCode: string; expiryDate: string; userId?: string } {
+  function claim(body: ClaimBody, request: FastifyRequest): { voucherCode: string; expiryDate: string; userId?: string } {
     if (!redeemRecaptchaToken(state, body.tokenV3))
       throw new ApiError(400, 'RecaptchaFailed', 'We could not verify you are human. Please try again.')
-    const { campaignName, claimant, userId } = claimFields(body.fields)
+    const { campaignName, email, userId } = claimFields(body.fields)
+    // One per person: by the address, normalised, and by the signed-in customer; a user id the
+    // form sends proves nothing, so it never counts.
+    const customerId = customerOf(state, request)
+    const claimants = [email && `email:${email}`, customerId && `customer:${customerId}`].filter((c): c is string => Boolean(c))
+    if (claimants.length === 0) throw new ApiError(400, 'InvalidFields', 'Please give your e-mail address.')
     const campaign = campaigns().find((c) => c.campaignName === campaignName)
     if (!campaign) throw new ApiError(404, 'CampaignNotFound', 'This offer is no longer available.')
-    const claimed = [...state.offer.issued.values()].some((v) => v.campaignName === campaignName && v.claimant === claimant)
+    const claimed = [...state.offer.issued.values()].some(
+      (v) => v.campaignName === campaignName && v.claimants.some((c) => claimants.includes(c)),
+    )
     if (claimed) {
       throw new ApiError(409, 'VouchersExceeded', 'You have already claimed this offer.', {
         errors: [{ param: 'userId', value: userId }],
@@ -86,7 +93,7 @@ export default async function offerRoutes(app: FastifyInstance, { state }: Route
     const issued: IssuedVoucher = {
       voucherCode: `${campaign.voucherPrefix}-${randomBytes(4).toString('hex').toUpperCase()}`,
       campaignName,
-      claimant,
+      claimants,
       appliesAs: campaign.appliesAs,
       expiresAt: daysFromNow(campaign.expiryDays),
     }
@@ -94,8 +101,8 @@ export default async function offerRoutes(app: FastifyInstance, { state }: Route
     return { voucherCode: issued.voucherCode, expiryDate: issued.expiresAt, ...(userId ? { userId } : {}) }
   }
 
-  app.post<{ Body: ClaimBody }>(`${P}/recaptchaCampaignVoucher`, { schema: claimSchema }, async (request) => claim(request.body))
-  app.post<{ Body: ClaimBody }>(`${P}/recaptchaCampaignVoucherV2`, { schema: claimSchema }, async (request) => claim(request.body))
+  app.post<{ Body: ClaimBody }>(`${P}/recaptchaCampaignVoucher`, { schema: claimSchema }, async (request) => claim(request.body, request))
+  app.post<{ Body: ClaimBody }>(`${P}/recaptchaCampaignVoucherV2`, { schema: claimSchema }, async (request) => claim(request.body, request))
 
   app.get<{ Params: { campaignName: string } }>(`${P}/postOrderCampaigns/:campaignName`, async (request) => {
     const found = state.seed.offerCampaigns.postOrderCampaigns.find((c) => c.campaignName === request.params.campaignName)

@@ -32,8 +32,8 @@ export interface OfferSeed {
 export interface IssuedVoucher {
   voucherCode: string
   campaignName: string
-  /** Who claimed it: the form's user id, or its e-mail address in lower case. */
-  claimant: string
+  /** Who claimed it: "email:" and the normalised address, and "customer:" and the id when signed in. */
+  claimants: string[]
   appliesAs: string
   expiresAt: string
 }

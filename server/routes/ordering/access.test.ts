@@ -171,18 +171,29 @@ describe('an order', () => {
     }
   })
 
-  it("is listed by its user id without basket ids, and with them only to that user's signed-in customer", async () => {
+  it("is listed by its user id only to the browser that placed it, and with basket ids to that user's signed-in customer", async () => {
     const customer = customerById(t.state, 'c-1001')!
     const { orderId } = (await placeOrder({}, { userId: customer.userId })).body
-    const list = (headers: Record<string, string> = {}) =>
-      stranger({ method: 'GET', url: `/api/ordering/orders/user/${customer.userId}`, headers })
+    const url = `/api/ordering/orders/user/${customer.userId}`
 
-    const guest = (await list()).body as unknown as Reply[]
-    expect(guest.map((o) => o.orderId)).toEqual([orderId])
-    expect(JSON.stringify(guest)).not.toContain(basketId)
-    expect(JSON.stringify(guest)).not.toMatch(contact())
-    expect(JSON.stringify((await list(bearer('c-1002'))).body)).not.toContain(basketId)
-    expect(((await list(bearer('c-1001'))).body as unknown as Reply[])[0].basket.basketId).toBe(basketId)
+    // The id alone, or another customer's session: refused.
+    for (const headers of [{}, bearer('c-1002')]) {
+      const refused = await stranger({ method: 'GET', url, headers })
+      expect(refused.status).toBe(403)
+      expect(JSON.stringify(refused.body)).not.toContain(orderId)
+    }
+    // Another browser with a basket key of its own sees none of this browser's orders.
+    const theirs = await t.app.inject({ method: 'POST', url: '/api/ordering/baskets', payload: {} })
+    const cookie = `zestoro_basket_key=${theirs.cookies.find((c) => c.name === 'zestoro_basket_key')!.value}`
+    expect(await stranger({ method: 'GET', url, headers: { cookie } })).toMatchObject({ status: 200, body: [] })
+
+    const placing = (await mine({ method: 'GET', url })).body as unknown as Reply[]
+    expect(placing.map((o) => o.orderId)).toEqual([orderId])
+    expect(JSON.stringify(placing)).not.toContain(basketId)
+    expect(JSON.stringify(placing)).not.toMatch(contact())
+    expect(((await stranger({ method: 'GET', url, headers: bearer('c-1001') })).body as unknown as Reply[])[0].basket.basketId).toBe(
+      basketId,
+    )
   })
 
   it('of the shared user id is never listed', async () => {

@@ -8,6 +8,12 @@ import { sniffFileType, storedName, type StoredFile } from './formFiles'
 export const MAX_ATTACHMENT_BYTES = 5_000_001
 /** A résumé must be smaller than this many bytes. */
 export const MAX_RESUME_BYTES = 10_000_000
+/** Each form takes this many submissions from one client in a window. */
+export const FORM_SUBMISSIONS_PER_WINDOW = 5
+export const FORM_WINDOW_MS = 10 * 60 * 1000
+
+/** A value on one line of the store's e-mail: line breaks and other control characters become spaces. */
+export const oneLine = (value: unknown) => String(value).replace(/[\p{Cc}\u2028\u2029]+/gu, ' ')
 
 interface Attachment {
   name: string
@@ -71,7 +77,22 @@ function checkFiles(kind: 'Contact' | 'Careers', files: Attachment[] = []): Stor
 
 /** The contact and careers forms; each submission is "sent" to the store as an e-mail the test hooks show. */
 export default async function formRoutes(app: FastifyInstance, { state }: RouteContext) {
-  const submit = (kind: 'Contact' | 'Careers', body: FormBody) => {
+  /** Counts a submission of a form from a client; a burst past the limit is refused until the window moves on. */
+  const countSubmission = (kind: 'Contact' | 'Careers', client: string) => {
+    const key = `${kind}:${client}`
+    const at = Date.now()
+    const recent = (state.formSubmissions.get(key) ?? []).filter((t) => at - t < FORM_WINDOW_MS)
+    if (recent.length >= FORM_SUBMISSIONS_PER_WINDOW)
+      throw new ApiError(
+        429,
+        'FormRateLimited',
+        'You have sent this form several times in a short while. Please wait a few minutes and try again.',
+      )
+    state.formSubmissions.set(key, [...recent, at])
+  }
+
+  const submit = (kind: 'Contact' | 'Careers', body: FormBody, client: string) => {
+    countSubmission(kind, client)
     if (decodedBytes(body.files) > MAX_RESUME_BYTES + 16) {
       throw new ApiError(400, 'FilesExceedMaximum', 'Total file size is too large. The maximum file size allowed is 5 MB.')
     }
@@ -84,7 +105,7 @@ export default async function formRoutes(app: FastifyInstance, { state }: RouteC
         ? [`application for store ${body.storeId}`]
         : Object.entries(body)
             .filter(([key]) => key !== 'files')
-            .map(([key, value]) => `${key}: ${String(value)}`)
+            .map(([key, value]) => `${oneLine(key)}: ${oneLine(value)}`)
     state.messages.push({
       kind: 'email',
       to: store ? `${store.code.toLowerCase()}@stores.zestoro.example` : 'hello@zestoro.example',
@@ -97,12 +118,12 @@ export default async function formRoutes(app: FastifyInstance, { state }: RouteC
 
   const bodyLimit = 8 * 1024 * 1024
   app.post<{ Body: FormBody }>('/api/ordering/forms/contact', { bodyLimit, schema: { body: formBody([]) } }, async (request) =>
-    submit('Contact', request.body),
+    submit('Contact', request.body, request.ip),
   )
   // A résumé of up to 10,000,000 bytes grows by a third in base64.
   app.post<{ Body: FormBody }>(
     '/api/ordering/forms/careers',
     { bodyLimit: 14 * 1024 * 1024, schema: { body: formBody(['storeId']) } },
-    async (request) => submit('Careers', request.body),
+    async (request) => submit('Careers', request.body, request.ip),
   )
 }

@@ -5,7 +5,7 @@ import type { State } from '../../state'
 import { advanceOrder, type OrderRecord } from './state'
 import { ApiError } from '../../errors'
 import { authenticate, bearerToken, newSecret } from '../customer/tokens'
-import { claimBasket, customerOf, digest, holdsOrderToken } from './access'
+import { basketKeyOf, claimBasket, customerOf, digest, holdsOrderToken } from './access'
 import {
   asapRefusal,
   basketReply,
@@ -427,12 +427,14 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
             : cardForPlacement(state, basket, request.body.orderInfo.paymentInfo, saved)
         card = paying.card
         // Not kept as this key's reply: once authenticated, the same placement goes through.
+        const placingKey = basketKeyOf(request)
         if (card.needs3ds && !card.authenticated)
           return startAuthentication(state, basket.basketId, paying.paymentToken, env.providerOrigin, {
             apiEndpoint: request.params.apiEndpoint,
             body: request.body,
             idempotencyKey: key,
             authorization: request.headers.authorization,
+            browserKey: placingKey ? digest(placingKey) : undefined,
           })
       }
       let provider: ProviderOutcome | null = null
@@ -552,7 +554,9 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
 
   /**
    * Orders of an engagement user: what a tracked-orders list shows, never contact
-   * fields. Basket ids go only to the signed-in customer of that user id; the
+   * fields. The id alone proves nothing: the list answers the signed-in customer of
+   * that user id (with basket ids), or the browser holding the basket key of the
+   * orders it placed for that id (those orders only); anyone else is refused. The
    * shared id of orders without a user of their own lists nothing.
    */
   app.get<{ Params: { userId: string } }>(
@@ -562,9 +566,13 @@ export default async function orderRoutes(app: FastifyInstance, { state, env }: 
       const { userId } = request.params
       if (userId === NO_USER_ID) return []
       const customerId = customerOf(state, request)
-      const customer = customerId ? state.customers.get(customerId) : undefined
-      const own = customer?.userId === userId
-      return [...state.orders.values()].filter((o) => o.userId === userId).map((o) => (catchUp(o), pastOrder(o, own)))
+      const own = customerId !== null && state.customers.get(customerId)?.userId === userId
+      const key = basketKeyOf(request)
+      if (!own && !key) throw new ApiError(403, 'UserRestricted', 'Please sign in to see the orders of this account.')
+      const placedHere = (order: OrderRecord) => key !== null && (order.basket as ServerBasket).ownerKey === digest(key)
+      return [...state.orders.values()]
+        .filter((o) => o.userId === userId && (own || placedHere(o)))
+        .map((o) => (catchUp(o), pastOrder(o, own)))
     },
   )
 

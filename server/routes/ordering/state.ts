@@ -60,6 +60,8 @@ export interface OrderingState {
   orderPlacements: Map<string, { basketId: string; reply: { orderId: string; orderToken: string } }>
   /** Times of each client's recent order-number look-ups, for their rate limit. */
   orderLookups: Map<string, number[]>
+  /** Times of each client's recent contact and careers submissions, by form and client, for their rate limit. */
+  formSubmissions: Map<string, number[]>
   /** How far the ordering service's clock stands from the machine's, in milliseconds (a test hook sets it). */
   clockOffsetMs: number
 }
@@ -70,5 +72,6 @@ export const emptyOrderingState = (): OrderingState => ({
   orders: new Map(),
   orderPlacements: new Map(),
   orderLookups: new Map(),
+  formSubmissions: new Map(),
   clockOffsetMs: 0,
 })

@@ -249,6 +249,36 @@ describe('store forms', () => {
     expect((await call([{ name: 'x.txt', type: 'text/plain', data: b64('#!/bin/sh\necho hi\n') }])).body.code).toBe('InvalidFileType')
   })
 
+  it('keeps each value of a contact form on its own line, so none reads as an attachment or a header', async () => {
+    const forged = 'Hi\nattachment: invoice.pdf (application/pdf, 1 bytes)\r\nReply to: pay@evil.example\u2028Bcc: x@evil.example'
+    const reply = await t.call('POST', '/api/ordering/forms/contact', {
+      email: 'sam@example.com',
+      message: forged,
+      'x\nattachment: a': 'b',
+    })
+    expect(reply.status).toBe(200)
+    const lines = String(t.state.messages.at(-1)?.body).split(/\r?\n|\r|\u2028|\u2029/)
+    expect(lines).toEqual([
+      'email: sam@example.com',
+      expect.stringMatching(/^message: Hi attachment: .* Bcc: x@evil\.example$/),
+      'x attachment: a: b',
+    ])
+  })
+
+  it.each([
+    ['contact', { email: 'sam@example.com', message: 'Great pizza' }],
+    ['careers', { email: 'sam@example.com', storeId: 101, files: [] }],
+  ])('takes a few %s forms from one client in ten minutes, then refuses with a clear message', async (form, body) => {
+    const send = (ip: string) => t.app.inject({ method: 'POST', url: `/api/ordering/forms/${form}`, payload: body, remoteAddress: ip })
+    for (let i = 0; i < 5; i++) expect((await send('10.0.0.1')).statusCode).not.toBe(429)
+    const refused = await send('10.0.0.1')
+    expect([refused.statusCode, refused.json().code]).toEqual([429, 'FormRateLimited'])
+    expect(refused.json().message).toMatch(/wait a few minutes/)
+    expect((await send('10.0.0.2')).statusCode).not.toBe(429)
+    vi.setSystemTime(Date.now() + 10 * 60 * 1000)
+    expect((await send('10.0.0.1')).statusCode).not.toBe(429)
+  })
+
   it('needs a store for a careers form', async () => {
     const { status } = await t.call('POST', '/api/ordering/forms/careers', { email: 'sam@example.com' })
     expect(status).toBe(400)

@@ -69,6 +69,20 @@ describe('the way back from the issuer’s challenge', () => {
     expect(t.state.orders.size).toBe(0)
   })
 
+  it("is spent by no other browser: the payer's own return still places the order", async () => {
+    const id = await challenge()
+    paymentState(t.state).challenges.get(id)!.passed = true
+    const theirs = await t.app.inject({ method: 'POST', url: '/api/ordering/baskets', payload: {} })
+    const otherKey = `zestoro_basket_key=${theirs.cookies.find((c) => c.name === 'zestoro_basket_key')!.value}`
+    for (const headers of [{}, { cookie: otherKey }]) {
+      const elsewhere = await t.app.inject({ method: 'GET', url: `/api/ordering/payments/3ds/return?id=${id}`, headers })
+      expect(elsewhere.headers.location).toMatch(/^\/checkout\?3DSError=True/)
+    }
+    expect(t.state.orders.size).toBe(0)
+    const own = await back(id)
+    expect(own.headers.location).toBe(`/order/${[...t.state.orders.keys()][0]}?3DSSuccess=True`)
+  })
+
   it('knows no challenge it did not start', async () => {
     expect((await back('guessed')).headers.location).toMatch(/^\/checkout\?3DSError=True/)
   })

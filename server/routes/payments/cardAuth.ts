@@ -1,10 +1,17 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../../context'
-import { paymentState } from './providerState'
+import { paymentState, type PendingPlacement } from './providerState'
+import { basketKeyOf, digest } from '../ordering/access'
 
 const FAILED = 'Your bank could not verify this card. Please try again or use another card.'
 const CANCELLED = 'The card verification was cancelled. Please try again or use another card.'
 const UNKNOWN = 'We could not verify your card. Please try again.'
+
+function fromPlacingBrowser(request: FastifyRequest, placement: PendingPlacement | undefined, basket: { ownerKey?: string } | undefined) {
+  const key = basketKeyOf(request)
+  if (!key || !basket) return false
+  return digest(key) === (placement?.browserKey ?? basket.ownerKey)
+}
 
 /**
  * The way back from the issuer's challenge, as the gateway's back end runs it: a passed
@@ -25,6 +32,9 @@ export default async function cardAuthRoutes(app: FastifyInstance, { state, env 
       const id = request.query.id ?? ''
       const challenge = ps.challenges.get(id)
       if (!challenge || challenge.passed === null) return toCheckout(reply, UNKNOWN)
+      // Only the browser that placed the order, by its basket key, spends the challenge: another one
+      // opening the same address is sent away and leaves it for the payer's own return.
+      if (!fromPlacingBrowser(request, challenge.placement, state.baskets.get(challenge.basketId))) return toCheckout(reply, UNKNOWN)
       ps.challenges.delete(id)
       if (!challenge.passed) return toCheckout(reply, challenge.cancelled ? CANCELLED : FAILED)
       const card = ps.paymentTokens.get(challenge.paymentToken)

@@ -53,6 +53,8 @@ export interface PendingPlacement {
   body: unknown
   idempotencyKey: string
   authorization?: string
+  /** The digest of the placing browser's basket key: only that browser's return spends the challenge. */
+  browserKey?: string
 }
 
 export interface PaymentState {

@@ -74,7 +74,7 @@ describe('the post list', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { router, start } = harness(useBlogList)
     const list = await start('/blog')
-    expect(router.currentRoute.value.fullPath).toBe('/not-found/error')
+    expect(router.currentRoute.value).toMatchObject({ path: '/not-found/error', query: { from: '/blog' } })
     expect(list.loading.value).toBe(false)
   })
 })

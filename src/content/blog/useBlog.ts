@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
+import { loadErrorLocation } from '@/core/router/loadError'
 import { useContentStore } from '@/core/stores/content'
 import { useScrollTo } from '@/core/composables/useScrollTo'
-import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
 import { isRecord, list, text } from '@/core/helpers/read'
 import { replaceImageUrls } from '@/core/helpers/images'
@@ -63,7 +63,7 @@ export function useBlogList() {
     } catch (error) {
       if (asked !== generation) return
       reportError(error)
-      await router.push({ name: RouteNames.NOT_FOUND, params: { path: ['error'] } })
+      await router.push(loadErrorLocation(route.fullPath))
     } finally {
       if (asked === generation) loading.value = false
     }
@@ -120,7 +120,7 @@ export function useBlogPost() {
     } catch (error) {
       if (asked !== generation) return
       reportError(error)
-      await router.push({ name: RouteNames.NOT_FOUND, params: { path: ['error'] } })
+      await router.push(loadErrorLocation(route.fullPath))
     } finally {
       if (asked === generation) loading.value = false
     }

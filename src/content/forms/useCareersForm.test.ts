@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStoreLocatorStore } from '@/core/stores/store-locator'
+import { UiController } from '@/core/controllers/UiController'
+import { HttpError } from '@/core/api/http'
 import type { StoreRecord } from '@/core/records/store'
 import { CAREERS_CHECK_ORDER, isValidResume, useCareersForm } from './useCareersForm'
 
@@ -65,9 +67,13 @@ describe('the careers application', () => {
     expect(send).not.toHaveBeenCalled()
   })
 
-  it("sends a complete application with the chosen store's id, after checking the résumé", async () => {
+  it("sends a complete application with the chosen store's id, after checking the résumé, and keeps it through a refused burst", async () => {
     const locator = useStoreLocatorStore()
-    const send = vi.spyOn(locator, 'submitCareersForm').mockResolvedValue({})
+    const send = vi
+      .spyOn(locator, 'submitCareersForm')
+      .mockRejectedValueOnce(new HttpError(429, { code: 'FormRateLimited', message: 'x' }))
+      .mockResolvedValue({})
+    const snackbar = vi.spyOn(UiController, 'showSnackbar')
     vi.spyOn(locator, 'getStoreList').mockResolvedValue(stores)
     vi.spyOn(locator, 'getStoreByContactCode').mockResolvedValue({ atsIntegration: 'Paradox', atsUrl: null })
     const resolved = vi.fn()
@@ -80,8 +86,12 @@ describe('the careers application', () => {
     await c.submit()
     expect(scrollTo).toHaveBeenLastCalledWith('#careers-group-resume', { duration: 800, force: false })
     c.chooseResume(sized('cv.pdf', 1000))
+    // A refused burst is told in the snackbar, and the filled-in form is sent again later.
     await c.submit()
-    expect(send.mock.calls[0][0]).toMatchObject({ storeId: 3, storeCode: 3, gender: 'Unspecified', role: 'Pizza maker' })
+    expect(snackbar).toHaveBeenLastCalledWith(expect.objectContaining({ message: expect.stringMatching(/wait a few minutes/) }))
+    expect(resolved).not.toHaveBeenCalled()
+    await c.submit()
+    expect(send.mock.calls[1][0]).toMatchObject({ storeId: 3, storeCode: 3, gender: 'Unspecified', role: 'Pizza maker' })
     expect(resolved).toHaveBeenCalledWith(true)
   })
 

@@ -9,6 +9,7 @@ import type { StoreRecord } from '@/core/records/store'
 import { RESUME_MAX_BYTES, atsAddress } from './careersOptions'
 import { isAcceptedFileType } from './fileTypes'
 import { localDate } from './formValues'
+import { formSnackbar, rateLimitText } from './formErrors'
 
 export type Flag = boolean | null
 
@@ -206,7 +207,10 @@ export function useCareersForm(resolved: (ok: boolean) => void, leave: (address:
       resolved(true)
     } catch (error) {
       reportError(error)
-      resolved(false)
+      // Refused for a burst of submissions: the form stays as filled in, to be sent again later.
+      const limited = rateLimitText(error)
+      if (limited) formSnackbar(limited)
+      else resolved(false)
     } finally {
       sending.value = false
       UiController.showSpinner({ loading: false })

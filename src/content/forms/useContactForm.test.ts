@@ -73,7 +73,7 @@ describe('the contact form', () => {
     expect(typed.send.mock.calls[0][0]).not.toHaveProperty('storeId')
   })
 
-  it('shows a 400 in a snackbar and keeps the form; any other failure goes to the page', async () => {
+  it('shows a 400 or a refused burst in a snackbar and keeps the form; any other failure goes to the page', async () => {
     const snackbar = vi.spyOn(UiController, 'showSnackbar')
     const { c, send, resolved } = await start()
     Object.assign(c.form, { storeRelated: false })
@@ -81,6 +81,10 @@ describe('the contact form', () => {
     send.mockRejectedValueOnce(new HttpError(400, { code: 'FilesExceedMaximum', message: 'Too big.' }))
     await c.submit()
     expect(snackbar).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'Too big.', theme: 'danger' }))
+    expect(resolved).not.toHaveBeenCalled()
+    send.mockRejectedValueOnce(new HttpError(429, { code: 'FormRateLimited', message: 'x' }))
+    await c.submit()
+    expect(snackbar).toHaveBeenLastCalledWith(expect.objectContaining({ message: expect.stringMatching(/wait a few minutes/) }))
     expect(resolved).not.toHaveBeenCalled()
     send.mockRejectedValueOnce(new HttpError(503, { code: 'Down', message: 'x' }))
     await c.submit()

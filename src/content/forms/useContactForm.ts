@@ -14,15 +14,12 @@ import type { StoreRecord } from '@/core/records/store'
 import { CONTACT_ACCEPTED_TYPES, CONTACT_MAX_TOTAL_BYTES, FEEDBACK_TYPES } from './contactOptions'
 import { isAcceptedFileType } from './fileTypes'
 import { localDate } from './formValues'
+import { formSnackbar as snackbar, rateLimitText } from './formErrors'
 
 export type Flag = boolean | null
 
 const hasValue = (value: unknown) => value !== null && value !== undefined && value !== ''
 const { DEFAULT_SELECT, DEFAULT_SELECT2, BINARY } = DictionaryCodes.FORMS.OPTIONS
-
-function snackbar(message: string) {
-  UiController.showSnackbar({ active: true, message, theme: 'danger', autoCloseDuration: 8000, hasCloseIcon: true })
-}
 
 /** The text refusing a file that would take the attachments to 5,000,001 bytes or more. */
 export const tooLargeText = (subject: string) =>
@@ -195,7 +192,10 @@ export function useContactForm(resolved: (ok: boolean) => void) {
       resolved(true)
     } catch (error) {
       reportError(error)
-      if (isHttpError(error) && error.response.status === 400) {
+      const limited = rateLimitText(error)
+      if (limited) {
+        snackbar(limited)
+      } else if (isHttpError(error) && error.response.status === 400) {
         snackbar(dictionaryToMessage('CONTACTUS.FILES_EXCEED_MAXIMUM', error.response.data.message) ?? DictionaryCodes.FORMS.ERROR.text)
       } else {
         resolved(false)

@@ -57,6 +57,9 @@ export const MessageTexts: Readonly<Record<string, string>> = {
   'SPIN_TO_WIN.FAILED_TO_SPIN': 'Sorry, we could not reach the prize wheel. Please check your connection.',
   'STORE.SEARCH_ERROR': 'We could not search just now. Please check your connection and try again.',
   'STORE.NOT_FOUND': 'Sorry, we could not find that store. Choose one from the directory.',
+  'CONTENT.LOAD_ERROR': 'We could not load this page. Please check your connection and try again.',
+  'CONTENT.LOAD_ERROR_TITLE': 'This page could not be loaded',
+  'CONTENT.TRY_AGAIN': 'Try again',
   'STORE.LOAD_ERROR': 'We could not load that store just now. Please check your connection and try again.',
   'STORE.HOURS_UNAVAILABLE': "Sorry, we could not load this store's trading hours. Please try again.",
   'STORE.ANNOUNCEMENT_MESSAGE': 'Your store is closing soon. Place your order before it closes.',
@@ -106,6 +109,7 @@ export const ErrorCodeTexts: Readonly<Record<string, string>> = {
   CVOrderNotFound: 'We could not find that order. Please check the order number.',
   OrderRestricted: 'This order can only be seen by the customer who placed it.',
   TooManyRequests: 'Too many attempts. Please wait a minute and try again.',
+  FormRateLimited: 'You have sent this form several times in a short while. Please wait a few minutes and try again.',
   QuestionAnswered: 'You have already answered this question.',
   Default: 'Something went wrong. Please try again.',
 }

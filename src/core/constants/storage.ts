@@ -35,4 +35,6 @@ export const StorageKeys = {
   PURCHASE_TRACKED: 'zestoro.purchaseTracked',
   /** The tokens of the orders placed in this tab, which show their owner's details; session storage only. */
   ORDER_TOKENS: 'zestoro.orderTokens',
+  /** An order placement sent without a reply reaching this tab, sent again under its key; session storage only. */
+  UNANSWERED_PLACEMENT: 'zestoro.unansweredPlacement',
 } as const

@@ -199,6 +199,9 @@ async function doValidateBasket(): Promise<boolean> {
   await cart.basketRestored()
   // A saved basket that could not be read is not a missing session: the page offers its retry.
   if (cart.basketRestore === 'failed') return false
+  // A placement of this basket that got no reply may have placed it: it goes again under its key, and the
+  // back end answers with that order (or places it now), so the check that would call it placed is skipped.
+  if (cart.unansweredPlacement()) return true
   if (!cart.validBasket || !cart.basketId) {
     showError(dictionaryToMessage('BASKET.BASKET_INVALID_NOTICE') ?? GENERIC_ERROR())
     return false
@@ -490,6 +493,19 @@ export const CartController = {
       cart.clearCardSecrets()
       if (showSpinner) spinner(false)
     }
+  },
+
+  /**
+   * After a reload: the placement of this basket that got no reply is sent again, as it
+   * was, under its key, and leads to its order. False when there is none.
+   */
+  async resumeUnansweredPlacement(): Promise<boolean> {
+    const cart = useCartStore()
+    await cart.basketRestored()
+    const kept = cart.unansweredPlacement()
+    if (!kept) return false
+    await CartController.placeOrder({ orderInfo: kept.orderInfo, apiEndpoint: kept.apiEndpoint, replaceRoute: true })
+    return true
   },
 
   /** The clean-up after a placed order, before the order page shows: a fresh basket, and in call-centre mode none. */

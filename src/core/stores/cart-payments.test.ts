@@ -251,3 +251,55 @@ describe('wallets and saved cards', () => {
     ])
   })
 })
+
+describe('a placement whose reply is lost', () => {
+  const orderInfo = () => ({
+    customerInfo: { firstName: 'Mia', emailAddress: 'mia@example.com', phoneNumber: '0412345678' },
+    paymentInfo: { ...createEmptyPaymentInfo('Flex'), paymentToken: 'pt-1', cardVerificationNumber: '999' },
+    orderNote: '',
+  })
+  const lost = new HttpError(0, { code: 'NetworkError' })
+
+  it('is sent again under its key, also after a reload, until the back end answers', async () => {
+    let cart = useCartStore()
+    cart.applyBasket({ ...emptyBasket(), basketId: 'b-1', ...SESSION }, 0)
+    vi.mocked(OrderApi.placeOrder).mockRejectedValueOnce(lost)
+    await expect(CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'flex', redirect: false })).rejects.toBe(lost)
+    const [, , firstKey] = vi.mocked(OrderApi.placeOrder).mock.calls[0]
+    expect(sessionStorage.getItem('zestoro.unansweredPlacement')).not.toContain('999')
+
+    // A reload: a new store, the same tab.
+    setActivePinia(createPinia())
+    cart = useCartStore()
+    cart.applyBasket({ ...emptyBasket(), basketId: 'b-1', ...SESSION }, 0)
+    vi.mocked(OrderApi.placeOrder).mockResolvedValueOnce({ orderId: 'o-1' })
+    expect(await CartController.resumeUnansweredPlacement()).toBe(true)
+    const [endpoint, body, key] = vi.mocked(OrderApi.placeOrder).mock.calls[1]
+    expect([endpoint, key, body.orderInfo.customerInfo.firstName]).toEqual(['flex', firstKey, 'Mia'])
+    expect(cart.unansweredPlacement()).toBeNull()
+    expect(await CartController.resumeUnansweredPlacement()).toBe(false)
+  })
+
+  it.each([
+    ['answered with a refusal', new HttpError(400, { code: 'PaymentTypeLocked' })],
+    ['answered with an order', null],
+  ])('is forgotten once %s', async (_case, refusal) => {
+    const cart = useCartStore()
+    cart.applyBasket({ ...emptyBasket(), basketId: 'b-1', ...SESSION }, 0)
+    if (refusal) vi.mocked(OrderApi.placeOrder).mockRejectedValueOnce(refusal)
+    else vi.mocked(OrderApi.placeOrder).mockResolvedValueOnce({ orderId: 'o-1' })
+    await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'flex', redirect: false }).catch(() => null)
+    expect(cart.unansweredPlacement()).toBeNull()
+  })
+
+  it('belongs to its basket only', async () => {
+    const cart = useCartStore()
+    cart.applyBasket({ ...emptyBasket(), basketId: 'b-1', ...SESSION }, 0)
+    vi.mocked(OrderApi.placeOrder).mockRejectedValueOnce(lost)
+    await CartController.placeOrder({ orderInfo: orderInfo(), apiEndpoint: 'flex', redirect: false }).catch(() => null)
+    expect(cart.unansweredPlacement()?.basketId).toBe('b-1')
+    cart.applyBasket({ ...emptyBasket(), basketId: 'b-2', ...SESSION }, 0)
+    expect(cart.unansweredPlacement()).toBeNull()
+    expect(await CartController.resumeUnansweredPlacement()).toBe(false)
+  })
+})

@@ -9,6 +9,7 @@ import { loadOnce } from '@/core/helpers/loadOnce'
 import { HttpError, isHttpError } from '@/core/api/http'
 import { storage } from '@/core/platform/storage'
 import { StorageKeys } from '@/core/constants/storage'
+import { UnansweredPlacements, type UnansweredPlacement } from '@/core/platform/unansweredPlacement'
 import { AppConstants } from '@/core/constants/app'
 import { BasketServiceType } from '@/core/constants/session'
 import { useCacheStore } from '@/core/stores/cache'
@@ -305,7 +306,9 @@ export const useCartStore = defineStore('cart', {
     },
     /** The key of this basket's placement: the same for every retry until a new basket starts. */
     placementKeyFor(basketId: string): string {
-      if (this.placementKey?.basketId !== basketId) this.placementKey = { basketId, key: randomId() }
+      // After a reload, a placement that got no reply keeps its key: sent again, it is the same placement.
+      if (this.placementKey?.basketId !== basketId)
+        this.placementKey = { basketId, key: UnansweredPlacements.get(basketId)?.key ?? randomId() }
       return this.placementKey.key
     },
     /**
@@ -321,7 +324,20 @@ export const useCartStore = defineStore('cart', {
     ): Promise<PlaceOrderReply> {
       const sent = { ...body, basketTotal: body.basketTotal ?? this.basketTotal }
       const key = this.placementKeyFor(body.basketId)
-      return (await paymentActions()).submitOrder(this, apiEndpoint, sent, key, token)
+      // Kept until the back end answers: when no reply comes, the next press or a reload sends it again.
+      UnansweredPlacements.keep({ basketId: body.basketId, key, apiEndpoint, orderInfo: body.orderInfo })
+      try {
+        const reply = await (await paymentActions()).submitOrder(this, apiEndpoint, sent, key, token)
+        UnansweredPlacements.forget()
+        return reply
+      } catch (error) {
+        if (!isHttpError(error) || error.response.status !== 0) UnansweredPlacements.forget()
+        throw error
+      }
+    },
+    /** The placement of this basket sent without a reply, if any. */
+    unansweredPlacement(): UnansweredPlacement | null {
+      return UnansweredPlacements.get(this.basket.basketId)
     },
     async initialiseApplePay(request: { url: string }) {
       return (await paymentActions()).initialiseApplePay(this, request)
@@ -443,6 +459,7 @@ export const useCartStore = defineStore('cart', {
     },
     clearPlacementKey() {
       this.placementKey = null
+      UnansweredPlacements.forget()
     },
     setAuth3dsData(data: { orderInfo: OrderInfo; authData: Record<string, unknown>; apiEndpoint?: string } | null) {
       this.auth3dsData = data
