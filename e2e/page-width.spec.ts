@@ -23,7 +23,7 @@ const pages: { path: string; ready: (page: Page) => Locator; signedIn?: boolean 
   { path: '/blog', ready: (page) => page.getByRole('navigation', { name: 'Blog pages' }) },
   { path: '/contact', ready: (page) => page.getByRole('heading', { level: 1, name: 'Contact Us' }) },
   { path: '/login', ready: (page) => page.getByRole('heading', { level: 1, name: 'Login or Sign Up' }), signedIn: false },
-  { path: '/account', ready: (page) => page.getByRole('heading', { name: 'Welcome back, Sam!' }), signedIn: true },
+  { path: '/account/details', ready: (page) => page.getByRole('region', { name: 'My Address / Store' }), signedIn: true },
   { path: '/account/history', ready: (page) => page.getByRole('heading', { level: 1, name: 'Order History' }), signedIn: true },
 ]
 
