@@ -108,3 +108,32 @@ test('a new page takes focus to its main heading, and the hidden debug control i
 
   await expect((await footerOf(page)).getByRole('button', { name: 'Debug information (double tap)' })).toHaveAttribute('tabindex', '-1')
 })
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true })
+
+  test("a new page's focused heading shows a focus box after a key, never after a tap or a click", async ({ page, backend }) => {
+    await startPickupSession(page, backend)
+    await addGarlicBread(page)
+    const outline = (heading: Locator) => heading.evaluate((element) => getComputedStyle(element).outlineStyle)
+
+    // A tap on the page, then the app moves on.
+    await page.getByRole('heading', { level: 1, name: 'Order Zestoro pizza' }).tap()
+    await navigate(page, '/offers')
+    const offers = page.getByRole('main').getByRole('heading', { level: 1, name: 'Offers' })
+    await expect(offers).toBeFocused()
+    expect(await outline(offers)).toBe('none')
+
+    await offers.click()
+    await navigate(page, '/menu/pizzas')
+    const pizzas = page.getByRole('heading', { level: 1, name: 'Pizzas' })
+    await expect(pizzas).toBeFocused()
+    expect(await outline(pizzas)).toBe('none')
+
+    await page.keyboard.press('Tab')
+    await navigate(page, '/cart')
+    const cart = page.getByRole('heading', { level: 1, name: 'Your Cart' })
+    await expect(cart).toBeFocused()
+    expect(await outline(cart)).not.toBe('none')
+  })
+})

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { seriousViolations } from './axe'
 
 const listRequests = (url: string) => /\/cms\/v2\/cdn\/stories\?/.test(url) && url.includes('starts_with=blog')
 
@@ -16,7 +17,12 @@ test('"/blog" pages 25 posts at a time, and going back to a page costs no second
   await page.getByRole('navigation', { name: 'Blog pages' }).getByRole('menuitem', { name: 'Go to next page' }).click()
   await expect(page.getByRole('heading', { level: 2, name: 'Ordering ahead for a busy week' })).toBeVisible()
   await expect(page.getByRole('article')).toHaveCount(8)
-  await page.getByRole('navigation', { name: 'Blog pages' }).getByRole('menuitem', { name: 'Go to previous page' }).click()
+  expect(await seriousViolations(page)).toEqual([])
+  // Its name starts with the "Prev" it shows.
+  await page
+    .getByRole('navigation', { name: 'Blog pages' })
+    .getByRole('menuitem', { name: /^Prev\b.*previous page$/ })
+    .click()
   await expect(page.getByRole('heading', { level: 2, name: 'Meet our new thin crust' })).toBeVisible()
   expect(pages).toEqual(['1', '2'])
 })

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
 import type { StoreOf } from './app'
-import { navigate, signInByEmail, tomorrowAt, withApp } from './helpers'
+import { navigate, signInByEmail, startPickupSession, tomorrowAt, withApp } from './helpers'
 
 async function pickupStore(backend: { fixtures<T>(): Promise<T> }): Promise<SeedStore> {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
@@ -91,4 +91,18 @@ test('a signed-in customer finds their account pages in the account menu and log
   await trigger.click()
   await expect(menu.getByRole('link', { name: 'Log In / Sign Up' })).toHaveAttribute('href', '/login')
   await expect(menu.getByRole('button', { name: 'Logout' })).toHaveCount(0)
+})
+
+test('on a phone the header names a long pickup store in full, within its height', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
+  // Longer than the header's half, so it needs a second line.
+  const store = stores.find((s) => s.fixtureTags.includes('standard'))!
+  expect(`${store.name} Zestoro`.length).toBeGreaterThan(18)
+  await startPickupSession(page, backend)
+  const header = page.getByRole('banner')
+  const storeLine = header.getByRole('button', { name: `${store.name} Zestoro` })
+  await expect(storeLine).toBeVisible()
+  expect(await storeLine.evaluate((line) => line.scrollWidth <= line.clientWidth && line.scrollHeight <= line.clientHeight)).toBe(true)
+  expect((await header.boundingBox())!.height).toBe(50)
 })

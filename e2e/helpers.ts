@@ -307,3 +307,25 @@ export function builtFiles(sources: string[], build = 'dist'): string[] {
     return `/${entry.file}`
   })
 }
+
+/** How many pixels the page is wider than the screen: anything above 0 lets it scroll sideways. */
+export function sidewaysOverflow(page: Page): Promise<number> {
+  return page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)
+}
+
+/**
+ * The visible buttons and links still drawn in the UI kit's default blue (text, fill or
+ * border), by their text: the app's controls take the brand's colours.
+ */
+export function kitBlueControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const blues = ['rgb(13, 110, 253)', 'rgb(11, 94, 215)', 'rgb(10, 88, 202)', 'rgb(10, 83, 190)']
+    return Array.from(document.querySelectorAll<HTMLElement>('button, a, [role="button"]'))
+      .filter((control) => control.checkVisibility())
+      .filter((control) => {
+        const style = getComputedStyle(control)
+        return [style.color, style.backgroundColor, style.borderTopColor].some((colour) => blues.includes(colour))
+      })
+      .map((control) => control.innerText.trim() || control.getAttribute('aria-label') || control.tagName)
+  })
+}

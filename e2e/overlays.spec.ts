@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
-import { withApp } from './helpers'
+import type { Locator } from '@playwright/test'
+import { addGarlicBread, navigate, startPickupSession, withApp } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install()
@@ -22,6 +23,56 @@ test('a snackbar closes after its own time, and a replaced one never closes its 
   await expect(page.getByText('Second notice')).toBeVisible()
   await page.clock.runFor(3000)
   await expect(page.getByText('Second notice')).toBeHidden()
+})
+
+test('on a phone a snackbar sits below the header of the page it shows on, of the next page, and of the cart over them', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await startPickupSession(page, backend, { tag: 'open-all-hours', open: false })
+  await addGarlicBread(page)
+  await navigate(page, '/menu/pizzas')
+  await expect(page.getByRole('article', { name: 'Margherita', exact: true })).toBeVisible()
+  await withApp(page, (store) =>
+    store('ui').triggerSnackbar({
+      active: true,
+      autoClose: false,
+      hasCloseIcon: true,
+      message: 'Large Hawaiian added to your cart',
+      theme: 'success',
+    }),
+  )
+  const snackbar = page.getByRole('status').filter({ hasText: 'Large Hawaiian added to your cart' })
+  const settled = () => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+  const bottomOf = async (locator: Locator) => {
+    const box = (await locator.boundingBox())!
+    return box.y + box.height
+  }
+  const topOf = async (locator: Locator) => (await locator.boundingBox())!.y
+  await expect(snackbar).toBeVisible()
+  await settled()
+  expect(await topOf(snackbar)).toBeGreaterThanOrEqual(await bottomOf(page.getByRole('banner')))
+
+  await navigate(page, '/offers')
+  await expect(page.getByRole('main').getByRole('heading', { level: 1, name: 'Offers' })).toBeVisible()
+  await settled()
+  expect(await topOf(snackbar)).toBeGreaterThanOrEqual(await bottomOf(page.getByRole('banner')))
+
+  await page.getByRole('navigation', { name: 'Bottom navigation' }).getByRole('button', { name: 'Cart' }).click()
+  const cart = page.getByRole('complementary', { name: 'Your Cart' })
+  const back = cart.getByRole('button', { name: 'Back' })
+  await expect(back).toBeVisible()
+  await expect(cart.getByRole('button', { name: /Hobart Zestoro/ })).toBeVisible()
+  await settled()
+  // Below the cart's Back button, its store and its time, which share its top row.
+  expect(await topOf(snackbar)).toBeGreaterThanOrEqual(await bottomOf(back))
+  for (const control of await cart.getByRole('button').all()) {
+    const box = await control.boundingBox()
+    if (box && box.y < (await topOf(snackbar)))
+      expect(box.y + box.height, await control.innerText()).toBeLessThanOrEqual(await topOf(snackbar))
+  }
+  await expect(snackbar).toBeInViewport()
 })
 
 test('a snackbar that must be acknowledged blocks the page until its button is pressed', async ({ page }) => {

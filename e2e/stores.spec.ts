@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { seriousViolations } from './axe'
 
@@ -156,5 +157,24 @@ for (const width of [390, 1366]) {
     await page.goto('/stores/zestoro-surry-hills')
     await expect(page.getByRole('heading', { name: 'Our Most Popular Deals' })).toBeVisible()
     expect(await seriousViolations(page)).toEqual([])
+  })
+}
+
+for (const width of [390, 1366]) {
+  test(`at ${width} px the store page's carousel arrows leave the deal titles readable`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 })
+    await page.goto('/stores/zestoro-surry-hills')
+    const deals = page.getByRole('region', { name: 'Our Most Popular Deals' })
+    const titles = deals.getByRole('heading', { level: 3 })
+    await expect(titles.first()).toBeVisible()
+    const arrows = [deals.getByRole('button', { name: 'Previous offers' }), deals.getByRole('button', { name: 'Next offers' })]
+    for (const arrow of arrows) await expect(arrow).toBeVisible()
+    type Box = { x: number; y: number; width: number; height: number }
+    const boxes = async (locator: Locator) => Promise.all((await locator.all()).map(async (element) => (await element.boundingBox())!))
+    const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+    for (const arrow of arrows) {
+      const arrowBox = (await arrow.boundingBox())!
+      for (const title of await boxes(titles)) expect(overlaps(arrowBox, title)).toBe(false)
+    }
   })
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RouteLocationNormalized, RouteRecordNormalized } from 'vue-router'
-import { focusNewPage, HEADING_WAIT_MS } from './pageFocus'
+import { focusNewPage, HEADING_WAIT_MS, QUIET_FOCUS } from './pageFocus'
+import { trackInputModality } from './inputModality'
 import { isNewPage } from '@/core/router/navigation'
 
 const menu = { path: '/menu/:category' } as RouteRecordNormalized
@@ -41,6 +42,24 @@ describe('focusNewPage', () => {
     await flush()
     expect(document.activeElement?.textContent).toBe('Thanks for your order')
     expect(document.activeElement?.getAttribute('tabindex')).toBe('-1')
+  })
+
+  it.each([
+    ['no box after a tap or click', () => document.dispatchEvent(new PointerEvent('pointerdown')), true],
+    ['its box after a key', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' })), false],
+    ['no box after a shortcut', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'c', metaKey: true })), true],
+  ])('draws the heading with %s', async (_name, lastInput, quiet) => {
+    trackInputModality()
+    document.dispatchEvent(new PointerEvent('pointerdown'))
+    lastInput()
+    document.body.innerHTML = '<main><h1>Pizzas</h1><button>Add</button></main>'
+    stop = focusNewPage()
+    await flush()
+    const heading = document.querySelector('h1')!
+    expect([document.activeElement, heading.hasAttribute(QUIET_FOCUS)]).toEqual([heading, quiet])
+    // The mark goes once focus moves on.
+    document.querySelector('button')!.focus()
+    expect(heading.hasAttribute(QUIET_FOCUS)).toBe(false)
   })
 
   it('falls back to the page body when no heading comes in time', async () => {

@@ -1,3 +1,5 @@
+import { usingKeyboard } from './inputModality'
+
 /** How long a new page may take to draw its main heading before focus goes to its body instead. */
 export const HEADING_WAIT_MS = 4000
 
@@ -7,8 +9,16 @@ const OPEN_DIALOG = '[role="dialog"][aria-modal="true"], dialog[open]'
 // A key, a tap, or focus placed by anything else (a panel sliding in) while the page draws.
 const GIVE_UP = ['keydown', 'pointerdown', 'focusin'] as const
 
+/** Marks focus placed for a customer on a pointer or touch screen: it is drawn without a focus box. */
+export const QUIET_FOCUS = 'data-quiet-focus'
+
 function focusOn(element: HTMLElement): void {
   if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1')
+  if (usingKeyboard()) element.removeAttribute(QUIET_FOCUS)
+  else {
+    element.setAttribute(QUIET_FOCUS, '')
+    element.addEventListener('blur', () => element.removeAttribute(QUIET_FOCUS), { once: true })
+  }
   element.focus({ preventScroll: true })
 }
 

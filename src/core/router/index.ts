@@ -5,6 +5,7 @@ import { recordRoute } from './history'
 import { useUiStore } from '@/core/stores/ui'
 import { RouteNames } from '@/core/constants/routes'
 import { reportError } from '@/core/platform/errors'
+import { trackInputModality } from '@/core/platform/inputModality'
 import { setAppRouter } from './appRouter'
 import { isNewPage } from './navigation'
 import { requireSession } from './sessionGuard'
@@ -32,6 +33,7 @@ export function createAppRouter(history = createWebHistory()): Router {
   // there rather than on what the old page left behind.
   let stopFocus: (() => void) | undefined
   let pageCount = 0
+  if (typeof document !== 'undefined') trackInputModality()
   router.afterEach((to, from, failure) => {
     if (failure) return
     recordRoute(to.path)

@@ -172,7 +172,7 @@ describe('quick add', () => {
     )
     // While the basket has not answered, only the pressed button shows it.
     expect(addButton(wrapper).attributes('aria-busy')).toBe('true')
-    expect(addButton(wrapper).attributes('disabled')).toBeDefined()
+    expect(addButton(wrapper).attributes('aria-disabled')).toBe('true')
     answer()
     await flushPromises()
     expect(CartController.onAddBasketItemSuccess).toHaveBeenCalledWith(
@@ -190,7 +190,7 @@ describe('quick add', () => {
     )
     expect(wrapper.emitted('onAddedToCart')).toHaveLength(1)
     expect(spinner).not.toHaveBeenCalled()
-    expect(addButton(wrapper).attributes('disabled')).toBeUndefined()
+    expect(addButton(wrapper).attributes('aria-disabled')).toBeUndefined()
   })
 
   it('reports a refused add, emits nothing and hides the spinner', async () => {
@@ -218,7 +218,7 @@ describe('quick add', () => {
     expect(CartController.onAddBasketItemFinally).toHaveBeenCalledTimes(1)
     expect(wrapper.emitted('onAddedToCart')).toHaveLength(1)
     expect(useUiStore().spinner.loading).toBe(false)
-    expect(addButton(wrapper).attributes('disabled')).toBeUndefined()
+    expect(addButton(wrapper).attributes('aria-disabled')).toBeUndefined()
   })
 
   it('from the upsell popup (no list) reports no list and an upsell add, still emitting the add', async () => {

@@ -63,11 +63,16 @@ describe('the call to action', () => {
   it('adds with haptic feedback, and holds every action while busy', async () => {
     const wrapper = mountCta({})
     await wrapper.get('button').trigger('click')
-    expect(triggerHaptics).toHaveBeenCalled()
+    expect(triggerHaptics).toHaveBeenCalledTimes(1)
     expect(wrapper.emitted('doAddToCart')).toHaveLength(1)
 
+    // Busy, the pressed button stays focusable (a disabled one would drop the focus) and ignores presses.
     await wrapper.setProps({ loading: true })
-    expect(wrapper.get('button').attributes('disabled')).toBe('')
+    const add = wrapper.get('button')
+    expect([add.attributes('disabled'), add.attributes('aria-disabled')]).toEqual([undefined, 'true'])
+    await add.trigger('click')
+    expect(wrapper.emitted('doAddToCart')).toHaveLength(1)
+    expect(triggerHaptics).toHaveBeenCalledTimes(1)
     const step = mountCta({ insideMeal: true, disabled: true })
     expect(step.get('button').attributes('disabled')).toBe('')
     const meal = mountCta({ isMeal: true, loading: true })
