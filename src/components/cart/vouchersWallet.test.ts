@@ -75,13 +75,14 @@ describe('VouchersModal', () => {
       wallet('SAVE5', '2026-02-01'),
     ])
     const wrapper = open({
-      pendingVouchers: [{ voucherCode: 'DEAL30' }],
+      // In whatever case the basket holds them.
+      pendingVouchers: [{ voucherCode: 'deal30' }],
       appliedVouchers: [{ campaignName: '$5 off', reference: 'SAVE5', amount: 5 }],
     })
     await flushPromises()
     const rewards = wrapper.findAllComponents(AppVoucherCard).map((c) => c.props('voucher').id)
-    // A cart-level discount carries its code only as its reference, so its wallet twin stays.
-    expect(rewards).toEqual(['SOON', 'SAVE5', 'LATE'])
+    // A cart-level discount carries its code as its reference: its wallet twin is on the basket already.
+    expect(rewards).toEqual(['SOON', 'LATE'])
     expect(wrapper.text()).toContain('Rewards')
   })
 
