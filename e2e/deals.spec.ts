@@ -98,7 +98,11 @@ const offerCard = (scope: Page | Locator, name: string) => scope.getByRole('arti
 test.use({ timezoneId: 'Australia/Hobart' })
 
 test.describe('every advertised deal starts from its own button, at the price it shows', () => {
-  test.beforeEach(async ({ page, backend }) => pickUp(page, backend, 'lunch'))
+  test.beforeEach(async ({ page, backend }) => {
+    // Each test builds two or three deals in full, and finds each in the cart.
+    test.setTimeout(90_000)
+    await pickUp(page, backend, 'lunch')
+  })
 
   test('the deals menu', async ({ page, backend }) => {
     for (const deal of [DEALS.twoLarge, DEALS.lunch]) {
@@ -118,6 +122,16 @@ test.describe('every advertised deal starts from its own button, at the price it
       await navigate(page, '/offers')
       const card = offerCard(page.getByRole('main'), deal.name)
       await expect(card.getByText(deal.price)).toBeVisible()
+      await card.getByRole('link', { name: 'Get Started' }).click()
+      await buildAndAdd(page, backend, deal)
+    }
+  })
+
+  test('the coupons page, where the deals’ vouchers are offered', async ({ page, backend }) => {
+    for (const deal of [DEALS.twoLarge, DEALS.lunch]) {
+      await navigate(page, '/coupons')
+      const card = offerCard(page.getByRole('main'), deal.name)
+      await expect(card.getByText(deal.price).first()).toBeVisible()
       await card.getByRole('link', { name: 'Get Started' }).click()
       await buildAndAdd(page, backend, deal)
     }
