@@ -64,7 +64,7 @@ const pictures = {
       stripes('g', w, h) +
       pill(64, 46, 210, 40, YELLOW, 'BAKED TO ORDER', '#2b1a12', 20) +
       text(64, 146, 48, '#fff', 'HOT PIZZA,') +
-      text(64, 250, 104, YELLOW, 'YOUR WAY') +
+      text(64, 250, 88, YELLOW, 'YOUR WAY') +
       text(66, 292, 22, '#fff', 'Delivered hot or ready for pickup', 'font-weight="700" opacity="0.9"') +
       pill(64, 312, 190, 44, '#fff', 'ORDER NOW', RED, 20) +
       product('pizzas-pepperoni', 640, 26, 330) +
@@ -79,7 +79,7 @@ const pictures = {
     (w, h) =>
       stripes('g', w, h) +
       text(56, 126, 66, '#fff', 'HOT PIZZA,') +
-      text(56, 262, 130, YELLOW, 'YOUR WAY') +
+      text(56, 262, 110, YELLOW, 'YOUR WAY') +
       pill(60, 292, 250, 56, '#fff', 'ORDER NOW', RED, 28) +
       product('pizzas-pepperoni', 770, 20, 340),
     gradient('g', '#d91a32', '#8c0a1c'),
@@ -138,7 +138,7 @@ const todays = [
     'Family Feast',
     'FAMILY FEAST',
     '$39.95',
-    '2 large pizzas, a side, a 1.25L drink',
+    '2 pizzas, a side and a drink',
     'pizzas-veggie-supreme',
     '#1b3f8f',
     '#0b1d45',
