@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { signInByEmail, startPickupSession } from './helpers'
 
-const cartVoucher = (page: Page, name: string) => page.getByRole('main').getByRole('article', { name })
+// An applied cart-level voucher is a row of the cart's line list, taken off by its own bin.
+const cartVoucher = (page: Page, name: string) => page.getByRole('main').getByRole('button', { name: `Remove voucher ${name}` })
 
-test('a code redeemed in the field is applied and leads to the cart', async ({ page, backend }) => {
+test('a code redeemed in the field is applied and the customer stays on the coupons page', async ({ page, backend }) => {
   await startPickupSession(page, backend, { tag: 'open-all-hours' })
   await page.goto('/coupons')
   await expect(page.getByRole('heading', { level: 1, name: 'Get your coupon now!' })).toBeVisible()
@@ -13,10 +14,18 @@ test('a code redeemed in the field is applied and leads to the cart', async ({ p
   // Signed out, there is no wallet.
   await expect(page.getByText('Your Voucher wallet')).toHaveCount(0)
 
-  await page.getByRole('textbox', { name: 'Coupon code' }).fill('SAVE5')
+  const field = page.getByRole('textbox', { name: 'Coupon code' })
+  await field.fill('SAVE5')
   await page.getByRole('button', { name: 'Redeem' }).click()
-  await expect(page).toHaveURL(/\/cart$/)
-  await expect(cartVoucher(page, '$5 off')).toBeVisible()
+  await expect(field).toHaveValue('')
+  await expect
+    .poll(async () => {
+      const { baskets } = await backend.state<{ baskets: Record<string, { discount: { reference: string }[] }> }>()
+      return Object.values(baskets).flatMap((basket) => basket.discount.map((d) => d.reference))
+    })
+    .toEqual(['SAVE5'])
+  await expect(page).toHaveURL(/\/coupons$/)
+  await expect(page.getByRole('heading', { level: 1, name: 'Get your coupon now!' })).toBeVisible()
 })
 
 test('a signed-in customer redeems a voucher from the wallet, soonest to expire first, and lands on the cart', async ({

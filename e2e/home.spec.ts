@@ -7,7 +7,7 @@ interface EngagementState {
   engagement: { contentCardEvents: { kind: string; contentCardId: string }[] }
 }
 
-const HERO = 'Two large pizzas for $24.95'
+const HERO = 'Hot pizza, delivered or ready for pickup'
 const ZONE = 'Australia/Sydney'
 
 test.use({ timezoneId: ZONE })
@@ -47,7 +47,8 @@ for (const { width, height } of [
 
       const hero = page.getByRole('link', { name: HERO })
       await expect(hero.getByRole('img', { name: HERO })).toBeVisible()
-      await expect(hero).toHaveAttribute('href', '/offers')
+      // Without a session its ORDER NOW leads to the ordering block on this page.
+      await expect(hero).toHaveAttribute('href', '/#localisation')
       await expect.poll(() => hero.getByRole('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
       await expect(page.getByRole('link', { name: 'terms and conditions', exact: true })).toHaveAttribute('href', '/terms')

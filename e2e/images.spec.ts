@@ -95,7 +95,7 @@ test.describe('on a phone', () => {
 
   test("the home page's content pictures keep it within the screen", async ({ page }) => {
     await page.goto('/')
-    await expect(page.getByText('Two pizzas from $20')).toBeVisible()
+    await expect(page.getByText('2 Large Pizzas for $30', { exact: true })).toBeVisible()
     await expect((await footerOf(page)).getByRole('link', { name: 'Get it on Google Play' })).toBeVisible()
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
   })

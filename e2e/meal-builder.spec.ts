@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { addGarlicBread, navigate, startPickupSession, withApp, withCart } from './helpers'
+import { addGarlicBread, navigate, startPickupSession } from './helpers'
 
 interface BackendGroup {
   productId: number
@@ -172,16 +172,13 @@ test('leaving a half-built meal asks first: "Continue" stays, "Leave" goes and a
   expect((await basketOf(backend)).groupedBasketItems).toEqual([])
 })
 
-test('a voucher-only deal is refused without its voucher, and builds and adds through it', async ({ page, backend }) => {
-  // The page refuses at once and goes back, so the address is never waited for.
-  await withApp(page, (store, router) => router.push('/pizza-meals/two-for-one'))
-  await expect(page.getByText('Sorry, this coupon is not available to you.')).toBeVisible()
-  await expect(page).not.toHaveURL(/\/pizza-meals\//)
-  await expect(page.getByRole('heading', { name: 'Build your meal:' })).toHaveCount(0)
-
-  await withCart(page, (cart) => cart.applyVoucher({ voucherCode: 'DEAL30' }))
-  await expect.poll(async () => (await basketOf(backend)).pendingVouchers.map((v) => v.voucherCode)).toEqual(['DEAL30'])
+test('a voucher-only deal opened without its voucher takes the deal’s own voucher, and builds and adds through it', async ({
+  page,
+  backend,
+}) => {
   await navigate(page, '/pizza-meals/two-for-one')
+  await expect(page.getByRole('heading', { name: 'Build your meal:' })).toBeVisible()
+  await expect.poll(async () => (await basketOf(backend)).pendingVouchers.map((v) => v.voucherCode)).toEqual(['DEAL30'])
   await choose(page, FIRST, 'Pepperoni')
   await choose(page, SECOND, 'Veggie Supreme')
   await page.getByRole('button', { name: /^Add Deal to Cart\s*\$30\.00$/ }).click()

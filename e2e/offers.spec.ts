@@ -70,9 +70,10 @@ test('after choosing pickup the offers show by category at pickup prices, and at
   await expect(rest.getByRole('separator')).toBeAttached()
   await expect(rest.getByRole('heading', { name: '$5 off your order' })).toBeVisible()
 
+  // The menu's price for either service: only the price's own title tells them apart.
   const feast = main(page).getByRole('region', { name: 'Meal Deals' })
-  await expect(feast.getByText('$39.95')).toBeVisible()
-  await expect(feast.getByText('$44.95')).toHaveCount(0)
+  await expect(feast.getByText('$39.95 Pickup')).toBeVisible()
+  await expect(feast.getByText('Delivered')).toHaveCount(0)
   await expect(pizzas.getByRole('img', { name: '2 Large Pizzas for $30' })).toBeVisible()
 
   await withApp(page, (store, router, session) => store('cart').saveBasketSession(session), {
@@ -87,8 +88,8 @@ test('after choosing pickup the offers show by category at pickup prices, and at
     latitude: address.latitude,
     longitude: address.longitude,
   })
-  await expect(feast.getByText('$44.95')).toBeVisible()
-  await expect(feast.getByText('$39.95')).toHaveCount(0)
+  await expect(feast.getByText('$39.95 Delivered')).toBeVisible()
+  await expect(feast.getByText('Pickup')).toHaveCount(0)
   // The same offers again are no new list.
   expect(await reportedLists(page)).toEqual([ALL_OFFERS])
 })
@@ -140,7 +141,8 @@ test.describe('a voucher link', () => {
     await expect(page).toHaveURL(/\/offers$/)
     await expect.poll(() => discounts(backend)).toEqual(['SAVE5'])
     await page.goto('/cart')
-    await expect(page.getByRole('main').getByRole('article', { name: '$5 off' })).toBeVisible()
+    // Applied to the whole cart: a row of the line list, with its own bin.
+    await expect(page.getByRole('main').getByRole('button', { name: 'Remove voucher $5 off' })).toBeVisible()
 
     await withApp(page, (store) => store('cart').removeLevelCartVoucher({ basketId: store('cart').basketId, voucherCode: 'SAVE5' }))
     await page.goto('/offers/NOPE')

@@ -62,5 +62,6 @@ test('a wallet voucher tapped on the rewards page is applied in the cart', async
   const voucher = page.getByRole('article').filter({ hasText: 'Free garlic bread' })
   await voucher.getByRole('button', { name: 'Redeem!' }).click()
   await expect(page).toHaveURL(/\/cart$/)
-  await expect(page.getByRole('main').getByRole('article', { name: 'Free garlic bread' })).toBeVisible()
+  // Applied to the whole cart: a row of the line list, with its own bin.
+  await expect(page.getByRole('main').getByRole('button', { name: 'Remove voucher Free garlic bread' })).toBeVisible()
 })

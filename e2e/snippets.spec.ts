@@ -4,8 +4,9 @@ const landingTop = (body: string) => ({ name: 'Landing top', full_slug: 'snippet
 
 test('the home page shows its snippet from the content service, with its image from the app asset host', async ({ page }) => {
   await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Two pizzas from $20' })).toBeVisible()
-  const image = page.getByRole('img', { name: 'Two pizzas from $20' })
+  const block = page.getByRole('region', { name: 'Order Zestoro pizza' })
+  await expect(block.getByRole('heading', { name: '2 Large Pizzas for $30' })).toBeVisible()
+  const image = block.getByRole('img', { name: '2 Large Pizzas for $30' })
   await expect(image).toHaveAttribute('src', /^\/cms\/assets\/f\/100001\//)
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 })

@@ -59,13 +59,13 @@ const pictures = {
   'hero-desktop.svg': [
     1156,
     372,
-    'Two large pizzas for $24.95',
+    'Hot pizza, delivered or ready for pickup',
     (w, h) =>
       stripes('g', w, h) +
-      pill(64, 46, 210, 40, YELLOW, 'THIS WEEK ONLY', '#2b1a12', 20) +
-      text(64, 146, 48, '#fff', 'TWO LARGE PIZZAS') +
-      text(64, 250, 104, YELLOW, '$24.95') +
-      text(66, 292, 22, '#fff', 'Any classic pizza · pickup or delivered hot', 'font-weight="700" opacity="0.9"') +
+      pill(64, 46, 210, 40, YELLOW, 'BAKED TO ORDER', '#2b1a12', 20) +
+      text(64, 146, 48, '#fff', 'HOT PIZZA,') +
+      text(64, 250, 88, YELLOW, 'YOUR WAY') +
+      text(66, 292, 22, '#fff', 'Delivered hot or ready for pickup', 'font-weight="700" opacity="0.9"') +
       pill(64, 312, 190, 44, '#fff', 'ORDER NOW', RED, 20) +
       product('pizzas-pepperoni', 640, 26, 330) +
       product('pizzas-margherita', 860, 110, 300),
@@ -75,11 +75,11 @@ const pictures = {
   'hero-mobile.svg': [
     1156,
     372,
-    'Two large pizzas for $24.95',
+    'Hot pizza, delivered or ready for pickup',
     (w, h) =>
       stripes('g', w, h) +
-      text(56, 126, 66, '#fff', '2 LARGE PIZZAS') +
-      text(56, 262, 150, YELLOW, '$24.95') +
+      text(56, 126, 66, '#fff', 'HOT PIZZA,') +
+      text(56, 262, 110, YELLOW, 'YOUR WAY') +
       pill(60, 292, 250, 56, '#fff', 'ORDER NOW', RED, 28) +
       product('pizzas-pepperoni', 770, 20, 340),
     gradient('g', '#d91a32', '#8c0a1c'),
@@ -87,38 +87,47 @@ const pictures = {
   'secondary-desktop.svg': [
     1156,
     372,
-    'Free garlic bread with online orders over $30',
+    'Free garlic bread with your online order',
     (w, h) =>
       stripes('s', w, h) +
       product('sides-garlic-bread', 40, 36, 430, { round: false }) +
       text(540, 124, 28, YELLOW, 'ONLINE EXCLUSIVE') +
       text(540, 196, 46, '#fff', 'FREE GARLIC BREAD') +
-      text(542, 252, 28, '#fff', 'with every online order over $30', 'font-weight="700" opacity="0.9"') +
-      pill(540, 284, 260, 48, YELLOW, 'SEE THE DEALS', '#1d1d1b', 22),
+      text(542, 252, 28, '#fff', 'with your online order, one per order', 'font-weight="700" opacity="0.9"') +
+      pill(540, 284, 260, 48, YELLOW, 'ADD IT NOW', '#1d1d1b', 22),
     gradient('s', '#2e2a27', '#121110'),
   ],
   'secondary-mobile.svg': [
     1156,
     372,
-    'Free garlic bread with online orders over $30',
+    'Free garlic bread with your online order',
     (w, h) =>
       stripes('s', w, h) +
       product('sides-garlic-bread', 30, 50, 380, { round: false }) +
       text(460, 150, 84, '#fff', 'FREE') +
       text(460, 240, 70, YELLOW, 'GARLIC BREAD') +
-      text(462, 300, 34, '#fff', 'online orders over $30', 'font-weight="700"'),
+      text(462, 300, 34, '#fff', 'with your online order', 'font-weight="700"'),
     gradient('s', '#2e2a27', '#121110'),
   ],
 }
 
 // Today's offers: 859x557 cards.
 const todays = [
-  ['todays-lunch.svg', 'Lunch special', 'ANY CLASSIC', '$9.95', '11am to 3pm weekdays', 'pizzas-hawaiian', '#0f5c3a', '#07331f'],
+  [
+    'todays-lunch.svg',
+    'Lunch Deal',
+    'LUNCH DEAL',
+    '$15',
+    'Medium pizza and a can, 11am to 3pm weekdays',
+    'pizzas-hawaiian',
+    '#0f5c3a',
+    '#07331f',
+  ],
   [
     'todays-two-large.svg',
-    'Two large pizzas and garlic bread',
-    '2 LARGE + GARLIC',
-    '$29.95',
+    '2 Large Pizzas for',
+    '2 LARGE PIZZAS',
+    '$30',
     'Every day, pickup or delivery',
     'pizzas-bbq-chicken',
     '#b3121f',
@@ -126,19 +135,19 @@ const todays = [
   ],
   [
     'todays-family.svg',
-    'Family feast',
+    'Family Feast',
     'FAMILY FEAST',
-    '$44.95',
-    '3 pizzas, 2 sides, 1.25L drink',
+    '$39.95',
+    '2 pizzas, a side and a drink',
     'pizzas-veggie-supreme',
     '#1b3f8f',
     '#0b1d45',
   ],
   [
     'todays-pickup-tuesday.svg',
-    'Pickup Tuesday',
+    'Pickup Tuesday: large classic pizzas',
     'PICKUP TUESDAY',
-    '$8',
+    'from $17',
     'Large classic pizzas, pickup only',
     'pizzas-margherita',
     '#e06a00',
@@ -158,31 +167,6 @@ for (const [file, title, heading, price, line, pizza, from, to] of todays) {
       pill(48, 440, 230, 56, '#fff', 'ORDER NOW', from, 24) +
       product(pizza, 430, 150, 470),
     gradient('t', from, to),
-  ]
-}
-
-// Offer cards: 555x214.
-const cards = [
-  ['offer-card-two-pizzas.svg', 'Two pizzas from $20', 'TWO PIZZAS', 'from $20', 'pizzas-pepperoni', '#c8102e', '#7a0a14'],
-  ['offer-card-family.svg', 'Family feast', 'FAMILY FEAST', '$44.95', 'meals-family-feast', '#1b3f8f', '#0b1d45'],
-  ['offer-card-large-pickup.svg', 'Any large pizza $12.95 pickup', 'ANY LARGE', '$12.95', 'pizzas-bbq-chicken', '#e06a00', '#7a3300'],
-  ['offer-card-wings.svg', 'Wings and wedges box', 'WINGS BOX', '$14.95', 'sides-chicken-wings', '#3b2a20', '#160f0b'],
-  ['offer-card-prawn.svg', 'Garlic prawn premium', 'PREMIUM', '$17.95', 'pizzas-garlic-prawn', '#0f5c3a', '#07331f'],
-  ['offer-card-meal-for-one.svg', 'Meal for one', 'MEAL FOR ONE', '$15.95', 'pizzas-margherita', '#6b1f7a', '#300a38'],
-  ['offer-card-garlic.svg', 'Free garlic bread', 'FREE GARLIC', 'BREAD', 'sides-garlic-bread', '#2e2a27', '#121110'],
-]
-for (const [file, title, heading, price, picture, from, to] of cards) {
-  const round = picture.startsWith('pizzas-')
-  pictures[file] = [
-    555,
-    214,
-    title,
-    (w, h) =>
-      stripes('c', w, h) +
-      text(28, 78, 34, '#fff', heading) +
-      text(28, 150, 56, YELLOW, price) +
-      (round ? product(picture, 330, 10, 250) : product(picture, 300, 20, 250, { round: false })),
-    gradient('c', from, to),
   ]
 }
 

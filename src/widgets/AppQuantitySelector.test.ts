@@ -62,6 +62,47 @@ describe('FunctionalQuantitySelector', () => {
     expect(decrease).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['the plain signs by default', {}, ['minus', 'minus'], ['plus', 'plus']],
+    [
+      'the icons and set the owner names',
+      { iconStyle: 'fas', incrementIcon: 'circle-plus', decrementIcon: 'circle-minus' },
+      ['circle-minus', 'circle-minus'],
+      ['circle-plus', 'circle-plus'],
+    ],
+    [
+      'the light set in its regular form',
+      { iconStyle: 'fal', incrementIcon: 'square-plus', decrementIcon: 'square-minus' },
+      ['square-minus', 'square-minus'],
+      ['square-plus', 'square-plus'],
+    ],
+    [
+      'the plain sign for a name it does not know',
+      { incrementIcon: 'rocket', decrementIcon: 'rocket' },
+      ['rocket', 'minus'],
+      ['rocket', 'plus'],
+    ],
+  ])('draws %s', (_case, props, [decreaseName, decreaseGlyph], [increaseName, increaseGlyph]) => {
+    const wrapper = mount(FunctionalQuantitySelector, { props: { quantity: 2, ...props } })
+    const icon = (button: ReturnType<typeof minus>) => button.find('svg')
+    expect([icon(minus(wrapper)).attributes('data-icon-name'), icon(minus(wrapper)).attributes('data-icon')]).toEqual([
+      decreaseName,
+      decreaseGlyph,
+    ])
+    expect([icon(plus(wrapper)).attributes('data-icon-name'), icon(plus(wrapper)).attributes('data-icon')]).toEqual([
+      increaseName,
+      increaseGlyph,
+    ])
+  })
+
+  it('keeps the regular square in the light set and the solid one in the solid set', () => {
+    const prefix = (iconStyle: string) =>
+      plus(mount(FunctionalQuantitySelector, { props: { iconStyle, incrementIcon: 'square-plus' } }))
+        .find('svg')
+        .attributes('data-prefix')
+    expect([prefix('fal'), prefix('fas')]).toEqual(['far', 'fas'])
+  })
+
   it('disables the buttons the owner says are at a limit, marking the increase wrapper', async () => {
     const increase = vi.fn()
     const wrapper = mount(FunctionalQuantitySelector, {

@@ -236,6 +236,11 @@ describe('vouchers', () => {
     expect(saved.body).toMatchObject({ isDealBuilder: false, basket: { discount: { reference: 'SAVE5', amount: 5 }, basketTotal: 0.5 } })
     const deal = await apply('DEAL30')
     expect(deal.body).toMatchObject({ isDealBuilder: true, slug: 'two-for-one', basket: { pendingVouchers: [{ voucherCode: 'DEAL30' }] } })
+    // The deal's voucher again opens the same deal to build: still one pending voucher, no refusal.
+    const again = await apply('deal30')
+    expect(again.body).toMatchObject({ isDealBuilder: true, slug: 'two-for-one', basket: { pendingVouchers: [{ voucherCode: 'DEAL30' }] } })
+    expect(again.body.basket.pendingVouchers).toHaveLength(1)
+    expect((await apply('SAVE5')).body.code).toBe('VoucherAlreadyApplied')
     expect((await send('DELETE', basketUrl('/pending-vouchers/deal30'))).body.pendingVouchers).toEqual([])
     expect((await apply('NOPE')).body.code).toBe('VoucherInvalid')
   })

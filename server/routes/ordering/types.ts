@@ -115,4 +115,6 @@ export interface SeedVoucher {
   campaignName: string
   termsAndConditions?: string
   membersOnly?: boolean
+  /** When the voucher may be taken: store-local weekdays (0 Sunday) and times ("HH:mm"), and the refusal outside them. */
+  hours?: { days: number[]; from: string; to: string; refusal: string }
 }

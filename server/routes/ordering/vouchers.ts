@@ -3,10 +3,10 @@ import type { RouteContext } from '../../context'
 import type { State } from '../../state'
 import { ApiError } from '../../errors'
 import { authenticate, bearerToken } from '../customer/tokens'
-import { basketReply, commit, loadBasket, reprice, type ServerBasket } from './model'
+import { basketReply, commit, loadBasket, reprice, storeOfBasket, type ServerBasket } from './model'
 import { cents } from './pricing'
 import { basketIdParams, id } from './schemas'
-import { nowOf } from './time'
+import { dayjs, nowOf, type Dayjs } from './time'
 import type { SeedVoucher } from './types'
 import { issuedVoucherCode } from '../offer/index'
 
@@ -49,6 +49,23 @@ export function callingCustomerId(state: State, request: FastifyRequest, named?:
   return customer?.customerId ?? null
 }
 
+/**
+ * Whether a voucher with hours may be taken for the basket: its due time, on the
+ * store's own clock, falls on one of its days and inside its times. A basket without
+ * a due time is judged at the service's now.
+ */
+export function withinVoucherHours(voucher: SeedVoucher, basket: ServerBasket, store: { timeZone: string } | null, now: Dayjs): boolean {
+  if (!voucher.hours) return true
+  const due = basket.orderDueAt ? dayjs(basket.orderDueAt) : now
+  const local = store ? due.tz(store.timeZone) : due
+  const minutes = local.hour() * 60 + local.minute()
+  const clock = (time: string) => {
+    const [h, m] = time.split(':').map(Number)
+    return h * 60 + (m || 0)
+  }
+  return voucher.hours.days.includes(local.day()) && minutes >= clock(voucher.hours.from) && minutes < clock(voucher.hours.to)
+}
+
 const itemsTotal = (basket: ServerBasket) =>
   basket.basketItems.reduce((s, l) => s + l.totalPrice, 0) + basket.groupedBasketItems.reduce((s, g) => s + g.totalPrice, 0)
 
@@ -80,7 +97,10 @@ export default async function voucherRoutes(app: FastifyInstance, { state }: Rou
       const voucher = findVoucher(state, code, customerId)
       if (!voucher) throw new ApiError(400, 'VoucherInvalid', 'That voucher code is not valid.')
       if (voucher.membersOnly && !customerId) throw new ApiError(401, 'VoucherRequiresLogin', 'Please log in to use this voucher.')
-      const taken = basket.discount.some((d) => d.reference === code) || basket.pendingVouchers.some((v) => v.voucherCode === code)
+      const pending = basket.pendingVouchers.find((v) => v.voucherCode === code)
+      // A deal still to build is opened again by its voucher: the same pending voucher, not a refusal.
+      if (pending && voucher.kind === 'deal') return { ...pending, basket: save(basket) }
+      const taken = basket.discount.some((d) => d.reference === code) || Boolean(pending)
       if (taken) throw new ApiError(409, 'VoucherAlreadyApplied', 'That voucher is already on your basket.')
       const details = {
         voucherCode: code,
@@ -88,6 +108,8 @@ export default async function voucherRoutes(app: FastifyInstance, { state }: Rou
         productDescription: voucher.description,
         termsAndConditions: voucher.termsAndConditions ?? '',
       }
+      if (!withinVoucherHours(voucher, basket, storeOfBasket(state, basket), now()))
+        throw new ApiError(400, 'VoucherOutsideHours', voucher.hours?.refusal ?? 'That voucher cannot be used at this time.')
       if (voucher.kind === 'deal') {
         basket.pendingVouchers.push({ ...details, isDealBuilder: true, slug: voucher.slug, productId: String(voucher.productId) })
         return { ...details, isDealBuilder: true, slug: voucher.slug, productId: String(voucher.productId), basket: save(basket) }

@@ -27,9 +27,9 @@ describe('AppCouponCodeInjector', () => {
   })
 
   it.each([
-    ['applied', () => Promise.resolve({ isDealBuilder: false } as never), '', [[{ isDealBuilder: false }]]],
-    ['refused', () => Promise.reject(new HttpError(400, { code: 'VoucherInvalid', message: 'Bad' })), 'BADCODE', undefined],
-  ])('on Enter sends the code, and when %s empties the field or keeps the code', async (_case, reply, left, applied) => {
+    ['applied', () => Promise.resolve({ isDealBuilder: false } as never), ''],
+    ['refused', () => Promise.reject(new HttpError(400, { code: 'VoucherInvalid', message: 'Bad' })), 'BADCODE'],
+  ])('on Enter sends the code, and when %s empties the field or keeps the code', async (_case, reply, left) => {
     vi.mocked(CartController.applyVoucher).mockImplementation(reply)
     const wrapper = mount(AppCouponCodeInjector)
     await wrapper.find('input').setValue('BADCODE')
@@ -38,8 +38,8 @@ describe('AppCouponCodeInjector', () => {
     expect(CartController.applyVoucher).toHaveBeenCalledWith({ voucherCode: 'BADCODE', payload: { customerId: '' } })
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe(left)
     expect(wrapper.find('input').attributes('disabled')).toBeUndefined()
-    // Only a code taken is handed on to the host.
-    expect(wrapper.emitted('applied')).toEqual(applied)
+    // It tells its host nothing: the host stays as it is either way.
+    expect(Object.keys(wrapper.emitted()).filter((name) => !['input', 'submit', 'change'].includes(name))).toEqual([])
   })
 
   it.each([
@@ -80,15 +80,16 @@ describe('CouponCodeInjectorV2', () => {
     ['an unknown code with a message', new HttpError(400, { code: 'Nope', message: 'Not today.' }), 'Not today.'],
     ['neither', new HttpError(400, {}), 'Invalid or expired voucher code.'],
     ['no reply body', new Error('offline'), 'Invalid or expired voucher code.'],
-  ])('for a refusal with %s shows its text, keeps the code marked invalid and reports it', async (_case, error, text) => {
+  ])('for a refusal with %s shows its text, empties the field to neutral and reports it', async (_case, error, text) => {
     vi.mocked(CartController.applyVoucher).mockRejectedValue(error)
     const wrapper = mount(CouponCodeInjectorV2)
     await wrapper.find('input').setValue('BADCODE')
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     expect(wrapper.get('[role="alert"]').text()).toBe(text)
-    expect(wrapper.find('input').classes()).toContain('is-invalid')
-    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('BADCODE')
+    expect(wrapper.find('input').classes()).not.toContain('is-invalid')
+    expect(wrapper.find('input').classes()).not.toContain('is-valid')
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
     expect(wrapper.emitted('voucher-error')).toEqual([[{ voucherCode: 'BADCODE', error }]])
   })
 

@@ -4,11 +4,11 @@ import { RouteNames } from '@/core/constants/routes'
 import { CartController, type AppliedVoucher } from '@/core/controllers/CartController'
 import { UiController } from '@/core/controllers/UiController'
 import { useCustomerStore } from '@/core/stores/customer'
-import { dealSlug } from './voucherRecords'
 
 /**
  * Redeeming a signed-in customer's wallet voucher into the basket, and where a taken
- * voucher leads: the deal builder for a deal still to build, else the cart.
+ * voucher leads: the cart, except for a deal still to build, which waits in the cart as a
+ * pending voucher while the customer stays on the page.
  */
 export function useVoucherRedeem() {
   const router = useRouter()
@@ -17,12 +17,7 @@ export function useVoucherRedeem() {
   const applying = ref('')
 
   async function afterVoucher(result: AppliedVoucher | undefined): Promise<void> {
-    if (result?.isDealBuilder !== true) {
-      await router.push({ name: RouteNames.CART })
-      return
-    }
-    const slug = dealSlug(result)
-    if (slug) await router.push({ name: RouteNames.MEAL, params: { slug } })
+    if (result?.isDealBuilder !== true) await router.push({ name: RouteNames.CART })
   }
 
   /** The basket service names the customer from the session token; the payload only says who the page believes it is. */

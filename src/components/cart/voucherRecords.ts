@@ -76,9 +76,17 @@ export function usableWallet(vouchers: WalletVoucher[] | null | undefined): Wall
   return (vouchers ?? []).filter((v) => v && !v.isUsed && !v.isExpired).sort((a, b) => time(a) - time(b))
 }
 
-/** The wallet without the vouchers whose code is already pending or applied. */
+/**
+ * The wallet without the vouchers already on the basket: a pending voucher's code, an
+ * applied line's code, and a cart-level discount's code, which it carries as its
+ * `reference`. Codes compare without regard to case, as the basket service takes them.
+ */
 export function availableWallet(wallet: WalletVoucher[], pending: PendingVoucher[], applied: CartVoucher[]): WalletVoucher[] {
   if (wallet.length === 0) return []
-  const inUse = new Set([...pending.map((v) => text(v.voucherCode)), ...applied.map((v) => text((v as Loose).voucherCode)).filter(Boolean)])
-  return wallet.filter((v) => !inUse.has(walletCode(v)))
+  const codes = [
+    ...pending.map((v) => text(v.voucherCode)),
+    ...applied.flatMap((v) => [text((v as Loose).voucherCode), text((v as Loose).reference)]).filter(Boolean),
+  ]
+  const inUse = new Set(codes.map((code) => code.toUpperCase()))
+  return wallet.filter((v) => !inUse.has(walletCode(v).toUpperCase()))
 }

@@ -5,7 +5,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { CartController } from '@/core/controllers/CartController'
 import type { WalletVoucher } from '@/core/records/customer'
 import { useCustomerStore } from '@/core/stores/customer'
+import { useCartStore } from '@/core/stores/cart'
 import AppVoucherCard from './AppVoucherCard.vue'
+import CartVouchers from './CartVouchers.vue'
 import VouchersModal from './VouchersModal.vue'
 import { formatExpiry } from './voucherRecords'
 
@@ -75,13 +77,14 @@ describe('VouchersModal', () => {
       wallet('SAVE5', '2026-02-01'),
     ])
     const wrapper = open({
-      pendingVouchers: [{ voucherCode: 'DEAL30' }],
+      // In whatever case the basket holds them.
+      pendingVouchers: [{ voucherCode: 'deal30' }],
       appliedVouchers: [{ campaignName: '$5 off', reference: 'SAVE5', amount: 5 }],
     })
     await flushPromises()
     const rewards = wrapper.findAllComponents(AppVoucherCard).map((c) => c.props('voucher').id)
-    // A cart-level discount carries its code only as its reference, so its wallet twin stays.
-    expect(rewards).toEqual(['SOON', 'SAVE5', 'LATE'])
+    // A cart-level discount carries its code as its reference: its wallet twin is on the basket already.
+    expect(rewards).toEqual(['SOON', 'LATE'])
     expect(wrapper.text()).toContain('Rewards')
   })
 
@@ -117,5 +120,34 @@ describe('VouchersModal', () => {
     const wrapper = open()
     await flushPromises()
     expect(wrapper.text()).toContain("You don't have any vouchers right now.")
+  })
+})
+
+describe('CartVouchers', () => {
+  function inCart(basket: Record<string, unknown>) {
+    const cart = useCartStore()
+    cart.$patch((state) => {
+      state.basket = { ...state.basket, basketId: 'b-1', ...basket }
+    })
+    return mount(CartVouchers, { global: { stubs: { BModal, AppTermsModal: true, RouterLink: true } } })
+  }
+
+  it('shows the vouchers button, then each pending voucher, and no code field or applied voucher of its own', async () => {
+    const wrapper = inCart({
+      pendingVouchers: [{ voucherCode: 'DEAL30', campaignName: '2 for $30' }],
+      discount: [{ campaignName: '$5 off', reference: 'SAVE5', amount: 5 }],
+      groupedBasketItems: [{ groupedBasketItemId: 'g-1', voucherCode: 'LUNCH15', name: 'Lunch Deal', basketItems: [] }],
+    })
+    expect(wrapper.find('input').exists()).toBe(false)
+    expect(wrapper.findAll('article').map((card) => card.attributes('aria-label'))).toEqual(['2 for $30'])
+    expect(wrapper.text()).not.toContain('APPLIED')
+    expect(wrapper.text()).not.toMatch(/Pending Vouchers|Applied Vouchers/)
+
+    // The applied ones are the dialog's to list.
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    const dialog = wrapper.findComponent(VouchersModal)
+    expect(dialog.props('appliedVouchers')).toMatchObject([{ voucherCode: 'LUNCH15' }, { reference: 'SAVE5' }])
+    expect(dialog.text()).toContain('Applied Vouchers')
   })
 })

@@ -91,6 +91,8 @@ describe('labels', () => {
   it.each([
     ['Pizzas', 'Crust', 'Crust'],
     ['Chicken Wings', 'Type', 'Crust'],
+    // The wings range: Buffalo, Honey BBQ and the rest are wings with a wing type, not a crust.
+    ['Flaprow', 'Type', 'Crust'],
     ['Meatballs', 'Type', 'Crust'],
     ['StockItemExtended', 'Type', 'Type'],
     ['SidesStockItemExtended', 'Type', 'Type'],

@@ -87,7 +87,14 @@ export function pairFontClass(text: string): '' | 'smol' | 'smoller' | 'smollest
   return 'smollest'
 }
 
-export const isWingsType = (productType: string | undefined) => (productType ?? '').toLowerCase().includes('wings')
+/** The chain's wings range carries its own name as its product type. */
+const WINGS_RANGE_TYPE = 'flaprow'
+
+/** Wings: a product type naming them, or the wings range's own. */
+export const isWingsType = (productType: string | undefined) => {
+  const type = (productType ?? '').toLowerCase()
+  return type.includes('wings') || type === WINGS_RANGE_TYPE
+}
 export const isMeatballsType = (productType: string | undefined) => (productType ?? '').toLowerCase().includes('meatballs')
 export const isStockItemExtendedType = (productType: string | undefined) =>
   (productType ?? '').includes(ProductConstants.PRODUCT_TYPE.STOCK_ITEM_EXTENDED)

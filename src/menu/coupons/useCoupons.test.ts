@@ -82,7 +82,8 @@ describe('useCoupons', () => {
 
   it.each([
     ['a cart voucher goes to the cart', { isDealBuilder: false }, '/cart'],
-    ['a deal voucher opens its deal', { isDealBuilder: true, slug: 'two-for-one' }, '/pizza-meals/two-for-one'],
+    // The deal waits in the cart, pending, to be built from there.
+    ['a deal voucher leaves the customer on the page', { isDealBuilder: true, slug: 'two-for-one' }, '/coupons'],
   ])('%s', async (_name, result, path) => {
     vi.mocked(CartController.applyVoucher).mockResolvedValue(result as never)
     const { coupons, router } = await setup({ signedIn: true })

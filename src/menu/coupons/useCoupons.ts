@@ -20,7 +20,7 @@ export function useCoupons() {
   const customer = useCustomerStore()
   preloadCartActions()
 
-  const { applying, applyWalletVoucher, afterVoucher } = useVoucherRedeem()
+  const { applying, applyWalletVoucher } = useVoucherRedeem()
 
   const myVouchers = shallowRef<WalletVoucher[]>([])
   const failed = ref(false)
@@ -69,5 +69,5 @@ export function useCoupons() {
   )
   useEventBus('getContent', () => void loadCoupons())
 
-  return { myVouchers, availableCoupons, applying, failed, loadCoupons, applyWalletVoucher, afterVoucher }
+  return { myVouchers, availableCoupons, applying, failed, loadCoupons, applyWalletVoucher }
 }

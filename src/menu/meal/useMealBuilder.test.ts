@@ -7,6 +7,7 @@ import type { SnackbarOptions } from '@/core/records/ui'
 import { HttpError } from '@/core/api/http'
 import { takeFlashMessage } from '@/core/platform/flashMessage'
 import {
+  DealVoucherRefused,
   useMealBuilder,
   type BasketLineChange,
   type BusyContext,
@@ -171,6 +172,50 @@ describe('loading a meal', () => {
     expect(builder.isVoucher.value).toBe(true)
   })
 
+  describe('a Deal opened without its voucher', () => {
+    const deal = () => meal({ productType: 'Deals' })
+    const opened = async (claim: (basket: MealBuilderBasket) => Promise<boolean>, editing?: string) => {
+      const basket: MealBuilderBasket = { basketItems: [], groupedBasketItems: [], pendingVouchers: [] }
+      const { services } = setup({ basket, editing })
+      const claimDealVoucher = vi.fn(() => claim(basket))
+      const withClaim = useMealBuilder({ ...services, claimDealVoucher })
+      services.products.getMealBySlug.mockResolvedValue(deal())
+      await withClaim.doGetMeal('pizza-pair')
+      await flushPromises()
+      return { builder: withClaim, services, claimDealVoucher }
+    }
+
+    it('takes the deal’s own voucher and opens, built with it', async () => {
+      const { builder, services } = await opened(async (basket) => {
+        basket.pendingVouchers = [{ voucherCode: 'DEAL30', productId: '900' }]
+        return true
+      })
+      expect(services.showSnackbar).not.toHaveBeenCalled()
+      expect(builder.mealInEdit.value?.productId).toBe('900')
+      expect(builder.isVoucher.value).toBe(true)
+    })
+
+    it.each([
+      [
+        'its voucher is refused, with the reason',
+        () => Promise.reject(new DealVoucherRefused('The Lunch Deal is a lunch deal.')),
+        'The Lunch Deal is a lunch deal.',
+      ],
+      ['it has no voucher to take', () => Promise.resolve(false), 'text of PRODUCT.NO_COUPON_ACCESS_ERROR'],
+    ])('goes back when %s', async (_case, claim, message) => {
+      const { builder, services } = await opened(claim)
+      expect(services.showSnackbar).toHaveBeenCalledWith({ active: true, message, theme: 'danger', autoClose: false })
+      expect(services.navigate).toHaveBeenCalledWith('/menu/meals')
+      expect(builder.mealInEdit.value).toBeNull()
+    })
+
+    it('takes no voucher for a deal being edited', async () => {
+      const { claimDealVoucher, services } = await opened(() => Promise.resolve(true), 'g-1')
+      expect(claimDealVoucher).not.toHaveBeenCalled()
+      expect(services.showSnackbar).toHaveBeenCalled()
+    })
+  })
+
   it.each([
     ['a Deal without its voucher', meal({ productType: 'Deals' }), 'text of PRODUCT.NO_COUPON_ACCESS_ERROR'],
     ['a meal with an empty step', meal({ offeredItems: [] }), 'text of PRODUCT.INCOMPLETE_PRODUCT'],
@@ -313,7 +358,7 @@ describe('building a new meal from the basket', () => {
     expect(builder.hasUnsaveMealChanges.value).toBe(true)
   })
 
-  it('reduces the taken lines, adds one meal and tracks one, then leaves for the offers', async () => {
+  it('reduces the taken lines, adds one meal, tracks the basket’s count of it, then leaves for the offers', async () => {
     const { builder, services, calls } = setup({ basket: basket() })
     await load(builder)
     await builder.onMealCtaClick()
@@ -338,7 +383,8 @@ describe('building a new meal from the basket', () => {
     const { trackData } = services.controller.onAddBasketItemSuccess.mock.calls[0][0]
     expect(trackData).toMatchObject({
       products: ['pizza-pair'],
-      assets: { quantity: 1, value: 38 },
+      // The basket already held this meal three times: one more goes in, three are tracked.
+      assets: { quantity: 3, value: 38 },
       view: { name: 'meal', params: {} },
       list: 'meal',
     })

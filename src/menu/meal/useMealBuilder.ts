@@ -145,6 +145,11 @@ export interface MealBuilderServices {
   /** The window flag `AB_TEST_CART`. */
   abTestCart?(): boolean
   now?(): Date
+  /**
+   * Puts the deal's own voucher on the basket, for a deal opened without one: true once it
+   * is there, false when the deal has none to give; rejects with `DealVoucherRefused`.
+   */
+  claimDealVoucher?(meal: Meal): Promise<boolean>
   /** Runs once a meal has been processed: the page records the view and scrolls up when a step was emptied. */
   onProcessed?(result: { meal: MealInEdit; stepEmptied: boolean }): void
 }
@@ -161,6 +166,14 @@ export class MealLoadError extends Error {
   constructor(readonly code: MealLoadFailure) {
     super(code)
     this.name = 'MealLoadError'
+  }
+}
+
+/** The deal's own voucher was refused (a lunch deal after lunch): the message says why and what to do. */
+export class DealVoucherRefused extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'DealVoucherRefused'
   }
 }
 
@@ -284,13 +297,27 @@ export function useMealBuilder(services: MealBuilderServices) {
     if (!completeItems(meal)) throw new MealLoadError('IncompleteProduct')
   }
 
+  /**
+   * A new deal the basket holds no voucher for takes the deal's own voucher first, so a
+   * deal's button on the menu starts it; an edited deal keeps the voucher it was built with.
+   */
+  async function assertOpenableWithVoucher(meal: Meal): Promise<void> {
+    try {
+      assertOpenable(meal)
+    } catch (error) {
+      const claimable = error instanceof MealLoadError && error.code === 'NoCouponAccessError' && !basketItemId.value
+      if (!claimable || !services.claimDealVoucher || !(await services.claimDealVoucher(meal))) throw error
+      assertOpenable(meal)
+    }
+  }
+
   async function doGetMeal(slug: string): Promise<void> {
     try {
       const meal = await products.getMealBySlug({ slug, ...orderingContext(), cached: !hasMissingItems.value })
-      assertOpenable(meal)
+      await assertOpenableWithVoucher(meal)
       void processPassedMeal(meal)
     } catch (error) {
-      handleMealError(text(LOAD_MESSAGE_KEYS[failureCode(error)]))
+      handleMealError(error instanceof DealVoucherRefused ? error.message : text(LOAD_MESSAGE_KEYS[failureCode(error)]))
     } finally {
       loading.value = false
     }
@@ -467,13 +494,14 @@ export function useMealBuilder(services: MealBuilderServices) {
         product: meal,
         trackData: {
           products: [meal.slug],
-          // One meal is added whatever the basket held before, so one is tracked.
+          // The group goes in with quantity 1, but analytics count the meal's quantity:
+          // the basket's own count of this meal when it already holds it.
           assets: {
             product: {
               ...services.buildTrackingProduct(meal, 'main', total),
               bundleItems: services.buildTrackingBundleItems(meal.offeredItems),
             },
-            quantity: 1,
+            quantity: meal.quantity,
             value: services.trackingValue(total),
           },
           view: state.trackingData?.view ?? { name: 'meal', params: {} },

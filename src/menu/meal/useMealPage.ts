@@ -2,7 +2,9 @@ import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, watch, t
 import { onBeforeRouteLeave, onBeforeRouteUpdate, useRoute, useRouter, type RouteLocationRaw } from 'vue-router'
 import { preloadCartActions, useCartStore } from '@/core/stores/cart'
 import { useProductStore } from '@/core/stores/product'
-import { CartController } from '@/core/controllers/CartController'
+import { useOfferStore } from '@/core/stores/offer'
+import { useCustomerStore } from '@/core/stores/customer'
+import { CartController, errorMessage } from '@/core/controllers/CartController'
 import { UiController } from '@/core/controllers/UiController'
 import { TrackingController } from '@/core/controllers/TrackingController'
 import { LegacyTrackingEvent, TrackingEvent } from '@/core/constants/tracking'
@@ -17,7 +19,7 @@ import { refreshFeatureFlags } from '@/core/platform/featureFlags'
 import { useRouterHelper } from '@/core/composables/useRouterHelper'
 import { useScrollTo } from '@/core/composables/useScrollTo'
 import type { GroupedBasketItemRequest } from '@/core/records/basket'
-import type { MealInEdit, OfferedItem } from '@/core/records/meal'
+import type { Meal, MealInEdit, OfferedItem } from '@/core/records/meal'
 import type { ProductRouteState } from '@/core/records/product'
 import type { ProductCtaPayload } from '@/menu/product/AppProductModal.vue'
 import { firstUnfulfilledSection, sameId } from './mealRules'
@@ -28,7 +30,7 @@ import {
   selectedProducts as chosenProducts,
   type SelectedProduct,
 } from './mealPage'
-import { useMealBuilder, type DealChoice, type MealBuilderCart, type MealBuilderController } from './useMealBuilder'
+import { DealVoucherRefused, useMealBuilder, type DealChoice, type MealBuilderCart, type MealBuilderController } from './useMealBuilder'
 
 /** What a card asks for when it opens the product modal for a step. */
 export interface ModalRequest {
@@ -103,6 +105,25 @@ export function useMealPage() {
     updateBasketItems: (request) => cart.updateBasketItems(request as never),
   }
 
+  /** The deal's voucher, as the offer service gives it for the deal's product, applied to the basket. */
+  async function claimDealVoucher(meal: Meal): Promise<boolean> {
+    let voucherCode = ''
+    try {
+      const reply = await useOfferStore().getVoucherByProductCode({ productCode: String(meal.productId) })
+      voucherCode = typeof reply?.voucherCode === 'string' ? reply.voucherCode.trim() : ''
+    } catch (error) {
+      console.warn('The deal has no voucher to claim', error)
+      return false
+    }
+    if (!voucherCode) return false
+    try {
+      await CartController.applyVoucher({ voucherCode, payload: { customerId: useCustomerStore().customerId }, hideErrorMessage: true })
+      return true
+    } catch (error) {
+      throw new DealVoucherRefused(errorMessage(error, 'This deal is not available right now.'))
+    }
+  }
+
   const builder = useMealBuilder({
     cart: cartView,
     products: {
@@ -127,6 +148,7 @@ export function useMealPage() {
     getPreviousRoute: () => getPreviousRoute(),
     navigate: (to: RouteLocationRaw, options) => (options?.replace ? router.replace(to) : router.push(to)),
     abTestCart,
+    claimDealVoucher,
     onProcessed: ({ meal, stepEmptied }) => {
       trackViewMeal(meal)
       if (stepEmptied) void nextTick(scrollToTopOfMeal)
