@@ -24,6 +24,7 @@ vi.mock('@/core/platform/device', () => ({
   platformMajorVersion: () => 0,
   isiOsApp: () => false,
   isAndroidApp: () => false,
+  walletBlocked: () => false,
 }))
 vi.mock('@/core/controllers/UpsellController', () => ({
   UpsellController: { getUpsellProducts: vi.fn() },

@@ -8,7 +8,7 @@ import { CartController } from '@/core/controllers/CartController'
 import { UpsellController, watchCartUpsells } from '@/core/controllers/UpsellController'
 import { getPaymentMethodsForBasket } from '@/core/controllers/checkoutChecks'
 import { refreshContentCards } from '@/core/platform/contentCards'
-import { isIos, isRestrictedBrowser, isSafari, platformMajorVersion } from '@/core/platform/device'
+import { isIos, isRestrictedBrowser, isSafari, platformMajorVersion, walletBlocked } from '@/core/platform/device'
 import { toCurrency, pluralize } from '@/core/helpers/filters'
 import { PaymentType } from '@/core/constants/payment'
 import { usePaymentTypes, normalisePaymentType, PAY_IN_4_RANGE, isPayIn4Possible } from '@/components/payment-btn/usePaymentTypes'
@@ -43,7 +43,7 @@ export function useCartView() {
 
   const { paymentTypes, showExpressPay } = usePaymentTypes()
   const { paymentMethod, paymentMethodId, handlePlaceOrder, handleDisplayPaymentBtn } = usePaymentBtnMethod({
-    platform: { isIos, platformMajorVersion, isSafari, isRestrictedBrowser },
+    platform: { isIos, platformMajorVersion, isSafari, isRestrictedBrowser, walletBlocked: (id) => walletBlocked(id) },
     signInProvider: () => customer.provider,
     getPaymentMethodsForBasket,
     placeOrder: (request) => CartController.placeOrder(request),
