@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deviceClass, hasApplePaySession, offeredSocialProviders, readPlatformFacts, walletBlocked, type PlatformFacts } from './device'
+import { deviceClass, hasApplePaySession, offeredSocialProviders, readPlatformFacts, type PlatformFacts } from './device'
 import type { PlatformName } from './bridge'
 
 const UA = {
@@ -131,21 +131,5 @@ describe('hasApplePaySession', () => {
     } finally {
       delete host.ApplePaySession
     }
-  })
-})
-
-describe('wallets the device cannot show', () => {
-  it.each([
-    ['Safari on an iPhone without a session', facts(UA.iphoneSafari), false, { applepay: true, googlepay: true }],
-    ['Safari on an iPhone with a session', facts(UA.iphoneSafari), true, { applepay: false, googlepay: true }],
-    ['Chrome on an iPhone', facts(UA.iphoneChrome), false, { applepay: true, googlepay: true }],
-    ['the iOS app', facts(UA.iosWebView, 'ios'), false, { applepay: false, googlepay: true }],
-    ['Chrome on Android', facts(UA.androidChrome), false, { applepay: true, googlepay: false }],
-    ['an in-app browser on Android', facts(UA.androidInstagram), false, { applepay: true, googlepay: true }],
-    ['Chrome on a desktop', facts(UA.macChrome), false, { applepay: true, googlepay: false }],
-  ])('%s', (_case, platform, session, expected) => {
-    const blocked = (id: string) => walletBlocked(id, platform, () => session)
-    expect({ applepay: blocked('applepay'), googlepay: blocked('googlepay') }).toEqual(expected)
-    expect(blocked('paypal')).toBe(false)
   })
 })

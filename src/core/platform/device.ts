@@ -1,7 +1,6 @@
 import type { PlatformName } from './bridge'
 import { currentPlatform } from './currentPlatform'
 import { SocialProvider, type SocialProviderName } from '@/core/constants/social'
-import { PaymentType } from '@/core/constants/payment'
 
 /** What the platform tests are decided from. */
 export interface PlatformEnvironment {
@@ -128,20 +127,4 @@ export function hasApplePaySession(): boolean {
     // Safari throws outside a secure context.
     return false
   }
-}
-
-/**
- * Whether this device cannot show a wallet's sheet: Apple Pay needs the browser's session or
- * the iOS app; Google Pay's script runs neither in Safari, on iOS, nor in a restricted browser
- * or on a restricted device. The checkout and the express buttons judge by the same rule, so
- * the cart never offers a wallet the checkout would not.
- */
-export function walletBlocked(
-  methodId: string,
-  facts: PlatformFacts = currentPlatformFacts(),
-  applePaySession: () => boolean = hasApplePaySession,
-): boolean {
-  if (methodId === PaymentType.APPLE_PAY.id) return !facts.isiOsApp && !applePaySession()
-  if (methodId === PaymentType.GOOGLE_PAY.id) return facts.isRestrictedBrowser || facts.isSafari || facts.isIos || facts.isRestrictedDevice
-  return false
 }
