@@ -27,7 +27,7 @@ test.describe('a refused enquiry', () => {
     await expect(page.getByLabel('Last name')).toHaveValue('Lee')
 
     await page.getByRole('button', { name: 'Submit' }).click()
-    await expect(page.getByRole('heading', { name: 'Thank you for your enquiry' })).toBeVisible()
+    await expect(page.getByRole('heading', { level: 1, name: 'Thank you for your enquiry' })).toBeVisible()
     await expect(page).toHaveURL(/\/franchise\/thanks$/)
     const { messages } = await (await page.request.get('/__test/messages')).json()
     const sent = (messages as { subject: string; body: string }[]).find((message) => message.subject === 'Form franchise-enquiry')

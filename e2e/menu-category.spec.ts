@@ -54,6 +54,23 @@ test.describe('a card', () => {
     await expect(page).toHaveURL(/\/menu\/pizzas$/)
     await expect(page.getByRole('dialog', { name: 'Margherita' })).toHaveCount(0)
   })
+
+  test("opened from the product's own address draws the product's menu behind it", async ({ page }) => {
+    await page.goto('/product/sides/garlic-bread')
+    const dialog = page.getByRole('dialog', { name: 'Garlic Bread' })
+    await expect(dialog.getByRole('heading', { name: 'Garlic Bread' })).toBeVisible()
+    await expect(headings(page)).toHaveText(['Sides'])
+    await expect(page.getByRole('status', { name: 'Loading the menu' })).toHaveCount(0)
+    await dialog.getByRole('button', { name: 'Close' }).click()
+    await expect(page).toHaveURL(/\/menu\/sides$/)
+    await expect(page.getByRole('heading', { level: 1, name: 'Sides' })).toBeAttached()
+  })
+})
+
+test("a category's heading and title are its name, not the slug of its address", async ({ page }) => {
+  await page.goto('/menu/flaprow')
+  await expect(page.getByRole('heading', { level: 1, name: 'Flaprow Wings' })).toBeAttached()
+  await expect(page).toHaveTitle('Flaprow Wings')
 })
 
 test.describe('a sub-category', () => {

@@ -9,11 +9,23 @@ test('an unknown path shows the not-found page, whose button leaves it off the h
   await page.goto('/no/such/page')
   await expect(page.getByRole('heading', { name: '404 Error' })).toBeAttached()
   await expect(page).toHaveTitle('404 Error')
+  await expect(page.getByText("Sorry, we couldn't find the page you were looking for.")).toBeVisible()
   await page.getByRole('button', { name: 'View Our Offers' }).click()
   await expect(page).toHaveURL(/\/offers$/)
   await page.goBack()
   await expect(page).toHaveURL(/\/terms$/)
   await expect(page.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible()
+})
+
+test('the not-found page leads to the menu, leaving itself off the history', async ({ page }) => {
+  await page.goto('/terms')
+  await expect(page.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible()
+  await page.goto('/no/such/page')
+  await page.getByRole('button', { name: 'View Our Menu' }).click()
+  await expect(page).toHaveURL(/\/menu\/pizzas$/)
+  await expect(page.getByRole('heading', { level: 1, name: 'Pizzas' })).toBeAttached()
+  await page.goBack()
+  await expect(page).toHaveURL(/\/terms$/)
 })
 
 for (const [width, kind] of [

@@ -12,9 +12,11 @@ const subscriber = async (backend: { state<T>(): Promise<T> }) =>
 
 test('a person unsubscribes from SMS by typing a mobile number into the dialog', async ({ page, backend }) => {
   await page.goto('/opt-out/sms')
-  await expect(page.getByRole('heading', { name: 'One moment whilst we process your request...' })).toBeVisible()
   const dialog = page.getByRole('dialog', { name: 'Heads Up' })
   await expect(dialog.getByText('Please provide the mobile number to unsubscribe.')).toBeVisible()
+  // Nothing is processed while the dialog waits: the page's title behind it is for screen readers only.
+  await expect(page.getByRole('heading', { level: 1, name: 'Unsubscribe' })).toBeAttached()
+  await expect(page.getByRole('heading', { name: 'One moment whilst we process your request...' })).toHaveCount(0)
   const field = dialog.getByRole('textbox', { name: 'Mobile Number *' })
   const submit = dialog.getByRole('button', { name: 'Submit' })
   // Written in groups, the number is refused here, with the reason on two lines.

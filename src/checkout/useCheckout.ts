@@ -12,13 +12,12 @@ import { useRouterHelper } from '@/core/composables/useRouterHelper'
 import { CartController } from '@/core/controllers/CartController'
 import { UiController } from '@/core/controllers/UiController'
 import { getPaymentMethodsForBasket } from '@/core/controllers/checkoutChecks'
-import { getPaymentMethodById, lockedPaymentMethodId } from '@/core/helpers/payment'
+import { getPaymentMethodById, lockedPaymentMethodId, walletBlocked } from '@/core/helpers/payment'
 import { codeToMessage, dictionaryToMessage } from '@/core/helpers/dictionary'
 import { isValidUserId } from '@/core/helpers/userId'
 import { isHttpError } from '@/core/api/http'
 import { addBreadcrumb, reportError } from '@/core/platform/errors'
 import { PaymentType } from '@/core/constants/payment'
-import { hasApplePaySession, isIos, isiOsApp, isRestrictedBrowser, isRestrictedDevice, isSafari } from '@/core/platform/device'
 import { EventBus } from '@/core/platform/eventBus'
 import { DictionaryCodes } from '@/core/constants/dictionary'
 import { checkoutPlacementKey, createEmptyPaymentInfo, type CheckoutState, type OrderInfo } from '@/core/records/checkout'
@@ -68,11 +67,10 @@ export function useCheckout(state: CheckoutState) {
       contactless: order.contactless,
       callCenter: customer.callCenter.mode,
       serviceType: cart.basketServiceType,
-      googlePayBlocked: googlePayBlocked,
-      applePayBlocked: !hasApplePaySession() && !isiOsApp(),
+      googlePayBlocked: walletBlocked(PaymentType.GOOGLE_PAY.id),
+      applePayBlocked: walletBlocked(PaymentType.APPLE_PAY.id),
     }),
   )
-  const googlePayBlocked = isRestrictedBrowser() || isSafari() || isIos() || isRestrictedDevice()
   const selectedMethod = computed(() => getPaymentMethodById(state.selectedPaymentId) ?? null)
   // Outside express checkout the contact form is the order's only source of contact details,
   // and the back end refuses an order without them, so every method needs them there.
@@ -103,7 +101,7 @@ export function useCheckout(state: CheckoutState) {
   const drawable = {
     panels: Object.keys(PAYMENT_PANELS),
     buttons: Object.keys(PAYMENT_BUTTONS),
-    applePaySession: hasApplePaySession() || isiOsApp(),
+    applePaySession: !walletBlocked(PaymentType.APPLE_PAY.id),
   }
   const payable = (method: PaymentMethodRecord) => isUsableMethod(method, drawable) && !exceedsMaxOrder(method, cart.basketTotal)
 

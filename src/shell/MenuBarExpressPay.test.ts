@@ -16,6 +16,9 @@ vi.mock('@/core/platform/device', () => ({
   platformMajorVersion: () => 0,
   isSafari: () => false,
   isRestrictedBrowser: () => false,
+  // A browser that can show Google Pay and has no Apple Pay session.
+  currentPlatformFacts: () => ({ isiOsApp: false, isIos: false, isSafari: false, isRestrictedBrowser: false, isRestrictedDevice: false }),
+  hasApplePaySession: () => false,
 }))
 // A provider button that reports itself drawn, as the real ones do once their script has loaded.
 vi.mock('@/components/payment-btn/PaymentBtn.vue', () => ({

@@ -46,7 +46,7 @@ export function requireStore(state: State, code: string): SeedStore {
   return store
 }
 
-/** Names compare without case, with runs of blanks and "-" alike, so "noosa heads" finds "Noosa-Heads". */
+/** Names compare without case, with runs of blanks and "-" alike, so "noosa-heads" finds "Noosa Heads". */
 export function nameKey(name: string): string {
   return name
     .trim()

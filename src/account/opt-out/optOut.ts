@@ -1,5 +1,6 @@
 export type OptOutType = 'email' | 'sms'
-export type OptOutState = 'pending' | 'done' | 'failed'
+/** "asking" while the dialog waits for the person's address or number; "pending" while a request runs. */
+export type OptOutState = 'pending' | 'asking' | 'done' | 'failed'
 
 export const isOptOutType = (value: string): value is OptOutType => value === 'email' || value === 'sms'
 

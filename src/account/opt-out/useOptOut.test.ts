@@ -24,19 +24,26 @@ const typing =
   (step) =>
     value === null ? Promise.reject(new Error('closed')) : step(value)
 
-async function run(link: { optOutType: string; userId?: string; token?: string }, ask: AskForContact) {
+type Link = { optOutType: string; userId?: string; token?: string }
+
+function start(link: Link, ask: AskForContact) {
   let state!: ReturnType<typeof useOptOut>['state']
-  const askSpy = vi.fn(ask)
   mount(
     defineComponent({
       setup() {
-        state = useOptOut({ userId: '', token: '', ...link }, askSpy).state
+        state = useOptOut({ userId: '', token: '', ...link }, ask).state
         return () => h('div')
       },
     }),
   )
+  return state
+}
+
+async function run(link: Link, ask: AskForContact) {
+  const askSpy = vi.fn(ask)
+  const state = start(link, askSpy)
   // The marketing calls load on first use, which takes more than a turn of the promise queue.
-  await vi.waitFor(() => expect(state.value).not.toBe('pending'))
+  await vi.waitFor(() => expect(['done', 'failed']).toContain(state.value))
   return { state: state.value, asked: askSpy.mock.calls.length }
 }
 
@@ -58,6 +65,16 @@ describe('useOptOut', () => {
     expect(await run({ optOutType: 'sms', userId: USER, token: 'forged' }, typing('0412345678'))).toEqual({ state: 'done', asked: 1 })
     expect(executeRecaptcha).toHaveBeenCalledWith('optout_sms')
     expect(api.optOutMobileNumber).toHaveBeenCalledWith({ mobileNumber: '0412345678', tokenV3: 'recaptcha-token', platform: 'web' })
+  })
+
+  it('waits for the person while the dialog asks, and processes once the number is sent', async () => {
+    let send!: () => void
+    const ask: AskForContact = (step) => new Promise((resolve, reject) => (send = () => void step('0412345678').then(resolve, reject)))
+    const state = start({ optOutType: 'sms' }, ask)
+    await vi.waitFor(() => expect(state.value).toBe('asking'))
+    send()
+    expect(state.value).toBe('pending')
+    await vi.waitFor(() => expect(state.value).toBe('done'))
   })
 
   it.each([

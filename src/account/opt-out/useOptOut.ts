@@ -31,7 +31,9 @@ export function useOptOut(link: { optOutType: string; userId: string; token: str
   async function byContact(): Promise<void> {
     const email = link.optOutType === 'email'
     const action = email ? DictionaryCodes.RECAPTCHA.ACTION.OPTOUT_EMAIL : DictionaryCodes.RECAPTCHA.ACTION.OPTOUT_SMS
+    state.value = 'asking'
     await ask(async (value) => {
+      state.value = 'pending'
       const { token, platform } = await executeRecaptcha(action)
       if (!token) throw new Error('Recaptcha token is missing')
       if (email) return user.emailOptOutByEmail({ email: value, tokenV3: token, platform })

@@ -24,6 +24,9 @@ vi.mock('@/core/platform/device', () => ({
   platformMajorVersion: () => 0,
   isiOsApp: () => false,
   isAndroidApp: () => false,
+  // A browser that can show Google Pay and has no Apple Pay session.
+  currentPlatformFacts: () => ({ isiOsApp: false, isIos: false, isSafari: false, isRestrictedBrowser: false, isRestrictedDevice: false }),
+  hasApplePaySession: () => false,
 }))
 vi.mock('@/core/controllers/UpsellController', () => ({
   UpsellController: { getUpsellProducts: vi.fn() },

@@ -9,6 +9,7 @@ import { UpsellController, watchCartUpsells } from '@/core/controllers/UpsellCon
 import { getPaymentMethodsForBasket } from '@/core/controllers/checkoutChecks'
 import { refreshContentCards } from '@/core/platform/contentCards'
 import { isIos, isRestrictedBrowser, isSafari, platformMajorVersion } from '@/core/platform/device'
+import { walletBlocked } from '@/core/helpers/payment'
 import { toCurrency, pluralize } from '@/core/helpers/filters'
 import { PaymentType } from '@/core/constants/payment'
 import { usePaymentTypes, normalisePaymentType, PAY_IN_4_RANGE, isPayIn4Possible } from '@/components/payment-btn/usePaymentTypes'
@@ -43,7 +44,7 @@ export function useCartView() {
 
   const { paymentTypes, showExpressPay } = usePaymentTypes()
   const { paymentMethod, paymentMethodId, handlePlaceOrder, handleDisplayPaymentBtn } = usePaymentBtnMethod({
-    platform: { isIos, platformMajorVersion, isSafari, isRestrictedBrowser },
+    platform: { isIos, platformMajorVersion, isSafari, isRestrictedBrowser, walletBlocked: (id) => walletBlocked(id) },
     signInProvider: () => customer.provider,
     getPaymentMethodsForBasket,
     placeOrder: (request) => CartController.placeOrder(request),

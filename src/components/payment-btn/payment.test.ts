@@ -8,11 +8,14 @@ import type { PaymentMethodRecord } from '@/core/records/payment'
 import { expressMethodId, usePaymentBtnMethod, type ExpressPlatformFacts, type PaymentBtnMethodOptions } from './usePaymentBtnMethod'
 import { usePaymentTypes } from './usePaymentTypes'
 
-const platform = (facts: Partial<{ ios: boolean; version: number; safari: boolean; restricted: boolean }>): ExpressPlatformFacts => ({
+const platform = (
+  facts: Partial<{ ios: boolean; version: number; safari: boolean; restricted: boolean; blocked: string[] }>,
+): ExpressPlatformFacts => ({
   isIos: () => facts.ios ?? false,
   platformMajorVersion: () => facts.version ?? 0,
   isSafari: () => facts.safari ?? false,
   isRestrictedBrowser: () => facts.restricted ?? false,
+  walletBlocked: (id) => facts.blocked?.includes(id) ?? false,
 })
 
 const method = (id: string): PaymentMethodRecord => ({
@@ -40,6 +43,11 @@ describe('the express method', () => {
     ['on iOS 10, not in Safari', null, { ios: true, version: 10 }, 'googlepay'],
     ['on iOS 10 in a restricted browser', null, { ios: true, version: 10, restricted: true }, null],
     ['anywhere else', null, {}, 'googlepay'],
+    // A wallet the device cannot show is not offered, and no other takes its place.
+    ['on iOS 11 without an Apple Pay session', null, { ios: true, version: 11, blocked: ['applepay'] }, null],
+    ['signed in with Apple without an Apple Pay session', 'APPLE', { blocked: ['applepay'] }, null],
+    ['where Google Pay cannot run', null, { blocked: ['googlepay'] }, null],
+    ['signed in with PayPal where no wallet can show', 'PAYPAL', { blocked: ['applepay', 'googlepay'] }, 'paypal'],
   ])('%s is %s', (_case, provider, facts, id) => {
     expect(expressMethodId(platform(facts), provider)).toBe(id)
   })

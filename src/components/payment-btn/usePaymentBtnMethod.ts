@@ -10,6 +10,8 @@ export interface ExpressPlatformFacts {
   platformMajorVersion: () => number
   isSafari: () => boolean
   isRestrictedBrowser: () => boolean
+  /** This device cannot show the wallet's sheet, so the checkout would not offer it. */
+  walletBlocked: (methodId: string) => boolean
 }
 
 export interface PlaceOrderRequest {
@@ -37,14 +39,15 @@ export interface HandlePlaceOrder {
 /**
  * The express method offered: PayPal for a customer signed in with PayPal; else
  * Apple Pay when signed in with Apple, on iOS above 10 or in Safari; else Google
- * Pay unless the browser is restricted; else none.
+ * Pay unless the browser is restricted; else none. A wallet this device cannot show counts
+ * as not offered: the rule gives none rather than a button leading to a checkout without it.
  */
 export function expressMethodId(platform: ExpressPlatformFacts, provider: string | null | undefined): string | null {
   const signedInWith = provider?.toLowerCase()
   if (signedInWith === 'paypal') return 'paypal'
-  if (signedInWith === 'apple' || (platform.isIos() && platform.platformMajorVersion() > 10) || platform.isSafari()) return 'applepay'
-  if (!platform.isRestrictedBrowser()) return 'googlepay'
-  return null
+  const applePay = signedInWith === 'apple' || (platform.isIos() && platform.platformMajorVersion() > 10) || platform.isSafari()
+  const wallet = applePay ? 'applepay' : platform.isRestrictedBrowser() ? null : 'googlepay'
+  return wallet && !platform.walletBlocked(wallet) ? wallet : null
 }
 
 /** The menu bar's express payment button: which method it offers, and placing the order with it. */

@@ -12,7 +12,9 @@ import {
   lockedPaymentMethodId,
   storeCardNetworks,
   toProcessorCardType,
+  walletBlocked,
 } from './payment'
+import { readPlatformFacts } from '@/core/platform/device'
 
 const lines = (...types: (string | null)[]) =>
   ({
@@ -114,5 +116,35 @@ describe('card helpers', () => {
     expect(storeCardNetworks({ cardNetworks: ['Visa', 'AMEX'], canAcceptOnlineAmexCheckout: true })).toEqual(['visa', 'amex'])
     expect(storeCardNetworks({ cardNetworks: ['Visa', 'AMEX'], canAcceptOnlineAmexCheckout: false })).toEqual(['visa'])
     expect(storeCardNetworks(null)).toEqual([])
+  })
+})
+
+const IPHONE_SAFARI =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+const UA = {
+  iphoneSafari: IPHONE_SAFARI,
+  iphoneChrome:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 16_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/120.0.6099.119 Mobile/15E148 Safari/604.1',
+  iosWebView: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  androidChrome: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+  androidInstagram:
+    'Mozilla/5.0 (Linux; Android 13; SM-S911B Build/TP1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/124.0 Mobile Safari/537.36 Instagram 330.0.0.40.92 Android',
+  macChrome: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
+}
+const facts = (userAgent: string, platform: 'web' | 'ios' = 'web') => readPlatformFacts({ platform, userAgent, maxTouchPoints: 0 })
+
+describe('wallets the device cannot show', () => {
+  it.each([
+    ['Safari on an iPhone without a session', facts(UA.iphoneSafari), false, { applepay: true, googlepay: true }],
+    ['Safari on an iPhone with a session', facts(UA.iphoneSafari), true, { applepay: false, googlepay: true }],
+    ['Chrome on an iPhone', facts(UA.iphoneChrome), false, { applepay: true, googlepay: true }],
+    ['the iOS app', facts(UA.iosWebView, 'ios'), false, { applepay: false, googlepay: true }],
+    ['Chrome on Android', facts(UA.androidChrome), false, { applepay: true, googlepay: false }],
+    ['an in-app browser on Android', facts(UA.androidInstagram), false, { applepay: true, googlepay: true }],
+    ['Chrome on a desktop', facts(UA.macChrome), false, { applepay: true, googlepay: false }],
+  ])('%s', (_case, platform, session, expected) => {
+    const blocked = (id: string) => walletBlocked(id, platform, () => session)
+    expect({ applepay: blocked('applepay'), googlepay: blocked('googlepay') }).toEqual(expected)
+    expect(blocked('paypal')).toBe(false)
   })
 })

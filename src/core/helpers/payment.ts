@@ -2,6 +2,7 @@ import { PaymentType, ExpressPayType } from '@/core/constants/payment'
 import type { Basket, StoreInfo } from '@/core/records/basket'
 import type { PaymentMethodRecord } from '@/core/records/payment'
 import { paymentTypeId } from './paymentTypeId'
+import { currentPlatformFacts, hasApplePaySession, type PlatformFacts } from '@/core/platform/device'
 
 export { paymentTypeId }
 
@@ -195,4 +196,20 @@ export function formatCardExpiry(typed: string): string {
   if (digits.length < 2) return digits
   if (digits.length === 2) return typed.includes('/') ? `${digits}/` : digits
   return `${digits.slice(0, 2)}/${digits.slice(2)}`
+}
+
+/**
+ * Whether this device cannot show a wallet's sheet: Apple Pay needs the browser's session or
+ * the iOS app; Google Pay's script runs neither in Safari, on iOS, nor in a restricted browser
+ * or on a restricted device. The checkout and the express buttons judge by the same rule, so
+ * the cart never offers a wallet the checkout would not.
+ */
+export function walletBlocked(
+  methodId: string,
+  facts: PlatformFacts = currentPlatformFacts(),
+  applePaySession: () => boolean = hasApplePaySession,
+): boolean {
+  if (methodId === PaymentType.APPLE_PAY.id) return !facts.isiOsApp && !applePaySession()
+  if (methodId === PaymentType.GOOGLE_PAY.id) return facts.isRestrictedBrowser || facts.isSafari || facts.isIos || facts.isRestrictedDevice
+  return false
 }

@@ -26,14 +26,21 @@ export function productRedirectRoute(
 ): RouteLocationRaw {
   if (product.productType === T.MEALS || product.productType === T.DEALS) return { name: RouteNames.MEAL, params: { slug: product.slug } }
   if (product.productType === T.COUPONS) return { name: RouteNames.OFFERS }
-  // The product's own menu category first: a type such as "alcohol" names no menu page.
+  return { name: RouteNames.MENU_CATEGORY, params: { category: productMenuCategory(product, route) } }
+}
+
+/** The menu category a product belongs to: its own first, as a type such as "alcohol" names no menu page. */
+export function productMenuCategory(
+  product: ProductFacts,
+  route: Pick<RouteLocationNormalizedLoaded, 'params'> | null | undefined,
+): string {
   const typed = route?.params?.type
-  const category =
+  return (
     product.categories?.[0]?.slug ||
     product.categories?.[0]?.code ||
     (typeof typed === 'string' && typed) ||
     product.productType.toLowerCase()
-  return { name: RouteNames.MENU_CATEGORY, params: { category } }
+  )
 }
 
 const LABELS: Record<string, string> = {

@@ -4,6 +4,7 @@ import type { FilterGroup } from '@/core/stores/product'
 import { sizeBaseLabel } from '@/menu/product/sizeBaseOptions'
 import {
   addToDealTitle,
+  cardImageOptions,
   computeProductBases,
   computeRemainingFreeItems,
   isAddToDealBlocked,
@@ -181,4 +182,15 @@ describe('free items', () => {
     ],
     ['in a step that is missing', true, { insideMeal: true, isNotSelectedWithinMeal: true, mealInEdit: meal(step(2, '3004')) }],
   ])('a free item %s is blocked: %s', (_, expected, overrides) => expect(blocked(overrides)).toBe(expected))
+})
+
+describe('the card picture', () => {
+  it.each([
+    [true, true, ['fit-in', '750x290', 'filters:format(jpeg):quality(70)']],
+    [true, false, ['fit-in', '1110x428', 'filters:format(jpeg):quality(90)']],
+    [false, true, ['360x234', 'filters:format(jpeg):quality(70):focal(80x200:420x300)']],
+    [false, false, ['540x352', 'filters:format(jpeg):quality(90):focal(80x200:420x300)']],
+  ])('of a meal %s on a phone %s is asked for as %j', (meal, mobile, options) => {
+    expect(cardImageOptions(meal, mobile)).toEqual(options)
+  })
 })

@@ -187,20 +187,17 @@ export function isAddToDealBlocked(context: AddToDealContext): boolean {
   return true
 }
 
-export interface ImageRequest {
-  size: string
-  filters: string
-}
-
-/** The image service's size and filters for a card image. */
-export function cardImageRequest(isMeal: boolean, isMobile: boolean): ImageRequest {
+/**
+ * The image service's options for a card picture. A meal's picture is fitted whole into its
+ * wide banner, so the pizzas of a deal show entire rather than as a crop of their middle;
+ * another product's is cropped about its focus.
+ */
+export function cardImageOptions(isMeal: boolean, isMobile: boolean): string[] {
   if (isMeal)
-    return isMobile
-      ? { size: '750x290', filters: 'filters:format(jpeg):quality(70)' }
-      : { size: '1110x428', filters: 'filters:format(jpeg):quality(90)' }
+    return isMobile ? ['fit-in', '750x290', 'filters:format(jpeg):quality(70)'] : ['fit-in', '1110x428', 'filters:format(jpeg):quality(90)']
   return isMobile
-    ? { size: '360x234', filters: 'filters:format(jpeg):quality(70):focal(80x200:420x300)' }
-    : { size: '540x352', filters: 'filters:format(jpeg):quality(90):focal(80x200:420x300)' }
+    ? ['360x234', 'filters:format(jpeg):quality(70):focal(80x200:420x300)']
+    : ['540x352', 'filters:format(jpeg):quality(90):focal(80x200:420x300)']
 }
 
 /** "Add" and the last two words of the step's title inside a special deal, else "Add To Deal". */

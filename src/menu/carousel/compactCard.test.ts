@@ -13,8 +13,8 @@ describe('the compact product card', () => {
   })
 
   it.each([
-    [{ productType: 'Meals' }, true, '/cms/assets/p.jpg/m/750x290/filters:format(jpeg):quality(70)'],
-    [{ productType: 'Deals' }, false, '/cms/assets/p.jpg/m/1110x428/filters:format(jpeg):quality(90)'],
+    [{ productType: 'Meals' }, true, '/cms/assets/p.jpg/m/fit-in/750x290/filters:format(jpeg):quality(70)'],
+    [{ productType: 'Deals' }, false, '/cms/assets/p.jpg/m/fit-in/1110x428/filters:format(jpeg):quality(90)'],
     [
       { productType: 'Deals', properties: { IsHalfnHalf: true } },
       true,

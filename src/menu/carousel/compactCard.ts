@@ -2,28 +2,18 @@ import { toCurrency } from '@/core/helpers/filters'
 import { resizeImage } from '@/core/helpers/images'
 import { contentLink, type ContentLink } from '@/core/helpers/safeLinks'
 import type { Product } from '@/core/records/product'
+import { cardImageOptions } from '@/menu/card/productCard'
 
 type CompactProduct = Pick<Product, 'productType' | 'properties' | 'pickupPrice' | 'deliveryPrice' | 'url' | 'imageUrl'>
-
-const FOCAL = 'focal(80x200:420x300)'
 
 export function isMealProduct(product: Pick<Product, 'productType' | 'properties'>): boolean {
   return (product.productType === 'Meals' || product.productType === 'Deals') && product.properties?.IsHalfnHalf !== true
 }
 
-/** The compact card's picture for the screen: a wide banner for a meal, a focused crop otherwise. */
+/** The compact card's picture for the screen, requested as the product card's is. */
 export function compactImage(product: CompactProduct, mobile: boolean): string {
   if (!product.imageUrl) return ''
-  const meal = isMealProduct(product)
-  if (mobile)
-    return resizeImage(
-      product.imageUrl,
-      meal ? ['750x290', 'filters:format(jpeg):quality(70)'] : ['360x234', `filters:format(jpeg):quality(70):${FOCAL}`],
-    )
-  return resizeImage(
-    product.imageUrl,
-    meal ? ['1110x428', 'filters:format(jpeg):quality(90)'] : ['540x352', `filters:format(jpeg):quality(90):${FOCAL}`],
-  )
+  return resizeImage(product.imageUrl, cardImageOptions(isMealProduct(product), mobile))
 }
 
 /** "<pickup price> PICKUP | <delivery price> DELIVERY"; a missing or zero price shows only its word. */

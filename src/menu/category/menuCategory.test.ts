@@ -84,6 +84,17 @@ describe('the page head', () => {
     expect(categoryHead(cached, 'pizzas', 'Default')).toEqual({ title: 'Pizzas', description: 'Hand-stretched.' })
   })
 
+  it("names a category by its name when the address carries its slug, a name's match first", () => {
+    const menu = [
+      { code: 'flaprow', slug: 'flaprow', name: 'Flaprow Wings', description: 'Wings.' },
+      { code: 'wings-2', slug: 'wings', name: 'Chicken Wings', description: '' },
+      { code: 'x', slug: 'x', name: 'Wings', description: 'Named so.' },
+    ]
+    expect(categoryHead(menu, 'Flaprow', 'Default')).toEqual({ title: 'Flaprow Wings', description: 'Wings.' })
+    expect(categoryHead(menu, 'wings', 'Default')).toEqual({ title: 'Wings', description: 'Named so.' })
+    expect(categoryHead([{ code: 'flaprow', name: '' }], 'flaprow', 'Default')).toEqual({ title: 'flaprow', description: 'Default' })
+  })
+
   it.each([[cached], [null], [undefined], ['not a list']])(
     'falls back to the route value and the default description (cache %j)',
     (cache) => {

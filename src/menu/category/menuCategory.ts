@@ -1,3 +1,4 @@
+import type { InjectionKey } from 'vue'
 import type { CategoryGroup } from '@/core/api/catalogue'
 import type { Product } from '@/core/records/product'
 import type { TrackingView } from '@/core/records/tracking'
@@ -80,18 +81,26 @@ export function menuView(params: Record<string, unknown>): TrackingView {
 
 interface CachedCategory {
   name?: unknown
+  code?: unknown
+  slug?: unknown
   description?: unknown
 }
 
+const sameText = (value: unknown, wanted: string) => typeof value === 'string' && value.toLowerCase() === wanted
+
 /**
- * The page head of a category: the cached category of that name (ignoring case), else
- * the route's value as the title and the default description. The title is text; the
- * head manager escapes it.
+ * The page head of a category: the cached category of that name (ignoring case), else the
+ * one whose code or slug the route carries, as a category's address is its slug ("flaprow"
+ * heads "Flaprow Wings"); else the route's value as the title and the default description.
+ * The title is text; the head manager escapes it.
  */
 export function categoryHead(cached: unknown, category: string, defaultDescription: string): { title: string; description: string } {
-  const list = Array.isArray(cached) ? (cached as CachedCategory[]) : []
+  const list = (Array.isArray(cached) ? (cached as CachedCategory[]) : []).filter(
+    (entry) => entry && typeof entry === 'object' && typeof entry.name === 'string' && entry.name,
+  )
   const wanted = category.toLowerCase()
-  const found = list.find((entry) => entry && typeof entry.name === 'string' && entry.name.toLowerCase() === wanted)
+  const found =
+    list.find((entry) => sameText(entry.name, wanted)) ?? list.find((entry) => sameText(entry.code, wanted) || sameText(entry.slug, wanted))
   if (!found) return { title: category, description: defaultDescription }
   return { title: String(found.name), description: typeof found.description === 'string' ? found.description : '' }
 }
@@ -100,3 +109,10 @@ export function categoryHead(cached: unknown, category: string, defaultDescripti
 export function snippetPathOf(category: string, subcategory: string): string {
   return subcategory ? `menu/${category}/${subcategory}` : `menu/${category}`
 }
+
+/**
+ * Given by the menu page to the product opened over it: a product opened from its own
+ * address names no category, so the page draws the product's own menu behind it once the
+ * product is known.
+ */
+export const MENU_BEHIND_PRODUCT: InjectionKey<(category: string) => void> = Symbol('menu-behind-product')

@@ -1,14 +1,15 @@
 import { hasOrderingCode } from '@/core/api/ordering'
-import { computed, ref, watch } from 'vue'
+import { computed, inject, ref, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import type { ProductCtaPayload } from '@/menu/product/AppProductModal.vue'
+import { MENU_BEHIND_PRODUCT } from '@/menu/category/menuCategory'
 import { useCartStore, countBasketAlcoholUnits, preloadCartActions } from '@/core/stores/cart'
 import { useProductStore } from '@/core/stores/product'
 import { CartController } from '@/core/controllers/CartController'
 import { UiController } from '@/core/controllers/UiController'
 import { DictionaryCodes } from '@/core/constants/dictionary'
 import { RouteNames } from '@/core/constants/routes'
-import { hasProductRedirect, isRedirectSuppressed, productRedirectRoute } from '@/core/helpers/productRoutes'
+import { hasProductRedirect, isRedirectSuppressed, productMenuCategory, productRedirectRoute } from '@/core/helpers/productRoutes'
 import { codeToMessage } from '@/core/helpers/dictionary'
 import { isHttpError } from '@/core/api/http'
 import type { BasketItem } from '@/core/records/basket'
@@ -27,6 +28,7 @@ export function useProductPage() {
   const cart = useCartStore()
   preloadCartActions()
   const productStore = useProductStore()
+  const showMenuBehind = inject(MENU_BEHIND_PRODUCT, null)
 
   const product = ref<Product | null>(null)
   const loadModal = ref(false)
@@ -93,6 +95,7 @@ export function useProductPage() {
       }
       product.value = fetched
       loadModal.value = true
+      showMenuBehind?.(productMenuCategory(fetched, route))
     } catch (error) {
       if (!stillWanted()) return
       UiController.showSpinner({ loading: false })
