@@ -26,6 +26,7 @@ test.describe('a second claim', () => {
 
     const prize = page.getByRole('dialog', { name: '$5 off your next order' })
     await expect(prize.getByText(/^FIZZ-[0-9A-F]{8}$/)).toBeVisible()
+    await expect(prize.getByText(/^Valid until/)).toHaveText(/^Valid until \d{2}\/\d{2}\/20\d{2}$/)
     const code = await prize.getByText(/^FIZZ-[0-9A-F]{8}$/).textContent()
     await prize.getByRole('button', { name: 'Close' }).click()
     await expect(page.getByRole('heading', { name: 'Thanks, Mia!' })).toBeVisible()

@@ -117,16 +117,17 @@ test('the stages follow the order as the page polls its status', async ({ page, 
   await expect(page.getByRole('heading', { name: 'Your order has arrived in the kitchen.' })).toBeVisible()
   const advance = async () => expect((await request.post(`${backend.url}/__test/orders/${orderId}/advance`)).ok()).toBe(true)
 
+  // The seeded configuration asks every 20 s.
   await advance() // preparing
   await advance() // baking
-  await page.clock.runFor(119_000)
+  await page.clock.runFor(19_000)
   await expect(page.getByRole('heading', { name: 'Your order has arrived in the kitchen.' })).toBeVisible()
   await page.clock.runFor(1_000)
   await expect(page.getByRole('heading', { name: "It's in the oven, dough is rising!" })).toBeVisible()
 
   await advance() // ready
   await page.mouse.move(10, 10)
-  await page.clock.runFor(120_000)
+  await page.clock.runFor(20_000)
   await expect(page.getByRole('heading', { name: 'Your order is ready for pick up!' })).toBeVisible()
 
   // While ready, the next poll comes 15 s later.
@@ -154,7 +155,7 @@ test.describe('when the status service fails', () => {
     for (let i = 0; i < 4; i += 1) {
       await expect(refresh).toHaveCount(0)
       await page.mouse.move(10 + i, 10)
-      await page.clock.runFor(120_000)
+      await page.clock.runFor(20_000)
     }
     await expect(page.getByText('This order cannot be tracked right now.')).toBeVisible()
     await expect(refresh).toBeVisible()

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './fixtures'
 import { deliveryCheckout, enterCard, placeOrder } from './cardHelpers'
-import { addGarlicBread, navigate, startPickupSession, withCart } from './helpers'
+import { addGarlicBread, addStockItem, navigate, startPickupSession, withCart } from './helpers'
 import { seriousViolations } from './axe'
 
 interface InstantWinEntry {
@@ -18,9 +18,11 @@ async function garlicBreadAlwaysWins(backend: Backend) {
 }
 
 /** Places a pickup cash order (which earns no spin of its own) and returns its id, staying on the page. */
-async function placeCashOrder(page: Page, backend: Backend): Promise<string> {
+async function placeCashOrder(page: Page, backend: Backend, withLavaCake = false): Promise<string> {
   await page.goto('/')
   await startPickupSession(page, backend, { tag: 'open-all-hours', asap: true, open: false })
+  // The dessert that earns the film campaign's entry.
+  if (withLavaCake) await addStockItem(page, '3501', 'Choc Lava Cake', 'choc-lava-cake')
   await addGarlicBread(page, 1)
   const { orderId } = await withCart<{ orderId: string }>(
     page,
@@ -83,8 +85,9 @@ test('after a paid order the wheel stops on the prize the service chose, and the
   await prize.getByRole('button', { name: 'Close' }).click()
   await expect(prize).toBeHidden()
 
-  // The page keeps the prize and offers no second spin.
+  // The page keeps the prize, with the focus, and offers no second spin.
   const won = page.getByRole('region', { name: 'Your prize' })
+  await expect(won).toBeFocused()
   await expect(won.getByRole('heading', { name: 'You WON a FREE Garlic Bread' })).toBeVisible()
   await expect(won.getByText(code)).toBeVisible()
   await expect(page.getByRole('button', { name: 'Click to Spin to Win!' })).toHaveCount(0)
@@ -126,6 +129,7 @@ test('the wheel and the prize dialog read well to a screen reader and fit a phon
   // Closed before a spin, the wheel waits behind the page's button.
   await wheel.getByRole('button', { name: 'Close' }).click()
   await expect(wheel).toBeHidden()
+  await expect(page.getByRole('button', { name: 'Click to Spin to Win!' })).toBeFocused()
   await page.getByRole('button', { name: 'Click to Spin to Win!' }).click()
   await wheel.getByRole('button', { name: 'Spin' }).click()
   const prize = page.getByRole('dialog', { name: 'Garlic Bread' })
@@ -161,4 +165,19 @@ test('a prize that must be delivered asks for the details in the hosted form, wh
   await expect(page.getByText('Thanks for filling in your details. Your prize will be fulfilled within 8-12 weeks.')).toBeVisible()
   // The form's own popup closes itself a moment after it was sent.
   await expect(page.getByTitle('Typeform')).toHaveCount(0)
+})
+
+test('the wheel waits until the campaign dialog over the order has closed', async ({ page, backend }) => {
+  const orderId = await placeCashOrder(page, backend, true)
+  await navigate(page, `/order/${orderId}?canSpin=1`)
+  const entry = page.getByRole('dialog', { name: 'Film campaign entry' })
+  await expect(entry.getByRole('heading', { name: 'Win a Grimtide premiere double pass' })).toBeVisible()
+  // The wheel is ready (its button is on the page) but stays shut behind the campaign.
+  await expect(page.getByRole('button', { name: 'Click to Spin to Win!' })).toBeAttached()
+  const wheel = page.getByRole('dialog', { name: 'Spin to Win' })
+  await expect(wheel).toHaveCount(0)
+  await entry.getByRole('button', { name: 'Close' }).click()
+  await expect(entry).toBeHidden()
+  await expect(wheel.getByRole('button', { name: 'Spin' })).toBeEnabled({ timeout: 15_000 })
+  await expect(page.getByRole('dialog')).toHaveCount(1)
 })

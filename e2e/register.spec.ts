@@ -24,6 +24,11 @@ test('a new address leads to registration with the address locked, and the new a
 
   await expect(page).toHaveURL(/\/register$/)
   await expect(page).toHaveTitle('Create new account | Zestoro Delivery & Takeaway | Order Online')
+  await expect(page.getByRole('heading', { name: 'Or Sign Up With Email' })).toBeVisible()
+  await expect(page.getByRole('group', { name: 'Sign in with' }).getByRole('link', { name: 'Sign in with Zestoro' })).toHaveAttribute(
+    'href',
+    '/login',
+  )
   const address = page.getByRole('textbox', { name: 'Email', exact: true })
   await expect(address).toHaveValue(email)
   await expect(address).toBeDisabled()

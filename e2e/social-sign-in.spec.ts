@@ -199,7 +199,9 @@ test.describe('the row offers the providers of the platform', () => {
         const row = page.getByRole('group', { name: 'Sign in with' })
         await expect(row.getByRole('button')).toHaveText(shown.map((name) => new RegExp(name)))
         await expect(row.getByRole('button', { name: 'Sign in with Google' })).toBeVisible()
-        await expect(row.getByRole('link', { name: 'Sign in with Zestoro' })).toBeVisible()
+        await expect(page.getByRole('heading', { name: 'Or Login/Sign Up With Email' })).toBeVisible()
+        // The sign-in page offers no button that leads to itself.
+        await expect(page.getByRole('link', { name: 'Sign in with Zestoro' })).toHaveCount(0)
       })
 
       test(`signs in through the ${shell} shell's sheet`, async ({ page, backend }) => {
@@ -215,7 +217,7 @@ test.describe('the row offers the providers of the platform', () => {
   }
 })
 
-test('the localisation modal and the sign-in dialog offer the row, the modal in its small form', async ({ page }) => {
+test('the localisation modal and the sign-in dialog offer the row in its small form', async ({ page }) => {
   await page.goto('/offers')
   await withApp(page, (store) => store('localisation').setLocalisationModal({ active: true }))
   const modal = page.getByRole('dialog', { name: 'Delivery or pickup' })
@@ -229,5 +231,10 @@ test('the localisation modal and the sign-in dialog offer the row, the modal in 
   await withApp(page, (store) => store('customer').showLoginModal())
   const login = page.getByRole('dialog', { name: 'Please Login To Continue' })
   await expect(login.getByRole('button', { name: 'Sign in with Google' })).toBeVisible()
-  await expect(login.getByRole('button', { name: 'Sign in with Google' })).toHaveText('Google')
+  await expect(login.getByRole('button', { name: 'Sign in with Google' })).toHaveText('')
+  await expect(login.getByRole('heading', { name: 'Or Login With Email' })).toBeVisible()
+  await login.getByRole('link', { name: 'Sign in with Zestoro' }).click()
+  await expect(page).toHaveURL(/\/login$/)
+  await expect(login).toBeHidden()
+  await expect(page.getByRole('heading', { name: 'Login or Sign Up' })).toBeVisible()
 })

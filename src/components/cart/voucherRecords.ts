@@ -55,15 +55,7 @@ export function appliedVouchers(groupedBasketItems: GroupedBasketItem[], discoun
   return [...groupedBasketItems.filter((g) => Boolean(g.voucherCode)), ...discounts]
 }
 
-/** "DD/MM/YYYY" of an expiry date, read as the calendar date it names; "" when it is no date. */
-export function formatExpiry(expiryDate: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(expiryDate ?? '')
-  if (match) return `${match[3]}/${match[2]}/${match[1]}`
-  const date = new Date(expiryDate)
-  if (Number.isNaN(date.getTime())) return ''
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`
-}
+export { formatExpiry } from '@/core/helpers/calendarDate'
 
 export const walletCode = (voucher: WalletVoucher): string => text(voucher?.element?.voucher?.voucherCode)
 

@@ -83,6 +83,15 @@ describe('PrizeModal', () => {
     expect(status()).toBe('')
   })
 
+  it.each([
+    ['the offer service’s ISO date', '2027-01-27', '27/01/2027'],
+    ['its date and time', '2027-01-27T00:00:00+11:00', '27/01/2027'],
+    ['the wheel’s own date', '27/01/2027', '27/01/2027'],
+  ])('writes %s as a date the customer reads', (_name, expiry, shown) => {
+    const modal = show({ voucher: { code: 'C1', expiry } })
+    expect(modal.text()).toContain(`Valid until ${shown}`)
+  })
+
   it('hides the popover when the button loses focus, and says so when the copy fails', async () => {
     copyText.mockRejectedValue(new Error('denied'))
     vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -22,7 +22,10 @@ vi.mock('./AppWheelModal.vue', () => ({
       (props, { emit }) =>
       () =>
         props.modelValue
-          ? h('button', { class: 'wheel', 'data-order': props.orderId, onClick: () => emit('finish', next.result) }, 'wheel')
+          ? [
+              h('button', { class: 'wheel', 'data-order': props.orderId, onClick: () => emit('finish', next.result) }, 'wheel'),
+              h('button', { class: 'close-wheel', onClick: () => emit('update:modelValue', false) }, 'Close'),
+            ]
           : null,
   }),
 }))
@@ -49,14 +52,22 @@ const wheel: WheelContent = {
 const order = { basketId: 'b-1', customerInfo: { emailAddress: 'mia@example.com' } }
 const won: PrizeDetail = { prizeTypeId: '11', isWinner: true, isFood: true, voucher: 'IWGB-1', voucherExpiry: '22/05/2026' }
 
-function show(props: Record<string, unknown>) {
+function show(props: Record<string, unknown>, attachTo?: HTMLElement) {
   return mount(SpinToWin, {
+    attachTo,
     props: { type: 'order', ...props } as never,
     slots: {
       cta: `<template #cta="{ handleShowWheel, hasSpun }"><button v-if="!hasSpun" class="cta" @click="handleShowWheel">Click to Spin to Win!</button></template>`,
-      prize: `<template #prize="{ showPrizeOnPage, prizeImg, prize, voucher }"><p v-if="showPrizeOnPage" class="won">{{ prize.prize_name }} {{ prizeImg }} {{ voucher && voucher.code }}</p></template>`,
+      prize: `<template #prize="{ showPrizeOnPage, prizeImg, prize, voucher }"><p v-if="showPrizeOnPage" class="won" tabindex="-1">{{ prize.prize_name }} {{ prizeImg }} {{ voucher && voucher.code }}</p></template>`,
     },
   })
+}
+
+/** The wheel opens by itself once the page has drawn: replies, then two frames. */
+async function settle() {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 50))
+  await flushPromises()
 }
 
 beforeEach(() => {
@@ -69,10 +80,10 @@ beforeEach(() => {
 describe('SpinToWin on an order', () => {
   it('opens the wheel, records the spin, shows the prize, and then offers no second spin', async () => {
     const first = show({ order })
-    await flushPromises()
+    await settle()
     expect(first.get('.wheel').attributes('data-order')).toBe('b-1')
     await first.get('.wheel').trigger('click')
-    await flushPromises()
+    await settle()
     expect(useSpinToWinStore().spins).toEqual([{ id: 'b-1', prize: won }])
     expect(first.get('.prize').text()).toBe('Garlic Bread IWGB-1')
     expect(first.get('.won').text()).toBe('Garlic Bread /cms/assets/gb.svg/m/140x0/filters:format(webp) IWGB-1')
@@ -84,7 +95,7 @@ describe('SpinToWin on an order', () => {
     // The same order, opened again while the app runs: its prize without a wheel.
     first.unmount()
     const again = show({ order })
-    await flushPromises()
+    await settle()
     expect(again.find('.wheel').exists()).toBe(false)
     expect(again.find('.cta').exists()).toBe(false)
     expect(again.get('.won').text()).toContain('IWGB-1')
@@ -96,20 +107,62 @@ describe('SpinToWin on an order', () => {
   ])('%s, and nothing on the page', async (_, result, shown) => {
     next.result = result
     const wrapper = show({ order })
-    await flushPromises()
+    await settle()
     await wrapper.get('.wheel').trigger('click')
-    await flushPromises()
+    await settle()
     expect(wrapper.get('.prize').text()).toBe(shown)
     expect(wrapper.find('.won').exists()).toBe(false)
     expect(useSpinToWinStore().getSpin('b-1')).toBeTruthy()
   })
 
+  it('opens only once no other dialog is open', async () => {
+    const other = document.createElement('div')
+    other.className = 'modal fade show'
+    other.setAttribute('role', 'dialog')
+    document.body.append(other)
+    const wrapper = show({ order })
+    await settle()
+    expect(wrapper.find('.wheel').exists()).toBe(false)
+    other.classList.remove('show')
+    await settle()
+    expect(wrapper.find('.wheel').exists()).toBe(true)
+    other.remove()
+  })
+
+  it('opens by itself once its host lets it', async () => {
+    const wrapper = show({ order, showImmediate: false })
+    await settle()
+    expect(wrapper.find('.wheel').exists()).toBe(false)
+    await wrapper.setProps({ showImmediate: true })
+    await settle()
+    expect(wrapper.find('.wheel').exists()).toBe(true)
+  })
+
+  it('gives the focus back to the page as each dialog closes', async () => {
+    const host = document.body.appendChild(document.createElement('main'))
+    host.innerHTML = '<h1>Thanks for your order</h1>'
+    const wrapper = show({ order }, host)
+    await settle()
+    // Closed unspun: back to the call to action.
+    await wrapper.get('.close-wheel').trigger('click')
+    await vi.waitFor(() => expect(document.activeElement?.className).toBe('cta'))
+    await wrapper.get('.cta').trigger('click')
+    await settle()
+    await wrapper.get('.wheel').trigger('click')
+    await settle()
+    // The prize closed: to the prize the page now shows.
+    await wrapper.get('.prize').trigger('click')
+    await vi.waitFor(() => expect(document.activeElement?.className).toBe('won'))
+    wrapper.unmount()
+    host.remove()
+  })
+
   it('waits for its call to action when not shown at once', async () => {
     const wrapper = show({ order, showImmediate: false })
-    await flushPromises()
+    await settle()
     expect(wrapper.find('.wheel').exists()).toBe(false)
     await wrapper.get('.cta').trigger('click')
-    await flushPromises()
+    await settle()
     expect(wrapper.find('.wheel').exists()).toBe(true)
   })
 
@@ -121,7 +174,7 @@ describe('SpinToWin on an order', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     arrange()
     const wrapper = show(props)
-    await flushPromises()
+    await settle()
     expect(wrapper.html()).toBe('<!--v-if-->')
     if (warn.mock.calls.length) expect(warn).toHaveBeenCalledWith('Unable to init spin the wheel', expect.any(Error))
   })
@@ -141,7 +194,7 @@ describe('SpinToWin in the account', () => {
     arrange()
     query.value = address
     const wrapper = show({ type: 'account', showImmediate: false })
-    await flushPromises()
+    await settle()
     expect(wrapper.find('.cta').exists()).toBe(!spun)
     expect(ContentController.getSpinTheWheel).toHaveBeenCalledWith('', 'account')
   })
@@ -149,9 +202,9 @@ describe('SpinToWin in the account', () => {
   it('records an account spin without an id', async () => {
     signInWithLastSpin()
     const wrapper = show({ type: 'account', showImmediate: false, order })
-    await flushPromises()
+    await settle()
     await wrapper.get('.cta').trigger('click')
-    await flushPromises()
+    await settle()
     await wrapper.get('.wheel').trigger('click')
     expect(useSpinToWinStore().spins).toEqual([{ prize: won }])
   })

@@ -18,10 +18,11 @@ describe('the post-order campaign of an order', () => {
   })
 
   it.each([
-    ['the film campaign waits for its own check', 'movie', false],
-    ['the drink campaign waits for its spend check', 'fizzora', false],
-    ['the prize-pool opt-in opens at once', 'quillon', true],
-  ])('%s', async (_case, campaignType, opened) => {
+    ['the film campaign waits for its own check', 'movie', false, false],
+    ['the drink campaign waits for its spend check', 'fizzora', false, false],
+    ['the prize-pool opt-in opens at once', 'quillon', true, true],
+    ['a campaign the app has no dialog for decides at once', 'unheard-of', false, true],
+  ])('%s', async (_case, campaignType, opened, decided) => {
     running('a-campaign')
     vi.mocked(OfferApi.GetPostOrderCampaign).mockResolvedValue({ campaignType, formId: 'F1', unknown: 'kept out' })
     const campaign = useCampaignStore()
@@ -32,6 +33,7 @@ describe('the post-order campaign of an order', () => {
     expect(campaign.campaignExtras).not.toHaveProperty('unknown')
     expect(campaign.campaignModal).toBe(opened)
     expect(campaign.campaignClaimed).toBe(false)
+    expect(campaign.campaignDecided).toBe(decided)
   })
 
   it.each([
@@ -47,5 +49,6 @@ describe('the post-order campaign of an order', () => {
     await campaign.loadCampaignForOrder()
     expect(campaign.campaignExtras.campaignType).toBe('')
     expect(campaign.campaignModal).toBe(false)
+    expect(campaign.campaignDecided).toBe(true)
   })
 })

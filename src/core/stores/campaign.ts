@@ -65,6 +65,8 @@ export const useCampaignStore = defineStore('campaign', {
     campaignExtras: toCampaignExtras(null),
     campaignModal: false,
     campaignClaimed: false,
+    /** Whether the order's campaign has said if its dialog opens; the prize wheel waits for it. */
+    campaignDecided: false,
   }),
   actions: {
     setCampaignExtras(extras: unknown) {
@@ -76,6 +78,9 @@ export const useCampaignStore = defineStore('campaign', {
     setCampaignClaimed(claimed: boolean) {
       this.campaignClaimed = claimed
     },
+    setCampaignDecided() {
+      this.campaignDecided = true
+    },
     /**
      * The campaign of an order being shown: the one the deployment runs (setting
      * `POST_ORDER_CAMPAIGN`), with its dialog closed and unclaimed. The prize-pool opt-in
@@ -85,14 +90,17 @@ export const useCampaignStore = defineStore('campaign', {
     async loadCampaignForOrder(): Promise<void> {
       this.$reset()
       const name = useDiscoverStore().settings.POST_ORDER_CAMPAIGN
-      if (typeof name !== 'string' || !name.trim()) return
+      if (typeof name !== 'string' || !name.trim()) return this.setCampaignDecided()
       try {
         this.setCampaignExtras(await OfferApi.GetPostOrderCampaign({ apiRoot: apiRoot(), campaignName: name.trim() }))
       } catch (error) {
         console.warn('The post-order campaign could not be loaded:', error)
-        return
+        return this.setCampaignDecided()
       }
-      if (campaignComponentName(this.campaignExtras.campaignType) === 'QuillonMayhem') this.setCampaignModal(true)
+      const component = campaignComponentName(this.campaignExtras.campaignType)
+      if (component === 'QuillonMayhem') this.setCampaignModal(true)
+      // The drink and film campaigns judge the order themselves once their dialog has loaded.
+      if (component !== 'FizzoraCampaign' && component !== 'MovieCampaign') this.setCampaignDecided()
     },
   },
 })

@@ -73,10 +73,11 @@ export function definePizzaSlicing(pc: Engine) {
           material: layer.material,
         }))
         if (!parts.some((part) => part.solid.polygons.length)) continue
-        // A sliver narrower than the smallest slice in both x and z is not kept.
+        // Kept only when some layer is wider than the smallest slice both across x and across z:
+        // a long sliver off the edge is no slice.
         const wide = parts.some((part) => {
           const extents = part.solid.halfExtents()
-          return extents.x > MIN_SIZE_FOR_SLICE || extents.z > MIN_SIZE_FOR_SLICE
+          return extents.x > MIN_SIZE_FOR_SLICE && extents.z > MIN_SIZE_FOR_SLICE
         })
         if (!wide) continue
         const entity = new pc.Entity('PizzaSlice')

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
-import { markerElement, popupElement } from './mapMarkers'
+import { markerElement, markerFrame, popupElement } from './mapMarkers'
 
 describe('markerElement', () => {
   setActivePinia(createPinia())
@@ -34,5 +34,20 @@ describe('markerElement', () => {
     ['customer', '\u{1F4CD} Delivery Address'],
   ] as const)('the %s popup reads its place', (kind, text) => {
     expect(popupElement(kind).textContent).toBe(text)
+  })
+})
+
+describe('markerFrame', () => {
+  /** The picture's box on screen for a marker whose place is at (0, 0). */
+  const picture = (kind: 'store' | 'driver' | 'customer') => {
+    const { anchor } = markerFrame(kind)
+    return { left: -anchor[0], top: -anchor[1], right: 40 - anchor[0], bottom: 40 - anchor[1] }
+  }
+
+  it.each(['store', 'customer'] as const)('stands the %s on its place, clear of a driver at the same point', (kind) => {
+    const [place, driver] = [picture(kind), picture('driver')]
+    expect(driver).toEqual({ left: -20, top: -20, right: 20, bottom: 20 })
+    expect(place.bottom).toBeLessThanOrEqual(driver.top)
+    expect(markerElement(kind, '').root.classList.contains('map-marker--pin')).toBe(true)
   })
 })

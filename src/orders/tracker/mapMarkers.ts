@@ -11,12 +11,27 @@ interface MarkerLook {
   colour: string
   zIndex: number
   popup: string
+  /** Stands on its place like a pin, its picture above the point, so a driver passing over the point hides none of it. */
+  pin: boolean
 }
 
 export const MARKER_LOOKS: Record<MarkerKind, MarkerLook> = {
-  store: { alt: 'Store', glyph: faStore, colour: '#CE4F46', zIndex: 800, popup: '\u{1F3EA} Store Location' },
-  driver: { alt: 'Driver', glyph: faMotorcycle, colour: '#ea4335', zIndex: 1000, popup: '\u{1F3CD}\u{FE0F} Driver Location' },
-  customer: { alt: 'Customer', glyph: faLocationDot, colour: '#10b981', zIndex: 700, popup: '\u{1F4CD} Delivery Address' },
+  store: { alt: 'Store', glyph: faStore, colour: '#CE4F46', zIndex: 800, popup: '\u{1F3EA} Store Location', pin: true },
+  driver: { alt: 'Driver', glyph: faMotorcycle, colour: '#ea4335', zIndex: 1000, popup: '\u{1F3CD}\u{FE0F} Driver Location', pin: false },
+  customer: { alt: 'Customer', glyph: faLocationDot, colour: '#10b981', zIndex: 700, popup: '\u{1F4CD} Delivery Address', pin: true },
+}
+
+/** The side of a marker's picture, in pixels. */
+export const MARKER_SIZE = 40
+/** How far a pin's picture stands above its point: half the driver's picture, so the two never meet there. */
+export const PIN_STALK = MARKER_SIZE / 2
+
+/** A marker's box and the point of it that sits on its place (x right, y down, from its top left corner). */
+export function markerFrame(kind: MarkerKind): { size: [number, number]; anchor: [number, number]; popupAnchor: [number, number] } {
+  const half = MARKER_SIZE / 2
+  if (!MARKER_LOOKS[kind].pin) return { size: [MARKER_SIZE, MARKER_SIZE], anchor: [half, half], popupAnchor: [0, -half] }
+  const height = MARKER_SIZE + PIN_STALK
+  return { size: [MARKER_SIZE, height], anchor: [half, height], popupAnchor: [0, -height] }
 }
 
 const SVG = 'http://www.w3.org/2000/svg'
@@ -46,7 +61,7 @@ function glyph(icon: IconDefinition, colour: string): SVGSVGElement {
 export function markerElement(kind: MarkerKind, iconAddress: string | null | undefined): { root: HTMLElement; turn: HTMLElement } {
   const look = MARKER_LOOKS[kind]
   const root = document.createElement('div')
-  root.className = `map-marker map-marker--${kind}`
+  root.className = `map-marker map-marker--${kind}${look.pin ? ' map-marker--pin' : ''}`
   const turn = document.createElement('div')
   turn.className = 'map-marker__turn'
   const source = iconAddress ? imageSource(replaceImageUrls(iconAddress)) : null

@@ -127,6 +127,29 @@ describe('the hand-over', () => {
     tracking.stopTracker()
   })
 
+  it('keeps "Arriving at" on the tracker\'s estimate, in the expected time\'s own offset', async () => {
+    vi.setSystemTime(Date.parse('2026-12-28T07:10:30Z'))
+    poll
+      .mockResolvedValueOnce(trackerReply(5))
+      .mockResolvedValueOnce({ ...trackerReply(5, 2), orderDetails: { ...trackerReply(5).orderDetails, minutesToETA: 2.5 } })
+    calculate.mockResolvedValue(routeOf(900))
+    const { orderStatus, tracking } = page({
+      fulfilmentStatus: 'enroute',
+      uid: 'zt:1',
+      serviceType: 'delivery',
+      expectedDeliveryDateTime: '2026-12-28T18:40:00+11:00',
+    })
+    tracking.handOver(() => {})
+    await vi.advanceTimersByTimeAsync(0)
+    await nextTick()
+    expect(orderStatus.value?.expectedDeliveryDateTime).toBe('2026-12-28T18:15:00+11:00')
+    await vi.advanceTimersByTimeAsync(15_000)
+    await nextTick()
+    // 15 s on, 2.5 minutes to go: the badge says 3, and so does the time.
+    expect(orderStatus.value?.expectedDeliveryDateTime).toBe('2026-12-28T18:13:00+11:00')
+    tracking.stopTracker()
+  })
+
   it('never lets an old route reply replace a newer one', async () => {
     const { tracking } = page()
     tracking.corvaneCustomerLocation.value = [151.2, -33.88]

@@ -11,6 +11,7 @@ import type { Position, RouteResult, TrackerIcons, TrackerOrderDetails } from '@
 import { formatStatusText } from '../orderStages'
 import { useDeliveryTracker, type DeliveryTracker } from './useDeliveryTracker'
 import { showTrackerError } from './trackerNotice'
+import { arrivalFromEta } from './eta'
 
 const STARTING = 'starting'
 const same = (a: Position | null, b: Position | null) => !!a && !!b && a[0] === b[0] && a[1] === b[1]
@@ -123,16 +124,20 @@ export function useCorvaneTracking({ orderId, orderStatus, route }: CorvaneTrack
           const current = orderStatus.value
           if (!current) return
           const text = tracker.orderDetails.value?.statusText ? formatStatusText(tracker.orderDetails.value.statusText) : undefined
+          // The status service is no longer asked: the tracker's estimate keeps "Arriving at" current.
+          const arrival = arrivalFromEta(tracker.orderDetails.value, current.expectedDeliveryDateTime)
           if (
             current.statusCode !== status ||
             current.fulfilmentStatus !== fulfilmentStatus ||
-            (text !== undefined && current.fulfilmentStatusText !== text)
+            (text !== undefined && current.fulfilmentStatusText !== text) ||
+            (arrival !== undefined && current.expectedDeliveryDateTime !== arrival)
           ) {
             orderStatus.value = {
               ...current,
               statusCode: status,
               fulfilmentStatus,
               ...(text !== undefined ? { fulfilmentStatusText: text } : {}),
+              ...(arrival !== undefined ? { expectedDeliveryDateTime: arrival } : {}),
             }
           }
         })
