@@ -22,12 +22,13 @@ function chunksOf(shell: ReturnType<typeof shellChunk>) {
   const pages = pageChunks(here, {
     pageTable: 'src/core/router/pages.ts',
     first: ['src/content/AppLanding.vue'],
+    // A kept basket is read back, and a menu's catalogue asked for, while the page's code is on its way.
+    early: { session: ['src/core/stores/cart.ts', 'src/menu/category/menuSession.ts'] },
     main: {
       menu: [
         'src/menu/category/AppMenuCategory.vue',
         'src/menu/card/AppCardProduct.vue',
         'src/components/menu-strip/MenuCategoriesSection.vue',
-        'src/menu/category/menuSession.ts',
         'src/widgets/SkeletonCard.vue',
         'src/components/content-blocks/BodyText.vue',
         'node_modules/bootstrap-vue-next/dist/src/components/BPopover/index.mjs',
@@ -38,7 +39,6 @@ function chunksOf(shell: ReturnType<typeof shellChunk>) {
         'src/menu/category/AppMenuCategory.vue',
         'src/menu/card/AppCardProduct.vue',
         'src/components/menu-strip/MenuCategoriesSection.vue',
-        'src/menu/category/menuSession.ts',
         'src/widgets/SkeletonCard.vue',
         'src/components/content-blocks/BaseUpsellSnippet.vue',
         'src/components/content-blocks/IngredientUpsellSnippet.vue',

@@ -27,7 +27,8 @@ const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds?: st
   '/app/src/Product.vue': { importedIds: ['/app/src/card.ts', '/app/src/modal.ts', '/app/src/product.ts'] },
   '/app/src/product.ts': { importedIds: [] },
   '/app/src/Checkout.vue': { importedIds: ['/app/src/cart.ts', '/app/src/modal.ts', '/app/src/payment.ts'] },
-  '/app/src/cart.ts': { importedIds: ['/app/node_modules/dayjs/index.js'] },
+  '/app/src/cart.ts': { importedIds: ['/app/node_modules/dayjs/index.js', '/app/src/basketApi.ts'] },
+  '/app/src/basketApi.ts': { importedIds: ['/app/src/read.ts'] },
   '/app/node_modules/dayjs/index.js': { importedIds: [] },
   '/app/src/modal.ts': { importedIds: [] },
   '/app/src/payment.ts': { importedIds: [] },
@@ -57,6 +58,7 @@ describe('pageChunks', () => {
   const chunkOf = pageChunks('/app', {
     pageTable: 'src/pages.ts',
     first: ['src/Home.vue'],
+    early: { session: ['src/basketApi.ts'] },
     main: { menu: ['src/Menu.vue', 'src/Filters.vue'], product: ['src/Product.vue'], checkout: ['src/Checkout.vue'] },
     start: ['src/customer.ts'],
     alongside: ['src/MenuBar.vue'],
@@ -77,6 +79,8 @@ describe('pageChunks', () => {
     ['/app/src/card.ts', 'menu-product'],
     ['/app/src/cart.ts', 'menu-checkout'],
     ['/app/node_modules/dayjs/index.js', 'menu-checkout'],
+    // What starts a page's data has a chunk of its own, which the pages share.
+    ['/app/src/basketApi.ts', 'session'],
     ['/app/src/modal.ts', 'product-checkout'],
     ['/app/src/payment.ts', 'checkout'],
     // What the shell loads on every main page counts in each of them.

@@ -12,6 +12,12 @@ export interface PageChunkOptions {
   /** What the first page loads beside the entry, the shell and the common chunk: one `first` chunk. */
   first: string[]
   /**
+   * Chunks of their own, by name, for what starts a page's data before the page's code is
+   * in (the basket's store, the menu's catalogue requests): each holds what its modules
+   * import that the first page does not, and pages import it from there.
+   */
+  early?: Record<string, string[]>
+  /**
    * The pages opened most after the first (the menu, a product, the checkout), each with
    * the parts it loads lazily as it draws: their code is split by which of them need it.
    */
@@ -76,6 +82,8 @@ export function pageChunks(root: string, options: PageChunkOptions) {
   function plan(getModuleInfo: GetModuleInfo): Map<string, string> {
     const planned = new Map<string, string>()
     for (const file of options.first) for (const id of reach(resolve(file), getModuleInfo)) planned.set(id, 'first')
+    for (const [chunk, files] of Object.entries(options.early ?? {}))
+      for (const file of files) for (const id of reach(resolve(file), getModuleInfo)) if (!planned.has(id)) planned.set(id, chunk)
     const pages = (getModuleInfo(tableId)?.dynamicallyImportedIds ?? []).map(bare)
     const readers: [string, string[]][] = [
       ...main,
