@@ -221,10 +221,26 @@ const cardAdd = (page) =>
 const dialogAdd = (page) => page.getByRole('dialog', { name: 'Margherita' }).getByRole('button', { name: /Add to Cart/ })
 const checkoutHeading = (page) => page.getByRole('main').getByRole('heading', { level: 1 }).waitFor({ timeout: 120_000 })
 
+/** The DOM nodes a heap snapshot finds detached from the document yet still reachable. */
+async function detachedNodes(cdp) {
+  const chunks = []
+  const collect = (event) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const at = fields.indexOf('detachedness')
+  let count = 0
+  for (let i = at; i < nodes.length; i += fields.length) if (nodes[i] === 2) count += 1
+  return count
+}
+
 /**
  * Opens the checkout three times from the menu, in the app (no reload), and after each
  * return reads, after two garbage collections, the JS heap, the listeners and the DOM
- * nodes alive, of which those not in the document are detached.
+ * nodes alive (which Blink may still hold uncollected), and from a heap snapshot the DOM
+ * nodes that something keeps after they left the document.
  */
 async function checkoutHeap(browser, site, basketId) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true })
@@ -236,6 +252,7 @@ async function checkoutHeap(browser, site, basketId) {
     await page.waitForLoadState('networkidle')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
+    await cdp.send('HeapProfiler.enable')
     const go = (to) =>
       page.evaluate((path) => {
         history.pushState(null, '', path)
@@ -246,17 +263,11 @@ async function checkoutHeap(browser, site, basketId) {
       await cdp.send('HeapProfiler.collectGarbage')
       const { metrics } = await cdp.send('Performance.getMetrics')
       const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0
-      const inDocument = await page.evaluate(() => {
-        const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
-        let count = 1
-        while (walker.nextNode()) count += 1
-        return count
-      })
       return {
         heap: metric('JSHeapUsedSize'),
         listeners: metric('JSEventListeners'),
         nodes: metric('Nodes'),
-        detached: metric('Nodes') - inDocument,
+        detached: await detachedNodes(cdp),
       }
     }
     const visits = [await sample()]
