@@ -1,3 +1,4 @@
+import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
@@ -6,10 +7,108 @@ import { firstPagePreload } from './build/firstPagePreload'
 import { gameFiles } from './build/gameFiles'
 import { precompress } from './build/precompress'
 import { purgeVendorCss } from './build/purgeVendorCss'
+import { pageChunks } from './build/pageChunks'
 import { shellChunk } from './build/shellChunk'
 import { StorageKeys } from './src/core/constants/storage'
 
 const backend = `http://localhost:${process.env.PORT ?? 8080}`
+const here = fileURLToPath(new URL('.', import.meta.url))
+
+/**
+ * The shell's chunks first; then the pages' code, split by which of the pages opened most
+ * need it (see `pageChunks`). The home page's own code stays apart.
+ */
+function chunksOf(shell: ReturnType<typeof shellChunk>) {
+  const pages = pageChunks(here, {
+    pageTable: 'src/core/router/pages.ts',
+    first: ['src/content/AppLanding.vue'],
+    // A kept basket is read back, and a menu's catalogue asked for, while the page's code is on its way.
+    early: { session: ['src/core/stores/cart.ts', 'src/menu/category/menuSession.ts'] },
+    main: {
+      menu: [
+        'src/menu/category/AppMenuCategory.vue',
+        'src/menu/card/AppCardProduct.vue',
+        'src/components/menu-strip/MenuCategoriesSection.vue',
+        'src/widgets/SkeletonCard.vue',
+        'src/components/content-blocks/BodyText.vue',
+        'node_modules/bootstrap-vue-next/dist/src/components/BPopover/index.mjs',
+      ],
+      // The product page opens over its category's menu.
+      product: [
+        'src/menu/product-page/AppProduct.vue',
+        'src/menu/category/AppMenuCategory.vue',
+        'src/menu/card/AppCardProduct.vue',
+        'src/components/menu-strip/MenuCategoriesSection.vue',
+        'src/widgets/SkeletonCard.vue',
+        'src/components/content-blocks/BaseUpsellSnippet.vue',
+        'src/components/content-blocks/IngredientUpsellSnippet.vue',
+      ],
+      checkout: [
+        'src/checkout/AppCheckout.vue',
+        'src/checkout/payment/FlexCardForm.vue',
+        'src/checkout/AppOrderFormPayment.vue',
+        'src/checkout/AppPaymentPlaceOrder.vue',
+        'src/checkout/checkoutGuards.ts',
+        'src/core/controllers/checkoutChecks.ts',
+        'src/core/stores/cartPaymentActions.ts',
+        'src/components/payment-btn/CheckoutBtn.vue',
+        'src/widgets/AppLoadingDots.vue',
+        'src/shell/header/AppHeaderAccount.vue',
+        'src/widgets/logo/art/ZestoroLogo.vue',
+        'node_modules/bootstrap-vue-next/dist/src/components/BPopover/index.mjs',
+      ],
+    },
+    start: [
+      'src/core/stores/customer.ts',
+      'src/core/stores/product.ts',
+      'src/core/stores/cartActions.ts',
+      'src/core/controllers/SessionController.ts',
+      'src/core/controllers/ScheduleController.ts',
+      'src/core/constants/dictionary.ts',
+      'src/shell/layouts/AppClosingAnnouncement.vue',
+      'src/shell/composables/closingCountdown.ts',
+    ],
+    // The menu bar keeps its file: it may arrive after the cards, and takes its place without moving them.
+    alongside: ['src/shell/AppMenuBar.vue'],
+    groups: {
+      account: [
+        'src/account/AppLogin.vue',
+        'src/account/AppRegister.vue',
+        'src/account/social/OauthRegister.vue',
+        'src/account/AppVerifyOtp.vue',
+        'src/account/area/AccountView.vue',
+        'src/account/area/AccountHome.vue',
+        'src/account/details/AppUpdateProfile.vue',
+        'src/account/email/UpdateEmailForm.vue',
+        'src/account/area/AccountNotifications.vue',
+        'src/account/rewards/AccountRewards.vue',
+        'src/account/payment/AppUpdatePaymentDetails.vue',
+        'src/orders/history/OrderHistory.vue',
+        'src/account/area/AppSecurity.vue',
+        'src/account/area/AccountCommunication.vue',
+        'src/account/social/AppPaypalRedirect.vue',
+        'src/account/social/AppOauthRedirect.vue',
+      ],
+      content: [
+        'src/content/stores/AppStores.vue',
+        'src/content/stores/AppStore.vue',
+        'src/content/blog/AppBlog.vue',
+        'src/content/blog/AppBlogPost.vue',
+        'src/content/campaign/AppCampaign.vue',
+        'src/content/forms/AppContact.vue',
+        'src/content/forms/AppCareers.vue',
+        'src/content/AppContentPage.vue',
+      ],
+    },
+    aside: ['src/shell/styleguide/AppStyleguide.vue'],
+    taken: shell.holds,
+  })
+  // The entry's own modules that a page imports go with the shell, which the start loads too:
+  // a page's chunk would otherwise take them in, and the entry would load that page.
+  const entry = path.resolve(here, 'src/main.ts')
+  return (id: string, meta: Parameters<typeof shell>[1]) =>
+    shell(id, meta) ?? (shell.holds(id) ? (id === entry ? undefined : 'shell') : pages(id, meta))
+}
 
 export default defineConfig(({ command }) => ({
   // Template comments (lint directives among them) never reach the DOM, so they never split a root.
@@ -80,39 +179,41 @@ export default defineConfig(({ command }) => ({
         entryFileNames: 'assets/[hash:7].js',
         chunkFileNames: 'assets/[hash:7].js',
         assetFileNames: 'assets/[hash:7][extname]',
-        manualChunks: shellChunk(
-          fileURLToPath(new URL('.', import.meta.url)),
-          [
-            'src/shell/layouts/AppLayoutBare.vue',
-            // The home page's menu strip and the page head read the categories and navigation.
-            'src/core/controllers/MenuController.ts',
-            // The footer loads as it comes into view; what it shares with the home page stays here.
-            'src/core/controllers/ContentController.ts',
-            'src/widgets/AppStoryblokSnippet.vue',
-          ],
-          'src/main.ts',
-          // Loaded lazily, but by nearly every first visit: one chunk rather than a score of small ones.
-          [
-            'src/shell/BottomNavigation.vue',
-            'src/shell/header/AppHeaderMobileDispositionToggle.vue',
-            'src/components/localisation/AppHeaderMobileDispositionSelector.vue',
-            'src/widgets/logo/art/ZestoroLogoRound.vue',
-            'src/widgets/logo/art/ZestoroLogoWhite.vue',
-            'src/core/platform/engagementClients.ts',
-            'src/core/controllers/TrackingController.ts',
-            'src/core/constants/tracking.ts',
-            'src/widgets/icons/AppIcon.vue',
-            'src/widgets/AppImage.vue',
-            'src/widgets/AppLink.vue',
-            'src/widgets/AppBadge.vue',
-            'src/core/controllers/trackLater.ts',
-            'src/components/localisation/useStartOrder.ts',
-            'src/core/composables/useDisposition.ts',
-            'src/core/helpers/dueTime.ts',
-            'src/core/stores/discover.ts',
-            'src/widgets/cssUrl.ts',
-            'src/core/helpers/meta.ts',
-          ],
+        manualChunks: chunksOf(
+          shellChunk(
+            fileURLToPath(new URL('.', import.meta.url)),
+            [
+              'src/shell/layouts/AppLayoutBare.vue',
+              // The home page's menu strip and the page head read the categories and navigation.
+              'src/core/controllers/MenuController.ts',
+              // The footer loads as it comes into view; what it shares with the home page stays here.
+              'src/core/controllers/ContentController.ts',
+              'src/widgets/AppStoryblokSnippet.vue',
+            ],
+            'src/main.ts',
+            // Loaded lazily, but by nearly every first visit: one chunk rather than a score of small ones.
+            [
+              'src/shell/BottomNavigation.vue',
+              'src/shell/header/AppHeaderMobileDispositionToggle.vue',
+              'src/components/localisation/AppHeaderMobileDispositionSelector.vue',
+              'src/widgets/logo/art/ZestoroLogoRound.vue',
+              'src/widgets/logo/art/ZestoroLogoWhite.vue',
+              'src/core/platform/engagementClients.ts',
+              'src/core/controllers/TrackingController.ts',
+              'src/core/constants/tracking.ts',
+              'src/widgets/icons/AppIcon.vue',
+              'src/widgets/AppImage.vue',
+              'src/widgets/AppLink.vue',
+              'src/widgets/AppBadge.vue',
+              'src/core/controllers/trackLater.ts',
+              'src/components/localisation/useStartOrder.ts',
+              'src/core/composables/useDisposition.ts',
+              'src/core/helpers/dueTime.ts',
+              'src/core/stores/discover.ts',
+              'src/widgets/cssUrl.ts',
+              'src/core/helpers/meta.ts',
+            ],
+          ),
         ),
       },
       onwarn(warning, warn) {

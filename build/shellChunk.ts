@@ -42,7 +42,7 @@ export function shellChunk(root: string, layouts: string[], entry: string, commo
     return seen
   }
 
-  return (id: string, { getModuleInfo }: { getModuleInfo: GetModuleInfo }): string | undefined => {
+  const chunkOf = (id: string, { getModuleInfo }: { getModuleInfo: GetModuleInfo }): string | undefined => {
     if (!shell) {
       inEntry = reach([entryId], getModuleInfo)
       const entryModules = inEntry
@@ -57,4 +57,7 @@ export function shellChunk(root: string, layouts: string[], entry: string, commo
     if (inEntry.has(id) && id.includes('/node_modules/')) return 'vendor'
     return undefined
   }
+  /** Whether the entry, the vendor, the shell or the common chunk holds a module (once chunks are being assigned). */
+  const holds = (id: string) => inEntry.has(id) || Boolean(shell?.has(id)) || commonIds.has(id)
+  return Object.assign(chunkOf, { holds })
 }

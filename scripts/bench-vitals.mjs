@@ -4,6 +4,10 @@
 //
 //   node scripts/bench-vitals.mjs [--runs 5] [--no-build] [--no-lighthouse] [--app-root DIR]
 //
+// Pages: the bare page, "/", the menu and a product page with a pickup session, and
+// "/checkout" with a basket; then the add buttons of a menu card and of the product
+// dialog, a checkout visited three times (what it leaves in memory), and Lighthouse.
+//
 // `--app-root` measures another checkout of the app (its own build and server), so a
 // change can be compared with the commit before it.
 import path from 'node:path'
@@ -14,7 +18,8 @@ import { parseArgs } from 'node:util'
 import { pathToFileURL } from 'node:url'
 import { register } from 'tsx/esm/api'
 import { findChromium } from './chromium.mjs'
-import { launchChromium, pickupBasket, root, storeBasket } from './lib/loaded.mjs'
+import { chromium } from 'playwright-core'
+import { addToBasket, basketCookie, launchChromium, pickupBasket, root, storeBasket } from './lib/loaded.mjs'
 
 const { values } = parseArgs({
   options: {
@@ -177,13 +182,12 @@ async function measurePage(browser, url, { basketId, ready } = {}) {
 
 const cardsOnScreen = (page) => page.getByRole('article').first().waitFor({ state: 'visible', timeout: 120_000 })
 
-/** Click on a card's add button → the cart count in the header or bottom navigation has changed on screen. */
-async function measureAdd(browser, url, basketId) {
+/** Click on an add button → the cart count in the header or bottom navigation has changed on screen. */
+async function measureAdd(browser, url, basketId, button) {
   const { page, close } = await throttledPage(browser, basketId)
   try {
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
-    const card = page.getByRole('article', { name: 'Garlic Bread', exact: true })
-    const add = card.getByRole('button', { name: /^Add (To Cart )?\$/ })
+    const add = button(page)
     await add.waitFor({ state: 'visible', timeout: 120_000 })
     await page.waitForLoadState('networkidle')
     const painted = page.evaluate(
@@ -212,22 +216,118 @@ async function measureAdd(browser, url, basketId) {
   }
 }
 
+const cardAdd = (page) =>
+  page.getByRole('article', { name: 'Garlic Bread', exact: true }).getByRole('button', { name: /^Add (To Cart )?\$/ })
+const dialogAdd = (page) => page.getByRole('dialog', { name: 'Margherita' }).getByRole('button', { name: /Add to Cart/ })
+const checkoutHeading = (page) => page.getByRole('main').getByRole('heading', { level: 1 }).waitFor({ timeout: 120_000 })
+
+/** The DOM nodes a heap snapshot finds detached from the document yet still reachable. */
+async function detachedNodes(cdp) {
+  const chunks = []
+  const collect = (event) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const at = fields.indexOf('detachedness')
+  let count = 0
+  for (let i = at; i < nodes.length; i += fields.length) if (nodes[i] === 2) count += 1
+  return count
+}
+
+/**
+ * Opens the checkout three times from the menu, in the app (no reload), and after each
+ * return reads, after two garbage collections, the JS heap, the listeners and the DOM
+ * nodes alive (which Blink may still hold uncollected), and from a heap snapshot the DOM
+ * nodes that something keeps after they left the document.
+ */
+async function checkoutHeap(browser, site, basketId) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  try {
+    await storeBasket(page, basketId)
+    await page.goto(`${site}/menu/pizzas`, { waitUntil: 'load' })
+    await cardsOnScreen(page)
+    await page.waitForLoadState('networkidle')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('HeapProfiler.enable')
+    const go = (to) =>
+      page.evaluate((path) => {
+        history.pushState(null, '', path)
+        dispatchEvent(new PopStateEvent('popstate', { state: null }))
+      }, to)
+    const sample = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      await cdp.send('HeapProfiler.collectGarbage')
+      const { metrics } = await cdp.send('Performance.getMetrics')
+      const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0
+      return {
+        heap: metric('JSHeapUsedSize'),
+        listeners: metric('JSEventListeners'),
+        nodes: metric('Nodes'),
+        detached: await detachedNodes(cdp),
+      }
+    }
+    const visits = [await sample()]
+    for (let visit = 1; visit <= 3; visit += 1) {
+      await go('/checkout')
+      await checkoutHeading(page)
+      await page.waitForLoadState('networkidle')
+      await go('/menu/pizzas')
+      await cardsOnScreen(page)
+      await page.waitForLoadState('networkidle')
+      visits.push(await sample())
+    }
+    return visits
+  } finally {
+    await context.close()
+  }
+}
+
 const median = (list) => {
   const sorted = [...list].sort((a, b) => a - b)
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN
 }
 
-async function lighthouseScores(urls) {
+/** Puts a basket's id and key where the app reads them, in a Chrome that Lighthouse then drives. */
+async function primeSession(port, site, basketId) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const context = browser.contexts()[0]
+    const cookie = basketCookie(basketId)
+    if (cookie) await context.addCookies([cookie])
+    const page = await context.newPage()
+    // A reply of the same origin that loads none of the app's files, so the cache stays cold.
+    await page.goto(`${site}/api/discover`)
+    await page.evaluate((id) => localStorage.setItem('zestoro.basketId', JSON.stringify(id)), basketId)
+    await page.close()
+  } finally {
+    await browser.close()
+  }
+}
+
+async function lighthouseScores(pages) {
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
   const scores = {}
-  for (const [name, url] of Object.entries(urls)) {
+  for (const [name, { url, basket }] of Object.entries(pages)) {
     const chrome = await chromeLauncher.launch({
       chromePath: findChromium(),
       chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
     })
     try {
-      const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      // A page with a session keeps the storage primed here: Lighthouse would otherwise clear it.
+      const basketId = basket ? await basket() : null
+      if (basketId) await primeSession(chrome.port, new URL(url).origin, basketId)
+      const { lhr } = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: Boolean(basketId),
+      })
       const failed = Object.values(lhr.audits)
         .filter(
           (audit) =>
@@ -253,22 +353,32 @@ const bareDir = await buildBare()
 const bare = await serveBare(bareDir)
 const app = await serveApp()
 const browser = await launchChromium()
-const samples = { bare: [], home: [], menu: [], add: [] }
+const session = () => pickupBasket(app.url, appRoot)
+const withBasket = async () => addToBasket(app.url, await session())
+const productReady = (page) => dialogAdd(page).waitFor({ state: 'visible', timeout: 120_000 })
+// Each run measures every scene once; the order turns by one each run, so no scene always
+// comes first (cold machine) or right after the heaviest.
+const scenes = {
+  bare: () =>
+    measurePage(browser, `${bare.url}/`, { ready: (page) => page.getByRole('heading', { name: 'Hot pizza, delivered' }).waitFor() }),
+  home: () => measurePage(browser, `${app.url}/`),
+  menu: async () => measurePage(browser, `${app.url}/menu/pizzas`, { basketId: await session(), ready: cardsOnScreen }),
+  product: async () => measurePage(browser, `${app.url}/product/pizzas/margherita`, { basketId: await session(), ready: productReady }),
+  checkout: async () => measurePage(browser, `${app.url}/checkout`, { basketId: await withBasket(), ready: checkoutHeading }),
+  add: async () => measureAdd(browser, `${app.url}/menu/sides`, await session(), cardAdd),
+  addDialog: async () => measureAdd(browser, `${app.url}/product/pizzas/margherita`, await session(), dialogAdd),
+}
+const names = Object.keys(scenes)
+const samples = Object.fromEntries(names.map((name) => [name, []]))
+let heap
 try {
   for (let run = 1; run <= RUNS; run += 1) {
     const started = Date.now()
-    samples.bare.push(
-      await measurePage(browser, `${bare.url}/`, {
-        ready: (page) => page.getByRole('heading', { name: 'Hot pizza, delivered' }).waitFor(),
-      }),
-    )
-    samples.home.push(await measurePage(browser, `${app.url}/`))
-    samples.menu.push(
-      await measurePage(browser, `${app.url}/menu/pizzas`, { basketId: await pickupBasket(app.url, appRoot), ready: cardsOnScreen }),
-    )
-    samples.add.push(await measureAdd(browser, `${app.url}/menu/sides`, await pickupBasket(app.url, appRoot)))
-    console.log(`run ${run}/${RUNS} done in ${Math.round((Date.now() - started) / 1000)} s`)
+    const order = names.map((_, i) => names[(i + run - 1) % names.length])
+    for (const name of order) samples[name].push(await scenes[name]())
+    console.log(`run ${run}/${RUNS} done in ${Math.round((Date.now() - started) / 1000)} s (${order.join(', ')})`)
   }
+  heap = await checkoutHeap(browser, app.url, await withBasket())
 } finally {
   await browser.close()
 }
@@ -279,6 +389,8 @@ for (const [name, list] of [
   ['bare stack "/"', samples.bare],
   ['app "/"', samples.home],
   ['app menu (pickup session)', samples.menu],
+  ['app product page (pickup session)', samples.product],
+  ['app "/checkout" (basket)', samples.checkout],
 ]) {
   const ratio = (key) => (name.startsWith('bare') ? '' : ` (${(figure(list, key) / Math.max(1, figure(samples.bare, key))).toFixed(2)}×)`)
   rows.push({
@@ -293,13 +405,35 @@ console.log(
   `\nMedian of ${RUNS} cold runs at ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU slowdown, 150 ms RTT, 1.6 Mbps down, 750 kbps up:`,
 )
 console.table(rows)
-console.log(`Add to cart, click → header count painted: ${Math.round(figure(samples.add, 'paint'))} ms (median)`)
+console.log(
+  `Add to cart, click → header count painted: card ${Math.round(figure(samples.add, 'paint'))} ms, product dialog ${Math.round(figure(samples.addDialog, 'paint'))} ms (medians)`,
+)
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+const signed = (value, format = String) => `${value >= 0 ? '+' : '−'}${format(Math.abs(value))}`
+console.log('\nCheckout opened from the menu and left, 3 times (after garbage collection, against before the first):')
+heap
+  .slice(1)
+  .forEach((visit, i) =>
+    console.log(
+      `  visit ${i + 1}: heap ${signed(visit.heap - heap[0].heap, mb)}, listeners ${signed(visit.listeners - heap[0].listeners)}, nodes ${signed(visit.nodes - heap[0].nodes)} (${visit.detached} detached)`,
+    ),
+  )
+const perVisit = (key) => (heap[3][key] - heap[1][key]) / 2
+console.log(
+  `  each visit after the first: heap ${signed(perVisit('heap'), mb)}, listeners ${signed(perVisit('listeners'))}, nodes ${signed(perVisit('nodes'))}`,
+)
 
 if (!values['no-lighthouse']) {
-  const scores = await lighthouseScores({ '/': `${app.url}/`, '/menu/pizzas': `${app.url}/menu/pizzas` })
-  console.log('\nLighthouse mobile performance:')
+  const scores = await lighthouseScores({
+    '/': { url: `${app.url}/` },
+    '/menu/pizzas': { url: `${app.url}/menu/pizzas`, basket: session },
+    '/product/pizzas/margherita': { url: `${app.url}/product/pizzas/margherita`, basket: session },
+    '/checkout': { url: `${app.url}/checkout`, basket: withBasket },
+  })
+  console.log('\nLighthouse mobile performance (menu and product page with a pickup session, the checkout with a basket):')
   for (const [name, { score, lcp, failed }] of Object.entries(scores))
-    console.log(`  ${name.padEnd(14)} ${score}  (LCP ${lcp}; below 90: ${failed.join(', ') || 'none'})`)
+    console.log(`  ${name.padEnd(28)} ${score}  (LCP ${lcp}; below 90: ${failed.join(', ') || 'none'})`)
 }
 await Promise.all([bare.close(), app.close()])
 rmSync(bareDir, { recursive: true, force: true })

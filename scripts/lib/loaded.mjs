@@ -112,12 +112,32 @@ export async function pickupBasket(site, appRoot = root) {
   return basketId
 }
 
+/** Puts `quantity` garlic bread in a basket made by `pickupBasket`, as a product card would. */
+export async function addToBasket(site, basketId, quantity = 2) {
+  const { uris } = await (await fetch(`${site}/api/discover`)).json()
+  const base = new URL(uris.API_ORDERING ?? '/api/ordering', site).href.replace(/\/$/, '')
+  const key = basketKeys.get(basketId)
+  const response = await fetch(`${base}/baskets/${encodeURIComponent(basketId)}/items`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(key ? { cookie: `zestoro_basket_key=${key.value}` } : {}) },
+    body: JSON.stringify({ productId: '3001', quantity, basketItemParts: [], discriminator: 'StockItem' }),
+  })
+  if (!response.ok) throw new Error(`The basket refused its line: ${response.status} ${await response.text()}`)
+  return basketId
+}
+
+/** The basket key cookie of a basket made here, as `{ name, value, url }`, if it has one. */
+export function basketCookie(basketId) {
+  const key = basketKeys.get(basketId)
+  return key ? { name: 'zestoro_basket_key', value: key.value, url: new URL('/api/ordering', key.site).href } : null
+}
+
 /** The basket keys of the sessions made here, by basket id. */
 const basketKeys = new Map()
 
 /** Stores a basket id where the app reads it back at start. */
 export async function storeBasket(page, basketId) {
-  const key = basketKeys.get(basketId)
-  if (key) await page.context().addCookies([{ name: 'zestoro_basket_key', value: key.value, url: new URL('/api/ordering', key.site).href }])
+  const cookie = basketCookie(basketId)
+  if (cookie) await page.context().addCookies([cookie])
   await page.addInitScript((id) => localStorage.setItem('zestoro.basketId', JSON.stringify(id)), basketId)
 }

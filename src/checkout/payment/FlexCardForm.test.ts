@@ -30,11 +30,14 @@ vi.mock('./cardGateway', async (original) => ({
 class FakeFlex {
   static fields: Record<string, (change: FlexFieldChange) => void> = {}
   static tokens: ((error: unknown, token?: string) => void)[] = []
+  /** The fields whose frame is in the page; the gateway's script keeps every field it made. */
+  static loaded = new Set<string>()
   microform() {
     return {
       createField: (kind: string) => ({
         on: (_event: string, handler: (change: FlexFieldChange) => void) => (FakeFlex.fields[kind] = handler),
-        load: () => undefined,
+        load: () => FakeFlex.loaded.add(kind),
+        unload: () => FakeFlex.loaded.delete(kind),
       }),
       createToken: (_options: unknown, callback: (error: unknown, token?: string) => void) => FakeFlex.tokens.push(callback),
     }
@@ -74,6 +77,7 @@ beforeEach(() => {
   platform.native = false
   FakeFlex.fields = {}
   FakeFlex.tokens = []
+  FakeFlex.loaded.clear()
   jwe.calls = []
   ;(window as unknown as { Flex?: unknown }).Flex = FakeFlex
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -84,6 +88,13 @@ afterEach(() => {
 })
 
 describe('the hosted fields', () => {
+  it('are unloaded when the panel goes, so the gateway keeps no frame of the page', async () => {
+    const { wrapper } = await mountForm()
+    expect([...FakeFlex.loaded].sort()).toEqual(['number', 'securityCode'])
+    wrapper.unmount()
+    expect(FakeFlex.loaded.size).toBe(0)
+  })
+
   it('tokenise once the card is complete, and verify the token with the capture context', async () => {
     const { cart, state, wrapper } = await mountForm()
     const verify = vi.spyOn(cart, 'verifyFlex').mockResolvedValue({

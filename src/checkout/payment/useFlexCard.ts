@@ -17,6 +17,7 @@ import {
   jsonToJwe,
   type FlexCard,
   type FlexError,
+  type FlexField,
   type FlexMicroform,
 } from './cardGateway'
 import { loadFlexSdk } from './flexSdk'
@@ -38,6 +39,8 @@ export function useFlexCard(state: CheckoutState) {
   const loadingMessage = ref('')
   const keyInfo = ref('')
   const microform = shallowRef<FlexMicroform | null>(null)
+  /** The hosted fields once loaded: unloaded with the panel, or the gateway's script keeps their frames (and the page around them). */
+  let fields: FlexField[] = []
   const flexApiKey = shallowRef<{ captureContext: string } | null>(null)
   const cardInfo = reactive({
     cardName: '',
@@ -254,6 +257,7 @@ export function useFlexCard(state: CheckoutState) {
     })
     number.load(numberBox)
     code.load(codeBox)
+    fields = [number, code]
     microform.value = form
   }
 
@@ -274,6 +278,9 @@ export function useFlexCard(state: CheckoutState) {
 
   onBeforeUnmount(() => {
     run += 1
+    for (const field of fields) field.unload?.()
+    fields = []
+    microform.value = null
     cardInfo.cardNumber = ''
     cardInfo.cardCvv = ''
     verified.value = null

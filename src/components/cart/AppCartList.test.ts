@@ -125,21 +125,18 @@ describe('AppCartList', () => {
     expect(CartController.removeVoucher).toHaveBeenCalledWith(expect.objectContaining({ basketId: 'b-1', groupedBasketItemId: 'g-1' }))
   })
 
-  it('ignores taps on a line while its change runs, and shows it busy', async () => {
+  it('passes on every tap at once, the line never covered while its change runs', async () => {
     let finish = () => {}
     vi.mocked(updateLineQuantity).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)))
     const wrapper = mountList({ items: [pizza] })
     const more = wrapper.get('[aria-label="One more Hawaiian"]')
     await more.trigger('click')
     await more.trigger('click')
-    expect(updateLineQuantity).toHaveBeenCalledTimes(1)
-    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true)
-    finish()
-    await flushPromises()
-    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(false)
-    await more.trigger('click')
     expect(updateLineQuantity).toHaveBeenCalledTimes(2)
     expect(updateLineQuantity).toHaveBeenLastCalledWith(pizza, false, 1)
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(false)
+    finish()
+    await flushPromises()
   })
 
   it('notes that the customer opened a line for editing', async () => {

@@ -165,6 +165,89 @@ describe('updateLineQuantity', () => {
   })
 })
 
+describe('updateLineQuantity before the basket answers', () => {
+  const deferred = () => {
+    let answer!: (basket: Basket) => void
+    let refuse!: (error: unknown) => void
+    const promise = new Promise<Basket>((resolve, reject) => ((answer = resolve), (refuse = reject)))
+    return { promise, answer, refuse }
+  }
+  const other: StoredBasketItem = { ...line, basketItemId: 'line-2', slug: 'cola', name: 'Cola', totalPrice: 4 }
+  const shown = () => {
+    const cart = useCartStore()
+    return {
+      quantity: cart.basketItems[0]?.quantity,
+      price: cart.basketItems[0]?.totalPrice,
+      subtotal: cart.basketSubTotal,
+      total: cart.basketTotal,
+    }
+  }
+
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    vi.clearAllMocks()
+    useCartStore().applyBasket(reply({ basketItems: [line, other], basketSubTotal: 9.5, basketTotal: 9.5 }), 0)
+  })
+
+  it('shows the new quantity and totals at once, and a refusal puts them back with the message', async () => {
+    const sent = deferred()
+    vi.mocked(BasketApi.updateBasketItem).mockReturnValue(sent.promise as never)
+    const done = updateLineQuantity(useCartStore().basketItems[0]!, false, 1)
+    expect(shown()).toEqual({ quantity: 2, price: 11, subtotal: 15, total: 15 })
+    sent.refuse(new HttpError(400, { code: 'ProductNotFound', message: 'Gone.' }))
+    await done
+    expect(shown()).toEqual({ quantity: 1, price: 5.5, subtotal: 9.5, total: 9.5 })
+    expect(useUiStore().snackbar).toMatchObject({ active: true, message: 'Sorry, we could not find that product.', theme: 'danger' })
+    expect(useCartStore().confirmedBasket).toBeNull()
+  })
+
+  it('takes a line at 0 out at once, and a refusal brings it back', async () => {
+    const sent = deferred()
+    vi.mocked(BasketApi.updateBasketItem).mockReturnValue(sent.promise as never)
+    const done = updateLineQuantity(useCartStore().basketItems[0]!, false, -1)
+    expect(useCartStore().basketItems.map((item) => item.basketItemId)).toEqual(['line-2'])
+    expect(useCartStore().basketSubTotal).toBe(4)
+    sent.refuse(new HttpError(500, {}))
+    await done
+    expect(useCartStore().basketItems.map((item) => item.basketItemId)).toEqual(['line-1', 'line-2'])
+  })
+
+  it('counts rapid taps at once, sends the latest when the first answers, and keeps the reply’s figures', async () => {
+    const first = deferred()
+    const last = deferred()
+    vi.mocked(BasketApi.updateBasketItem)
+      .mockReturnValueOnce(first.promise as never)
+      .mockReturnValueOnce(last.promise as never)
+    const updated = vi.spyOn(CartController, 'onUpdateBasketItemSuccess')
+    const taps = [1, 1, 1].map(() => updateLineQuantity(useCartStore().basketItems[0]!, false, 1))
+    expect(shown()).toEqual({ quantity: 4, price: 22, subtotal: 26, total: 26 })
+    expect(BasketApi.updateBasketItem).toHaveBeenCalledTimes(1)
+    // The first reply is the basket's, with the taps after it still shown over it.
+    first.answer(reply({ basketItems: [{ ...line, quantity: 2, totalPrice: 11 }, other], basketSubTotal: 15, basketTotal: 15 }))
+    await vi.waitFor(() => expect(BasketApi.updateBasketItem).toHaveBeenCalledTimes(2))
+    expect(BasketApi.updateBasketItem).toHaveBeenLastCalledWith('b-1', expect.objectContaining({ basketItemId: 'line-1', quantity: 4 }))
+    expect(shown()).toEqual({ quantity: 4, price: 22, subtotal: 26, total: 26 })
+    last.answer(reply({ basketItems: [{ ...line, quantity: 4, totalPrice: 20 }, other], basketSubTotal: 24, basketTotal: 24 }))
+    await Promise.all(taps)
+    expect(shown()).toEqual({ quantity: 4, price: 20, subtotal: 24, total: 24 })
+    expect(updated).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refusal of the last of rapid taps goes back to what the basket last answered', async () => {
+    const first = deferred()
+    const last = deferred()
+    vi.mocked(BasketApi.updateBasketItem)
+      .mockReturnValueOnce(first.promise as never)
+      .mockReturnValueOnce(last.promise as never)
+    const taps = [1, 1].map(() => updateLineQuantity(useCartStore().basketItems[0]!, false, 1))
+    first.answer(reply({ basketItems: [{ ...line, quantity: 2, totalPrice: 11 }, other], basketSubTotal: 15, basketTotal: 15 }))
+    await vi.waitFor(() => expect(BasketApi.updateBasketItem).toHaveBeenCalledTimes(2))
+    last.refuse(new HttpError(500, {}))
+    await Promise.all(taps)
+    expect(shown()).toEqual({ quantity: 2, price: 11, subtotal: 15, total: 15 })
+  })
+})
+
 describe('removeSubItem', () => {
   beforeEach(() => {
     setActivePinia(createPinia())

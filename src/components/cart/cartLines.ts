@@ -1,4 +1,5 @@
 import { deepCopy } from '@/core/helpers/values'
+import { BasketApi } from '@/core/api/basket'
 import { useCartStore } from '@/core/stores/cart'
 import { UiController } from '@/core/controllers/UiController'
 import { CartController } from '@/core/controllers/CartController'
@@ -154,8 +155,10 @@ function trackQuantityChange(line: CartLine, delta: 1 | -1): void {
 
 /**
  * Changes a line's quantity by one (a decrement from 1 sends 0, which takes the line
- * out). The reply decides whether the change reads as an update or a deletion; a
- * failure is reported by the cart controller and the line stays as the store holds it.
+ * out). The line and the totals show the change at once; the reply decides whether it
+ * reads as an update or a deletion, and a failure is reported by the cart controller
+ * and puts the line back as the basket last answered. Of taps in quick succession the
+ * latest is sent once the one under way answers, and only its outcome is reported.
  */
 export async function updateLineQuantity(line: CartLine, grouped: boolean, delta: 1 | -1): Promise<void> {
   const cart = useCartStore()
@@ -163,11 +166,18 @@ export async function updateLineQuantity(line: CartLine, grouped: boolean, delta
   const product = { ...deepCopy(line), productId: String(line.productId), name: line.name ?? '', slug: line.slug ?? '' }
   try {
     const basketId = cart.requireBasketId()
-    const payload = quantityPayload(line, grouped, basketId, line.quantity + delta)
-    const reply =
+    const quantity = Math.max(0, line.quantity + delta)
+    const payload = quantityPayload(line, grouped, basketId, quantity)
+    const target =
       'groupedBasketItem' in payload
-        ? await cart.updateGroupedBasketItem(payload)
-        : await cart.updateBasketItem({ basketId, basketItem: payload.basketItem as unknown as BasketItem & { basketItemId: string } })
+        ? { grouped: true, id: payload.groupedBasketItemId }
+        : { grouped: false, id: (line as StoredBasketItem).basketItemId }
+    const reply = await cart.changeQuantity(target, quantity, () =>
+      'groupedBasketItem' in payload
+        ? BasketApi.updateGroupedBasketItem(basketId, payload.groupedBasketItemId, { groupedBasketItem: payload.groupedBasketItem })
+        : BasketApi.updateBasketItem(basketId, payload.basketItem as unknown as BasketItem & { basketItemId: string }),
+    )
+    if (reply === null) return trackQuantityChange(line, delta)
     if (quantityInReply(reply, line, grouped) >= 1) CartController.onUpdateBasketItemSuccess({ sizeName, product })
     else CartController.onDeleteBasketItemSuccess({ sizeName, product })
   } catch (error) {

@@ -30,6 +30,18 @@ function windowSize(): { width: number; height: number } {
   return knownSize
 }
 
+// One resize listener for every mounted user (a menu draws hundreds of cards), added
+// after the one above, tells each of them the new size.
+const followers = new Set<() => void>()
+let following = false
+function follow(update: () => void): void {
+  if (!following) {
+    following = true
+    window.addEventListener('resize', () => followers.forEach((follower) => follower()), { passive: true })
+  }
+  followers.add(update)
+}
+
 export function useScreen() {
   const clientWidth = ref(windowSize().width)
   const clientHeight = ref(windowSize().height)
@@ -40,9 +52,9 @@ export function useScreen() {
   }
   onMounted(() => {
     onResize()
-    window.addEventListener('resize', onResize)
+    follow(onResize)
   })
-  onBeforeUnmount(() => window.removeEventListener('resize', onResize))
+  onBeforeUnmount(() => followers.delete(onResize))
   const isMobileView = computed(() => isMobileWidth(clientWidth.value))
   return { clientWidth, clientHeight, isMobileView }
 }

@@ -16,6 +16,7 @@ import { useCacheStore } from '@/core/stores/cache'
 import { useStoreLocatorStore } from '@/core/stores/store-locator'
 import { PAYPAL_METHOD_ID, paymentTypeId } from '@/core/helpers/paymentTypeId'
 import { addressLine, shortAddressLine } from '@/core/helpers/address'
+import { editKey, withQuantities, type QuantityEdit } from './quantityEdits'
 import { allLines, emptyBasket, hasSession, isBasketId, lineCount, shownBasketTotal, shownItemCount, type PendingAdd } from './cartGlance'
 import type {
   Basket,
@@ -38,6 +39,17 @@ export { emptyBasket, isBasketId }
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 const amount = (value: unknown) => readAmount(value) ?? 0
+
+/** A line's quantity change under way, and the latest tap waiting for it to answer. */
+interface QuantityLane {
+  next: { request: () => Promise<unknown>; settle: (basket: Basket | null) => void; fail: (error: unknown) => void } | null
+}
+const lanes = new WeakMap<object, Map<string, QuantityLane>>()
+function quantityQueues(store: object): Map<string, QuantityLane> {
+  let queue = lanes.get(store)
+  if (!queue) lanes.set(store, (queue = new Map()))
+  return queue
+}
 
 /** The basket's payment details without a card security code, which is never kept in state. */
 function withoutCardCode(paymentInfo: unknown): Partial<PaymentInfo> {
@@ -169,6 +181,10 @@ export const useCartStore = defineStore('cart', {
     basketRestore: 'idle' as 'idle' | 'loading' | 'failed',
     /** Lines on their way to the basket, counted at their known price until the reply corrects them. */
     pendingAdds: [] as PendingAdd[],
+    /** Quantities shown before the basket answers, one per line, over `confirmedBasket`. */
+    quantityEdits: [] as QuantityEdit[],
+    /** The basket as last answered, while quantity edits are shown over it. */
+    confirmedBasket: null as Basket | null,
   }),
   getters: {
     basketId: (state) => state.basket.basketId,
@@ -251,7 +267,10 @@ export const useCartStore = defineStore('cart', {
       if (seq < this.appliedSeq) return basket
       const previousStore = this.basket.storeInfo.storeId
       this.appliedSeq = seq
-      this.basket = basket
+      if (this.quantityEdits.length) {
+        this.confirmedBasket = basket
+        this.basket = withQuantities(basket, this.quantityEdits)
+      } else this.basket = basket
       // A basket in hand ends a failed read-back of the saved one.
       if (this.basketRestore === 'failed') this.basketRestore = 'idle'
       if (typeof basket.maxAlcoholUnitCount === 'number' && basket.maxAlcoholUnitCount >= 0)
@@ -302,6 +321,62 @@ export const useCartStore = defineStore('cart', {
         return await this.send(() => BasketApi.addBasketItem(basketId, basketItem))
       } finally {
         this.pendingAdds = this.pendingAdds.filter((add) => add.seq !== seq)
+      }
+    },
+    /**
+     * Sets a line's quantity: the line, its price and the totals show it at once, and
+     * `request` sends it. The reply corrects what is shown; a refusal puts back what the
+     * basket last answered and is passed on. Taps while the line's change is under way
+     * show at once too, and the latest goes when it answers: the others answer null.
+     */
+    changeQuantity(line: Omit<QuantityEdit, 'quantity'>, quantity: number, request: () => Promise<unknown>): Promise<Basket | null> {
+      const key = editKey(line)
+      if (!this.quantityEdits.length) this.confirmedBasket = this.basket
+      this.quantityEdits = [...this.quantityEdits.filter((edit) => editKey(edit) !== key), { ...line, quantity }]
+      this.basket = withQuantities(this.confirmedBasket ?? this.basket, this.quantityEdits)
+      const queue = quantityQueues(this)
+      const running = queue.get(key)
+      if (running) {
+        running.next?.settle(null)
+        return new Promise((resolve, reject) => {
+          running.next = { request, settle: resolve, fail: reject }
+        })
+      }
+      const lane: QuantityLane = { next: null }
+      queue.set(key, lane)
+      return this.sendQuantity(key, lane, request)
+    },
+    async sendQuantity(key: string, lane: QuantityLane, request: () => Promise<unknown>): Promise<Basket | null> {
+      const seq = ++this.requestSeq
+      const basketId = this.basket.basketId
+      const ended = () => {
+        quantityQueues(this).delete(key)
+        this.quantityEdits = this.quantityEdits.filter((edit) => editKey(edit) !== key)
+      }
+      try {
+        const reply = await request()
+        const next = lane.next
+        if (!next) {
+          ended()
+          const current = seq >= this.appliedSeq
+          const basket = this.applyBasket(reply, seq)
+          // A newer basket is already shown: the edits left are shown over it.
+          if (!current && this.confirmedBasket) this.basket = withQuantities(this.confirmedBasket, this.quantityEdits)
+          if (!this.quantityEdits.length) this.confirmedBasket = null
+          return basket
+        }
+        this.applyBasket(reply, seq)
+        lane.next = null
+        void this.sendQuantity(key, lane, next.request).then(next.settle, next.fail)
+        return null
+      } catch (error) {
+        ended()
+        lane.next?.settle(null)
+        const confirmed = this.confirmedBasket
+        if (confirmed) this.basket = withQuantities(confirmed, this.quantityEdits)
+        if (!this.quantityEdits.length) this.confirmedBasket = null
+        this.forgetGoneBasket(error, basketId)
+        throw error
       }
     },
     /** The key of this basket's placement: the same for every retry until a new basket starts. */
@@ -522,6 +597,8 @@ export const useCartStore = defineStore('cart', {
     /** Drops the basket and its id at once; replies still in flight are ignored. */
     clearBasket() {
       this.basket = emptyBasket()
+      this.quantityEdits = []
+      this.confirmedBasket = null
       this.cartErrors = { groupedBasketItems: [] }
       this.appliedSeq = ++this.requestSeq
       if (this.basketRestore === 'failed') this.basketRestore = 'idle'
