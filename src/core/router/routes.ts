@@ -160,7 +160,7 @@ export const routes: RouteRecordRaw[] = [
   { name: R.STYLEGUIDE, path: '/styleguide', component: view('AppStyleguide') },
   // Dev servers and test builds only: shipped builds hold neither the route nor the screen's code.
   ...(__DISPLAY_DEBUG__
-    ? [{ name: R.DEBUG, path: '/debug', component: () => import('@/shell/debug/AppDebug.vue'), meta: { pageTitle: 'Debug' } }]
+    ? [{ name: R.DEBUG, path: '/debug', component: () => import('@/shell/debug/DebugPage.vue'), meta: { pageTitle: 'Debug' } }]
     : []),
   { name: R.FATAL, path: '/error', component: () => import('@/shell/pages/AppFatal.vue') },
   { name: R.NOT_FOUND, path: '/not-found/:path(.*)*', component: view('AppNotFound') },
