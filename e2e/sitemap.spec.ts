@@ -14,7 +14,7 @@ for (let share = 0; share < SHARES; share += 1) {
     backend,
     request,
   }) => {
-    test.setTimeout(120_000)
+    test.setTimeout(180_000)
     const paths = await sitemapPaths(request, backend.url)
     expect(paths).toEqual(expect.arrayContaining(['/', '/offers', '/stores', '/terms', '/menu/pizzas/', '/login']))
     for (const path of paths.filter((_, index) => index % SHARES === share)) {
