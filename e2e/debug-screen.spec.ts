@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
-import { footerOf, startPickupSession, withApp, withNative } from './helpers'
+import { footerOf, navigate, startPickupSession, withApp, withNative } from './helpers'
+import { placeGarlicBreadOrder } from './orderHistoryHelpers'
 
 test.use({ build: 'dist-debug' })
 
@@ -22,7 +23,7 @@ test.describe('the debug screen of a test build', () => {
     await expect(page.getByRole('heading', { name: 'DEBUGGER', exact: true })).toBeVisible()
     // A browser has no native part, and shipped content only.
     await expect(page.getByRole('heading', { name: 'NATIVE DEBUGGER' })).toHaveCount(0)
-    await expect(page.getByLabel('Storyblok Version').getByRole('option')).toHaveText(['Published'])
+    await expect(page.getByLabel('Storyblok Version').getByRole('option')).toHaveText(['Published', 'Draft'])
 
     const cart = page.getByRole('region', { name: 'Cart debugger' })
     await expect(cart.getByLabel('Basket id', { exact: true })).toHaveValue(basketId!)
@@ -59,6 +60,20 @@ test.describe('the debug screen of a test build', () => {
     await expect(page.getByRole('status').filter({ hasText: 'Choose delivery or pickup first' })).toBeVisible()
     expect(await withApp(page, (store) => store('cart').validBasket)).toBe(false)
   })
+})
+
+test("the panel stands under every page, and under an order page loads that order's survey", async ({ page, backend }) => {
+  await page.goto('/')
+  const panel = page.getByRole('complementary', { name: 'Debug' })
+  await expect(panel.getByRole('heading', { name: 'DEBUGGER', exact: true })).toBeVisible()
+  const { orderId } = await placeGarlicBreadOrder(page, backend)
+  await navigate(page, `/order/${orderId}`)
+  await expect(page.getByRole('list', { name: 'Order progress' })).toBeVisible()
+  const survey = page.getByRole('region', { name: 'Order feedback' })
+  await expect(survey).toHaveCount(0)
+  await expect(panel.getByText(`For order ${orderId}.`)).toBeVisible()
+  await panel.getByRole('button', { name: 'Trigger Survey' }).click()
+  await expect(survey.getByRole('heading', { name: 'How easy was it to order?' })).toBeVisible()
 })
 
 test.describe('the debug screen inside the iOS app', () => {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { deliveryOrderOnTheRoad, startDeliverySession } from './helpers'
+import { countRequests, deliveryOrderOnTheRoad, runClockUntil, startDeliverySession } from './helpers'
 
 const orderInfo = {
   customerInfo: { firstName: 'Mia', lastName: 'Nguyen', emailAddress: 'mia@example.com', phoneNumber: '0412 345 678' },
@@ -14,10 +14,14 @@ type Backend = Parameters<typeof startDeliverySession>[1] & { url: string }
 async function onTheRoad(page: Page, backend: Backend, request: APIRequestContext): Promise<string> {
   await page.clock.install()
   const orderId = await deliveryOrderOnTheRoad(page, backend, request, orderInfo)
-  await page.mouse.move(5, 5)
-  await page.clock.runFor(120_000)
-  await expect(page.getByRole('button', { name: 'View Live Delivery Map' })).toBeEnabled()
+  await runClockUntil(page, 120_000, () => mapOpens(page))
   return orderId
+}
+
+/** Whether the order's live map can be opened: true once the status on the road has been read. */
+const mapOpens = async (page: Page) => {
+  const button = page.getByRole('button', { name: 'View Live Delivery Map' })
+  return (await button.count()) > 0 && (await button.isEnabled())
 }
 
 const centre = async (locator: Locator) => {
@@ -141,22 +145,27 @@ test.describe('when the tracker fails', () => {
     const etaBefore = await eta(page).getAttribute('aria-label')
 
     await backend.fail({ method: 'GET', path: '/deliveryRoute', times: 2 })
+    const failed = countRequests(page, '/deliveryRoute', 500)
     await page.mouse.move(6, 6)
     await page.clock.runFor(15_000)
     await expect(page.getByText('Unable to load delivery tracking. Please try refreshing the page.')).toBeVisible()
     await expect(eta(page)).toHaveAttribute('aria-label', etaBefore!)
-    await page.clock.runFor(15_000)
     await page.mouse.move(7, 7)
+    await page.clock.runFor(15_000)
+    // The second failure is answered before the clock moves on to the poll that heals.
+    await expect.poll(() => failed.answered).toBe(2)
+    await expect(eta(page)).toHaveAttribute('aria-label', etaBefore!)
+    await page.mouse.move(8, 8)
     await page.clock.runFor(15_000)
     await expect(eta(page)).not.toHaveAttribute('aria-label', etaBefore!)
 
     expect((await request.post(`${backend.url}/__test/orders/${orderId}/advance`)).ok()).toBe(true)
-    await page.mouse.move(8, 8)
+    await page.mouse.move(9, 9)
     await page.clock.runFor(15_000)
     await expect(page.getByRole('heading', { name: /delivered/i })).toBeVisible()
     await expect(page.getByRole('region', { name: 'Delivery map' })).toBeHidden()
     const polls = (await backend.requests())[TRACKER]
-    await page.mouse.move(9, 9)
+    await page.mouse.move(10, 10)
     await page.clock.runFor(60_000)
     expect((await backend.requests())[TRACKER]).toBe(polls)
   })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { addGarlicBread, deliveryOrderOnTheRoad, startPickupSession, withApp, withCart } from './helpers'
+import { addGarlicBread, deliveryOrderOnTheRoad, runClockUntil, startPickupSession, withApp, withCart } from './helpers'
 // @ts-expect-error plain ESM helper shared with the test scripts
 import { findChromium } from '../scripts/chromium.mjs'
 
@@ -239,9 +239,8 @@ test('back from the game loads the order page, whose tracking and map go on', as
   await expect(page.getByRole('list', { name: 'Order progress' })).toBeVisible()
 
   // The status is polled again, and the driver shows on the live map.
-  await page.mouse.move(5, 5)
-  await page.clock.runFor(120_000)
-  await expect(page.getByRole('button', { name: 'View Live Delivery Map' })).toBeEnabled()
+  const mapButton = page.getByRole('button', { name: 'View Live Delivery Map' })
+  await runClockUntil(page, 120_000, async () => (await mapButton.count()) > 0 && (await mapButton.isEnabled()))
   await page.getByRole('button', { name: 'View Live Delivery Map' }).click()
   const map = page.getByRole('region', { name: 'Delivery map' })
   for (const name of ['Store', 'Driver', 'Customer']) await expect(map.getByRole('button', { name, exact: true })).toBeVisible()

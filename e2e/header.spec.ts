@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
 import type { StoreOf } from './app'
-import { navigate, signInByEmail, startPickupSession, tomorrowAt, withApp } from './helpers'
+import { navigate, signInByEmail, startDeliverySession, startPickupSession, tomorrowAt, withApp } from './helpers'
 
 async function pickupStore(backend: { fixtures<T>(): Promise<T> }): Promise<SeedStore> {
   const { stores } = await backend.fixtures<{ stores: SeedStore[] }>()
@@ -65,6 +65,37 @@ test('on a phone in the mobile-navigation variant the header row starts an order
   await navigate(page, '/checkout')
   await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible()
   await expect(bottom).toHaveCount(0)
+})
+
+test('on a phone with a delivery session, "Pickup" in the header asks to switch and then re-saves the basket for pickup', async ({
+  page,
+  backend,
+}) => {
+  await backend.config({ abtests: { 'cctt-10': 0, 'cctt-8': 1 } })
+  await page.setViewportSize({ width: 390, height: 844 })
+  const { store, orderDueAt } = await startDeliverySession(page, backend)
+  await navigate(page, '/offers')
+  const header = page.getByRole('banner')
+  const delivery = header.getByRole('button', { name: 'Delivery', exact: true })
+  await expect(delivery).toBeDisabled()
+
+  await header.getByRole('button', { name: 'Pickup', exact: true }).click()
+  const modal = page.getByRole('dialog', { name: 'Switch service type' })
+  await expect(modal.getByRole('heading', { name: 'Switch to Pickup?' })).toBeVisible()
+  await expect.poll(() => withApp(page, modalState)).toMatchObject({ active: false })
+  await modal.getByRole('button', { name: 'Yes, Switch to Pickup' }).click()
+  await expect(modal).toBeHidden()
+
+  await expect.poll(() => withApp(page, (store) => store('cart').basket.serviceType)).toBe('Pickup')
+  const { baskets } = await backend.state<{
+    baskets: Record<string, { serviceType: string; orderDueAt: string; storeInfo: { storeId: string } }>
+  }>()
+  expect(Object.values(baskets)).toEqual([
+    expect.objectContaining({ serviceType: 'Pickup', orderDueAt, storeInfo: expect.objectContaining({ storeId: store.code }) }),
+  ])
+  await expect(header.getByRole('button', { name: 'Pickup', exact: true })).toBeDisabled()
+  await expect(delivery).toBeEnabled()
+  await expect(page).toHaveURL(/\/offers$/)
 })
 
 const signIn = signInByEmail

@@ -329,3 +329,36 @@ export function kitBlueControls(page: Page): Promise<string[]> {
       .map((control) => control.innerText.trim() || control.getAttribute('aria-label') || control.tagName)
   })
 }
+
+/** Counts, as the page sees them, the requests it sends for a path and the replies it gets with a status. */
+export function countRequests(page: Page, pathname: string, status?: number): { sent: number; answered: number } {
+  const count = { sent: 0, answered: 0 }
+  const mine = (url: string) => new URL(url).pathname === pathname
+  page.on('request', (request) => {
+    if (mine(request.url())) count.sent += 1
+  })
+  page.on('response', (response) => {
+    if (mine(response.url()) && (status === undefined || response.status() === status)) count.answered += 1
+  })
+  return count
+}
+
+/**
+ * Moves the page's clock on, `step` at a time, until `reached` holds. A poll's next timer is
+ * set only once the reply before it has been read, a moment after that reply arrives: a move
+ * made in that moment passes the timer by, so the clock moves again only while `reached` does
+ * not hold yet. `reached` must turn true as soon as the step's effect starts (a request going
+ * out), or a late answer would let the clock move past a second timer.
+ */
+export async function runClockUntil(page: Page, step: number, reached: () => boolean | Promise<boolean>): Promise<void> {
+  let moves = 0
+  await expect(async () => {
+    if (!(await reached())) {
+      moves += 1
+      // Pointer activity keeps the page from going idle, which stops its polling.
+      await page.mouse.move(5 + (moves % 20), 5)
+      await page.clock.runFor(step)
+    }
+    expect(await reached()).toBe(true)
+  }).toPass()
+}

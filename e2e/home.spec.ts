@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedStore } from './seed'
-import { atLocalTime } from './helpers'
+import { atLocalTime, runClockUntil } from './helpers'
 
 interface EngagementState {
   engagement: { contentCardEvents: { kind: string; contentCardId: string }[] }
@@ -169,8 +169,7 @@ test.describe('a home page whose offers cannot be fetched', () => {
 
     // A card published after the start arrives through the polling and replaces the hero.
     await backend.contentCards([{ id: 'hero-later', title: 'Fresh from the oven', url: '/offers', extras: { placement: 'hp_hero' } }])
-    await page.clock.runFor(5000)
-    await expect(page.getByRole('link', { name: 'Fresh from the oven' })).toBeVisible()
+    await runClockUntil(page, 5000, () => page.getByRole('link', { name: 'Fresh from the oven' }).isVisible())
 
     await pickUpFrom(page, store)
     await expect(page).toHaveURL(/\/menu\/pizzas$/)

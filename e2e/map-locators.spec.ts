@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { SeedAddress, SeedStore } from './seed'
 import { atLocalTime, withApp, withNative } from './helpers'
@@ -32,6 +32,17 @@ async function openModal(page: Page) {
   return dialog
 }
 
+/** "Use my current location", which the delivery box offers once it holds more than three characters. */
+async function positionLink(dialog: Locator) {
+  const box = dialog.getByLabel('Enter your delivery address')
+  const link = dialog.getByRole('button', { name: 'Use my current location' })
+  await box.fill('40 ')
+  await expect(dialog.getByText('Keep typing...')).toBeVisible()
+  await expect(link).toHaveCount(0)
+  await box.fill('40 E')
+  return link
+}
+
 async function seed(backend: { fixtures<T>(): Promise<T> }) {
   return backend.fixtures<{ stores: SeedStore[]; addresses: SeedAddress[] }>()
 }
@@ -48,7 +59,7 @@ test.describe('delivery from the device position', () => {
     await page.goto('/')
     const dialog = await openModal(page)
 
-    await dialog.getByRole('button', { name: 'Use my current location' }).click()
+    await (await positionLink(dialog)).click()
     await expect(dialog.getByText('Drag the pin to your exact location')).toBeVisible()
     await expect(dialog.getByTestId('marked-address')).toHaveText('40 Elizabeth Bay Road, Elizabeth Bay NSW 2011, Australia')
     await expect(dialog.getByLabel('Enter your delivery address')).toHaveValue(/^40 Elizabeth Bay Road/)
@@ -73,6 +84,20 @@ test.describe('delivery from the device position', () => {
       ])
     await expect(page).toHaveURL(/\/offers$/)
   })
+
+  test('typing over the map starts the search afresh', async ({ page }) => {
+    await page.goto('/')
+    const dialog = await openModal(page)
+    await (await positionLink(dialog)).click()
+    const box = dialog.getByLabel('Enter your delivery address')
+    await expect(box).toHaveValue(/^40 Elizabeth Bay Road/)
+    await box.press('End')
+    await box.press('x')
+    await expect(box).toHaveValue('')
+    await expect(box).toBeFocused()
+    await expect(dialog.getByText('Drag the pin to your exact location')).toHaveCount(0)
+    await expect(dialog.getByRole('button', { name: 'Use my current location' })).toHaveCount(0)
+  })
 })
 
 test.describe('delivery when the position is refused', () => {
@@ -81,7 +106,7 @@ test.describe('delivery when the position is refused', () => {
   test('says how to allow it', async ({ page }) => {
     await page.goto('/')
     const dialog = await openModal(page)
-    await dialog.getByRole('button', { name: 'Use my current location' }).click()
+    await (await positionLink(dialog)).click()
     await expect(dialog.getByRole('alert')).toHaveText('To use this feature, please "Allow" permission for "Know your location"')
     await expect(dialog.getByText('Drag the pin to your exact location')).toHaveCount(0)
   })
@@ -160,7 +185,7 @@ test.describe('the position inside the app', () => {
       await page.addInitScript((value) => Object.assign(window, { __testShellLocationAnswer: value }), answer)
       await page.goto('/?testShell=ios')
       const dialog = await openModal(page)
-      await dialog.getByRole('button', { name: 'Use my current location' }).click()
+      await (await positionLink(dialog)).click()
       if (answer === 'granted') await expect(dialog.getByTestId('marked-address')).toHaveText(/^40 Elizabeth Bay Road/)
       else await expect(dialog.getByRole('alert')).toHaveText('To use this feature, please "Allow" permission for "Know your location"')
       const calls = await withNative(page, (platform, calls) =>

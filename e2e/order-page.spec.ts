@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import {
   addGarlicBread,
+  countRequests,
   placeCashOrderAndOpen,
+  runClockUntil,
   signInByEmail,
   startDeliverySession,
   startPickupSession,
@@ -147,16 +149,20 @@ test.describe('when the status service fails', () => {
     await page.clock.install()
     await page.goto('/')
     const orderId = await placeCashOrder(page, backend)
-    await backend.fail({ method: 'GET', path: `/api/ordering/orders/${orderId}/status`, status: 503, times: 5 })
+    const statusPath = `/api/ordering/orders/${orderId}/status`
+    await backend.fail({ method: 'GET', path: statusPath, status: 503, times: 5 })
+    const polls = countRequests(page, statusPath, 503)
     await landOnOrder(page, `/order/${orderId}`)
     await expect(page.getByRole('heading', { name: 'Thanks for your order, Mia' })).toBeVisible()
 
     const refresh = page.getByRole('button', { name: 'Refresh Tracking' })
-    for (let i = 0; i < 4; i += 1) {
+    for (let poll = 2; poll <= 5; poll += 1) {
+      // Each failed poll is answered before the clock moves on to the next.
+      await expect.poll(() => polls.answered).toBe(poll - 1)
       await expect(refresh).toHaveCount(0)
-      await page.mouse.move(10 + i, 10)
-      await page.clock.runFor(20_000)
+      await runClockUntil(page, 20_000, () => polls.sent >= poll)
     }
+    await expect.poll(() => polls.answered).toBe(5)
     await expect(page.getByText('This order cannot be tracked right now.')).toBeVisible()
     await expect(refresh).toBeVisible()
 

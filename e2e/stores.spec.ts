@@ -124,15 +124,14 @@ test.describe('failures', () => {
     await expect(page.getByRole('alert').filter({ hasText: 'Sorry, we could not find that store.' })).toBeVisible()
   })
 
-  test('a store whose deals cannot be loaded still shows its address and hours', async ({ page, backend }) => {
+  test('a store whose deals cannot be loaded returns to the directory and says why', async ({ page, backend }) => {
     const { stores } = await backend.fixtures<Seed>()
     const store = stores.find((s) => s.code === 'ZST001')!
     await backend.fail({ path: '/cms/v2/cdn/stories', query: { by_slugs: 'offers/zst001,offers/default' }, status: 503 })
     await page.goto(`/stores/zestoro-${slugOf(store.name)}`)
-    await expect(page.getByRole('region', { name: 'Address & Phone' })).toContainText(store.addressLine1)
-    await expect(page.getByRole('region', { name: 'Opening Hours' })).toBeVisible()
-    await expect(page.getByRole('heading', { name: 'Our Most Popular Deals' })).toHaveCount(0)
-    await expect(page).toHaveURL(new RegExp(`/stores/zestoro-${slugOf(store.name)}$`))
+    await expect(page).toHaveURL(/\/stores$/)
+    await expect(page.getByRole('heading', { level: 1, name: 'Store Directory' })).toBeVisible()
+    await expect(page.getByRole('alert').filter({ hasText: 'We could not load that store just now.' })).toBeVisible()
   })
 
   test('a directory that cannot be loaded says so', async ({ page, backend }) => {

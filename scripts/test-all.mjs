@@ -62,8 +62,10 @@ if (e2e?.stats) {
   skipped += e2e.stats.skipped ?? 0
 }
 
-// The names of what failed come last, where a log cut to its tail still shows them.
+// The names of what failed, and of what passed only on its retry, come last, where a log
+// cut to its tail still shows them.
 const failures = []
+const flaky = []
 for (const file of unit?.testResults ?? []) {
   for (const test of file.assertionResults ?? []) {
     if (test.status === 'failed') failures.push(`unit: ${file.name.replace(`${process.cwd()}/`, '')} › ${test.fullName}`)
@@ -72,19 +74,24 @@ for (const file of unit?.testResults ?? []) {
     failures.push(`unit: ${file.name.replace(`${process.cwd()}/`, '')} › ${(file.message ?? 'failed to run').split('\n')[0]}`)
   }
 }
-function e2eFailures(suite, titles = []) {
+function e2eOutcomes(suite, titles = []) {
   const path = suite.title ? [...titles, suite.title] : titles
   for (const spec of suite.specs ?? []) {
     for (const test of spec.tests ?? []) {
-      if (test.status === 'unexpected') failures.push(`browser: ${spec.file}:${spec.line} › ${[...path.slice(1), spec.title].join(' › ')}`)
+      const name = `browser: ${spec.file}:${spec.line} › ${[...path.slice(1), spec.title].join(' › ')}`
+      if (test.status === 'unexpected') failures.push(name)
+      else if (test.status === 'flaky') flaky.push(name)
     }
   }
-  for (const child of suite.suites ?? []) e2eFailures(child, path)
+  for (const child of suite.suites ?? []) e2eOutcomes(child, path)
 }
-for (const suite of e2e?.suites ?? []) e2eFailures(suite)
+for (const suite of e2e?.suites ?? []) e2eOutcomes(suite)
 
 console.log('')
 if (failures.length) console.log(`Failed:\n${failures.map((line) => `  ${line}`).join('\n')}`)
 if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}`)
+// A flaky test counts as passed; it is named on its own line so that the closing line keeps
+// the form a CI reader parses ("N passed, M failed", and ", K skipped" when there are any).
+if (flaky.length) console.log(`${flaky.length} flaky: ${flaky.join('; ')}`)
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
 process.exit(failedSteps.length || failed ? 1 : 0)

@@ -24,7 +24,10 @@ export function robots(siteUrl: string, uat: boolean): string {
 }
 
 const SINGLE_PAGES = ['/login', '/register', '/track-order', '/contact', '/careers', '/blog']
-const CATEGORIES = ['pizzas', 'sides', 'desserts', 'drinks', 'meals']
+// Stories that are pages at their own address. Snippets, banners, lists, menus, offers, icon sets
+// and the store stories are parts of other pages; the blog's home is "/blog".
+const PAGE_STORIES = ['page', 'blog-post', 'coupons']
+type Story = { full_slug: string; content?: { component?: unknown } }
 
 /** Every public address: home, offers, stores, menu, products, meals, content and single pages. */
 export function sitemapUrls({ state, env }: RouteContext): string[] {
@@ -36,11 +39,12 @@ export function sitemapUrls({ state, env }: RouteContext): string[] {
     '/offers',
     '/stores',
     ...state.seed.stores.map((s) => `/stores/zestoro-${slug(s.name)}`),
-    ...CATEGORIES.map((c) => `/menu/${c}/`),
+    // The menu's own categories, as its navigation lists them.
+    ...state.seed.categories.categories.filter((c) => c.isNavigation).map((c) => `/menu/${c.slug}/`),
     ...products.filter((p) => !['Meals', 'Deals'].includes(p.productType)).map((p) => `/product/${p.productType.toLowerCase()}/${p.slug}`),
     ...products.filter((p) => ['Meals', 'Deals'].includes(p.productType)).map((p) => `/pizza-meals/${p.slug}`),
     ...SINGLE_PAGES,
-    ...(state.seed.stories as { full_slug: string }[]).map((s) => `/${s.full_slug}`),
+    ...(state.seed.stories as Story[]).filter((s) => PAGE_STORIES.includes(String(s.content?.component))).map((s) => `/${s.full_slug}`),
   ]
   return [...new Set(paths)].map((p) => `${env.siteUrl}${p}`)
 }

@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { createHead } from '@unhead/vue/client'
-import { slugOf, useContentPage } from './useContentPage'
+import { pageStory, slugOf, useContentPage } from './useContentPage'
 import { HttpError } from '@/core/api/http'
 import type { Story } from '@/core/records/content'
 
@@ -44,6 +44,25 @@ describe('slugOf', () => {
     ['faq', 'faq'],
   ])('%j asks for %s', (slug, expected) => {
     expect(slugOf({ params: { slug } })).toBe(expected)
+  })
+})
+
+describe('pageStory', () => {
+  it.each([
+    ['snippet', 'snippets/landing'],
+    ['footer', 'footer'],
+    ['list', 'blacklisted-user-agents'],
+    ['banner', 'banners/hero/default'],
+    [undefined, 'no-kind'],
+  ])('takes a %s story for a missing page', (component, slug) => {
+    expect(() => pageStory(story(slug, { component }))).toThrow(
+      expect.objectContaining({ response: expect.objectContaining({ status: 404 }) }),
+    )
+  })
+
+  it('gives a page story back as it is', () => {
+    const page = story('terms', { component: 'page' })
+    expect(pageStory(page)).toBe(page)
   })
 })
 

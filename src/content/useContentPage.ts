@@ -13,7 +13,7 @@ import { SchemaController } from '@/core/controllers/SchemaController'
 import { UiController } from '@/core/controllers/UiController'
 import { RouteNames } from '@/core/constants/routes'
 import { loadErrorLocation } from '@/core/router/loadError'
-import { isHttpError } from '@/core/api/http'
+import { HttpError, isHttpError } from '@/core/api/http'
 import { reportError } from '@/core/platform/errors'
 import { buildMetaTags } from '@/core/helpers/meta'
 import { DictionaryCodes } from '@/core/constants/dictionary'
@@ -128,8 +128,18 @@ export function useContentPage(options: { load: (slug: string) => Promise<Story>
   return { story, loading, setStory, navigateError }
 }
 
+/**
+ * The story a content address draws, when it is a page. Snippets, lists, banners, menus and
+ * the other stories of the content service are parts of other pages: their address is
+ * missing, as if no story were there.
+ */
+export function pageStory(story: Story): Story {
+  if (story.content.component !== 'page') throw new HttpError(404, { code: 'StoryNotFound', message: `"${story.full_slug}" is not a page` })
+  return story
+}
+
 /** The content page's story loader. */
 export function useContentStory() {
   const content = useContentStore()
-  return useContentPage({ load: (slug) => content.getContentBySlug({ slug }) })
+  return useContentPage({ load: async (slug) => pageStory(await content.getContentBySlug({ slug })) })
 }

@@ -10,10 +10,18 @@ afterEach(() => {
 })
 
 describe('the experiment table', () => {
-  it('keeps whole-number variants, from numbers or digits, and drops the rest', () => {
+  it('keeps whole-number variants, takes digits for the postcode key only, and drops the rest', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    setAbtests({ 'cctt-7': 1, 'cctt-10': '0', 'cctt-8': '3', 'cctt-4': '1abc', 'cctt-6': 1.5, 'cctt-16': null })
-    expect({ ...abtests }).toEqual({ 'cctt-7': 1, 'cctt-10': 0, 'cctt-8': 3 })
+    setAbtests({
+      'cctt-7': 1,
+      'cctt-10': '0',
+      'cctt-8': '3',
+      'cctt-4': '1abc',
+      'cctt-6': 1.5,
+      'cctt-16': null,
+      'abtest-localisation-modal-postcode-errors': ' 2 ',
+    })
+    expect({ ...abtests }).toEqual({ 'cctt-7': 1, 'abtest-localisation-modal-postcode-errors': 2 })
   })
 
   it('forgets keys that a new assignment no longer has', () => {

@@ -22,10 +22,13 @@ const table = reactive<Record<string, number>>({})
 /** The experiment table: A/B key to variant. An absent key matches no variant. Read only. */
 export const abtests: AbTests = readonly(table)
 
-/** A variant as a whole number, from a number or from digits; anything else is not a variant. */
-function toVariant(value: unknown): number | null {
+/**
+ * A variant as a whole number; anything else is not a variant. Only the postcode key is
+ * read from digits as well: every other screen compares the service's numbers as they are.
+ */
+function toVariant(value: unknown, fromText = false): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null
-  if (typeof value === 'string' && /^\s*-?\d{1,9}\s*$/.test(value)) return Number(value)
+  if (fromText && typeof value === 'string' && /^\s*-?\d{1,9}\s*$/.test(value)) return Number(value)
   return null
 }
 
@@ -34,7 +37,7 @@ export function setAbtests(assignments: unknown): void {
   for (const key of Object.keys(table)) delete table[key]
   if (typeof assignments !== 'object' || assignments === null || Array.isArray(assignments)) return
   for (const [key, value] of Object.entries(assignments)) {
-    const variant = toVariant(value)
+    const variant = toVariant(value, key === AbTestKey.POSTCODE_ERRORS)
     if (variant !== null) table[key] = variant
     else console.warn(`Ignored the A/B variant of "${key}": not a whole number`)
   }
@@ -45,7 +48,7 @@ export function setAbtests(assignments: unknown): void {
  * 0, and every value above 3 behaves as 3.
  */
 export function postcodeErrorsVariant(source: Record<string, unknown> = abtests): number {
-  const variant = toVariant(source[AbTestKey.POSTCODE_ERRORS])
+  const variant = toVariant(source[AbTestKey.POSTCODE_ERRORS], true)
   return variant === null ? 0 : Math.min(3, Math.max(0, variant))
 }
 

@@ -1,7 +1,7 @@
 import type { Pinia } from 'pinia'
 import type { RouteLocationResolved, Router } from 'vue-router'
 import { useDiscoverStore } from '@/core/stores/discover'
-import { useAppStatusStore } from '@/core/stores/app-status'
+import { CONFIGURATION_UNAVAILABLE, useAppStatusStore } from '@/core/stores/app-status'
 import { beginAssignments } from '@/core/assignments'
 import type { TestShellHooks } from '@/core/platform/testShell'
 import { RouteNames } from '@/core/constants/routes'
@@ -69,7 +69,7 @@ export async function bootConfiguration(router: Router, startNavigation: () => v
   } catch (error) {
     clearTimeout(codeTimer)
     reportError(error)
-    useAppStatusStore().setFatalError({ code: 'ConfigurationUnavailable', message: 'The app configuration could not be loaded.' })
+    useAppStatusStore().setFatalError({ code: CONFIGURATION_UNAVAILABLE, message: 'The app configuration could not be loaded.' })
     await router.replace({ name: RouteNames.FATAL })
     start(false)
     return false

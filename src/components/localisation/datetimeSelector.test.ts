@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useDiscoverStore } from '@/core/stores/discover'
 import { dayjs } from '@/core/helpers/dates'
 import type { ScheduleDay } from '@/core/records/store'
 import {
+  closedStoreImage,
   chooseDayValue,
   formatNow,
   mergedSlots,
@@ -110,5 +113,23 @@ describe('formatNow', () => {
   it('writes the moment at the store offset', () => {
     expect(formatNow(dayjs('2025-10-06T05:05:00Z'), 660)).toBe('06/10/2025, 4:05pm +11:00')
     expect(formatNow(dayjs('2025-10-06T05:05:00Z'), 570)).toBe('06/10/2025, 2:35pm +09:30')
+  })
+})
+
+describe('closedStoreImage', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    useDiscoverStore().uris = { CMS_ASSET_ORIGIN: 'a.storyblok.com', ASSET_HOST: 'https://assets.zestoro.example/cms/assets' }
+  })
+
+  it.each([
+    [
+      'https://a.storyblok.com/f/1/100x100/ab/emoji-sad-face.svg',
+      'https://assets.zestoro.example/cms/assets/f/1/100x100/ab/emoji-sad-face.svg',
+    ],
+    ['javascript:alert(1)', null],
+    [undefined, null],
+  ])('shows %s from the asset host as %s', (address, shown) => {
+    expect(closedStoreImage({ STORE_CLOSED_IMAGE: address })).toBe(shown)
   })
 })

@@ -1,5 +1,8 @@
 import { dayjs, offsetMinutesOf, parseKeepOffset, type Dayjs } from '@/core/helpers/dates'
 import type { PromiseTimeAutomation, ScheduleDay, TimeSlot } from '@/core/records/store'
+import type { Settings } from '@/core/records/discover'
+import { replaceImageUrls } from '@/core/helpers/images'
+import { imageSource } from '@/core/helpers/safeLinks'
 
 export interface DayOption {
   value: string
@@ -120,4 +123,14 @@ export function promiseMinutes(automation: PromiseTimeAutomation, serviceType: s
 export function formatNow(now: Dayjs = dayjs(), offsetMinutes: number | null = null): string {
   const at = offsetMinutes === null ? now : now.utcOffset(offsetMinutes)
   return at.format('DD/MM/YYYY, h:mma Z')
+}
+
+/**
+ * The closed-store view's picture: the content service's image that the settings name
+ * (`STORE_CLOSED_IMAGE`), served from the app's asset host; none when it is not set or
+ * not an image address.
+ */
+export function closedStoreImage(settings: Settings): string | null {
+  const address = settings.STORE_CLOSED_IMAGE
+  return typeof address === 'string' && address ? imageSource(replaceImageUrls(address)) : null
 }

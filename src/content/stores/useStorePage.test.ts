@@ -126,15 +126,25 @@ describe('the store page', () => {
     expect(schemaElements()).toHaveLength(0)
   })
 
-  it('still shows a found store when its offers or its story cannot be loaded', async () => {
-    content.getStoreStory.mockRejectedValue(new HttpError(503, {}))
+  it('still shows a found store when its story cannot be loaded, with the default meta', async () => {
     content.getStories.mockRejectedValue(new HttpError(503, {}))
     const { page, router } = await open('/stores/zestoro-surry-hills')
     expect(router.currentRoute.value.name).toBe('store')
     expect(page.fetchedStore.value?.store.name).toBe('Surry Hills')
-    expect(page.offers.value.items).toEqual([])
+    expect(page.offers.value.items).toEqual(OFFERS.carousel_items)
     expect(page.meta.value.title).toBe('')
     expect(page.loading.value).toBe(false)
+  })
+
+  it('returns to the directory, replacing the address, when a found store has no offers to show', async () => {
+    content.getStoreStory.mockRejectedValue(new HttpError(503, {}))
+    const { router } = await open('/stores/zestoro-surry-hills')
+    expect(router.currentRoute.value.fullPath).toBe('/stores')
+    expect(useUiStore().snackbar).toMatchObject({
+      active: true,
+      theme: 'danger',
+      message: expect.stringMatching(/could not load that store/),
+    })
   })
 })
 

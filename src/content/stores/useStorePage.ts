@@ -105,21 +105,27 @@ export function useStorePage() {
       if (asked !== generation) return
       console.warn('The store could not be found', error)
       const missing = error instanceof HttpError && error.response.status === 404
-      const message = dictionaryToMessage(missing ? 'STORE.NOT_FOUND' : 'STORE.LOAD_ERROR')
-      if (message) UiController.showSnackbar({ message, theme: 'danger', autoClose: true })
-      loading.value = false
-      await router.replace({ name: RouteNames.STORES })
-      return
+      return leave(missing ? 'STORE.NOT_FOUND' : 'STORE.LOAD_ERROR')
     }
-    // The store was found: without its offers the page still shows its address and hours.
+    // A store page is its deals as much as its address: without its offers it goes back to the directory.
     try {
       const reply = await ContentController.getOffers(fetchedStore.value.store.code, false)
-      if (asked === generation) offers.value = readOffers(reply)
+      if (asked !== generation) return
+      offers.value = readOffers(reply)
+      loading.value = false
     } catch (error) {
+      if (asked !== generation) return
       console.warn('The store offers could not be loaded', error)
-    } finally {
-      if (asked === generation) loading.value = false
+      return leave('STORE.LOAD_ERROR')
     }
+  }
+
+  /** Back to the directory in place of the store's address, saying why. */
+  async function leave(code: 'STORE.NOT_FOUND' | 'STORE.LOAD_ERROR'): Promise<void> {
+    const message = dictionaryToMessage(code)
+    if (message) UiController.showSnackbar({ message, theme: 'danger', autoClose: true })
+    loading.value = false
+    await router.replace({ name: RouteNames.STORES })
   }
 
   // Leaving for another page changes the route before this page goes: only a store's address loads.

@@ -14,7 +14,7 @@ export const AppConstants = {
       RouteNames.TRACK_ORDER,
       RouteNames.FATAL,
       RouteNames.NOT_FOUND,
-      RouteNames.ORDER_PROCESSING,
+      RouteNames.PROCESS_ORDER,
       RouteNames.ZIP_CONFIRMATION,
       RouteNames.AFTERPAY_COMPLETE,
       RouteNames.QR,

@@ -30,7 +30,6 @@ export const RouteNames = {
   SOCIAL_REGISTER: 'social-register',
   ZIP_CONFIRMATION: 'zip-confirmation',
   AFTERPAY_COMPLETE: 'afterpay-complete',
-  ORDER_PROCESSING: 'order-processing',
   PROCESS_ORDER: 'process-order',
   QR: 'qr',
   QR_BASKET: 'qr-basket',

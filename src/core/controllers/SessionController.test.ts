@@ -62,9 +62,23 @@ describe('saveSession', () => {
 
     expect(onSaved.mock.calls).toEqual(runs === 'callback' ? [[{ productId: 11 }]] : [])
     expect(push.mock.calls).toEqual(runs === 'redirect' ? [['/menu/pizzas']] : [])
-    // A save consumes both; a failure keeps both for the next one.
+    // A save consumes the callback, or else the redirect; a failure keeps both for the next one.
     expect(Boolean(localisation.successCallBack)).toBe(outcome === 'failed' && callback)
-    expect(localisation.redirect).toBe(outcome === 'failed' ? redirect : null)
+    expect(localisation.redirect).toBe(outcome === 'failed' || callback ? redirect : null)
+  })
+
+  it('follows a redirect kept through a save with a callback at the next save', async () => {
+    const onSaved = vi.fn()
+    const localisation = useLocalisationStore()
+    localisation.setSuccessCallback(onSaved)
+    localisation.setRedirectState('/menu/pizzas')
+    vi.mocked(SessionApi.saveSession).mockResolvedValue(saved())
+    await SessionController.saveSession({ payload: pickup })
+    expect(push).not.toHaveBeenCalled()
+    await SessionController.saveSession({ payload: pickup })
+    expect(onSaved).toHaveBeenCalledTimes(1)
+    expect(push.mock.calls).toEqual([['/menu/pizzas']])
+    expect(localisation.redirect).toBeNull()
   })
 
   it('runs a callback once over two saves', async () => {

@@ -128,8 +128,7 @@ export function isStoreClosedNow(error: unknown): boolean {
 async function afterSave(): Promise<void> {
   const localisation = useLocalisationStore()
   const registered = localisation.takeSuccessCallback()
-  const redirect = localisation.redirect
-  localisation.clearRedirectState()
+  // A callback takes the save's turn: the redirect waits, kept, for a save without one.
   if (registered) {
     try {
       await registered.callback(registered.param)
@@ -138,6 +137,8 @@ async function afterSave(): Promise<void> {
     }
     return
   }
+  const redirect = localisation.redirect
+  localisation.clearRedirectState()
   // The same check as the router's redirectTo: only a path inside this app.
   if (redirect && isAppPath(redirect)) {
     try {

@@ -211,19 +211,19 @@ describe('cart lines', () => {
     expect(cartLineItem({ ...pizza, properties: {} }).size).toBe('')
   })
 
-  it('lists the basket for cart and checkout events', () => {
-    const items = basketTrackingItems(order, { name: 'checkout' })
-    expect(items.map((item) => [item.item_id, item.index, item.item_list_name, item.location_id])).toEqual([
-      [101, 0, 'checkout', 'ZST042'],
-      [202, 1, 'checkout', 'ZST042'],
-      [303, 2, 'checkout', 'ZST042'],
+  it('lists the basket for cart and checkout events, each line in the list "cart"', () => {
+    const items = basketTrackingItems(order)
+    expect(items.map((item) => [item.item_id, item.index, item.item_list_id, item.item_list_name, item.location_id])).toEqual([
+      [101, 0, 'cart', 'cart', 'ZST042'],
+      [202, 1, 'cart', 'cart', 'ZST042'],
+      [303, 2, 'cart', 'cart', 'ZST042'],
     ])
   })
 
   it.each([[null], [undefined], [{}], [{ basketItems: 'broken', groupedBasketItems: [null, 3] }]])(
     'reads %o as an empty basket',
     (basket) => {
-      expect(basketTrackingItems(basket, { name: 'cart' })).toEqual([])
+      expect(basketTrackingItems(basket)).toEqual([])
       expect(purchaseItems(basket)).toEqual([])
     },
   )

@@ -1,6 +1,6 @@
 import { isRecord, records } from '@/core/helpers/read'
 import { TRACKING_CURRENCY } from '@/core/constants/tracking'
-import type { TrackingBundleItem, TrackingItem, TrackingProduct, TrackingView } from '@/core/records/tracking'
+import type { TrackingBundleItem, TrackingItem, TrackingProduct } from '@/core/records/tracking'
 import { analyticsCustomer } from './analyticsCustomer'
 
 export { analyticsCustomer }
@@ -123,7 +123,7 @@ export function cartLineItem(value: unknown): TrackingItem {
   }
 }
 
-function orderLineItem(value: unknown, index: number, storeId: string, listName: string, discount: number | string): TrackingItem {
+function orderLineItem(value: unknown, index: number, storeId: string, discount: number | string): TrackingItem {
   const line = readLine(value)
   return {
     item_id: line.productId,
@@ -135,26 +135,25 @@ function orderLineItem(value: unknown, index: number, storeId: string, listName:
     index,
     item_category: line.productType,
     item_list_id: 'cart',
-    item_list_name: listName,
+    item_list_name: 'cart',
     quantity: line.quantity,
     price: line.lineTotal,
     location_id: storeId,
   }
 }
 
-/** The items of every line of a basket, products then meals, for `ecommerce.items`. */
-export function basketTrackingItems(basket: unknown, view?: TrackingView): TrackingItem[] {
+/** The items of every line of a basket, products then meals, for `ecommerce.items`: the list is the cart, wherever it is reported. */
+export function basketTrackingItems(basket: unknown): TrackingItem[] {
   const { basketItems, groupedBasketItems, storeId } = readBasket(basket)
-  const listName = typeof view?.name === 'string' && view.name ? view.name : 'cart'
-  return [...basketItems, ...groupedBasketItems].map((line, index) => orderLineItem(line, index, storeId, listName, 0))
+  return [...basketItems, ...groupedBasketItems].map((line, index) => orderLineItem(line, index, storeId, 0))
 }
 
 /** A purchase's items: the product lines, then the meals, each list counted from 0. */
 export function purchaseItems(order: unknown): TrackingItem[] {
   const { basketItems, groupedBasketItems, storeId } = readBasket(order)
   return [
-    ...basketItems.map((line, index) => orderLineItem(line, index, storeId, 'cart', '')),
-    ...groupedBasketItems.map((line, index) => orderLineItem(line, index, storeId, 'cart', '')),
+    ...basketItems.map((line, index) => orderLineItem(line, index, storeId, '')),
+    ...groupedBasketItems.map((line, index) => orderLineItem(line, index, storeId, '')),
   ]
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { loadPageTableOnIntent } from './routes'
+import { createMemoryHistory, createRouter, type RouteLocationRaw } from 'vue-router'
+import { loadPageTableOnIntent, routes } from './routes'
 
 const table = vi.hoisted(() => ({ loaded: false }))
 vi.mock('./pages', () => {
@@ -27,5 +28,15 @@ describe('the page table on the home page', () => {
     target.dispatchEvent(new Event('keydown'))
     expect(listening.size).toBe(0)
     await vi.waitFor(() => expect(table.loaded).toBe(true))
+  })
+})
+
+describe('the route table', () => {
+  it('takes the older order-processing address to the PayPal processing page with its query', () => {
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    const resolved = router.resolve('/order-processing?paymentType=paypal&token=PP-1&PayerID=P1')
+    const redirect = resolved.matched[0].redirect as (to: typeof resolved) => RouteLocationRaw
+    expect(redirect(resolved)).toEqual({ name: 'process-order', query: { paymentType: 'paypal', token: 'PP-1', PayerID: 'P1' }, hash: '' })
+    expect(router.resolve(redirect(resolved)).path).toBe('/processorder')
   })
 })

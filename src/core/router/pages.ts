@@ -3,7 +3,6 @@
  * the home page, which the route table loads directly, needs none of it.
  */
 export const pages = {
-  AppPendingPage: () => import('@/shell/pages/AppPendingPage.vue'),
   AppMenuCategory: () => import('@/menu/category/AppMenuCategory.vue'),
   AppLocate: () => import('@/menu/locate/AppLocate.vue'),
   AppOffers: () => import('@/menu/offers/AppOffers.vue'),

@@ -22,11 +22,6 @@ export function loadPageTableOnIntent(target: Pick<EventTarget, 'addEventListene
   for (const type of events) target.addEventListener(type, load, { capture: true, passive: true })
 }
 
-// Pages whose areas are still being built share one page that names the route.
-const pending = view('AppPendingPage')
-
-const page = (title: string) => ({ component: pending, meta: { pageTitle: title } })
-
 // A page for signed-in customers only, with the title its frame shows.
 const signedIn = (title: string, component: () => Promise<unknown>) => ({ component, meta: { pageTitle: title, requiresAuth: true } })
 
@@ -124,7 +119,8 @@ export const routes: RouteRecordRaw[] = [
   { name: R.ZIP_CONFIRMATION, path: '/zippayconfirmation', component: view('AppZipPayConfirmation') },
   { name: R.AFTERPAY_COMPLETE, path: '/completeafterpay/:basketId', component: view('AppCompleteAfterpay') },
   { name: R.PROCESS_ORDER, path: '/processorder', component: view('ProcessOrder') },
-  { name: R.ORDER_PROCESSING, path: '/order-processing', ...page('Processing your order') },
+  // An older address of the same page.
+  { path: '/order-processing', redirect: (to) => ({ name: R.PROCESS_ORDER, query: to.query, hash: to.hash }) },
   { name: R.QR, path: '/qr/:storeName/:serviceType/:orderDueAt', component: locate },
   { name: R.QR_BASKET, path: '/qr-basket/:storeName/:serviceType/:orderDueAt/:basketId/:baseRoute(.*)*', component: locate },
   { name: R.LOCATE, path: '/locate/:storeName/:serviceType/:orderDueAt/:productId/:baseRoute(.*)*', component: locate },
@@ -164,7 +160,7 @@ export const routes: RouteRecordRaw[] = [
   { name: R.STYLEGUIDE, path: '/styleguide', component: view('AppStyleguide') },
   // Dev servers and test builds only: shipped builds hold neither the route nor the screen's code.
   ...(__DISPLAY_DEBUG__
-    ? [{ name: R.DEBUG, path: '/debug', component: () => import('@/shell/debug/AppDebug.vue'), meta: { pageTitle: 'Debug' } }]
+    ? [{ name: R.DEBUG, path: '/debug', component: () => import('@/shell/debug/DebugPage.vue'), meta: { pageTitle: 'Debug' } }]
     : []),
   { name: R.FATAL, path: '/error', component: () => import('@/shell/pages/AppFatal.vue') },
   { name: R.NOT_FOUND, path: '/not-found/:path(.*)*', component: view('AppNotFound') },

@@ -5,6 +5,9 @@ export interface AppError {
   message: string
 }
 
+/** The error of a start that could not load its configuration: nothing of the app can work without it. */
+export const CONFIGURATION_UNAVAILABLE = 'ConfigurationUnavailable'
+
 export const useAppStatusStore = defineStore('app-status', {
   state: () => ({
     transactionEventTracked: false,
@@ -12,6 +15,10 @@ export const useAppStatusStore = defineStore('app-status', {
     /** The error that sent the app to the fatal-error page, if any. */
     fatalError: null as AppError | null,
   }),
+  getters: {
+    /** The start stopped before the app was complete: only starting it afresh mends that. */
+    needsRestart: (state) => state.fatalError?.code === CONFIGURATION_UNAVAILABLE,
+  },
   actions: {
     setTransactionEventTracked(tracked = true) {
       this.transactionEventTracked = tracked

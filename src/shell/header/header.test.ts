@@ -8,6 +8,7 @@ import { useCartStore } from '@/core/stores/cart'
 import AppHeader from '@/shell/AppHeader.vue'
 import AppHeaderCsc from './AppHeaderCsc.vue'
 import { accountMenuEntries } from './accountMenu'
+import { PAYMENT_RETURN_HEADER, PROCESSING_HEADER } from '@/shell/layouts/headerOptions'
 
 async function withRouter() {
   const router = createRouter({
@@ -54,6 +55,25 @@ describe('header parts', () => {
     expect(header.find('.cart-trigger').exists()).toBe(false)
     expect(header.find('.app-header-account').exists()).toBe(false)
     expect(header.text()).not.toContain('Set your pick up / delivery address')
+  })
+
+  it.each([
+    ['a payment return', PAYMENT_RETURN_HEADER, { summary: true, cart: true, account: true }],
+    ['a processing page', PROCESSING_HEADER, { summary: false, cart: false, account: false }],
+    ['the card check', { ...PROCESSING_HEADER, localisation: false }, { summary: false, cart: false, account: false }],
+  ])('%s shows the summary, cart trigger and account area its options give', async (_, options, shown) => {
+    useDiscoverStore().flags = { FEATURE_COMPONENT_HEADER_ACCOUNT: true, FEATURE_COMPONENT_HEADER_DISPOSITION: true }
+    const header = mount(AppHeader, { props: options, global: { plugins: [await withRouter()] } })
+    await settle(header, '.app-header__logo')
+    if (shown.cart) await settle(header, '.cart-trigger')
+    if (shown.account) await settle(header, '.app-header-account-trigger')
+    if (shown.summary) await vi.waitFor(() => expect(header.text()).toContain('Set your pick up / delivery address'), { timeout: 5000 })
+    await flushPromises()
+    expect(header.find('.cart-trigger').exists()).toBe(shown.cart)
+    expect(header.find('.app-header-account').exists()).toBe(shown.account)
+    expect(header.text().includes('Set your pick up / delivery address')).toBe(shown.summary)
+    // The logo options are taken, not drawn onto the header as attributes.
+    expect(header.attributes()).not.toHaveProperty('logooptions')
   })
 
   it.each([

@@ -13,4 +13,6 @@ export const BottomNavigation = defineAsyncComponent(() => import('@/shell/Botto
 export const AppFooterAsync = defineAsyncComponent(() => import('@/shell/AppFooter.vue'))
 export const AppHeaderCsc = defineAsyncComponent(() => import('@/shell/header/AppHeaderCsc.vue'))
 export const DatetimeSelector = defineAsyncComponent(() => import('@/components/localisation/AppDatetimeSelector.vue'))
+// The developers' debug panel, which each layout mounts last; shipped builds hold neither it nor its code.
+export const AppDebug = __DISPLAY_DEBUG__ ? defineAsyncComponent(() => import('@/shell/debug/AppDebug.vue')) : null
 export const CartDeliverPickupToggleModal = defineAsyncComponent(() => import('@/components/cart/CartDeliverPickupToggleModal.vue'))

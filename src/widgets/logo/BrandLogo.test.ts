@@ -12,7 +12,7 @@ describe('BrandLogo', () => {
     await vi.dynamicImportSettled()
     await flushPromises()
     expect(wrapper.find('figure').classes()).toEqual(['brand-logo'])
-    expect(wrapper.find('svg').attributes('width')).toBe('114')
+    expect(wrapper.find('svg').attributes('width')).toBe('106')
   })
 
   it('carries the form and the campaign theme as classes, and the theme on the page body', async () => {

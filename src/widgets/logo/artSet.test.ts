@@ -38,6 +38,20 @@ describe('logo art', () => {
     expect(new Set(colours)).toEqual(new Set(['#fff']))
   })
 
+  it.each([
+    ['zestoro-logo', { width: '106', height: '26', viewBox: undefined }, 2],
+    ['zestoro-logo-white', { width: '106', height: '26', viewBox: undefined }, 2],
+    ['zestoro-logo-round', { width: undefined, height: undefined, viewBox: '0 0 328.5 309.22' }, 4],
+    ['zestoro-logo-GRIMTIDE-FULL', { width: undefined, height: undefined, viewBox: '0 0 1942.1 344.1' }, 9],
+    ['zestoro-logo-round-GRIMTIDE-FULL', { width: undefined, height: undefined, viewBox: '0 0 1147.9 344.1' }, 7],
+    ['zestoro-logo-white-GRIMTIDE-FULL', { width: undefined, height: undefined, viewBox: '0 0 1942.1 344.1' }, 8],
+  ])('%s is drawn on its canvas %o with %i paths', async (name, canvas, paths) => {
+    const svg = mount((await ART_SET[name]()).default).find('svg')
+    expect({ width: svg.attributes('width'), height: svg.attributes('height'), viewBox: svg.attributes('viewBox') }).toEqual(canvas)
+    expect(svg.findAll('path')).toHaveLength(paths)
+    expect(svg.findAll('circle, rect, polygon, ellipse')).toHaveLength(0)
+  })
+
   it('has nothing for an unknown prefix', () => {
     expect(logoArt('other-logo-round', 'other-logo')).toBeNull()
   })
