@@ -16,8 +16,9 @@ describe('a failed load', () => {
   it.each([
     [{ path: ['error'] }, { from: '/terms' }, true, '/terms'],
     [{ path: 'error' }, { from: '/terms' }, true, '/terms'],
-    [{ path: ['error'] }, { from: 'javascript:alert(1)' }, true, null],
-    [{ path: ['error'] }, { from: ['/terms', '/faq'] }, true, null],
+    [{ path: ['error'] }, { from: 'javascript:alert(1)' }, false, null],
+    [{ path: ['error'] }, { from: ['/terms', '/faq'] }, false, null],
+    [{ path: ['error'] }, {}, false, null],
     [{ path: ['no', 'such'] }, { from: '/terms' }, false, null],
   ])('the page with %j and %j is a load error (%s) offering to try %s again', (params, query, error, back) => {
     const route = { params, query } as unknown as Parameters<typeof loadErrorReturn>[0]
