@@ -2,14 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import type { ServerEnv } from './context'
+import { testEnv } from './testing'
 
 const env = (overrides: Partial<ServerEnv> = {}): ServerEnv => ({
-  siteUrl: 'http://localhost:8080',
-  providerOrigin: 'http://127.0.0.1:8081',
-  testHooks: true,
+  ...testEnv,
   appIds: ['T.app', 'T.app.test', 'T.app.dev'],
   storeAppId: 'au.com.zestoro.app',
-  uat: false,
   ...overrides,
 })
 

@@ -6,15 +6,9 @@ import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { buildApp } from './app'
 import { cacheControlFor, pickEncoding } from './compression'
+import { testEnv } from './testing'
 
-const env = {
-  siteUrl: 'http://localhost:8080',
-  providerOrigin: 'http://127.0.0.1:8081',
-  testHooks: false,
-  appIds: ['T.app'],
-  storeAppId: 'au.com.zestoro.app',
-  uat: false,
-}
+const env = { ...testEnv, testHooks: false, appIds: ['T.app'], storeAppId: 'au.com.zestoro.app' }
 
 describe('choosing an encoding', () => {
   it.each([

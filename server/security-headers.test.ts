@@ -7,15 +7,9 @@ import path from 'node:path'
 import { buildApp } from './app'
 import type { ServerEnv } from './context'
 import { contentSecurityPolicy, policySources } from './security-headers'
+import { testEnv } from './testing'
 
-const env: ServerEnv = {
-  siteUrl: 'http://localhost:8080',
-  providerOrigin: 'http://127.0.0.1:8081',
-  testHooks: true,
-  appIds: ['T.app'],
-  storeAppId: 'au.com.zestoro.app',
-  uat: false,
-}
+const env: ServerEnv = { ...testEnv, appIds: ['T.app'], storeAppId: 'au.com.zestoro.app' }
 
 let distDir = ''
 beforeAll(() => {

@@ -1,12 +1,14 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { buildApp } from './app'
+import type { ServerEnv } from './context'
 import { createState, type State } from './state'
 
 /** A parsed reply, read field by field in tests. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Reply = Record<string, any>
 
-export const testEnv = {
+/** The settings the local back end runs with in route tests. */
+export const testEnv: ServerEnv = {
   siteUrl: 'http://localhost:8080',
   providerOrigin: 'http://127.0.0.1:8081',
   testHooks: true,

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
+import { testEnv } from '../testing'
 import { FLAG_KEYS, PollingDefaults, SETTING_KEYS, URI_KEYS } from '../../src/core/constants/discover'
 
-const env = {
-  siteUrl: 'http://localhost:9000',
-  providerOrigin: 'http://127.0.0.1:9001',
-  testHooks: true,
-  appIds: [],
-  storeAppId: 'app',
-  uat: false,
-}
+const env = { ...testEnv, siteUrl: 'http://localhost:9000', providerOrigin: 'http://127.0.0.1:9001' }
 
 describe('GET /api/discover', () => {
   it('serves every key screens read, with addresses at this back end and the provider stand-ins', async () => {

@@ -2,23 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../app'
 import type { ServerEnv } from '../../context'
+import { testEnv } from '../../testing'
 import products from '../../data/products.json'
-
-const base: ServerEnv = {
-  siteUrl: 'http://localhost:8080',
-  providerOrigin: 'http://127.0.0.1:8081',
-  testHooks: true,
-  appIds: [],
-  storeAppId: 'app',
-  uat: false,
-}
 
 const TOKEN = 'local-public-delivery-token'
 let app: FastifyInstance
 afterEach(async () => app?.close())
 
 async function start(overrides: Partial<ServerEnv> = {}) {
-  app = await buildApp({ env: { ...base, ...overrides } })
+  app = await buildApp({ env: { ...testEnv, ...overrides } })
   return app
 }
 

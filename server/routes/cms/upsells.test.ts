@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../app'
-
-const env = {
-  siteUrl: 'http://localhost:8080',
-  providerOrigin: 'http://127.0.0.1:8081',
-  testHooks: true,
-  appIds: [],
-  storeAppId: 'app',
-  uat: false,
-}
+import { testEnv } from '../../testing'
 const TOKEN = 'local-public-delivery-token'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await buildApp({ env })
+  app = await buildApp({ env: testEnv })
 })
 afterEach(async () => app.close())
 

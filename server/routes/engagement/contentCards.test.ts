@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../app'
-
-const env = {
-  siteUrl: 'http://localhost:8080',
-  providerOrigin: 'http://127.0.0.1:8081',
-  testHooks: true,
-  appIds: [],
-  storeAppId: 'app',
-  uat: false,
-}
+import { testEnv } from '../../testing'
 const device = 'device-0123456789'
 const other = 'device-9876543210'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await buildApp({ env })
+  app = await buildApp({ env: testEnv })
 })
 afterEach(async () => app.close())
 
@@ -114,7 +106,7 @@ describe('content cards', () => {
     await seed([{ id: 'a' }])
     await app.inject({ method: 'POST', url: '/__test/reset' })
     expect(await cards()).toEqual([])
-    const production = await buildApp({ env: { ...env, testHooks: false } })
+    const production = await buildApp({ env: { ...testEnv, testHooks: false } })
     expect((await production.inject({ method: 'POST', url: '/__test/content-cards', payload: { cards: [] } })).statusCode).toBe(404)
     await production.close()
   })

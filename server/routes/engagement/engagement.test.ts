@@ -1,22 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../app'
+import { testEnv } from '../../testing'
 import { REFRESH_LIMIT } from './index'
 
-const env = {
-  siteUrl: 'http://localhost:8080',
-  providerOrigin: 'http://127.0.0.1:8081',
-  testHooks: true,
-  appIds: [],
-  storeAppId: 'app',
-  uat: false,
-}
 const device = 'device-0123456789'
 
 let app: FastifyInstance
 
 beforeEach(async () => {
-  app = await buildApp({ env })
+  app = await buildApp({ env: testEnv })
 })
 
 const refresh = (deviceId = device) => app.inject({ method: 'POST', url: '/api/engagement/feature-flags/refresh', payload: { deviceId } })

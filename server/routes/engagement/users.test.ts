@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../app'
+import { testEnv } from '../../testing'
 import { NO_USER_ID } from './users'
 
-const env = {
-  siteUrl: 'http://localhost:8080',
-  providerOrigin: 'http://127.0.0.1:8081',
-  testHooks: true,
-  appIds: [],
-  storeAppId: 'app',
-  uat: false,
-}
 const deviceId = 'device-0123456789'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await buildApp({ env })
+  app = await buildApp({ env: testEnv })
 })
 afterEach(async () => app.close())
 

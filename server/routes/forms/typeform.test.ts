@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import typeformRoutes from './typeform'
 import { createState } from '../../state'
 import { errorHandler } from '../../errors'
+import { testEnv } from '../../testing'
 
 let app: FastifyInstance
 afterEach(async () => app?.close())
@@ -10,15 +11,7 @@ afterEach(async () => app?.close())
 async function start() {
   app = Fastify()
   app.setErrorHandler(errorHandler)
-  const env = {
-    siteUrl: 'http://localhost:8080',
-    providerOrigin: 'http://127.0.0.1:8081',
-    testHooks: true,
-    appIds: [],
-    storeAppId: 'app',
-    uat: false,
-  }
-  await app.register(typeformRoutes, { state: createState(), env })
+  await app.register(typeformRoutes, { state: createState(), env: testEnv })
   return app
 }
 

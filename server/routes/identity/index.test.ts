@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createState } from '../../state'
 import { errorHandler } from '../../errors'
 import type { RouteContext } from '../../context'
+import { testEnv } from '../../testing'
 import { verifyIdToken } from '../customer/identityProviders'
 import identityProviderRoutes from './index'
 
@@ -13,7 +14,7 @@ let ctx: RouteContext
 beforeEach(async () => {
   ctx = {
     state: createState(),
-    env: { siteUrl: SITE, providerOrigin: 'http://providers.test', testHooks: true, appIds: [], storeAppId: 'app', uat: false },
+    env: { ...testEnv, siteUrl: SITE, providerOrigin: 'http://providers.test' },
   }
   app = Fastify()
   app.setErrorHandler(errorHandler)

@@ -1,17 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../app'
+import { testEnv } from '../../testing'
 import { createState, type State } from '../../state'
 import { signIn } from '../customer/tokens'
 
-const env = {
-  siteUrl: 'http://localhost:8080',
-  providerOrigin: 'http://127.0.0.1:8081',
-  testHooks: true,
-  appIds: [],
-  storeAppId: 'app',
-  uat: false,
-}
 const seededUser = '5f0c1a52-7b1e-4d0e-9a53-3c1f2b7d9e01'
 
 let app: FastifyInstance
@@ -22,7 +15,7 @@ const start = async (testHooks = true) => {
   state = createState()
   // The order whose basket the spins name.
   state.orders.set('o-1', { orderId: 'o-1', basketId: 'order-1', status: 'Received', statusFlow: [] })
-  app = await buildApp({ env: { ...env, testHooks }, state })
+  app = await buildApp({ env: { ...testEnv, testHooks }, state })
   return app
 }
 /** A token from the reCAPTCHA stand-in for an action, as the page script would get one. */
