@@ -51,6 +51,11 @@ export function customerOf(state: State, request: FastifyRequest): string | null
   }
 }
 
+/** The signed-in customer when the request carries a bearer token (an invalid one is refused), else null. */
+export function optionalCustomer(state: State, request: FastifyRequest): string | null {
+  return bearerToken(request) ? authenticate(state, request).customerId : null
+}
+
 interface Owned {
   ownerKey?: unknown
   customerId?: unknown

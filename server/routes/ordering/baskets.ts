@@ -14,11 +14,13 @@ import {
   type ServerBasket,
   type SessionInput,
 } from './model'
-import { sizeOfPart, type GroupInput, type LineInput, type LinePart, type PricedLine } from './pricing'
-import { basketIdParams, createBasketBody, dispositionBody, groupSchema, id, lineSchema, partSchema } from './schemas'
+import type { State } from '../../state'
+import { sizeOfPart, type GroupInput, type LineInput, type LinePart, type PricedGroup, type PricedLine } from './pricing'
+import { basketIdParams, createBasketBody, dispositionBody, groupSchema, id, lineSchema, partSchema, UUID } from './schemas'
 import { nowOf } from './time'
 import { productsOf } from './catalogue'
-import { claimBasket } from './access'
+import { claimBasket, optionalCustomer } from './access'
+import { findOrder } from './orders'
 
 type BasketParams = { basketId: string }
 
@@ -330,4 +332,91 @@ export default async function basketRoutes(app: FastifyInstance, ctx: RouteConte
       return { message: 'Voucher removed from your basket', voucherCode: found.reference, basket: save(basket) }
     },
   )
+
+  app.post<{ Params: { basketId: string }; Body: { sourceBasketId: string } }>(
+    '/api/ordering/baskets/:basketId/copy',
+    {
+      schema: {
+        params: basketIdParams,
+        body: { type: 'object', required: ['sourceBasketId'], additionalProperties: false, properties: { sourceBasketId: id } },
+      },
+    },
+    async (request) => {
+      const basket = load(request.params.basketId)
+      const source = state.baskets.get(request.body.sourceBasketId)
+      if (!source) throw new ApiError(404, 'BasketNotFound', 'We could not find that basket.')
+      // A copy takes lines only: a deal built against a voucher stays with the basket that used the voucher.
+      const groups = source.groupedBasketItems.filter((group) => !group.voucherCode)
+      copyLines(state, basket, source.basketItems, groups, false)
+      return save(basket)
+    },
+  )
+
+  app.post<{ Params: { basketId: string }; Body: { orderId: string } }>(
+    '/api/ordering/baskets/:basketId/reorder',
+    {
+      schema: {
+        params: basketIdParams,
+        body: {
+          type: 'object',
+          required: ['orderId'],
+          additionalProperties: false,
+          properties: { orderId: { type: 'string', pattern: UUID } },
+        },
+      },
+    },
+    async (request) => {
+      const viewer = optionalCustomer(state, request)
+      const order = findOrder(state, request.body.orderId)
+      if (order.customerId && order.customerId !== viewer)
+        throw new ApiError(403, 'OrderRestricted', 'This order belongs to another customer.')
+      const basket = load(request.params.basketId)
+      const snapshot = order.basket as ServerBasket
+      copyLines(state, basket, snapshot.basketItems, snapshot.groupedBasketItems, true)
+      return save(basket)
+    },
+  )
+
+  /** A new, empty basket for the same session as a placed one. */
+  app.post<{ Params: { basketId: string } }>(
+    '/api/ordering/baskets/:basketId/fresh',
+    { schema: { params: basketIdParams } },
+    async (request, reply) => {
+      const old = state.baskets.get(request.params.basketId)
+      if (!old) throw new ApiError(404, 'BasketNotFound', 'We could not find your basket.')
+      const basket = newBasket(now())
+      claimBasket(state, request, reply, basket)
+      Object.assign(basket, {
+        storeInfo: { ...old.storeInfo },
+        serviceType: old.serviceType,
+        isAsap: old.isAsap,
+        orderDueAt: old.orderDueAt,
+        customerInfo: { ...old.customerInfo },
+        surchargeTime: old.surchargeTime,
+        deliveryAdjustmentMinutes: old.deliveryAdjustmentMinutes,
+        isContactless: old.isContactless,
+      })
+      const saved = save(basket)
+      recordSession(state, basket, now())
+      return saved
+    },
+  )
+}
+
+/** Adds lines of another basket or order, priced again from the menu; with `replace` the old lines go. */
+function copyLines(state: State, basket: ServerBasket, lines: PricedLine[], groups: PricedGroup[], replace: boolean): void {
+  if (replace) {
+    basket.basketItems = []
+    basket.groupedBasketItems = []
+  }
+  for (const line of lines) basket.basketItems.push(newLine(state, line))
+  for (const group of groups) {
+    basket.groupedBasketItems.push(
+      newGroup(state, {
+        ...group,
+        productId: group.productId ?? undefined,
+        basketItems: group.basketItems.map(({ basketItemId: _id, ...l }) => l),
+      }),
+    )
+  }
 }

@@ -5,6 +5,9 @@ export const id = { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Z
 /** Coordinates arrive as numbers or as numeric text from the address service. */
 const coordinate = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }, { type: 'null' }] } as const
 
+/** A UUID, as order and engagement user ids are. */
+export const UUID = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$'
+
 export const basketIdParams = { type: 'object', required: ['basketId'], properties: { basketId: id } } as const
 
 export const partSchema = {
