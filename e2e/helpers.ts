@@ -39,19 +39,26 @@ export async function withApp<T, A = unknown>(
   return evaluateWith(page, 'store,router', '[window.__zestoro.store, window.__zestoro.router]', fn.toString(), arg)
 }
 
-/** Navigates inside the app, as a link would, so the app's route history is kept. */
+/**
+ * Navigates inside the app, as a link would, so the app's route history is kept. The push
+ * resolves once the address is the one asked for; a page that then moves on by itself (the
+ * account home to its first section) is the test's to wait for.
+ */
 export async function navigate(page: Page, path: string): Promise<void> {
   // After the first navigation, as a customer's press can only come once the page is drawn:
   // a push during it would replace the page being opened.
-  await withApp(
+  const landed = await withApp(
     page,
     async (store, router, path) => {
       await router.isReady()
-      return router.push(path)
+      const failure = await router.push(path)
+      // Asking for the page already shown is no failure (16: a duplicated navigation).
+      if (failure && failure.type !== 16) return `not navigated: ${failure.message}`
+      return router.currentRoute.value.fullPath
     },
     path,
   )
-  await page.waitForURL((url) => url.pathname + url.search === path)
+  expect(decodeURI(landed)).toBe(decodeURI(path))
 }
 
 /**
