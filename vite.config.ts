@@ -72,10 +72,10 @@ function chunksOf(shell: ReturnType<typeof shellChunk>) {
     alongside: ['src/shell/AppMenuBar.vue'],
     groups: {
       account: [
-        'src/account/AppLogin.vue',
-        'src/account/AppRegister.vue',
+        'src/account/sign-in/AppLogin.vue',
+        'src/account/sign-in/AppRegister.vue',
         'src/account/social/OauthRegister.vue',
-        'src/account/AppVerifyOtp.vue',
+        'src/account/sign-in/AppVerifyOtp.vue',
         'src/account/area/AccountView.vue',
         'src/account/area/AccountHome.vue',
         'src/account/details/AppUpdateProfile.vue',
