@@ -8,16 +8,16 @@ import prettier from 'eslint-config-prettier'
 // navigation, error pages). A piece two areas need moves down to components/ (or core/ when it
 // has no template). Each folder below lists what it may not reach, for static imports and for
 // lazy `import()` alike.
-const AREAS = ['menu', 'checkout', 'orders', 'account', 'content', 'game']
+const AREAS = ['menu', 'cart', 'checkout', 'orders', 'account', 'content', 'game']
 const UPPER = {
   core: ['widgets', 'components', ...AREAS, 'shell'],
   widgets: ['components', ...AREAS, 'shell'],
   components: [...AREAS, 'shell'],
   area: ['shell'],
 }
-// A page, in its area's folder or in components/ (the cart page), is wrapped in a layout and the
-// product page opened on its own draws the layouts' overlays: those are the shell's only parts
-// anything below it may import (a folder is let through before what is in it, as in .gitignore).
+// A page, in its area's folder, is wrapped in a layout and the product page opened on its own
+// draws the layouts' overlays: those are the shell's only parts an area may import (a folder is
+// let through before what is in it, as in .gitignore).
 const PAGE_FRAME = [
   '!@/shell/layouts/',
   '!@/shell/layouts/**',
@@ -54,9 +54,7 @@ const layering = [
     rules: { 'no-restricted-syntax': 'off' },
   },
   layerRules('widgets', UPPER.widgets, 'A shared widget imports only the core and other widgets.'),
-  layerRules('components', UPPER.components, 'A shared component imports no area, and of the shell only the layouts that frame a page.', {
-    allowPageFrame: true,
-  }),
+  layerRules('components', UPPER.components, 'A shared component imports no area and no shell file.'),
   ...AREAS.map((area) =>
     layerRules(
       area,

@@ -50,7 +50,7 @@ function chunksOf(shell: ReturnType<typeof shellChunk>) {
         'src/checkout/AppPaymentPlaceOrder.vue',
         'src/checkout/checkoutGuards.ts',
         'src/core/controllers/checkoutChecks.ts',
-        'src/core/stores/cartPaymentActions.ts',
+        'src/core/stores/cart/cartPaymentActions.ts',
         'src/components/payment-btn/CheckoutBtn.vue',
         'src/widgets/AppLoadingDots.vue',
         'src/shell/header/AppHeaderAccount.vue',
@@ -61,7 +61,7 @@ function chunksOf(shell: ReturnType<typeof shellChunk>) {
     start: [
       'src/core/stores/customer.ts',
       'src/core/stores/product.ts',
-      'src/core/stores/cartActions.ts',
+      'src/core/stores/cart/cartActions.ts',
       'src/core/controllers/SessionController.ts',
       'src/core/controllers/ScheduleController.ts',
       'src/core/constants/dictionary.ts',
@@ -72,10 +72,10 @@ function chunksOf(shell: ReturnType<typeof shellChunk>) {
     alongside: ['src/shell/AppMenuBar.vue'],
     groups: {
       account: [
-        'src/account/AppLogin.vue',
-        'src/account/AppRegister.vue',
+        'src/account/sign-in/AppLogin.vue',
+        'src/account/sign-in/AppRegister.vue',
         'src/account/social/OauthRegister.vue',
-        'src/account/AppVerifyOtp.vue',
+        'src/account/sign-in/AppVerifyOtp.vue',
         'src/account/area/AccountView.vue',
         'src/account/area/AccountHome.vue',
         'src/account/details/AppUpdateProfile.vue',

@@ -71,7 +71,7 @@ test('a guest’s first page fetches no sign-in code, and a signed-in tab is gre
   page,
   backend,
 }) => {
-  const files = builtFiles(['src/core/stores/customerActions.ts', 'src/core/stores/userActions.ts'])
+  const files = builtFiles(['src/core/stores/customer/customerActions.ts', 'src/core/stores/user/userActions.ts'])
   const signInCode = () =>
     page.evaluate(
       (files) =>

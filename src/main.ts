@@ -11,7 +11,7 @@ import { bootConfiguration, exposeTestHooks } from '@/core/boot'
 import { reportError } from '@/core/platform/errors'
 import { EventBus } from '@/core/platform/eventBus'
 import { globalProperties } from '@/core/globalProperties'
-import { keptBasketId, loadCartStore, withCart } from '@/core/stores/cartGlance'
+import { keptBasketId, loadCartStore, withCart } from '@/core/stores/cart/cartGlance'
 
 async function start() {
   const app = createApp(App)

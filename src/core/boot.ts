@@ -10,8 +10,8 @@ import { loadFeatureFlags } from '@/core/platform/featureFlags'
 import { loadContentCards } from '@/core/platform/contentCards'
 import { linkEngagementUser } from '@/core/platform/engagementLink'
 
-import { prepareSessionRestore, restoreSignIn } from '@/core/stores/customerGlance'
-import { keptBasketId, withCart } from '@/core/stores/cartGlance'
+import { prepareSessionRestore, restoreSignIn } from '@/core/stores/customer/customerGlance'
+import { keptBasketId, withCart } from '@/core/stores/cart/cartGlance'
 
 let testShell: TestShellHooks | null = null
 

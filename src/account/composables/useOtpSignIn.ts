@@ -4,7 +4,7 @@ import { RouteNames } from '@/core/constants/routes'
 import { useCustomerStore, type CustomerStore } from '@/core/stores/customer'
 import { executeRecaptcha } from '@/core/composables/useRecaptcha'
 import type { AuthDetails, OtpReply, OtpRequest, OtpValidation, SignInReply } from '@/core/records/customer'
-import { carriedQuery } from '../signInRoute'
+import { carriedQuery } from '../sign-in/signInRoute'
 
 export type SignInOutcome = 'signed-in' | 'register'
 

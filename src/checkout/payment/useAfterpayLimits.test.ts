@@ -21,7 +21,7 @@ function mountPanel(total: number) {
 
 // The cart's payment steps load on first use: loaded once here, each press settles within a flush.
 beforeAll(async () => {
-  await import('@/core/stores/cartPaymentActions')
+  await import('@/core/stores/cart/cartPaymentActions')
 })
 
 beforeEach(() => {

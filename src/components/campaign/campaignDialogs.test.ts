@@ -8,9 +8,9 @@ import { checkCampaignMinimumSpend } from '@/core/controllers/checkoutChecks'
 import { incrementCustomUserAttribute } from '@/core/platform/engagementAttributes'
 import { useCampaignStore } from '@/core/stores/campaign'
 import type { OrderDetails } from '@/core/records/order'
-import QuillonMayhemModal from './QuillonMayhem/QuillonMayhemModal.vue'
-import MovieCampaign from './MovieCampaign/MovieCampaign.vue'
-import AppFizzoraCampaignModal from './FizzoraCampaign/AppFizzoraCampaignModal.vue'
+import QuillonMayhemModal from './quillon-mayhem/QuillonMayhemModal.vue'
+import MovieCampaign from './movie-campaign/MovieCampaign.vue'
+import AppFizzoraCampaignModal from './fizzora-campaign/AppFizzoraCampaignModal.vue'
 
 vi.mock('@/core/platform/engagementAttributes', () => ({ incrementCustomUserAttribute: vi.fn() }))
 vi.mock('@/core/controllers/ContentController', () => ({ ContentController: { getCampaignBySlug: vi.fn() } }))

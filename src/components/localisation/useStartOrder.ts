@@ -1,5 +1,5 @@
 import { computed, nextTick } from 'vue'
-import { cartGlance } from '@/core/stores/cartGlance'
+import { cartGlance } from '@/core/stores/cart/cartGlance'
 import { useLocalisationStore } from '@/core/stores/localisation'
 import { useDisposition } from '@/core/composables/useDisposition'
 

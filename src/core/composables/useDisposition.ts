@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { formatOrderDueAt } from '@/core/helpers/session'
-import { cartGlance } from '@/core/stores/cartGlance'
-import { loadedStoreState } from '@/core/stores/loadedState'
+import { cartGlance } from '@/core/stores/cart/cartGlance'
+import { loadedStoreState } from '@/core/helpers/loadedState'
 import type { PromiseTimeAutomation } from '@/core/records/store'
 import type { StoreLocatorStore } from '@/core/stores/store-locator'
 

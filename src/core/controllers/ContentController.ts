@@ -1,7 +1,7 @@
 import { ContentApi, contentPath } from '@/core/api/content'
 import { useCacheStore, FILTER_ICONS, type EntryType } from '@/core/stores/cache'
 import { useContentStore } from '@/core/stores/content'
-import { cartGlance } from '@/core/stores/cartGlance'
+import { cartGlance } from '@/core/stores/cart/cartGlance'
 import { AppConstants } from '@/core/constants/app'
 import { contentExpiry, isCacheExpired } from '@/core/helpers/cache'
 import { footerColumns } from '@/core/helpers/content'

@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { loadCustomerStore } from '@/core/stores/customerGlance'
+import { loadCustomerStore } from '@/core/stores/customer/customerGlance'
 import { RouteNames } from '@/core/constants/routes'
 
 /** Resolves once the sign-in kept from an earlier start has been checked. */

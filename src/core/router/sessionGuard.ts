@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { loadCartStore } from '@/core/stores/cartGlance'
+import { loadCartStore } from '@/core/stores/cart/cartGlance'
 import { useDiscoverStore } from '@/core/stores/discover'
 import { RouteNames } from '@/core/constants/routes'
 

@@ -16,8 +16,17 @@ import { useCacheStore } from '@/core/stores/cache'
 import { useStoreLocatorStore } from '@/core/stores/store-locator'
 import { PAYPAL_METHOD_ID, paymentTypeId } from '@/core/helpers/paymentTypeId'
 import { addressLine, shortAddressLine } from '@/core/helpers/address'
-import { editKey, withQuantities, type QuantityEdit } from './quantityEdits'
-import { allLines, emptyBasket, hasSession, isBasketId, lineCount, shownBasketTotal, shownItemCount, type PendingAdd } from './cartGlance'
+import { editKey, withQuantities, type QuantityEdit } from './cart/quantityEdits'
+import {
+  allLines,
+  emptyBasket,
+  hasSession,
+  isBasketId,
+  lineCount,
+  shownBasketTotal,
+  shownItemCount,
+  type PendingAdd,
+} from './cart/cartGlance'
 import type {
   Basket,
   BasketDiscount,
@@ -103,9 +112,9 @@ export function isGoneBasketError(error: unknown): boolean {
 }
 
 // The payment steps load with the first of them, not with the first page.
-const paymentActions = loadOnce(() => import('./cartPaymentActions'))
+const paymentActions = loadOnce(() => import('./cart/cartPaymentActions'))
 // So do the ordering-session requests and the voucher removal: the first page only reads the basket.
-const cartActions = loadOnce(() => import('./cartActions'))
+const cartActions = loadOnce(() => import('./cart/cartActions'))
 type CartActions = Awaited<ReturnType<typeof cartActions>>
 
 /**

@@ -13,7 +13,7 @@ import { setAppRouter } from '@/core/router/appRouter'
 import { recordRoute, resetRouteHistory } from '@/core/router/history'
 import { currentEngagementCustomer } from '@/core/platform/engagementUser'
 import { capacitorBridge, setBridge, type SecureStoreApi } from '@/core/platform/bridge'
-import * as customerActions from './customerActions'
+import * as customerActions from './customer/customerActions'
 import type { CustomerProfile } from '@/core/records/customer'
 
 vi.mock('@/core/api/customer', () => ({
@@ -50,8 +50,8 @@ vi.mock('@/core/api/customer', () => ({
   ),
 }))
 
-vi.mock('./customerActions', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./customerActions')>()
+vi.mock('./customer/customerActions', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./customer/customerActions')>()
   return { ...actual, restoreKeptSession: vi.fn(actual.restoreKeptSession) }
 })
 

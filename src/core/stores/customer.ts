@@ -6,7 +6,7 @@ import { UiController } from '@/core/controllers/UiController'
 import { useContentCardsStore } from '@/core/stores/content-cards'
 import { EventBus } from '@/core/platform/eventBus'
 import { setEngagementCustomer } from '@/core/platform/engagementUser'
-import { mayHoldKeptSession } from './customerGlance'
+import { mayHoldKeptSession } from './customer/customerGlance'
 import type {
   AppDealClaim,
   AppDealReward,
@@ -64,7 +64,7 @@ export function customerErrorMessage(error: unknown): string {
  * The calls to the customer service (and the app lock, the token vault and the sign-in
  * navigation behind them) load on first use: a guest's first page needs none of them.
  */
-const customerActions = loadOnce(() => import('./customerActions'))
+const customerActions = loadOnce(() => import('./customer/customerActions'))
 type CustomerActions = Awaited<ReturnType<typeof customerActions>>
 
 /** The calls callers do not wait for never reject: code that could not be loaded is answered like a failed call. */

@@ -4,7 +4,7 @@ import { NO_USER_ID, isValidUserId } from '@/core/helpers/userId'
 import type { CampaignEntryReply, CampaignFormEntry, OptOutByEmail, OptOutByMobile, PrizeReply, PrizeRequest } from '@/core/records/user'
 
 /* The calls to the marketing service load on first use: the first page only names the user. */
-const userActions = loadOnce(() => import('./userActions'))
+const userActions = loadOnce(() => import('./user/userActions'))
 
 /** The engagement service's user: who the marketing events and opt-outs are for. */
 export const useUserStore = defineStore('user', {

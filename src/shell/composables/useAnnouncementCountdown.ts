@@ -1,6 +1,6 @@
 import { computed, nextTick, onMounted, reactive, watch } from 'vue'
 import { useEventBus } from '@/core/composables/useEventBus'
-import { cartGlance } from '@/core/stores/cartGlance'
+import { cartGlance } from '@/core/stores/cart/cartGlance'
 import { useLocalisationStore } from '@/core/stores/localisation'
 
 export interface Announcement {

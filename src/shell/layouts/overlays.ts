@@ -5,7 +5,7 @@ export const AppAlert = defineAsyncComponent(() => import('@/widgets/AppAlert.vu
 export const LocalisationBackdrop = defineAsyncComponent(() => import('@/components/localisation/AppLocalisationBackdrop.vue'))
 export const ContentSplashScreen = defineAsyncComponent(() => import('@/components/content-blocks/ContentSplashScreen.vue'))
 export const LocalisationModal = defineAsyncComponent(() => import('@/components/localisation/LocalisationModal.vue'))
-export const LoginModal = defineAsyncComponent(() => import('@/account/LoginModal.vue'))
+export const LoginModal = defineAsyncComponent(() => import('@/account/sign-in/LoginModal.vue'))
 export const UpsellModal = defineAsyncComponent(() => import('@/components/upsell/AppUpsellModal.vue'))
 export const CartMinimumSpendModal = defineAsyncComponent(() => import('@/components/cart/CartMinimumSpendModal.vue'))
 export const CouponModal = defineAsyncComponent(() => import('@/components/cart/CouponModal.vue'))

@@ -10,8 +10,8 @@ import { useCustomerStore } from '@/core/stores/customer'
 import { useCountdown } from '@/core/composables/useCountdown'
 import { executeRecaptcha, loadRecaptcha } from '@/core/composables/useRecaptcha'
 import { useRouterHelper } from '@/core/composables/useRouterHelper'
-import { applySignInReply, useOtpSignIn } from './composables/useOtpSignIn'
-import { useMaskedContact } from './composables/useMaskedContact'
+import { applySignInReply, useOtpSignIn } from '../composables/useOtpSignIn'
+import { useMaskedContact } from '../composables/useMaskedContact'
 import { carriedQuery } from './signInRoute'
 
 /** Seconds every resend waits before the next. */

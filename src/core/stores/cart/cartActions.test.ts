@@ -21,7 +21,7 @@ const SESSION = { storeInfo: { storeId: 'ZST001' }, serviceType: 'Delivery', ord
 async function freshCart() {
   vi.resetModules()
   loads.count = 0
-  const cart = await import('./cart')
+  const cart = await import('../cart')
   setActivePinia(createPinia())
   const basket = (fields: Partial<Basket> = {}): Basket => ({ ...cart.emptyBasket(), basketId: 'b-1', ...SESSION, ...fields })
   return { ...cart, basket }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { loadedStoreState } from './loadedState'
-import { useOrderStore } from './order'
+import { useOrderStore } from '@/core/stores/order'
 
 describe('a store read without its code', () => {
   it('is null until a screen starts the store, then follows its state', () => {

@@ -17,7 +17,7 @@ import {
   noCallCenter,
   type CustomerStore,
   type EmailLinkReply,
-} from './customer'
+} from '../customer'
 import type {
   AppDealClaim,
   AppDealReward,

@@ -7,7 +7,7 @@ import { HttpError } from '@/core/api/http'
 import { useCustomerStore } from '@/core/stores/customer'
 import type { OrderInfo, PaymentInfo } from '@/core/records/payment'
 import type { OrderCustomerInfo } from '@/core/records/checkout'
-import { BASKET_TOTAL_CHANGED, type CartStore } from './cart'
+import { BASKET_TOTAL_CHANGED, type CartStore } from '../cart'
 
 /*
  * The cart store's payment and order steps: provider sessions, card tokens, payer

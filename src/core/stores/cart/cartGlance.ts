@@ -4,9 +4,9 @@ import { shortAddressLine } from '@/core/helpers/address'
 import { BasketServiceType } from '@/core/constants/session'
 import { storage } from '@/core/platform/storage'
 import { StorageKeys } from '@/core/constants/storage'
-import { loadedStoreState } from './loadedState'
+import { loadedStoreState } from '@/core/helpers/loadedState'
 import type { Basket, StoredBasketItem } from '@/core/records/basket'
-import type { CartStore } from './cart'
+import type { CartStore } from '../cart'
 
 /*
  * What the header, the layouts and the home page show of the basket, read without the
@@ -122,7 +122,7 @@ export const cartGlance = {
   },
 }
 
-const cartModule = loadOnce(() => import('./cart'))
+const cartModule = loadOnce(() => import('../cart'))
 
 /** The cart store itself, its code loaded on first use, for a change of the basket. */
 export async function loadCartStore(): Promise<CartStore> {

@@ -2,10 +2,10 @@ import { loadOnce } from '@/core/helpers/loadOnce'
 import { StorageKeys } from '@/core/constants/storage'
 import { hasSecureStorage } from '@/core/platform/currentPlatform'
 import { sessionStore } from '@/core/platform/storage'
-import { useContentCardsStore } from './content-cards'
-import { loadedStoreState } from './loadedState'
+import { useContentCardsStore } from '../content-cards'
+import { loadedStoreState } from '@/core/helpers/loadedState'
 import type { CallCenterState } from '@/core/records/customer'
-import type { CustomerStore } from './customer'
+import type { CustomerStore } from '../customer'
 
 /*
  * What the header, the layouts and the home page show of the customer, read without the
@@ -47,7 +47,7 @@ export const customerGlance = {
   },
 }
 
-const customerModule = loadOnce(() => import('./customer'))
+const customerModule = loadOnce(() => import('../customer'))
 
 /** The customer store itself, its code loaded on first use. */
 export async function loadCustomerStore(): Promise<CustomerStore> {

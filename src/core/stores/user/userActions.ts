@@ -4,7 +4,7 @@ import { HttpError } from '@/core/api/http'
 import { withAllowedSteering } from '@/core/helpers/prizeSteering'
 import { isValidUserId } from '@/core/helpers/userId'
 import type { CampaignEntryReply, CampaignFormEntry, OptOutByEmail, OptOutByMobile, PrizeReply, PrizeRequest } from '@/core/records/user'
-import type { UserStore } from './user'
+import type { UserStore } from '../user'
 
 /*
  * The user store's calls to the marketing service: campaign entries, the instant-win

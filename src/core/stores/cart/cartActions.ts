@@ -1,7 +1,7 @@
 import { BasketApi } from '@/core/api/basket'
 import { SessionApi } from '@/core/api/session'
 import type { RemoveVoucherReply } from '@/core/records/basket'
-import type { CartStore } from './cart'
+import type { CartStore } from '../cart'
 
 /*
  * The cart store's ordering-session requests and the cart-level voucher removal. The

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { computed } from 'vue'
 import { StorageKeys } from '@/core/constants/storage'
 import { customerGlance, loadCustomerStore } from './customerGlance'
-import { useContentCardsStore } from './content-cards'
+import { useContentCardsStore } from '../content-cards'
 
 beforeEach(() => {
   setActivePinia(createPinia())
