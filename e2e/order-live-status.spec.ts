@@ -91,6 +91,8 @@ test('an open delivery order moves from "Confirmed" to "Enroute" without a reloa
   for (let i = 0; i < 3; i += 1) {
     await page.getByRole('button', { name: 'Zoom Out' }).click()
     await page.clock.runFor(400)
+    // The zoom's animation has ended before the next press.
+    await expect(map.locator('.leaflet-zoom-anim')).toHaveCount(0)
   }
   const storeMarker = map.getByRole('button', { name: 'Store', exact: true })
   await expect(storeMarker).toBeInViewport()

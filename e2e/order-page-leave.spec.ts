@@ -28,5 +28,6 @@ test('a customer who leaves a just-placed order’s page at once is not pulled b
   // The completion ends: a fresh, empty basket; and the customer stays where they went.
   await expect.poll(() => withApp<number>(page, (store) => store('cart').basket.basketItems.length)).toBe(0)
   await page.clock.runFor(10_000)
+  await expect(page.getByRole('heading', { name: 'Track Your Order' })).toBeVisible()
   expect(new URL(page.url()).pathname).toBe('/track-order')
 })
